@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ble, PlatformException, type MethodChannel } from './ble_plugin';
+
+interface Call {
+  method: string;
+  args: Record<string, unknown> | undefined;
+}
+
+/** Records every call; answers from `answers` or rejects with `failure`. */
+class RecordingChannel implements MethodChannel {
+  readonly calls: Call[] = [];
+  failure: unknown = undefined;
+  answers: Record<string, unknown> = {};
+  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    this.calls.push({ method, args });
+    return this.failure === undefined ? Promise.resolve(this.answers[method]) : Promise.reject(this.failure);
+  }
+}
+
+const W = Array.from({ length: 13 }, (_, i) => `F${i.toString(16).toUpperCase().padStart(3, '0')}`);
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let channel: RecordingChannel;
+const original = Ble.channel;
+beforeEach(() => {
+  channel = new RecordingChannel();
+  Ble.channel = channel;
+});
+afterEach(() => {
+  Ble.channel = original;
+});
+
+describe('Ble broadcasts', () => {
+  it.each([
+    ['blevbLampOnOff', () => Ble.blevbLampOnOff(128, 0x0abcdef, 3, true, W), { flag: true }, 2000],
+    ['blevbBinding', () => Ble.blevbBinding(128, 0x0abcdef, 3, false, W), { flag: false }, 4000],
+    ['blevbAidOnOff', () => Ble.blevbAidOnOff(128, 0x0abcdef, 3, false, W), { flag: false }, 2000],
+    ['blevbRgbOnOff', () => Ble.blevbRGBOnOff(128, 0x0abcdef, 3, 1, W), { opened: 1 }, 2000],
+    ['blevbRgbAuto', () => Ble.blevbRgbAuto(128, 0x0abcdef, 3, true, W), { flag: true }, 2000],
+    ['blevbDimmingNight', () => Ble.blevbDimmingNight(128, 0x0abcdef, 3, W), {}, 2000],
+    ['blevbDimming', () => Ble.blevbDimming(128, 0x0abcdef, 3, 255, 51, W), { var3: 255, var4: 51 }, 2000],
+    ['blevbRgbSwitch', () => Ble.blevbRgbSwitch(128, 0x0abcdef, 3, 25, 0, 7, W), { var3: 25, var4: 0, var5: 7 }, 2000],
+    ['blevbTimingClose', () => Ble.blevbTimingClose(128, 0x0abcdef, 3, 300, W), { var3: 300 }, 2000],
+  ])('%s sends its argument map in order', (method, send, own, duration) => {
+    const result: unknown = send();
+    expect(result).toBeUndefined();
+    expect(channel.calls).toHaveLength(1);
+    const call = channel.calls[0]!;
+    expect(call.method).toBe(method);
+    // Key order is part of the message the native side decodes.
+    const expected = { type: 256, var1: 0x0abcdef, var2: 3, ...own, data: W, duration };
+    expect(Object.entries(call.args ?? {})).toEqual(Object.entries(expected));
+  });
+
+  it('logs a platform error as one line and tells the caller nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    channel.failure = new PlatformException('ADVERTISE_FAILED', 'too many advertisers');
+    expect(() => Ble.blevbLampOnOff(128, 1, 1, true, W)).not.toThrow();
+    await flush();
+    expect(log.mock.calls).toEqual([['发送广播异常信息：ADVERTISE_FAILED,too many advertisers']]);
+  });
+});
+
+describe('Ble requests', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('isOn yields the native answer %s', async (answer, expected) => {
+    channel.answers.isOn = answer;
+    await expect(Ble.isOn()).resolves.toBe(expected);
+    expect(channel.calls).toEqual([{ method: 'isOn', args: undefined }]);
+  });
+
+  it('isOn and launch pass errors on to the caller', async () => {
+    channel.failure = new PlatformException('E', 'no adapter');
+    await expect(Ble.isOn()).rejects.toBeInstanceOf(PlatformException);
+    await expect(Ble.launch({ androidAppId: 'x' })).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('open yields the native answer, or false with one line after a platform error', async () => {
+    channel.answers.open = true;
+    await expect(Ble.open()).resolves.toBe(true);
+
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    channel.failure = new PlatformException('DENIED', 'user refused');
+    await expect(Ble.open()).resolves.toBe(false);
+    expect(log.mock.calls).toEqual([['打开蓝牙异常信息：DENIED,user refused']]);
+  });
+
+  it.each([
+    [{}, { android_id: null, ios_id: null, write_review: true }],
+    [{ androidAppId: 'app.id' }, { android_id: 'app.id', ios_id: null, write_review: true }],
+    [{ iOSAppId: '123456', writeReview: false }, { android_id: null, ios_id: '123456', write_review: false }],
+  ])('launch(%j) sends the store ids', async (options, expected) => {
+    await Ble.launch(options);
+    expect(channel.calls).toEqual([{ method: 'launch', args: expected }]);
+  });
+});

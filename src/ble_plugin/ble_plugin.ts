@@ -1,0 +1,116 @@
+/**
+ * The app's side of the "ble_plugin" channel: asks the native advertiser to
+ * broadcast prepared payload words, and asks about the Bluetooth switch and
+ * the store page. Broadcasts are fire-and-forget; nothing comes back from a lamp.
+ */
+
+export interface MethodChannel {
+  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** An error reported by the native side: a code and a message. */
+export class PlatformException extends Error {
+  readonly code: string;
+
+  constructor(code: string, message = '') {
+    super(message);
+    this.name = 'PlatformException';
+    this.code = code;
+  }
+}
+
+/** Loaded on first use so that this module stays free of Capacitor. */
+const defaultChannel: MethodChannel = {
+  invokeMethod: (method, args) => import('./plugin_channel').then((m) => m.pluginChannel.invokeMethod(method, args)),
+};
+
+const TYPE = 256;
+const DURATION = 2000;
+/** Binding needs the lamp to hear it inside its 5 s power-on window, so it runs longer. */
+const BINDING_DURATION = 4000;
+
+export interface LaunchArguments {
+  androidAppId?: string | null;
+  iOSAppId?: string | null;
+  writeReview?: boolean;
+}
+
+export class Ble {
+  static channel: MethodChannel = defaultChannel;
+
+  // The first argument of each broadcast is not transmitted; callers pass 128.
+
+  static blevbLampOnOff(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
+    Ble.broadcast('blevbLampOnOff', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+  }
+
+  static blevbBinding(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
+    Ble.broadcast('blevbBinding', { type: TYPE, var1, var2, flag, data, duration: BINDING_DURATION });
+  }
+
+  static blevbAidOnOff(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
+    Ble.broadcast('blevbAidOnOff', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+  }
+
+  /** Sent as "blevbRgbOnOff": that is the native method's name. */
+  static blevbRGBOnOff(_type: number, var1: number, var2: number, opened: number, data: string[]): void {
+    Ble.broadcast('blevbRgbOnOff', { type: TYPE, var1, var2, opened, data, duration: DURATION });
+  }
+
+  static blevbRgbAuto(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
+    Ble.broadcast('blevbRgbAuto', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+  }
+
+  static blevbDimmingNight(_type: number, var1: number, var2: number, data: string[]): void {
+    Ble.broadcast('blevbDimmingNight', { type: TYPE, var1, var2, data, duration: DURATION });
+  }
+
+  static blevbDimming(_type: number, var1: number, var2: number, var3: number, var4: number, data: string[]): void {
+    Ble.broadcast('blevbDimming', { type: TYPE, var1, var2, var3, var4, data, duration: DURATION });
+  }
+
+  static blevbRgbSwitch(
+    _type: number,
+    var1: number,
+    var2: number,
+    var3: number,
+    var4: number,
+    var5: number,
+    data: string[],
+  ): void {
+    Ble.broadcast('blevbRgbSwitch', { type: TYPE, var1, var2, var3, var4, var5, data, duration: DURATION });
+  }
+
+  static blevbTimingClose(_type: number, var1: number, var2: number, var3: number, data: string[]): void {
+    Ble.broadcast('blevbTimingClose', { type: TYPE, var1, var2, var3, data, duration: DURATION });
+  }
+
+  /** Whether Bluetooth is switched on; errors reach the caller. */
+  static async isOn(): Promise<boolean> {
+    return (await Ble.channel.invokeMethod('isOn')) === true;
+  }
+
+  /** Asks the system to switch Bluetooth on; false when the platform refuses. */
+  static async open(): Promise<boolean> {
+    try {
+      return (await Ble.channel.invokeMethod('open')) === true;
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      console.log(`打开蓝牙异常信息：${error.code},${error.message}`);
+      return false;
+    }
+  }
+
+  /** Opens the app's store page; errors reach the caller. */
+  static async launch({ androidAppId = null, iOSAppId = null, writeReview = true }: LaunchArguments = {}): Promise<void> {
+    await Ble.channel.invokeMethod('launch', { android_id: androidAppId, ios_id: iOSAppId, write_review: writeReview });
+  }
+
+  /** Starts the call and returns at once; a platform error is logged and goes no further. */
+  private static broadcast(method: string, args: Record<string, unknown>): void {
+    Ble.channel.invokeMethod(method, args).catch((error: unknown) => {
+      if (!(error instanceof PlatformException)) throw error;
+      console.log(`发送广播异常信息：${error.code},${error.message}`);
+    });
+  }
+}
