@@ -1,0 +1,50 @@
+/** What the app needs to know about the phone. */
+export interface DeviceInfo {
+  /** Phone model, e.g. "Pixel 7" or "iPhone13,4". */
+  model: string;
+  /** The name the user gave the device (iOS); the model where there is none. */
+  name: string;
+  /** Operating-system version (the release on Android). */
+  osVersion: string;
+  /** The Android ID on Android, identifierForVendor on iOS, a stored random id on the web. */
+  identifier: string;
+}
+
+export interface DeviceInfoService {
+  read(): Promise<DeviceInfo>;
+}
+
+type DevicePlugin = typeof import('@capacitor/device').Device;
+
+let plugin: Promise<DevicePlugin> | undefined;
+const loadPlugin = (): Promise<DevicePlugin> => (plugin ??= import('@capacitor/device').then((m) => m.Device));
+
+export const capacitorDeviceInfo: DeviceInfoService = {
+  async read() {
+    const device = await loadPlugin();
+    const [info, id] = await Promise.all([device.getInfo(), device.getId()]);
+    return { model: info.model, name: info.name ?? info.model, osVersion: info.osVersion, identifier: id.identifier };
+  },
+};
+
+let current: DeviceInfoService = capacitorDeviceInfo;
+
+export const deviceInfo = {
+  get: (): DeviceInfoService => current,
+  set: (service: DeviceInfoService): void => {
+    current = service;
+  },
+  reset: (): void => {
+    current = capacitorDeviceInfo;
+  },
+};
+
+/** A fixed answer for tests; counts how often it was asked. */
+export class FakeDeviceInfo implements DeviceInfoService {
+  reads = 0;
+  constructor(readonly info: DeviceInfo = { model: 'Test Phone', name: 'Test Phone', osVersion: '14', identifier: '9774d56d682e549c' }) {}
+  read(): Promise<DeviceInfo> {
+    this.reads++;
+    return Promise.resolve({ ...this.info });
+  }
+}

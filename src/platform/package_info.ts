@@ -1,0 +1,48 @@
+import { Platform } from './platform';
+
+export interface PackageInfo {
+  appName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoService {
+  read(): Promise<PackageInfo>;
+}
+
+/** The web build has no installed package: its name, the build's version (VITE_APP_VERSION) and build 1. */
+export function webPackageInfo(): PackageInfo {
+  // import.meta.env is absent when the module runs outside Vite (benchmarks under tsx).
+  const env = (import.meta as { env?: Record<string, unknown> }).env;
+  const version = env?.['VITE_APP_VERSION'];
+  return { appName: 'Orvane', version: typeof version === 'string' && version !== '' ? version : '1.0.0', buildNumber: '1' };
+}
+
+export const capacitorPackageInfo: PackageInfoService = {
+  async read() {
+    if (Platform.os === 'web') return webPackageInfo();
+    const { App } = await import('@capacitor/app');
+    const info = await App.getInfo();
+    return { appName: info.name, version: info.version, buildNumber: info.build };
+  },
+};
+
+let current: PackageInfoService = capacitorPackageInfo;
+
+export const packageInfo = {
+  get: (): PackageInfoService => current,
+  set: (service: PackageInfoService): void => {
+    current = service;
+  },
+  reset: (): void => {
+    current = capacitorPackageInfo;
+  },
+};
+
+/** A fixed answer for tests. */
+export class FakePackageInfo implements PackageInfoService {
+  constructor(readonly info: PackageInfo = { appName: 'Orvane', version: '1.2.3', buildNumber: '45' }) {}
+  read(): Promise<PackageInfo> {
+    return Promise.resolve({ ...this.info });
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * The key-value preferences store. Every value is a text; numbers and
+ * booleans are written in text form and typed again by the reader (SpUtil).
+ * The default goes through Capacitor Preferences, whose web implementation
+ * keeps the values in localStorage.
+ */
+export interface PreferencesStore {
+  /** The stored text, or undefined when the key was never written or was removed. */
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+type PreferencesPlugin = typeof import('@capacitor/preferences').Preferences;
+
+let plugin: Promise<PreferencesPlugin> | undefined;
+// Loaded on first use so that nothing touches Capacitor before the store is needed.
+const loadPlugin = (): Promise<PreferencesPlugin> => (plugin ??= import('@capacitor/preferences').then((m) => m.Preferences));
+
+export const capacitorPreferences: PreferencesStore = {
+  async getString(key) {
+    const { value } = await (await loadPlugin()).get({ key });
+    return value ?? undefined;
+  },
+  async setString(key, value) {
+    await (await loadPlugin()).set({ key, value });
+  },
+  async remove(key) {
+    await (await loadPlugin()).remove({ key });
+  },
+};
+
+let current: PreferencesStore = capacitorPreferences;
+
+export const preferences = {
+  get: (): PreferencesStore => current,
+  set: (store: PreferencesStore): void => {
+    current = store;
+  },
+  reset: (): void => {
+    current = capacitorPreferences;
+  },
+};
+
+export type PreferencesWrite = { key: string; value: string | undefined };
+
+/**
+ * An in-memory store for tests and benchmarks. It records every write in
+ * order (`value` undefined for a removal); `failWrites` makes writes reject
+ * the way a full or broken store would, leaving the values untouched.
+ */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values: Map<string, string>;
+  readonly writes: PreferencesWrite[] = [];
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  getString(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.values.get(key));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('QuotaExceededError: the store is full'));
+    this.values.set(key, value);
+    this.writes.push({ key, value });
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('QuotaExceededError: the store is full'));
+    this.values.delete(key);
+    this.writes.push({ key, value: undefined });
+    return Promise.resolve();
+  }
+}

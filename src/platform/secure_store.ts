@@ -1,0 +1,52 @@
+/** The platform's secure key-value store (the iOS keychain); the app keeps only the controller UUID there. */
+export interface SecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+}
+
+type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
+
+let plugin: Promise<SecureStoragePlugin> | undefined;
+const loadPlugin = (): Promise<SecureStoragePlugin> =>
+  (plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage));
+
+export const keychainStore: SecureStore = {
+  async get(key) {
+    return (await (await loadPlugin()).getItem(key)) ?? undefined;
+  },
+  async set(key, value) {
+    await (await loadPlugin()).setItem(key, value);
+  },
+};
+
+let current: SecureStore = keychainStore;
+
+export const secureStore = {
+  get: (): SecureStore => current,
+  set: (store: SecureStore): void => {
+    current = store;
+  },
+  reset: (): void => {
+    current = keychainStore;
+  },
+};
+
+/** An in-memory secure store for tests; records every write. */
+export class MemorySecureStore implements SecureStore {
+  readonly values: Map<string, string>;
+  readonly writes: { key: string; value: string }[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  get(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.values.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    this.writes.push({ key, value });
+    return Promise.resolve();
+  }
+}
