@@ -1,0 +1,185 @@
+import { Global } from './global';
+import { Device } from '../model/device';
+import type { DeviceLite } from '../model/device_lite';
+import type { Home } from '../model/home';
+import { asList, decodeJson } from '../model/json_read';
+import { SceneMode } from '../model/scene_mode';
+import { preferences, type PreferencesStore } from '../platform/preferences';
+
+export const SP_HOMES = 'homes';
+export const SP_DEVICE_PREFIX = 'device_';
+export const SP_APP_LANGUAGE = 'app_language';
+export const SP_CUSTOM_SCENE = 'customScene';
+export const SP_IS_FIRST = 'is_first';
+export const SP_LAMP_BACKGROUND = 'lamp_background';
+export const SP_BUTTON_EXPLAIN = 'button_explain';
+export const SP_VIBRATOR_OPENED = 'vibrator_opened';
+export const SP_UUID = 'UUID';
+
+export type LogLine = (line: string) => void;
+
+/** One line for the debug log: a platform error as "code,message", anything else by its message. */
+export function describeError(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    if (code !== undefined && code !== null) return `${String(code)},${String(message)}`;
+    if (typeof message === 'string') return message;
+  }
+  return String(error);
+}
+
+const LAMP_BACKGROUNDS = 7;
+
+/**
+ * Everything that must survive a restart goes through here. Nothing is
+ * cached: each operation waits for the one shared store and reads or writes
+ * one key.
+ *
+ * A stored value that cannot be read is logged and treated as absent; its
+ * text stays stored until the key is next written. A failed write is logged
+ * and never rejects, so no caller has to guard its fire-and-forget stores.
+ * Writers resolve once the write has settled.
+ */
+export class SpUtil {
+  private static _spFuture: Promise<PreferencesStore> | undefined;
+
+  static log: LogLine = (line) => console.debug(line);
+
+  /** The one shared store, obtained on first use. */
+  static get spFuture(): Promise<PreferencesStore> {
+    return (SpUtil._spFuture ??= Promise.resolve(preferences.get()));
+  }
+
+  /** Works on the given store from now on; without one, the default store is taken again on next use. */
+  static use(store?: PreferencesStore): void {
+    SpUtil._spFuture = store ? Promise.resolve(store) : undefined;
+  }
+
+  private static async read(key: string): Promise<string | undefined> {
+    return (await SpUtil.spFuture).getString(key);
+  }
+
+  /** Writes `value` (removes the key when undefined); answers whether the store took it. */
+  static async write(key: string, value: string | undefined): Promise<boolean> {
+    try {
+      const sp = await SpUtil.spFuture;
+      await (value === undefined ? sp.remove(key) : sp.setString(key, value));
+      return true;
+    } catch (error) {
+      SpUtil.log(`storing "${key}" failed: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  private static unreadable(key: string, error: unknown): void {
+    SpUtil.log(`unreadable stored "${key}", using the default: ${describeError(error)}`);
+  }
+
+  static getHomeData(): Promise<string | undefined> {
+    return SpUtil.read(SP_HOMES);
+  }
+
+  static async saveHomes2Sp(homes: Home[]): Promise<void> {
+    await SpUtil.write(SP_HOMES, JSON.stringify(homes.map((h) => h.toJson())));
+  }
+
+  /** The stored state of this lamp or group, or its default state (which is not stored). */
+  static async getDevice(entry: DeviceLite): Promise<Device> {
+    const key = SP_DEVICE_PREFIX + entry.id;
+    const text = await SpUtil.read(key);
+    if (text) {
+      try {
+        return Device.fromJson(decodeJson(text, key));
+      } catch (error) {
+        SpUtil.unreadable(key, error);
+      }
+    }
+    return Device.defaultFor(entry);
+  }
+
+  static async saveDevice2Sp(device: Device): Promise<void> {
+    await SpUtil.write(SP_DEVICE_PREFIX + device.id, JSON.stringify(device.toJson()));
+  }
+
+  static async deleteDevice(id: number): Promise<void> {
+    const sp = await SpUtil.spFuture;
+    // Removing a key that was never stored is not a write.
+    if ((await sp.getString(SP_DEVICE_PREFIX + id)) === undefined) return;
+    await SpUtil.write(SP_DEVICE_PREFIX + id, undefined);
+  }
+
+  static getLocalFromSp(): Promise<string | undefined> {
+    return SpUtil.read(SP_APP_LANGUAGE);
+  }
+
+  static async saveLocal2SP(value: string): Promise<void> {
+    await SpUtil.write(SP_APP_LANGUAGE, value);
+  }
+
+  /** Replaces the contents of `Global.customSceneMode` by the stored scenes, when there are readable ones. */
+  static async initCustomScene(): Promise<true> {
+    const text = await SpUtil.read(SP_CUSTOM_SCENE);
+    if (!text) return true;
+    try {
+      const scenes = asList(decodeJson(text, SP_CUSTOM_SCENE), SP_CUSTOM_SCENE).map((s) => SceneMode.fromJson(s));
+      // The four scene buttons read indexes 0..3.
+      if (scenes.length < 4) throw new Error(`${scenes.length} scenes instead of 4`);
+      Global.customSceneMode.splice(0, Global.customSceneMode.length, ...scenes);
+    } catch (error) {
+      SpUtil.unreadable(SP_CUSTOM_SCENE, error);
+    }
+    return true;
+  }
+
+  static async saveCustomScene2Sp(): Promise<void> {
+    await SpUtil.write(SP_CUSTOM_SCENE, JSON.stringify(Global.customSceneMode.map((s) => s.toJson())));
+  }
+
+  /** True until `saveFirstFlag2Sp` has run once. */
+  static async isFirSt(): Promise<boolean> {
+    return (await SpUtil.read(SP_IS_FIRST)) === undefined;
+  }
+
+  static async saveFirstFlag2Sp(): Promise<void> {
+    await SpUtil.write(SP_IS_FIRST, 'false');
+  }
+
+  static async lampBackgroundFromSP(): Promise<number | undefined> {
+    const text = await SpUtil.read(SP_LAMP_BACKGROUND);
+    if (text === undefined) return undefined;
+    const index = /^\d+$/.test(text.trim()) ? Number(text) : NaN;
+    if (Number.isInteger(index) && index < LAMP_BACKGROUNDS) return index;
+    SpUtil.unreadable(SP_LAMP_BACKGROUND, `not a background index 0..6: ${text.slice(0, 20)}`);
+    return undefined;
+  }
+
+  static async lampBackground2SP(index: number): Promise<void> {
+    await SpUtil.write(SP_LAMP_BACKGROUND, String(index));
+  }
+
+  static buttonExplainFlagFromSP(): Promise<string | undefined> {
+    return SpUtil.read(SP_BUTTON_EXPLAIN);
+  }
+
+  static async saveButtonExplainFlag2SP(): Promise<void> {
+    const flags = Global.buttonExplainToast;
+    if (!flags) {
+      // Start-up has not set the flags yet; writing "null" would make them unreadable next time.
+      SpUtil.log(`"${SP_BUTTON_EXPLAIN}" not stored: no flags yet`);
+      return;
+    }
+    await SpUtil.write(SP_BUTTON_EXPLAIN, JSON.stringify(flags.toJson()));
+  }
+
+  static async vibratorOpenedFromSp(): Promise<boolean | undefined> {
+    const text = await SpUtil.read(SP_VIBRATOR_OPENED);
+    if (text === undefined) return undefined;
+    if (text === 'true' || text === 'false') return text === 'true';
+    SpUtil.unreadable(SP_VIBRATOR_OPENED, `not true or false: ${text.slice(0, 20)}`);
+    return undefined;
+  }
+
+  static async vibratorOpened2SP(value: boolean): Promise<void> {
+    await SpUtil.write(SP_VIBRATOR_OPENED, String(value));
+  }
+}
