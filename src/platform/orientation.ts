@@ -1,0 +1,43 @@
+import { Platform } from './platform';
+
+/** Screen orientation of the phone. The web build has nothing to lock. */
+export interface OrientationService {
+  /** Allows portrait up and portrait down only. */
+  lockPortrait(): Promise<void>;
+}
+
+export const nativeOrientation: OrientationService = {
+  async lockPortrait() {
+    // Loaded on demand so the web bundle does not carry the plugin.
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    // 'portrait' admits both portrait-primary and portrait-secondary.
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+};
+
+export const webOrientation: OrientationService = {
+  lockPortrait: () => Promise.resolve(),
+};
+
+const defaultService = (): OrientationService => (Platform.os === 'web' ? webOrientation : nativeOrientation);
+
+let current: OrientationService | undefined;
+
+export const orientation = {
+  get: (): OrientationService => (current ??= defaultService()),
+  set: (service: OrientationService): void => {
+    current = service;
+  },
+  reset: (): void => {
+    current = undefined;
+  },
+};
+
+/** Records the requests, for tests. */
+export class FakeOrientation implements OrientationService {
+  locks = 0;
+  lockPortrait(): Promise<void> {
+    this.locks++;
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,41 @@
+import { Platform } from './platform';
+
+/** The system status bar above the app. */
+export interface StatusBarService {
+  /** Lets the app draw under a see-through status bar (Android only; elsewhere nothing happens). */
+  makeTransparent(): Promise<void>;
+}
+
+export const androidStatusBar: StatusBarService = {
+  async makeTransparent() {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+  },
+};
+
+export const noStatusBar: StatusBarService = {
+  makeTransparent: () => Promise.resolve(),
+};
+
+const defaultService = (): StatusBarService => (Platform.os === 'android' ? androidStatusBar : noStatusBar);
+
+let current: StatusBarService | undefined;
+
+export const statusBar = {
+  get: (): StatusBarService => (current ??= defaultService()),
+  set: (service: StatusBarService): void => {
+    current = service;
+  },
+  reset: (): void => {
+    current = undefined;
+  },
+};
+
+export class FakeStatusBar implements StatusBarService {
+  transparentCalls = 0;
+  makeTransparent(): Promise<void> {
+    this.transparentCalls++;
+    return Promise.resolve();
+  }
+}
