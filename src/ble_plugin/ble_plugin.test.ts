@@ -39,7 +39,12 @@ describe('Ble broadcasts', () => {
     ['blevbRgbAuto', () => Ble.blevbRgbAuto(128, 0x0abcdef, 3, true, W), { flag: true }, 2000],
     ['blevbDimmingNight', () => Ble.blevbDimmingNight(128, 0x0abcdef, 3, W), {}, 2000],
     ['blevbDimming', () => Ble.blevbDimming(128, 0x0abcdef, 3, 255, 51, W), { var3: 255, var4: 51 }, 2000],
-    ['blevbRgbSwitch', () => Ble.blevbRgbSwitch(128, 0x0abcdef, 3, 25, 0, 7, W), { var3: 25, var4: 0, var5: 7 }, 2000],
+    [
+      'blevbRgbSwitch',
+      () => Ble.blevbRgbSwitch(128, 0x0abcdef, 3, 25, 0, 7, W),
+      { var3: 25, var4: 0, var5: 7 },
+      2000,
+    ],
     ['blevbTimingClose', () => Ble.blevbTimingClose(128, 0x0abcdef, 3, 300, W), { var3: 300 }, 2000],
   ])('%s sends its argument map in order', (method, send, own, duration) => {
     const result: unknown = send();
@@ -90,7 +95,10 @@ describe('Ble requests', () => {
   it.each([
     [{}, { android_id: null, ios_id: null, write_review: true }],
     [{ androidAppId: 'app.id' }, { android_id: 'app.id', ios_id: null, write_review: true }],
-    [{ iOSAppId: '123456', writeReview: false }, { android_id: null, ios_id: '123456', write_review: false }],
+    [
+      { iOSAppId: '123456', writeReview: false },
+      { android_id: null, ios_id: '123456', write_review: false },
+    ],
   ])('launch(%j) sends the store ids', async (options, expected) => {
     await Ble.launch(options);
     expect(channel.calls).toEqual([{ method: 'launch', args: expected }]);

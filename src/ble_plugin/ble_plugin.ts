@@ -21,7 +21,8 @@ export class PlatformException extends Error {
 
 /** Loaded on first use so that this module stays free of Capacitor. */
 const defaultChannel: MethodChannel = {
-  invokeMethod: (method, args) => import('./plugin_channel').then((m) => m.pluginChannel.invokeMethod(method, args)),
+  invokeMethod: (method, args) =>
+    import('./plugin_channel').then((m) => m.pluginChannel.invokeMethod(method, args)),
 };
 
 const TYPE = 256;
@@ -65,7 +66,14 @@ export class Ble {
     Ble.broadcast('blevbDimmingNight', { type: TYPE, var1, var2, data, duration: DURATION });
   }
 
-  static blevbDimming(_type: number, var1: number, var2: number, var3: number, var4: number, data: string[]): void {
+  static blevbDimming(
+    _type: number,
+    var1: number,
+    var2: number,
+    var3: number,
+    var4: number,
+    data: string[],
+  ): void {
     Ble.broadcast('blevbDimming', { type: TYPE, var1, var2, var3, var4, data, duration: DURATION });
   }
 
@@ -102,8 +110,16 @@ export class Ble {
   }
 
   /** Opens the app's store page; errors reach the caller. */
-  static async launch({ androidAppId = null, iOSAppId = null, writeReview = true }: LaunchArguments = {}): Promise<void> {
-    await Ble.channel.invokeMethod('launch', { android_id: androidAppId, ios_id: iOSAppId, write_review: writeReview });
+  static async launch({
+    androidAppId = null,
+    iOSAppId = null,
+    writeReview = true,
+  }: LaunchArguments = {}): Promise<void> {
+    await Ble.channel.invokeMethod('launch', {
+      android_id: androidAppId,
+      ios_id: iOSAppId,
+      write_review: writeReview,
+    });
   }
 
   /** Starts the call and returns at once; a platform error is logged and goes no further. */

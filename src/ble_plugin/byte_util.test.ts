@@ -34,8 +34,12 @@ describe('ByteUtil frame', () => {
     fixRandom(0x3c);
     const payload = ByteUtil.getMessage(1, 0x10, [0x12, 0x30], 5, [0, 0], 0, 0x5a);
 
-    expect(hex(payload)).toBe('77 F8 B6 5F 2B 5E 00 FC 31 51 D0 F2 34 08 24 CB BB FC 17 9F F4 69 F2 82 F2 87');
-    expect(hex(frameOf(payload))).toBe('AA 98 43 AF 0B 46 46 46 10 12 35 00 00 00 01 00 66 3C 00 3C 59 B2 DA 79');
+    expect(hex(payload)).toBe(
+      '77 F8 B6 5F 2B 5E 00 FC 31 51 D0 F2 34 08 24 CB BB FC 17 9F F4 69 F2 82 F2 87',
+    );
+    expect(hex(frameOf(payload))).toBe(
+      'AA 98 43 AF 0B 46 46 46 10 12 35 00 00 00 01 00 66 3C 00 3C 59 B2 DA 79',
+    );
     expect(ByteUtil.bytes2List(payload)).toEqual(
       'F877 5FB6 5E2B FC00 5131 F2D0 0834 CB24 FCBB 9F17 69F4 82F2 87F2'.split(' '),
     );
@@ -53,6 +57,7 @@ describe('ByteUtil frame', () => {
     }
   });
 
+  // prettier-ignore
   it.each([
     // [case, seq, command, address, id, data, extra, src, bytes 8..15]
     ['lamp id 21 keeps its low nibble', 1, 0x10, [0x12, 0x30], 21, [0, 0], 0, 0, [0x10, 0x12, 0x35, 0, 0, 0, 1, 0]],
@@ -116,7 +121,8 @@ describe('ByteUtil CRC-16', () => {
   });
 
   it('agrees with a bit-by-bit CRC on every single byte', () => {
-    for (let b = 0; b < 256; b++) expect(ByteUtil.get_ccitt_crc16([b], 0, 1, 0xffff)).toBe(slowCrc([b], 0xffff));
+    for (let b = 0; b < 256; b++)
+      expect(ByteUtil.get_ccitt_crc16([b], 0, 1, 0xffff)).toBe(slowCrc([b], 0xffff));
   });
 });
 

@@ -26,7 +26,8 @@ const CRC_TABLE: Uint16Array = (() => {
   const table = new Uint16Array(256);
   for (let i = 0; i < 256; i++) {
     let crc = i << 8;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+    for (let bit = 0; bit < 8; bit++)
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
     table[i] = crc;
   }
   return table;
@@ -71,7 +72,10 @@ const WHITENING_37 = whiteningSequence(WHITENING_CHANNEL);
 const PAYLOAD_WHITENING: Uint8Array = WHITENING_37.slice(WHITENING_OFFSET, WHITENING_OFFSET + AIR_LENGTH);
 
 const HEX_DIGITS = '0123456789ABCDEF';
-const BYTE_HEX: readonly string[] = Array.from({ length: 256 }, (_, i) => HEX_DIGITS[i >> 4]! + HEX_DIGITS[i & 15]!);
+const BYTE_HEX: readonly string[] = Array.from(
+  { length: 256 },
+  (_, i) => HEX_DIGITS[i >> 4]! + HEX_DIGITS[i & 15]!,
+);
 
 /** Value of a hexadecimal digit by character code; anything else reads as 15. */
 const HEX_VALUE: Uint8Array = (() => {
@@ -168,7 +172,8 @@ export class ByteUtil {
     out[f + 22] = frameCrc >> 8;
     out[f + 23] = frameCrc;
 
-    for (let i = 0; i < AIR_LENGTH; i++) out[i] = (BIT_REVERSE[out[i] as number] as number) ^ (PAYLOAD_WHITENING[i] as number);
+    for (let i = 0; i < AIR_LENGTH; i++)
+      out[i] = (BIT_REVERSE[out[i] as number] as number) ^ (PAYLOAD_WHITENING[i] as number);
     return out;
   }
 
@@ -195,7 +200,8 @@ export class ByteUtil {
     for (const group of uuid.split('-')) {
       for (let i = 0; i < group.length; i += 4) sum += readHex(group, i, Math.min(i + 4, group.length));
     }
-    const text = ByteUtil.to16String(sum >> 8).toLowerCase() + ' ' + HEX_DIGITS[sum & 0x0f]!.toLowerCase() + '0';
+    const text =
+      ByteUtil.to16String(sum >> 8).toLowerCase() + ' ' + HEX_DIGITS[sum & 0x0f]!.toLowerCase() + '0';
     return ByteUtil.hexStringToByteArray(text);
   }
 
@@ -222,7 +228,13 @@ export class ByteUtil {
    * CRC-16/CCITT-FALSE over at most `length` bytes from `start`; stops at the
    * end of the array rather than reading past it.
    */
-  static get_crc16(table: ArrayLike<number>, bytes: Bytes, start: number, length: number, initial: number): number {
+  static get_crc16(
+    table: ArrayLike<number>,
+    bytes: Bytes,
+    start: number,
+    length: number,
+    initial: number,
+  ): number {
     const from = Math.max(0, start | 0);
     const end = Math.min(from + Math.max(0, Math.min(length, bytes.length)), bytes.length);
     let crc = initial & ByteUtil.USER_MASK;
@@ -252,6 +264,7 @@ export class ByteUtil {
 
 function whiten(bytes: Bytes, offset: number): Uint8Array {
   const out = new Uint8Array(bytes.length);
-  for (let i = 0; i < out.length; i++) out[i] = byteAt(bytes, i) ^ (WHITENING_37[(offset + i) % WHITENING_PERIOD] as number);
+  for (let i = 0; i < out.length; i++)
+    out[i] = byteAt(bytes, i) ^ (WHITENING_37[(offset + i) % WHITENING_PERIOD] as number);
   return out;
 }
