@@ -1,0 +1,42 @@
+import { CapacitorException } from '@capacitor/core';
+import { PlatformException, type MethodChannel } from './ble_plugin';
+import { BlePlugin } from './index';
+
+type PluginMethod = (options?: Record<string, unknown>) => Promise<unknown>;
+
+function asPlatformException(error: unknown): PlatformException | undefined {
+  if (error instanceof PlatformException) return error;
+  if (
+    error instanceof CapacitorException ||
+    (typeof error === 'object' && error !== null && 'code' in error)
+  ) {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    return new PlatformException(
+      code === undefined || code === null ? 'ERROR' : String(code),
+      typeof message === 'string' ? message : '',
+    );
+  }
+  return undefined;
+}
+
+/** A method channel over a Capacitor plugin: plugin[method](args), `{ value }` answers unwrapped, plugin errors as PlatformException. */
+export function capacitorChannel(plugin: object): MethodChannel {
+  return {
+    async invokeMethod(method, args) {
+      let result: unknown;
+      try {
+        const fn = (plugin as Record<string, PluginMethod>)[method];
+        if (typeof fn !== 'function')
+          throw new PlatformException('UNIMPLEMENTED', `${method} is not implemented`);
+        result = await fn.call(plugin, args ?? {});
+      } catch (error) {
+        throw asPlatformException(error) ?? error;
+      }
+      return typeof result === 'object' && result !== null && 'value' in result
+        ? (result as { value: unknown }).value
+        : result;
+    },
+  };
+}
+
+export const pluginChannel: MethodChannel = capacitorChannel(BlePlugin);

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Order } from '../common/ble';
+import { Global } from '../common/global';
+import { Colorama } from '../model/colorama';
+import { WhiteLight } from '../model/white_light';
+import { FakeClock } from '../platform/clock';
+import { subscribeToasts } from '../platform/toast_bus';
+import { FakeVibration, vibration } from '../platform/vibration';
+import { RadioSim } from '../radio_sim';
+import { MemoryBenchStorage } from '../radio_sim/storage';
+import { Ble } from './ble_plugin';
+import type { BroadcastOptions } from './definitions';
+import { capacitorChannel } from './plugin_channel';
+import { BlePluginWeb, type SimulatedAir } from './web';
+
+class RecordingAir implements SimulatedAir {
+  on = true;
+  readonly sent: { method: string; args: Record<string, unknown> }[] = [];
+  isBluetoothOn(): boolean {
+    return this.on;
+  }
+  setBluetoothOn(on: boolean): void {
+    this.on = on;
+  }
+  advertise(method: string, args: Record<string, unknown>): void {
+    this.sent.push({ method, args });
+  }
+}
+
+const broadcastMethods = [
+  'blevbLampOnOff',
+  'blevbBinding',
+  'blevbAidOnOff',
+  'blevbRgbOnOff',
+  'blevbRgbAuto',
+  'blevbDimmingNight',
+  'blevbDimming',
+  'blevbRgbSwitch',
+  'blevbTimingClose',
+] as const;
+
+describe('BlePluginWeb', () => {
+  it('puts every broadcast request onto the simulated air unchanged', async () => {
+    const air = new RecordingAir();
+    const plugin = new BlePluginWeb(air, () => {});
+    const options: BroadcastOptions = {
+      type: 256,
+      var1: 1,
+      var2: 2,
+      flag: true,
+      data: ['F877'],
+      duration: 2000,
+    };
+    for (const method of broadcastMethods) await plugin[method](options);
+    expect(air.sent).toEqual(broadcastMethods.map((method) => ({ method, args: options })));
+    expect(air.sent[0]?.args).toBe(options);
+  });
+
+  it('answers isOn from the simulated switch, and open switches it on', async () => {
+    const air = new RecordingAir();
+    air.on = false;
+    const plugin = new BlePluginWeb(air, () => {});
+    await expect(plugin.isOn()).resolves.toEqual({ value: false });
+    await expect(plugin.open()).resolves.toEqual({ value: true });
+    await expect(plugin.isOn()).resolves.toEqual({ value: true });
+  });
+
+  // prettier-ignore
+  it.each([
+    [{ android_id: 'com.example.app', ios_id: null, write_review: true }, ['https://play.google.com/store/apps/details?id=com.example.app']],
+    [{ android_id: null, ios_id: '123456', write_review: false }, ['https://apps.apple.com/app/id123456']],
+    [{ android_id: null, ios_id: '123456', write_review: true }, ['https://apps.apple.com/app/id123456?action=write-review']],
+    [{ android_id: 'a&b=c', ios_id: null, write_review: true }, ['https://play.google.com/store/apps/details?id=a%26b%3Dc']],
+    [{ android_id: null, ios_id: null, write_review: true }, []],
+  ])('launch(%j) opens the store page', async (options, urls) => {
+    const opened: string[] = [];
+    await new BlePluginWeb(new RecordingAir(), (url) => opened.push(url)).launch(options);
+    expect(opened).toEqual(urls);
+  });
+});
+
+describe('a command on the web build', () => {
+  const originalChannel = Ble.channel;
+  let sim: RadioSim | undefined;
+  afterEach(() => {
+    sim?.dispose();
+    Ble.channel = originalChannel;
+    vibration.reset();
+    Order._address = Order._src = Order._address4Byte = undefined;
+  });
+
+  it('reaches a virtual lamp through the simulated air, which checks every frame on its own', async () => {
+    const clock = new FakeClock(1_000_000);
+    sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => clock, random: () => 0.25 });
+    Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}));
+    Global.reset();
+    vibration.set(new FakeVibration());
+    Order.count = 0;
+    Order.initParameter('0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0');
+
+    const lamp = sim.addLamp();
+    sim.setLampPower(lamp.key, true);
+    await Order.matchCode(3);
+    expect(sim.lamp(lamp.key)?.controllers).toEqual([{ address: 0xc48, id: 3 }]);
+
+    const steps: [() => Promise<void>, object][] = [
+      [() => Order.lampOff(3), { on: false }],
+      [() => Order.lampOn(3), { on: true }],
+      [
+        () => Order.whiteLight(3, new WhiteLight({ brightness: 50, colorTemperature: 75 })),
+        { w1: 153, w2: 76 },
+      ],
+      [
+        () => Order.colorama(3, new Colorama({ brightness: 100, r: 10, g: 20, b: 30 })),
+        { r: 10, g: 20, b: 30 },
+      ],
+      [() => Order.auxiliaryLamp(3, true), { aux: true }],
+    ];
+    for (const [command, state] of steps) {
+      clock.advance(4000);
+      await command();
+      expect(sim.log.at(-1)?.heard[0]?.outcome).toBe('acted');
+      expect(sim.lampState(lamp.key)).toMatchObject(state);
+    }
+  });
+
+  it('shows the notice while the simulated Bluetooth is off, until open switches it on', async () => {
+    sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => new FakeClock(0) });
+    Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}));
+    Global.reset();
+    Order.initParameter('0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0');
+    const toasts: string[] = [];
+    const unsubscribe = subscribeToasts((t) => toasts.push(t));
+    sim.setBluetoothOn(false);
+    await Order.lampOn(1);
+    expect(toasts).toEqual(['Please open the bluetooth']);
+    expect(sim.log).toEqual([]);
+
+    await expect(Ble.open()).resolves.toBe(true);
+    await Order.lampOn(1);
+    expect(sim.log.map((e) => e.method)).toEqual(['blevbLampOnOff']);
+    unsubscribe();
+  });
+});
