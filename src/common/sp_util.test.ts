@@ -15,7 +15,7 @@ const originalLog = SpUtil.log;
 
 function useStore(initial: Record<string, string> = {}): void {
   store = new MemoryPreferences(initial);
-  SpUtil.use(store);
+  SpUtil.setStore(store);
 }
 
 beforeEach(() => {
@@ -27,7 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   SpUtil.log = originalLog;
-  SpUtil.use();
+  SpUtil.setStore();
 });
 
 const lamp = new DeviceLite({ id: 12, name: 'Desk' });

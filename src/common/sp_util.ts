@@ -51,7 +51,7 @@ export class SpUtil {
   }
 
   /** Works on the given store from now on; without one, the default store is taken again on next use. */
-  static use(store?: PreferencesStore): void {
+  static setStore(store?: PreferencesStore): void {
     SpUtil._spFuture = store ? Promise.resolve(store) : undefined;
   }
 

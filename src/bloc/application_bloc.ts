@@ -1,0 +1,522 @@
+import { BehaviorSubject, filter, type Observable } from 'rxjs';
+import { v5 as uuidV5 } from 'uuid';
+import { Order } from '../common/ble';
+import { Global } from '../common/global';
+import { SP_UUID, SpUtil, describeError, type LogLine } from '../common/sp_util';
+import { ButtonExplainToast } from '../model/button_explain_toast';
+import type { DelayConfig } from '../model/delay_config';
+import type { Device } from '../model/device';
+import { DeviceLite } from '../model/device_lite';
+import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
+import { Home } from '../model/home';
+import { asList, decodeJson } from '../model/json_read';
+import { Room } from '../model/room';
+import { deviceInfo as defaultDeviceInfo, type DeviceInfo, type DeviceInfoService } from '../platform/device_info';
+import { Platform, type PlatformName } from '../platform/platform';
+import type { PreferencesStore } from '../platform/preferences';
+import { secureStore as defaultSecureStore, type SecureStore } from '../platform/secure_store';
+import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
+import { BlocBase } from './bloc_base';
+
+/** Where an unreadable "homes" text is kept, so that starting afresh loses nothing. */
+export const SP_HOMES_BACKUP = 'homes_backup';
+
+const LAMP_BACKGROUNDS = 7;
+
+/**
+ * The controller UUID of an Android phone (and of the web build): a
+ * version-5 UUID whose name is the device identifier and whose namespace is
+ * the version-5 UUID of that identifier in the DNS namespace. The same
+ * identifier always gives the same UUID.
+ */
+export function uuidFromDeviceId(deviceId: string): string {
+  return uuidV5(deviceId, uuidV5(deviceId, uuidV5.DNS));
+}
+
+export interface ApplicationBlocDeps {
+  /** Also becomes the store of SpUtil. */
+  preferences?: PreferencesStore;
+  secureStore?: SecureStore;
+  deviceInfo?: DeviceInfoService;
+  vibration?: VibrationService;
+  platform?: PlatformName;
+  /** Also becomes SpUtil's log. */
+  logger?: LogLine;
+}
+
+const NONE: unique symbol = Symbol('no value yet');
+
+/** A value stream that keeps its latest value for late listeners and has nothing before the first one. */
+class ValueStream<T> {
+  private readonly subject = new BehaviorSubject<T | typeof NONE>(NONE);
+  readonly stream: Observable<T> = this.subject.pipe(filter((v): v is T => v !== NONE));
+  readonly sink = { next: (value: T): void => this.subject.next(value) };
+  close(): void {
+    this.subject.complete();
+  }
+}
+
+/** Lowest free id in from..to, `full` when all are taken, undefined when refused. */
+function allocateId(used: number[], from: number, to: number, full: number, refused: boolean): number | undefined {
+  if (refused) return undefined;
+  const taken = new Set(used);
+  for (let id = from; id <= to; id++) if (!taken.has(id)) return id;
+  return full;
+}
+
+/**
+ * The one application-state object: the homes, the device on the lamp screen
+ * with its timers, the lamp background and the language selection. Every
+ * structural change goes through here, is stored and published again.
+ */
+export class ApplicationBloc extends BlocBase {
+  private readonly _homes: Home[] = [];
+  private _currentDevice: Device | undefined;
+  private _delayConfigs: DelayConfig[] | undefined;
+  private _lampBackground = 0;
+
+  private readonly homesValue = new ValueStream<Home[]>();
+  private readonly currentDeviceValue = new ValueStream<Device>();
+  private readonly delayConfigsValue = new ValueStream<DelayConfig[]>();
+  private readonly lampBackgroundValue = new ValueStream<number>();
+  private readonly languageValue = new ValueStream<string | undefined>();
+
+  private readonly secureStore: SecureStore;
+  private readonly deviceInfo: DeviceInfoService;
+  private readonly vibration: VibrationService;
+  private readonly platform: PlatformName;
+  private readonly log: LogLine;
+
+  /** Settles when start-up has finished (it never fails). */
+  readonly ready: Promise<void>;
+
+  constructor(deps: ApplicationBlocDeps = {}) {
+    super();
+    if (deps.preferences) SpUtil.setStore(deps.preferences);
+    if (deps.logger) SpUtil.log = deps.logger;
+    this.secureStore = deps.secureStore ?? defaultSecureStore.get();
+    this.deviceInfo = deps.deviceInfo ?? defaultDeviceInfo.get();
+    this.vibration = deps.vibration ?? defaultVibration.get();
+    this.platform = deps.platform ?? Platform.os;
+    this.log = deps.logger ?? ((line) => SpUtil.log(line));
+    this.ready = this._initHomes();
+  }
+
+  // ---- streams and direct reads
+
+  get homesStream(): Observable<Home[]> {
+    return this.homesValue.stream;
+  }
+  get currentDeviceStream(): Observable<Device> {
+    return this.currentDeviceValue.stream;
+  }
+  get delayConfigsStream(): Observable<DelayConfig[]> {
+    return this.delayConfigsValue.stream;
+  }
+  get lampBackgroundStream(): Observable<number> {
+    return this.lampBackgroundValue.stream;
+  }
+  get languageStream(): Observable<string | undefined> {
+    return this.languageValue.stream;
+  }
+  get lampBackgroundSink(): { next(value: number): void } {
+    return this.lampBackgroundValue.sink;
+  }
+  /** The language selection; undefined means the system language. */
+  get languageSink(): { next(value: string | undefined): void } {
+    return this.languageValue.sink;
+  }
+  private get _homesSink(): { next(value: Home[]): void } {
+    return this.homesValue.sink;
+  }
+  private get _currentDeviceSink(): { next(value: Device): void } {
+    return this.currentDeviceValue.sink;
+  }
+  private get _delayConfigsSink(): { next(value: DelayConfig[]): void } {
+    return this.delayConfigsValue.sink;
+  }
+
+  get homes(): Home[] {
+    return this._homes;
+  }
+  get currentDevice(): Device | undefined {
+    return this._currentDevice;
+  }
+  get delayConfigs(): DelayConfig[] | undefined {
+    return this._delayConfigs;
+  }
+  get lampBackground(): number {
+    return this._lampBackground;
+  }
+
+  // ---- start-up
+
+  private async _initHomes(): Promise<void> {
+    await this.step('homes', () => this.loadHomes());
+    await this.step('controller id', () => this._initUuid());
+    let language: string | undefined;
+    await this.step('radio identity', async () => {
+      if (Global.uuid !== undefined) Order.initParameter(Global.uuid);
+    });
+    await this.step('language', async () => {
+      language = await SpUtil.getLocalFromSp();
+    });
+    this.languageSink.next(language);
+    await this.step('vibration', () => this._supportVibrate());
+    await this.step('scenes', () => SpUtil.initCustomScene());
+    await this.step('lamp background', async () => {
+      this._lampBackground = (await SpUtil.lampBackgroundFromSP()) ?? 0;
+    });
+    await this.step('explanation flags', () => this.loadButtonExplain());
+    this._homesSink.next(this._homes);
+  }
+
+  /** Runs one start-up step; a failure is logged and the next step still runs. */
+  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.log(`start-up step "${name}" failed: ${describeError(error)}`);
+    }
+  }
+
+  private async loadHomes(): Promise<void> {
+    let text: string | undefined;
+    let readFailed = false;
+    try {
+      text = await SpUtil.getHomeData();
+    } catch (error) {
+      readFailed = true;
+      this.log(`reading "homes" failed, showing a new home without storing it: ${describeError(error)}`);
+    }
+    this._homes.length = 0;
+    if (text) {
+      try {
+        const homes = asList(decodeJson(text, 'homes'), 'homes').map((h) => Home.fromJson(h));
+        if (homes.length > 0) {
+          this._homes.push(...homes);
+          return;
+        }
+      } catch (error) {
+        this._homes.push(Home.firstStart());
+        // The new home may only replace the stored text once that text is safe elsewhere.
+        const kept = await SpUtil.write(SP_HOMES_BACKUP, text);
+        this.log(`unreadable stored "homes"${kept ? ` kept as "${SP_HOMES_BACKUP}"` : ''}, starting from a new home: ${describeError(error)}`);
+        if (kept) this.saveHomes();
+        return;
+      }
+    }
+    this._homes.push(Home.firstStart());
+    if (!readFailed) this.saveHomes();
+  }
+
+  private async _initUuid(): Promise<void> {
+    switch (this.platform) {
+      case 'ios':
+        return this.initIosUuid();
+      case 'android':
+      case 'web':
+        // The web build has no Android ID; its device identifier plays that part.
+        return this.initAndroidUuid();
+    }
+  }
+
+  private async readDeviceInfo(): Promise<DeviceInfo | undefined> {
+    try {
+      return await this.deviceInfo.read();
+    } catch (error) {
+      this.log(`reading the device information failed: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+
+  async initAndroidUuid(): Promise<void> {
+    let stored: string | undefined;
+    let readFailed = false;
+    try {
+      stored = await (await SpUtil.spFuture).getString(SP_UUID);
+    } catch (error) {
+      readFailed = true;
+      this.log(`reading the stored controller id failed: ${describeError(error)}`);
+    }
+    const info = await this.readDeviceInfo();
+    if (info) {
+      Global.phoneName = info.model;
+      Global.systemVersion = info.osVersion;
+    }
+    if (stored) {
+      Global.uuid = stored;
+    } else if (info) {
+      Global.uuid = uuidFromDeviceId(info.identifier);
+      // A stored id that merely could not be read (it may be a shared one) must not be replaced.
+      if (!readFailed) void SpUtil.write(SP_UUID, Global.uuid);
+    } else {
+      this.log('no controller id: the device identifier is not available');
+    }
+  }
+
+  async initIosUuid(): Promise<void> {
+    let stored: string | undefined;
+    let readFailed = false;
+    try {
+      stored = await this.secureStore.get(SP_UUID);
+    } catch (error) {
+      readFailed = true;
+      this.log(`reading the stored controller id failed: ${describeError(error)}`);
+    }
+    const info = await this.readDeviceInfo();
+    if (info) {
+      Global.phoneName = info.name;
+      Global.systemVersion = info.osVersion;
+    }
+    if (stored) {
+      Global.uuid = stored;
+    } else if (info) {
+      Global.uuid = info.identifier;
+      if (!readFailed) void this.writeSecureUuid(info.identifier);
+    } else {
+      this.log('no controller id: the device identifier is not available');
+    }
+  }
+
+  private async writeSecureUuid(uuid: string): Promise<boolean> {
+    try {
+      await this.secureStore.set(SP_UUID, uuid);
+      return true;
+    } catch (error) {
+      this.log(`storing the controller id failed: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Stores a controller UUID where this platform keeps it (the keychain on
+   * iOS, "UUID" in the preferences elsewhere); for adopting a shared home.
+   * Answers whether the store took it.
+   */
+  storeUuid(uuid: string): Promise<boolean> {
+    return this.platform === 'ios' ? this.writeSecureUuid(uuid) : SpUtil.write(SP_UUID, uuid);
+  }
+
+  private async _supportVibrate(): Promise<void> {
+    try {
+      Global.hasVibrator = await this.vibration.hasVibrator();
+    } catch (error) {
+      Global.hasVibrator = false;
+      this.log(`asking for a vibrator failed: ${describeError(error)}`);
+    }
+    const stored = await SpUtil.vibratorOpenedFromSp();
+    if (stored !== undefined) Global.vibratorOpened = stored;
+    if (Global.hasVibrator !== true) Global.vibratorOpened = false;
+  }
+
+  private async loadButtonExplain(): Promise<void> {
+    Global.buttonExplainToast = new ButtonExplainToast();
+    const text = await SpUtil.buttonExplainFlagFromSP();
+    if (!text) return;
+    try {
+      Global.buttonExplainToast = ButtonExplainToast.fromJson(decodeJson(text, 'button_explain'));
+    } catch (error) {
+      this.log(`unreadable stored "button_explain", using the default: ${describeError(error)}`);
+    }
+  }
+
+  // ---- ids
+
+  private _getDeviceID(): number | undefined {
+    const ids = this._homes.flatMap((h) => h.getDevices().map((d) => d.id));
+    return allocateId(ids, 1, 238, 239, ids.length >= 239);
+  }
+
+  private _getGroupID(): number | undefined {
+    const ids = this._homes.flatMap((h) => h.getGroups().map((d) => d.id));
+    return allocateId(ids, 240, 254, 255, ids.length > 15);
+  }
+
+  private _getRoomID(): number | undefined {
+    const ids = (this._homes[0]?.rooms ?? []).map((r) => r.id);
+    return allocateId(ids, 1, 14, 15, ids.length > 15);
+  }
+
+  /** Next free timer id of the current timer list, or -1 when it is full. */
+  newDelayConfigID(): number {
+    const ids = (this._delayConfigs ?? []).map((c) => c.id);
+    return allocateId(ids, 1, 9, 10, ids.length > 9) ?? -1;
+  }
+
+  // ---- the home's structure
+
+  /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
+  addNewDevice(name: string, roomIndex = -1): number | undefined {
+    const home = this._homes[0];
+    const id = this._getDeviceID();
+    if (!home || id === undefined) return undefined;
+    const entry = new DeviceLite({ id, name, type: DeviceType.SINGLE, groupMembers: [] });
+    const room = roomIndex === -1 ? undefined : home.rooms[roomIndex];
+    if (roomIndex !== -1 && !room) this.log(`no room at index ${roomIndex}; the new lamp goes to the free devices`);
+    (room?.deviceLites ?? home.freeDevices).push(entry);
+    this.refreshHomeData();
+    return id;
+  }
+
+  /** New group id, or undefined when no id is left. */
+  addNewGroup(name: string, members: DeviceLite[]): number | undefined {
+    const home = this._homes[0];
+    const id = this._getGroupID();
+    if (!home || id === undefined) return undefined;
+    home.freeDevices.push(new DeviceLite({ id, name, type: DeviceType.GROUP, groupMembers: members }));
+    this.refreshHomeData();
+    return id;
+  }
+
+  /** New room id, or undefined when no id is left. The room comes first in the list. */
+  addNewRoom(name: string): number | undefined {
+    const home = this._homes[0];
+    const id = this._getRoomID();
+    if (!home || id === undefined) return undefined;
+    home.rooms.unshift(new Room({ id, name }));
+    this.refreshHomeData();
+    return id;
+  }
+
+  /** Removes the first entry equal to this one, takes a lamp out of every group, and drops its stored state. */
+  deleteDevice(entry: DeviceLite): void {
+    search: for (const home of this._homes) {
+      const free = home.freeDevices.findIndex((d) => d.equals(entry));
+      if (free >= 0) {
+        home.freeDevices.splice(free, 1);
+        break;
+      }
+      for (const room of home.rooms) {
+        const i = room.deviceLites.findIndex((d) => d.equals(entry));
+        if (i >= 0) {
+          room.deviceLites.splice(i, 1);
+          break search;
+        }
+      }
+    }
+    this.groupMembersAmend(entry);
+    void SpUtil.deleteDevice(entry.id);
+    this.refreshHomeData();
+  }
+
+  /** Takes a lamp out of every group; a group left without members is deleted. */
+  groupMembersAmend(entry: DeviceLite): void {
+    if (entry.type !== DeviceType.SINGLE) return;
+    const emptied: DeviceLite[] = [];
+    for (const home of this._homes) {
+      for (const group of home.getGroups()) {
+        const i = group.groupMembers.findIndex((m) => m.equals(entry));
+        if (i >= 0) group.groupMembers.splice(i, 1);
+        if (group.groupMembers.length === 0) emptied.push(group);
+      }
+    }
+    for (const group of emptied) this.deleteDevice(group);
+  }
+
+  /** Moves the room's entries, in order, to the end of the free devices and removes the room. */
+  deleteRoom(room: Room): void {
+    const home = this._homes[0];
+    const i = home ? home.rooms.findIndex((r) => r.equals(room)) : -1;
+    if (home && i >= 0) {
+      const [removed] = home.rooms.splice(i, 1);
+      home.freeDevices.push(...(removed?.deviceLites ?? []));
+    } else {
+      // Moving the entries of a room that is not in the home would duplicate them.
+      this.log(`room ${room.id} is not in the home; nothing moved`);
+    }
+    this.refreshHomeData();
+  }
+
+  /** Replaces the homes by this one (an adopted shared home) and takes up the controller id now in Global. */
+  updateHomes(home: Home): void {
+    this._homes.splice(0, this._homes.length, home);
+    this.saveHomes();
+    try {
+      if (Global.uuid !== undefined) Order.initParameter(Global.uuid);
+    } catch (error) {
+      this.log(`taking up the controller id failed: ${describeError(error)}`);
+    }
+    this._homesSink.next(this._homes);
+  }
+
+  /** Stores and publishes the homes after entries were changed in place. */
+  refreshHomeData(): void {
+    this.saveHomes();
+    this._homesSink.next(this._homes);
+  }
+
+  private saveHomes(): void {
+    // Before start-up has loaded the homes an empty list would overwrite the stored ones.
+    if (this._homes.length === 0) return;
+    void SpUtil.saveHomes2Sp(this._homes);
+  }
+
+  // ---- the current device
+
+  initDevice(device: Device): void {
+    this._currentDevice = device;
+    this._currentDeviceSink.next(device);
+    this._delayConfigs = device.delayConfigs;
+    this._delayConfigsSink.next(device.delayConfigs);
+  }
+
+  refreshDeviceView(): void {
+    if (this._currentDevice) this._currentDeviceSink.next(this._currentDevice);
+  }
+
+  refreshDelayConfigs(): void {
+    if (this._delayConfigs) this._delayConfigsSink.next(this._delayConfigs);
+  }
+
+  saveDevice2Sp(): void {
+    if (this._currentDevice) void SpUtil.saveDevice2Sp(this._currentDevice);
+  }
+
+  /** Switches the current device on or off, sending the command; switching off also marks the colour light off. Not stored. */
+  changeStatus(): void {
+    const device = this._currentDevice;
+    if (!device) return;
+    let sent: Promise<void>;
+    if (device.status === DeviceStatus.OPEN) {
+      device.status = DeviceStatus.CLOSE;
+      sent = Order.lampOff(device.id);
+      device.colorama.opened = false;
+    } else {
+      device.status = DeviceStatus.OPEN;
+      sent = Order.lampOn(device.id);
+    }
+    sent.catch((error: unknown) => this.log(`sending the switch command failed: ${describeError(error)}`));
+    this._currentDeviceSink.next(device);
+  }
+
+  /** Marks the current device on with the colour light off, without sending anything. */
+  openLamp(): void {
+    const device = this._currentDevice;
+    if (!device) return;
+    device.status = DeviceStatus.OPEN;
+    device.colorama.opened = false;
+    this._currentDeviceSink.next(device);
+  }
+
+  changeDisplay(display: DeviceDisplay): void {
+    const device = this._currentDevice;
+    if (!device) return;
+    device.currentDisplay = display;
+    this._currentDeviceSink.next(device);
+  }
+
+  changeLampBackground(): void {
+    this._lampBackground = (this._lampBackground + 1) % LAMP_BACKGROUNDS;
+    this.lampBackgroundSink.next(this._lampBackground);
+    void SpUtil.lampBackground2SP(this._lampBackground);
+  }
+
+  override dispose(): void {
+    this.currentDeviceValue.close();
+    this.homesValue.close();
+    this.delayConfigsValue.close();
+    this.languageValue.close();
+    this.lampBackgroundValue.close();
+  }
+}
