@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Ble, type MethodChannel } from '../ble_plugin/ble_plugin';
 import { Order } from '../common/ble';
@@ -443,7 +443,7 @@ describe('the current device', () => {
     const { bloc } = await start();
     const completed: string[] = [];
     for (const name of ['homesStream', 'currentDeviceStream', 'delayConfigsStream', 'lampBackgroundStream', 'languageStream'] as const) {
-      bloc[name].subscribe({ complete: () => completed.push(name) });
+      (bloc[name] as Observable<unknown>).subscribe({ complete: () => completed.push(name) });
     }
     bloc.dispose();
     expect(completed).toHaveLength(5);
