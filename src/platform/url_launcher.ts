@@ -1,0 +1,81 @@
+import { Platform } from './platform';
+
+/** Opens a URL in the app that handles it (mail client, browser). */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Resolves true when the URL was handed on. */
+  launch(url: string): Promise<boolean>;
+}
+
+type AppLauncherPlugin = typeof import('@capacitor/app-launcher').AppLauncher;
+
+let plugin: Promise<AppLauncherPlugin> | undefined;
+const loadPlugin = (): Promise<AppLauncherPlugin> =>
+  (plugin ??= import('@capacitor/app-launcher').then((m) => m.AppLauncher));
+
+const schemeOf = (url: string): string => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+
+export const phoneUrlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return (await (await loadPlugin()).canOpenUrl({ url })).value;
+  },
+  async launch(url) {
+    return (await (await loadPlugin()).openUrl({ url })).completed;
+  },
+};
+
+interface WindowLike {
+  location: { href: string };
+  open(url: string, target: string, features: string): unknown;
+}
+
+/** A browser hands mail links to the system's mail client and opens web pages in a new tab. */
+export function browserUrlLauncher(
+  win: WindowLike | undefined = globalThis as unknown as WindowLike,
+): UrlLauncher {
+  const web = (url: string) => ['http', 'https'].includes(schemeOf(url));
+  return {
+    canLaunch: (url) => Promise.resolve(schemeOf(url) === 'mailto' || web(url)),
+    launch(url) {
+      if (!win) return Promise.resolve(false);
+      if (schemeOf(url) === 'mailto') {
+        win.location.href = url;
+        return Promise.resolve(true);
+      }
+      if (!web(url)) return Promise.resolve(false);
+      win.open(url, '_blank', 'noopener');
+      return Promise.resolve(true);
+    },
+  };
+}
+
+let current: UrlLauncher | undefined;
+
+export const urlLauncher = {
+  get: (): UrlLauncher => (current ??= Platform.os === 'web' ? browserUrlLauncher() : phoneUrlLauncher),
+  set: (launcher: UrlLauncher): void => {
+    current = launcher;
+  },
+  reset: (): void => {
+    current = undefined;
+  },
+};
+
+/** Records the URLs it is asked about; `launchable` decides what canLaunch answers. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly asked: string[] = [];
+  readonly launched: string[] = [];
+
+  constructor(private readonly launchable: (url: string) => boolean = () => true) {}
+
+  canLaunch(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return Promise.resolve(this.launchable(url));
+  }
+
+  launch(url: string): Promise<boolean> {
+    if (!this.launchable(url)) return Promise.resolve(false);
+    this.launched.push(url);
+    return Promise.resolve(true);
+  }
+}
