@@ -33,6 +33,11 @@ export function uuidFromDeviceId(deviceId: string): string {
   return uuidV5(deviceId, uuidV5(deviceId, uuidV5.DNS));
 }
 
+/** The stored "homes" text as records; throws a FormatException when it has the wrong shape. */
+export function parseHomes(text: string): Home[] {
+  return asList(decodeJson(text, 'homes'), 'homes').map((h) => Home.fromJson(h));
+}
+
 export interface ApplicationBlocDeps {
   /** Also becomes the store of SpUtil. */
   preferences?: PreferencesStore;
@@ -192,7 +197,7 @@ export class ApplicationBloc extends BlocBase {
     this._homes.length = 0;
     if (text) {
       try {
-        const homes = asList(decodeJson(text, 'homes'), 'homes').map((h) => Home.fromJson(h));
+        const homes = parseHomes(text);
         if (homes.length > 0) {
           this._homes.push(...homes);
           return;
