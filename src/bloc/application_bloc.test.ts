@@ -200,6 +200,14 @@ describe('start-up', () => {
     expect(log.join('\n')).not.toContain(Global.uuid);
   });
 
+  it('a failed write of the controller id is logged without the id, even when the platform message repeats it', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.setString = (key, value) => (key === 'UUID' ? Promise.reject(new Error(`cannot store ${value}`)) : Promise.resolve());
+    const { log } = await start({}, { prefs });
+    await flush();
+    expect(log).toEqual(['storing "UUID" failed: cannot store <controller id>']);
+  });
+
   it('unreadable homes whose backup cannot be written are not overwritten', async () => {
     const prefs = new MemoryPreferences({ homes: 'garbage' });
     prefs.failWrites = true;

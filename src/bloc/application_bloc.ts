@@ -45,7 +45,7 @@ export interface ApplicationBlocDeps {
   deviceInfo?: DeviceInfoService;
   vibration?: VibrationService;
   platform?: PlatformName;
-  /** Also becomes SpUtil's log. */
+  /** Also becomes SpUtil's log (default: SpUtil's current log). */
   logger?: LogLine;
 }
 
@@ -98,12 +98,14 @@ export class ApplicationBloc extends BlocBase {
   constructor(deps: ApplicationBlocDeps = {}) {
     super();
     if (deps.preferences) SpUtil.setStore(deps.preferences);
-    if (deps.logger) SpUtil.log = deps.logger;
+    const sink: LogLine = deps.logger ?? SpUtil.log;
+    // The controller id is what lamps obey: it never goes into the log, even inside a platform message.
+    this.log = (line) => sink(Global.uuid ? line.split(Global.uuid).join('<controller id>') : line);
+    SpUtil.log = this.log;
     this.secureStore = deps.secureStore ?? defaultSecureStore.get();
     this.deviceInfo = deps.deviceInfo ?? defaultDeviceInfo.get();
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.platform = deps.platform ?? Platform.os;
-    this.log = deps.logger ?? ((line) => SpUtil.log(line));
     this.ready = this._initHomes();
   }
 
