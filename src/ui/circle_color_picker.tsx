@@ -1,0 +1,260 @@
+import {
+  memo,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { Order } from '../common/ble';
+import {
+  angleFromHue,
+  Color,
+  cssBlur,
+  HUE_SPECTRUM,
+  hueFromAngle,
+  TAU,
+  wheelAngle,
+  wheelColor,
+  wheelHit,
+  wheelRadius,
+  wheelThumbOrigin,
+} from './color_math';
+import { PointerDrag } from './pointer_drag';
+
+export interface CircleColorPickerProps {
+  /** Called synchronously with an opaque colour each time the hue changes: on touch down, on every move, on a key. */
+  onColorChanged?: (color: Color) => void;
+  /** The square box the wheel fills, in px (callers convert design units). */
+  size: { width: number; height: number };
+  /** Half the width of the coloured band. */
+  strokeWidth: number;
+  /** Thumb diameter. */
+  thumbSize: number;
+  /** Start colour, read once: its hue places the thumb and its lightness is kept for every reported colour. */
+  initialColor: Color;
+  'aria-label'?: string;
+  /** Haptic pulse at the start and the end of a drag. */
+  vibrate?: () => void;
+  /** Drawn in the empty middle of the ring. */
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const PRESSED_SCALE = 0.9;
+const THUMB_SHADOW = `0 0 ${cssBlur(2)}px rgba(0, 0, 0, 0.54)`;
+const SPECTRUM_CSS = HUE_SPECTRUM.map((c) => c.toCss()).join(', ');
+
+/** The hue ring: one element with a conic gradient cut to a band by a radial mask, drawn once per size. */
+const HueRing = memo(function HueRing({
+  width,
+  height,
+  stroke,
+  thumb,
+}: {
+  width: number;
+  height: number;
+  stroke: number;
+  thumb: number;
+}) {
+  const r = wheelRadius(width, height, thumb);
+  const outer = Math.max(0, r + stroke);
+  const inner = Math.max(0, r - stroke);
+  // Half a pixel of soft edge on both sides of the band keeps it smooth on any screen.
+  const mask = `radial-gradient(closest-side, transparent ${Math.max(0, inner - 0.5)}px, #000 ${inner + 0.5}px, #000 ${Math.max(0, outer - 0.5)}px, transparent ${outer}px)`;
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: width / 2 - outer,
+        top: height / 2 - outer,
+        width: 2 * outer,
+        height: 2 * outer,
+        borderRadius: '50%',
+        // "from 90deg" starts the sweep pointing right; conic gradients run clockwise on screen.
+        background: `conic-gradient(from 90deg, ${SPECTRUM_CSS})`,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+});
+
+/** Holds the angle and writes the thumb's transform and colour straight to the elements. */
+class WheelController {
+  props: CircleColorPickerProps;
+  /** 0 .. 2π; hue = angle × 180/π. */
+  angle: number;
+  /** Kept from the start colour; nothing in the wheel changes it. */
+  readonly lightness: number;
+  root: HTMLDivElement | null = null;
+  thumb: HTMLDivElement | null = null;
+  dot: HTMLDivElement | null = null;
+  readonly drag: PointerDrag;
+  readonly setRoot = (el: HTMLDivElement | null): void => void (this.root = el);
+  readonly setThumb = (el: HTMLDivElement | null): void => void (this.thumb = el);
+  readonly setDot = (el: HTMLDivElement | null): void => void (this.dot = el);
+
+  constructor(props: CircleColorPickerProps) {
+    this.props = props;
+    const hsl = props.initialColor.toHSL();
+    this.angle = angleFromHue(hsl.h);
+    this.lightness = hsl.l;
+    this.drag = new PointerDrag(
+      () => ({
+        start: (x, y) => {
+          const { size, strokeWidth, thumbSize } = this.props;
+          if (!wheelHit(x, y, { ...size, stroke: strokeWidth, thumb: thumbSize }, this.angle)) return false;
+          this.pressed(true);
+          this.pulse();
+          this.applyPosition(x, y);
+          return true;
+        },
+        move: (x, y) => this.applyPosition(x, y),
+        end: () => {
+          this.pressed(false);
+          this.pulse();
+        },
+      }),
+      () => this.props.size,
+    );
+  }
+
+  get hue(): number {
+    return hueFromAngle(this.angle);
+  }
+
+  private applyPosition(x: number, y: number): void {
+    this.setAngle(wheelAngle(x, y, this.props.size.width, this.props.size.height));
+  }
+
+  setAngle(angle: number): void {
+    this.angle = angle;
+    this.paint();
+    this.props.onColorChanged?.(wheelColor(this.hue, this.lightness));
+  }
+
+  paint(): void {
+    const { size, thumbSize } = this.props;
+    if (this.thumb) {
+      const o = wheelThumbOrigin(this.angle, size.width, size.height, thumbSize);
+      this.thumb.style.transform = `translate3d(${o.x}px, ${o.y}px, 0)`;
+    }
+    if (this.dot) this.dot.style.backgroundColor = Color.fromHSL(this.hue, 1, 0.5).toCss();
+    this.root?.setAttribute('aria-valuenow', String(Math.round(this.hue)));
+  }
+
+  private pulse(): void {
+    if (this.props.vibrate) this.props.vibrate();
+    else Order.vibrate();
+  }
+
+  private pressed(down: boolean): void {
+    if (this.dot) this.dot.style.transform = down ? `scale(${PRESSED_SCALE})` : 'scale(1)';
+  }
+
+  readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
+    const degrees: Record<string, number> = {
+      ArrowRight: 1,
+      ArrowUp: 1,
+      ArrowLeft: -1,
+      ArrowDown: -1,
+      PageUp: 10,
+      PageDown: -10,
+    };
+    const step = degrees[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    // Keys walk round the ring, so they wrap like a finger does.
+    const hue = (((Math.round(this.hue) + step) % 360) + 360) % 360;
+    this.setAngle((hue * TAU) / 360);
+  };
+}
+
+/**
+ * The colour wheel: a ring of all hues and a thumb dragged around it. A touch
+ * anywhere in the ring's area starts a drag; from then on only the direction
+ * from the centre matters, also outside the box.
+ */
+export function CircleColorPicker(props: CircleColorPickerProps) {
+  const [c] = useState(() => new WheelController(props));
+  const { width, height } = props.size;
+  const { strokeWidth, thumbSize } = props;
+
+  useLayoutEffect(() => {
+    c.props = props;
+  });
+  useLayoutEffect(() => {
+    c.paint();
+  }, [c, width, height, thumbSize]);
+  useLayoutEffect(() => () => c.drag.forget(), [c]);
+
+  return (
+    <div
+      ref={c.setRoot}
+      role="slider"
+      tabIndex={0}
+      aria-label={props['aria-label']}
+      aria-valuemin={0}
+      aria-valuemax={360}
+      className={props.className}
+      onKeyDown={c.onKeyDown}
+      {...c.drag.handlers}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        flex: 'none',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        outline: 'none',
+        ...props.style,
+      }}
+    >
+      <HueRing width={width} height={height} stroke={strokeWidth} thumb={thumbSize} />
+      {props.children !== undefined && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {props.children}
+        </div>
+      )}
+      <div
+        ref={c.setThumb}
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: thumbSize,
+          height: thumbSize,
+          willChange: 'transform',
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          ref={c.setDot}
+          style={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '50%',
+            boxShadow: THUMB_SHADOW,
+            transition: 'transform 50ms linear',
+          }}
+        />
+      </div>
+    </div>
+  );
+}

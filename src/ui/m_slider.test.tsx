@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '../common/global';
+import { FakeVibration, vibration } from '../platform/vibration';
+import { MSlider, type MSliderProps } from './m_slider';
+
+const BOX = { left: 10, top: 300, width: 250, height: 52 };
+
+function placeBox(el: HTMLElement, box = BOX): void {
+  // jsdom does no layout; give the slider the place it would have on screen.
+  el.getBoundingClientRect = () =>
+    ({
+      ...box,
+      x: box.left,
+      y: box.top,
+      right: box.left + box.width,
+      bottom: box.top + box.height,
+      toJSON: () => box,
+    }) as DOMRect;
+}
+
+function mount(props: Partial<MSliderProps> = {}) {
+  const log: (number | string)[] = [];
+  const all: MSliderProps = {
+    width: 250,
+    height: 52,
+    initialValue: 0.5,
+    onChanged: (v) => log.push(v),
+    vibrate: () => log.push('pulse'),
+    'aria-label': 'Brightness',
+    ...props,
+  };
+  const view = render(<MSlider {...all} />);
+  const slider = screen.getByRole('slider', { name: 'Brightness' });
+  placeBox(slider);
+  const thumb = slider.lastElementChild as HTMLElement;
+  return { log, slider, thumb, view, props: all };
+}
+
+const at = (x: number, id = 1) => ({
+  pointerId: id,
+  pointerType: 'touch',
+  clientX: BOX.left + x,
+  clientY: BOX.top + 26,
+});
+
+afterEach(() => {
+  cleanup();
+  Global.reset();
+  vibration.reset();
+});
+
+describe('MSlider', () => {
+  it('reports one value per touch event, held to 0 .. 1 outside the box, with a pulse at start and end', () => {
+    const { log, slider } = mount();
+    fireEvent.pointerDown(slider, at(125));
+    expect(log).toEqual(['pulse', 0.5]);
+    for (const x of [0, -90, 62.5, 250, 400, 187.5]) fireEvent.pointerMove(slider, at(x));
+    expect(log).toEqual(['pulse', 0.5, 0, 0, 0.25, 1, 1, 0.75]);
+    fireEvent.pointerUp(slider, at(187.5));
+    expect(log.at(-1)).toBe('pulse');
+    expect(log).toHaveLength(9);
+    // after the drag, moves report nothing
+    fireEvent.pointerMove(slider, at(10));
+    expect(log).toHaveLength(9);
+  });
+
+  it('follows the first finger only', () => {
+    const { log, slider } = mount();
+    fireEvent.pointerDown(slider, at(25, 1));
+    fireEvent.pointerDown(slider, at(200, 2));
+    fireEvent.pointerMove(slider, at(225, 2));
+    fireEvent.pointerUp(slider, at(225, 2));
+    fireEvent.pointerMove(slider, at(50, 1));
+    expect(log).toEqual(['pulse', 0.1, 0.2]);
+    fireEvent.pointerCancel(slider, at(50, 1));
+    expect(log).toEqual(['pulse', 0.1, 0.2, 'pulse']);
+  });
+
+  it('shows a start value of 0.5 with the thumb in the middle and reports nothing until touched', () => {
+    const { log, slider, thumb } = mount();
+    expect(thumb.style.transform).toBe('translate3d(112px, 0, 0)');
+    expect(slider.getAttribute('aria-valuenow')).toBe('0.5');
+    expect((slider.children[1] as HTMLElement).style.width).toBe(`${0.5 * (250 - 52 / 6)}px`);
+    expect(log).toEqual([]);
+    fireEvent.pointerDown(slider, at(0));
+    expect(thumb.style.transform).toBe('translate3d(0px, 0, 0)');
+    expect(slider.getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('keeps its own value: a new start value is not shown, a new size re-places the thumb, a new callback is used', () => {
+    const { log, slider, thumb, view, props } = mount({ initialValue: 0.25 });
+    const seen: number[] = [];
+    view.rerender(<MSlider {...props} initialValue={0.9} width={130} onChanged={(v) => seen.push(v)} />);
+    expect(thumb.style.transform).toBe(`translate3d(${0.25 * (130 - 26)}px, 0, 0)`);
+    placeBox(slider, { ...BOX, width: 130 });
+    fireEvent.pointerDown(slider, at(65));
+    expect(seen).toEqual([0.5]);
+    expect(log).toEqual(['pulse']);
+  });
+
+  it('colours the hue-mode thumb by the value and has no white fill', () => {
+    const { slider, thumb } = mount({ hueMode: true, initialValue: 0 });
+    const dot = thumb.firstElementChild as HTMLElement;
+    expect(dot.style.backgroundColor).toBe('rgb(255, 0, 0)');
+    fireEvent.pointerDown(slider, at(250 / 3));
+    expect(dot.style.backgroundColor).toBe('rgb(0, 255, 0)');
+    expect(slider.children).toHaveLength(2);
+  });
+
+  it('steps with the arrow keys and reaches both ends with Home and End', () => {
+    const { log, slider } = mount();
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'Home' });
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    fireEvent.keyDown(slider, { key: 'End' });
+    fireEvent.keyDown(slider, { key: 'a' });
+    expect(log).toEqual([0.51, 0, 0, 1]);
+  });
+});
+
+describe('MSlider haptics through the vibration setting', () => {
+  let fake: FakeVibration;
+  beforeEach(() => {
+    fake = new FakeVibration(true);
+    vibration.set(fake);
+    Global.hasVibrator = true;
+  });
+
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])('with haptic feedback %s a drag pulses %d times and reports the same values', (opened, pulses) => {
+    Global.vibratorOpened = opened;
+    const values: number[] = [];
+    render(
+      <MSlider
+        width={250}
+        height={52}
+        initialValue={0}
+        onChanged={(v) => values.push(v)}
+        aria-label="Speed"
+      />,
+    );
+    const slider = screen.getByRole('slider', { name: 'Speed' });
+    placeBox(slider);
+    fireEvent.pointerDown(slider, at(50));
+    fireEvent.pointerMove(slider, at(100));
+    fireEvent.pointerUp(slider, at(100));
+    expect(values).toEqual([0.2, 0.4]);
+    expect(fake.calls).toEqual(Array(pulses).fill({ duration: 50 }));
+  });
+});

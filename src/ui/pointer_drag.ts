@@ -1,0 +1,92 @@
+import type { PointerEvent as ReactPointerEvent } from 'react';
+
+/** What a drag control does with the pointer, in its own box coordinates (design size, not screen pixels). */
+export interface DragTarget {
+  /** Touch down at (x, y); return false to let the touch through (no drag). */
+  start(x: number, y: number): boolean;
+  move(x: number, y: number): void;
+  end(): void;
+}
+
+/**
+ * Follows one pointer from down to up with pointer capture, so a finger that
+ * leaves the box keeps driving the control. The box rectangle is read once at
+ * touch down: moves then cost no layout read.
+ */
+export class PointerDrag {
+  private pointerId: number | null = null;
+  private left = 0;
+  private top = 0;
+  private scaleX = 1;
+  private scaleY = 1;
+
+  constructor(
+    private readonly target: () => DragTarget,
+    private readonly boxSize: () => { width: number; height: number },
+  ) {}
+
+  get active(): boolean {
+    return this.pointerId !== null;
+  }
+
+  readonly onPointerDown = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (this.pointerId !== null) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const el = e.currentTarget;
+    const rect = el.getBoundingClientRect();
+    const size = this.boxSize();
+    // The box may sit inside a scaled parent (a slide transition); map back to its own units.
+    this.scaleX = rect.width > 0 ? size.width / rect.width : 1;
+    this.scaleY = rect.height > 0 ? size.height / rect.height : 1;
+    this.left = rect.left;
+    this.top = rect.top;
+    const x = (e.clientX - this.left) * this.scaleX;
+    const y = (e.clientY - this.top) * this.scaleY;
+    this.pointerId = e.pointerId;
+    if (!this.target().start(x, y)) {
+      this.pointerId = null;
+      return;
+    }
+    e.preventDefault();
+    if (typeof el.setPointerCapture === 'function') {
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone (released between dispatch and here): the up event ends the drag.
+      }
+    }
+  };
+
+  readonly onPointerMove = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (e.pointerId !== this.pointerId) return;
+    this.target().move((e.clientX - this.left) * this.scaleX, (e.clientY - this.top) * this.scaleY);
+  };
+
+  readonly onPointerEnd = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (e.pointerId !== this.pointerId) return;
+    this.pointerId = null;
+    this.target().end();
+  };
+
+  /** Forgets a running drag without ending it: the control is being removed, so there is nothing to animate or pulse. */
+  forget(): void {
+    this.pointerId = null;
+  }
+
+  /** Props to spread on the box element. */
+  get handlers(): {
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => void;
+    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => void;
+    onPointerUp: (e: ReactPointerEvent<HTMLElement>) => void;
+    onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => void;
+    onLostPointerCapture: (e: ReactPointerEvent<HTMLElement>) => void;
+  } {
+    return {
+      onPointerDown: this.onPointerDown,
+      onPointerMove: this.onPointerMove,
+      onPointerUp: this.onPointerEnd,
+      onPointerCancel: this.onPointerEnd,
+      onLostPointerCapture: this.onPointerEnd,
+    };
+  }
+}
