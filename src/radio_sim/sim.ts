@@ -192,6 +192,18 @@ export class RadioSim {
     this.air.clearLog();
   }
 
+  /** The bench's clock time (ms), for countdowns. */
+  now(): number {
+    return this.clock().now();
+  }
+
+  /** Runs `fn` once after `ms` on the bench's clock; returns the cancel function. */
+  setTimer(fn: () => void, ms: number): () => void {
+    const c = this.clock();
+    const handle = c.setTimeout(fn, ms);
+    return () => c.clearTimeout(handle);
+  }
+
   /** Changes with every notification; a cheap snapshot for UI subscriptions. */
   get version(): number {
     return this._version;

@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { RadioSim, MemoryBenchStorage, Cmd } from '../../radio_sim';
+import {
+  buildFrame,
+  payloadWords,
+  seededRandom,
+  TEST_ADDRESS,
+  wordsFor,
+  type FrameFields,
+} from '../../radio_sim/frame_fixture';
+import { RadioBench } from './RadioBench';
+
+const CONTROLLER = { address: (TEST_ADDRESS[0] << 4) | (TEST_ADDRESS[1] >> 4), id: 1 };
+let clock: FakeClock;
+let sim: RadioSim;
+let seq = 0;
+
+beforeEach(() => {
+  seq = 0;
+  clock = new FakeClock(Date.UTC(2024, 0, 1, 12));
+  sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => clock, random: seededRandom(3) });
+  render(<RadioBench sim={sim} />);
+});
+afterEach(() => {
+  cleanup();
+  sim.dispose();
+});
+
+const send = (f: FrameFields, method = 'blevbDimming', duration = 2000) =>
+  act(() => sim.advertise(method, { var2: f.id ?? 1, data: wordsFor({ seq: ++seq, ...f }), duration }));
+const advance = (ms: number) => act(() => clock.advance(ms));
+const lampCards = () => screen.queryAllByTestId('virtual-lamp');
+const rows = () => screen.queryAllByTestId('air-log-row');
+
+describe('radio bench', () => {
+  it('lets a user add a lamp, power it, and see it pair within the 5 s window', () => {
+    expect(lampCards()).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('bench-add-lamp'));
+    const card = lampCards()[0] as HTMLElement;
+    expect(card.dataset).toMatchObject({ lampPowered: 'false', lampOn: 'false', lampControllers: '' });
+    expect(within(card).getByText('no mains')).toBeTruthy();
+
+    fireEvent.click(within(card).getByTestId('virtual-lamp-power'));
+    expect(card.dataset).toMatchObject({ lampPowered: 'true', lampOn: 'true', lampPairing: 'true' });
+    expect(within(card).getByText('pairing 5.0 s')).toBeTruthy();
+    advance(1500);
+    expect(within(card).getByText('pairing 3.5 s')).toBeTruthy();
+
+    send({ cmd: Cmd.BIND, d0: TEST_ADDRESS[0], d1: TEST_ADDRESS[1], extra: 0x81 }, 'blevbBinding', 4000);
+    expect(card.dataset.lampControllers).toBe('0x123:1');
+    expect(within(card).getByText('ctrl 0x123 · id 1')).toBeTruthy();
+    expect(within(card).getByText('paired ✓')).toBeTruthy();
+    const row = rows()[0] as HTMLElement;
+    expect(row.dataset).toMatchObject({ method: 'blevbBinding', status: 'sending' });
+    expect(row.textContent).toMatch(/blevbBinding.*id 1.*sending.*Lamp 1.*bind.*id 1.*#1.*CRC ok.*paired/);
+
+    advance(4000);
+    expect(card.dataset.lampPairing).toBe('false');
+    expect(within(card).queryByText(/pairing/)).toBeNull();
+    expect(rows()[0]?.dataset.status).toBe('done');
+  });
+
+  it('draws what the lamp does: levels, RGB, aux, night light, cycle and a delayed-off countdown', () => {
+    act(() => void sim.addLamp({ powered: true, poweredAt: 0, controllers: [CONTROLLER] }));
+    const card = () => lampCards()[0] as HTMLElement;
+    send({ cmd: Cmd.WHITE, d0: 12, d1: 34 });
+    send({ cmd: Cmd.RGB, d0: 200, d1: 10, extra: 0 }, 'blevbRgbSwitch');
+    send({ cmd: Cmd.AUX_ON }, 'blevbAidOnOff');
+    expect(card().dataset).toMatchObject({
+      lampW1: '12',
+      lampW2: '34',
+      lampR: '200',
+      lampG: '10',
+      lampB: '0',
+      lampRgbOn: 'true',
+      lampAux: 'true',
+    });
+    expect(within(card()).getByRole('img').getAttribute('aria-label')).toBe(
+      'Lamp 1: white cold 12 warm 34, RGB 200 10 0, auxiliary lamp on',
+    );
+
+    send({ cmd: Cmd.COLOUR_CYCLE }, 'blevbRgbAuto');
+    expect(card().dataset.lampCycle).toBe('true');
+    expect(within(card()).getByText('colour cycle')).toBeTruthy();
+    send({ cmd: Cmd.NIGHT }, 'blevbDimmingNight');
+    expect(card().dataset).toMatchObject({ lampNight: 'true', lampCycle: 'false', lampRgbOn: 'false' });
+
+    send({ cmd: Cmd.DELAYED_OFF, d0: 2 }, 'blevbTimingClose');
+    expect(within(card()).getByText('off in 2:00')).toBeTruthy();
+    expect(card().dataset.lampTimer).toBe('120');
+    advance(1000);
+    expect(within(card()).getByText('off in 1:59')).toBeTruthy();
+    advance(119_000);
+    expect(card().dataset).toMatchObject({ lampOn: 'false', lampTimer: '0', lampAux: 'true' });
+  });
+
+  it('logs every broadcast with method, lamp id, command, sequence number and CRC verdict', () => {
+    act(() => void sim.addLamp({ powered: true, poweredAt: 0, controllers: [CONTROLLER] }));
+    send({ cmd: Cmd.ON, id: 2 }, 'blevbLampOnOff');
+    const bad = buildFrame({ cmd: Cmd.OFF, seq: 77 });
+    bad[12] = 0x55;
+    act(() => sim.advertise('blevbLampOnOff', { var2: 1, data: payloadWords(bad), duration: 2000 }));
+    act(() => sim.advertise('blevbDimming', { var2: 1, data: ['F877'], duration: 2000 }));
+
+    // Newest first; a rejected request leaves the running broadcast alone.
+    const [rejected, corrupt, foreign] = rows() as HTMLElement[];
+    expect(rejected?.dataset.status).toBe('rejected');
+    expect(rejected?.textContent).toMatch(/blevbDimming.*rejected.*not 13 words/);
+    expect(corrupt?.textContent).toMatch(
+      /blevbLampOnOff.*id 1.*sending.*off.*#77.*CRC bad \(cmd\+frame\).*ignored/,
+    );
+    expect(foreign?.textContent).toMatch(/blevbLampOnOff.*id 2.*on.*id 2.*#1.*CRC ok.*not paired/);
+    expect((lampCards()[0] as HTMLElement).dataset.lampOn).toBe('true');
+  });
+
+  it('switches the phone Bluetooth off and on, and removes lamps', () => {
+    act(() => void sim.addLamp({ powered: true, poweredAt: 0, controllers: [CONTROLLER] }));
+    const bluetooth = screen.getByTestId('bench-bluetooth') as HTMLInputElement;
+    expect(bluetooth.checked).toBe(true);
+    fireEvent.click(bluetooth);
+    expect(sim.isBluetoothOn()).toBe(false);
+    expect(bluetooth.checked).toBe(false);
+    send({ cmd: Cmd.OFF }, 'blevbLampOnOff');
+    expect(rows()).toHaveLength(0);
+    fireEvent.click(bluetooth);
+    expect(sim.isBluetoothOn()).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Lamp 1' }));
+    expect(lampCards()).toHaveLength(0);
+    expect(sim.lamps).toHaveLength(0);
+  });
+});
