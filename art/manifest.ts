@@ -1,13 +1,16 @@
 // Every picture the screens show: its file under public/assets/images/, its pixel size and its drawing.
 // Sizes are 3x the size the screens give them (2x for the full-screen backdrops and instruction pictures).
 import { background, moods } from './backgrounds';
+import { appIcon } from './app_icon';
 import { head } from './head';
 import { homeScreen, lampScreen, type InstructionLanguage } from './instructions';
 import { sceneTile, type SceneTile } from './scene_tiles';
 import { artSource } from './style';
 
+export const imagesDir = 'public/assets/images/';
+
 export interface Picture {
-  /** file name under public/assets/images/; .png keeps transparency, .jpg is for opaque photo-like pictures */
+  /** output path from the repository root; .png keeps transparency, .jpg is for opaque photo-like pictures, .svg is written as drawn */
   file: string;
   width: number;
   height: number;
@@ -15,6 +18,8 @@ export interface Picture {
   svg: () => string;
   /** JPEG quality 0..1 */
   quality?: number;
+  /** write a PNG without an alpha channel (store icons must not have one) */
+  opaque?: boolean;
 }
 
 function drawn(
@@ -23,12 +28,12 @@ function drawn(
   height: number,
   source = file.replace(/\.(png|jpg)$/, '.svg'),
 ): Picture {
-  return { file, width, height, svg: () => artSource(source) };
+  return { file: imagesDir + file, width, height, svg: () => artSource(source) };
 }
 
 const tiles: Picture[] = (['bright', 'sleep', 'vivid', 'night_light'] as SceneTile[]).flatMap((scene) =>
   [true, false].map((selected) => ({
-    file: `scene_${scene}_${selected ? 'select' : 'unselect'}.png`,
+    file: `${imagesDir}scene_${scene}_${selected ? 'select' : 'unselect'}.png`,
     width: 168,
     height: 168,
     svg: () => sceneTile(scene, selected),
@@ -36,7 +41,7 @@ const tiles: Picture[] = (['bright', 'sleep', 'vivid', 'night_light'] as SceneTi
 );
 
 const backgrounds: Picture[] = moods.map((_, i) => ({
-  file: `background${i + 1}.jpg`,
+  file: `${imagesDir}background${i + 1}.jpg`,
   width: 720,
   height: 1280,
   svg: () => background(i),
@@ -48,18 +53,59 @@ const instructions: Picture[] = (['en', 'ru', 'zh_cn', 'zh_tw'] as InstructionLa
   (language) => {
     const prefix = language.startsWith('zh') ? language : `${language}_`;
     return [
-      { file: `${prefix}1.png`, width: 540, height: 1110, svg: () => homeScreen(language) },
-      { file: `${prefix}3.png`, width: 540, height: 1110, svg: () => lampScreen(language) },
+      { file: `${imagesDir}${prefix}1.png`, width: 540, height: 1110, svg: () => homeScreen(language) },
+      { file: `${imagesDir}${prefix}3.png`, width: 540, height: 1110, svg: () => lampScreen(language) },
     ];
   },
 );
+
+const androidRes = 'android/app/src/main/res/mipmap-';
+const densities = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
+
+const appIcons: Picture[] = [
+  { file: 'public/favicon.svg', width: 108, height: 108, svg: () => appIcon('square') },
+  {
+    file: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    width: 1024,
+    height: 1024,
+    svg: () => appIcon('ios'),
+    opaque: true,
+  },
+  ...densities.flatMap(([density, scale]) => [
+    {
+      file: `${androidRes}${density}/ic_launcher.png`,
+      width: 48 * scale,
+      height: 48 * scale,
+      svg: () => appIcon('square'),
+    },
+    {
+      file: `${androidRes}${density}/ic_launcher_round.png`,
+      width: 48 * scale,
+      height: 48 * scale,
+      svg: () => appIcon('round'),
+    },
+    // the adaptive icon's background is plain white, so its foreground layer carries the whole picture
+    {
+      file: `${androidRes}${density}/ic_launcher_foreground.png`,
+      width: 108 * scale,
+      height: 108 * scale,
+      svg: () => appIcon('full'),
+    },
+  ]),
+];
 
 export const pictures: Picture[] = [
   drawn('lamp.png', 480, 480),
   drawn('lamp_off.png', 480, 480),
   drawn('lamp_icon.png', 540, 540),
   drawn('icon_head.png', 360, 720),
-  { file: 'head.png', width: 608, height: 360, svg: head },
+  { file: `${imagesDir}head.png`, width: 608, height: 360, svg: head },
   drawn('bright.jpg', 600, 600),
   drawn('sleep.jpg', 600, 600),
   drawn('vivid.jpg', 600, 600),
@@ -75,4 +121,5 @@ export const pictures: Picture[] = [
   ...tiles,
   ...backgrounds,
   ...instructions,
+  ...appIcons,
 ];

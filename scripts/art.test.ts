@@ -1,13 +1,12 @@
 // The screens name their pictures by path; a missing or mislabelled file shows up only as a blank spot
 // on a phone, so these checks run with the unit tests.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { pictures } from '../art/manifest';
+import { imagesDir, pictures } from '../art/manifest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const imagesDir = join(root, 'public/assets/images');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -49,7 +48,7 @@ function imageInfo(bytes: Buffer): { kind: 'png' | 'jpg'; width: number; height:
 }
 
 describe('pictures', () => {
-  const onDisk = readdirSync(imagesDir);
+  const onDisk = readdirSync(join(root, imagesDir));
 
   it('has a file for every picture the code names', () => {
     const refs = sourceFiles(join(root, 'src')).flatMap((file) =>
@@ -76,10 +75,10 @@ describe('pictures', () => {
   });
 
   it('keeps every rendered file true to its extension and its drawn size', () => {
-    const wrong = pictures.flatMap((picture) => {
-      const info = onDisk.includes(picture.file)
-        ? imageInfo(readFileSync(join(imagesDir, picture.file)))
-        : undefined;
+    const raster = pictures.filter((p) => !p.file.endsWith('.svg'));
+    const wrong = raster.flatMap((picture) => {
+      const path = join(root, picture.file);
+      const info = existsSync(path) ? imageInfo(readFileSync(path)) : undefined;
       const want = {
         kind: picture.file.endsWith('.jpg') ? 'jpg' : 'png',
         width: picture.width,
@@ -94,8 +93,16 @@ describe('pictures', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('writes the favicon as a self-contained drawing', () => {
+    const favicon = readFileSync(join(root, 'public/favicon.svg'), 'utf8');
+    expect(favicon.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+    expect(favicon).not.toMatch(/href="(?!#|data:)/);
+  });
+
   it('has no stray files beside the rendered ones', () => {
-    const rendered = new Set(pictures.map((p) => p.file));
+    const rendered = new Set(
+      pictures.filter((p) => p.file.startsWith(imagesDir)).map((p) => p.file.slice(imagesDir.length)),
+    );
     expect(onDisk.filter((name) => !rendered.has(name))).toEqual([]);
   });
 });

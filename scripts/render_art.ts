@@ -1,7 +1,8 @@
-// Renders every picture under public/assets/images/ from the drawings in art/ (see art/manifest.ts).
+// Renders every picture under public/assets/images/, the favicon and the app icons from the drawings in
+// art/ (see art/manifest.ts).
 //
 //   npx tsx scripts/render_art.ts            render all pictures
-//   npx tsx scripts/render_art.ts lamp bright  render only the pictures whose file name contains one of the words
+//   npx tsx scripts/render_art.ts lamp bright  render only the pictures whose path contains one of the words
 //
 // Needs Debian's chromium (JPEG encoding) and the fonts of art/style.ts (apt-get install fonts-roboto-unhinted
 // fonts-wqy-microhei). The output is deterministic: the same sources give the same bytes.
@@ -9,11 +10,13 @@ import { Resvg } from '@resvg/resvg-js';
 import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 import { pictures, type Picture } from '../art/manifest';
 import { fontFiles, fontPackages } from '../art/style';
 
-const outDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
+const root = fileURLToPath(new URL('../', import.meta.url));
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -29,6 +32,49 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
+const crcTable = Array.from({ length: 256 }, (_, i) => {
+  let c = i;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An RGB PNG (no alpha channel) from straight RGBA pixels of an opaque picture. */
+function rgbPng(rgba: Buffer, width: number, height: number): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      if (rgba[(y * width + x) * 4 + 3] !== 255) throw new Error('an opaque picture has transparent pixels');
+      rgba.copy(rows, row + 1 + x * 3, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 function renderPng(picture: Picture): Buffer {
   const resvg = new Resvg(picture.svg(), {
     fitTo: { mode: 'width', value: picture.width },
@@ -40,7 +86,7 @@ function renderPng(picture: Picture): Buffer {
       `${picture.file}: drawn ${image.width}x${image.height}, expected ${picture.width}x${picture.height}`,
     );
   }
-  return image.asPng();
+  return picture.opaque ? rgbPng(image.pixels, image.width, image.height) : image.asPng();
 }
 
 /** resvg writes PNG only; Chromium's canvas encoder turns the opaque renders into real JPEG files. */
@@ -77,17 +123,20 @@ async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const chosen =
     words.length === 0 ? pictures : pictures.filter((p) => words.some((w) => p.file.includes(w)));
-  mkdirSync(outDir, { recursive: true });
   let browser: Browser | undefined;
   try {
     for (const picture of chosen) {
-      const png = renderPng(picture);
-      let bytes = png;
-      if (picture.file.endsWith('.jpg')) {
+      let bytes: Buffer;
+      if (picture.file.endsWith('.svg')) {
+        bytes = Buffer.from(picture.svg() + '\n', 'utf8');
+      } else if (picture.file.endsWith('.jpg')) {
         browser ??= await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-        bytes = await toJpeg(browser, png, picture.quality ?? 0.85);
+        bytes = await toJpeg(browser, renderPng(picture), picture.quality ?? 0.85);
+      } else {
+        bytes = renderPng(picture);
       }
-      writeFileSync(outDir + picture.file, bytes);
+      mkdirSync(dirname(root + picture.file), { recursive: true });
+      writeFileSync(root + picture.file, bytes);
       console.log(
         `${picture.file}: ${picture.width}x${picture.height}, ${(bytes.length / 1024).toFixed(1)} kB`,
       );
