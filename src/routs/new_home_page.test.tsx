@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { groupEntry, lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
+import { Global } from '../common/global';
+import { Device } from '../model/device';
+import { DeviceStatus, DeviceType } from '../model/enums';
+import { Home } from '../model/home';
+import { Room } from '../model/room';
+import type { PlatformName } from '../platform/platform';
+import { renderScreens, resetScreens } from './screens_fixture';
+
+afterEach(() => {
+  resetScreens();
+  cleanup();
+});
+
+const cardNames = () => screen.queryAllByTestId('lamp-item').map((card) => card.textContent);
+const title = () => screen.getByRole('heading').textContent;
+const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
+
+/** The default home as a first start leaves it, but with every lamp gone. */
+const emptyDefaultHome = () =>
+  new Home({
+    id: 0,
+    name: '1@_#!',
+    rooms: ['#_?@1', '#_?@2', '#_?@3'].map((name, i) => new Room({ id: i + 1, name })),
+    freeDevices: [],
+  });
+
+describe('NewHomePage', () => {
+  it('first start: titled Home with one card "Default Device", and the next save stores that name', async () => {
+    const s = await renderScreens();
+    expect(title()).toBe('Home');
+    expect(cardNames()).toEqual(['Default Device']);
+    s.bloc.refreshHomeData();
+    await s.settle();
+    const [home] = s.storedHomes();
+    // the home's marker is replaced on screen only; the lamp's marker in the entry itself
+    expect(home?.name).toBe('1@_#!');
+    expect(home?.freeDevices.map((d) => d.name)).toEqual(['Default Device']);
+    expect(home?.rooms.map((r) => r.name)).toEqual(['#_?@1', '#_?@2', '#_?@3']);
+  });
+
+  it.each([
+    {
+      what: 'free devices first, then each room in order; any other home name as stored',
+      home: new Home({
+        id: 0,
+        name: 'Cabin',
+        rooms: [
+          new Room({ id: 1, name: 'Kitchen', deviceLites: [lampEntry(3, 'Hob'), lampEntry(4, 'Sink')] }),
+          new Room({ id: 2, name: 'Hall' }),
+          new Room({ id: 3, name: 'Loft', deviceLites: [lampEntry(5, 'Beam')] }),
+        ],
+        freeDevices: [lampEntry(2, 'Desk'), groupEntry(240, [lampEntry(3, 'Hob')], 'Both')],
+      }),
+      title: 'Cabin',
+      cards: ['Desk', 'Both', 'Hob', 'Sink', 'Beam'],
+    },
+    { what: 'only empty rooms: the empty state, not an empty grid', home: emptyDefaultHome(), title: 'Home', cards: [] },
+  ])('$what', async ({ home, title: shown, cards }) => {
+    await renderScreens({ stored: { homes: storeHomes(home) } });
+    expect(title()).toBe(shown);
+    expect(cardNames()).toEqual(cards);
+    expect(screen.queryByText('No device,please add.') !== null).toBe(cards.length === 0);
+  });
+
+  it.each([
+    { via: 'the empty state Add', button: 'Add', rooms: ['Bedroom', 'Living room', 'Other'] },
+    { via: 'the app bar +', button: 'Add Device', rooms: ['#_?@1', '#_?@2', '#_?@3'] },
+  ])('pairing through $via stores nothing itself; the next save writes rooms $rooms', async ({ button, rooms }) => {
+    const s = await renderScreens({ stored: { homes: storeHomes(emptyDefaultHome()) } });
+    const writes = s.prefs.writes.length;
+    tap(screen.getByRole('button', { name: button }));
+    await s.settle();
+    expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage', 'AddDevicePage']);
+    expect(s.prefs.writes.length).toBe(writes);
+    s.bloc.refreshHomeData();
+    await s.settle();
+    expect(s.storedHomes()[0]?.rooms.map((r) => r.name)).toEqual(rooms);
+  });
+
+  it('a tap on a card opens its lamp screen with the entry itself', async () => {
+    const s = await renderScreens();
+    tap(screen.getByRole('button', { name: 'Default Device' }));
+    await s.settle();
+    expect(s.opened).toEqual([{ name: 'NewLampControlPage', argument: s.bloc.homes[0]?.freeDevices[0] }]);
+  });
+
+  it.each([
+    { button: 'ON', id: 1, bluetoothOn: true, status: DeviceStatus.OPEN, sent: [{ var2: 1, flag: true }] },
+    { button: 'OFF', id: 1, bluetoothOn: true, status: DeviceStatus.CLOSE, sent: [{ var2: 1, flag: false }] },
+    { button: 'ON', id: 240, bluetoothOn: true, status: DeviceStatus.OPEN, sent: [{ var2: 240, flag: true }] },
+    // Bluetooth off: the notice shows and nothing is sent, but the stored status changes all the same
+    { button: 'OFF', id: 1, bluetoothOn: false, status: DeviceStatus.CLOSE, sent: [] },
+  ])('$button on card $id with Bluetooth on: $bluetoothOn', async ({ button, id, bluetoothOn, status, sent }) => {
+    const lamp = lampEntry(1, 'Desk');
+    const home = new Home({ id: 0, name: 'Cabin', rooms: [], freeDevices: [lamp, groupEntry(240, [lamp], 'Both')] });
+    const type = id === 240 ? DeviceType.GROUP : DeviceType.SINGLE;
+    const before = new Device({ id, type, status: status === DeviceStatus.OPEN ? DeviceStatus.CLOSE : DeviceStatus.OPEN, aOpened: true });
+    const s = await renderScreens({
+      bluetoothOn,
+      stored: { homes: storeHomes(home), [`device_${id}`]: JSON.stringify(before.toJson()) },
+    });
+    const card = screen.getAllByTestId('lamp-item')[id === 240 ? 1 : 0] as HTMLElement;
+    tap(within(card).getByRole('button', { name: button }));
+    await s.settle();
+
+    const stored = Device.fromJson(JSON.parse(s.prefs.values.get(`device_${id}`) ?? 'null'));
+    expect(stored.status).toBe(status);
+    expect(stored.aOpened).toBe(true); // the rest of the record is kept
+    expect(s.channel.broadcasts.map((c) => ({ method: c.method, var2: c.args?.['var2'], flag: c.args?.['flag'] }))).toEqual(
+      sent.map((c) => ({ method: 'blevbLampOnOff', ...c })),
+    );
+    expect(s.toasts).toEqual(bluetoothOn ? [] : ['Please open the bluetooth']);
+    expect(s.opened).toEqual([]); // the buttons do not open the card
+    expect(cardNames()).toEqual(['Desk', 'Both']);
+  });
+
+  it('a lamp never stored gets a fresh default record with the new status', async () => {
+    const s = await renderScreens();
+    expect(s.prefs.values.has('device_1')).toBe(false);
+    tap(screen.getByRole('button', { name: 'OFF' }));
+    await s.settle();
+    const stored = Device.fromJson(JSON.parse(s.prefs.values.get('device_1') ?? 'null'));
+    expect(stored.toJson()).toEqual(new Device({ id: 1, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE }).toJson());
+  });
+
+  it.each<{ os: PlatformName; bluetoothOn: boolean; calls: string[] }>([
+    { os: 'android', bluetoothOn: false, calls: ['isOn', 'open'] },
+    { os: 'android', bluetoothOn: true, calls: ['isOn'] },
+    { os: 'ios', bluetoothOn: false, calls: [] },
+    { os: 'web', bluetoothOn: false, calls: [] },
+  ])('on $os with Bluetooth on: $bluetoothOn the start asks $calls', async ({ os, bluetoothOn, calls }) => {
+    const s = await renderScreens({ os, bluetoothOn });
+    expect(s.channel.calls.map((c) => c.method)).toEqual(calls);
+  });
+
+  it.each([
+    { locale: { languageCode: 'en' }, language: 'en', country: undefined, card: 'Default Device', on: 'ON', bluetoothOff: 'Please open the bluetooth' },
+    { locale: { languageCode: 'zh', countryCode: 'TW' }, language: 'zh', country: 'TW', card: '預設裝置', on: '開', bluetoothOff: '请打开蓝牙' },
+    { locale: { languageCode: 'ru' }, language: 'ru', country: undefined, card: 'Устройство по умолчанию', on: 'ВКЛ', bluetoothOff: 'Пожалуйста, включите Bluetooth' },
+  ])('draws in $language and records the locale in use', async ({ locale, language, country, card, on, bluetoothOff }) => {
+    Global.currentLanguage = 'fr';
+    const s = await renderScreens({ locale, bluetoothOn: false });
+    expect(Global.currentLanguage).toBe(language);
+    expect(Global.currentCountryCode).toBe(country);
+    expect(cardNames()).toEqual([card]);
+    // the Bluetooth notice follows the language recorded here
+    tap(screen.getByRole('button', { name: on }));
+    await s.settle();
+    expect(s.toasts).toEqual([bluetoothOff]);
+  });
+});
