@@ -1,4 +1,4 @@
-// Every picture the screens show: its file under public/assets/images/, its pixel size and its drawing.
+// Every picture the app shows (screens, favicon, app icons): its output path, its pixel size and its drawing.
 // Sizes are 3x the size the screens give them; 2x for the backdrops, the start-screen beam and the menu header,
 // 1.5x for the instruction stand-ins (a 360 x 740 frame).
 import { background, moods } from './backgrounds';
