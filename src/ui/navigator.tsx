@@ -159,6 +159,16 @@ export class NavigatorState implements NavigatorApi {
     });
   }
 
+  /** Opens the not-found page for `label`, even when a route of that name exists (a link with a bad argument). */
+  pushNotFound(label: string): Promise<undefined> {
+    return new Promise<undefined>((resolve) => {
+      const entry = this.makePage(label, undefined, () => resolve(undefined));
+      entry.page = this.notFound;
+      this.commit([...this.snapshot.entries, entry], this.snapshot.leaving);
+      this.settleLater(entry);
+    });
+  }
+
   pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined> {
     return this.replaceEntry(undefined, name, argument, result);
   }

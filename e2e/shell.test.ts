@@ -1,0 +1,198 @@
+import { expect, test, type Page } from '@playwright/test';
+import { messages as en } from '../src/i10n/messages_en';
+import { messages as ru } from '../src/i10n/messages_ru';
+import { messages as zhCN } from '../src/i10n/messages_zh_CN';
+import { messages as zhTW } from '../src/i10n/messages_zh_TW';
+
+/** The browser handle the web build leaves for tests: the live navigator, the dialogs and the state object. */
+interface ShellHandle {
+  navigator: {
+    stack: { name: string; kind: string; argument: unknown }[];
+  };
+  dialogs: { showHintDialog(message: string, context: unknown): Promise<boolean | undefined> };
+  bloc: {
+    homesStream: {
+      subscribe(fn: (homes: { getDeviceAndGroup(): { id: number }[] }[]) => void): { unsubscribe(): void };
+    };
+    languageSink: { next(value: string | undefined): void };
+  };
+}
+type ShellWindow = Window & { __orvane: ShellHandle; __appExited?: boolean; __answer?: unknown };
+
+const route = (page: Page, name: string) =>
+  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
+
+/** Opens the update question from outside; its answer lands in window.__answer. */
+async function openHintDialog(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as ShellWindow;
+    w.__answer = 'pending';
+    void w.__orvane.dialogs
+      .showHintDialog('Whether to update?', w.__orvane.navigator)
+      .then((a) => (w.__answer = a));
+  });
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+const stackNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as ShellWindow).__orvane.navigator.stack.map((r) => r.name));
+
+test('start screen, then the home screen; Back on the last page leaves the app', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByText('Orvane')).toBeVisible();
+  await expect(page.getByTestId('splash-version')).toHaveText(/^\d+\.\d+\.\d+/);
+  await expect(route(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+  await expect(splash).toHaveCount(0);
+  // the start screen is replaced, not covered: there is nothing to go back to
+  expect(await stackNames(page)).toEqual(['NewHomePage']);
+  // a phone-size window keeps the bench in the page but out of sight
+  await expect(page.getByTestId('radio-bench')).toHaveCount(1);
+  await expect(page.getByTestId('radio-bench')).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByTestId('app-closed')).toBeAttached();
+  expect(await page.evaluate(() => (window as unknown as ShellWindow).__appExited)).toBe(true);
+});
+
+test('Back closes a dialog before it pops the page beneath', async ({ page }) => {
+  await page.goto('/#/HomePage');
+  await expect(route(page, 'HomePage')).toBeVisible();
+  // the start screen still hands over to the home screen beneath the linked page
+  await expect.poll(() => stackNames(page)).toEqual(['NewHomePage', 'HomePage']);
+
+  await openHintDialog(page);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(route(page, 'HomePage')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as ShellWindow).__answer)).toBeUndefined();
+
+  // the page's own back arrow is named for screen readers
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, 'NewHomePage')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['NewHomePage']);
+});
+
+test.describe('links into the app', () => {
+  test('an id opens the route for that entry of the first home, the very object the home holds', async ({
+    page,
+  }) => {
+    await page.goto('/#/LampControlPage?id=1');
+    await expect(route(page, 'LampControlPage')).toBeVisible();
+    const same = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const { navigator, bloc } = (window as unknown as ShellWindow).__orvane;
+          const sub = bloc.homesStream.subscribe((homes) => {
+            const top = navigator.stack[navigator.stack.length - 1];
+            resolve(top?.argument === homes[0]?.getDeviceAndGroup().find((d) => d.id === 1));
+          });
+          setTimeout(() => sub.unsubscribe(), 0);
+        }),
+    );
+    expect(same).toBe(true);
+  });
+
+  for (const { link, name, text } of [
+    { link: '#/EditDelayPage?id=3', name: 'EditDelayPage', text: '3' },
+    { link: '#/NoSuchPage', name: 'NoSuchPage', text: 'NoSuchPage' },
+    // a lamp the home does not hold leads nowhere rather than to a broken screen
+    { link: '#/DeviceSettingPage?id=99', name: 'DeviceSettingPage?id=99', text: 'DeviceSettingPage?id=99' },
+  ]) {
+    test(link, async ({ page }) => {
+      await page.goto('/' + link);
+      const shown = route(page, name);
+      await expect(shown).toBeVisible();
+      await expect(shown).toContainText(text);
+      if (name !== 'EditDelayPage') {
+        await expect(shown).toContainText('Page not found');
+        await shown.getByRole('button', { name: 'Back' }).click();
+        await expect(route(page, 'NewHomePage')).toBeVisible();
+      }
+    });
+  }
+
+  test('a link followed while the app runs opens on top', async ({ page }) => {
+    await page.goto('/');
+    await expect(route(page, 'NewHomePage')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/QrViewPage'));
+    await expect(route(page, 'QrViewPage')).toBeVisible();
+    await page.goBack();
+    await expect(route(page, 'NewHomePage')).toBeVisible();
+  });
+});
+
+const locales = [
+  { system: 'zh-HK', lang: 'zh-TW', texts: zhTW },
+  { system: 'zh-CN', lang: 'zh-CN', texts: zhCN },
+  { system: 'fr-FR', lang: 'en', texts: en },
+  { system: 'ru-RU', lang: 'ru', texts: ru },
+];
+
+for (const { system, lang, texts } of locales) {
+  test.describe(`system language ${system}`, () => {
+    test.use({ locale: system });
+    test(`shows ${lang}`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.getByTestId('splash').getByText(texts['appName'] ?? '')).toBeVisible();
+      await openHintDialog(page);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('button', { name: texts['cancel'] })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: texts['confirm'] })).toBeVisible();
+    });
+  });
+}
+
+test.describe('language chosen in the app', () => {
+  test.use({ locale: 'zh-HK' });
+  test('switches every text without a restart, and none follows the system again', async ({ page }) => {
+    await page.goto('/');
+    await expect(route(page, 'NewHomePage')).toBeVisible();
+    await openHintDialog(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button', { name: zhTW['cancel'] })).toBeVisible();
+    const choose = (value: string | undefined) =>
+      page.evaluate(
+        (v) => (window as unknown as ShellWindow).__orvane.bloc.languageSink.next(v ?? undefined),
+        value ?? null,
+      );
+    await choose('ru');
+    await expect(dialog.getByRole('button', { name: ru['cancel'] })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+    await choose(undefined);
+    await expect(dialog.getByRole('button', { name: zhTW['cancel'] })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-TW');
+  });
+});
+
+test.describe('window layout', () => {
+  test('a phone-size window hides the bench behind a small toggle', async ({ page }) => {
+    await page.goto('/');
+    const bench = page.getByTestId('radio-bench');
+    await expect(bench).toBeAttached();
+    await expect(bench).toBeHidden();
+    await page.getByRole('button', { name: 'Show radio bench' }).click();
+    await expect(bench).toBeVisible();
+    await page.getByRole('button', { name: 'Hide radio bench' }).click();
+    await expect(bench).toBeHidden();
+  });
+
+  test.describe('wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+    test('shows the app at phone size with the bench beside it', async ({ page }) => {
+      await page.goto('/');
+      const frame = await page.locator('#phone-frame').boundingBox();
+      expect(frame && [frame.width, frame.height]).toEqual([360, 740]);
+      const bench = await page.getByTestId('radio-bench').boundingBox();
+      expect(bench && frame && bench.x >= frame.x + frame.width).toBe(true);
+      // dialogs stay inside the phone
+      await openHintDialog(page);
+      const dialog = await page.getByRole('dialog').boundingBox();
+      expect(dialog && frame && dialog.x >= frame.x && dialog.x + dialog.width <= frame.x + frame.width).toBe(
+        true,
+      );
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useBloc } from '../bloc/bloc_provider';
+import { backButton } from '../platform/back_button';
+import { L10nScope } from '../ui/l10n_scope';
+import { NavigatorView, type NavigatorState } from '../ui/navigator';
+import { ToastOverlay } from '../ui/toast_overlay';
+import { openDeepLink } from './deep_link_opener';
+import { AppLayout } from './layout';
+import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
+import { shellTexts } from './shell_texts';
+import { createAppTheme } from './theme';
+
+const localeKey = (l: LocaleCodes | undefined) => (l ? `${l.languageCode}_${l.countryCode ?? ''}` : '');
+
+function subscribeSystemLanguage(onChange: () => void): () => void {
+  globalThis.addEventListener?.('languagechange', onChange);
+  return () => globalThis.removeEventListener?.('languagechange', onChange);
+}
+const systemLocaleKey = () => localeKey(systemLocale());
+
+function ClosedScreen() {
+  return <div data-testid="app-closed" aria-label={shellTexts().appClosed} style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+}
+
+/**
+ * The root of the app: follows the user's language choice (or the system language), provides the
+ * texts, theme and toasts, and draws the navigator in the phone frame. Back pops; on the last
+ * page it leaves the app.
+ */
+export function MyApp({ navigator }: { navigator: NavigatorState }) {
+  const bloc = useBloc();
+  const [appLocale, setAppLocale] = useState<LocaleCodes | undefined>(undefined);
+  const [exited, setExited] = useState(false);
+  const systemKey = useSyncExternalStore(subscribeSystemLanguage, systemLocaleKey, () => 'en_');
+
+  useEffect(() => {
+    const subscription = bloc.languageStream.subscribe((selection) => {
+      const step = applyLanguageSelection(selection);
+      if (step.changed) setAppLocale(step.locale);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+
+  // The locale on offer: the app-chosen one, else the system's; the rule maps it to one of ours.
+  const offeredKey = appLocale ? localeKey(appLocale) : `system:${systemKey}`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the offered locale
+  const resolved = useMemo(() => localeResolutionCallback(appLocale ?? systemLocale()), [offeredKey]);
+  const resolvedKey = localeKey(resolved);
+
+  useEffect(() => {
+    document.documentElement.lang = resolved.countryCode ? `${resolved.languageCode}-${resolved.countryCode}` : resolved.languageCode;
+  }, [resolved]);
+
+  useEffect(
+    () =>
+      backButton.get().listen({
+        back: () => {
+          if (navigator.back()) return;
+          backButton.get().exitApp();
+          setExited(true);
+        },
+        link: (hash) => openDeepLink(navigator, hash, bloc.homesStream, false),
+      }),
+    [navigator, bloc],
+  );
+
+  const theme = useMemo(() => createAppTheme(), []);
+  const locale = useMemo(() => resolved, [resolvedKey]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <L10nScope locale={locale}>
+        <AppLayout>
+          {exited ? (
+            <ClosedScreen />
+          ) : (
+            <ToastOverlay>
+              <NavigatorView navigator={navigator} />
+            </ToastOverlay>
+          )}
+        </AppLayout>
+      </L10nScope>
+    </ThemeProvider>
+  );
+}

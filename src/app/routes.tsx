@@ -1,0 +1,53 @@
+/**
+ * Every screen the app opens by name, with the kind of argument it takes. To put a real screen in
+ * place of its placeholder, change its `page` to a lazily loaded one, e.g.
+ *   NewHomePage: { argument: 'none', page: lazyPage(() => import('../routs/new_home_page').then((m) => m.NewHomePage)) },
+ */
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { RouteTable } from '../ui/navigator';
+import { SplashPage } from '../routs/splash_page';
+import { PlaceholderPage } from './placeholder_page';
+
+/** A page whose code loads when it is first opened, so the first screen comes up fast. */
+export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(() => load().then((page) => ({ default: page })));
+  function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+export const routes = {
+  EditScenePage: { argument: 'map', page: PlaceholderPage },
+  EditDelayPage: { argument: 'int', page: lazyPage(() => import('../routs/edit_delay_page').then((m) => m.EditDelayPage)) },
+  LampControlPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  NewLampControlPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/new_lamp_control_page').then((m) => m.NewLampControlPage)) },
+  AddDevicePage: { argument: 'none', page: PlaceholderPage },
+  AddRoomPage: { argument: 'none', page: PlaceholderPage },
+  ManageRoomPage: { argument: 'none', page: PlaceholderPage },
+  DelayDisplayPage: { argument: 'int', page: PlaceholderPage },
+  DeviceSettingPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  ModifyDeviceNamePage: { argument: 'DeviceLite', page: PlaceholderPage },
+  CreateGroupPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  ManageGroupMembersPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  AddGroupMembersPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  ReduceGroupMembersPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  ModifyRoomNamePage: { argument: 'Room', page: PlaceholderPage },
+  EditRoomPage: { argument: 'Room', page: PlaceholderPage },
+  MoveDevicesPage: { argument: 'Room', page: PlaceholderPage },
+  QrViewPage: { argument: 'none', page: lazyPage(() => import('../routs/qr_view_page').then((m) => m.QrViewPage)) },
+  ScanQrPage: { argument: 'none', page: lazyPage(() => import('../routs/scan_qr_page').then((m) => m.ScanQrPage)) },
+  SplashPage: { argument: 'none', page: SplashPage },
+  HomePage: { argument: 'none', page: PlaceholderPage },
+  NewHomePage: { argument: 'none', page: PlaceholderPage },
+  InstructionsPage: { argument: 'int', page: PlaceholderPage },
+} satisfies RouteTable;
+
+export type RouteName = keyof typeof routes;
+
+export const INITIAL_ROUTE: RouteName = 'SplashPage';
+export const HOME_ROUTE: RouteName = 'NewHomePage';
