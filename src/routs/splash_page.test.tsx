@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '../common/global';
+import { FakeClock, clock } from '../platform/clock';
+import { FakePackageInfo, packageInfo, type PackageInfoService } from '../platform/package_info';
+import { L10nScope } from '../ui/l10n_scope';
+import { NavigatorState, NavigatorView } from '../ui/navigator';
+import { ScreenUtil } from '../ui/screen_util';
+import { SPLASH_MS, SplashPage, backOut } from './splash_page';
+
+function Home() {
+  return <p>home</p>;
+}
+
+let fake: FakeClock;
+let nav: NavigatorState;
+
+async function start(info: PackageInfoService) {
+  packageInfo.set(info);
+  nav = new NavigatorState({
+    routes: { SplashPage: { argument: 'none', page: SplashPage }, NewHomePage: { argument: 'none', page: Home } },
+    initialRoute: 'SplashPage',
+    notFound: Home,
+  });
+  await act(async () => {
+    render(
+      <L10nScope locale={{ languageCode: 'en' }}>
+        <NavigatorView navigator={nav} />
+      </L10nScope>,
+    );
+  });
+}
+
+beforeEach(() => {
+  fake = new FakeClock();
+  clock.set(fake);
+  ScreenUtil.init({ width: 360, height: 740 });
+});
+
+afterEach(() => {
+  cleanup();
+  clock.reset();
+  packageInfo.reset();
+  Global.reset();
+  ScreenUtil.init({ width: 330, height: 640 });
+});
+
+describe('SplashPage', () => {
+  it('publishes the package and screen facts, then gives way to the home screen for good', async () => {
+    await start(new FakePackageInfo({ appName: 'Orvane', version: '2.1.0', buildNumber: '21' }));
+    expect([Global.appName, Global.versionName, Global.versionNumber]).toEqual(['Orvane', '2.1.0', '21']);
+    expect([Global.screenWidth, Global.screenHeight]).toEqual([360, 740]);
+    expect(screen.getByText('Orvane')).toBeTruthy();
+    expect(screen.getByTestId('splash-version').textContent).toBe('2.1.0');
+
+    act(() => fake.advance(SPLASH_MS - 1));
+    expect(nav.stack.map((r) => r.name)).toEqual(['SplashPage']);
+    act(() => fake.advance(1));
+    expect(nav.stack.map((r) => r.name)).toEqual(['NewHomePage']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('without package information shows no version and still moves on', async () => {
+    await start({ read: () => Promise.reject(new Error('no package manager')) });
+    expect(screen.queryByTestId('splash-version')).toBeNull();
+    expect(Global.versionName).toBeUndefined();
+    act(() => fake.advance(SPLASH_MS));
+    expect(nav.stack.map((r) => r.name)).toEqual(['NewHomePage']);
+  });
+
+  it('springs past its end before settling', () => {
+    const samples = [0, 0.25, 0.5, 0.75, 1].map(backOut);
+    expect(samples[0]).toBeCloseTo(0);
+    expect(samples[4]).toBeCloseTo(1);
+    expect(Math.max(...samples)).toBeGreaterThan(1);
+  });
+});
