@@ -1,0 +1,135 @@
+/**
+ * "My QR code": the first home and this phone's controller UUID as a QR code
+ * for a second phone to scan. Computed afresh on every draw; holds no state.
+ */
+import { useMemo } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import QRCode from 'qrcode';
+import { shellTexts } from '../app/shell_texts';
+import { useBloc } from '../bloc/bloc_provider';
+import { useObservable } from '../bloc/use_observable';
+import { Global } from '../common/global';
+import { encodeQrData } from '../model/share_model';
+import { useL10n } from '../ui/l10n_scope';
+import { useNavigator } from '../ui/navigator';
+import { h, sp, useScreenSize, w } from '../ui/screen_util';
+
+const INDIGO_400 = '#5C6BC0';
+const GREY_800 = '#424242';
+/** Blank border around the modules, in px. */
+const QUIET_MARGIN = 10;
+
+export interface QrSymbol {
+  size: number;
+  /** Row-major, 1 for a dark module. */
+  modules: Uint8Array;
+  version: number;
+}
+
+/**
+ * The text as one byte-mode segment of its UTF-8 bytes at level L, in the
+ * smallest version that holds it; undefined when no version does.
+ */
+export function qrSymbol(text: string): QrSymbol | undefined {
+  try {
+    const bytes = new TextEncoder().encode(text);
+    const code = QRCode.create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+    return { size: code.modules.size, modules: code.modules.data, version: code.version };
+  } catch {
+    // Too long for a QR code: the square stays empty.
+    return undefined;
+  }
+}
+
+/** One path of unit squares, one run per row segment: small and crisp at any scale. */
+function modulesPath({ size, modules }: QrSymbol): string {
+  let d = '';
+  for (let y = 0; y < size; y++) {
+    let x = 0;
+    while (x < size) {
+      if (!modules[y * size + x]) {
+        x++;
+        continue;
+      }
+      const start = x;
+      while (x < size && modules[y * size + x]) x++;
+      d += `M${start} ${y}h${x - start}v1h${start - x}z`;
+    }
+  }
+  return d;
+}
+
+/** `text` undefined draws the empty square. */
+export function QrCodeView({ text, side }: { text: string | undefined; side: number }) {
+  const symbol = useMemo(() => (text === undefined ? undefined : qrSymbol(text)), [text]);
+  return (
+    <div
+      data-testid="qr-code"
+      data-qr-version={symbol?.version}
+      role="img"
+      aria-label={symbol ? 'QR code' : undefined}
+      style={{ width: side, height: side, padding: QUIET_MARGIN, boxSizing: 'border-box', flex: 'none' }}
+    >
+      {symbol && (
+        <svg
+          viewBox={`0 0 ${symbol.size} ${symbol.size}`}
+          width="100%"
+          height="100%"
+          shapeRendering="crispEdges"
+        >
+          <path d={modulesPath(symbol)} fill="#000" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+export function QrViewPage() {
+  const l10n = useL10n();
+  const bloc = useBloc();
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const homes = useObservable(bloc.homesStream, bloc.homes);
+  const home = homes[0];
+  // Without a home there is nothing to share: the square stays empty.
+  const text = home ? encodeQrData(home, Global.uuid) : undefined;
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: INDIGO_400 }}>
+      <AppBar position="static" elevation={4} sx={{ bgcolor: INDIGO_400, color: GREY_800 }}>
+        <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
+          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: GREY_800 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <h1 style={{ margin: '0 0 0 16px', color: GREY_800, fontSize: 20, fontWeight: 500 }}>
+            {l10n.myRrCode}
+          </h1>
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        <div
+          style={{
+            margin: `${h(20)}px auto 0`,
+            width: screen.width * 0.9,
+            height: screen.height * 0.7,
+            background: '#fff',
+            borderRadius: 20,
+            boxShadow:
+              '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+          }}
+        >
+          <QrCodeView text={text} side={screen.width * 0.8} />
+          <p style={{ margin: `0 ${w(12)}px`, fontSize: sp(16), color: GREY_800, textAlign: 'center' }}>
+            {l10n.shareGroping}
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}

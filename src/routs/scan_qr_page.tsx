@@ -1,0 +1,165 @@
+/**
+ * "Scan QR code": reads one share code with the camera and imports it. The
+ * page closes itself with true after an import and false after a refused
+ * code; Back leaves without importing. The camera runs only while the page is open.
+ */
+import { useEffect, useRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { shellTexts } from '../app/shell_texts';
+import { useBloc } from '../bloc/bloc_provider';
+import { decodeScanData } from '../model/share_model';
+import { qrScanner, type ScanSession } from '../platform/qr_scanner';
+import { useL10n } from '../ui/l10n_scope';
+import { useNavigator } from '../ui/navigator';
+import { h, useScreenSize, w } from '../ui/screen_util';
+
+const INDIGO_400 = '#5C6BC0';
+const SHADE = 'rgba(0, 0, 0, 0.69)'; // 0xB0000000
+const CORNER_LENGTH = 20;
+const CORNER_WIDTH = 6;
+
+// The phone's camera image lies beneath the web view, so everything above it must let it through.
+const NATIVE_PREVIEW_CLASS = 'orvane-native-camera';
+const nativePreviewStyle = `html.${NATIVE_PREVIEW_CLASS}, html.${NATIVE_PREVIEW_CLASS} body, html.${NATIVE_PREVIEW_CLASS} #root, html.${NATIVE_PREVIEW_CLASS} .orvane-page[data-route="ScanQrPage"] { background: transparent !important; }`;
+
+function ScanWindow({ side }: { side: number }) {
+  const corner = (top: boolean, left: boolean) => ({
+    position: 'absolute' as const,
+    width: CORNER_LENGTH,
+    height: CORNER_LENGTH,
+    [top ? 'top' : 'bottom']: 0,
+    [left ? 'left' : 'right']: 0,
+    [top ? 'borderTop' : 'borderBottom']: `${CORNER_WIDTH}px solid ${INDIGO_400}`,
+    [left ? 'borderLeft' : 'borderRight']: `${CORNER_WIDTH}px solid ${INDIGO_400}`,
+    boxSizing: 'border-box' as const,
+  });
+  return (
+    <div
+      data-testid="scan-window"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: side,
+        height: side,
+        transform: 'translate(-50%, -50%)',
+        // Darkens everything outside the window.
+        boxShadow: `0 0 0 100vmax ${SHADE}`,
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={corner(true, true)} />
+      <div style={corner(true, false)} />
+      <div style={corner(false, true)} />
+      <div style={corner(false, false)} />
+    </div>
+  );
+}
+
+export function ScanQrPage() {
+  const l10n = useL10n();
+  const bloc = useBloc();
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const video = useRef<HTMLVideoElement>(null);
+  // Only the first code read counts, until the page is opened anew.
+  const handled = useRef(false);
+  const latest = useRef({ l10n, bloc, navigator });
+  useEffect(() => {
+    latest.current = { l10n, bloc, navigator };
+  });
+  const scanner = qrScanner.get();
+  const native = scanner.nativePreview;
+
+  useEffect(() => {
+    let closed = false;
+    let session: ScanSession | undefined;
+    if (native) document.documentElement.classList.add(NATIVE_PREVIEW_CLASS);
+    const onCode = (text: string) => {
+      if (handled.current || closed) return;
+      handled.current = true;
+      const { l10n: texts, bloc: state } = latest.current;
+      void decodeScanData(text, {
+        updateHomes: (home) => state.updateHomes(home),
+        saveUuid: (uuid) => state.storeUuid(uuid),
+        texts: { fail: texts.fail, success: texts.success },
+      }).then((imported) => {
+        if (!closed) latest.current.navigator.pop(imported);
+      });
+    };
+    void scanner.start(video.current ?? undefined, onCode).then((started) => {
+      // Closed before the camera came up: release it at once.
+      if (closed) void started.stop();
+      else session = started;
+    });
+    return () => {
+      closed = true;
+      void session?.stop();
+      if (native) document.documentElement.classList.remove(NATIVE_PREVIEW_CLASS);
+    };
+  }, [scanner, native]);
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: 1,
+        overflow: 'hidden',
+        background: native ? 'transparent' : INDIGO_400,
+      }}
+    >
+      {native && <style>{nativePreviewStyle}</style>}
+      {!native && (
+        <video
+          ref={video}
+          data-testid="camera-view"
+          muted
+          playsInline
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <ScanWindow side={w(260)} />
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{
+          top: 0,
+          bgcolor: 'transparent',
+          color: '#fff',
+          pt: 'env(safe-area-inset-top)',
+          boxShadow: 'none',
+        }}
+      >
+        <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
+          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <h1
+            style={{ flex: 1, margin: 0, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 500 }}
+          >
+            {l10n.scan}
+          </h1>
+          {/* keeps the title centred against the back button */}
+          <span style={{ width: 48, flex: 'none' }} />
+        </Toolbar>
+      </AppBar>
+      <p
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: Math.max(0, screen.height / 2 - h(200)),
+          margin: `0 ${w(12)}px`,
+          color: '#fff',
+          textAlign: 'center',
+          fontSize: 16,
+        }}
+      >
+        {l10n.scanHint}
+      </p>
+    </div>
+  );
+}
