@@ -23,10 +23,10 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 
 export const routes = {
   EditScenePage: { argument: 'map', page: PlaceholderPage },
-  EditDelayPage: { argument: 'int', page: lazyPage(() => import('../routs/edit_delay_page').then((m) => m.EditDelayPage)) },
+  EditDelayPage: { argument: 'int', page: PlaceholderPage },
   LampControlPage: { argument: 'DeviceLite', page: PlaceholderPage },
-  NewLampControlPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/new_lamp_control_page').then((m) => m.NewLampControlPage)) },
-  AddDevicePage: { argument: 'none', page: PlaceholderPage },
+  NewLampControlPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  AddDevicePage: { argument: 'none', page: lazyPage(() => import('../routs/add_device_page').then((m) => m.AddDevicePage)) },
   AddRoomPage: { argument: 'none', page: PlaceholderPage },
   ManageRoomPage: { argument: 'none', page: PlaceholderPage },
   DelayDisplayPage: { argument: 'int', page: PlaceholderPage },
@@ -43,7 +43,7 @@ export const routes = {
   ScanQrPage: { argument: 'none', page: lazyPage(() => import('../routs/scan_qr_page').then((m) => m.ScanQrPage)) },
   SplashPage: { argument: 'none', page: SplashPage },
   HomePage: { argument: 'none', page: PlaceholderPage },
-  NewHomePage: { argument: 'none', page: PlaceholderPage },
+  NewHomePage: { argument: 'none', page: lazyPage(() => import('../routs/new_home_page').then((m) => m.NewHomePage)) },
   InstructionsPage: { argument: 'int', page: PlaceholderPage },
 } satisfies RouteTable;
 
