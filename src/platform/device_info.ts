@@ -16,14 +16,21 @@ export interface DeviceInfoService {
 
 type DevicePlugin = typeof import('@capacitor/device').Device;
 
-let plugin: Promise<DevicePlugin> | undefined;
-const loadPlugin = (): Promise<DevicePlugin> => (plugin ??= import('@capacitor/device').then((m) => m.Device));
+// Wrapped in an object: resolving a promise with a bare Capacitor plugin proxy calls its `then`.
+let plugin: Promise<{ api: DevicePlugin }> | undefined;
+const loadPlugin = (): Promise<{ api: DevicePlugin }> =>
+  (plugin ??= import('@capacitor/device').then((m) => ({ api: m.Device })));
 
 export const capacitorDeviceInfo: DeviceInfoService = {
   async read() {
-    const device = await loadPlugin();
+    const device = (await loadPlugin()).api;
     const [info, id] = await Promise.all([device.getInfo(), device.getId()]);
-    return { model: info.model, name: info.name ?? info.model, osVersion: info.osVersion, identifier: id.identifier };
+    return {
+      model: info.model,
+      name: info.name ?? info.model,
+      osVersion: info.osVersion,
+      identifier: id.identifier,
+    };
   },
 };
 
@@ -42,7 +49,14 @@ export const deviceInfo = {
 /** A fixed answer for tests; counts how often it was asked. */
 export class FakeDeviceInfo implements DeviceInfoService {
   reads = 0;
-  constructor(readonly info: DeviceInfo = { model: 'Test Phone', name: 'Test Phone', osVersion: '14', identifier: '9774d56d682e549c' }) {}
+  constructor(
+    readonly info: DeviceInfo = {
+      model: 'Test Phone',
+      name: 'Test Phone',
+      osVersion: '14',
+      identifier: '9774d56d682e549c',
+    },
+  ) {}
   read(): Promise<DeviceInfo> {
     this.reads++;
     return Promise.resolve({ ...this.info });

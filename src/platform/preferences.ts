@@ -13,20 +13,23 @@ export interface PreferencesStore {
 
 type PreferencesPlugin = typeof import('@capacitor/preferences').Preferences;
 
-let plugin: Promise<PreferencesPlugin> | undefined;
+// Wrapped in an object: a Capacitor plugin proxy answers every property, `then` included,
+// so resolving a promise with the bare proxy would try to call `Preferences.then()`.
+let plugin: Promise<{ api: PreferencesPlugin }> | undefined;
 // Loaded on first use so that nothing touches Capacitor before the store is needed.
-const loadPlugin = (): Promise<PreferencesPlugin> => (plugin ??= import('@capacitor/preferences').then((m) => m.Preferences));
+const loadPlugin = (): Promise<{ api: PreferencesPlugin }> =>
+  (plugin ??= import('@capacitor/preferences').then((m) => ({ api: m.Preferences })));
 
 export const capacitorPreferences: PreferencesStore = {
   async getString(key) {
-    const { value } = await (await loadPlugin()).get({ key });
+    const { value } = await (await loadPlugin()).api.get({ key });
     return value ?? undefined;
   },
   async setString(key, value) {
-    await (await loadPlugin()).set({ key, value });
+    await (await loadPlugin()).api.set({ key, value });
   },
   async remove(key) {
-    await (await loadPlugin()).remove({ key });
+    await (await loadPlugin()).api.remove({ key });
   },
 };
 

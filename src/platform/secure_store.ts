@@ -6,16 +6,17 @@ export interface SecureStore {
 
 type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
 
-let plugin: Promise<SecureStoragePlugin> | undefined;
-const loadPlugin = (): Promise<SecureStoragePlugin> =>
-  (plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage));
+// Wrapped in an object: resolving a promise with a bare Capacitor plugin proxy calls its `then`.
+let plugin: Promise<{ api: SecureStoragePlugin }> | undefined;
+const loadPlugin = (): Promise<{ api: SecureStoragePlugin }> =>
+  (plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => ({ api: m.SecureStorage })));
 
 export const keychainStore: SecureStore = {
   async get(key) {
-    return (await (await loadPlugin()).getItem(key)) ?? undefined;
+    return (await (await loadPlugin()).api.getItem(key)) ?? undefined;
   },
   async set(key, value) {
-    await (await loadPlugin()).setItem(key, value);
+    await (await loadPlugin()).api.setItem(key, value);
   },
 };
 
