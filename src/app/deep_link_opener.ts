@@ -8,7 +8,12 @@ import { HOME_ROUTE, INITIAL_ROUTE } from './routes';
  * screen, which still replaces itself with the home screen underneath, so Back from the linked
  * page lands on the home screen. Lamps and rooms are looked up once the homes are published.
  */
-export function openDeepLink(navigator: NavigatorState, hash: string, homes: Observable<readonly LinkHome[]>, atStart: boolean): void {
+export function openDeepLink(
+  navigator: NavigatorState,
+  hash: string,
+  homes: Observable<readonly LinkHome[]>,
+  atStart: boolean,
+): void {
   const link = parseDeepLink(hash);
   if (!link || link.name === INITIAL_ROUTE) return;
   // The start screen leads there anyway.

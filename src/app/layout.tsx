@@ -20,14 +20,18 @@ export function isWide(window: ScreenSize): boolean {
 /** The size the app is drawn at: a phone on a wide window, the whole window otherwise. */
 export function frameSize(window: ScreenSize): ScreenSize {
   if (!isWide(window)) return window;
-  return { width: PHONE_SIZE.width, height: Math.max(320, Math.min(PHONE_SIZE.height, window.height - 2 * MARGIN)) };
+  return {
+    width: PHONE_SIZE.width,
+    height: Math.max(320, Math.min(PHONE_SIZE.height, window.height - 2 * MARGIN)),
+  };
 }
 
 let windowSnapshot: ScreenSize | undefined;
 export function currentWindowSize(): ScreenSize {
   const width = globalThis.innerWidth ?? PHONE_SIZE.width;
   const height = globalThis.innerHeight ?? PHONE_SIZE.height;
-  if (!windowSnapshot || windowSnapshot.width !== width || windowSnapshot.height !== height) windowSnapshot = { width, height };
+  if (!windowSnapshot || windowSnapshot.width !== width || windowSnapshot.height !== height)
+    windowSnapshot = { width, height };
   return windowSnapshot;
 }
 
@@ -87,7 +91,11 @@ export function AppLayout({ children }: { children: ReactNode }) {
         {children}
       </div>
       {wide ? (
-        <aside style={{ flex: '1 1 auto', maxWidth: 880, height: frame.height, overflow: 'auto', minWidth: 0 }}>{bench}</aside>
+        <aside
+          style={{ flex: '1 1 auto', maxWidth: 880, height: frame.height, overflow: 'auto', minWidth: 0 }}
+        >
+          {bench}
+        </aside>
       ) : (
         <>
           <aside

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { applyLanguageSelection, localeResolutionCallback, parseLocaleTag, systemLocale } from './locale';
 
-const name = (l: { languageCode: string; countryCode?: string }) => l.languageCode + (l.countryCode ? '_' + l.countryCode : '');
+const name = (l: { languageCode: string; countryCode?: string }) =>
+  l.languageCode + (l.countryCode ? '_' + l.countryCode : '');
 
 afterEach(() => Global.reset());
 
@@ -19,19 +20,26 @@ describe('locale rule', () => {
     ['ru', 'ru', 'ru', undefined],
   ])('system %s shows %s and records %s/%s as the language in use', (tag, chosen, language, country) => {
     const lines: string[] = [];
-    const resolved = localeResolutionCallback(systemLocale({ languages: [tag] }), undefined, (l) => lines.push(l));
+    const resolved = localeResolutionCallback(systemLocale({ languages: [tag] }), undefined, (l) =>
+      lines.push(l),
+    );
     expect(name(resolved)).toBe(chosen);
     expect([Global.currentLanguage, Global.currentCountryCode]).toEqual([language, country]);
     expect(lines).toEqual(['语言回掉：' + language + ',' + (country ?? '')]);
   });
 
   it('compares after replacing withdrawn codes', () => {
-    expect(name(localeResolutionCallback({ languageCode: 'iw', countryCode: 'IL' }, undefined, () => {}))).toBe('en');
+    expect(
+      name(localeResolutionCallback({ languageCode: 'iw', countryCode: 'IL' }, undefined, () => {})),
+    ).toBe('en');
     expect(Global.currentLanguage).toBe('he');
   });
 
   it('takes the first usable preferred language, English when there is none', () => {
-    expect(systemLocale({ languages: ['', 'ru-RU'], language: 'en-US' })).toEqual({ languageCode: 'ru', countryCode: 'RU' });
+    expect(systemLocale({ languages: ['', 'ru-RU'], language: 'en-US' })).toEqual({
+      languageCode: 'ru',
+      countryCode: 'RU',
+    });
     expect(systemLocale({ languages: [], language: '' })).toEqual({ languageCode: 'en' });
     expect(systemLocale(undefined)).toEqual({ languageCode: 'en' });
     expect(parseLocaleTag('*')).toBeUndefined();

@@ -18,14 +18,21 @@ export const supportedLocales: readonly LocaleCodes[] = [
 const ENGLISH: LocaleCodes = { languageCode: 'en' };
 
 /** Pure part of the rule: Chinese outside mainland China is Traditional, else language match, else English. */
-export function resolveLocale(offered: LocaleCodes | undefined, supported: readonly LocaleCodes[] = supportedLocales): LocaleCodes {
+export function resolveLocale(
+  offered: LocaleCodes | undefined,
+  supported: readonly LocaleCodes[] = supportedLocales,
+): LocaleCodes {
   if (!offered) return supported[0] ?? ENGLISH;
   const { languageCode, countryCode } = replaceDeprecatedCodes(offered);
   if (languageCode === 'zh' && countryCode !== 'CN') {
     const tw = supported.find((l) => l.languageCode === 'zh' && l.countryCode === 'TW');
     if (tw) return tw;
   }
-  return supported.find((l) => l.languageCode === languageCode) ?? supported.find((l) => l.languageCode === 'en') ?? ENGLISH;
+  return (
+    supported.find((l) => l.languageCode === languageCode) ??
+    supported.find((l) => l.languageCode === 'en') ??
+    ENGLISH
+  );
 }
 
 /**
@@ -52,7 +59,8 @@ export function parseLocaleTag(tag: string): LocaleCodes | undefined {
   let rest = parts.slice(1);
   if (rest[0] && /^[A-Za-z]{4}$/.test(rest[0])) rest = rest.slice(1);
   const region = rest[0];
-  if (region && /^([A-Za-z]{2}|\d{3})$/.test(region)) return { languageCode: language, countryCode: region.toUpperCase() };
+  if (region && /^([A-Za-z]{2}|\d{3})$/.test(region))
+    return { languageCode: language, countryCode: region.toUpperCase() };
   return { languageCode: language };
 }
 
@@ -82,7 +90,9 @@ export function selectionToLocale(selection: string | null | undefined): LocaleC
  * One value of the language stream. Answers the app-chosen locale to apply, or `unchanged` when the
  * value equals the selection last applied; records the value as applied.
  */
-export function applyLanguageSelection(selection: string | null | undefined): { changed: false } | { changed: true; locale: LocaleCodes | undefined } {
+export function applyLanguageSelection(
+  selection: string | null | undefined,
+): { changed: false } | { changed: true; locale: LocaleCodes | undefined } {
   const value = selection ?? undefined;
   if (value === Global.languageSelect) return { changed: false };
   Global.languageSelect = value;

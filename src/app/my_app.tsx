@@ -21,7 +21,13 @@ function subscribeSystemLanguage(onChange: () => void): () => void {
 const systemLocaleKey = () => localeKey(systemLocale());
 
 function ClosedScreen() {
-  return <div data-testid="app-closed" aria-label={shellTexts().appClosed} style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  return (
+    <div
+      data-testid="app-closed"
+      aria-label={shellTexts().appClosed}
+      style={{ position: 'absolute', inset: 0, background: '#000' }}
+    />
+  );
 }
 
 /**
@@ -50,7 +56,9 @@ export function MyApp({ navigator }: { navigator: NavigatorState }) {
   const resolvedKey = localeKey(resolved);
 
   useEffect(() => {
-    document.documentElement.lang = resolved.countryCode ? `${resolved.languageCode}-${resolved.countryCode}` : resolved.languageCode;
+    document.documentElement.lang = resolved.countryCode
+      ? `${resolved.languageCode}-${resolved.countryCode}`
+      : resolved.languageCode;
   }, [resolved]);
 
   useEffect(

@@ -20,7 +20,9 @@ function ShellBar({ title, onBack }: { title: string; onBack?: () => void }) {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <span style={{ flex: 1, textAlign: 'center', color: '#000', fontSize: 18, marginRight: back ? 48 : 0 }}>
+        <span
+          style={{ flex: 1, textAlign: 'center', color: '#000', fontSize: 18, marginRight: back ? 48 : 0 }}
+        >
           {title}
         </span>
       </Toolbar>
@@ -34,7 +36,8 @@ export function PlaceholderPage() {
   const argument = route?.argument;
   let shown = '';
   if (typeof argument === 'number') shown = String(argument);
-  else if (argument && typeof argument === 'object' && 'name' in argument) shown = String((argument as { name: unknown }).name);
+  else if (argument && typeof argument === 'object' && 'name' in argument)
+    shown = String((argument as { name: unknown }).name);
   return (
     <>
       <ShellBar title={route?.name ?? ''} />
@@ -60,7 +63,10 @@ export function NotFoundPage() {
   return (
     <>
       <ShellBar title={texts.pageNotFound} onBack={back} />
-      <div data-testid="not-found" style={{ padding: 24, color: '#616161', textAlign: 'center', wordBreak: 'break-all' }}>
+      <div
+        data-testid="not-found"
+        style={{ padding: 24, color: '#616161', textAlign: 'center', wordBreak: 'break-all' }}
+      >
         {route?.name}
       </div>
     </>

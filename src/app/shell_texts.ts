@@ -29,8 +29,20 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     hideRadioBench: 'Скрыть радиостенд',
     appClosed: 'Приложение закрыто',
   },
-  zh_CN: { back: '返回', pageNotFound: '页面不存在', showRadioBench: '显示射频台', hideRadioBench: '隐藏射频台', appClosed: '应用已关闭' },
-  zh_TW: { back: '返回', pageNotFound: '頁面不存在', showRadioBench: '顯示射頻台', hideRadioBench: '隱藏射頻台', appClosed: '應用已關閉' },
+  zh_CN: {
+    back: '返回',
+    pageNotFound: '页面不存在',
+    showRadioBench: '显示射频台',
+    hideRadioBench: '隐藏射频台',
+    appClosed: '应用已关闭',
+  },
+  zh_TW: {
+    back: '返回',
+    pageNotFound: '頁面不存在',
+    showRadioBench: '顯示射頻台',
+    hideRadioBench: '隱藏射頻台',
+    appClosed: '應用已關閉',
+  },
 };
 
 /** The shell texts of the locale loaded last (English before any load). */

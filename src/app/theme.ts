@@ -3,7 +3,8 @@ import { grey, indigo } from '@mui/material/colors';
 
 /** MUI parts that draw outside their parent (dialogs, menus, drawers) go into the phone frame. */
 export const PHONE_FRAME_ID = 'phone-frame';
-const frame = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(PHONE_FRAME_ID));
+const frame = (): HTMLElement | null =>
+  typeof document === 'undefined' ? null : document.getElementById(PHONE_FRAME_ID);
 
 const inFrame = { defaultProps: { container: frame } };
 

@@ -79,7 +79,8 @@ export function createWebBackButton(win: Window = window): BackButtonService & {
 let current: BackButtonService | undefined;
 
 export const backButton = {
-  get: (): BackButtonService => (current ??= Platform.os === 'web' ? createWebBackButton() : nativeBackButton),
+  get: (): BackButtonService =>
+    (current ??= Platform.os === 'web' ? createWebBackButton() : nativeBackButton),
   set: (service: BackButtonService): void => {
     current = service;
   },

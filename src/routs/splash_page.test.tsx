@@ -19,7 +19,10 @@ let nav: NavigatorState;
 async function start(info: PackageInfoService) {
   packageInfo.set(info);
   nav = new NavigatorState({
-    routes: { SplashPage: { argument: 'none', page: SplashPage }, NewHomePage: { argument: 'none', page: Home } },
+    routes: {
+      SplashPage: { argument: 'none', page: SplashPage },
+      NewHomePage: { argument: 'none', page: Home },
+    },
     initialRoute: 'SplashPage',
     notFound: Home,
   });

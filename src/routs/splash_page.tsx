@@ -85,7 +85,13 @@ export function SplashPage() {
   const versionAt = alignedY(0.9);
   const lamp = alignedY(-eased);
   const box = width / 2;
-  const centred = { position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center' } as const;
+  const centred = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    display: 'flex',
+    justifyContent: 'center',
+  } as const;
 
   return (
     <div
@@ -102,7 +108,13 @@ export function SplashPage() {
           <img
             src="assets/images/icon_head.png"
             alt=""
-            style={{ position: 'absolute', inset: 0, margin: 'auto', width: box, transform: `scale(${eased})` }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              margin: 'auto',
+              width: box,
+              transform: `scale(${eased})`,
+            }}
           />
           <img
             src="assets/images/lamp_icon.png"
@@ -113,14 +125,24 @@ export function SplashPage() {
       </div>
       <div style={{ ...centred, top: name.top, transform: `${name.translate} scale(${eased})` }}>
         <span
-          style={{ color: '#fff', fontSize: 22, fontWeight: 600, fontStyle: 'italic', letterSpacing: 5, textShadow: shadow }}
+          style={{
+            color: '#fff',
+            fontSize: 22,
+            fontWeight: 600,
+            fontStyle: 'italic',
+            letterSpacing: 5,
+            textShadow: shadow,
+          }}
         >
           {l10n.appName}
         </span>
       </div>
       {version !== undefined && (
         <div style={{ ...centred, top: versionAt.top, transform: versionAt.translate, opacity: value }}>
-          <span data-testid="splash-version" style={{ color: '#fff', fontSize: 16, fontWeight: 600, letterSpacing: 1, textShadow: shadow }}>
+          <span
+            data-testid="splash-version"
+            style={{ color: '#fff', fontSize: 16, fontWeight: 600, letterSpacing: 1, textShadow: shadow }}
+          >
             {version}
           </span>
         </div>

@@ -33,7 +33,15 @@ describe('IconTextButton', () => {
     { badgeCount: 12, badge: '12' },
   ])('badge count $badgeCount shows $badge', async ({ badgeCount, badge }) => {
     let taps = 0;
-    await show(<IconTextButton icon={<svg />} selected={false} label="Timer" badgeCount={badgeCount} onTap={() => taps++} />);
+    await show(
+      <IconTextButton
+        icon={<svg />}
+        selected={false}
+        label="Timer"
+        badgeCount={badgeCount}
+        onTap={() => taps++}
+      />,
+    );
     expect(screen.queryByTestId('badge')?.textContent ?? null).toBe(badge);
     fireEvent.click(screen.getByRole('button', { name: /Timer/ }));
     expect(taps).toBe(1);
@@ -41,14 +49,25 @@ describe('IconTextButton', () => {
 });
 
 describe('CircleButton', () => {
-  it('uses the caller\'s colours only when not selected, and is named for screen readers', async () => {
+  it("uses the caller's colours only when not selected, and is named for screen readers", async () => {
     const colours = (selected: boolean) => {
       cleanup();
       return show(
-        <CircleButton selected={selected} icon={<svg />} onTap={() => {}} borderColor="#123456" iconColor="#abcdef" ariaLabel="Switch lights" />,
+        <CircleButton
+          selected={selected}
+          icon={<svg />}
+          onTap={() => {}}
+          borderColor="#123456"
+          iconColor="#abcdef"
+          ariaLabel="Switch lights"
+        />,
       ).then(() => {
         const ring = screen.getByTestId('circle');
-        return [ring.style.borderColor, ring.style.background, (ring.firstElementChild as HTMLElement).style.color];
+        return [
+          ring.style.borderColor,
+          ring.style.background,
+          (ring.firstElementChild as HTMLElement).style.color,
+        ];
       });
     };
     expect(await colours(false)).toEqual(['rgb(18, 52, 86)', 'transparent', 'rgb(171, 205, 239)']);

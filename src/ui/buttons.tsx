@@ -42,7 +42,10 @@ export function ToggleSwitch({ onTurnOn, onTurnOff }: { onTurnOn: () => void; on
   const half = { width: 54, height: 36, color: '#fff', fontSize: 14, fontWeight: 500 } as const;
   return (
     <span style={{ display: 'inline-flex', width: 108, height: 36 }}>
-      <ButtonBase onClick={onTurnOn} sx={{ ...half, bgcolor: KIT_COLORS.accent, borderRadius: '88px 0 0 88px' }}>
+      <ButtonBase
+        onClick={onTurnOn}
+        sx={{ ...half, bgcolor: KIT_COLORS.accent, borderRadius: '88px 0 0 88px' }}
+      >
         {l10n.on}
       </ButtonBase>
       <ButtonBase onClick={onTurnOff} sx={{ ...half, bgcolor: '#424242', borderRadius: '0 88px 88px 0' }}>
@@ -67,7 +70,14 @@ export function IconTextButton({ icon, selected, label, badgeCount, onTap }: Ico
     <ButtonBase
       onClick={onTap}
       centerRipple={false}
-      sx={{ height: 78, minWidth: 56, flexDirection: 'column', justifyContent: 'center', px: 1, borderRadius: '28px' }}
+      sx={{
+        height: 78,
+        minWidth: 56,
+        flexDirection: 'column',
+        justifyContent: 'center',
+        px: 1,
+        borderRadius: '28px',
+      }}
     >
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         <Glyph icon={icon} size={28} color={selected ? KIT_COLORS.accent : KIT_COLORS.neutralGrey} />
@@ -112,7 +122,14 @@ export interface CircleButtonProps {
 const CIRCLE_SELECTED = '#9D6AA4';
 
 /** An icon in a ring; selected: white disc with the icon in violet. */
-export function CircleButton({ selected, icon, onTap, borderColor, iconColor, ariaLabel }: CircleButtonProps) {
+export function CircleButton({
+  selected,
+  icon,
+  onTap,
+  borderColor,
+  iconColor,
+  ariaLabel,
+}: CircleButtonProps) {
   const iconSize = w(24);
   const margin = w(8);
   const tap = w(40);

@@ -47,7 +47,11 @@ export const needsHomes = (kind: RouteArgumentKind): boolean => kind === 'Device
  * The argument a link stands for, or not ok when it names nothing that exists (a missing or
  * non-numeric id, or an id the first home does not hold).
  */
-export function linkArgument(kind: RouteArgumentKind, params: Readonly<Record<string, string>>, homes?: readonly LinkHome[]): LinkArgument {
+export function linkArgument(
+  kind: RouteArgumentKind,
+  params: Readonly<Record<string, string>>,
+  homes?: readonly LinkHome[],
+): LinkArgument {
   const id = integer(params['id']);
   switch (kind) {
     case 'none':
@@ -63,7 +67,10 @@ export function linkArgument(kind: RouteArgumentKind, params: Readonly<Record<st
     case 'Room': {
       const home = homes?.[0];
       if (id === undefined || !home) return { ok: false };
-      const found = kind === 'Room' ? home.rooms.find((r) => r.id === id) : home.getDeviceAndGroup().find((d) => d.id === id);
+      const found =
+        kind === 'Room'
+          ? home.rooms.find((r) => r.id === id)
+          : home.getDeviceAndGroup().find((d) => d.id === id);
       return found ? { ok: true, argument: found } : { ok: false };
     }
   }

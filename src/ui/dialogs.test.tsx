@@ -14,7 +14,11 @@ let nav: NavigatorState;
 
 beforeEach(async () => {
   clock.set(new FakeClock());
-  nav = new NavigatorState({ routes: { Home: { argument: 'none', page: Blank } }, initialRoute: 'Home', notFound: Blank });
+  nav = new NavigatorState({
+    routes: { Home: { argument: 'none', page: Blank } },
+    initialRoute: 'Home',
+    notFound: Blank,
+  });
   // async act: the texts load and every effect has run before a test starts
   await act(async () => {
     render(
@@ -62,18 +66,23 @@ describe('confirmation dialogs', () => {
     expect(nav.stack.length).toBe(1);
   });
 
-  it('shows the title and the caller\'s content', () => {
+  it("shows the title and the caller's content", () => {
     act(() => void Dialogs.showWidgetDialog(nav, 'Whether to update?', <p>1:Faster pairing</p>));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Whether to update?')).toBeTruthy();
     expect(within(dialog).getByText('1:Faster pairing')).toBeTruthy();
   });
 
-  it('warningDialog runs the caller\'s actions and never closes by itself', () => {
+  it("warningDialog runs the caller's actions and never closes by itself", () => {
     const calls: string[] = [];
     act(() => {
       void nav.showDialog(() =>
-        Dialogs.warningDialog(nav, 'Delete device', () => calls.push('confirm'), () => calls.push('cancel')),
+        Dialogs.warningDialog(
+          nav,
+          'Delete device',
+          () => calls.push('confirm'),
+          () => calls.push('cancel'),
+        ),
       );
     });
     const buttons = within(screen.getByRole('alertdialog')).getAllByRole('button');
@@ -105,6 +114,8 @@ describe('list dialog', () => {
   });
 
   it('a tap outside gives no index', async () => {
-    await expect(answer(() => Dialogs.showListTitle(nav, 'Language', items, 'English'), 'outside')).resolves.toBeUndefined();
+    await expect(
+      answer(() => Dialogs.showListTitle(nav, 'Language', items, 'English'), 'outside'),
+    ).resolves.toBeUndefined();
   });
 });

@@ -19,17 +19,36 @@ import type { NavigatorApi } from './navigator';
 /** What a dialog is opened from: the opening screen's navigator (`useNavigator()`). */
 export type DialogContext = NavigatorApi;
 
-function WarningAlert({ message, onConfirm, onCancel }: { message: ReactNode; onConfirm: () => void; onCancel: () => void }) {
+function WarningAlert({
+  message,
+  onConfirm,
+  onCancel,
+}: {
+  message: ReactNode;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
   const l10n = useL10n();
   const action = { flex: 1, height: 44, fontSize: 17 } as const;
   return (
     <div role="alertdialog" style={{ width: 270, maxWidth: '100%', textAlign: 'center' }}>
       <div style={{ padding: '20px 16px 16px' }}>
-        <img src="assets/images/warning.png" alt="" width={48} height={48} style={{ display: 'block', margin: '0 auto' }} />
-        <div style={{ marginTop: 8, color: KIT_COLORS.darkText, fontSize: 16, textAlign: 'justify' }}>{message}</div>
+        <img
+          src="assets/images/warning.png"
+          alt=""
+          width={48}
+          height={48}
+          style={{ display: 'block', margin: '0 auto' }}
+        />
+        <div style={{ marginTop: 8, color: KIT_COLORS.darkText, fontSize: 16, textAlign: 'justify' }}>
+          {message}
+        </div>
       </div>
       <div style={{ display: 'flex', borderTop: '0.5px solid rgba(0,0,0,0.2)' }}>
-        <ButtonBase onClick={onConfirm} sx={{ ...action, color: KIT_COLORS.secondaryText, borderRight: '0.5px solid rgba(0,0,0,0.2)' }}>
+        <ButtonBase
+          onClick={onConfirm}
+          sx={{ ...action, color: KIT_COLORS.secondaryText, borderRight: '0.5px solid rgba(0,0,0,0.2)' }}
+        >
           {l10n.confirm}
         </ButtonBase>
         <ButtonBase onClick={onCancel} sx={{ ...action, color: KIT_COLORS.accent }}>
@@ -64,7 +83,17 @@ function TwoActionDialog({
   );
 }
 
-function ListDialog({ title, items, current, close }: { title: ReactNode; items: readonly string[]; current: string; close: (i: number) => void }) {
+function ListDialog({
+  title,
+  items,
+  current,
+  close,
+}: {
+  title: ReactNode;
+  items: readonly string[];
+  current: string;
+  close: (i: number) => void;
+}) {
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -91,24 +120,42 @@ export class Dialogs {
    * The confirmation alert for deletions and moves, built but not shown: the caller shows it
    * (`context.showDialog(() => Dialogs.warningDialog(...))`) and closes it from its own actions.
    */
-  static warningDialog(_context: DialogContext, message: ReactNode, onConfirm: () => void, onCancel: () => void): ReactNode {
+  static warningDialog(
+    _context: DialogContext,
+    message: ReactNode,
+    onConfirm: () => void,
+    onCancel: () => void,
+  ): ReactNode {
     return <WarningAlert message={message} onConfirm={onConfirm} onCancel={onCancel} />;
   }
 
   /** True only after Confirm; Cancel and a tap outside give undefined. */
   static showHintDialog(message: ReactNode, context: DialogContext): Promise<boolean | undefined> {
-    return context.showDialog<boolean>((close) => <TwoActionDialog title={message} cancelValue={undefined} close={close} />);
+    return context.showDialog<boolean>((close) => (
+      <TwoActionDialog title={message} cancelValue={undefined} close={close} />
+    ));
   }
 
   /** True after Confirm, false after Cancel, undefined after a tap outside. */
-  static showWidgetDialog<T = boolean>(context: DialogContext, title: ReactNode, content: ReactNode): Promise<T | undefined> {
+  static showWidgetDialog<T = boolean>(
+    context: DialogContext,
+    title: ReactNode,
+    content: ReactNode,
+  ): Promise<T | undefined> {
     return context.showDialog<boolean>((close) => (
       <TwoActionDialog title={title} content={content} cancelValue={false} close={close} />
     )) as Promise<T | undefined>;
   }
 
   /** The index in `items` of the tapped text; undefined after a tap outside. */
-  static showListTitle(context: DialogContext, title: ReactNode, items: readonly string[], current: string): Promise<number | undefined> {
-    return context.showDialog<number>((close) => <ListDialog title={title} items={items} current={current} close={close} />);
+  static showListTitle(
+    context: DialogContext,
+    title: ReactNode,
+    items: readonly string[],
+    current: string,
+  ): Promise<number | undefined> {
+    return context.showDialog<number>((close) => (
+      <ListDialog title={title} items={items} current={current} close={close} />
+    ));
   }
 }

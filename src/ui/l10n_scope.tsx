@@ -21,10 +21,12 @@ export function L10nScope({ locale, children }: { locale: LocaleCodes; children:
   const { languageCode, countryCode } = locale;
   useEffect(() => {
     let current = true;
-    void AppLocalizations.load(countryCode ? { languageCode, countryCode } : { languageCode }).then((l10n) => {
-      // A load overtaken by a newer locale must not win.
-      if (current) setLoaded({ key, l10n });
-    });
+    void AppLocalizations.load(countryCode ? { languageCode, countryCode } : { languageCode }).then(
+      (l10n) => {
+        // A load overtaken by a newer locale must not win.
+        if (current) setLoaded({ key, l10n });
+      },
+    );
     return () => {
       current = false;
     };

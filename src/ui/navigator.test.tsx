@@ -194,11 +194,14 @@ describe('dialogs on the stack', () => {
     if (closes) await expect(answer).resolves.toBeUndefined();
   });
 
-  it('Back runs the dialog\'s own back action, and a bottom sheet closes like a dialog', async () => {
+  it("Back runs the dialog's own back action, and a bottom sheet closes like a dialog", async () => {
     const backs: string[] = [];
     let sheet!: Promise<unknown>;
     act(() => {
-      void nav.showDialog(() => <p>loading</p>, { barrierDismissible: false, onBack: () => backs.push('cancel') });
+      void nav.showDialog(() => <p>loading</p>, {
+        barrierDismissible: false,
+        onBack: () => backs.push('cancel'),
+      });
       sheet = nav.showModalBottomSheet(() => <p>sheet</p>);
     });
     act(() => void nav.back());

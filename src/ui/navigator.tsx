@@ -57,7 +57,11 @@ export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 export interface NavigatorApi {
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined>;
   /** Replaces the calling page (or, outside a page, the top entry) with a new page. */
-  pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined>;
+  pushReplacementNamed<R = unknown>(
+    name: string,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<R | undefined>;
   /** Pushes a page after removing entries from the top until `until` holds ('all' removes every entry). */
   pushNamedAndRemoveUntil<R = unknown>(
     name: string,
@@ -169,12 +173,21 @@ export class NavigatorState implements NavigatorApi {
     });
   }
 
-  pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<R = unknown>(
+    name: string,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<R | undefined> {
     return this.replaceEntry(undefined, name, argument, result);
   }
 
   /** `pushReplacementNamed` on behalf of the page with `key`, so a covered page replaces itself. */
-  replaceEntry<R = unknown>(key: number | undefined, name: string, argument?: unknown, result?: unknown): Promise<R | undefined> {
+  replaceEntry<R = unknown>(
+    key: number | undefined,
+    name: string,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<R | undefined> {
     const entries = this.snapshot.entries;
     let index = key === undefined ? -1 : entries.findIndex((e) => e.key === key);
     if (index < 0) index = entries.length - 1;
@@ -187,7 +200,10 @@ export class NavigatorState implements NavigatorApi {
         const next = [...entries];
         next[index] = entry;
         const onTop = index === entries.length - 1;
-        this.commit(next, onTop ? [...this.snapshot.leaving, { entry: old, exit: 'stay' }] : this.snapshot.leaving);
+        this.commit(
+          next,
+          onTop ? [...this.snapshot.leaving, { entry: old, exit: 'stay' }] : this.snapshot.leaving,
+        );
         this.finish(old, result, onTop);
       }
       this.settleLater(entry);
@@ -209,7 +225,9 @@ export class NavigatorState implements NavigatorApi {
     return new Promise<R | undefined>((resolve) => {
       const entry = this.makePage(name, argument, resolve as (v: unknown) => void);
       const top = removed[0];
-      const leaving = top ? [...this.snapshot.leaving, { entry: top, exit: 'stay' as const }] : this.snapshot.leaving;
+      const leaving = top
+        ? [...this.snapshot.leaving, { entry: top, exit: 'stay' as const }]
+        : this.snapshot.leaving;
       this.commit([...entries, entry], leaving);
       removed.forEach((e, i) => this.finish(e, undefined, i === 0));
       this.settleLater(entry);
@@ -256,7 +274,10 @@ export class NavigatorState implements NavigatorApi {
     return this.openOverlay('dialog', builder, options);
   }
 
-  showModalBottomSheet<T = unknown>(builder: DialogBuilder<T>, options: DialogOptions = {}): DialogPromise<T> {
+  showModalBottomSheet<T = unknown>(
+    builder: DialogBuilder<T>,
+    options: DialogOptions = {},
+  ): DialogPromise<T> {
     return this.openOverlay('sheet', builder, options);
   }
 
@@ -270,7 +291,8 @@ export class NavigatorState implements NavigatorApi {
       api = {
         pushNamed: (name, argument) => this.pushNamed(name, argument),
         pushReplacementNamed: replace,
-        pushNamedAndRemoveUntil: (name, until, argument) => this.pushNamedAndRemoveUntil(name, until, argument),
+        pushNamedAndRemoveUntil: (name, until, argument) =>
+          this.pushNamedAndRemoveUntil(name, until, argument),
         pop: (result) => this.pop(result),
         popUntil: (until) => this.popUntil(until),
         canPop: () => this.canPop(),
@@ -318,7 +340,11 @@ export class NavigatorState implements NavigatorApi {
     };
   }
 
-  private openOverlay<T>(kind: 'dialog' | 'sheet', builder: DialogBuilder<T>, options: DialogOptions): DialogPromise<T> {
+  private openOverlay<T>(
+    kind: 'dialog' | 'sheet',
+    builder: DialogBuilder<T>,
+    options: DialogOptions,
+  ): DialogPromise<T> {
     let entry: Entry | undefined;
     const promise = new Promise<T | undefined>((resolve) => {
       entry = {
@@ -440,13 +466,26 @@ const styles = `
 @media (prefers-reduced-motion: reduce) { .orvane-page { animation: none !important; } }
 `;
 
-function PageHost({ navigator, entry, covered, exit }: { navigator: NavigatorState; entry: Entry; covered: boolean; exit?: 'slide' | 'stay' }) {
+function PageHost({
+  navigator,
+  entry,
+  covered,
+  exit,
+}: {
+  navigator: NavigatorState;
+  entry: Entry;
+  covered: boolean;
+  exit?: 'slide' | 'stay';
+}) {
   const Page = entry.page;
   const info = useMemo<RouteInfo>(
     () => ({ key: entry.key, kind: entry.kind, name: entry.name, argument: entry.argument }),
     [entry.key, entry.kind, entry.name, entry.argument],
   );
-  const scope = useMemo<RouteScope>(() => ({ info, api: navigator.forRoute(entry.key) }), [info, navigator, entry.key]);
+  const scope = useMemo<RouteScope>(
+    () => ({ info, api: navigator.forRoute(entry.key) }),
+    [info, navigator, entry.key],
+  );
   if (!Page) return null;
   return (
     <div
@@ -465,13 +504,29 @@ function PageHost({ navigator, entry, covered, exit }: { navigator: NavigatorSta
   );
 }
 
-function OverlayHost({ navigator, entry, open, onTop }: { navigator: NavigatorState; entry: Entry; open: boolean; onTop: boolean }) {
+function OverlayHost({
+  navigator,
+  entry,
+  open,
+  onTop,
+}: {
+  navigator: NavigatorState;
+  entry: Entry;
+  open: boolean;
+  onTop: boolean;
+}) {
   const info = useMemo<RouteInfo>(
     () => ({ key: entry.key, kind: entry.kind, name: entry.name, argument: undefined }),
     [entry.key, entry.kind, entry.name],
   );
-  const scope = useMemo<RouteScope>(() => ({ info, api: navigator.forRoute(entry.key) }), [info, navigator, entry.key]);
-  const close = useMemo(() => (result?: unknown) => navigator.close(entry.key, result), [navigator, entry.key]);
+  const scope = useMemo<RouteScope>(
+    () => ({ info, api: navigator.forRoute(entry.key) }),
+    [info, navigator, entry.key],
+  );
+  const close = useMemo(
+    () => (result?: unknown) => navigator.close(entry.key, result),
+    [navigator, entry.key],
+  );
   const content = useMemo(() => entry.builder?.(close), [entry, close]);
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (!open) return;
@@ -485,7 +540,12 @@ function OverlayHost({ navigator, entry, open, onTop }: { navigator: NavigatorSt
   const body = <RouteContext.Provider value={scope}>{content}</RouteContext.Provider>;
   if (entry.kind === 'sheet') {
     return (
-      <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': entry.label, role: 'dialog' } }}>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={onClose}
+        slotProps={{ paper: { 'aria-label': entry.label, role: 'dialog' } }}
+      >
         {body}
       </Drawer>
     );
@@ -507,7 +567,15 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const children: ReactNode[] = [];
   for (const l of leaving) {
     if (l.exit === 'stay' && l.entry.kind === 'page') {
-      children.push(<PageHost key={l.entry.key} navigator={navigator} entry={l.entry} covered={!!top?.settled} exit="stay" />);
+      children.push(
+        <PageHost
+          key={l.entry.key}
+          navigator={navigator}
+          entry={l.entry}
+          covered={!!top?.settled}
+          exit="stay"
+        />,
+      );
     }
   }
   entries.forEach((entry, i) => {
@@ -516,15 +584,25 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       children.push(<PageHost key={entry.key} navigator={navigator} entry={entry} covered={covered} />);
     } else {
       children.push(
-        <OverlayHost key={entry.key} navigator={navigator} entry={entry} open onTop={i === entries.length - 1} />,
+        <OverlayHost
+          key={entry.key}
+          navigator={navigator}
+          entry={entry}
+          open
+          onTop={i === entries.length - 1}
+        />,
       );
     }
   });
   for (const l of leaving) {
     if (l.exit === 'slide' && l.entry.kind === 'page') {
-      children.push(<PageHost key={l.entry.key} navigator={navigator} entry={l.entry} covered={false} exit="slide" />);
+      children.push(
+        <PageHost key={l.entry.key} navigator={navigator} entry={l.entry} covered={false} exit="slide" />,
+      );
     } else if (l.entry.kind !== 'page') {
-      children.push(<OverlayHost key={l.entry.key} navigator={navigator} entry={l.entry} open={false} onTop={false} />);
+      children.push(
+        <OverlayHost key={l.entry.key} navigator={navigator} entry={l.entry} open={false} onTop={false} />,
+      );
     }
   }
   return (

@@ -22,11 +22,20 @@ export interface SlideTransitionXProps {
 }
 
 /** A box of the given size holding the child at its slide offset from the top; nothing else moves. */
-export function SlideTransitionX({ children, slideDistance, width, height, value, reverse }: SlideTransitionXProps) {
+export function SlideTransitionX({
+  children,
+  slideDistance,
+  width,
+  height,
+  value,
+  reverse,
+}: SlideTransitionXProps) {
   const top = slideTransitionOffset(slideDistance, value, reverse);
   return (
     <div style={{ position: 'relative', width, height: height ?? slideDistance, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${top}px)` }}>{children}</div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${top}px)` }}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -51,8 +60,17 @@ export interface SlideSwitcherProps {
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** Swaps its child with `SlideTransitionX`: the outgoing child runs in reverse, the incoming forward. */
-export function SlideSwitcher({ childKey, children, durationMs, slideDistance, width, height }: SlideSwitcherProps) {
-  const [layers, setLayers] = useState<Layer[]>(() => [{ key: childKey, child: children, startedAt: -Infinity, reverse: false }]);
+export function SlideSwitcher({
+  childKey,
+  children,
+  durationMs,
+  slideDistance,
+  width,
+  height,
+}: SlideSwitcherProps) {
+  const [layers, setLayers] = useState<Layer[]>(() => [
+    { key: childKey, child: children, startedAt: -Infinity, reverse: false },
+  ]);
   const [, setFrame] = useState(0);
   const frame = useRef<number | undefined>(undefined);
 
@@ -63,7 +81,9 @@ export function SlideSwitcher({ childKey, children, durationMs, slideDistance, w
   } else if (current && current.key !== childKey) {
     const t = now();
     setLayers([
-      ...layers.filter((l) => l.key !== childKey).map((l) => (l.reverse ? l : { ...l, reverse: true, startedAt: t })),
+      ...layers
+        .filter((l) => l.key !== childKey)
+        .map((l) => (l.reverse ? l : { ...l, reverse: true, startedAt: t })),
       { key: childKey, child: children, startedAt: t, reverse: false },
     ]);
   }
@@ -93,7 +113,13 @@ export function SlideSwitcher({ childKey, children, durationMs, slideDistance, w
         const value = l.reverse ? 1 - progress : progress;
         return (
           <div key={l.key} style={{ position: 'absolute', inset: 0 }} aria-hidden={l.reverse || undefined}>
-            <SlideTransitionX slideDistance={slideDistance} width={width} height={height} value={value} reverse={l.reverse}>
+            <SlideTransitionX
+              slideDistance={slideDistance}
+              width={width}
+              height={height}
+              value={value}
+              reverse={l.reverse}
+            >
               {l.child}
             </SlideTransitionX>
           </div>

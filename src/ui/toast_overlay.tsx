@@ -37,7 +37,9 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
       setShown({ id, text, leaving: false });
       timers.push(
         clock.get().setTimeout(() => setShown((s) => (s?.id === id ? { ...s, leaving: true } : s)), TOAST_MS),
-        clock.get().setTimeout(() => setShown((s) => (s?.id === id ? undefined : s)), TOAST_MS + TOAST_FADE_MS),
+        clock
+          .get()
+          .setTimeout(() => setShown((s) => (s?.id === id ? undefined : s)), TOAST_MS + TOAST_FADE_MS),
       );
     });
     return () => {
