@@ -97,9 +97,9 @@ export function AddDevicePage() {
               border: 'none',
               outline: 'none',
               background: 'transparent',
+              font: 'inherit',
               color: '#212121',
               fontSize: 16,
-              font: 'inherit',
             }}
           />
           <IconButton aria-label={clearText(AppLocalizations.currentLocaleName)} onClick={() => setName('')} sx={{ color: '#BDBDBD' }}>

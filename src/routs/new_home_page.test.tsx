@@ -7,12 +7,18 @@ import { Device } from '../model/device';
 import { DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
+import { DownloadControl } from '../common/version_update';
+import { FakeHttpClient, http, type FakeAnswer } from '../platform/http';
 import type { PlatformName } from '../platform/platform';
+import { MemoryTempFiles, tempFiles } from '../platform/temp_file';
 import { renderScreens, resetScreens } from './screens_fixture';
 
 afterEach(() => {
   resetScreens();
   cleanup();
+  http.reset();
+  tempFiles.reset();
+  DownloadControl.reset();
 });
 
 const cardNames = () => screen.queryAllByTestId('lamp-item').map((card) => card.textContent);
@@ -151,5 +157,28 @@ describe('NewHomePage', () => {
     tap(screen.getByRole('button', { name: on }));
     await s.settle();
     expect(s.toasts).toEqual([bluetoothOff]);
+  });
+
+  it.each<{ what: string; version: string; profile: FakeAnswer | undefined; asks: number; question: boolean }>([
+    { what: 'an empty version name starts no check', version: '', profile: 'version=9', asks: 0, question: false },
+    { what: 'a newer build is offered', version: '1.0.0', profile: 'version=9\ncontent=Faster pairing', asks: 1, question: true },
+    { what: 'no newer build shows nothing', version: '1.0.0', profile: 'version=3', asks: 1, question: false },
+    { what: 'no server shows nothing', version: '1.0.0', profile: undefined, asks: 1, question: false },
+  ])('update check at start: $what', async ({ version, profile, asks, question }) => {
+    const client = new FakeHttpClient(profile === undefined ? {} : { [DownloadControl.profileUrl()]: profile });
+    http.set(client);
+    tempFiles.set(new MemoryTempFiles());
+    const s = await renderScreens({ initialRoute: 'Blank' });
+    // as the start screen leaves them for the home screen
+    Global.versionName = version;
+    Global.versionNumber = '3';
+    act(() => void s.nav.pushReplacementNamed('NewHomePage'));
+    await s.settle();
+    await s.settle();
+    expect(client.requests).toHaveLength(asks);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('Whether to update?') !== null).toBe(question);
+    expect(screen.queryByText('1:Faster pairing') !== null).toBe(question);
+    expect(s.toasts).toEqual([]);
   });
 });

@@ -16,15 +16,18 @@ import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import { Global } from '../common/global';
+import { DownloadControl } from '../common/version_update';
 import { describeError } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { AppLocalizations as L10n } from '../i10n/localization_intl';
 import { HOME_PLACEHOLDER, type Home } from '../model/home';
 import { Platform, type PlatformName } from '../platform/platform';
 import { KIT_COLORS } from '../ui/buttons';
+import { MyDrawer } from '../ui/drawer';
 import { LampItem } from '../ui/lamp_item';
 import { useL10n } from '../ui/l10n_scope';
 import { useBackInterceptor, useNavigator } from '../ui/navigator';
+import { useUpdateContext } from '../ui/update_ui';
 import { h, useScreenSize, w } from '../ui/screen_util';
 import { NoDeviceVIew } from '../ui/view_no_device';
 
@@ -129,7 +132,7 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
         </Toolbar>
       </AppBar>
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: '75%', maxWidth: 304 } } }}>
-        {/* the side menu's content is mounted here */}
+        <MyDrawer onClose={() => setDrawerOpen(false)} />
       </Drawer>
       <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>
         {empty ? <NoDeviceVIew bloc={bloc} /> : <LampGrid home={home} />}
@@ -145,12 +148,15 @@ export function NewHomePage() {
   recordCurrentLocale();
   const homes = useObservable<Home[] | undefined>(bloc.homesStream, undefined);
 
+  const update = useUpdateContext();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void _openAndroidBT();
-  }, []);
+    // Silent: only an available update is offered; no indicator, no "latest version" or network message.
+    if (Global.versionName) void new DownloadControl().applyUpdate(update, false);
+  }, [update]);
 
   // The state object always publishes at least one home.
   const home = homes?.[0];

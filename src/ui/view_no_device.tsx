@@ -41,6 +41,7 @@ export function PillButton({ label, onTap }: { label: string; onTap: () => void 
         borderRadius: 999,
         bgcolor: KIT_COLORS.accent,
         color: '#fff',
+        fontFamily: 'inherit',
         fontWeight: 700,
         fontSize: 16,
         boxShadow: '0 2px 6px rgba(92, 107, 192, 0.35)',
