@@ -99,6 +99,7 @@ test('the menu button opens the side menu and Back closes it before leaving the 
   await home(page).getByRole('button', { name: 'Open the application menu page' }).tap();
   const drawer = page.locator('.MuiDrawer-paper');
   await expect(drawer).toBeVisible();
+  await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0); // slid fully in
   await page.screenshot({ path: test.info().outputPath('drawer.png') });
   await page.goBack();
   await expect(drawer).toHaveCount(0);
