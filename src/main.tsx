@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ApplicationBloc } from './bloc/application_bloc';
+import { Global } from './common/global';
 import { BlocProvider } from './bloc/bloc_provider';
 import { openDeepLink } from './app/deep_link_opener';
 import { currentWindowSize, frameSize } from './app/layout';
@@ -42,6 +43,18 @@ if (isAndroid()) {
 }
 
 if (isWeb()) {
+  // On the bench's first start its one lamp has already learned this phone under id 1, so the
+  // default lamp answers at once; later lamps are paired as a user would pair them.
+  void bloc.ready.then(async () => {
+    const uuid = Global.uuid;
+    if (!uuid) return;
+    const [{ radioSim }, { ByteUtil }] = await Promise.all([
+      import('./radio_sim'),
+      import('./ble_plugin/byte_util'),
+    ]);
+    radioSim.ensureDefaultLamp({ address: ByteUtil.getMasterControlAddr(uuid) });
+  });
+
   // A handle for the browser console and browser tests: the live navigator, the shared dialogs and the state object.
   (globalThis as { __orvane?: unknown }).__orvane = { navigator, dialogs: Dialogs, bloc };
 }
