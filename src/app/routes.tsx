@@ -30,12 +30,12 @@ export const routes = {
   AddRoomPage: { argument: 'none', page: PlaceholderPage },
   ManageRoomPage: { argument: 'none', page: PlaceholderPage },
   DelayDisplayPage: { argument: 'int', page: PlaceholderPage },
-  DeviceSettingPage: { argument: 'DeviceLite', page: PlaceholderPage },
-  ModifyDeviceNamePage: { argument: 'DeviceLite', page: PlaceholderPage },
-  CreateGroupPage: { argument: 'DeviceLite', page: PlaceholderPage },
-  ManageGroupMembersPage: { argument: 'DeviceLite', page: PlaceholderPage },
-  AddGroupMembersPage: { argument: 'DeviceLite', page: PlaceholderPage },
-  ReduceGroupMembersPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  DeviceSettingPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/device_setting_page').then((m) => m.DeviceSettingPage)) },
+  ModifyDeviceNamePage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/modify_device_name_page').then((m) => m.ModifyDeviceNamePage)) },
+  CreateGroupPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/create_group_page').then((m) => m.CreateGroupPage)) },
+  ManageGroupMembersPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/manage_group_members_page').then((m) => m.ManageGroupMembersPage)) },
+  AddGroupMembersPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/add_group_members_page').then((m) => m.AddGroupMembersPage)) },
+  ReduceGroupMembersPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/reduce_group_members_page').then((m) => m.ReduceGroupMembersPage)) },
   ModifyRoomNamePage: { argument: 'Room', page: PlaceholderPage },
   EditRoomPage: { argument: 'Room', page: PlaceholderPage },
   MoveDevicesPage: { argument: 'Room', page: PlaceholderPage },
@@ -44,7 +44,7 @@ export const routes = {
   SplashPage: { argument: 'none', page: SplashPage },
   HomePage: { argument: 'none', page: PlaceholderPage },
   NewHomePage: { argument: 'none', page: lazyPage(() => import('../routs/new_home_page').then((m) => m.NewHomePage)) },
-  InstructionsPage: { argument: 'int', page: PlaceholderPage },
+  InstructionsPage: { argument: 'int', page: lazyPage(() => import('../routs/instructions_page').then((m) => m.InstructionsPage)) },
 } satisfies RouteTable;
 
 export type RouteName = keyof typeof routes;

@@ -1,0 +1,80 @@
+/**
+ * A new group from a starting lamp: a name and up to three more lamps of the first home. Saving
+ * creates the group and starts the navigation afresh at the legacy home page.
+ */
+import { useState } from 'react';
+import { useBloc } from '../bloc/bloc_provider';
+import { useObservable } from '../bloc/use_observable';
+import type { DeviceLite } from '../model/device_lite';
+import { showToast } from '../platform/toast_bus';
+import {
+  GroupHint,
+  MemberRow,
+  NameField,
+  PageBar,
+  PageBody,
+  SectionHeading,
+  asEntry,
+  displayName,
+  includesEntry,
+  memberCopy,
+  toggleEntry,
+} from '../ui/group_member_list';
+import { useL10n } from '../ui/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/navigator';
+
+export function CreateGroupPage() {
+  const l10n = useL10n();
+  const bloc = useBloc();
+  const navigator = useNavigator();
+  const start = asEntry(useRouteArgument<unknown>());
+  const homes = useObservable(bloc.homesStream, bloc.homes);
+  const [name, setName] = useState('');
+  // Ticked lamps in tick order, besides the starting lamp.
+  const [selection, setSelection] = useState<DeviceLite[]>([]);
+
+  const offered = start ? (homes[0]?.getDevices() ?? []).filter((lamp) => lamp.id !== start.id) : [];
+
+  const tap = (lamp: DeviceLite) => {
+    const next = toggleEntry('create', selection, lamp, !includesEntry(selection, lamp));
+    if (next) setSelection(next);
+    else showToast(l10n.addFailedToGroup);
+  };
+
+  const save = () => {
+    if (!start) return;
+    if (name === '') {
+      showToast(l10n.nameEmptyHint);
+      return;
+    }
+    // A fresh list each time: a refused save leaves the ticks as they were.
+    const members = [start, ...selection].map(memberCopy);
+    if (bloc.addNewGroup(name, members) === undefined) {
+      showToast(l10n.groupMaxHint);
+      return;
+    }
+    void navigator.pushNamedAndRemoveUntil('HomePage', 'all');
+  };
+
+  return (
+    <>
+      <PageBar title={l10n.createGroup} onBack={() => navigator.pop()} action={{ label: l10n.save, onTap: save }} />
+      <PageBody>
+        {start && (
+          <>
+            <div style={{ height: 12 }} />
+            <NameField id="create-group-name" label={l10n.name} value={name} onChange={setName} hint={l10n.editNameHint} />
+            <SectionHeading>{l10n.deviceSelection}</SectionHeading>
+            <MemberRow name={displayName(start, l10n)} ticked="fixed" />
+            {offered.map((lamp, i) => (
+              <MemberRow key={`${i}:${lamp.id}`} name={displayName(lamp, l10n)} ticked={includesEntry(selection, lamp)} onTap={() => tap(lamp)} />
+            ))}
+            <GroupHint text={l10n.createGroupHint} />
+          </>
+        )}
+      </PageBody>
+    </>
+  );
+}
+
+export default CreateGroupPage;

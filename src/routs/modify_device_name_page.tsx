@@ -1,0 +1,52 @@
+/**
+ * Renaming a lamp or group. The field starts empty; Save takes the text exactly as typed, and an
+ * unchanged name closes the page without storing anything.
+ */
+import { useState } from 'react';
+import type { ApplicationBloc } from '../bloc/application_bloc';
+import { useBloc } from '../bloc/bloc_provider';
+import { Global } from '../common/global';
+import type { AppLocalizations } from '../i10n/localization_intl';
+import type { DeviceLite } from '../model/device_lite';
+import { showToast } from '../platform/toast_bus';
+import { NameField, PageBar, PageBody, asEntry } from '../ui/group_member_list';
+import { useL10n } from '../ui/l10n_scope';
+import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
+
+/** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */
+export function saveName(entry: DeviceLite | undefined, text: string, bloc: ApplicationBloc, l10n: AppLocalizations, navigator: NavigatorApi): void {
+  if (text === '') {
+    showToast(l10n.nameEmptyHint);
+    return;
+  }
+  if (entry && text !== entry.name) {
+    // The entry is the one inside the home list, so this renames it there.
+    entry.name = text;
+    bloc.refreshHomeData();
+  }
+  navigator.pop();
+}
+
+export function ModifyDeviceNamePage() {
+  const l10n = useL10n();
+  const bloc = useBloc();
+  const navigator = useNavigator();
+  const entry = asEntry(useRouteArgument<unknown>());
+  const [text, setText] = useState('');
+
+  return (
+    <>
+      <PageBar
+        title={l10n.editName}
+        onBack={() => navigator.pop()}
+        action={{ label: l10n.save, onTap: () => saveName(entry, text, bloc, l10n, navigator), wide: Global.currentLanguage === 'ru' }}
+      />
+      <PageBody>
+        <div style={{ height: 12 }} />
+        <NameField id="modify-device-name" label={l10n.name} value={text} onChange={setText} />
+      </PageBody>
+    </>
+  );
+}
+
+export default ModifyDeviceNamePage;
