@@ -23,9 +23,9 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 
 export const routes = {
   EditScenePage: { argument: 'map', page: PlaceholderPage },
-  EditDelayPage: { argument: 'int', page: PlaceholderPage },
+  EditDelayPage: { argument: 'int', page: lazyPage(() => import('../routs/edit_delay_page').then((m) => m.EditDelayPage)) },
   LampControlPage: { argument: 'DeviceLite', page: PlaceholderPage },
-  NewLampControlPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  NewLampControlPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/new_lamp_control_page').then((m) => m.NewLampControlPage)) },
   AddDevicePage: { argument: 'none', page: lazyPage(() => import('../routs/add_device_page').then((m) => m.AddDevicePage)) },
   AddRoomPage: { argument: 'none', page: PlaceholderPage },
   ManageRoomPage: { argument: 'none', page: PlaceholderPage },

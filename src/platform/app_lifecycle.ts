@@ -1,0 +1,67 @@
+import { Platform } from './platform';
+
+/** The app's passage to the background, so screens can store what must survive it. */
+export interface AppLifecycleService {
+  /** Calls `listener` each time the system sends the app to the background; returns the function that stops it. */
+  onPause(listener: () => void): () => void;
+}
+
+/** On a phone: Capacitor's "pause" event. */
+export const nativeAppLifecycle: AppLifecycleService = {
+  onPause(listener) {
+    let removed = false;
+    let remove: (() => void) | undefined;
+    void import('@capacitor/app').then(async ({ App }) => {
+      const handle = await App.addListener('pause', () => listener());
+      remove = () => void handle.remove();
+      if (removed) remove();
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  },
+};
+
+/** In a browser: the tab being hidden is the closest thing to being sent to the background. */
+export function createWebAppLifecycle(doc: Document = document): AppLifecycleService {
+  return {
+    onPause(listener) {
+      const onChange = (): void => {
+        if (doc.visibilityState === 'hidden') listener();
+      };
+      doc.addEventListener('visibilitychange', onChange);
+      return () => doc.removeEventListener('visibilitychange', onChange);
+    },
+  };
+}
+
+let current: AppLifecycleService | undefined;
+
+export const appLifecycle = {
+  get: (): AppLifecycleService =>
+    (current ??= Platform.os === 'web' ? createWebAppLifecycle() : nativeAppLifecycle),
+  set: (service: AppLifecycleService): void => {
+    current = service;
+  },
+  reset: (): void => {
+    current = undefined;
+  },
+};
+
+/** A lifecycle a test can pause. */
+export class FakeAppLifecycle implements AppLifecycleService {
+  private readonly listeners = new Set<() => void>();
+  onPause(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+  pause(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

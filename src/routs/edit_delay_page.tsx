@@ -1,0 +1,175 @@
+/**
+ * The timer editor: the user picks a delay of up to 3 h 59 min and Confirm
+ * asks the lamp to switch itself off after it. The app records nothing about
+ * the delay; the lamp counts it down by itself.
+ */
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { shellTexts } from '../app/shell_texts';
+import { Order } from '../common/ble';
+import { Global } from '../common/global';
+import { AppLocalizations } from '../i10n/localization_intl';
+import { DelayConfig } from '../model/delay_config';
+import { DelayFlag } from '../model/enums';
+import { clock } from '../platform/clock';
+import { useL10n } from '../ui/l10n_scope';
+import { CupertinoTimerPickerMode, Duration, MCupertinoTimerPicker } from '../ui/my_date_picker';
+import { useNavigator, useRouteArgument } from '../ui/navigator';
+import { timerPickerLabels } from '../ui/picker_labels';
+
+/** What the editor works on, whichever way it was opened. */
+export interface DelayEdit {
+  /** The lamp or group the delay is sent to. */
+  deviceId: number;
+  /** The working entry; only `delayTime` changes while the editor is open. */
+  config: DelayConfig;
+}
+
+export const DEFAULT_DELAY_MINUTES = 30;
+
+/**
+ * The editor as the lamp screen opens it: with the device id alone. A new
+ * working entry carries the device id, 30 minutes, switch-off at the end.
+ * Anything that is not a whole number opens nothing.
+ */
+export function delayEditFromDeviceId(argument: unknown): DelayEdit | undefined {
+  if (typeof argument !== 'number' || !Number.isInteger(argument)) return undefined;
+  const config = new DelayConfig({
+    id: argument,
+    delayTime: DEFAULT_DELAY_MINUTES,
+    flag: DelayFlag.CLOSE,
+    active: true,
+    endTime: new Date(clock.get().now()),
+  });
+  return { deviceId: argument, config };
+}
+
+/** Sends the delayed switch-off for the entry's minutes. */
+export function confirmDeviceTimer(edit: DelayEdit): void {
+  void Order.deviceTimerClose(edit.deviceId, edit.config.delayTime);
+}
+
+const PAGE_GREY = '#EEEEEE';
+const HINT_GREY = '#9E9E9E';
+
+export interface EditDelayViewProps {
+  edit: DelayEdit;
+  /** Confirm was pressed; the view closes the page afterwards. */
+  onConfirm: (edit: DelayEdit) => void;
+}
+
+/** The editor's screen: title bar, the hour-and-minute picker and the end-of-delay row. */
+export function EditDelayView({ edit, onConfirm }: EditDelayViewProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [start] = useState(() => new Duration({ minutes: edit.config.delayTime }));
+  const [language, country] = (AppLocalizations.currentLocaleName ?? 'en').split('_');
+  const labels = timerPickerLabels(language, country);
+  const ru = Global.currentLanguage === 'ru';
+
+  const confirm = () => {
+    onConfirm(edit);
+    navigator.pop();
+  };
+
+  return (
+    <div
+      data-testid="edit-delay-page"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: PAGE_GREY, minHeight: 0 }}
+    >
+      <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
+        <Toolbar sx={{ px: 0.5 }}>
+          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: '#000' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <span style={{ flex: 1, fontSize: 20, fontWeight: 500, color: '#000', marginLeft: 16 }}>
+            {l10n.timer}
+          </span>
+          <Button
+            onClick={confirm}
+            sx={{
+              color: '#000',
+              fontSize: 16,
+              textTransform: 'none',
+              ...(ru ? { minWidth: 96, minHeight: 48 } : {}),
+            }}
+          >
+            {l10n.confirm}
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <div style={{ height: 12, flex: 'none' }} />
+      <div
+        data-testid="delay-picker"
+        style={{ height: 150, margin: 10, background: '#fff', flex: 'none', overflow: 'hidden' }}
+      >
+        <MCupertinoTimerPicker
+          mode={CupertinoTimerPickerMode.hm}
+          initialTimerDuration={start}
+          minuteInterval={1}
+          secondInterval={1}
+          onTimerDurationChanged={(d) => {
+            edit.config.delayTime = d.inHours * 60 + (d.inMinutes % 60);
+          }}
+          hourLabel={labels.hourLabel}
+          minuteLabel={labels.minuteLabel}
+          secondLabel={labels.secondLabel}
+        />
+      </div>
+      <div style={{ height: 24, flex: 'none' }} />
+      <Divider />
+      <div
+        data-testid="delay-action"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          minHeight: 56,
+          padding: '0 16px',
+          background: '#fff',
+        }}
+      >
+        <span style={{ fontSize: 16, color: '#212121' }}>{l10n.addAction}</span>
+        <span style={{ fontSize: 14, color: HINT_GREY }}>
+          {'— '}
+          {l10n.off}
+          {' —'}
+        </span>
+      </div>
+      <Divider />
+    </div>
+  );
+}
+
+/** The route "EditDelayPage". */
+export function EditDelayPage() {
+  const argument = useRouteArgument<unknown>();
+  const [edit] = useState(() => delayEditFromDeviceId(argument));
+  const navigator = useNavigator();
+  if (!edit) {
+    // Opened without a device: nothing can be sent, so only the way back is offered.
+    return <MissingDevice onBack={() => navigator.pop()} />;
+  }
+  return <EditDelayView edit={edit} onConfirm={confirmDeviceTimer} />;
+}
+
+function MissingDevice({ onBack }: { onBack: () => void }) {
+  const l10n = useL10n();
+  return (
+    <div style={{ flex: 1, background: PAGE_GREY }}>
+      <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
+        <Toolbar sx={{ px: 0.5 }}>
+          <IconButton aria-label={shellTexts().back} onClick={onBack} sx={{ color: '#000' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <span style={{ flex: 1, fontSize: 20, fontWeight: 500, marginLeft: 16 }}>{l10n.timer}</span>
+        </Toolbar>
+      </AppBar>
+    </div>
+  );
+}
