@@ -35,13 +35,19 @@ function LoadingIndicator() {
       style={{ position: 'relative', width: 40, height: 40, margin: 20 }}
     >
       <CircularProgress
+        aria-hidden
         variant="determinate"
         value={100}
         size={40}
         thickness={THICKNESS}
         sx={{ color: TRACK, position: 'absolute' }}
       />
-      <CircularProgress size={40} thickness={THICKNESS} sx={{ color: INDIGO_400, position: 'absolute' }} />
+      <CircularProgress
+        aria-hidden
+        size={40}
+        thickness={THICKNESS}
+        sx={{ color: INDIGO_400, position: 'absolute' }}
+      />
     </div>
   );
 }
