@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 // Capacitor Preferences keeps each value in localStorage under this prefix on the web.
 const STORED = 'CapacitorStorage.';
 
-const home = (page: Page) => page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])');
+const home = (page: Page) =>
+  page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])');
 const cards = (page: Page) => home(page).getByTestId('lamp-item');
 const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 
@@ -27,7 +28,9 @@ async function setBluetooth(page: Page, on: boolean) {
   await page.getByRole('button', { name: 'Hide radio bench' }).click();
 }
 
-test('first start: the splash screen, then the home screen titled "Home" with the one default lamp', async ({ page }) => {
+test('first start: the splash screen, then the home screen titled "Home" with the one default lamp', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('splash.png') });
@@ -67,7 +70,9 @@ test('ON and OFF on a card reach the virtual lamp that learned this phone', asyn
   await expect(cards(page)).toHaveText(['Default Device']);
 });
 
-test('with Bluetooth off the toast asks for it, nothing goes on the air, and the stored status changes all the same', async ({ page }) => {
+test('with Bluetooth off the toast asks for it, nothing goes on the air, and the stored status changes all the same', async ({
+  page,
+}) => {
   await openHome(page);
   const lamp = benchLamp(page);
   const card = cards(page).first();
@@ -104,5 +109,7 @@ test('the menu button opens the side menu and Back closes it before leaving the 
   await page.goBack();
   await expect(drawer).toHaveCount(0);
   await expect(home(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as Window & { __appExited?: boolean }).__appExited)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as Window & { __appExited?: boolean }).__appExited),
+  ).toBeUndefined();
 });

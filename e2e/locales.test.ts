@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { messages as en } from '../src/i10n/messages_en';
 import { messages as zhTW } from '../src/i10n/messages_zh_TW';
 
-const home = (page: Page) => page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])');
+const home = (page: Page) =>
+  page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])');
 
 /** What the user reads on the home screen and on pairing, in one language. */
 async function expectScreensIn(page: Page, texts: Readonly<Record<string, string>>) {
@@ -12,11 +13,15 @@ async function expectScreensIn(page: Page, texts: Readonly<Record<string, string
   await expect(card).toHaveText([t('defaultDevice')]);
   await expect(card.getByRole('button', { name: t('on'), exact: true })).toBeVisible();
   await expect(card.getByRole('button', { name: t('off'), exact: true })).toBeVisible();
-  await home(page).getByRole('button', { name: t('addDevice') }).tap();
+  await home(page)
+    .getByRole('button', { name: t('addDevice') })
+    .tap();
   const pairing = page.locator('.orvane-page[data-route="AddDevicePage"]:not([data-exit])');
   await expect(pairing.getByRole('heading')).toHaveText(t('addDevice'));
   await expect(pairing.getByText(t('bindHint'))).toBeVisible();
-  await expect(pairing.getByRole('textbox', { name: t('name') })).toHaveValue(new RegExp(`^${t('device')}\\d{1,5}$`));
+  await expect(pairing.getByRole('textbox', { name: t('name') })).toHaveValue(
+    new RegExp(`^${t('device')}\\d{1,5}$`),
+  );
   await expect(pairing.getByRole('button', { name: t('confirm') })).toBeVisible();
 }
 
@@ -43,10 +48,13 @@ test('a saved choice of "zh_TW" applies from the first screen onwards', async ({
   await page.evaluate(() => {
     const w = window as Window & { __sawEnglishTitle?: boolean };
     new MutationObserver(() => {
-      if (document.querySelector('.orvane-page[data-route="NewHomePage"] h1')?.textContent === 'Home') w.__sawEnglishTitle = true;
+      if (document.querySelector('.orvane-page[data-route="NewHomePage"] h1')?.textContent === 'Home')
+        w.__sawEnglishTitle = true;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   await expectScreensIn(page, zhTW);
-  expect(await page.evaluate(() => (window as Window & { __sawEnglishTitle?: boolean }).__sawEnglishTitle)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as Window & { __sawEnglishTitle?: boolean }).__sawEnglishTitle),
+  ).toBeUndefined();
   await page.screenshot({ path: test.info().outputPath('pairing-saved-zh_TW.png') });
 });

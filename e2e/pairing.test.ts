@@ -6,14 +6,24 @@ const page_ = (page: Page, name: string) =>
   page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
 const cards = (page: Page) => page_(page, 'NewHomePage').getByTestId('lamp-item');
 const stackNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvane: { navigator: { stack: { name: string }[] } } }).__orvane.navigator.stack.map((r) => r.name));
+  page.evaluate(() =>
+    (
+      window as unknown as { __orvane: { navigator: { stack: { name: string }[] } } }
+    ).__orvane.navigator.stack.map((r) => r.name),
+  );
 
 /** A home whose lamps are Desk (free) and Hob (in the kitchen), as the app stores it. */
 const HOME = JSON.stringify([
   {
     id: 0,
     name: 'Cabin',
-    rooms: [{ id: 1, name: 'Kitchen', DeviceLites: [{ id: 2, name: 'Hob', type: 'DeviceType.SINGLE', groupMembers: '[]' }] }],
+    rooms: [
+      {
+        id: 1,
+        name: 'Kitchen',
+        DeviceLites: [{ id: 2, name: 'Hob', type: 'DeviceType.SINGLE', groupMembers: '[]' }],
+      },
+    ],
     freeDevices: [{ id: 1, name: 'Desk', type: 'DeviceType.SINGLE', groupMembers: '[]' }],
   },
 ]);
@@ -25,7 +35,9 @@ async function openPairing(page: Page) {
   return pairing;
 }
 
-test('adding a lamp: a default name, the empty-name rule, and the new card after the free devices', async ({ page }) => {
+test('adding a lamp: a default name, the empty-name rule, and the new card after the free devices', async ({
+  page,
+}) => {
   await page.addInitScript(
     ({ key, homes }) => {
       // only before the first load: a reload must keep what the app stored
@@ -39,7 +51,9 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
 
   let pairing = await openPairing(page);
   await expect(pairing.getByRole('heading')).toHaveText('Add Device');
-  await expect(pairing.getByText(/^In order to ensure that the application successfully controls the device/)).toBeVisible();
+  await expect(
+    pairing.getByText(/^In order to ensure that the application successfully controls the device/),
+  ).toBeVisible();
   const field = pairing.getByRole('textbox', { name: 'Name' });
   await expect(field).toHaveValue(/^Device\d{1,5}$/);
   await page.screenshot({ path: test.info().outputPath('pairing.png') });
@@ -70,7 +84,9 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
   await page.reload();
   await expect(cards(page)).toHaveText(['Desk', 'Porch', offered, 'Hob'], { timeout: 5000 });
   const stored = await page.evaluate((key) => localStorage.getItem(key), `${STORED}homes`);
-  expect((JSON.parse(stored ?? '[]') as { freeDevices: { id: number; name: string }[] }[])[0]?.freeDevices).toEqual([
+  expect(
+    (JSON.parse(stored ?? '[]') as { freeDevices: { id: number; name: string }[] }[])[0]?.freeDevices,
+  ).toEqual([
     expect.objectContaining({ id: 1, name: 'Desk' }),
     expect.objectContaining({ id: 3, name: 'Porch' }),
     expect.objectContaining({ id: 4, name: offered }),
@@ -79,7 +95,8 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
 
 test('the empty home leads to pairing through its Add button', async ({ page }) => {
   await page.addInitScript(
-    (key) => localStorage.setItem(key, JSON.stringify([{ id: 0, name: '1@_#!', rooms: [], freeDevices: [] }])),
+    (key) =>
+      localStorage.setItem(key, JSON.stringify([{ id: 0, name: '1@_#!', rooms: [], freeDevices: [] }])),
     `${STORED}homes`,
   );
   await page.goto('/');
@@ -90,12 +107,21 @@ test('the empty home leads to pairing through its Add button', async ({ page }) 
   await expect(page_(page, 'AddDevicePage')).toBeVisible();
 });
 
-test('Back closes a dialog first, then pops the page, and on the home screen leaves the app', async ({ page }) => {
+test('Back closes a dialog first, then pops the page, and on the home screen leaves the app', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(1, { timeout: 5000 });
   await openPairing(page);
   await page.evaluate(() => {
-    const { dialogs, navigator } = (window as unknown as { __orvane: { dialogs: { showHintDialog(m: string, c: unknown): Promise<unknown> }; navigator: unknown } }).__orvane;
+    const { dialogs, navigator } = (
+      window as unknown as {
+        __orvane: {
+          dialogs: { showHintDialog(m: string, c: unknown): Promise<unknown> };
+          navigator: unknown;
+        };
+      }
+    ).__orvane;
     void dialogs.showHintDialog('Whether to update?', navigator);
   });
   await expect(page.getByRole('dialog')).toBeVisible();

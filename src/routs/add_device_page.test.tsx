@@ -56,26 +56,34 @@ describe('AddDevicePage', () => {
     { what: 'the default name unchanged', typed: undefined, name: 'Device32767' },
     { what: 'a name of spaces only', typed: '   ', name: '   ' },
     { what: 'a duplicate name, untrimmed', typed: ' Desk ', name: ' Desk ' },
-  ])('Confirm with $what adds a lamp with exactly that name after the free devices and closes', async ({ typed, name }) => {
-    const s = await openPairing();
-    expect(nameField().value).toBe('Device32767');
-    if (typed !== undefined) type(typed);
-    tap('Confirm');
-    await s.settle();
+  ])(
+    'Confirm with $what adds a lamp with exactly that name after the free devices and closes',
+    async ({ typed, name }) => {
+      const s = await openPairing();
+      expect(nameField().value).toBe('Device32767');
+      if (typed !== undefined) type(typed);
+      tap('Confirm');
+      await s.settle();
 
-    expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage']);
-    const [home] = s.storedHomes();
-    expect(home?.getDeviceAndGroup().map((d) => [d.id, d.name])).toEqual([
-      [1, 'Desk'],
-      [2, 'Shelf'],
-      [4, name],
-      [3, 'Hob'],
-    ]);
-    expect(screen.getAllByTestId('lamp-item').map((c) => c.textContent)).toEqual(['Desk', 'Shelf', name, 'Hob']);
-    // adding is bookkeeping only: nothing goes on the air
-    expect(s.channel.broadcasts).toEqual([]);
-    expect(s.toasts).toEqual([]);
-  });
+      expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage']);
+      const [home] = s.storedHomes();
+      expect(home?.getDeviceAndGroup().map((d) => [d.id, d.name])).toEqual([
+        [1, 'Desk'],
+        [2, 'Shelf'],
+        [4, name],
+        [3, 'Hob'],
+      ]);
+      expect(screen.getAllByTestId('lamp-item').map((c) => c.textContent)).toEqual([
+        'Desk',
+        'Shelf',
+        name,
+        'Hob',
+      ]);
+      // adding is bookkeeping only: nothing goes on the air
+      expect(s.channel.broadcasts).toEqual([]);
+      expect(s.toasts).toEqual([]);
+    },
+  );
 
   it('after the clear button, Confirm shows "This field is required", stores nothing and stays', async () => {
     const s = await openPairing();
@@ -90,7 +98,12 @@ describe('AddDevicePage', () => {
   });
 
   it('with 239 lamps, Confirm shows the limit, closes and the grid stays as it was', async () => {
-    const full = new Home({ id: 0, name: 'Big', rooms: [], freeDevices: Array.from({ length: 239 }, (_, i) => lampEntry(i + 1)) });
+    const full = new Home({
+      id: 0,
+      name: 'Big',
+      rooms: [],
+      freeDevices: Array.from({ length: 239 }, (_, i) => lampEntry(i + 1)),
+    });
     // opened over a blank page: 239 cards would only slow the test down
     const s = await renderScreens({ stored: { homes: storeHomes(full) }, initialRoute: 'Blank' });
     act(() => void s.nav.pushNamed('AddDevicePage'));
@@ -101,7 +114,9 @@ describe('AddDevicePage', () => {
     tap('Confirm');
     await s.settle();
     subscription.unsubscribe();
-    expect(s.toasts).toEqual(['The current number of devices has reached the maximum number, can not be added']);
+    expect(s.toasts).toEqual([
+      'The current number of devices has reached the maximum number, can not be added',
+    ]);
     expect(s.nav.stack.map((r) => r.name)).toEqual(['Blank']);
     expect(s.prefs.values.get('homes')).toBe(stored);
     expect(published).toBe(1); // only the replay of the value already shown: the grid is not redrawn

@@ -28,7 +28,13 @@ export function randomString(random: () => number = ByteUtil.random): string {
 export const defaultDeviceName = (l10n: AppLocalizations): string => l10n.device + randomString();
 
 /** Confirm: the name exactly as typed; the screen closes whether or not an id was left. */
-export function confirmNewDevice(name: string, roomIndex: number, bloc: ApplicationBloc, l10n: AppLocalizations, navigator: NavigatorApi): void {
+export function confirmNewDevice(
+  name: string,
+  roomIndex: number,
+  bloc: ApplicationBloc,
+  l10n: AppLocalizations,
+  navigator: NavigatorApi,
+): void {
   if (name === '') {
     showToast(l10n.nameEmptyHint);
     return;
@@ -38,8 +44,14 @@ export function confirmNewDevice(name: string, roomIndex: number, bloc: Applicat
 }
 
 // The clear control's name, beside the shell's own control texts.
-const CLEAR_TEXTS: Readonly<Record<string, string>> = { en: 'Clear', ru: 'Очистить', zh_CN: '清除', zh_TW: '清除' };
-const clearText = (localeName: string | undefined): string => (localeName !== undefined && CLEAR_TEXTS[localeName]) || 'Clear';
+const CLEAR_TEXTS: Readonly<Record<string, string>> = {
+  en: 'Clear',
+  ru: 'Очистить',
+  zh_CN: '清除',
+  zh_TW: '清除',
+};
+const clearText = (localeName: string | undefined): string =>
+  (localeName !== undefined && CLEAR_TEXTS[localeName]) || 'Clear';
 
 export function AddDevicePage() {
   const l10n = useL10n();
@@ -56,10 +68,18 @@ export function AddDevicePage() {
     <>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#757575' }}>
         <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
-          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: '#616161' }}>
+          <IconButton
+            aria-label={shellTexts().back}
+            onClick={() => navigator.pop()}
+            sx={{ color: '#616161' }}
+          >
             <ArrowBackIcon />
           </IconButton>
-          <h1 style={{ flex: 1, margin: 0, textAlign: 'center', color: '#000', fontSize: 20, fontWeight: 500 }}>{l10n.addDevice}</h1>
+          <h1
+            style={{ flex: 1, margin: 0, textAlign: 'center', color: '#000', fontSize: 20, fontWeight: 500 }}
+          >
+            {l10n.addDevice}
+          </h1>
           {/* keeps the title centred against the back button */}
           <span style={{ width: 48, flex: 'none' }} />
         </Toolbar>
@@ -102,16 +122,32 @@ export function AddDevicePage() {
               fontSize: 16,
             }}
           />
-          <IconButton aria-label={clearText(AppLocalizations.currentLocaleName)} onClick={() => setName('')} sx={{ color: '#BDBDBD' }}>
+          <IconButton
+            aria-label={clearText(AppLocalizations.currentLocaleName)}
+            onClick={() => setName('')}
+            sx={{ color: '#BDBDBD' }}
+          >
             <CancelIcon fontSize="small" />
           </IconButton>
         </div>
-        <div style={{ display: 'flex', gap: 6, padding: '12px 16px', color: '#9E9E9E', fontSize: 13, lineHeight: 1.45 }}>
+        <div
+          style={{
+            display: 'flex',
+            gap: 6,
+            padding: '12px 16px',
+            color: '#9E9E9E',
+            fontSize: 13,
+            lineHeight: 1.45,
+          }}
+        >
           <InfoOutlined aria-hidden sx={{ fontSize: 16, mt: '2px', flex: 'none' }} />
           <span>{l10n.bindHint}</span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40, paddingBottom: 24 }}>
-          <PillButton label={l10n.confirm} onTap={() => confirmNewDevice(name, roomIndex, bloc, l10n, navigator)} />
+          <PillButton
+            label={l10n.confirm}
+            onTap={() => confirmNewDevice(name, roomIndex, bloc, l10n, navigator)}
+          />
         </div>
       </div>
     </>

@@ -64,7 +64,12 @@ describe('NewHomePage', () => {
       title: 'Cabin',
       cards: ['Desk', 'Both', 'Hob', 'Sink', 'Beam'],
     },
-    { what: 'only empty rooms: the empty state, not an empty grid', home: emptyDefaultHome(), title: 'Home', cards: [] },
+    {
+      what: 'only empty rooms: the empty state, not an empty grid',
+      home: emptyDefaultHome(),
+      title: 'Home',
+      cards: [],
+    },
   ])('$what', async ({ home, title: shown, cards }) => {
     await renderScreens({ stored: { homes: storeHomes(home) } });
     expect(title()).toBe(shown);
@@ -75,17 +80,20 @@ describe('NewHomePage', () => {
   it.each([
     { via: 'the empty state Add', button: 'Add', rooms: ['Bedroom', 'Living room', 'Other'] },
     { via: 'the app bar +', button: 'Add Device', rooms: ['#_?@1', '#_?@2', '#_?@3'] },
-  ])('pairing through $via stores nothing itself; the next save writes rooms $rooms', async ({ button, rooms }) => {
-    const s = await renderScreens({ stored: { homes: storeHomes(emptyDefaultHome()) } });
-    const writes = s.prefs.writes.length;
-    tap(screen.getByRole('button', { name: button }));
-    await s.settle();
-    expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage', 'AddDevicePage']);
-    expect(s.prefs.writes.length).toBe(writes);
-    s.bloc.refreshHomeData();
-    await s.settle();
-    expect(s.storedHomes()[0]?.rooms.map((r) => r.name)).toEqual(rooms);
-  });
+  ])(
+    'pairing through $via stores nothing itself; the next save writes rooms $rooms',
+    async ({ button, rooms }) => {
+      const s = await renderScreens({ stored: { homes: storeHomes(emptyDefaultHome()) } });
+      const writes = s.prefs.writes.length;
+      tap(screen.getByRole('button', { name: button }));
+      await s.settle();
+      expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage', 'AddDevicePage']);
+      expect(s.prefs.writes.length).toBe(writes);
+      s.bloc.refreshHomeData();
+      await s.settle();
+      expect(s.storedHomes()[0]?.rooms.map((r) => r.name)).toEqual(rooms);
+    },
+  );
 
   it('a tap on a card opens its lamp screen with the entry itself', async () => {
     const s = await renderScreens();
@@ -97,32 +105,55 @@ describe('NewHomePage', () => {
   it.each([
     { button: 'ON', id: 1, bluetoothOn: true, status: DeviceStatus.OPEN, sent: [{ var2: 1, flag: true }] },
     { button: 'OFF', id: 1, bluetoothOn: true, status: DeviceStatus.CLOSE, sent: [{ var2: 1, flag: false }] },
-    { button: 'ON', id: 240, bluetoothOn: true, status: DeviceStatus.OPEN, sent: [{ var2: 240, flag: true }] },
+    {
+      button: 'ON',
+      id: 240,
+      bluetoothOn: true,
+      status: DeviceStatus.OPEN,
+      sent: [{ var2: 240, flag: true }],
+    },
     // Bluetooth off: the notice shows and nothing is sent, but the stored status changes all the same
     { button: 'OFF', id: 1, bluetoothOn: false, status: DeviceStatus.CLOSE, sent: [] },
-  ])('$button on card $id with Bluetooth on: $bluetoothOn', async ({ button, id, bluetoothOn, status, sent }) => {
-    const lamp = lampEntry(1, 'Desk');
-    const home = new Home({ id: 0, name: 'Cabin', rooms: [], freeDevices: [lamp, groupEntry(240, [lamp], 'Both')] });
-    const type = id === 240 ? DeviceType.GROUP : DeviceType.SINGLE;
-    const before = new Device({ id, type, status: status === DeviceStatus.OPEN ? DeviceStatus.CLOSE : DeviceStatus.OPEN, aOpened: true });
-    const s = await renderScreens({
-      bluetoothOn,
-      stored: { homes: storeHomes(home), [`device_${id}`]: JSON.stringify(before.toJson()) },
-    });
-    const card = screen.getAllByTestId('lamp-item')[id === 240 ? 1 : 0] as HTMLElement;
-    tap(within(card).getByRole('button', { name: button }));
-    await s.settle();
+  ])(
+    '$button on card $id with Bluetooth on: $bluetoothOn',
+    async ({ button, id, bluetoothOn, status, sent }) => {
+      const lamp = lampEntry(1, 'Desk');
+      const home = new Home({
+        id: 0,
+        name: 'Cabin',
+        rooms: [],
+        freeDevices: [lamp, groupEntry(240, [lamp], 'Both')],
+      });
+      const type = id === 240 ? DeviceType.GROUP : DeviceType.SINGLE;
+      const before = new Device({
+        id,
+        type,
+        status: status === DeviceStatus.OPEN ? DeviceStatus.CLOSE : DeviceStatus.OPEN,
+        aOpened: true,
+      });
+      const s = await renderScreens({
+        bluetoothOn,
+        stored: { homes: storeHomes(home), [`device_${id}`]: JSON.stringify(before.toJson()) },
+      });
+      const card = screen.getAllByTestId('lamp-item')[id === 240 ? 1 : 0] as HTMLElement;
+      tap(within(card).getByRole('button', { name: button }));
+      await s.settle();
 
-    const stored = Device.fromJson(JSON.parse(s.prefs.values.get(`device_${id}`) ?? 'null'));
-    expect(stored.status).toBe(status);
-    expect(stored.aOpened).toBe(true); // the rest of the record is kept
-    expect(s.channel.broadcasts.map((c) => ({ method: c.method, var2: c.args?.['var2'], flag: c.args?.['flag'] }))).toEqual(
-      sent.map((c) => ({ method: 'blevbLampOnOff', ...c })),
-    );
-    expect(s.toasts).toEqual(bluetoothOn ? [] : ['Please open the bluetooth']);
-    expect(s.opened).toEqual([]); // the buttons do not open the card
-    expect(cardNames()).toEqual(['Desk', 'Both']);
-  });
+      const stored = Device.fromJson(JSON.parse(s.prefs.values.get(`device_${id}`) ?? 'null'));
+      expect(stored.status).toBe(status);
+      expect(stored.aOpened).toBe(true); // the rest of the record is kept
+      expect(
+        s.channel.broadcasts.map((c) => ({
+          method: c.method,
+          var2: c.args?.['var2'],
+          flag: c.args?.['flag'],
+        })),
+      ).toEqual(sent.map((c) => ({ method: 'blevbLampOnOff', ...c })));
+      expect(s.toasts).toEqual(bluetoothOn ? [] : ['Please open the bluetooth']);
+      expect(s.opened).toEqual([]); // the buttons do not open the card
+      expect(cardNames()).toEqual(['Desk', 'Both']);
+    },
+  );
 
   it('a lamp never stored gets a fresh default record with the new status', async () => {
     const s = await renderScreens();
@@ -130,7 +161,9 @@ describe('NewHomePage', () => {
     tap(screen.getByRole('button', { name: 'OFF' }));
     await s.settle();
     const stored = Device.fromJson(JSON.parse(s.prefs.values.get('device_1') ?? 'null'));
-    expect(stored.toJson()).toEqual(new Device({ id: 1, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE }).toJson());
+    expect(stored.toJson()).toEqual(
+      new Device({ id: 1, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE }).toJson(),
+    );
   });
 
   it.each<{ os: PlatformName; bluetoothOn: boolean; calls: string[] }>([
@@ -144,28 +177,78 @@ describe('NewHomePage', () => {
   });
 
   it.each([
-    { locale: { languageCode: 'en' }, language: 'en', country: undefined, card: 'Default Device', on: 'ON', bluetoothOff: 'Please open the bluetooth' },
-    { locale: { languageCode: 'zh', countryCode: 'TW' }, language: 'zh', country: 'TW', card: '預設裝置', on: '開', bluetoothOff: '请打开蓝牙' },
-    { locale: { languageCode: 'ru' }, language: 'ru', country: undefined, card: 'Устройство по умолчанию', on: 'ВКЛ', bluetoothOff: 'Пожалуйста, включите Bluetooth' },
-  ])('draws in $language and records the locale in use', async ({ locale, language, country, card, on, bluetoothOff }) => {
-    Global.currentLanguage = 'fr';
-    const s = await renderScreens({ locale, bluetoothOn: false });
-    expect(Global.currentLanguage).toBe(language);
-    expect(Global.currentCountryCode).toBe(country);
-    expect(cardNames()).toEqual([card]);
-    // the Bluetooth notice follows the language recorded here
-    tap(screen.getByRole('button', { name: on }));
-    await s.settle();
-    expect(s.toasts).toEqual([bluetoothOff]);
-  });
+    {
+      locale: { languageCode: 'en' },
+      language: 'en',
+      country: undefined,
+      card: 'Default Device',
+      on: 'ON',
+      bluetoothOff: 'Please open the bluetooth',
+    },
+    {
+      locale: { languageCode: 'zh', countryCode: 'TW' },
+      language: 'zh',
+      country: 'TW',
+      card: '預設裝置',
+      on: '開',
+      bluetoothOff: '请打开蓝牙',
+    },
+    {
+      locale: { languageCode: 'ru' },
+      language: 'ru',
+      country: undefined,
+      card: 'Устройство по умолчанию',
+      on: 'ВКЛ',
+      bluetoothOff: 'Пожалуйста, включите Bluetooth',
+    },
+  ])(
+    'draws in $language and records the locale in use',
+    async ({ locale, language, country, card, on, bluetoothOff }) => {
+      Global.currentLanguage = 'fr';
+      const s = await renderScreens({ locale, bluetoothOn: false });
+      expect(Global.currentLanguage).toBe(language);
+      expect(Global.currentCountryCode).toBe(country);
+      expect(cardNames()).toEqual([card]);
+      // the Bluetooth notice follows the language recorded here
+      tap(screen.getByRole('button', { name: on }));
+      await s.settle();
+      expect(s.toasts).toEqual([bluetoothOff]);
+    },
+  );
 
-  it.each<{ what: string; version: string; profile: FakeAnswer | undefined; asks: number; question: boolean }>([
-    { what: 'an empty version name starts no check', version: '', profile: 'version=9', asks: 0, question: false },
-    { what: 'a newer build is offered', version: '1.0.0', profile: 'version=9\ncontent=Faster pairing', asks: 1, question: true },
-    { what: 'no newer build shows nothing', version: '1.0.0', profile: 'version=3', asks: 1, question: false },
+  it.each<{
+    what: string;
+    version: string;
+    profile: FakeAnswer | undefined;
+    asks: number;
+    question: boolean;
+  }>([
+    {
+      what: 'an empty version name starts no check',
+      version: '',
+      profile: 'version=9',
+      asks: 0,
+      question: false,
+    },
+    {
+      what: 'a newer build is offered',
+      version: '1.0.0',
+      profile: 'version=9\ncontent=Faster pairing',
+      asks: 1,
+      question: true,
+    },
+    {
+      what: 'no newer build shows nothing',
+      version: '1.0.0',
+      profile: 'version=3',
+      asks: 1,
+      question: false,
+    },
     { what: 'no server shows nothing', version: '1.0.0', profile: undefined, asks: 1, question: false },
   ])('update check at start: $what', async ({ version, profile, asks, question }) => {
-    const client = new FakeHttpClient(profile === undefined ? {} : { [DownloadControl.profileUrl()]: profile });
+    const client = new FakeHttpClient(
+      profile === undefined ? {} : { [DownloadControl.profileUrl()]: profile },
+    );
     http.set(client);
     tempFiles.set(new MemoryTempFiles());
     const s = await renderScreens({ initialRoute: 'Blank' });

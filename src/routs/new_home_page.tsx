@@ -65,7 +65,9 @@ function recordCurrentLocale(): void {
 function Loading() {
   const size = w(24);
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+    <div
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+    >
       {/* MUI's stroke is in units of a 44-wide box: this gives 4 px at any size */}
       <CircularProgress size={size} thickness={(4 * 44) / size} sx={{ color: KIT_COLORS.accent }} />
     </div>
@@ -108,7 +110,11 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
     <>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#757575' }}>
         <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
-          <IconButton aria-label={menuLabel(l10n)} onClick={() => setDrawerOpen(true)} sx={{ color: '#616161' }}>
+          <IconButton
+            aria-label={menuLabel(l10n)}
+            onClick={() => setDrawerOpen(true)}
+            sx={{ color: '#616161' }}
+          >
             <MenuIcon />
           </IconButton>
           <h1
@@ -126,12 +132,20 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
           >
             {homeDisplayName(home, l10n)}
           </h1>
-          <IconButton aria-label={l10n.addDevice} onClick={() => void navigator.pushNamed('AddDevicePage')} sx={{ color: '#616161' }}>
+          <IconButton
+            aria-label={l10n.addDevice}
+            onClick={() => void navigator.pushNamed('AddDevicePage')}
+            sx={{ color: '#616161' }}
+          >
             <AddIcon />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: '75%', maxWidth: 304 } } }}>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: '75%', maxWidth: 304 } } }}
+      >
         <MyDrawer onClose={() => setDrawerOpen(false)} />
       </Drawer>
       <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>

@@ -18,7 +18,13 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { L10nScope } from '../ui/l10n_scope';
-import { NavigatorState, NavigatorView, TRANSITION_MS, useRouteArgument, type RouteTable } from '../ui/navigator';
+import {
+  NavigatorState,
+  NavigatorView,
+  TRANSITION_MS,
+  useRouteArgument,
+  type RouteTable,
+} from '../ui/navigator';
 import { AddDevicePage } from './add_device_page';
 import { NewHomePage } from './new_home_page';
 
@@ -116,7 +122,11 @@ export async function renderScreens(options: ScreenOptions = {}): Promise<Screen
     // a page beneath pairing that draws no grid
     Blank: { argument: 'none', page: () => null },
   };
-  const nav = new NavigatorState({ routes, initialRoute: options.initialRoute ?? 'NewHomePage', notFound: () => null });
+  const nav = new NavigatorState({
+    routes,
+    initialRoute: options.initialRoute ?? 'NewHomePage',
+    notFound: () => null,
+  });
 
   let changeLocale: (locale: LocaleCodes) => void = () => undefined;
   function App() {
@@ -155,6 +165,7 @@ export async function renderScreens(options: ScreenOptions = {}): Promise<Screen
       await settle();
     },
     settle,
-    storedHomes: () => (JSON.parse(prefs.values.get('homes') ?? '[]') as unknown[]).map((h) => Home.fromJson(h)),
+    storedHomes: () =>
+      (JSON.parse(prefs.values.get('homes') ?? '[]') as unknown[]).map((h) => Home.fromJson(h)),
   };
 }

@@ -21,7 +21,9 @@ describe('BindClipper', () => {
     { screen: 360, a: 60 },
     { screen: 414, a: 65.4 },
   ])('a screen $screen wide puts the edge $a to the right of the corner', ({ screen, a }) => {
-    expect(new BindClipper(screen).getClip({ width: screen, height: 100 }).circle.r).toBeCloseTo(Math.hypot(78, a), 9);
+    expect(new BindClipper(screen).getClip({ width: screen, height: 100 }).circle.r).toBeCloseTo(
+      Math.hypot(78, a),
+      9,
+    );
   });
-
 });

@@ -84,7 +84,14 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
   if (entry.name === DEVICE_PLACEHOLDER) entry.name = l10n.defaultDevice;
   const inset = w(12);
   return (
-    <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', padding: `${h(20)}px ${inset}px 0` }}>
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: `${h(20)}px ${inset}px 0`,
+      }}
+    >
       <div
         data-testid="lamp-item"
         style={{

@@ -1,0 +1,145 @@
+// What a phone pays before the app shows anything:
+//   bundle_js_gzip: the JavaScript the first page load needs (the entry script and its
+//     modulepreload links in the built index.html), each gzipped, summed, in kB;
+//   splash_paint: time from navigation to the first frame painted with the start screen in a
+//     phone-sized Chromium whose CPU is slowed 4x, median of fresh first starts.
+// The app is built into a temporary directory so a dist/ in use by others is left alone.
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import { median, type BenchFigure } from './harness';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const CONFIG = join(ROOT, 'vite.config.ts');
+const RUNS = 7;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, 'localhost', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** The scripts a first load fetches: the entry module and the modules it preloads. */
+export function initialScripts(indexHtml: string): string[] {
+  const found: string[] = [];
+  for (const tag of indexHtml.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const attr = (name: string) => new RegExp(`\\b${name}=["']([^"']+)["']`).exec(tag)?.[1];
+    if (tag.startsWith('<script') && attr('type') === 'module' && attr('src'))
+      found.push(attr('src') as string);
+    if (tag.startsWith('<link') && attr('rel') === 'modulepreload' && attr('href'))
+      found.push(attr('href') as string);
+  }
+  return [...new Set(found)];
+}
+
+function bundleGzipKb(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const scripts = initialScripts(html);
+  if (scripts.length === 0) throw new Error('no entry script in the built index.html');
+  let bytes = 0;
+  for (const src of scripts) bytes += gzipSync(readFileSync(join(outDir, src.replace(/^\.?\//, '')))).length;
+  return bytes / 1000;
+}
+
+// Runs before the app's own scripts: notes the end of the first frame that shows the start screen.
+const SPLASH_PAINT_PROBE = `
+(() => {
+  const seen = () => document.querySelector('[data-testid="splash"]');
+  const painted = () => {
+    // A task queued from inside the frame's animation callback runs once that frame is painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__splashPaint = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    painted();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();
+`;
+
+async function splashPaintMs(url: string): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // A fresh context each time: empty storage, so every run is a first start with a cold cache.
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(SPLASH_PAINT_PROBE);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(url);
+      await page.waitForFunction(
+        () => typeof (window as { __splashPaint?: number }).__splashPaint === 'number',
+        undefined,
+        { timeout: 20_000 },
+      );
+      times.push(await page.evaluate(() => (window as unknown as { __splashPaint: number }).__splashPaint));
+      await context.close();
+    }
+    return median(times);
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async (): Promise<BenchFigure[]> => {
+  const outDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
+  try {
+    await build({ root: ROOT, configFile: CONFIG, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const kb = bundleGzipKb(outDir);
+    const port = await freePort();
+    const server = await preview({
+      root: ROOT,
+      configFile: CONFIG,
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { port, strictPort: true, host: 'localhost', open: false },
+    });
+    try {
+      const ms = await splashPaintMs(`http://localhost:${port}/`);
+      return [
+        { name: 'bundle_js_gzip', value: kb, unit: 'kB' },
+        { name: 'splash_paint', value: ms, unit: 'ms' },
+      ];
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+};
