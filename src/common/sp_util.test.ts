@@ -137,6 +137,18 @@ describe('SpUtil with unreadable values and a failing store', () => {
     expect(store.values.get(key)).toBe(text);
   });
 
+  it('an unreadable lamp record survives the next save of that lamp as "device_N_backup"', async () => {
+    useStore({ device_12: 'not json', device_13: '{"id":13}', device_13_backup: 'older' });
+    const device = await SpUtil.getDevice(lamp);
+    device.status = DeviceStatus.CLOSE;
+    await SpUtil.saveDevice2Sp(device);
+    await SpUtil.getDevice(new DeviceLite({ id: 13, name: 'Hall' }));
+    expect(store.values.get('device_12_backup')).toBe('not json');
+    expect(JSON.parse(store.values.get('device_12') ?? '')).toMatchObject({ status: 'DeviceStatus.CLOSE' });
+    // A backup already kept is never replaced by a later unreadable text.
+    expect(store.values.get('device_13_backup')).toBe('older');
+  });
+
   it('a write the store refuses resolves, logs one line and leaves the old value', async () => {
     useStore({ homes: 'old' });
     store.failWrites = true;

@@ -15,6 +15,8 @@ export const SP_LAMP_BACKGROUND = 'lamp_background';
 export const SP_BUTTON_EXPLAIN = 'button_explain';
 export const SP_VIBRATOR_OPENED = 'vibrator_opened';
 export const SP_UUID = 'UUID';
+/** Where an unreadable stored lamp record is kept before the lamp is next saved. */
+export const SP_BACKUP_SUFFIX = '_backup';
 
 export type LogLine = (line: string) => void;
 
@@ -92,6 +94,9 @@ export class SpUtil {
         return Device.fromJson(decodeJson(text, key));
       } catch (error) {
         SpUtil.unreadable(key, error);
+        // The next save of this lamp overwrites the key, so the unreadable text is kept aside first.
+        const backup = key + SP_BACKUP_SUFFIX;
+        if ((await SpUtil.read(backup)) === undefined) await SpUtil.write(backup, text);
       }
     }
     return Device.defaultFor(entry);
