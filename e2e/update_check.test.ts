@@ -7,8 +7,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deadProfileUrl, startProfileServer, type ProfileServer } from './helpers/profile_server';
 
-type HookWindow = Window & { __orvaneUpdateCheck?: (showHint: boolean) => Promise<void> };
-
 const QUESTION = 'Whether to update?';
 
 /** Opens the app pointed at `profileUrl`; resolves once the home screen is up. */
@@ -21,12 +19,10 @@ async function openApp(page: Page, profileUrl: string): Promise<string[]> {
   return logs;
 }
 
-/** Starts a check with hints, as the side menu's entry does. */
+/** Starts a check with hints from the side menu. */
 async function checkWithHints(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => typeof (window as HookWindow).__orvaneUpdateCheck))
-    .toBe('function');
-  await page.evaluate(() => void (window as HookWindow).__orvaneUpdateCheck?.(true));
+  await page.getByRole('button', { name: 'Open the application menu page' }).click();
+  await page.getByTestId('my-drawer').getByText('Check for updates').click();
 }
 
 /** The silent start check has read the profile (or failed) and drawn whatever it draws. */
@@ -51,7 +47,7 @@ test('a newer build asks at start with the numbered release notes; Confirm opens
   server.answer('version=2\ncontent=Faster pairing-New scenes\napkUrl=https://example.test/app.apk\n');
   await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
   await openApp(page, server.url);
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByTestId('dialog');
   await expect(dialog.getByText(QUESTION)).toBeVisible();
   await expect(dialog.getByTestId('release-notes').locator('div')).toHaveText([
     '1:Faster pairing',
@@ -67,7 +63,7 @@ test('a newer build asks at start with the numbered release notes; Confirm opens
 test('blanks around the value are read; Cancel closes the question and nothing else', async ({ page }) => {
   server.answer('version = 2 \n');
   await openApp(page, server.url);
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByTestId('dialog');
   await expect(dialog.getByText(QUESTION)).toBeVisible();
   await expect(dialog.getByTestId('release-notes').locator('div')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -79,7 +75,7 @@ test('the same build asks nothing; with hints it says it is the latest version',
   server.answer('version=1\ncontent=Old notes');
   const logs = await openApp(page, server.url);
   await silentCheckEnded(logs, '配置文件下载完成');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
   await expect(page.getByTestId('toast')).toHaveCount(0);
 
   server.hold();
@@ -93,19 +89,19 @@ test('the same build asks nothing; with hints it says it is the latest version',
   await expect(page.getByTestId('toast')).toHaveText('It is the latest version');
   await expect(indicator).toHaveCount(0);
   // Neither check asked anything.
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
 });
 
 test('no server: the silent check shows nothing; with hints a network error', async ({ page }) => {
   const logs = await openApp(page, await deadProfileUrl());
   await silentCheckEnded(logs, '*** Error ***');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
   await expect(page.getByTestId('toast')).toHaveCount(0);
 
   await checkWithHints(page);
   await expect(page.getByTestId('toast')).toHaveText('Network error');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
 });
 
 test('a page that is no profile never claims the latest version', async ({ page }) => {
@@ -113,7 +109,7 @@ test('a page that is no profile never claims the latest version', async ({ page 
   await openApp(page, server.url);
   await checkWithHints(page);
   await expect(page.getByTestId('toast')).toHaveText('Network error');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
 });
 
 test('Back on the indicator cancels the check: a network error, and the page stays', async ({ page }) => {

@@ -6,15 +6,9 @@
  *   useEffect(() => void new DownloadControl().applyUpdate(update), []);   // silent start check
  *   onClick={() => void new DownloadControl().applyUpdate(update, true)}  // with hints
  */
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  DownloadControl,
-  type LoadingHandle,
-  type UpdateContext,
-  type UpdateTexts,
-} from '../common/version_update';
-import { Platform } from '../platform/platform';
+import { type LoadingHandle, type UpdateContext, type UpdateTexts } from '../common/version_update';
 import { Dialogs } from './dialogs';
 import { useL10n } from './l10n_scope';
 import { useNavigator, type NavigatorApi } from './navigator';
@@ -97,22 +91,9 @@ export function updateContext(navigator: NavigatorApi, l10n: UpdateTexts): Updat
   };
 }
 
-/** The hook a browser test calls to start a check with hints before the side menu offers one. */
-const TEST_HOOK = '__orvaneUpdateCheck';
-
 /** The update context of the calling screen. */
 export function useUpdateContext(): UpdateContext {
   const navigator = useNavigator();
   const l10n = useL10n();
-  const context = useMemo(() => updateContext(navigator, l10n), [navigator, l10n]);
-  useEffect(() => {
-    if (Platform.os !== 'web') return;
-    const hooks = globalThis as Record<string, unknown>;
-    const start = (showHint: boolean) => new DownloadControl().applyUpdate(context, showHint === true);
-    hooks[TEST_HOOK] = start;
-    return () => {
-      if (hooks[TEST_HOOK] === start) delete hooks[TEST_HOOK];
-    };
-  }, [context]);
-  return context;
+  return useMemo(() => updateContext(navigator, l10n), [navigator, l10n]);
 }
