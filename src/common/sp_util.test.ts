@@ -57,18 +57,20 @@ describe('SpUtil keys and values', () => {
     // and the readers give the typed values back
     expect(await SpUtil.getHomeData()).toBe(store.values.get('homes'));
     expect((await SpUtil.getDevice(lamp)).status).toBe(DeviceStatus.CLOSE);
-    expect([await SpUtil.getLocalFromSp(), await SpUtil.lampBackgroundFromSP(), await SpUtil.vibratorOpenedFromSp(), await SpUtil.isFirSt()]).toEqual([
-      'zh_TW',
-      4,
-      false,
-      false,
-    ]);
+    expect([
+      await SpUtil.getLocalFromSp(),
+      await SpUtil.lampBackgroundFromSP(),
+      await SpUtil.vibratorOpenedFromSp(),
+      await SpUtil.isFirSt(),
+    ]).toEqual(['zh_TW', 4, false, false]);
     expect(log).toEqual([]);
   });
 
   it('a never-stored lamp reads as its default state and stays unstored', async () => {
     const device = await SpUtil.getDevice(new DeviceLite({ id: 7, name: 'G', type: DeviceType.GROUP }));
-    expect(device.toJson()).toEqual(Device.defaultFor(new DeviceLite({ id: 7, name: 'G', type: DeviceType.GROUP })).toJson());
+    expect(device.toJson()).toEqual(
+      Device.defaultFor(new DeviceLite({ id: 7, name: 'G', type: DeviceType.GROUP })).toJson(),
+    );
     expect(device.type).toBe(DeviceType.GROUP);
     expect(store.writes).toEqual([]);
   });
@@ -124,8 +126,18 @@ describe('SpUtil.initCustomScene', () => {
 
 describe('SpUtil with unreadable values and a failing store', () => {
   it.each([
-    ['device_12', 'not json', () => SpUtil.getDevice(lamp).then((d) => d.toJson()), Device.defaultFor(lamp).toJson()],
-    ['device_12', '{"id":12}', () => SpUtil.getDevice(lamp).then((d) => d.toJson()), Device.defaultFor(lamp).toJson()],
+    [
+      'device_12',
+      'not json',
+      () => SpUtil.getDevice(lamp).then((d) => d.toJson()),
+      Device.defaultFor(lamp).toJson(),
+    ],
+    [
+      'device_12',
+      '{"id":12}',
+      () => SpUtil.getDevice(lamp).then((d) => d.toJson()),
+      Device.defaultFor(lamp).toJson(),
+    ],
     ['lamp_background', '9', () => SpUtil.lampBackgroundFromSP(), undefined],
     ['lamp_background', 'two', () => SpUtil.lampBackgroundFromSP(), undefined],
     ['vibrator_opened', 'yes', () => SpUtil.vibratorOpenedFromSp(), undefined],

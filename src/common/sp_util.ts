@@ -126,7 +126,9 @@ export class SpUtil {
     const text = await SpUtil.read(SP_CUSTOM_SCENE);
     if (!text) return true;
     try {
-      const scenes = asList(decodeJson(text, SP_CUSTOM_SCENE), SP_CUSTOM_SCENE).map((s) => SceneMode.fromJson(s));
+      const scenes = asList(decodeJson(text, SP_CUSTOM_SCENE), SP_CUSTOM_SCENE).map((s) =>
+        SceneMode.fromJson(s),
+      );
       // The four scene buttons read indexes 0..3.
       if (scenes.length < 4) throw new Error(`${scenes.length} scenes instead of 4`);
       Global.customSceneMode.splice(0, Global.customSceneMode.length, ...scenes);
