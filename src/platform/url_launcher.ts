@@ -9,18 +9,19 @@ export interface UrlLauncher {
 
 type AppLauncherPlugin = typeof import('@capacitor/app-launcher').AppLauncher;
 
-let plugin: Promise<AppLauncherPlugin> | undefined;
-const loadPlugin = (): Promise<AppLauncherPlugin> =>
-  (plugin ??= import('@capacitor/app-launcher').then((m) => m.AppLauncher));
+// Wrapped in an object: resolving a promise with a bare Capacitor plugin proxy calls its `then`.
+let plugin: Promise<{ api: AppLauncherPlugin }> | undefined;
+const loadPlugin = (): Promise<{ api: AppLauncherPlugin }> =>
+  (plugin ??= import('@capacitor/app-launcher').then((m) => ({ api: m.AppLauncher })));
 
 const schemeOf = (url: string): string => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 
 export const phoneUrlLauncher: UrlLauncher = {
   async canLaunch(url) {
-    return (await (await loadPlugin()).canOpenUrl({ url })).value;
+    return (await (await loadPlugin()).api.canOpenUrl({ url })).value;
   },
   async launch(url) {
-    return (await (await loadPlugin()).openUrl({ url })).completed;
+    return (await (await loadPlugin()).api.openUrl({ url })).completed;
   },
 };
 
