@@ -1,0 +1,488 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+const STORED = 'CapacitorStorage.';
+const RGB_TOAST = 'This functionality is supported by lamps with RGB.';
+const LAMP_TOAST = 'Not all lamps support this function.';
+
+const lampPage = (page: Page) =>
+  page.locator('.orvane-page[data-route="NewLampControlPage"]:not([data-covered]):not([data-exit])').last();
+const lampView = (page: Page) => lampPage(page).getByTestId('lamp-view');
+const button = (page: Page, name: string) => lampPage(page).getByRole('button', { name, exact: true });
+const slider = (page: Page, name: string) => lampPage(page).getByRole('slider', { name });
+const virtualLamp = (page: Page, key = 'lamp-1') =>
+  page.locator(`[data-testid=virtual-lamp][data-lamp-key="${key}"]`);
+
+const BRIGHTNESS = 'Adjust the brightness of the light';
+const TEMPERATURE = 'Adjust the color temperature of the light';
+const WHEEL = 'Adjust the color of the light';
+
+interface Recorded {
+  __vibrations: unknown[];
+  __toasts: string[];
+}
+
+/** Counts pulses of the vibrator and records every toast shown. */
+async function record(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Recorded;
+    w.__vibrations = [];
+    w.__toasts = [];
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        w.__vibrations.push(pattern);
+        return true;
+      },
+    });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement) {
+            const toast = node.matches('[data-testid=toast]')
+              ? node
+              : node.querySelector('[data-testid=toast]');
+            if (toast) w.__toasts.push(toast.textContent ?? '');
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as Recorded).__vibrations.length);
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as Recorded).__toasts);
+
+interface AirEntry {
+  no: number;
+  method: string;
+  lampId: number | null;
+}
+
+/** Broadcast requests after request number `after`, in order. */
+const airSince = (page: Page, after = 0) =>
+  page.evaluate(
+    (n) =>
+      (window as unknown as { __radioSim: { log: readonly AirEntry[] } }).__radioSim.log
+        .filter((e) => e.no > n)
+        .map((e) => ({ no: e.no, method: e.method, lampId: e.lampId })),
+    after,
+  );
+const airNo = async (page: Page) => (await airSince(page)).at(-1)?.no ?? 0;
+
+/** The app's own record of the lamp on screen. */
+const record_ = (page: Page) =>
+  page.evaluate(() => {
+    const d = (
+      window as unknown as {
+        __orvane: {
+          bloc: {
+            currentDevice?: {
+              whiteLight: { brightness: number; colorTemperature: number };
+              colorama: { brightness: number; r: number; g: number; b: number; opened: boolean };
+            };
+          };
+        };
+      }
+    ).__orvane.bloc.currentDevice;
+    return d ? { white: { ...d.whiteLight }, colour: { ...d.colorama } } : undefined;
+  });
+
+/** The lamp's white levels for brightness b and colour temperature t (0..100). */
+function whiteLevels(b: number, t: number): { w1: number; w2: number } {
+  const x = (b * 0.8) / 100 + 0.2;
+  return t <= 50
+    ? { w1: Math.floor((t / 50) * 255 * x), w2: Math.floor(255 * x) }
+    : { w1: Math.floor(255 * x), w2: Math.floor((1 - (t - 50) / 50) * 255 * x) };
+}
+
+/** The lamp's colour levels for brightness k (0..100) and a colour. */
+function colourLevels(k: number, c: { r: number; g: number; b: number }) {
+  const x = (k * 0.9) / 100 + 0.1;
+  return { r: Math.floor(c.r * x), g: Math.floor(c.g * x), b: Math.floor(c.b * x) };
+}
+
+async function openDefaultLamp(page: Page): Promise<void> {
+  await page.goto('/#/NewLampControlPage?id=1');
+  await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
+  // The bench's first lamp already follows this phone.
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-controllers', /.+/);
+}
+
+/** A finger drag through `points` (CSS px), one touch event per point, about 120 per second. */
+async function touchDrag(cdp: CDPSession, points: { x: number; y: number }[]): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...first, id: 1 }] });
+  for (const p of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const line = (from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) =>
+  Array.from({ length: steps + 1 }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  }));
+
+async function box(page: Page, name: string) {
+  const b = await slider(page, name).boundingBox();
+  if (!b) throw new Error(`${name} is not on screen`);
+  return b;
+}
+
+async function toggleBench(page: Page, open: boolean): Promise<void> {
+  await page.getByRole('button', { name: open ? 'Show radio bench' : 'Hide radio bench' }).click();
+}
+
+test('the default lamp opens with its default record: on, white, brightness and temperature 100', async ({
+  page,
+}) => {
+  await openDefaultLamp(page);
+  await expect(lampPage(page).getByText('Default Device')).toBeVisible();
+  await expect(lampView(page)).toHaveAttribute('data-picture', 'white');
+  await expect(lampView(page)).toHaveAttribute('data-sliders', 'white');
+  await expect(button(page, 'White')).toHaveAttribute('aria-pressed', 'true');
+  for (const name of [
+    'Color',
+    'RGB light switch',
+    'Auxiliary light switch',
+    'Bright',
+    'Romance',
+    'Mix',
+    'Night',
+  ])
+    await expect(button(page, name)).toHaveAttribute('aria-pressed', 'false');
+  await expect(slider(page, BRIGHTNESS)).toHaveAttribute('aria-valuetext', '100%');
+  await expect(slider(page, TEMPERATURE)).toHaveAttribute('aria-valuetext', '100%');
+  expect(await record_(page)).toMatchObject({
+    white: { brightness: 100, colorTemperature: 100 },
+    colour: { opened: false },
+  });
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-on', 'true');
+  // Nothing is sent just by looking.
+  expect(await airSince(page)).toEqual([]);
+  await page.waitForTimeout(1100); // the first slide of the title bar's page settles
+  await page.screenshot({ path: test.info().outputPath('lamp-white.png') });
+});
+
+test('dragging the white sliders sends blevbDimming; the left end is brightness 1, and the lamp follows', async ({
+  page,
+}) => {
+  await openDefaultLamp(page);
+  const cdp = await page.context().newCDPSession(page);
+  const start = await airNo(page);
+
+  // Brightness: from the thumb past the left end.
+  let b = await box(page, BRIGHTNESS);
+  const mid = b.y + b.height / 2;
+  await touchDrag(cdp, line({ x: b.x + b.width - 10, y: mid }, { x: b.x - 40, y: mid }, 20));
+  expect(await record_(page)).toMatchObject({ white: { brightness: 1, colorTemperature: 100 } });
+  const dim = whiteLevels(1, 100);
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', String(dim.w1));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', String(dim.w2));
+
+  // Temperature: left end is 0 (all warm), then into the middle.
+  b = await box(page, TEMPERATURE);
+  const tMid = b.y + b.height / 2;
+  await touchDrag(cdp, line({ x: b.x + b.width - 10, y: tMid }, { x: b.x - 40, y: tMid }, 20));
+  expect(await record_(page)).toMatchObject({ white: { brightness: 1, colorTemperature: 0 } });
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', String(whiteLevels(1, 0).w1));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', String(whiteLevels(1, 0).w2));
+  await touchDrag(cdp, line({ x: b.x + 5, y: tMid }, { x: b.x + b.width * 0.3, y: tMid }, 10));
+
+  b = await box(page, BRIGHTNESS);
+  await touchDrag(cdp, line({ x: b.x + 5, y: mid }, { x: b.x + b.width * 0.7, y: mid }, 10));
+  const white = (await record_(page))?.white;
+  if (!white) throw new Error('no record');
+  expect(white.brightness).toBeGreaterThan(50);
+  expect(white.colorTemperature).toBeGreaterThan(15);
+  expect(white.colorTemperature).toBeLessThan(45);
+  const levels = whiteLevels(white.brightness, white.colorTemperature);
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', String(levels.w1));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', String(levels.w2));
+
+  const sent = await airSince(page, start);
+  // One command per touch event: far more than one per drag, and nothing but white levels.
+  expect(sent.length).toBeGreaterThan(40);
+  expect(new Set(sent.map((e) => `${e.method}:${e.lampId}`))).toEqual(new Set(['blevbDimming:1']));
+  // The picture's white follows the sliders: dimmer, and towards orange.
+  const tint = await lampPage(page)
+    .getByTestId('lamp-white')
+    .evaluate((el) => ({
+      opacity: Number(getComputedStyle(el).opacity),
+      colour: getComputedStyle(el).backgroundColor,
+    }));
+  expect(tint.opacity).toBeCloseTo(0.2 + 0.8 * (white.brightness / 100), 1);
+  expect(tint.colour).not.toBe('rgb(255, 255, 255)');
+});
+
+test('dragging the colour wheel sends blevbRgbSwitch and the lamp takes the colour', async ({ page }) => {
+  await record(page);
+  await openDefaultLamp(page);
+  await button(page, 'Color').tap();
+  await expect(lampView(page)).toHaveAttribute('data-picture', 'wheel');
+  await expect(button(page, 'RGB light switch')).toHaveAttribute('aria-pressed', 'true');
+  const cdp = await page.context().newCDPSession(page);
+  const start = await airNo(page);
+
+  // Round the ring from the right (red) through the bottom-right to the bottom (hue 90).
+  const wheel = await box(page, WHEEL);
+  const c = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+  const r = wheel.width * 0.44;
+  const arc = Array.from({ length: 25 }, (_, i) => {
+    const a = (Math.PI / 2) * (i / 24);
+    return { x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a) };
+  });
+  await touchDrag(cdp, arc);
+  const colour = (await record_(page))?.colour;
+  if (!colour) throw new Error('no record');
+  // Saturated, lightness 0.5, around hue 90: yellow-green.
+  expect(colour).toMatchObject({ g: 255, b: 0, opened: true });
+  expect(colour.r).toBeGreaterThan(115);
+  expect(colour.r).toBeLessThan(140);
+  const levels = colourLevels(colour.brightness, colour);
+  const lamp = virtualLamp(page);
+  await expect(lamp).toHaveAttribute('data-lamp-rgb-on', 'true');
+  await expect(lamp).toHaveAttribute('data-lamp-r', String(levels.r));
+  await expect(lamp).toHaveAttribute('data-lamp-g', String(levels.g));
+  await expect(lamp).toHaveAttribute('data-lamp-b', String(levels.b));
+  const sent = await airSince(page, start);
+  expect(sent.length).toBeGreaterThanOrEqual(arc.length - 1);
+  expect(new Set(sent.map((e) => e.method))).toEqual(new Set(['blevbRgbSwitch']));
+
+  // Colour brightness to full: the lamp shows the colour itself.
+  const b = await box(page, BRIGHTNESS);
+  await touchDrag(
+    cdp,
+    line({ x: b.x + 5, y: b.y + b.height / 2 }, { x: b.x + b.width + 30, y: b.y + b.height / 2 }, 15),
+  );
+  await expect(lamp).toHaveAttribute('data-lamp-r', String(colour.r));
+  await expect(lamp).toHaveAttribute('data-lamp-g', '255');
+  // The lamp picture in the wheel is tinted with the picked hue.
+  await expect(lampPage(page).getByTestId('lamp-color')).toHaveCSS('opacity', '1');
+  await expect(lampPage(page).getByTestId('lamp-color')).toHaveCSS(
+    'background-color',
+    `rgb(${colour.r}, 255, 0)`,
+  );
+  expect(await toasts(page)).toEqual([RGB_TOAST]);
+  await page.waitForTimeout(2600); // let the toast go before the picture
+  await page.screenshot({ path: test.info().outputPath('lamp-wheel.png') });
+});
+
+test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid and Night pulse only through their commands', async ({
+  page,
+}) => {
+  await record(page);
+  await openDefaultLamp(page);
+  const lamp = virtualLamp(page);
+  const view = lampView(page);
+
+  await button(page, 'Switch lights').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-on', 'false');
+  await expect(view).toHaveAttribute('data-picture', 'off');
+  await expect(view).toHaveAttribute('data-sliders', 'empty');
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: test.info().outputPath('lamp-off.png') });
+
+  // Night switches a dark lamp on, in night light.
+  await button(page, 'Night').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-night', 'true');
+  await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
+  await expect(view).toHaveAttribute('data-picture', 'scene-NIGHT');
+  await expect(button(page, 'Night')).toHaveAttribute('aria-pressed', 'true');
+
+  await button(page, 'Bright').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-night', 'false');
+  await expect(lamp).toHaveAttribute('data-lamp-w1', '255');
+  await expect(lamp).toHaveAttribute('data-lamp-w2', '255');
+  await expect(view).toHaveAttribute('data-picture', 'scene-BRIGHT');
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: test.info().outputPath('lamp-scene.png') });
+
+  await button(page, 'Romance').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-r', '64');
+  await expect(lamp).toHaveAttribute('data-lamp-g', '0');
+  await expect(lamp).toHaveAttribute('data-lamp-b', '43');
+  await expect(lamp).toHaveAttribute('data-lamp-rgb-on', 'true');
+
+  await button(page, 'Mix').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-cycle', 'true');
+  await expect(view).toHaveAttribute('data-picture', 'scene-VIVID');
+
+  await button(page, 'RGB light switch').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-rgb-on', 'false');
+  await expect(button(page, 'RGB light switch')).toHaveAttribute('aria-pressed', 'false');
+  // The RGB button stores the record at once.
+  await expect
+    .poll(
+      async () =>
+        JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `${STORED}device_1`)) ?? '{}')
+          .colorama?.opened,
+    )
+    .toBe(false);
+
+  await button(page, 'Auxiliary light switch').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-aux', 'true');
+  await expect(button(page, 'Auxiliary light switch')).toHaveAttribute('aria-pressed', 'true');
+  await button(page, 'Auxiliary light switch').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-aux', 'false');
+
+  await button(page, 'Switch lights').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-on', 'false');
+  await button(page, 'Switch lights').tap();
+  await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
+
+  // Every tap above pulsed exactly once.
+  expect(await vibrations(page)).toBe(10);
+  expect((await airSince(page)).map((e) => e.method)).toEqual([
+    'blevbLampOnOff',
+    'blevbDimmingNight',
+    'blevbDimming',
+    'blevbRgbSwitch',
+    'blevbRgbAuto',
+    'blevbRgbOnOff',
+    'blevbAidOnOff',
+    'blevbAidOnOff',
+    'blevbLampOnOff',
+    'blevbLampOnOff',
+  ]);
+
+  // With Bluetooth off nothing goes out: Bright and Romance still pulse from the screen, Mix and Night do not.
+  await toggleBench(page, true);
+  await page.getByTestId('bench-bluetooth').click();
+  await toggleBench(page, false);
+  const before = await vibrations(page);
+  const sentBefore = await airNo(page);
+  for (const [name, pulses] of [
+    ['Bright', 1],
+    ['Romance', 1],
+    ['Mix', 0],
+    ['Night', 0],
+  ] as const) {
+    const n = await vibrations(page);
+    await button(page, name).tap();
+    await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(150);
+    expect(await vibrations(page), name).toBe(n + pulses);
+  }
+  expect(await vibrations(page)).toBe(before + 2);
+  expect(await airNo(page)).toBe(sentBefore);
+  expect((await toasts(page)).filter((t) => t === 'Please open the bluetooth')).toHaveLength(4);
+});
+
+test('pairing: a lamp powered on within 5 s learns this phone and obeys; after 5 s a press teaches it nothing', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openDefaultLamp(page);
+  // A second lamp entry in the app, and a new lamp screwed in on the bench.
+  const entry = await page.evaluate(() => {
+    const o = (
+      window as unknown as {
+        __orvane: {
+          bloc: {
+            addNewDevice(name: string): number | undefined;
+            homes: { freeDevices: { id: number }[] }[];
+          };
+          navigator: { pushNamed(n: string, a: unknown): unknown };
+        };
+      }
+    ).__orvane;
+    const id = o.bloc.addNewDevice('Porch');
+    const lite = o.bloc.homes[0]?.freeDevices.find((d) => d.id === id);
+    void o.navigator.pushNamed('NewLampControlPage', lite);
+    return id;
+  });
+  expect(entry).toBe(2);
+  await expect(lampPage(page).getByText('Porch')).toBeVisible();
+  await expect(lampView(page)).toBeVisible();
+
+  await toggleBench(page, true);
+  await page.getByTestId('bench-add-lamp').click();
+  const porch = virtualLamp(page, 'lamp-2');
+  await porch.getByTestId('virtual-lamp-power').click();
+  await expect(porch).toHaveAttribute('data-lamp-pairing', 'true');
+  await toggleBench(page, false);
+
+  await button(page, 'Pairing').tap();
+  await expect(porch).toHaveAttribute('data-lamp-controllers', /:2$/, { timeout: 6000 });
+  await button(page, 'Switch lights').tap();
+  await expect(porch).toHaveAttribute('data-lamp-on', 'false', { timeout: 8000 });
+  // The first lamp follows id 1 only.
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-on', 'true');
+
+  // A third lamp, powered on more than 5 s before the press.
+  await toggleBench(page, true);
+  await page.getByTestId('bench-add-lamp').click();
+  const late = virtualLamp(page, 'lamp-3');
+  await late.getByTestId('virtual-lamp-power').click();
+  await page.clock.fastForward(6000);
+  await expect(late).toHaveAttribute('data-lamp-pairing', 'false');
+  await toggleBench(page, false);
+  await button(page, 'Pairing').tap();
+  await page.clock.fastForward(4500); // the bind broadcast runs its full 4 s
+  await button(page, 'Switch lights').tap();
+  await expect(porch).toHaveAttribute('data-lamp-on', 'true', { timeout: 8000 });
+  await expect(late).toHaveAttribute('data-lamp-controllers', '');
+  // Still on from its mains switch: it did not follow the switch-off and on.
+  await expect(late).toHaveAttribute('data-lamp-on', 'true');
+});
+
+test('the background cycles through the seven pictures and back to the first, and is stored', async ({
+  page,
+}) => {
+  await openDefaultLamp(page);
+  const background = lampPage(page).getByTestId('lamp-background');
+  await expect(background).toHaveAttribute('src', 'assets/images/background1.jpg');
+  const seen: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    await button(page, 'Switch background color').tap();
+    await expect(background).toHaveAttribute('data-index', String((i + 1) % 7));
+    seen.push((await background.getAttribute('src')) ?? '');
+  }
+  expect(seen).toEqual([2, 3, 4, 5, 6, 7, 1].map((n) => `assets/images/background${n}.jpg`));
+  // Decoded ahead of use: each picture is complete the moment it is shown.
+  expect(await background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+    true,
+  );
+  await button(page, 'Switch background color').tap();
+  await expect
+    .poll(() => page.evaluate((k) => localStorage.getItem(k), `${STORED}lamp_background`))
+    .toBe('1');
+  await page.reload();
+  await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
+  await expect(lampPage(page).getByTestId('lamp-background')).toHaveAttribute(
+    'src',
+    'assets/images/background2.jpg',
+  );
+});
+
+test('each explanation toast shows once per button, and still once after a reload', async ({ page }) => {
+  await record(page);
+  await openDefaultLamp(page);
+  const explained = [
+    ['Auxiliary light switch', LAMP_TOAST],
+    ['Color', RGB_TOAST],
+    ['RGB light switch', LAMP_TOAST],
+    ['Romance', RGB_TOAST],
+    ['Mix', RGB_TOAST],
+  ] as const;
+  for (const [name] of explained) {
+    await button(page, name).tap();
+    await button(page, name).tap();
+  }
+  // Buttons without a toast stay silent.
+  for (const name of ['White', 'Bright', 'Night']) await button(page, name).tap();
+  await expect.poll(() => toasts(page)).toEqual(explained.map(([, text]) => text));
+  await expect
+    .poll(async () =>
+      JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `${STORED}button_explain`)) ?? '{}'),
+    )
+    .toEqual({ a: true, c: true, r: true, t: false, ro: true, m: true });
+
+  await page.reload();
+  await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
+  for (const [name] of explained) await button(page, name).tap();
+  await page.waitForTimeout(300);
+  expect(await toasts(page)).toEqual([]);
+});

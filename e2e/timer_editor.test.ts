@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const page_ = (page: Page, name: string) =>
+  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`).last();
+const editor = (page: Page) => page_(page, 'EditDelayPage');
+const column = (page: Page, key: 'hour' | 'minute') => editor(page).locator(`[data-column="${key}"]`);
+const virtualLamp = (page: Page) => page.locator('[data-testid=virtual-lamp][data-lamp-key="lamp-1"]');
+const airCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __radioSim: { log: readonly { no: number }[] } }).__radioSim.log.at(-1)?.no ??
+      0,
+  );
+
+/** Seconds left on the lamp's own countdown. */
+const lampTimer = async (page: Page) => Number(await virtualLamp(page).getAttribute('data-lamp-timer'));
+
+async function openEditor(page: Page): Promise<void> {
+  await page_(page, 'NewLampControlPage').getByRole('button', { name: 'Timer', exact: true }).tap();
+  await expect(editor(page)).toBeVisible();
+  await expect(column(page, 'minute')).toHaveAttribute('aria-valuenow', '30');
+}
+
+test('the timer editor opens at 0 h 30 min and Confirm starts a 30-minute countdown on the lamp', async ({
+  page,
+}) => {
+  await page.goto('/#/NewLampControlPage?id=1');
+  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible({ timeout: 10_000 });
+  await openEditor(page);
+  await expect(page.getByText('Not all lamps support this function.')).toBeVisible();
+  await expect(editor(page).getByText('Timer', { exact: true })).toBeVisible();
+  await expect(column(page, 'hour')).toHaveAttribute('aria-valuetext', '0 hours');
+  await expect(column(page, 'minute')).toHaveAttribute('aria-valuetext', '30 min.');
+  await expect(editor(page).getByTestId('delay-action')).toHaveText(/Add action\s*— OFF —/);
+  await page.waitForTimeout(2600); // the toast fades before the picture
+  await page.screenshot({ path: test.info().outputPath('timer-editor.png') });
+
+  expect(await lampTimer(page)).toBe(0);
+  await editor(page).getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible();
+  await expect.poll(() => lampTimer(page)).toBeGreaterThan(30 * 60 - 10);
+  expect(await lampTimer(page)).toBeLessThanOrEqual(30 * 60);
+  // The lamp keeps counting on its own; the screen shows nothing about it and the lamp stays on.
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-on', 'true');
+});
+
+test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel runs round; Back sends nothing', async ({
+  page,
+}) => {
+  await page.goto('/#/NewLampControlPage?id=1');
+  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible({ timeout: 10_000 });
+  await openEditor(page);
+
+  // One hour: the label agrees in number.
+  const hours = column(page, 'hour');
+  await hours.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(hours).toHaveAttribute('aria-valuenow', '1');
+  await expect(hours).toHaveAttribute('aria-valuetext', '1 hour');
+  await expect(hours.getByText('hour', { exact: true })).toBeVisible();
+
+  // A long upward flick runs to the last hour and no further.
+  const box = await hours.boundingBox();
+  if (!box) throw new Error('no hour wheel');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2 + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0, id: 1 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - i * 20, id: 1 }],
+    });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(hours).toHaveAttribute('aria-valuenow', '3');
+  await expect(hours).toHaveAttribute('aria-valuetext', '3 hours');
+  await expect(hours.getByText('hours', { exact: true })).toBeVisible();
+
+  // From 30 down past 0 lands on 59.
+  const minutes = column(page, 'minute');
+  await minutes.focus();
+  for (let i = 0; i < 31; i++) await page.keyboard.press('ArrowUp');
+  await expect(minutes).toHaveAttribute('aria-valuenow', '59');
+  await page.screenshot({ path: test.info().outputPath('timer-editor-3h59.png') });
+
+  const sent = await airCount(page);
+  await editor(page).getByRole('button', { name: 'Confirm' }).tap();
+  await expect.poll(() => lampTimer(page)).toBeGreaterThan(239 * 60 - 10);
+  expect(await lampTimer(page)).toBeLessThanOrEqual(239 * 60);
+  expect(await airCount(page)).toBe(sent + 1);
+
+  // Back leaves without sending: the lamp keeps the countdown it has.
+  await openEditor(page);
+  await column(page, 'minute').focus();
+  await page.keyboard.press('ArrowDown');
+  await editor(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await airCount(page)).toBe(sent + 1);
+  expect(await lampTimer(page)).toBeGreaterThan(239 * 60 - 20);
+});
