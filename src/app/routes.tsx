@@ -22,14 +22,14 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 }
 
 export const routes = {
-  EditScenePage: { argument: 'map', page: PlaceholderPage },
+  EditScenePage: { argument: 'map', page: lazyPage(() => import('../routs/edit_scene_page').then((m) => m.EditScenePage)) },
   EditDelayPage: { argument: 'int', page: lazyPage(() => import('../routs/edit_delay_page').then((m) => m.EditDelayPage)) },
-  LampControlPage: { argument: 'DeviceLite', page: PlaceholderPage },
+  LampControlPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/lamp_control_page').then((m) => m.LampControlPage)) },
   NewLampControlPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/new_lamp_control_page').then((m) => m.NewLampControlPage)) },
   AddDevicePage: { argument: 'none', page: lazyPage(() => import('../routs/add_device_page').then((m) => m.AddDevicePage)) },
   AddRoomPage: { argument: 'none', page: PlaceholderPage },
   ManageRoomPage: { argument: 'none', page: PlaceholderPage },
-  DelayDisplayPage: { argument: 'int', page: PlaceholderPage },
+  DelayDisplayPage: { argument: 'int', page: lazyPage(() => import('../routs/delay_display_page').then((m) => m.DelayDisplayPage)) },
   DeviceSettingPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/device_setting_page').then((m) => m.DeviceSettingPage)) },
   ModifyDeviceNamePage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/modify_device_name_page').then((m) => m.ModifyDeviceNamePage)) },
   CreateGroupPage: { argument: 'DeviceLite', page: lazyPage(() => import('../routs/create_group_page').then((m) => m.CreateGroupPage)) },

@@ -21,6 +21,7 @@ import { useL10n } from '../ui/l10n_scope';
 import { CupertinoTimerPickerMode, Duration, MCupertinoTimerPicker } from '../ui/my_date_picker';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 import { timerPickerLabels } from '../ui/picker_labels';
+import { EditDelayMapPage, isDelayMapArgument } from './edit_delay_map';
 
 /** What the editor works on, whichever way it was opened. */
 export interface DelayEdit {
@@ -151,6 +152,7 @@ export function EditDelayPage() {
   const argument = useRouteArgument<unknown>();
   const [edit] = useState(() => delayEditFromDeviceId(argument));
   const navigator = useNavigator();
+  if (isDelayMapArgument(argument)) return <EditDelayMapPage argument={argument} />;
   if (!edit) {
     // Opened without a device: nothing can be sent, so only the way back is offered.
     return <MissingDevice onBack={() => navigator.pop()} />;

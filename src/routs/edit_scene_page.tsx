@@ -1,0 +1,304 @@
+/**
+ * The scene editor: changes one of the four scene settings (colour,
+ * brightness, changing way, speed) on a working copy. Save puts the copy in
+ * place of the setting, sends it to the given lamp and stores the four
+ * scenes, so every scene button applies it from then on, also after a restart.
+ * Leaving by the back arrow drops the copy.
+ */
+import { useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { shellTexts } from '../app/shell_texts';
+import type { ApplicationBloc } from '../bloc/application_bloc';
+import { useBloc } from '../bloc/bloc_provider';
+import { Order } from '../common/ble';
+import { Global } from '../common/global';
+import { SpUtil } from '../common/sp_util';
+import type { AppLocalizations } from '../i10n/localization_intl';
+import { SceneMode } from '../model/scene_mode';
+import { ChangingWayBar, INDIGO } from '../ui/changing_way_bar';
+import { CircleColorPicker } from '../ui/circle_color_picker';
+import { Color } from '../ui/color_math';
+import { lampOpacity } from '../ui/lamp_view';
+import { useL10n } from '../ui/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/navigator';
+import { colorByte } from '../ui/scene_grid_view';
+import { useScreenSize } from '../ui/screen_util';
+import {
+  brightnessPercent,
+  LEVEL_HIGH_PICTURE,
+  LEVEL_LOW_PICTURE,
+  LevelRow,
+  nameOf,
+  PercentText,
+  percentText,
+  Picture,
+  useAnimatedValue,
+  usePaint,
+} from '../ui/white_light_view';
+
+const SPEED_DOWN_PICTURE = 'assets/images/slider_reduce.png';
+const SPEED_UP_PICTURE = 'assets/images/slider_add.png';
+const LAMP_PICTURE = 'assets/images/lamp.png';
+
+export interface SceneEdit {
+  /** Position 0..3 in `Global.customSceneMode`. */
+  index: number;
+  /** The lamp or group the saved scene is sent to; none when the argument named no lamp. */
+  id: number | undefined;
+  /** The page title. */
+  name: string | undefined;
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** The route argument {"index", "id", "name"}; undefined when it names no scene to edit. */
+export function sceneEditFromArgument(argument: unknown): SceneEdit | undefined {
+  if (typeof argument !== 'object' || argument === null) return undefined;
+  const map = argument as Record<string, unknown>;
+  const index = map['index'];
+  if (!isInt(index) || index < 0 || index > 3 || !Global.customSceneMode[index]) return undefined;
+  const id = map['id'];
+  const name = map['name'];
+  return {
+    index,
+    id: isInt(id) ? id : undefined,
+    name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : undefined,
+  };
+}
+
+export const copyScene = (s: SceneMode): SceneMode =>
+  new SceneMode({
+    brightness: s.brightness,
+    r: s.r,
+    g: s.g,
+    b: s.b,
+    changingWay: s.changingWay,
+    switchSpeed: s.switchSpeed,
+  });
+
+/** Save: the copy replaces the setting, goes to the lamp, and the four scenes are stored. */
+export function saveScene(bloc: ApplicationBloc, edit: SceneEdit, copy: SceneMode): void {
+  Global.customSceneMode[edit.index] = copy;
+  if (edit.id !== undefined) void Order.scene(edit.id, copy);
+  void SpUtil.saveCustomScene2Sp();
+  bloc.refreshDeviceView();
+}
+
+const sceneLabel = (l10n: AppLocalizations, index: number): string =>
+  [l10n.bright, l10n.sleep, l10n.vivid, l10n.night][index] ?? '';
+
+function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
+      <Toolbar sx={{ px: 0.5 }}>
+        <IconButton aria-label={shellTexts().back} onClick={onBack} sx={{ color: '#000' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <span
+          style={{
+            flex: 1,
+            fontSize: 20,
+            fontWeight: 500,
+            color: '#000',
+            marginLeft: 16,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </span>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <div style={{ alignSelf: 'stretch', marginLeft: 8, color: '#212121', fontSize: 15, fontWeight: 500 }}>
+      {text}
+    </div>
+  );
+}
+
+function SceneEditor({ edit }: { edit: SceneEdit }) {
+  const bloc = useBloc();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  // The working copy; nothing reaches the scenes before Save.
+  const [copy] = useState(() => copyScene(Global.customSceneMode[edit.index] as SceneMode));
+  const brightness = useAnimatedValue(() => copy.brightness / 100, 0.01, 1);
+  const speed = useAnimatedValue(() => copy.switchSpeed / 100, 0.01, 1);
+  const [start] = useState(() =>
+    Color.fromARGB(255, colorByte(copy.r), colorByte(copy.g), colorByte(copy.b)),
+  );
+  const disc = useRef<HTMLDivElement>(null);
+  const lamp = useRef<HTMLDivElement>(null);
+  usePaint([brightness], () => {
+    if (lamp.current) lamp.current.style.opacity = String(lampOpacity(brightness.value));
+  });
+
+  const s = 0.5 * screen.width;
+  const mask = `url(${LAMP_PICTURE}) center / contain no-repeat`;
+
+  const onColor = (c: Color) => {
+    copy.r = c.red;
+    copy.g = c.green;
+    copy.b = c.blue;
+    if (disc.current) disc.current.style.backgroundColor = `rgb(${c.red}, ${c.green}, ${c.blue})`;
+  };
+  const onBrightness = (v: number) => {
+    brightness.value = v;
+    copy.brightness = brightnessPercent(brightness.value);
+  };
+  const onSpeed = (v: number) => {
+    speed.value = v;
+    copy.switchSpeed = brightnessPercent(speed.value);
+  };
+  const save = () => {
+    saveScene(bloc, edit, copy);
+    navigator.pop();
+  };
+
+  return (
+    <div
+      data-testid="edit-scene-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <TitleBar title={edit.name ?? sceneLabel(l10n, edit.index)} onBack={() => navigator.pop()} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          overflowY: 'auto',
+        }}
+      >
+        <div style={{ marginTop: 16, flex: 'none' }}>
+          <CircleColorPicker
+            size={{ width: s, height: s }}
+            strokeWidth={s / 30}
+            thumbSize={s / 8}
+            initialColor={start}
+            onColorChanged={onColor}
+            aria-label={nameOf(l10n.adjustColor)}
+          >
+            <div
+              ref={disc}
+              data-testid="scene-colour"
+              // The middle of the ring is no part of the wheel: a touch here changes nothing.
+              onPointerDown={(e) => e.stopPropagation()}
+              style={{
+                width: s / 2,
+                height: s / 2,
+                borderRadius: '50%',
+                pointerEvents: 'auto',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: `rgb(${start.red}, ${start.green}, ${start.blue})`,
+              }}
+            >
+              <div
+                ref={lamp}
+                aria-hidden
+                style={{ width: 0.4 * s, height: 0.4 * s, background: '#fff', mask, WebkitMask: mask }}
+              />
+            </div>
+          </CircleColorPicker>
+        </div>
+        <PercentText value={brightness} margin={8} />
+        <LevelRow
+          start={<Picture src={LEVEL_LOW_PICTURE} size={15} />}
+          end={<Picture src={LEVEL_HIGH_PICTURE} size={15} />}
+          initialValue={brightness.value}
+          onChanged={onBrightness}
+          label={nameOf(l10n.adjustBrightness)}
+          valueText={percentText}
+        />
+        <div
+          style={{
+            flex: 1,
+            minHeight: 96,
+            alignSelf: 'stretch',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 12,
+          }}
+        >
+          <SectionLabel text={l10n.changingWay} />
+          <ChangingWayBar
+            way={copy.changingWay}
+            callback={(way) => {
+              copy.changingWay = way;
+            }}
+          />
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 80,
+            alignSelf: 'stretch',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          <SectionLabel text={l10n.switchSpeed} />
+          <PercentText value={speed} margin={8} />
+          <LevelRow
+            start={<Picture src={SPEED_DOWN_PICTURE} size={15} />}
+            end={<Picture src={SPEED_UP_PICTURE} size={15} />}
+            initialValue={speed.value}
+            onChanged={onSpeed}
+            label={l10n.switchSpeed}
+            valueText={percentText}
+          />
+        </div>
+        <ButtonBase
+          onClick={save}
+          sx={{
+            mt: '6px',
+            mb: '18px',
+            height: 0.12 * screen.width,
+            minWidth: 0.5 * screen.width,
+            px: 3,
+            borderRadius: 999,
+            bgcolor: INDIGO,
+            color: '#fff',
+            fontSize: 16,
+            fontWeight: 700,
+            flex: 'none',
+            boxShadow: '0 2px 6px rgba(63, 81, 181, 0.35)',
+          }}
+        >
+          {l10n.save}
+        </ButtonBase>
+      </div>
+    </div>
+  );
+}
+
+/** The route "EditScenePage". */
+export function EditScenePage() {
+  const argument = useRouteArgument<unknown>();
+  const navigator = useNavigator();
+  const [edit] = useState(() => sceneEditFromArgument(argument));
+  if (!edit) {
+    // No scene named: nothing to edit, only the way back.
+    return (
+      <div style={{ flex: 1, background: '#fff' }}>
+        <TitleBar title="" onBack={() => navigator.pop()} />
+      </div>
+    );
+  }
+  return <SceneEditor edit={edit} />;
+}

@@ -1,0 +1,286 @@
+/**
+ * The legacy lamp page: one display view (white light, colour or scene) above
+ * a bar of labelled buttons, or a dark off view. The lamp circle of each
+ * display switches the lamp off, the off lamp switches it on. This page also
+ * keeps the lamp's timer list running (the delay watcher) while it is open.
+ */
+import { useEffect, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { shellTexts } from '../app/shell_texts';
+import type { ApplicationBloc } from '../bloc/application_bloc';
+import { useBloc } from '../bloc/bloc_provider';
+import { useObservable } from '../bloc/use_observable';
+import { Order } from '../common/ble';
+import { DelayWatcher, catchUpDelays, checksOnPublish, runningDelayCount } from '../common/delay_watcher';
+import { Global } from '../common/global';
+import { SpUtil } from '../common/sp_util';
+import type { DelayConfig } from '../model/delay_config';
+import type { Device } from '../model/device';
+import type { DeviceLite } from '../model/device_lite';
+import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
+import { DEVICE_PLACEHOLDER } from '../model/home';
+import { clock } from '../platform/clock';
+import { BottomBar, BottomButton, TimerButton } from '../ui/bottom_bar';
+import { INDIGO } from '../ui/changing_way_bar';
+import { ColoramaView } from '../ui/colorama_view';
+import { useL10n } from '../ui/l10n_scope';
+import { FittingTitle } from '../ui/marquee_text';
+import { useNavigator, useRoute, useRouteArgument, type NavigatorApi } from '../ui/navigator';
+import { SCENES, SceneGridView, SceneView } from '../ui/scene_grid_view';
+import { useScreenSize } from '../ui/screen_util';
+import { WhiteLightView } from '../ui/white_light_view';
+
+const OFF_GREY = '#37474F';
+const TITLE_STYLE = {
+  color: '#000',
+  fontSize: 20,
+  fontWeight: 500,
+  fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+};
+
+function ProgressPage() {
+  return (
+    <div
+      data-testid="lamp-loading"
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+    >
+      <CircularProgress size={24} thickness={(4 * 44) / 24} sx={{ color: INDIGO }} />
+    </div>
+  );
+}
+
+/** The entry's name, redrawn whenever the homes are published (a rename changes the entry in place). */
+function Title({ entry, maxWidth }: { entry: DeviceLite; maxWidth: number }) {
+  const bloc = useBloc();
+  const l10n = useL10n();
+  useObservable(bloc.homesStream, bloc.homes);
+  const name = entry.name === DEVICE_PLACEHOLDER ? l10n.defaultDevice : entry.name;
+  return <FittingTitle text={name} maxWidth={maxWidth} height={56} style={TITLE_STYLE} />;
+}
+
+/** What a bottom-bar button does. */
+export function bottomBarAction(
+  bloc: ApplicationBloc,
+  navigator: NavigatorApi,
+  device: Device,
+  button: BottomButton,
+): void {
+  const id = device.id;
+  switch (button) {
+    case BottomButton.PAIRING:
+      void Order.matchCode(id);
+      return;
+    case BottomButton.TIMER:
+      void navigator.pushNamed('DelayDisplayPage', id);
+      return;
+    case BottomButton.SCENE:
+      void navigator.showModalBottomSheet(() => (
+        <SceneGridView device={device} callback={() => bloc.changeDisplay(DeviceDisplay.SCENE)} />
+      ));
+      return;
+    case BottomButton.COLOR:
+      void Order.colorama(id, device.colorama);
+      bloc.changeDisplay(DeviceDisplay.COLOR);
+      return;
+    case BottomButton.WHITE:
+      void Order.whiteLight(id, device.whiteLight);
+      bloc.changeDisplay(DeviceDisplay.WHITE);
+      return;
+  }
+}
+
+function OffView({
+  device,
+  configs,
+  onOpenTimers,
+}: {
+  device: Device;
+  configs: DelayConfig[] | undefined;
+  onOpenTimers: () => void;
+}) {
+  const bloc = useBloc();
+  const l10n = useL10n();
+  const screen = useScreenSize();
+  const size = 0.6 * screen.width;
+  return (
+    <div
+      data-testid="off-view"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        background: OFF_GREY,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={l10n.on}
+        data-testid="off-lamp"
+        onClick={() => bloc.changeStatus()}
+        style={{
+          width: size,
+          height: size,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <img
+          src="assets/images/lamp_off.png"
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
+      </button>
+      {device.type === DeviceType.SINGLE && (
+        <div style={{ marginTop: 24, background: '#fff', borderRadius: 28 }}>
+          <TimerButton count={runningDelayCount(configs, clock.get().now())} onTap={onOpenTimers} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function DisplayView({ device }: { device: Device }) {
+  const bloc = useBloc();
+  const toggle = () => bloc.changeStatus();
+  const sceneIndex = SCENES.findIndex((s) => s === device.selectedScene);
+  const setting = Global.customSceneMode[sceneIndex];
+  if (device.currentDisplay === DeviceDisplay.SCENE && setting) {
+    return <SceneView key="scene" callback={toggle} setting={setting} />;
+  }
+  if (device.currentDisplay === DeviceDisplay.COLOR) {
+    return <ColoramaView key="color" callback={toggle} colorama={device.colorama} id={device.id} />;
+  }
+  // WHITE, and a record whose view or scene this page does not know.
+  return <WhiteLightView key="white" callback={toggle} whiteLight={device.whiteLight} id={device.id} />;
+}
+
+/** The route "LampControlPage", opened with the lamp's or group's entry. */
+export function LampControlPage() {
+  const entry = useRouteArgument<DeviceLite>();
+  const bloc = useBloc();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const screen = useScreenSize();
+
+  const [loaded, setLoaded] = useState<Device | undefined>(undefined);
+  const current = useObservable(bloc.currentDeviceStream, undefined as Device | undefined);
+  const configs = useObservable(bloc.delayConfigsStream, undefined as DelayConfig[] | undefined);
+  /** False only while the device settings are open on top of this page. */
+  const saveOnLeave = useRef(true);
+  const loadedRef = useRef<Device | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const watcher = new DelayWatcher(bloc);
+    const ours = () => loadedRef.current !== undefined && bloc.currentDevice === loadedRef.current;
+    // Each publish of the entries may start or stop the watch timer.
+    const sub = bloc.delayConfigsStream.subscribe((list) => {
+      const device = bloc.currentDevice;
+      if (ours() && device && checksOnPublish(device, list)) watcher.check(list);
+    });
+    void SpUtil.getDevice(entry).then((record) => {
+      if (!live) return;
+      if (record.type === DeviceType.SINGLE) {
+        catchUpDelays(record, clock.get().now());
+        watcher.check(record.delayConfigs);
+      }
+      loadedRef.current = record;
+      bloc.initDevice(record);
+      setLoaded(record);
+    });
+    return () => {
+      live = false;
+      sub.unsubscribe();
+      watcher.dispose();
+      // Only our own record, and not after the settings page deleted it.
+      if (saveOnLeave.current && ours()) bloc.saveDevice2Sp();
+    };
+  }, [bloc, entry]);
+
+  const openSettings = () => {
+    saveOnLeave.current = false;
+    void navigator.pushNamed('DeviceSettingPage', entry).then(() => {
+      // When the settings removed this page (the entry was deleted), it must leave nothing stored.
+      const stillHere = route === undefined || navigator.stack.some((r) => r.key === route.key);
+      if (stillHere) saveOnLeave.current = true;
+    });
+  };
+
+  // Until our record arrives the stream may still hold another lamp's.
+  const device = loaded !== undefined && current === loaded ? current : undefined;
+  const texts = shellTexts();
+  const onButton = (button: BottomButton) => {
+    if (device) bottomBarAction(bloc, navigator, device, button);
+  };
+
+  let body;
+  if (!device) body = <ProgressPage />;
+  else if (device.status === DeviceStatus.CLOSE)
+    body = <OffView device={device} configs={configs} onOpenTimers={() => onButton(BottomButton.TIMER)} />;
+  else
+    body = (
+      <>
+        <DisplayView device={device} />
+        <BottomBar
+          currentDisplay={device.currentDisplay}
+          count={runningDelayCount(configs, clock.get().now())}
+          type={device.type}
+          callback={onButton}
+        />
+      </>
+    );
+
+  return (
+    <div
+      data-testid="legacy-lamp-page"
+      data-status={device?.status}
+      data-display={device?.currentDisplay}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 56,
+          flex: 'none',
+          padding: '0 4px',
+          background: '#fff',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+          position: 'relative',
+          zIndex: 1,
+        }}
+      >
+        <IconButton aria-label={texts.back} onClick={() => navigator.pop()} sx={{ color: '#000' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            height: 56,
+          }}
+        >
+          <Title entry={entry} maxWidth={Math.max(0, screen.width - 120)} />
+        </div>
+        <IconButton aria-label={l10n.deviceSettings} onClick={openSettings} sx={{ color: '#000' }}>
+          <MoreVertIcon />
+        </IconButton>
+      </header>
+      {body}
+    </div>
+  );
+}
