@@ -1,0 +1,195 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
+const STORED = 'CapacitorStorage.';
+
+interface StoredEntry {
+  id: number;
+  name: string;
+}
+interface StoredHome {
+  name: string;
+  rooms: { id: number; name: string; DeviceLites: StoredEntry[] }[];
+  freeDevices: StoredEntry[];
+}
+
+const page$ = (page: Page, route: string) => page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+const legacy = (page: Page) => page$(page, 'HomePage');
+const tabs = (page: Page) => legacy(page).getByRole('tab');
+const panel = (page: Page, tab: string) => legacy(page).getByRole('tabpanel', { name: tab });
+/** The rows of one tab's page. */
+const rows = (page: Page, tab = 'All') => panel(page, tab).getByTestId('device-item');
+const names = (page: Page, tab = 'All') => rows(page, tab).getByTestId('device-name');
+const storedHome = (page: Page) =>
+  page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as StoredHome[])[0], `${STORED}homes`);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
+
+const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
+
+/** Lamp 1 free, the group 240 of lamps 1 and 2 free, lamp 2 in Kitchen, Garage empty. */
+function seedHome(page: Page) {
+  const home = {
+    id: 0,
+    name: 'Cottage',
+    rooms: [
+      { id: 1, name: 'Kitchen', DeviceLites: [lamp(2, 'Sink')] },
+      { id: 2, name: 'Garage', DeviceLites: [] },
+    ],
+    freeDevices: [lamp(1, 'Desk'), { id: 240, name: 'Both', type: 'DeviceType.GROUP', groupMembers: JSON.stringify([lamp(1, 'Desk'), lamp(2, 'Sink')]) }],
+  };
+  return page.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    [`${STORED}homes`, JSON.stringify([home])] as const,
+  );
+}
+
+async function openLegacyHome(page: Page) {
+  await page.goto('/#/HomePage');
+  await expect(legacy(page)).toBeVisible({ timeout: 5000 });
+  await expect(tabs(page).first()).toBeVisible();
+}
+
+const selectedTab = (page: Page) => legacy(page).getByRole('tab', { selected: true });
+
+async function swipe(cdp: CDPSession, from: { x: number; y: number }, dx: number) {
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('first start: All and the three default rooms in English, shown but not written; an empty room offers pairing', async ({ page }) => {
+  await openLegacyHome(page);
+  await expect(legacy(page).getByRole('heading')).toHaveText('Home');
+  await expect(tabs(page)).toHaveText(['All', 'Bedroom', 'Living room', 'Other']);
+  await expect(selectedTab(page)).toHaveText('All');
+  await expect(names(page)).toHaveText(['Default Device']);
+  // the lamp has no group mark, and its row is exactly one design row (96 of 640) high
+  await expect(rows(page).getByTestId('group-mark')).toHaveCount(0);
+  const box = await rows(page).first().boundingBox();
+  const frame = await legacy(page).boundingBox();
+  expect(box && frame && Math.abs(box.height - (96 * frame.height) / 640)).toBeLessThan(1);
+  await page.screenshot({ path: test.info().outputPath('legacy-home.png') });
+  expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual(['#_?@1', '#_?@2', '#_?@3']);
+
+  await tabs(page).nth(2).tap();
+  await expect(selectedTab(page)).toHaveText('Living room');
+  const empty = panel(page, 'Living room');
+  await expect(empty.getByText('No device,please add.')).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('legacy-home-empty-room.png') });
+  await empty.getByRole('button', { name: 'Add' }).tap();
+  await expect(page$(page, 'AddDevicePage')).toBeVisible();
+});
+
+test('a swipe on the pages moves the selection to the next tab', async ({ page }) => {
+  await seedHome(page);
+  await openLegacyHome(page);
+  await expect(tabs(page)).toHaveText(['All', 'Kitchen', 'Garage']);
+  const pages = await legacy(page).getByTestId('tab-pages').boundingBox();
+  if (!pages) throw new Error('no tab pages');
+  // a drag needs the page to have finished sliding in
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(cdp, { x: pages.x + pages.width * 0.8, y: pages.y + pages.height * 0.6 }, -pages.width * 0.6);
+  await expect(selectedTab(page)).toHaveText('Kitchen');
+  await expect(rows(page, 'Kitchen')).toBeInViewport();
+});
+
+test('rows: the group carries the mark, the pill switches the lamp and the group by their own ids and stores their status, the card opens the lamp screen', async ({
+  page,
+}) => {
+  await seedHome(page);
+  await openLegacyHome(page);
+  await expect(names(page)).toHaveText(['Desk', 'Both', 'Sink']);
+  await expect(names(page, 'Kitchen')).toHaveText(['Sink']);
+  await expect(rows(page).filter({ has: page.getByTestId('group-mark') }).getByTestId('device-name')).toHaveText(['Both']);
+  await page.screenshot({ path: test.info().outputPath('legacy-home-rows.png') });
+
+  const lampOf = page.getByTestId('virtual-lamp').first();
+  const desk = rows(page).filter({ hasText: 'Desk' });
+  await desk.getByRole('button', { name: 'OFF' }).tap();
+  await expect(lampOf).toHaveAttribute('data-lamp-on', 'false');
+  await desk.getByRole('button', { name: 'ON' }).tap();
+  await expect(lampOf).toHaveAttribute('data-lamp-on', 'true');
+  await expect.poll(async () => JSON.parse((await stored(page, 'device_1')) ?? '{}').status).toBe('DeviceStatus.OPEN');
+
+  await rows(page).filter({ hasText: 'Both' }).getByRole('button', { name: 'OFF' }).tap();
+  await expect(page.getByTestId('air-log-row').first()).toContainText('id 240');
+  await expect.poll(async () => JSON.parse((await stored(page, 'device_240')) ?? '{}').status).toBe('DeviceStatus.CLOSE');
+  // the pill shows no state and opens nothing
+  await expect(legacy(page)).toBeVisible();
+
+  await rows(page).filter({ hasText: 'Sink' }).getByText('Sink').tap();
+  await expect(page$(page, 'NewLampControlPage')).toBeVisible();
+});
+
+test('adding a room resets the selection to All, renaming one keeps the selected tab', async ({ page }) => {
+  await seedHome(page);
+  await openLegacyHome(page);
+  await tabs(page).nth(2).tap();
+  await expect(selectedTab(page)).toHaveText('Garage');
+
+  // rename Kitchen: same number of tabs, Garage stays selected
+  await legacy(page).getByRole('button', { name: 'More' }).tap();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['Add devices', 'Manage rooms']);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: test.info().outputPath('legacy-home-menu.png') });
+  await menu.getByRole('menuitem', { name: 'Manage rooms' }).tap();
+  const manage = page$(page, 'ManageRoomPage');
+  await manage.getByRole('button', { name: /^Kitchen/ }).tap();
+  await page$(page, 'EditRoomPage').getByRole('button', { name: /^Name/ }).tap();
+  const rename = page$(page, 'ModifyRoomNamePage');
+  await rename.getByRole('textbox', { name: 'Name' }).fill('Pantry');
+  await rename.getByRole('button', { name: 'Save' }).tap();
+  await page$(page, 'EditRoomPage').getByRole('button', { name: 'Back' }).tap();
+  await manage.getByRole('button', { name: 'Back' }).tap();
+  await expect(tabs(page)).toHaveText(['All', 'Pantry', 'Garage']);
+  await expect(selectedTab(page)).toHaveText('Garage');
+
+  // add a room: one more tab, the selection goes back to All
+  await legacy(page).getByRole('button', { name: 'More' }).tap();
+  await page.getByRole('menuitem', { name: 'Manage rooms' }).tap();
+  await manage.getByRole('button', { name: 'Add' }).tap();
+  const add = page$(page, 'AddRoomPage');
+  await add.getByRole('textbox', { name: 'Name' }).fill('Attic');
+  await add.getByRole('button', { name: 'Save' }).tap();
+  await manage.getByRole('button', { name: 'Back' }).tap();
+  await expect(tabs(page)).toHaveText(['All', 'Attic', 'Pantry', 'Garage']);
+  await expect(selectedTab(page)).toHaveText('All');
+  await expect(rows(page).first()).toBeInViewport();
+  expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual(['Attic', 'Pantry', 'Garage']);
+});
+
+test('the menu names the default rooms before opening the room list, and the next save stores those names', async ({ page }) => {
+  await openLegacyHome(page);
+  await legacy(page).getByRole('button', { name: 'More' }).tap();
+  await page.getByRole('menuitem', { name: 'Manage rooms' }).tap();
+  const manage = page$(page, 'ManageRoomPage');
+  await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText(['Bedroom', 'Living room', 'Other']);
+  // nothing is written by the menu itself
+  expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual(['#_?@1', '#_?@2', '#_?@3']);
+  await manage.getByRole('button', { name: 'Add' }).tap();
+  await page$(page, 'AddRoomPage').getByRole('textbox', { name: 'Name' }).fill('Attic');
+  await page$(page, 'AddRoomPage').getByRole('button', { name: 'Save' }).tap();
+  await expect(manage).toBeVisible();
+  expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual(['Attic', 'Bedroom', 'Living room', 'Other']);
+});
+
+test('a new group lands on this page as the only one left, listed with its mark', async ({ page }) => {
+  await page.goto('/#/CreateGroupPage?id=1');
+  const create = page$(page, 'CreateGroupPage');
+  await expect(create).toBeVisible({ timeout: 5000 });
+  await create.getByRole('textbox', { name: 'Name' }).fill('Pair');
+  await create.getByRole('button', { name: 'Save' }).tap();
+  await expect(legacy(page)).toBeVisible();
+  const stack = () =>
+    page.evaluate(() => (window as unknown as { __orvane: { navigator: { stack: { name: string }[] } } }).__orvane.navigator.stack.map((r) => r.name));
+  await expect.poll(stack).toEqual(['HomePage']);
+  await expect(rows(page).filter({ has: page.getByTestId('group-mark') }).getByTestId('device-name')).toHaveText(['Pair']);
+});

@@ -1,0 +1,49 @@
+/** A new, empty room under the typed name; it comes first in the room list. */
+import { useState } from 'react';
+import type { ApplicationBloc } from '../bloc/application_bloc';
+import { useBloc } from '../bloc/bloc_provider';
+import { Global } from '../common/global';
+import type { AppLocalizations } from '../i10n/localization_intl';
+import { showToast } from '../platform/toast_bus';
+import { NameField, PageBar, PageBody } from '../ui/group_member_list';
+import { useL10n } from '../ui/l10n_scope';
+import { useNavigator, type NavigatorApi } from '../ui/navigator';
+import { h } from '../ui/screen_util';
+import { SECTION_GAP } from './manage_room_page';
+
+/** Save: an empty name or a full home keeps the page open with a toast; otherwise the room is added and the page closes. */
+export function saveRoom(text: string, bloc: ApplicationBloc, l10n: AppLocalizations, navigator: NavigatorApi): void {
+  if (text === '') {
+    showToast(l10n.nameEmptyHint);
+    return;
+  }
+  if (bloc.addNewRoom(text) === undefined) {
+    // There is no text of its own for a full room list; the group one says the same.
+    showToast(l10n.groupMaxHint);
+    return;
+  }
+  navigator.pop();
+}
+
+export function AddRoomPage() {
+  const l10n = useL10n();
+  const bloc = useBloc();
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+
+  return (
+    <>
+      <PageBar
+        title={l10n.addRoom}
+        onBack={() => navigator.pop()}
+        action={{ label: l10n.save, onTap: () => saveRoom(text, bloc, l10n, navigator), wide: Global.currentLanguage === 'ru' }}
+      />
+      <PageBody>
+        <div style={{ height: h(SECTION_GAP) }} />
+        <NameField id="add-room-name" label={l10n.name} value={text} onChange={setText} hint={l10n.editNameHint} />
+      </PageBody>
+    </>
+  );
+}
+
+export default AddRoomPage;

@@ -1,0 +1,108 @@
+/**
+ * One room: its name, moving entries in from elsewhere, the entries it holds, and deleting it.
+ * It draws from the homes stream, so a rename or a move shows as soon as it is saved.
+ */
+import { useBloc } from '../bloc/bloc_provider';
+import { useObservable } from '../bloc/use_observable';
+import type { ApplicationBloc } from '../bloc/application_bloc';
+import { roomDisplayName } from '../common/rooms';
+import type { AppLocalizations } from '../i10n/localization_intl';
+import type { Room } from '../model/room';
+import { KIT_COLORS } from '../ui/buttons';
+import { Dialogs } from '../ui/dialogs';
+import { DIVIDER, PageBar, PageBody, SectionHeading, displayName } from '../ui/group_member_list';
+import { useL10n } from '../ui/l10n_scope';
+import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
+import { h, sp, w } from '../ui/screen_util';
+import { CentredAction, RoomRow, SECTION_GAP, asRoom } from './manage_room_page';
+
+/**
+ * Asks first; on Confirm the room's entries become free devices, the room goes, and this page
+ * closes back to the room list. Cancel or a tap outside changes nothing.
+ */
+export async function confirmRoomDeletion(room: Room, bloc: ApplicationBloc, l10n: AppLocalizations, navigator: NavigatorApi): Promise<void> {
+  let confirmed = false;
+  const answer = await navigator.showDialog<boolean>(
+    (close) =>
+      Dialogs.warningDialog(
+        navigator,
+        l10n.deleteRoomHint,
+        () => {
+          // The dialog fades out after Confirm; a second tap must not delete again.
+          if (confirmed) return;
+          confirmed = true;
+          bloc.deleteRoom(room);
+          close(true);
+        },
+        () => close(),
+      ),
+    { barrierDismissible: true },
+  );
+  if (answer === true) navigator.pop();
+}
+
+export function EditRoomPage() {
+  const l10n = useL10n();
+  const bloc = useBloc();
+  const navigator = useNavigator();
+  const room = asRoom(useRouteArgument<unknown>());
+  // Redraws after every publication: the name and the entries change in place.
+  useObservable(bloc.homesStream, bloc.homes);
+
+  return (
+    <>
+      <PageBar title={l10n.editRoom} onBack={() => navigator.pop()} />
+      <PageBody>
+        {room && (
+          <>
+            <div style={{ height: h(SECTION_GAP) }} />
+            <div style={{ borderTop: `0.5px solid ${DIVIDER}` }}>
+              <RoomRow
+                label={l10n.name}
+                trailing={<span data-testid="room-name">{roomDisplayName(room, l10n)}</span>}
+                onTap={() => void navigator.pushNamed('ModifyRoomNamePage', room)}
+              />
+              <RoomRow label={l10n.moveFromAnotherRoom} onTap={() => void navigator.pushNamed('MoveDevicesPage', room)} />
+            </div>
+            {room.deviceLites.length > 0 && (
+              <>
+                <SectionHeading>{l10n.currentRoomDevices}</SectionHeading>
+                <ul data-testid="room-devices" style={{ listStyle: 'none', margin: 0, padding: 0, borderTop: `0.5px solid ${DIVIDER}` }}>
+                  {room.deviceLites.map((entry, i) => (
+                    <li
+                      key={`${i}:${entry.id}`}
+                      style={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        minHeight: h(44),
+                        padding: `0 ${w(16)}px`,
+                        background: '#fff',
+                        borderBottom: `0.5px solid ${DIVIDER}`,
+                        color: KIT_COLORS.darkText,
+                        fontSize: sp(14),
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        whiteSpace: 'nowrap',
+                      }}
+                    >
+                      {displayName(entry, l10n)}
+                    </li>
+                  ))}
+                </ul>
+              </>
+            )}
+            <div style={{ height: h(36) }} />
+            <CentredAction
+              label={l10n.delete}
+              color={KIT_COLORS.destructiveRed}
+              size={16}
+              onTap={() => void confirmRoomDeletion(room, bloc, l10n, navigator)}
+            />
+          </>
+        )}
+      </PageBody>
+    </>
+  );
+}
+
+export default EditRoomPage;

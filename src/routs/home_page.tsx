@@ -1,0 +1,302 @@
+/**
+ * The older home screen: the first home's entries split into tabs ("All", then one per room), a
+ * list row with an ON | OFF pill per entry, and a menu that leads to pairing and to the room
+ * screens. Everything it shows comes from the homes stream.
+ */
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import AddIcon from '@mui/icons-material/Add';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import ReorderIcon from '@mui/icons-material/Reorder';
+import type { ApplicationBloc } from '../bloc/application_bloc';
+import { useBloc } from '../bloc/bloc_provider';
+import { useObservable } from '../bloc/use_observable';
+import { Global } from '../common/global';
+import { roomDisplayName } from '../common/rooms';
+import { DownloadControl } from '../common/version_update';
+import { AppLocalizations } from '../i10n/localization_intl';
+import type { DeviceLite } from '../model/device_lite';
+import type { Home } from '../model/home';
+import { clock } from '../platform/clock';
+import { KIT_COLORS } from '../ui/buttons';
+import { DeviceItem } from '../ui/device_item';
+import { MyDrawer } from '../ui/drawer';
+import { useL10n } from '../ui/l10n_scope';
+import { useBackInterceptor, useNavigator } from '../ui/navigator';
+import { h, sp, useScreenSize, w } from '../ui/screen_util';
+import { useUpdateContext } from '../ui/update_ui';
+import { NoDeviceVIew, reSetDefaultRoomName } from '../ui/view_no_device';
+import { HOME_BACKGROUND, _openAndroidBT, homeDisplayName } from './new_home_page';
+
+export const TAB_INDICATOR = '#7986CB';
+const MENU_CARD = '#424242';
+
+// The "more" button has no visible text; its name in the shell's languages.
+const MORE_TEXTS: Readonly<Record<string, string>> = { en: 'More', ru: 'Ещё', zh_CN: '更多', zh_TW: '更多' };
+const moreText = (): string => MORE_TEXTS[AppLocalizations.currentLocaleName ?? 'en'] ?? 'More';
+
+/** The menu button's name: the instructions' "menu" line without its leading colon. */
+const menuLabel = (l10n: AppLocalizations): string => l10n.openMenuPage.replace(/^\s*[:：]\s*/, '');
+
+/**
+ * The tab selected after a build with `count` tabs: the previous selection when the previous
+ * controller had the same number of tabs, otherwise the first tab ("All").
+ */
+export function carriedTab(previous: { count: number; index: number }, count: number): number {
+  return previous.count === count && previous.index < count ? previous.index : 0;
+}
+
+/** Only the language code is recorded here; the country code stays as it was. */
+function recordLanguage(): void {
+  const name = AppLocalizations.currentLocaleName;
+  if (name !== undefined) Global.currentLanguage = name.split('_')[0];
+}
+
+function Loading() {
+  const size = w(24);
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+      {/* MUI's stroke is in units of a 44-wide box: this gives 4 px at any size */}
+      <CircularProgress size={size} thickness={(4 * 44) / size} sx={{ color: KIT_COLORS.accent }} />
+    </div>
+  );
+}
+
+/** One tab's page: its entries as rows, or the empty state. */
+function TabPage({ bloc, entries, label }: { bloc: ApplicationBloc; entries: DeviceLite[]; label: string }) {
+  return (
+    <section
+      role="tabpanel"
+      aria-label={label}
+      data-testid="tab-page"
+      style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', scrollSnapStop: 'always', overscrollBehaviorY: 'contain' }}
+    >
+      {entries.length === 0 ? (
+        <NoDeviceVIew bloc={bloc} />
+      ) : (
+        <div style={{ paddingBottom: h(12) }}>
+          {entries.map((entry, i) => (
+            <DeviceItem key={`${i}:${entry.id}`} entry={entry} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/**
+ * The tab pages side by side; a swipe moves between them and a tab tap slides to its page. The
+ * selection follows a swipe once the scroll has come to rest.
+ */
+function TabPages({ index, onSwiped, children }: { index: number; onSwiped: (index: number) => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const settle = useRef<number | undefined>(undefined);
+  const first = useRef(true);
+
+  // Only a change of selection moves the pages: a redraw in the middle of a swipe must not pull them back.
+  useEffect(() => {
+    const view = ref.current;
+    if (!view || view.clientWidth === 0) return;
+    const left = index * view.clientWidth;
+    if (Math.abs(view.scrollLeft - left) < 1) return;
+    view.scrollTo({ left, behavior: first.current ? 'instant' : 'smooth' });
+    first.current = false;
+  }, [index]);
+  useEffect(() => () => clock.get().clearTimeout(settle.current ?? 0), []);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const view = event.currentTarget;
+    first.current = false;
+    clock.get().clearTimeout(settle.current ?? 0);
+    settle.current = clock.get().setTimeout(() => {
+      if (view.clientWidth === 0) return;
+      onSwiped(Math.round(view.scrollLeft / view.clientWidth));
+    }, 120);
+  };
+
+  return (
+    <div
+      ref={ref}
+      onScroll={onScroll}
+      data-testid="tab-pages"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        overscrollBehaviorX: 'contain',
+        background: HOME_BACKGROUND,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackInterceptor(
+    drawerOpen || menuAnchor
+      ? () => {
+          setDrawerOpen(false);
+          setMenuAnchor(null);
+          return true;
+        }
+      : undefined,
+  );
+
+  // A new tab controller on every build: it keeps the selection only while the tab count stays.
+  const count = home.rooms.length + 1;
+  const [tabs, setTabs] = useState({ count, index: 0 });
+  const index = carriedTab(tabs, count);
+  if (tabs.count !== count || tabs.index !== index) setTabs({ count, index });
+  const select = (next: number) => {
+    if (next >= 0 && next < count && next !== index) setTabs({ count, index: next });
+  };
+
+  const labels = [l10n.all, ...home.rooms.map((room) => roomDisplayName(room, l10n))];
+  const pages = [home.getDeviceAndGroup(), ...home.rooms.map((room) => room.deviceLites)];
+
+  const choose = (route: 'AddDevicePage' | 'ManageRoomPage') => {
+    setMenuAnchor(null);
+    reSetDefaultRoomName(bloc, l10n);
+    void navigator.pushNamed(route);
+  };
+
+  return (
+    <>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#757575', flex: 'none' }}>
+        <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
+          <IconButton aria-label={menuLabel(l10n)} onClick={() => setDrawerOpen(true)} sx={{ color: '#616161' }}>
+            <MenuIcon />
+          </IconButton>
+          <h1
+            style={{
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              textAlign: 'center',
+              color: '#000',
+              fontSize: 20,
+              fontWeight: 500,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {homeDisplayName(home, l10n)}
+          </h1>
+          <span style={{ width: 48, flex: 'none' }} />
+        </Toolbar>
+      </AppBar>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: '75%', maxWidth: 304 } } }}>
+        <MyDrawer onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+      <div style={{ display: 'flex', alignItems: 'center', background: '#fff', flex: 'none', boxShadow: '0 1px 0 rgba(0, 0, 0, 0.06)', zIndex: 1 }}>
+        <Tabs
+          value={index}
+          onChange={(_event, next: number) => select(next)}
+          variant="scrollable"
+          scrollButtons={false}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 46,
+            '& .MuiTabs-indicator': { backgroundColor: TAB_INDICATOR, height: 2 },
+          }}
+        >
+          {labels.map((label, i) => (
+            <Tab
+              key={i}
+              label={label}
+              sx={{
+                minHeight: 46,
+                minWidth: 0,
+                px: 2,
+                textTransform: 'none',
+                fontSize: sp(16),
+                fontWeight: 400,
+                color: KIT_COLORS.neutralGrey,
+                '&.Mui-selected': { color: KIT_COLORS.darkText },
+              }}
+            />
+          ))}
+        </Tabs>
+        <IconButton
+          aria-label={moreText()}
+          aria-haspopup="menu"
+          aria-expanded={menuAnchor ? true : undefined}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          sx={{ color: '#616161', flex: 'none', mr: 0.5 }}
+        >
+          <MoreVert />
+        </IconButton>
+      </div>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        // 48 below the button's top, right edges aligned
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          paper: { sx: { mt: '48px', bgcolor: MENU_CARD, color: '#fff', borderRadius: '8px', minWidth: 168 } },
+          list: { sx: { py: 0.5 } },
+        }}
+      >
+        <MenuItem onClick={() => choose('AddDevicePage')} sx={{ minHeight: 48, gap: 1.5, fontSize: 15 }}>
+          <AddIcon aria-hidden sx={{ color: '#fff' }} />
+          {l10n.addDevices}
+        </MenuItem>
+        <MenuItem onClick={() => choose('ManageRoomPage')} sx={{ minHeight: 48, gap: 1.5, fontSize: 15 }}>
+          <ReorderIcon aria-hidden sx={{ color: '#fff' }} />
+          {l10n.manageRooms}
+        </MenuItem>
+      </Menu>
+      <TabPages index={index} onSwiped={select}>
+        {pages.map((entries, i) => (
+          <TabPage key={i} bloc={bloc} entries={entries} label={labels[i] ?? ''} />
+        ))}
+      </TabPages>
+    </>
+  );
+}
+
+export function HomePage() {
+  const bloc = useBloc();
+  useL10n();
+  useScreenSize();
+  recordLanguage();
+  const homes = useObservable<Home[] | undefined>(bloc.homesStream, undefined);
+  const update = useUpdateContext();
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _openAndroidBT();
+    // Silent: only an available update is offered.
+    if (Global.versionName) void new DownloadControl().applyUpdate(update);
+  }, [update]);
+
+  const home = homes?.[0];
+  if (!home) return <Loading />;
+  return <HomeBody bloc={bloc} home={home} />;
+}
+
+export default HomePage;

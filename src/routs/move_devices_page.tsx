@@ -1,0 +1,138 @@
+/**
+ * Choosing which entries the target room holds: every lamp and group of the home, ticked when it
+ * is in the selection (at first, the room's own entries). Save asks first, then rearranges the
+ * home and stores it once.
+ */
+import { useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import type { ApplicationBloc } from '../bloc/application_bloc';
+import { useBloc } from '../bloc/bloc_provider';
+import { useObservable } from '../bloc/use_observable';
+import { Global } from '../common/global';
+import { moveDeviceToRoom, roomDisplayName, roomOf, toggleSelection } from '../common/rooms';
+import { SpUtil } from '../common/sp_util';
+import type { AppLocalizations } from '../i10n/localization_intl';
+import type { DeviceLite } from '../model/device_lite';
+import type { Room } from '../model/room';
+import { KIT_COLORS } from '../ui/buttons';
+import { Dialogs } from '../ui/dialogs';
+import { DIVIDER, PageBar, PageBody, displayName } from '../ui/group_member_list';
+import { useL10n } from '../ui/l10n_scope';
+import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
+import { h, sp, w } from '../ui/screen_util';
+import { SECTION_GAP, asRoom } from './manage_room_page';
+
+/**
+ * Save: asks first; on Confirm the selection moves into the room, the home is stored and
+ * published once, and the page closes. Cancel or a tap outside moves nothing.
+ */
+export async function confirmMove(
+  target: Room,
+  selection: readonly DeviceLite[],
+  bloc: ApplicationBloc,
+  l10n: AppLocalizations,
+  navigator: NavigatorApi,
+): Promise<void> {
+  const answer = await navigator.showDialog<boolean>(
+    (close) =>
+      Dialogs.warningDialog(
+        navigator,
+        `${l10n.moveDeviceToRoomHint}${roomDisplayName(target, l10n)}`,
+        () => close(true),
+        () => close(),
+      ),
+    { barrierDismissible: true },
+  );
+  if (answer !== true) return;
+  const home = bloc.homes[0];
+  if (home && moveDeviceToRoom(home, target, selection)) bloc.refreshHomeData();
+  else SpUtil.log(`room ${target.id} is no longer in the home; nothing moved`);
+  navigator.pop();
+}
+
+function MoveRow({ name, located, ticked, onTap }: { name: string; located?: string; ticked: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      component="div"
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={name}
+      data-testid="move-row"
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: h(52),
+        padding: `${h(4)}px ${w(4)}px ${h(4)}px ${w(16)}px`,
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderBottom: `0.5px solid ${DIVIDER}`,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+        {located !== undefined && (
+          <span data-testid="move-row-room" style={{ color: KIT_COLORS.neutralGrey, fontSize: sp(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {located}
+          </span>
+        )}
+      </span>
+      <Checkbox
+        checked={ticked}
+        tabIndex={-1}
+        disableRipple
+        slotProps={{ input: { 'aria-hidden': true } }}
+        sx={{ pointerEvents: 'none', color: '#BDBDBD', '&.Mui-checked': { color: KIT_COLORS.accent } }}
+      />
+    </ButtonBase>
+  );
+}
+
+export function MoveDevicesPage() {
+  const l10n = useL10n();
+  const bloc = useBloc();
+  const navigator = useNavigator();
+  const target = asRoom(useRouteArgument<unknown>());
+  const homes = useObservable(bloc.homesStream, bloc.homes);
+  const [selection, setSelection] = useState<DeviceLite[]>(() => [...(target?.deviceLites ?? [])]);
+  const home = homes[0];
+
+  return (
+    <>
+      <PageBar
+        title={l10n.moveDevices}
+        onBack={() => navigator.pop()}
+        action={
+          target && { label: l10n.save, onTap: () => void confirmMove(target, selection, bloc, l10n, navigator), wide: Global.currentLanguage === 'ru' }
+        }
+      />
+      <PageBody>
+        {target && home && (
+          <>
+            <div style={{ height: h(SECTION_GAP) }} />
+            <div style={{ borderTop: `0.5px solid ${DIVIDER}` }}>
+              {home.getDeviceAndGroup().map((entry, i) => {
+                const room = roomOf(home, entry);
+                return (
+                  <MoveRow
+                    key={`${i}:${entry.id}`}
+                    name={displayName(entry, l10n)}
+                    located={room && `${l10n.locatedIn}${roomDisplayName(room, l10n)}`}
+                    ticked={selection.some((e) => e.equals(entry))}
+                    onTap={() => setSelection((current) => toggleSelection(current, entry))}
+                  />
+                );
+              })}
+            </div>
+          </>
+        )}
+      </PageBody>
+    </>
+  );
+}
+
+export default MoveDevicesPage;

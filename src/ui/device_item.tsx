@@ -1,0 +1,84 @@
+/**
+ * One row of the legacy home page's lists: a card with a bulb and the entry's name that opens the
+ * lamp screen, an ON | OFF pill over its right end, and a mark on groups. Like the grid cards it
+ * shows no state: the pill only changes the stored record and sends the command.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import Workspaces from '@mui/icons-material/Workspaces';
+import type { DeviceLite } from '../model/device_lite';
+import { DEVICE_PLACEHOLDER } from '../model/home';
+import { KIT_COLORS, ToggleSwitch } from './buttons';
+import { useL10n } from './l10n_scope';
+import { switchLamp } from './lamp_item';
+import { useNavigator } from './navigator';
+import { h, sp, useScreenSize, w } from './screen_util';
+
+export const GROUP_MARK_COLOR = '#1A237E';
+
+/** Height of a row in design units; the card inside is 84 of them. */
+export const DEVICE_ITEM_HEIGHT = 96;
+const CARD_HEIGHT = 84;
+
+export function DeviceItem({ entry }: { entry: DeviceLite }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  useScreenSize();
+  // The marker becomes the localised text in the entry itself, so the next save of the homes keeps it.
+  if (entry.name === DEVICE_PLACEHOLDER) entry.name = l10n.defaultDevice;
+  const inset = w(12);
+  return (
+    <div
+      data-testid="device-item"
+      data-group={entry.isGroup ? 'true' : undefined}
+      style={{ position: 'relative', height: h(DEVICE_ITEM_HEIGHT), boxSizing: 'border-box', padding: `${h(DEVICE_ITEM_HEIGHT - CARD_HEIGHT)}px ${inset}px 0` }}
+    >
+      <ButtonBase
+        aria-label={entry.name}
+        onClick={() => void navigator.pushNamed('NewLampControlPage', entry)}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          height: h(CARD_HEIGHT),
+          justifyContent: 'flex-start',
+          gap: `${w(12)}px`,
+          padding: `0 ${w(32) + 108 + w(8)}px 0 ${w(14)}px`,
+          boxSizing: 'border-box',
+          background: '#fff',
+          borderRadius: `${w(8)}px`,
+          boxShadow: '0 1px 5px rgba(0, 0, 0, 0.10)',
+          color: KIT_COLORS.accent,
+          textAlign: 'left',
+          overflow: 'hidden',
+        }}
+      >
+        <LightbulbOutlined aria-hidden sx={{ fontSize: w(48), color: KIT_COLORS.accent, flex: 'none' }} />
+        <span
+          data-testid="device-name"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: KIT_COLORS.darkText,
+            fontSize: sp(16),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {entry.name}
+        </span>
+        {entry.isGroup && (
+          <Workspaces
+            data-testid="group-mark"
+            aria-hidden
+            sx={{ position: 'absolute', right: w(6), bottom: h(6), fontSize: w(18), color: GROUP_MARK_COLOR }}
+          />
+        )}
+      </ButtonBase>
+      {/* Over the card, not inside it: a tap on the pill never opens the lamp screen. */}
+      <span style={{ position: 'absolute', right: w(32), bottom: h(24), display: 'inline-flex' }}>
+        <ToggleSwitch onTurnOn={() => switchLamp(entry, true)} onTurnOff={() => switchLamp(entry, false)} />
+      </span>
+    </div>
+  );
+}
