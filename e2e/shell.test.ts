@@ -57,15 +57,15 @@ test('start screen, then the home screen; Back on the last page leaves the app',
 });
 
 test('Back closes a dialog before it pops the page beneath', async ({ page }) => {
-  await page.goto('/#/HomePage');
-  await expect(route(page, 'HomePage')).toBeVisible();
+  await page.goto('/#/InstructionsPage?id=0');
+  await expect(route(page, 'InstructionsPage')).toBeVisible();
   // the start screen still hands over to the home screen beneath the linked page
-  await expect.poll(() => stackNames(page)).toEqual(['NewHomePage', 'HomePage']);
+  await expect.poll(() => stackNames(page)).toEqual(['NewHomePage', 'InstructionsPage']);
 
   await openHintDialog(page);
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(route(page, 'HomePage')).toBeVisible();
+  await expect(route(page, 'InstructionsPage')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as ShellWindow).__answer)).toBeUndefined();
 
   // the page's own back arrow is named for screen readers
