@@ -133,18 +133,22 @@ class WheelController {
 
   setAngle(angle: number): void {
     this.angle = angle;
-    this.paint();
-    this.props.onColorChanged?.(wheelColor(this.hue, this.lightness));
+    const thumbColor = Color.fromHSL(this.hue, 1, 0.5);
+    this.paint(thumbColor);
+    const onColor = this.props.onColorChanged;
+    if (onColor) onColor(this.lightness === 0.5 ? thumbColor : wheelColor(this.hue, this.lightness));
   }
 
-  paint(): void {
+  paint(thumbColor = Color.fromHSL(this.hue, 1, 0.5)): void {
     const { size, thumbSize } = this.props;
     if (this.thumb) {
       const o = wheelThumbOrigin(this.angle, size.width, size.height, thumbSize);
       this.thumb.style.transform = `translate3d(${o.x}px, ${o.y}px, 0)`;
     }
-    if (this.dot) this.dot.style.backgroundColor = Color.fromHSL(this.hue, 1, 0.5).toCss();
-    this.root?.setAttribute('aria-valuenow', String(Math.round(this.hue)));
+    if (this.dot) this.dot.style.backgroundColor = thumbColor.toCss();
+    const now = String(Math.round(this.hue));
+    if (this.root && this.root.getAttribute('aria-valuenow') !== now)
+      this.root.setAttribute('aria-valuenow', now);
   }
 
   private pulse(): void {
@@ -190,7 +194,7 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
   useLayoutEffect(() => {
     c.paint();
   }, [c, width, height, thumbSize]);
-  useLayoutEffect(() => () => c.drag.forget(), [c]);
+  useLayoutEffect(() => (c.root ? c.drag.attach(c.root) : undefined), [c]);
 
   return (
     <div
@@ -202,7 +206,6 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
       aria-valuemax={360}
       className={props.className}
       onKeyDown={c.onKeyDown}
-      {...c.drag.handlers}
       style={{
         position: 'relative',
         width,

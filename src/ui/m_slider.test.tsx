@@ -38,6 +38,15 @@ function mount(props: Partial<MSliderProps> = {}) {
   return { log, slider, thumb, view, props: all };
 }
 
+/** Visible length of the white fill: its clip's width less how far the fill is slid out to the left. */
+function fillLength(slider: HTMLElement): number {
+  const clip = slider.children[1] as HTMLElement;
+  const shift = Number(
+    /translate3d\((-?[\d.e-]+)px/.exec((clip.firstElementChild as HTMLElement).style.transform)?.[1],
+  );
+  return parseFloat(clip.style.width) + shift;
+}
+
 const at = (x: number, id = 1) => ({
   pointerId: id,
   pointerType: 'touch',
@@ -82,10 +91,11 @@ describe('MSlider', () => {
     const { log, slider, thumb } = mount();
     expect(thumb.style.transform).toBe('translate3d(112px, 0, 0)');
     expect(slider.getAttribute('aria-valuenow')).toBe('0.5');
-    expect((slider.children[1] as HTMLElement).style.width).toBe(`${0.5 * (250 - 52 / 6)}px`);
+    expect(fillLength(slider)).toBeCloseTo(0.5 * (250 - 52 / 6), 9);
     expect(log).toEqual([]);
     fireEvent.pointerDown(slider, at(0));
     expect(thumb.style.transform).toBe('translate3d(0px, 0, 0)');
+    expect(fillLength(slider)).toBe(0);
     expect(slider.getAttribute('aria-valuenow')).toBe('0');
   });
 

@@ -112,7 +112,8 @@ class SliderController {
     const { width: w, height: h } = this.props;
     const v = this.value;
     if (this.thumb) this.thumb.style.transform = `translate3d(${sliderThumbLeft(v, w, h)}px, 0, 0)`;
-    if (this.fill) this.fill.style.width = `${sliderFillWidth(v, w, h)}px`;
+    if (this.fill)
+      this.fill.style.transform = `translate3d(${sliderFillWidth(v, w, h) - sliderFillWidth(1, w, h)}px, 0, 0)`;
     if (this.dot) this.dot.style.backgroundColor = this.props.hueMode ? sliderHueColor(v).toCss() : '#fff';
     if (this.root) {
       this.root.setAttribute('aria-valuenow', String(Math.round(v * 1000) / 1000));
@@ -166,9 +167,9 @@ export function MSlider(props: MSliderProps) {
   useLayoutEffect(() => {
     c.paint();
   }, [c, width, height, hueMode]);
-  useLayoutEffect(() => () => c.drag.forget(), [c]);
+  useLayoutEffect(() => (c.root ? c.drag.attach(c.root) : undefined), [c]);
 
-  const l = sliderLayout(width, height);
+  const l = { ...sliderLayout(width, height), fillMax: sliderFillWidth(1, width, height) };
   return (
     <div
       ref={c.setRoot}
@@ -180,7 +181,6 @@ export function MSlider(props: MSliderProps) {
       aria-orientation="horizontal"
       className={props.className}
       onKeyDown={c.onKeyDown}
-      {...c.drag.handlers}
       style={{
         position: 'relative',
         width,
@@ -197,19 +197,30 @@ export function MSlider(props: MSliderProps) {
     >
       <SliderTrack width={width} height={height} hueMode={hueMode} />
       {!hueMode && (
+        // The fill slides out of a clip instead of changing its width, so a move needs no layout.
         <div
-          ref={c.setFill}
           aria-hidden
           style={{
             position: 'absolute',
             left: l.trackLeft,
             top: l.trackTop,
+            width: l.fillMax,
             height: l.trackHeight,
             borderRadius: TRACK_RADIUS,
-            background: '#fff',
+            overflow: 'hidden',
             pointerEvents: 'none',
           }}
-        />
+        >
+          <div
+            ref={c.setFill}
+            style={{
+              width: '100%',
+              height: '100%',
+              borderRadius: TRACK_RADIUS,
+              background: '#fff',
+            }}
+          />
+        </div>
       )}
       <div
         ref={c.setThumb}

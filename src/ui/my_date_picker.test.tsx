@@ -102,12 +102,13 @@ function runFrames(max = 400): number {
 
 /** Numbers on the visible rows of a column's wheel, top to bottom. */
 function visibleRows(col: HTMLElement): string[] {
-  const layer = col.children[1] as HTMLElement;
+  const layer = (col.firstElementChild as HTMLElement).firstElementChild as HTMLElement;
   const rows = [...layer.children] as HTMLElement[];
-  const angle = (el: HTMLElement) => Number(/rotateX\((-?[\d.e-]+)rad\)/.exec(el.style.transform)?.[1]);
+  // the last matrix term is how far down the row is drawn
+  const down = (el: HTMLElement) => Number(/matrix\(.*, (-?[\d.e-]+)\)/.exec(el.style.transform)?.[1]);
   return rows
     .filter((r) => r.style.visibility !== 'hidden')
-    .sort((a, b) => -angle(a) - -angle(b))
+    .sort((a, b) => down(a) - down(b))
     .map((r) => r.textContent ?? '');
 }
 
@@ -228,4 +229,18 @@ describe('MCupertinoTimerPicker', () => {
       expect(reports.map((d) => d.inSeconds)).toEqual([reported]);
     },
   );
+
+  it('mirrors the leaning of the wheels for right-to-left text', () => {
+    const shear = (direction: 'ltr' | 'rtl') => {
+      const { column } = mount({ textDirection: direction });
+      const layer = (column('hour').firstElementChild as HTMLElement).firstElementChild as HTMLElement;
+      const row = [...layer.children].find((r) => r.textContent === '2') as HTMLElement;
+      const c = Number(/matrix\([^,]+, [^,]+, ([^,]+),/.exec(row.style.transform)?.[1]);
+      cleanup();
+      return c;
+    };
+    const ltr = shear('ltr');
+    expect(Math.abs(ltr)).toBeGreaterThan(0.01);
+    expect(shear('rtl')).toBeCloseTo(-ltr, 9);
+  });
 });

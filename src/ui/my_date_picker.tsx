@@ -16,10 +16,10 @@ import {
   flingTarget,
   MAGNIFICATION,
   mod,
-  PERSPECTIVE,
   releaseVelocity,
   ROW_HEIGHT,
   rowAngle,
+  rowMatrix,
   rowFade,
   settlePosition,
   SETTLE_TAU_MS,
@@ -69,7 +69,9 @@ export interface MCupertinoTimerPickerProps {
 const PICKER_HEIGHT = 216;
 const NUMBER_BOX = 106;
 /** Where the number ends inside its 106 box; the unit label starts 4.5 further on. */
-const NUMBER_END = 53;
+const NUMBER_END = 40;
+/** About half the width of two digits at 23 px: where the number's middle lies. */
+const NUMBER_HALF_WIDTH = 13;
 const LABEL_GAP = 4.5;
 const BAND_MARGIN = 9;
 const BAND_RADIUS = 8;
@@ -271,8 +273,14 @@ class WheelController {
     const { spec } = this.props.config;
     const radius = this.radius;
     const centre = Math.round(this.pos);
-    paintLayer(this.slots, this.halfRows, centre, this.pos, radius, spec, true);
-    paintLayer(this.bandSlots, 2, centre, this.pos, radius, spec, false);
+    const { config, rtl } = this.props;
+    const width = this.width;
+    // The wheel leans towards a vanishing point off the column's middle; right-to-left text mirrors it.
+    const originX = width * (0.5 + (rtl ? -1 : 1) * config.offAxisFraction);
+    const textCentre = config.marginStart + NUMBER_END - NUMBER_HALF_WIDTH;
+    const view = { radius, originX, textCentreX: rtl ? width - textCentre : textCentre };
+    paintLayer(this.slots, this.halfRows, centre, this.pos, view, spec, true);
+    paintLayer(this.bandSlots, 2, centre, this.pos, view, spec, false);
   }
 
   /** Forget what the row elements show, after React made new ones. */
@@ -315,25 +323,22 @@ function paintLayer(
   half: number,
   centre: number,
   pos: number,
-  radius: number,
+  view: { radius: number; originX: number; textCentreX: number },
   spec: ColumnSpec,
   fade: boolean,
 ): void {
+  const { radius } = view;
   const n = slots.length;
   if (n === 0) return;
-  // Rows centre-half .. centre+half land on distinct slots, so a step of the
-  // wheel re-labels one slot and moves the rest.
-  const reach = Math.min(half, (n - 1) >> 1);
-  const used = new Set<number>();
-  for (let i = centre - reach; i <= centre + reach; i++) {
-    const slotIndex = mod(i, n);
-    const slot = slots[slotIndex];
+  // The n rows around the middle land on n distinct slots, so a step of the
+  // wheel re-labels one slot and only moves the others.
+  const first = centre - ((n - 1) >> 1);
+  for (let i = first; i < first + n; i++) {
+    const slot = slots[mod(i, n)];
     if (!slot?.el) continue;
-    used.add(slotIndex);
     const phi = rowAngle(i - pos, radius);
     const exists = spec.wraps || (i >= 0 && i < spec.count);
-    const visible = exists && Math.abs(phi) < Math.PI / 2;
-    if (!visible) {
+    if (!exists || Math.abs(phi) >= Math.PI / 2 || Math.abs(i - centre) > half) {
       hide(slot);
       continue;
     }
@@ -345,12 +350,9 @@ function paintLayer(
       slot.el.style.visibility = 'visible';
       slot.shown = true;
     }
-    slot.el.style.transform = `translateZ(${-radius}px) rotateX(${-phi}rad) translateZ(${radius}px)`;
-    if (fade) slot.el.style.opacity = String(rowFade(phi));
-  }
-  for (let j = 0; j < n; j++) {
-    const slot = slots[j];
-    if (slot && !used.has(j)) hide(slot);
+    const [a, b, c, d, tx, ty] = rowMatrix(phi, radius, view.originX, view.textCentreX);
+    slot.el.style.transform = `matrix(${a}, ${b}, ${c}, ${d}, ${tx}, ${ty})`;
+    if (fade) slot.el.style.opacity = rowFade(phi).toFixed(3);
   }
 }
 
@@ -379,33 +381,25 @@ function WheelColumn(props: ColumnProps) {
     c.invalidate();
     c.paint();
     c.paintAria();
-  }, [c, height, slotCount]);
+  }, [c, height, slotCount, rtl]);
   useLayoutEffect(() => {
     c.paintAria();
   }, [c, props.label]);
   useLayoutEffect(() => {
     const root = c.root;
     if (!root) return;
-    // Not a React handler: the page must not scroll under the wheel, which needs a non-passive listener.
+    // A native listener: the page must not scroll under the wheel, which needs a non-passive one.
     root.addEventListener('wheel', c.onWheel, { passive: false });
+    const detach = c.drag.attach(root);
     return () => {
       root.removeEventListener('wheel', c.onWheel);
+      detach();
       c.stop();
-      c.drag.forget();
     };
   }, [c]);
 
   const width = c.width;
-  const off = (rtl ? -1 : 1) * config.offAxisFraction;
-  const layer: CSSProperties = {
-    position: 'absolute',
-    insetInlineStart: 0,
-    top: 0,
-    width,
-    height,
-    perspective: PERSPECTIVE,
-    perspectiveOrigin: `${50 + off * 100}% 50%`,
-  };
+  const layer: CSSProperties = { position: 'absolute', insetInlineStart: 0, top: 0, width, height };
   const bandStart = first ? BAND_MARGIN : 0;
   const bandEnd = last ? BAND_MARGIN : 0;
   const rowTop = height / 2 - ROW_HEIGHT / 2;
@@ -424,8 +418,7 @@ function WheelColumn(props: ColumnProps) {
         width,
         height: ROW_HEIGHT,
         lineHeight: `${ROW_HEIGHT}px`,
-        backfaceVisibility: 'hidden',
-        willChange: 'transform',
+        transformOrigin: '0 0',
       }}
     >
       <span
@@ -455,13 +448,11 @@ function WheelColumn(props: ColumnProps) {
       aria-orientation="vertical"
       data-column={config.key}
       onKeyDown={c.onKeyDown}
-      {...c.drag.handlers}
       style={{
         position: 'relative',
         flex: 'none',
         width,
         height,
-        overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',
@@ -470,47 +461,35 @@ function WheelColumn(props: ColumnProps) {
         cursor: 'grab',
       }}
     >
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          insetInlineStart: bandStart,
-          insetInlineEnd: bandEnd,
-          top: rowTop,
-          height: ROW_HEIGHT,
-          background: BAND_COLOR,
-          borderStartStartRadius: first ? BAND_RADIUS : 0,
-          borderEndStartRadius: first ? BAND_RADIUS : 0,
-          borderStartEndRadius: last ? BAND_RADIUS : 0,
-          borderEndEndRadius: last ? BAND_RADIUS : 0,
-        }}
-      />
-      <div aria-hidden style={layer}>
-        {c.slots.map((s, i) => row(s, i))}
-      </div>
-      {/* The middle band: the same rows again, magnified and at full strength, cut to the band. */}
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          insetInlineStart: bandStart,
-          insetInlineEnd: bandEnd,
-          top: rowTop,
-          height: ROW_HEIGHT,
-          overflow: 'hidden',
-          borderRadius: 'inherit',
-        }}
-      >
+      <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div style={layer}>{c.slots.map((s, i) => row(s, i))}</div>
+        {/* The middle band: the same rows again, magnified and at full strength, on an opaque band that hides the dim rows. */}
         <div
           style={{
-            ...layer,
-            insetInlineStart: -bandStart,
-            top: -rowTop,
-            transform: `scale(${MAGNIFICATION})`,
-            transformOrigin: '50% 50%',
+            position: 'absolute',
+            insetInlineStart: bandStart,
+            insetInlineEnd: bandEnd,
+            top: rowTop,
+            height: ROW_HEIGHT,
+            overflow: 'hidden',
+            background: BAND_COLOR,
+            borderStartStartRadius: first ? BAND_RADIUS : 0,
+            borderEndStartRadius: first ? BAND_RADIUS : 0,
+            borderStartEndRadius: last ? BAND_RADIUS : 0,
+            borderEndEndRadius: last ? BAND_RADIUS : 0,
           }}
         >
-          {c.bandSlots.map((s, i) => row(s, i))}
+          <div
+            style={{
+              ...layer,
+              insetInlineStart: -bandStart,
+              top: -rowTop,
+              transform: `scale(${MAGNIFICATION})`,
+              transformOrigin: '50% 50%',
+            }}
+          >
+            {c.bandSlots.map((s, i) => row(s, i))}
+          </div>
         </div>
       </div>
       <div

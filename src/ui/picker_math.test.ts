@@ -4,8 +4,11 @@ import {
   Duration,
   flingTarget,
   MAX_VELOCITY_ROWS_PER_S,
+  PERSPECTIVE,
+  projectedRowY,
   releaseVelocity,
   ROW_PITCH,
+  rowMatrix,
   settlePosition,
   startSelection,
   tappedRowOffset,
@@ -136,5 +139,36 @@ describe('picker columns', () => {
     ],
   ])('opens %j on rows %j', (start, rows) => {
     expect(startSelection(new Duration(start), 3)).toEqual(rows);
+  });
+
+  it('draws each row within half a pixel of where the 3D wheel shows it', () => {
+    const radius = wheelRadiusFor(216);
+    const originX = 0; // leaning to the left, as the hour wheel does
+    const textCentreX = 47;
+    // the wheel itself: the row turned by phi on a cylinder of that radius, seen from PERSPECTIVE away
+    const truth = (u: number, v: number, phi: number) => {
+      const yc = v - 16;
+      const y = yc * Math.cos(phi) + radius * Math.sin(phi);
+      const z = radius * (Math.cos(phi) - 1) - yc * Math.sin(phi);
+      const k = PERSPECTIVE / (PERSPECTIVE - z);
+      return { x: originX + (u - originX) * k, y: 16 + y * k };
+    };
+    for (const phi of [-1.3, -0.8, -0.25, 0, 0.25, 0.8, 1.3]) {
+      const [a, b, c, d, tx, ty] = rowMatrix(phi, radius, originX, textCentreX);
+      for (const [u, v] of [
+        [textCentreX - 13, 8],
+        [textCentreX + 13, 8],
+        [textCentreX - 13, 24],
+        [textCentreX + 13, 24],
+        [textCentreX, 16],
+      ] as const) {
+        const want = truth(u, v, phi);
+        expect(Math.abs(a * u + c * v + tx - want.x)).toBeLessThan(0.5);
+        expect(Math.abs(b * u + d * v + ty - want.y)).toBeLessThan(0.5);
+      }
+      // the row's middle is where a tap finds it
+      expect(d * 16 + ty - 16).toBeCloseTo(projectedRowY(phi / (ROW_PITCH / radius), radius), 9);
+    }
+    expect(rowMatrix(0, radius, 64, 47)).toEqual([1, 0, 0, 1, 0, 0]);
   });
 });

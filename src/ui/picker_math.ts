@@ -77,6 +77,29 @@ export function projectedRowY(offsetRows: number, radius: number): number {
   return (radius * Math.sin(phi) * PERSPECTIVE) / (PERSPECTIVE + depth);
 }
 
+/**
+ * The 2D matrix (CSS `matrix(a, b, c, d, tx, ty)` about the row's top-left
+ * corner) that draws a row where and how the 3D wheel would show it: moved to
+ * its place on the turned cylinder, foreshortened, smaller with depth, and
+ * leaning towards the vanishing point at `originX`. It is the projection
+ * linearised at the row's text, which is exact at the middle row and off by
+ * less than a pixel on the others, and it needs no 3D layer per row.
+ */
+export function rowMatrix(
+  phi: number,
+  radius: number,
+  originX: number,
+  textCentreX: number,
+): [number, number, number, number, number, number] {
+  const half = ROW_HEIGHT / 2;
+  const depth = PERSPECTIVE + radius * (1 - Math.cos(phi));
+  const s = PERSPECTIVE / depth;
+  const sin = Math.sin(phi);
+  const c = (textCentreX - originX) * ((-s * sin) / depth);
+  const d = s * Math.cos(phi) - (radius * s * sin * sin) / depth;
+  return [s, 0, c, d, originX * (1 - s) - half * c, half - half * d + radius * s * sin];
+}
+
 /** Opacity of a row outside the middle band: dimmer the further it turns away. */
 export const rowFade = (phi: number): number => 0.447 * (0.35 + 0.65 * Math.max(0, Math.cos(phi)));
 

@@ -1,5 +1,3 @@
-import type { PointerEvent as ReactPointerEvent } from 'react';
-
 /** What a drag control does with the pointer, in its own box coordinates (design size, not screen pixels). */
 export interface DragTarget {
   /** Touch down at (x, y); return false to let the touch through (no drag). */
@@ -10,8 +8,10 @@ export interface DragTarget {
 
 /**
  * Follows one pointer from down to up with pointer capture, so a finger that
- * leaves the box keeps driving the control. The box rectangle is read once at
- * touch down: moves then cost no layout read.
+ * leaves the box keeps driving the control. Listens on the element itself
+ * rather than through React's event system: a move then costs one native call
+ * and no synthetic event. The box rectangle is read once at touch down, so
+ * moves cost no layout read.
  */
 export class PointerDrag {
   private pointerId: number | null = null;
@@ -29,10 +29,10 @@ export class PointerDrag {
     return this.pointerId !== null;
   }
 
-  readonly onPointerDown = (e: ReactPointerEvent<HTMLElement>): void => {
+  private readonly onDown = (e: PointerEvent): void => {
     if (this.pointerId !== null) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    const el = e.currentTarget;
+    const el = e.currentTarget as HTMLElement;
     const rect = el.getBoundingClientRect();
     const size = this.boxSize();
     // The box may sit inside a scaled parent (a slide transition); map back to its own units.
@@ -57,36 +57,31 @@ export class PointerDrag {
     }
   };
 
-  readonly onPointerMove = (e: ReactPointerEvent<HTMLElement>): void => {
+  private readonly onMove = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
     this.target().move((e.clientX - this.left) * this.scaleX, (e.clientY - this.top) * this.scaleY);
   };
 
-  readonly onPointerEnd = (e: ReactPointerEvent<HTMLElement>): void => {
+  private readonly onEnd = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
     this.pointerId = null;
     this.target().end();
   };
 
-  /** Forgets a running drag without ending it: the control is being removed, so there is nothing to animate or pulse. */
-  forget(): void {
-    this.pointerId = null;
-  }
-
-  /** Props to spread on the box element. */
-  get handlers(): {
-    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => void;
-    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => void;
-    onPointerUp: (e: ReactPointerEvent<HTMLElement>) => void;
-    onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => void;
-    onLostPointerCapture: (e: ReactPointerEvent<HTMLElement>) => void;
-  } {
-    return {
-      onPointerDown: this.onPointerDown,
-      onPointerMove: this.onPointerMove,
-      onPointerUp: this.onPointerEnd,
-      onPointerCancel: this.onPointerEnd,
-      onLostPointerCapture: this.onPointerEnd,
+  /** Starts listening on the control's box; the returned function stops it and forgets a running drag. */
+  attach(el: HTMLElement): () => void {
+    const listeners: [string, (e: PointerEvent) => void][] = [
+      ['pointerdown', this.onDown],
+      ['pointermove', this.onMove],
+      ['pointerup', this.onEnd],
+      ['pointercancel', this.onEnd],
+      ['lostpointercapture', this.onEnd],
+    ];
+    for (const [type, fn] of listeners) el.addEventListener(type, fn as EventListener);
+    return () => {
+      for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
+      // The control is being removed: nothing to animate or pulse.
+      this.pointerId = null;
     };
   }
 }

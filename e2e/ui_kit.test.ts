@@ -1,0 +1,124 @@
+// The drag controls on a phone: real touch input through the browser's own
+// input pipeline (CDP touch events), one reported value per move event.
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+
+interface KitLog {
+  slider: number[];
+  hue: number[];
+  wheel: number[];
+  picker: number[];
+  pulses: number;
+  moves: Record<string, number>;
+}
+
+const kitLog = (page: Page): Promise<KitLog> => page.evaluate(() => window.__kit as unknown as KitLog);
+
+type Point = { x: number; y: number };
+
+/** One finger: down at the first point, a move event per further point, up at the last. */
+async function swipe(
+  cdp: CDPSession,
+  points: Point[],
+  options: { beforeUp?: () => Promise<void> } = {},
+): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  await options.beforeUp?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('control not on screen');
+  return b;
+}
+
+test.describe('UI kit drag controls', () => {
+  let cdp: CDPSession;
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/#/__kit');
+    await expect(page.getByRole('slider', { name: 'Brightness' })).toBeVisible();
+    cdp = await page.context().newCDPSession(page);
+  });
+
+  test('the slider reports exactly once per move event, held to 0 .. 1 past its ends', async ({ page }) => {
+    const b = await box(page.getByRole('slider', { name: 'Brightness' }));
+    const y = b.y + b.height / 2;
+    const xs = [
+      0.3,
+      ...Array.from({ length: 30 }, (_, i) => 0.3 - i * 0.05),
+      ...Array.from({ length: 40 }, (_, i) => -1.2 + i * 0.06),
+    ];
+    await swipe(
+      cdp,
+      xs.map((f) => ({ x: b.x + f * b.width, y })),
+    );
+    const log = await kitLog(page);
+    expect(log.moves.slider).toBeGreaterThan(20);
+    // the touch down reports too
+    expect(log.slider).toHaveLength((log.moves.slider ?? 0) + 1);
+    expect(Math.min(...log.slider)).toBe(0);
+    expect(log.slider.at(-1)).toBe(1);
+    expect(log.slider.every((v) => v >= 0 && v <= 1)).toBe(true);
+    expect(log.pulses).toBe(2);
+    await expect(page.getByTestId('slider-value')).toHaveText('Brightness 100%');
+    await expect(page.getByRole('slider', { name: 'Brightness' })).toHaveAttribute('aria-valuenow', '1');
+  });
+
+  test('the colour wheel follows a finger round the ring, one colour per move event', async ({ page }) => {
+    const b = await box(page.getByRole('slider', { name: 'Colour' }));
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    const r = b.width / 2 - 12;
+    // three quarters of a turn clockwise from the right, ending at the top (hue 270), then off the box upwards
+    const points = Array.from({ length: 28 }, (_, i) => {
+      const a = (i / 27) * 1.5 * Math.PI;
+      return { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a) };
+    });
+    points.push({ x: cx, y: cy - 3 * r });
+    await swipe(cdp, points);
+    const log = await kitLog(page);
+    expect(log.moves.wheel).toBeGreaterThan(10);
+    expect(log.wheel).toHaveLength((log.moves.wheel ?? 0) + 1);
+    expect(log.pulses).toBe(2);
+    // ARGB 0xFF8000FF: hue 270, saturation 1, lightness 0.5
+    expect(log.wheel.at(-1)).toBe(0xff8000ff);
+    await expect(page.getByTestId('wheel-value')).toHaveText('Colour 128,0,255');
+  });
+
+  test('the timer picker reports rows while the finger moves and stops the hour wheel at 3', async ({
+    page,
+  }) => {
+    const minutes = page.locator('[data-column="minute"]');
+    const hours = page.locator('[data-column="hour"]');
+    const m = await box(minutes);
+    const x = m.x + m.width / 2;
+    const mid = m.y + m.height / 2;
+    // slow drag of three rows upwards, then the finger rests before lifting
+    const points = Array.from({ length: 25 }, (_, i) => ({ x, y: mid - (i / 24) * 3 * 25.6 }));
+    let duringDrag: number[] = [];
+    await swipe(cdp, points, {
+      beforeUp: async () => {
+        duringDrag = (await kitLog(page)).picker;
+        await page.waitForTimeout(150);
+      },
+    });
+    expect(duringDrag).toEqual([31, 32, 33]);
+    await expect(page.getByTestId('picker-value')).toHaveText('Delay 33 min');
+    await expect(minutes).toHaveAttribute('aria-valuetext', '33 min.');
+
+    // a hard flick upwards on the hours runs to the last row and no further
+    const h = await box(hours);
+    const hx = h.x + h.width / 2;
+    await swipe(
+      cdp,
+      Array.from({ length: 6 }, (_, i) => ({ x: hx, y: mid + 40 - i * 25 })),
+    );
+    await expect(hours).toHaveAttribute('aria-valuenow', '3');
+    await expect(page.getByTestId('picker-value')).toHaveText('Delay 213 min');
+    await expect(hours).toHaveAttribute('aria-valuetext', '3 hours');
+  });
+});
