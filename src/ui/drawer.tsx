@@ -143,6 +143,11 @@ export function MyDrawer({ onClose }: { onClose?: () => void }) {
   const bloc = useBloc();
   const navigator = useNavigator();
   const update = useUpdateContext();
+  // The menu is a modal above the whole app: it closes before a page opens, or it would cover that page.
+  const open = (route: string, argument?: unknown) => {
+    onClose?.();
+    void navigator.pushNamed(route, argument);
+  };
 
   return (
     <nav data-testid="my-drawer" aria-label={l10n.appName} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
@@ -156,15 +161,15 @@ export function MyDrawer({ onClose }: { onClose?: () => void }) {
           <Language aria-hidden sx={{ color: TEXT }} />
           <span style={{ flex: 1, fontSize: 16, color: TEXT }}>{l10n.appLanguage}</span>
         </ListItemButton>
-        <Entry icon={<QrCode2 />} label={l10n.myRrCode} onTap={() => void navigator.pushNamed('QrViewPage')} />
-        <Entry icon={<QrCodeScanner />} label={l10n.scan} onTap={() => void navigator.pushNamed('ScanQrPage')} />
+        <Entry icon={<QrCode2 />} label={l10n.myRrCode} onTap={() => open('QrViewPage')} />
+        <Entry icon={<QrCodeScanner />} label={l10n.scan} onTap={() => open('ScanQrPage')} />
         <Divider sx={{ borderColor: '#E0E0E0' }} />
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, padding: '0 16px', fontSize: 16, color: TEXT }}>
           <span style={{ flex: 1 }}>{l10n.version}</span>
           <span data-testid="version-name">{Global.versionName ?? ''}</span>
         </div>
         <VibrationSwitch />
-        <Entry label={l10n.instructions} trailing={arrow} onTap={() => void navigator.pushNamed('InstructionsPage', 0)} />
+        <Entry label={l10n.instructions} trailing={arrow} onTap={() => open('InstructionsPage', 0)} />
         <Entry label={l10n.checkForUpdates} trailing={arrow} onTap={() => void new DownloadControl().applyUpdate(update, true)} />
         <Entry label={l10n.feedback} trailing={arrow} onTap={() => void sendFeedback(l10n)} />
       </div>
