@@ -178,7 +178,7 @@ test('a group has only Scene, Colour and White, and its off view no Timer', asyn
   const home = new Home({ id: 0, name: '1@_#!', freeDevices: [desk, group] });
   await seed(page, {
     homes: JSON.stringify([home.toJson()]),
-    // an expired timer on a group is never caught up: the group stays on
+    // an expired timer on a group is not caught up at load: the group opens on
     device_240: device({
       id: 240,
       type: DeviceType.GROUP,
