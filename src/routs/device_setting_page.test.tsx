@@ -35,7 +35,8 @@ describe('DeviceSettingPage deletion', () => {
   it('with Bluetooth off still removes the lamp and its record, sends nothing and restarts at the home screen', async () => {
     const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 3, bluetoothOn: false });
     tap('Delete device');
-    tap('Confirm');
+    const confirm = await screen.findByRole('button', { name: 'Confirm' });
+    act(() => fireEvent.click(confirm));
     await s.settle();
     expect(pageNames(s.nav)).toEqual(['NewHomePage']);
     expect(s.nav.canPop()).toBe(false);
@@ -50,7 +51,7 @@ describe('DeviceSettingPage deletion', () => {
   it('a second tap on Confirm while the warning fades deletes and sends once', async () => {
     const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 240 });
     tap('Delete group');
-    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    const confirm = await screen.findByRole('button', { name: 'Confirm' });
     act(() => fireEvent.click(confirm));
     act(() => fireEvent.click(confirm));
     await s.settle();
@@ -62,7 +63,8 @@ describe('DeviceSettingPage deletion', () => {
   it('Cancel deletes nothing', async () => {
     const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 1 });
     tap('Delete device');
-    tap('Cancel');
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
+    act(() => fireEvent.click(cancel));
     await s.settle();
     expect(pageNames(s.nav)).toEqual(['NewHomePage', 'DeviceSettingPage']);
     expect(s.prefs.writes).toEqual([]);
