@@ -86,10 +86,25 @@ describe('CircleColorPicker', () => {
     expect(colors.every((c) => c.alpha === 255)).toBe(true);
   });
 
-  it('a touch exactly at the centre gives red', () => {
+  it('a finger exactly at the centre gives red', () => {
     const { log, wheel } = mount({ initialColor: new Color(0xff0000ff) });
-    fireEvent.pointerDown(wheel, at(100, 100));
-    expect(log).toEqual(['pulse', [255, 0, 0]]);
+    fireEvent.pointerDown(wheel, at(100, 190));
+    fireEvent.pointerMove(wheel, at(100, 100));
+    expect(log).toEqual(['pulse', [128, 255, 0], [255, 0, 0]]);
+  });
+
+  it('a tap in the middle of the ring changes nothing; a drag from there begins once the finger moves', () => {
+    const { log, wheel } = mount();
+    fireEvent.pointerDown(wheel, at(100, 120));
+    fireEvent.pointerMove(wheel, at(103, 124)); // 5 px: still a tap
+    fireEvent.pointerUp(wheel, at(103, 124));
+    expect(log).toEqual([]);
+    fireEvent.pointerDown(wheel, at(100, 120));
+    fireEvent.pointerMove(wheel, at(100, 124));
+    fireEvent.pointerMove(wheel, at(100, 140));
+    fireEvent.pointerMove(wheel, at(60, 100));
+    fireEvent.pointerUp(wheel, at(60, 100));
+    expect(log).toEqual(['pulse', [128, 255, 0], [0, 255, 255], 'pulse']);
   });
 
   it('dragging across the right-hand side jumps from near 360 to near 0 with nothing between', () => {
@@ -105,7 +120,7 @@ describe('CircleColorPicker', () => {
     ['a dark start colour keeps its lightness', 0xff800000, Color.fromHSL(90, 1, 128 / 255 / 2).value],
   ])('%s', (_name, start, below) => {
     const { colors, wheel } = mount({ initialColor: new Color(start) });
-    fireEvent.pointerDown(wheel, at(100, 180));
+    fireEvent.pointerDown(wheel, at(100, 190));
     const c = colors[0] as Color;
     expect(typeof below === 'number' ? c.value : [c.red, c.green, c.blue]).toEqual(below);
     expect(c.toHSL().s).toBeCloseTo(1, 2);

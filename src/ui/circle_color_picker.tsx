@@ -16,7 +16,7 @@ import {
   TAU,
   wheelAngle,
   wheelColor,
-  wheelHit,
+  wheelStart,
   wheelRadius,
   wheelThumbOrigin,
 } from './color_math';
@@ -105,13 +105,14 @@ class WheelController {
     this.lightness = hsl.l;
     this.drag = new PointerDrag(
       () => ({
-        start: (x, y) => {
+        accepts: (x, y) => {
           const { size, strokeWidth, thumbSize } = this.props;
-          if (!wheelHit(x, y, { ...size, stroke: strokeWidth, thumb: thumbSize }, this.angle)) return false;
+          return wheelStart(x, y, { ...size, stroke: strokeWidth, thumb: thumbSize }, this.angle);
+        },
+        start: (x, y) => {
           this.pressed(true);
           this.pulse();
           this.applyPosition(x, y);
-          return true;
         },
         move: (x, y) => this.applyPosition(x, y),
         end: () => {

@@ -12,6 +12,7 @@ import {
   wheelAngle,
   wheelHit,
   wheelRadius,
+  wheelStart,
   wheelThumbOrigin,
 } from './color_math';
 
@@ -92,6 +93,16 @@ describe('colour wheel geometry', () => {
     }
     // the square box used by the screens: top-left (r + r cos θ, r + r sin θ)
     expect(wheelThumbOrigin(0, 200, 200, 20)).toEqual({ x: 180, y: 90 });
+  });
+
+  it.each([
+    ['on the band', 'now', 190, 100, 0],
+    ['on the thumb outside the area', 'now', 198, 100, 0],
+    ['in the empty middle', 'after-slop', 100, 120, 0],
+    ['on the thumb where it overlaps the middle', 'now', 100, 18, (3 * Math.PI) / 2],
+    ['in a corner outside the area', 'no', 2, 2, 0],
+  ] as const)('a touch %s: %s', (_name, how, x, y, angle) => {
+    expect(wheelStart(x, y, { width: 200, height: 200, stroke: 4, thumb: 20 }, angle)).toBe(how);
   });
 
   it('starts a drag in the ring area or on the thumb only', () => {

@@ -3,6 +3,7 @@
  * so that every mapping from a touch to a reported value can be checked without
  * a screen.
  */
+import type { DragStart } from './pointer_drag';
 
 export const TAU = Math.PI * 2;
 
@@ -164,6 +165,26 @@ export function wheelHit(
   const o = wheelThumbOrigin(angle, box.width, box.height, box.thumb);
   const half = box.thumb / 2;
   return Math.hypot(px - (o.x + half), py - (o.y + half)) <= half;
+}
+
+/**
+ * How a touch down on the wheel is taken: on the ring's band or the thumb the
+ * drag begins at once; in the empty middle (where callers put a picture) only
+ * once the finger moves, so a tap there changes nothing; outside the ring's
+ * area not at all.
+ */
+export function wheelStart(
+  px: number,
+  py: number,
+  box: { width: number; height: number; stroke: number; thumb: number },
+  angle: number,
+): DragStart {
+  if (!wheelHit(px, py, box, angle)) return 'no';
+  const o = wheelThumbOrigin(angle, box.width, box.height, box.thumb);
+  const onThumb = Math.hypot(px - (o.x + box.thumb / 2), py - (o.y + box.thumb / 2)) <= box.thumb / 2;
+  const inner = wheelRadius(box.width, box.height, box.thumb) - box.stroke;
+  const inHole = Math.hypot(px - box.width / 2, py - box.height / 2) < inner;
+  return inHole && !onThumb ? 'after-slop' : 'now';
 }
 
 /** The colour the wheel reports: alpha 1, the hue, saturation 1 and the start colour's lightness. */

@@ -90,7 +90,6 @@ class SliderController {
           this.pressed(true);
           this.pulse();
           this.assign(sliderValueAt(x, this.props.width));
-          return true;
         },
         move: (x) => this.assign(sliderValueAt(x, this.props.width)),
         end: () => {

@@ -170,7 +170,6 @@ class WheelController {
           this.dragStartY = y;
           this.travelled = 0;
           this.samples = [{ t: clock.get().now(), y }];
-          return true;
         },
         move: (_x, y) => {
           this.travelled = Math.max(this.travelled, Math.abs(y - this.dragStartY));

@@ -1,7 +1,15 @@
+/** How a control takes a touch down: a drag at once, a drag once the finger has moved a little, or not at all. */
+export type DragStart = 'now' | 'after-slop' | 'no';
+
+/** A finger must move this far before an 'after-slop' touch becomes a drag, as on the platform (8 dp). */
+export const TOUCH_SLOP = 8;
+
 /** What a drag control does with the pointer, in its own box coordinates (design size, not screen pixels). */
 export interface DragTarget {
-  /** Touch down at (x, y); return false to let the touch through (no drag). */
-  start(x: number, y: number): boolean;
+  /** Whether a touch down at (x, y) drags; without this every touch drags at once. */
+  accepts?(x: number, y: number): DragStart;
+  /** The drag begins at (x, y): the touch point, or where the finger passed the slop. */
+  start(x: number, y: number): void;
   move(x: number, y: number): void;
   end(): void;
 }
@@ -19,6 +27,8 @@ export class PointerDrag {
   private top = 0;
   private scaleX = 1;
   private scaleY = 1;
+  /** Down but not yet dragging: waiting for the finger to pass the slop from here. */
+  private pending: { x: number; y: number } | null = null;
 
   constructor(
     private readonly target: () => DragTarget,
@@ -42,11 +52,10 @@ export class PointerDrag {
     this.top = rect.top;
     const x = (e.clientX - this.left) * this.scaleX;
     const y = (e.clientY - this.top) * this.scaleY;
+    const target = this.target();
+    const how = target.accepts ? target.accepts(x, y) : 'now';
+    if (how === 'no') return;
     this.pointerId = e.pointerId;
-    if (!this.target().start(x, y)) {
-      this.pointerId = null;
-      return;
-    }
     e.preventDefault();
     if (typeof el.setPointerCapture === 'function') {
       try {
@@ -55,17 +64,29 @@ export class PointerDrag {
         // The pointer is already gone (released between dispatch and here): the up event ends the drag.
       }
     }
+    if (how === 'after-slop') this.pending = { x, y };
+    else target.start(x, y);
   };
 
   private readonly onMove = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
-    this.target().move((e.clientX - this.left) * this.scaleX, (e.clientY - this.top) * this.scaleY);
+    const x = (e.clientX - this.left) * this.scaleX;
+    const y = (e.clientY - this.top) * this.scaleY;
+    if (this.pending) {
+      if (Math.hypot(x - this.pending.x, y - this.pending.y) < TOUCH_SLOP) return;
+      this.pending = null;
+      this.target().start(x, y);
+      return;
+    }
+    this.target().move(x, y);
   };
 
   private readonly onEnd = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
     this.pointerId = null;
-    this.target().end();
+    // A touch that never passed the slop was a tap: no drag began, so none ends.
+    if (this.pending) this.pending = null;
+    else this.target().end();
   };
 
   /** Starts listening on the control's box; the returned function stops it and forgets a running drag. */
@@ -82,6 +103,7 @@ export class PointerDrag {
       for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
       // The control is being removed: nothing to animate or pulse.
       this.pointerId = null;
+      this.pending = null;
     };
   }
 }
