@@ -7,6 +7,7 @@ interface LogEntry {
   method: string;
   lampId: number | null;
   duration: number;
+  heard: { command: number; address: number; id: number }[];
 }
 
 const page$ = (page: Page, route: string) => page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
@@ -14,8 +15,19 @@ const cards = (page: Page) => page$(page, 'NewHomePage').getByTestId('lamp-item'
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 const airLog = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { __radioSim: { log: readonly LogEntry[] } }).__radioSim.log.map((e) => ({ method: e.method, lampId: e.lampId, duration: e.duration })),
+    (window as unknown as { __radioSim: { log: readonly LogEntry[] } }).__radioSim.log.map((e) => ({
+      method: e.method,
+      lampId: e.lampId,
+      duration: e.duration,
+      // what the bench lamps decoded: command, 12-bit address and the id's low nibble
+      heard: e.heard.map((h) => ({ command: h.command, address: h.address, id: h.id })),
+    })),
   );
+
+/** The broadcasts since `before`, each with what the bench lamps decoded reduced to its distinct forms. */
+async function broadcastsSince(page: Page, before: number) {
+  return (await airLog(page)).slice(before).map((e) => ({ ...e, heard: [...new Set(e.heard.map((h) => JSON.stringify(h)))].map((h) => JSON.parse(h) as unknown) }));
+}
 
 /** A home with lamps 1 and 2 and the group 240 of both, stored before the app starts. */
 function seedGroupHome(page: Page) {
@@ -95,7 +107,10 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
   const home = page$(page, 'NewHomePage');
   await expect(home).toBeVisible();
   await expect(home.getByText('No device,please add.')).toBeVisible();
-  expect((await airLog(page)).slice(before)).toEqual([{ method: 'blevbBinding', lampId: 0, duration: 4000 }]);
+  // the unbind, addressed 0xFF 0xFE instead of this phone, for lamp id 1
+  await expect.poll(() => broadcastsSince(page, before)).toEqual([
+    { method: 'blevbBinding', lampId: 0, duration: 4000, heard: [{ command: 0x45, address: 0xfff, id: 1 }] },
+  ]);
   await expect(page.getByTestId('air-log-row').first()).toContainText('blevbBinding');
   await expect(lamp).toHaveAttribute('data-lamp-controllers', '');
   expect(await stored(page, 'device_1')).toBeNull();
@@ -116,6 +131,11 @@ test('dismissing a group sends the unbind under the group and leaves its member 
   await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([/^NameBoth$/, 'Add member', 'Reduce member', 'Delete group']);
   await page.screenshot({ path: test.info().outputPath('group-settings.png') });
 
+  // a powered bench lamp that hears every frame
+  await page.getByRole('button', { name: 'Show radio bench' }).click();
+  await page.getByTestId('bench-add-lamp').click();
+  await page.getByTestId('virtual-lamp').last().getByTestId('virtual-lamp-power').click();
+  await page.getByRole('button', { name: 'Hide radio bench' }).click();
   const before = (await airLog(page)).length;
   await settings.getByRole('button', { name: 'Delete group' }).tap();
   const dialog = page.getByRole('alertdialog');
@@ -124,7 +144,10 @@ test('dismissing a group sends the unbind under the group and leaves its member 
 
   await expect(page$(page, 'NewHomePage')).toBeVisible();
   await expect(cards(page)).toHaveText(['Lamp', 'Desk']);
-  expect((await airLog(page)).slice(before)).toEqual([{ method: 'blevbBinding', lampId: 0, duration: 4000 }]);
+  // sent under the group's id 240, whose low nibble travels in the frame
+  await expect.poll(() => broadcastsSince(page, before)).toEqual([
+    { method: 'blevbBinding', lampId: 0, duration: 4000, heard: [{ command: 0x45, address: 0xfff, id: 0 }] },
+  ]);
   const home = JSON.parse((await stored(page, 'homes')) ?? '[]')[0];
   expect(home.freeDevices.map((d: { id: number }) => d.id)).toEqual([1]);
   expect(home.rooms[0].DeviceLites.map((d: { id: number }) => d.id)).toEqual([2]);
