@@ -39,6 +39,25 @@ async function reopen(page: Page, link: string) {
   }, link);
 }
 
+/** The colour on screen at the middle of an element, read back from a screenshot. */
+async function colourAtMiddle(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number } | null,
+) {
+  if (!box) throw new Error('not on screen');
+  const png = await page.screenshot({
+    clip: { x: box.x + box.width / 2, y: box.y + box.height / 2, width: 1, height: 1 },
+  });
+  return page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    ctx?.drawImage(bitmap, 0, 0);
+    const [r = 0, g = 0, b = 0] = ctx?.getImageData(0, 0, 1, 1).data ?? [];
+    return { r, g, b };
+  }, png.toString('base64'));
+}
+
 const device = (init: ConstructorParameters<typeof Device>[0]) => JSON.stringify(new Device(init).toJson());
 
 test('first run: the pairing hint shows until Confirm, the Pairing button works through its hole', async ({
@@ -95,6 +114,12 @@ test('white and colour views drive the lamp; the circle switches it off, the off
   await expect(lamp).toHaveAttribute('data-lamp-w2', String(Math.floor(255 * 0.208)));
   await page.keyboard.press('End');
   await expect(circle).toHaveCSS('background-color', 'rgb(187, 222, 251)');
+  // on this white page the sliders must show: a grey track, an indigo fill
+  const track = await colourAtMiddle(page, await brightness.boundingBox());
+  expect(track.r).toBeLessThan(240);
+  expect(Math.abs(track.r - track.b)).toBeLessThan(12);
+  const fill = await colourAtMiddle(page, await temperature.boundingBox());
+  expect(fill.b - fill.r).toBeGreaterThan(60);
   await page.screenshot({ path: test.info().outputPath('white.png') });
 
   await lampPage(page).getByRole('button', { name: 'Color' }).tap();

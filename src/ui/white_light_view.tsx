@@ -157,10 +157,12 @@ export function PercentText({
 
 const SLIDER_CLASS = 'orvane-light-slider';
 // The kit's plain slider is white for dark backgrounds; on these white pages its track turns
-// light grey and its fill indigo, and the white thumb gets a shadow.
+// light grey and its fill indigo, and the white thumb gets a shadow. The fill is either the
+// second child itself or drawn inside it (a clip), so both forms are covered.
 const SLIDER_CSS = `
 .${SLIDER_CLASS} > div:first-child { background: #E0E0E0 !important; }
-.${SLIDER_CLASS} > div:nth-child(2) > div { background: #5C6BC0 !important; }
+.${SLIDER_CLASS} > div:nth-child(2):not(:last-child):empty,
+.${SLIDER_CLASS} > div:nth-child(2):not(:last-child) > div { background: #5C6BC0 !important; }
 .${SLIDER_CLASS} > div:last-child > div { background: #fff !important; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.45); }
 `;
 
