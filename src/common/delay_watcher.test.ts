@@ -10,7 +10,13 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { FakeVibration } from '../platform/vibration';
 import { Global } from './global';
 import { SpUtil } from './sp_util';
-import { DelayWatcher, WATCH_INTERVAL_MS, catchUpDelays, checksOnPublish, runningDelayCount } from './delay_watcher';
+import {
+  DelayWatcher,
+  WATCH_INTERVAL_MS,
+  catchUpDelays,
+  checksOnPublish,
+  runningDelayCount,
+} from './delay_watcher';
 
 // 2024-03-01 10:02 local time: between the two ends of the classic case.
 const NOW = new Date(2024, 2, 1, 10, 2).getTime();
@@ -19,8 +25,11 @@ const at = (h: number, m: number, s = 0) => new Date(2024, 2, 1, h, m, s);
 const entry = (id: number, end: Date, flag: DelayFlag | undefined, active = true, delayTime = 5) =>
   new DelayConfig({ id, endTime: end, delayTime, active, flag });
 
-const lamp = (configs: DelayConfig[], type: DeviceType = DeviceType.SINGLE, status: DeviceStatus = DeviceStatus.OPEN) =>
-  new Device({ id: type === DeviceType.SINGLE ? 1 : 240, type, status, delayConfigs: configs });
+const lamp = (
+  configs: DelayConfig[],
+  type: DeviceType = DeviceType.SINGLE,
+  status: DeviceStatus = DeviceStatus.OPEN,
+) => new Device({ id: type === DeviceType.SINGLE ? 1 : 240, type, status, delayConfigs: configs });
 
 describe('catch-up at load', () => {
   it.each([
@@ -60,7 +69,8 @@ describe('catch-up at load', () => {
     catchUpDelays(device, now ?? NOW);
     expect(device.status).toBe(want);
     // everything whose end has passed is done, the rest untouched
-    for (const c of device.delayConfigs) expect(c.active).toBe(c.active && c.endTime.getTime() >= (now ?? NOW));
+    for (const c of device.delayConfigs)
+      expect(c.active).toBe(c.active && c.endTime.getTime() >= (now ?? NOW));
   });
 
   it('leaves a group as it is', () => {
@@ -88,7 +98,13 @@ it.each([
   { name: 'lamp on, single', type: DeviceType.SINGLE, status: DeviceStatus.OPEN, n: 1, checks: true },
   { name: 'lamp on, group', type: DeviceType.GROUP, status: DeviceStatus.OPEN, n: 1, checks: true },
   { name: 'lamp off, single', type: DeviceType.SINGLE, status: DeviceStatus.CLOSE, n: 1, checks: true },
-  { name: 'lamp off, group (no timer button)', type: DeviceType.GROUP, status: DeviceStatus.CLOSE, n: 1, checks: false },
+  {
+    name: 'lamp off, group (no timer button)',
+    type: DeviceType.GROUP,
+    status: DeviceStatus.CLOSE,
+    n: 1,
+    checks: false,
+  },
   { name: 'empty list', type: DeviceType.SINGLE, status: DeviceStatus.OPEN, n: 0, checks: false },
 ])('publishing checks the watcher: $name', ({ type, status, n, checks }) => {
   const configs = Array.from({ length: n }, (_, i) => entry(i + 1, at(11, 0), DelayFlag.CLOSE));
@@ -183,7 +199,10 @@ describe('watch timer', () => {
   });
 
   it('two entries ending within one period: the later end decides, not the list order', () => {
-    const device = lamp([entry(1, new Date(NOW + 4_000), DelayFlag.OPEN), entry(2, new Date(NOW + 1_000), DelayFlag.CLOSE)]);
+    const device = lamp([
+      entry(1, new Date(NOW + 4_000), DelayFlag.OPEN),
+      entry(2, new Date(NOW + 1_000), DelayFlag.CLOSE),
+    ]);
     open(device);
     fakeClock.advance(WATCH_INTERVAL_MS);
     expect(device.status).toBe(DeviceStatus.OPEN);
