@@ -1,8 +1,10 @@
 // What a phone pays before the app shows anything:
-//   bundle_js_gzip: the JavaScript the first page load needs (the entry script and its
-//     modulepreload links in the built index.html), each gzipped, summed, in kB;
-//   splash_paint: time from navigation to the first frame painted with the start screen in a
-//     phone-sized Chromium whose CPU is slowed 4x, median of fresh first starts.
+//   bundle_js_gzip: the JavaScript the app loads to start (the entry script and its modulepreload
+//     links in the built index.html, every chunk an entry script refers to, its own import() calls
+//     included, and what those import statically), each gzipped, summed, in kB;
+//   splash_paint: time from navigation to the first painted frame that shows the start screen as a
+//     user sees it (its app name in place and both pictures loaded and decoded) in a phone-sized
+//     Chromium whose CPU is slowed 4x, median of fresh first starts.
 // The app is built into a temporary directory so a dist/ in use by others is left alone.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -53,19 +55,50 @@ export function initialScripts(indexHtml: string): string[] {
   return [...new Set(found)];
 }
 
+const CHUNK = /["'`](\.\/[\w.-]+\.js)["'`]/g;
+const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w*{}\s,$]*?\bfrom\s*)?["'`](\.\/[\w.-]+\.js)["'`]/g;
+
+/**
+ * The scripts the app loads to start: the entry scripts of index.html, every chunk an entry script
+ * refers to (its import() calls too, so an app the entry loads later still counts in full), and,
+ * transitively, the static imports of those. Screens the app itself loads lazily stay out. Errs on
+ * the side of counting more: a lazy import written in the entry counts as start-up code.
+ */
+export function startupScripts(indexHtml: string, readScript: (src: string) => string): string[] {
+  const found = new Set<string>();
+  const add = (src: string, followAll: boolean) => {
+    const key = src.replace(/^\.?\//, '');
+    if (found.has(key)) return;
+    found.add(key);
+    const code = readScript(key);
+    const dir = key.includes('/') ? key.slice(0, key.lastIndexOf('/') + 1) : '';
+    for (const match of code.matchAll(followAll ? CHUNK : STATIC_IMPORT))
+      add(dir + (match[1] as string).slice(2), false);
+  };
+  for (const src of initialScripts(indexHtml)) add(src, true);
+  return [...found];
+}
+
 function bundleGzipKb(outDir: string): number {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const scripts = initialScripts(html);
+  const read = (src: string) => readFileSync(join(outDir, src), 'utf8');
+  const scripts = startupScripts(html, read);
   if (scripts.length === 0) throw new Error('no entry script in the built index.html');
   let bytes = 0;
-  for (const src of scripts) bytes += gzipSync(readFileSync(join(outDir, src.replace(/^\.?\//, '')))).length;
+  for (const src of scripts) bytes += gzipSync(read(src)).length;
   return bytes / 1000;
 }
 
-// Runs before the app's own scripts: notes the end of the first frame that shows the start screen.
+// Runs before the app's own scripts: notes the end of the first frame that shows the start screen
+// with its name and both pictures ready to draw.
 const SPLASH_PAINT_PROBE = `
 (() => {
-  const seen = () => document.querySelector('[data-testid="splash"]');
+  const complete = () => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (!splash || !/\\S/.test(splash.textContent || '')) return undefined;
+    const pictures = [...splash.querySelectorAll('img')];
+    return pictures.length >= 2 ? pictures : undefined;
+  };
   const painted = () => {
     // A task queued from inside the frame's animation callback runs once that frame is painted.
     requestAnimationFrame(() => {
@@ -75,9 +108,10 @@ const SPLASH_PAINT_PROBE = `
     });
   };
   const observer = new MutationObserver(() => {
-    if (!seen()) return;
+    const pictures = complete();
+    if (!pictures) return;
     observer.disconnect();
-    painted();
+    Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(painted);
   });
   observer.observe(document, { childList: true, subtree: true });
 })();

@@ -24,6 +24,8 @@ const route = (page: Page, name: string) =>
 
 /** Opens the update question from outside; its answer lands in window.__answer. */
 async function openHintDialog(page: Page) {
+  // the start screen may still be the launch frame, before the app has left its handle
+  await page.waitForFunction(() => (window as unknown as Partial<ShellWindow>).__orvane !== undefined);
   await page.evaluate(() => {
     const w = window as unknown as ShellWindow;
     w.__answer = 'pending';
@@ -195,4 +197,111 @@ test.describe('window layout', () => {
       );
     });
   });
+});
+
+/** Boxes of the start screen's pictures and name, with every animation held `atMs` into its run. */
+async function splashGeometry(page: Page, scope: string, atMs: number) {
+  return page.evaluate(
+    ({ scope, atMs }) => {
+      const root = document.querySelector(scope) as HTMLElement;
+      const animations = root.getAnimations({ subtree: true });
+      const starts = animations.map((a) => a.startTime);
+      for (const a of animations) {
+        a.pause();
+        a.currentTime = atMs;
+      }
+      const box = (sel: string) => {
+        const r = (root.querySelector(sel) as HTMLElement).getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10);
+      };
+      const found = {
+        head: box('img[src$="icon_head.png"]'),
+        lamp: box('img[src$="lamp_icon.png"]'),
+        name: box('span'),
+      };
+      // back onto the clock they were running on
+      animations.forEach((a, i) => (a.startTime = starts[i] ?? null));
+      return found;
+    },
+    { scope, atMs },
+  );
+}
+
+test.describe('start screen before the app has loaded', () => {
+  for (const { label, viewport } of [
+    { label: 'phone', viewport: { width: 360, height: 740 } },
+    { label: 'wide window', viewport: { width: 1280, height: 800 } },
+  ]) {
+    test.describe(label, () => {
+      test.use({ viewport });
+      test('shows at once without the app code, and the app takes it over in place on the same clock', async ({
+        page,
+      }) => {
+        // Hold back every script but the first (the small entry), as on a slow phone.
+        const held: (() => Promise<void>)[] = [];
+        let scripts = 0;
+        await page.route(/\.js$/, (route) => {
+          if (scripts++ === 0) void route.continue();
+          else held.push(() => route.continue());
+        });
+        await page.goto('/');
+        const launch = page.locator('#orvane-boot [data-testid="splash"]');
+        await expect(launch.getByText('Orvane')).toBeVisible();
+        await expect
+          .poll(() =>
+            launch
+              .locator('img')
+              .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+          )
+          .toEqual([true, true]);
+        const background = await launch.evaluate((el) => getComputedStyle(el).backgroundImage);
+        expect(background).toBe(
+          'linear-gradient(rgb(88, 86, 157), rgb(171, 56, 141), rgb(218, 58, 74), rgb(237, 180, 86))',
+        );
+        await page.screenshot({ path: test.info().outputPath('launch-frame.png') });
+        const before = {
+          start: await splashGeometry(page, '#orvane-boot', 0),
+          mid: await splashGeometry(page, '#orvane-boot', 300),
+          end: await splashGeometry(page, '#orvane-boot', 1000),
+        };
+        // Start the frame's clock afresh, as if it had just appeared, so the app arrives well within its 1500 ms.
+        const clock = await launch.evaluate((el) => {
+          const now = document.timeline.currentTime;
+          for (const a of el.getAnimations({ subtree: true })) a.startTime = now;
+          return now;
+        });
+        expect(typeof clock).toBe('number');
+
+        let release: Promise<void>[] = [];
+        const releaseAll = () => (release = release.concat(held.splice(0).map((go) => go())));
+        const releasing = setInterval(releaseAll, 20);
+        try {
+          const taken = page.locator('.orvane-page[data-route="SplashPage"] [data-testid="splash"]');
+          await expect(taken).toBeVisible();
+          // only one start screen at any moment: the launch frame is gone
+          await expect(page.getByTestId('splash')).toHaveCount(1);
+          await expect(page.locator('#orvane-boot')).toHaveCount(0);
+          // every animation runs on, on the launch frame's clock
+          const starts = await taken.evaluate((el) =>
+            el.getAnimations({ subtree: true }).map((a) => Number(a.startTime)),
+          );
+          expect(starts.length).toBeGreaterThanOrEqual(4);
+          for (const start of starts) expect(start).toBeCloseTo(Number(clock), 2);
+          const scope = '.orvane-page[data-route="SplashPage"]';
+          expect({
+            start: await splashGeometry(page, scope, 0),
+            mid: await splashGeometry(page, scope, 300),
+            end: await splashGeometry(page, scope, 1000),
+          }).toEqual(before);
+          await page.screenshot({ path: test.info().outputPath('splash-taken-over.png') });
+          await expect(route(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+          await expect(page.getByTestId('splash')).toHaveCount(0);
+        } finally {
+          clearInterval(releasing);
+          releaseAll();
+          await Promise.all(release);
+        }
+      });
+    });
+  }
 });

@@ -10,7 +10,7 @@ export const PHONE_SIZE: ScreenSize = { width: 360, height: 740 };
 export const WIDE_WINDOW = 720;
 const MARGIN = 16;
 
-// Loaded after the first screen: the bench is a demo and test aid, not part of the phone app.
+// Loaded once the start screen is over: the bench is a demo and test aid, not part of the phone app.
 const RadioBench = lazy(() => import('../ui/radio_bench/RadioBench'));
 
 export function isWide(window: ScreenSize): boolean {
@@ -40,8 +40,11 @@ function subscribeResize(onChange: () => void): () => void {
   return () => globalThis.removeEventListener?.('resize', onChange);
 }
 
-/** The phone frame with the app, and the radio bench beside it or behind a small toggle. */
-export function AppLayout({ children }: { children: ReactNode }) {
+/**
+ * The phone frame with the app, and the radio bench beside it or behind a small toggle. The bench
+ * is drawn from `showBench` on; until then its place stays empty, as in the launch frame.
+ */
+export function AppLayout({ children, showBench = true }: { children: ReactNode; showBench?: boolean }) {
   useL10n();
   const texts = shellTexts();
   const window = useSyncExternalStore(subscribeResize, currentWindowSize);
@@ -51,11 +54,11 @@ export function AppLayout({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => ScreenUtil.init(frame), [frame]);
 
-  const bench = (
+  const bench = showBench ? (
     <Suspense fallback={null}>
       <RadioBench />
     </Suspense>
-  );
+  ) : null;
 
   return (
     <div

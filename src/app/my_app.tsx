@@ -9,6 +9,7 @@ import { ToastOverlay } from '../ui/toast_overlay';
 import { openDeepLink } from './deep_link_opener';
 import { AppLayout } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
+import { HOME_ROUTE, INITIAL_ROUTE, routes } from './routes';
 import { shellTexts } from './shell_texts';
 import { createAppTheme } from './theme';
 
@@ -28,6 +29,21 @@ function ClosedScreen() {
       style={{ position: 'absolute', inset: 0, background: '#000' }}
     />
   );
+}
+
+/** True from the moment the start screen has left the stack and finished its exit, for good. */
+function useStartScreenOver(navigator: NavigatorState): boolean {
+  const showing = useSyncExternalStore(navigator.subscribe, () => {
+    const { entries, leaving } = navigator.getSnapshot();
+    return (
+      entries.some((e) => e.name === INITIAL_ROUTE) || leaving.some((l) => l.entry.name === INITIAL_ROUTE)
+    );
+  });
+  const [over, setOver] = useState(false);
+  useEffect(() => {
+    if (!showing) setOver(true);
+  }, [showing]);
+  return over;
 }
 
 /**
@@ -74,6 +90,14 @@ export function MyApp({ navigator }: { navigator: NavigatorState }) {
     [navigator, bloc],
   );
 
+  // The home screen's code arrives while the start screen shows, so it slides in drawn.
+  useEffect(() => {
+    const home = routes[HOME_ROUTE].page;
+    if ('preload' in home) home.preload().catch(() => undefined);
+  }, []);
+  // The radio bench is not needed for the first screen: it comes once the start screen is over.
+  const startOver = useStartScreenOver(navigator);
+
   const theme = useMemo(() => createAppTheme(), []);
   const locale = useMemo(() => resolved, [resolvedKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -81,7 +105,7 @@ export function MyApp({ navigator }: { navigator: NavigatorState }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <L10nScope locale={locale}>
-        <AppLayout>
+        <AppLayout showBench={startOver}>
           {exited ? (
             <ClosedScreen />
           ) : (

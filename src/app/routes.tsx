@@ -1,23 +1,39 @@
 /**
- * Every screen the app opens by name, with the kind of argument it takes. To put a real screen in
- * place of its placeholder, change its `page` to a lazily loaded one, e.g.
+ * Every screen the app opens by name, with the kind of argument it takes. Every page but the start
+ * screen loads lazily, e.g.
  *   NewHomePage: { argument: 'none', page: lazyPage(() => import('../routs/new_home_page').then((m) => m.NewHomePage)) },
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { RouteTable } from '../ui/navigator';
 import { SplashPage } from '../routs/splash_page';
-import { PlaceholderPage } from './placeholder_page';
 
-/** A page whose code loads when it is first opened, so the first screen comes up fast. */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(() => load().then((page) => ({ default: page })));
+/** A page whose code can also be fetched ahead of its first opening. */
+export type PreloadablePage = ComponentType & { preload(): Promise<unknown> };
+
+/** A page whose code loads when it is first opened (or on `preload()`), so the first screen comes up fast. */
+export function lazyPage(load: () => Promise<ComponentType>): PreloadablePage {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined; // a later opening tries again
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
   function LazyPage() {
+    // Code that is already here draws in the page's first frame instead of after an empty one.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready />;
     return (
       <Suspense fallback={null}>
         <Lazy />
       </Suspense>
     );
   }
+  LazyPage.preload = preload;
   return LazyPage;
 }
 

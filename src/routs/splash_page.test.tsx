@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
@@ -7,6 +9,7 @@ import { FakePackageInfo, packageInfo, type PackageInfoService } from '../platfo
 import { L10nScope } from '../ui/l10n_scope';
 import { NavigatorState, NavigatorView } from '../ui/navigator';
 import { ScreenUtil } from '../ui/screen_util';
+import { LAUNCH_FRAME_ID } from '../app/launch_frame';
 import { SPLASH_MS, SplashPage, backOut } from './splash_page';
 
 function Home() {
@@ -72,10 +75,35 @@ describe('SplashPage', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['NewHomePage']);
   });
 
-  it('springs past its end before settling', () => {
+  it('takes over a launch frame already on screen and leaves after the rest of the 1500 ms', async () => {
+    // The launch frame's animations started 600 ms ago on the document timeline.
+    const startedAt = 1000;
+    fake = new FakeClock(performance.timeOrigin + startedAt + 600);
+    clock.set(fake);
+    const launch = document.createElement('div');
+    launch.id = LAUNCH_FRAME_ID;
+    Object.assign(launch, { getAnimations: () => [{ startTime: startedAt }] });
+    document.body.append(launch);
+
+    await start(new FakePackageInfo({ appName: 'Orvane', version: '2.1.0', buildNumber: '21' }));
+    expect(document.getElementById(LAUNCH_FRAME_ID)).toBeNull();
+    expect(screen.getAllByTestId('splash')).toHaveLength(1);
+    act(() => fake.advance(SPLASH_MS - 600 - 1));
+    expect(nav.stack.map((r) => r.name)).toEqual(['SplashPage']);
+    act(() => fake.advance(1));
+    expect(nav.stack.map((r) => r.name)).toEqual(['NewHomePage']);
+  });
+
+  it('springs past its end before settling, and the start screen moves on that very curve', () => {
     const samples = [0, 0.25, 0.5, 0.75, 1].map(backOut);
     expect(samples[0]).toBeCloseTo(0);
     expect(samples[4]).toBeCloseTo(1);
     expect(Math.max(...samples)).toBeGreaterThan(1);
+
+    // index.html draws the motion with a sampled linear() easing: each point lies on the curve.
+    const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+    const points = /timing-function:\s*linear\(([^)]*)\)/.exec(html)?.[1]?.split(',').map(Number) ?? [];
+    expect(points.length).toBeGreaterThan(20);
+    points.forEach((p, i) => expect(p).toBeCloseTo(backOut(i / (points.length - 1)), 3));
   });
 });

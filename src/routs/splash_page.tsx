@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { animationsIn, takeOverLaunchFrame } from '../app/launch_frame';
 import { Global } from '../common/global';
 import { clock } from '../platform/clock';
 import { packageInfo } from '../platform/package_info';
@@ -8,9 +9,11 @@ import { useScreenSize } from '../ui/screen_util';
 
 /** How long the start screen stays before the home screen replaces it. */
 export const SPLASH_MS = 1500;
-const ANIMATION_MS = 1000;
 
-/** Ease-out that overshoots a little before settling at 1. */
+/**
+ * Ease-out that overshoots a little before settling at 1. The start screen's motion (index.html,
+ * classes "orvane-splash-*") runs on this curve, sampled into a CSS linear() easing.
+ */
 export function backOut(t: number): number {
   const c1 = 1.70158;
   const c3 = c1 + 1;
@@ -18,44 +21,49 @@ export function backOut(t: number): number {
   return 1 + c3 * u * u * u + c1 * u * u;
 }
 
-/** Linear 0 -> 1 over `durationMs`, one step per animation frame; stops on unmount. */
-function useAnimationValue(durationMs: number): number {
-  const [value, setValue] = useState(0);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setValue(1);
-      return;
-    }
-    let frame = 0;
-    let start: number | undefined;
-    const step = (time: number) => {
-      start ??= time;
-      const t = Math.min(1, (time - start) / durationMs);
-      setValue(t);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [durationMs]);
-  return value;
+/**
+ * Puts every animation of the screen on one clock: the launch frame's when it was showing, else
+ * the one this screen's animations started on. Answers the root element and how long the start
+ * screen has already been on screen (0 without a launch frame).
+ */
+function useOneAnimationClock(version: string | undefined) {
+  const root = useRef<HTMLDivElement>(null);
+  const origin = useRef<number | undefined>(undefined);
+  const shownFor = useRef(0);
+  useLayoutEffect(() => {
+    const started = takeOverLaunchFrame();
+    if (started === undefined) return;
+    origin.current = started;
+    // Timeline times count from the document's time origin (the timeline's own current time stands
+    // still through a long task, so the clock is asked instead).
+    shownFor.current = Math.max(0, clock.get().now() - (performance.timeOrigin + started));
+  }, []);
+  // Also when the version text arrives: its fade-in joins the running animation, as far along as the rest.
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const animations = animationsIn(el);
+    const at =
+      origin.current ?? animations.map((a) => a.startTime).find((t): t is number => typeof t === 'number');
+    if (at === undefined) return;
+    origin.current = at;
+    for (const animation of animations) animation.startTime = at;
+  }, [version]);
+  return { root, shownFor };
 }
 
-/** Places a child the way an alignment of -1 (top) .. 1 (bottom) does inside its parent. */
-function alignedY(y: number): { top: string; translate: string } {
-  const p = ((y + 1) / 2) * 100;
-  return { top: `${p}%`, translate: `translateY(-${p}%)` };
-}
-
-const shadow = '3px 3px 12px #212121';
-
-/** The start screen: pictures and app name spring in, then the home screen takes its place. */
+/**
+ * The start screen: pictures and app name spring in over 1000 ms, then the home screen takes its
+ * place after 1500 ms. It draws exactly what the launch frame in index.html draws, with the same
+ * classes, and continues that frame's animation and time on screen where they are, so the hand-over
+ * is invisible and the start screen shows for 1500 ms in all.
+ */
 export function SplashPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
   const [version, setVersion] = useState<string | undefined>(Global.versionName);
-  const value = useAnimationValue(ANIMATION_MS);
-  const eased = backOut(value);
+  const { root, shownFor } = useOneAnimationClock(version);
 
   // The start screen is where the rest of the app learns the screen size.
   Global.screenWidth = width;
@@ -73,78 +81,46 @@ export function SplashPage() {
         if (alive) setVersion(info.version);
       })
       .catch((e: unknown) => console.log('读取应用信息异常：' + String(e)));
-    const timer = clock.get().setTimeout(() => void navigator.pushReplacementNamed('NewHomePage'), SPLASH_MS);
+    const timer = clock
+      .get()
+      .setTimeout(
+        () => void navigator.pushReplacementNamed('NewHomePage'),
+        Math.max(0, SPLASH_MS - shownFor.current),
+      );
     return () => {
       alive = false;
       clock.get().clearTimeout(timer);
     };
-  }, [navigator]);
-
-  const head = alignedY(-0.5);
-  const name = alignedY(0.2);
-  const versionAt = alignedY(0.9);
-  const lamp = alignedY(-eased);
-  const box = width / 2;
-  const centred = {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    display: 'flex',
-    justifyContent: 'center',
-  } as const;
+  }, [navigator, shownFor]);
 
   return (
-    <div
-      data-testid="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: 'linear-gradient(to bottom, #58569D, #AB388D, #DA3A4A, #EDB456)',
-      }}
-    >
-      <div style={{ ...centred, top: head.top, transform: head.translate }}>
-        <div style={{ position: 'relative', width: box, height: width }}>
+    <div ref={root} className="orvane-splash" data-testid="splash">
+      <div className="orvane-splash-row orvane-splash-head">
+        <div className="orvane-splash-box">
           <img
+            className="orvane-splash-head-img"
             src="assets/images/icon_head.png"
             alt=""
-            style={{
-              position: 'absolute',
-              inset: 0,
-              margin: 'auto',
-              width: box,
-              transform: `scale(${eased})`,
-            }}
+            width={360}
+            height={720}
           />
-          <img
-            src="assets/images/lamp_icon.png"
-            alt=""
-            style={{ position: 'absolute', left: 0, width: box, top: lamp.top, transform: lamp.translate }}
-          />
+          <div className="orvane-splash-rise">
+            <img
+              className="orvane-splash-lamp-img"
+              src="assets/images/lamp_icon.png"
+              alt=""
+              width={540}
+              height={540}
+            />
+          </div>
         </div>
       </div>
-      <div style={{ ...centred, top: name.top, transform: `${name.translate} scale(${eased})` }}>
-        <span
-          style={{
-            color: '#fff',
-            fontSize: 22,
-            fontWeight: 600,
-            fontStyle: 'italic',
-            letterSpacing: 5,
-            textShadow: shadow,
-          }}
-        >
-          {l10n.appName}
-        </span>
+      <div className="orvane-splash-row orvane-splash-name">
+        <span>{l10n.appName}</span>
       </div>
       {version !== undefined && (
-        <div style={{ ...centred, top: versionAt.top, transform: versionAt.translate, opacity: value }}>
-          <span
-            data-testid="splash-version"
-            style={{ color: '#fff', fontSize: 16, fontWeight: 600, letterSpacing: 1, textShadow: shadow }}
-          >
-            {version}
-          </span>
+        <div className="orvane-splash-row orvane-splash-version">
+          <span data-testid="splash-version">{version}</span>
         </div>
       )}
     </div>

@@ -1,0 +1,94 @@
+import { createRoot } from 'react-dom/client';
+import { ApplicationBloc } from '../bloc/application_bloc';
+import { BlocProvider } from '../bloc/bloc_provider';
+import { ByteUtil } from '../ble_plugin/byte_util';
+import { Global } from '../common/global';
+import { orientation } from '../platform/orientation';
+import { isAndroid, isWeb } from '../platform/platform';
+import { statusBar } from '../platform/status_bar';
+import { NavigatorState } from '../ui/navigator';
+import { ScreenUtil } from '../ui/screen_util';
+import { openDeepLink } from './deep_link_opener';
+import { takeOverLaunchFrame } from './launch_frame';
+import { currentWindowSize, frameSize } from './layout';
+import { MyApp } from './my_app';
+import { INITIAL_ROUTE, lazyPage, routes } from './routes';
+
+// KIT_DEMO_HASH of ui/kit_demo, spelled out so the demo's code stays out of the app's start.
+const KIT_DEMO_HASH = '#/__kit';
+
+/** Start-up, in order: the state object, the app on screen, portrait only, and on Android a clear status bar. */
+export function startApp(): void {
+  if (isWeb() && globalThis.location?.hash === KIT_DEMO_HASH) {
+    startKitDemo();
+    return;
+  }
+  // The state object exists before anything is shown; creating it starts loading the stored home.
+  const bloc = new ApplicationBloc();
+
+  const navigator = new NavigatorState({
+    routes,
+    initialRoute: INITIAL_ROUTE,
+    notFound: lazyPage(() => import('./placeholder_page').then((m) => m.NotFoundPage)),
+  });
+  // Design units are right from the first drawn frame.
+  ScreenUtil.init(frameSize(currentWindowSize()));
+  if (isWeb()) openDeepLink(navigator, globalThis.location?.hash ?? '', bloc.homesStream, true);
+
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <BlocProvider bloc={bloc}>
+        <MyApp navigator={navigator} />
+      </BlocProvider>,
+    );
+  }
+
+  orientation
+    .get()
+    .lockPortrait()
+    .catch((e: unknown) => console.log('锁定竖屏异常：' + String(e)));
+  if (isAndroid()) {
+    statusBar
+      .get()
+      .makeTransparent()
+      .catch((e: unknown) => console.log('设置状态栏异常：' + String(e)));
+  }
+
+  if (isWeb()) {
+    // On the bench's first start its one lamp has already learned this phone under id 1, so the
+    // default lamp answers at once; later lamps are paired as a user would pair them.
+    void bloc.ready.then(async () => {
+      const uuid = Global.uuid;
+      if (!uuid) return;
+      const { radioSim } = await import('../radio_sim');
+      radioSim.ensureDefaultLamp({ address: ByteUtil.getMasterControlAddr(uuid) });
+    });
+
+    // A handle for the browser console and browser tests: the live navigator, the shared dialogs
+    // (loaded on first use: they are not needed to start) and the state object.
+    const dialogs = new Proxy(
+      {},
+      {
+        get:
+          (_target, name) =>
+          (...args: unknown[]) =>
+            import('../ui/dialogs').then(({ Dialogs }) => {
+              const method = (Dialogs as unknown as Record<PropertyKey, unknown>)[name];
+              if (typeof method !== 'function')
+                throw new TypeError(`Dialogs.${String(name)} is not a function`);
+              return (method as (...a: unknown[]) => unknown).apply(Dialogs, args);
+            }),
+      },
+    );
+    (globalThis as { __orvane?: unknown }).__orvane = { navigator, dialogs, bloc };
+  }
+}
+
+/** The drag-control demo page, shown instead of the app (for its browser tests). */
+function startKitDemo(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  takeOverLaunchFrame();
+  void import('../ui/kit_demo').then(({ mountKitDemo }) => mountKitDemo(root));
+}
