@@ -305,3 +305,27 @@ test.describe('start screen before the app has loaded', () => {
     });
   }
 });
+
+test('under a see-through status bar the app bars start below it while the start screen fills it', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, topMax: 24 } });
+  await page.goto('/');
+  // whichever start screen is up (the launch frame or the app's), it runs from the very top
+  const splash = await page.evaluate(() => {
+    const r = document.querySelector('[data-testid="splash"]')?.getBoundingClientRect();
+    return r && [r.y, r.height];
+  });
+  expect(splash).toEqual([0, 740]);
+
+  const bar = route(page, 'NewHomePage').locator('header').first();
+  await expect(bar).toBeVisible({ timeout: 5000 });
+  const barBox = await bar.boundingBox();
+  const add = await route(page, 'NewHomePage').getByRole('button', { name: 'Add Device' }).boundingBox();
+  // the white bar reaches up behind the status bar; its buttons sit below it
+  expect(barBox?.y).toBe(0);
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  expect(add && add.y >= 24).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('status-bar-inset.png') });
+});

@@ -1,11 +1,13 @@
 import { AppLocalizations } from '../i10n/localization_intl';
 
 /**
- * The few texts of the shell itself that no screen catalogue holds: accessible names of its
- * icon-only controls and the not-found page.
+ * The few texts of the shell itself that no screen catalogue holds: accessible names of icon-only
+ * controls (the shell's own and shared ones such as a text field's clear button) and the not-found page.
  */
 export interface ShellTexts {
   back: string;
+  /** The button that empties a text field. */
+  clear: string;
   pageNotFound: string;
   showRadioBench: string;
   hideRadioBench: string;
@@ -14,6 +16,7 @@ export interface ShellTexts {
 
 const en: ShellTexts = {
   back: 'Back',
+  clear: 'Clear',
   pageNotFound: 'Page not found',
   showRadioBench: 'Show radio bench',
   hideRadioBench: 'Hide radio bench',
@@ -24,6 +27,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
   en,
   ru: {
     back: 'Назад',
+    clear: 'Очистить',
     pageNotFound: 'Страница не найдена',
     showRadioBench: 'Показать радиостенд',
     hideRadioBench: 'Скрыть радиостенд',
@@ -31,6 +35,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
   },
   zh_CN: {
     back: '返回',
+    clear: '清除',
     pageNotFound: '页面不存在',
     showRadioBench: '显示射频台',
     hideRadioBench: '隐藏射频台',
@@ -38,6 +43,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
   },
   zh_TW: {
     back: '返回',
+    clear: '清除',
     pageNotFound: '頁面不存在',
     showRadioBench: '顯示射頻台',
     hideRadioBench: '隱藏射頻台',

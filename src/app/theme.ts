@@ -8,7 +8,7 @@ const frame = (): HTMLElement | null =>
 
 const inFrame = { defaultProps: { container: frame } };
 
-/** Indigo primary, white flat app bars with dark content and grey icons. */
+/** Indigo primary, white flat app bars with dark content and grey icons, clear of the status bar. */
 export function createAppTheme(): Theme {
   return createTheme({
     palette: { primary: indigo },
@@ -19,6 +19,9 @@ export function createAppTheme(): Theme {
           root: {
             backgroundColor: '#fff',
             color: 'rgba(0, 0, 0, 0.87)',
+            // On Android the page runs on under a see-through status bar: the bar's colour reaches up
+            // behind it and its contents start below it.
+            paddingTop: 'env(safe-area-inset-top, 0px)',
             '& .MuiIconButton-root': { color: grey[600] },
           },
         },
