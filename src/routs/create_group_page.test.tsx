@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { groupEntry, lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
 import { Home } from '../model/home';
-import { openScreen, resetSettingsScreens } from './settings_fixture';
+import { openScreen, resetScreens } from './screens_fixture';
 
 afterEach(() => {
-  resetSettingsScreens();
+  resetScreens();
   cleanup();
 });
 

@@ -6,10 +6,10 @@ import { Device } from '../model/device';
 import { DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
-import { openScreen, resetSettingsScreens } from './settings_fixture';
+import { openScreen, resetScreens } from './screens_fixture';
 
 afterEach(() => {
-  resetSettingsScreens();
+  resetScreens();
   cleanup();
 });
 

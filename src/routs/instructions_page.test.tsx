@@ -2,10 +2,10 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { instructionPictures } from './instructions_page';
-import { openScreen, resetSettingsScreens } from './settings_fixture';
+import { openScreen, resetScreens } from './screens_fixture';
 
 afterEach(() => {
-  resetSettingsScreens();
+  resetScreens();
   cleanup();
 });
 

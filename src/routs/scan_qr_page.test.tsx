@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApplicationBloc } from '../bloc/application_bloc';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
@@ -9,14 +8,11 @@ import { DeviceLite } from '../model/device_lite';
 import { Home } from '../model/home';
 import { encodeQrData } from '../model/share_model';
 import { FakeClock, clock } from '../platform/clock';
-import { FakeDeviceInfo } from '../platform/device_info';
-import { MemoryPreferences } from '../platform/preferences';
 import { FakeQrScanner, qrScanner } from '../platform/qr_scanner';
-import { MemorySecureStore } from '../platform/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
-import { FakeVibration } from '../platform/vibration';
 import { L10nScope } from '../ui/l10n_scope';
 import { NavigatorState, NavigatorView, TRANSITION_MS } from '../ui/navigator';
+import { startBloc } from './bloc_fixture';
 import { ScanQrPage } from './scan_qr_page';
 
 const OWN_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
@@ -58,16 +54,7 @@ const settle = () =>
 
 /** The scan page opened over a blank page on a started state object; `result` is what it closed with. */
 async function openScanner() {
-  const prefs = new MemoryPreferences({ UUID: OWN_UUID });
-  const bloc = new ApplicationBloc({
-    preferences: prefs,
-    secureStore: new MemorySecureStore(),
-    deviceInfo: new FakeDeviceInfo(),
-    vibration: new FakeVibration(false),
-    platform: 'android',
-    logger: () => undefined,
-  });
-  await bloc.ready;
+  const { bloc, prefs } = await startBloc({ UUID: OWN_UUID });
   const nav = new NavigatorState({
     routes: {
       Blank: { argument: 'none', page: () => null },

@@ -1,9 +1,9 @@
-// The home and pairing screens on a real navigator and state object, with recording fakes for
-// the radio channel, the preferences and the toasts. Test-only.
+// The screens on a real navigator and state object, with recording fakes for the radio channel,
+// the preferences and the toasts. Test-only.
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Ble, type MethodChannel } from '../ble_plugin/ble_plugin';
-import { ApplicationBloc } from '../bloc/application_bloc';
+import type { ApplicationBloc } from '../bloc/application_bloc';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
@@ -11,10 +11,8 @@ import { SpUtil } from '../common/sp_util';
 import type { LocaleCodes } from '../i10n/localization_intl';
 import { Home } from '../model/home';
 import { FakeClock, clock } from '../platform/clock';
-import { FakeDeviceInfo } from '../platform/device_info';
+import type { MemoryPreferences } from '../platform/preferences';
 import { Platform, type PlatformName } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { L10nScope } from '../ui/l10n_scope';
@@ -22,11 +20,20 @@ import {
   NavigatorState,
   NavigatorView,
   TRANSITION_MS,
+  useRoute,
   useRouteArgument,
   type RouteTable,
 } from '../ui/navigator';
 import { AddDevicePage } from './add_device_page';
+import { AddGroupMembersPage } from './add_group_members_page';
+import { startBloc } from './bloc_fixture';
+import { CreateGroupPage } from './create_group_page';
+import { DeviceSettingPage } from './device_setting_page';
+import { InstructionsPage } from './instructions_page';
+import { ManageGroupMembersPage } from './manage_group_members_page';
+import { ModifyDeviceNamePage } from './modify_device_name_page';
 import { NewHomePage } from './new_home_page';
+import { ReduceGroupMembersPage } from './reduce_group_members_page';
 
 /** Answers the Bluetooth state it is given and records every call. */
 export class RecordingChannel implements MethodChannel {
@@ -59,6 +66,8 @@ export interface Screens {
   /** Lets slides end and pending promises settle. */
   settle(): Promise<void>;
   storedHomes(): Home[];
+  /** The entry with this id in the first home of the state object. */
+  entry(id: number): ReturnType<Home['getDeviceAndGroup']>[number];
 }
 
 export interface ScreenOptions {
@@ -67,6 +76,43 @@ export interface ScreenOptions {
   bluetoothOn?: boolean;
   os?: PlatformName;
   initialRoute?: string;
+}
+
+/** The screens a test draws; every other name in `recorded` only notes that it was opened. */
+interface ScreenSet {
+  drawn: RouteTable;
+  recorded: readonly string[];
+  initialRoute: string;
+}
+
+const HOME_SCREENS: ScreenSet = {
+  drawn: {
+    NewHomePage: { argument: 'none', page: NewHomePage },
+    AddDevicePage: { argument: 'none', page: AddDevicePage },
+    // a page beneath pairing that draws no grid
+    Blank: { argument: 'none', page: () => null },
+  },
+  recorded: ['NewLampControlPage'],
+  initialRoute: 'NewHomePage',
+};
+
+const SETTINGS_SCREENS: ScreenSet = {
+  drawn: {
+    DeviceSettingPage: { argument: 'DeviceLite', page: DeviceSettingPage },
+    ModifyDeviceNamePage: { argument: 'DeviceLite', page: ModifyDeviceNamePage },
+    CreateGroupPage: { argument: 'DeviceLite', page: CreateGroupPage },
+    AddGroupMembersPage: { argument: 'DeviceLite', page: AddGroupMembersPage },
+    ReduceGroupMembersPage: { argument: 'DeviceLite', page: ReduceGroupMembersPage },
+    ManageGroupMembersPage: { argument: 'DeviceLite', page: ManageGroupMembersPage },
+    InstructionsPage: { argument: 'int', page: InstructionsPage },
+  },
+  recorded: ['NewHomePage', 'HomePage'],
+  initialRoute: 'NewHomePage',
+};
+
+/** A page outside the table: its name only. */
+function Elsewhere() {
+  return <p data-testid="opened-page">{useRoute()?.name}</p>;
 }
 
 const cleanups: (() => void)[] = [];
@@ -86,7 +132,7 @@ export function resetScreens(): void {
   Order.count = 0;
 }
 
-export async function renderScreens(options: ScreenOptions = {}): Promise<Screens> {
+async function mountScreens(set: ScreenSet, options: ScreenOptions): Promise<Screens> {
   Global.reset();
   Platform.os = options.os ?? 'web';
   const fakeClock = new FakeClock();
@@ -96,36 +142,24 @@ export async function renderScreens(options: ScreenOptions = {}): Promise<Screen
   vibration.set(new FakeVibration(false));
   const toasts: string[] = [];
   cleanups.push(subscribeToasts((text) => toasts.push(text)));
-  const prefs = new MemoryPreferences(options.stored);
-  const bloc = new ApplicationBloc({
-    preferences: prefs,
-    secureStore: new MemorySecureStore(),
-    deviceInfo: new FakeDeviceInfo(),
-    vibration: new FakeVibration(false),
-    platform: 'android',
-    logger: () => undefined,
-  });
-  await bloc.ready;
+  const { bloc, prefs } = await startBloc(options.stored);
 
   const opened: Opened[] = [];
-  function Recorder({ name }: { name: string }) {
+  function Recorder() {
+    const name = useRoute()?.name ?? '';
     const argument = useRouteArgument<unknown>();
     // one record per page opened; StrictMode is not used here, so this runs once per mount
     useState(() => opened.push({ name, argument }));
     return <div data-testid="opened-page">{name}</div>;
   }
-  const recorded = (name: string) => ({ argument: 'none' as const, page: () => <Recorder name={name} /> });
   const routes: RouteTable = {
-    NewHomePage: { argument: 'none', page: NewHomePage },
-    AddDevicePage: { argument: 'none', page: AddDevicePage },
-    NewLampControlPage: recorded('NewLampControlPage'),
-    // a page beneath pairing that draws no grid
-    Blank: { argument: 'none', page: () => null },
+    ...Object.fromEntries(set.recorded.map((name) => [name, { argument: 'none' as const, page: Recorder }])),
+    ...set.drawn,
   };
   const nav = new NavigatorState({
     routes,
-    initialRoute: options.initialRoute ?? 'NewHomePage',
-    notFound: () => null,
+    initialRoute: options.initialRoute ?? set.initialRoute,
+    notFound: Elsewhere,
   });
 
   let changeLocale: (locale: LocaleCodes) => void = () => undefined;
@@ -167,5 +201,35 @@ export async function renderScreens(options: ScreenOptions = {}): Promise<Screen
     settle,
     storedHomes: () =>
       (JSON.parse(prefs.values.get('homes') ?? '[]') as unknown[]).map((h) => Home.fromJson(h)),
+    entry(id) {
+      const found = bloc.homes[0]?.getDeviceAndGroup().find((d) => d.id === id);
+      if (!found) throw new Error(`no entry ${id} in the fixture`);
+      return found;
+    },
   };
+}
+
+/** The home and pairing screens, starting at the home screen (or `initialRoute`). */
+export function renderScreens(options: ScreenOptions = {}): Promise<Screens> {
+  return mountScreens(HOME_SCREENS, options);
+}
+
+/**
+ * The settings, group and instruction screens: starts the state object on `stored`, then opens
+ * `route` for the entry with `entryId` (or with `argument`) above a home page. The writes of the
+ * start are forgotten, so `prefs.writes` holds only what the screen stored.
+ */
+export async function openScreen(
+  route: string,
+  options: ScreenOptions & { entryId?: number; argument?: unknown } = {},
+): Promise<Screens> {
+  const s = await mountScreens(SETTINGS_SCREENS, options);
+  // These screens read the language the home screen recorded beneath them.
+  const locale = options.locale ?? { languageCode: 'en' };
+  Global.currentLanguage = locale.languageCode;
+  Global.currentCountryCode = locale.countryCode;
+  void s.nav.pushNamed(route, options.entryId !== undefined ? s.entry(options.entryId) : options.argument);
+  await s.settle();
+  s.prefs.writes.length = 0;
+  return s;
 }

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApplicationBloc } from '../bloc/application_bloc';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import { AppLocalizations } from '../i10n/localization_intl';
+import { startBloc } from '../routs/bloc_fixture';
 import { FakeClock, clock } from '../platform/clock';
-import { FakeDeviceInfo } from '../platform/device_info';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeUrlLauncher } from '../platform/url_launcher';
-import { FakeVibration } from '../platform/vibration';
-import { chooseLanguage, currentLanguageLabel, feedbackMailUrl, sendFeedback, type FeedbackMail } from './drawer';
+import {
+  chooseLanguage,
+  currentLanguageLabel,
+  feedbackMailUrl,
+  sendFeedback,
+  type FeedbackMail,
+} from './drawer';
 import { NavigatorState } from './navigator';
 
 let l10n: AppLocalizations;
@@ -59,9 +61,16 @@ describe('feedbackMailUrl', () => {
     expect(url.pathname).toBe(m.to);
     expect([...url.searchParams.keys()]).toEqual(['subject', 'body', 'cc']);
     // URLSearchParams reads "+" as a blank, so decode the raw values as a mail program does
-    const raw = Object.fromEntries(url.search.slice(1).split('&').map((p) => p.split('=') as [string, string]));
+    const raw = Object.fromEntries(
+      url.search
+        .slice(1)
+        .split('&')
+        .map((p) => p.split('=') as [string, string]),
+    );
     expect(decodeURIComponent(raw['subject'] ?? '')).toBe(`From ${m.appName}_V${m.versionName}`);
-    expect(decodeURIComponent(raw['body'] ?? '')).toBe(`Device name:${m.phoneName}\r\nSystem version:${m.systemVersion}`);
+    expect(decodeURIComponent(raw['body'] ?? '')).toBe(
+      `Device name:${m.phoneName}\r\nSystem version:${m.systemVersion}`,
+    );
     expect(decodeURIComponent(raw['cc'] ?? '')).toBe(m.cc);
   });
 });
@@ -81,7 +90,10 @@ describe('sendFeedback', () => {
     { what: 'no mail program', launcher: new FakeUrlLauncher(() => false) },
     {
       what: 'a launcher that fails',
-      launcher: { canLaunch: () => Promise.reject(new Error('no activity')), launch: () => Promise.resolve(true) },
+      launcher: {
+        canLaunch: () => Promise.reject(new Error('no activity')),
+        launch: () => Promise.resolve(true),
+      },
     },
   ])('with $what shows the mail hint and opens nothing', async ({ launcher }) => {
     await sendFeedback(l10n, launcher);
@@ -105,16 +117,7 @@ describe('language choice', () => {
   async function start(stored: Record<string, string> = {}) {
     const fake = new FakeClock();
     clock.set(fake);
-    const prefs = new MemoryPreferences(stored);
-    const bloc = new ApplicationBloc({
-      preferences: prefs,
-      secureStore: new MemorySecureStore(),
-      deviceInfo: new FakeDeviceInfo(),
-      vibration: new FakeVibration(false),
-      platform: 'android',
-      logger: () => undefined,
-    });
-    await bloc.ready;
+    const { bloc, prefs } = await startBloc(stored);
     const published: (string | undefined)[] = [];
     bloc.languageStream.subscribe((v) => published.push(v));
     prefs.writes.length = 0;
@@ -132,10 +135,22 @@ describe('language choice', () => {
     return { prefs, published, choose };
   }
 
-  it.each<{ what: string; index: number; stored: Record<string, string>; push: string | undefined; write: { key: string; value: string | undefined } }>([
+  it.each<{
+    what: string;
+    index: number;
+    stored: Record<string, string>;
+    push: string | undefined;
+    write: { key: string; value: string | undefined };
+  }>([
     { what: 'русский', index: 4, stored: {}, push: 'ru', write: { key: 'app_language', value: 'ru' } },
     { what: '简体中文', index: 1, stored: {}, push: 'zh_CN', write: { key: 'app_language', value: 'zh_CN' } },
-    { what: 'the default entry', index: 0, stored: { app_language: 'ru' }, push: undefined, write: { key: 'app_language', value: undefined } },
+    {
+      what: 'the default entry',
+      index: 0,
+      stored: { app_language: 'ru' },
+      push: undefined,
+      write: { key: 'app_language', value: undefined },
+    },
   ])('choosing $what pushes the selection and then stores it', async ({ index, stored, push, write }) => {
     const s = await start(stored);
     expect(await s.choose(index)).toBe(true);
