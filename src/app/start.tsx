@@ -67,18 +67,19 @@ export function startApp(): void {
 
     // A handle for the browser console and browser tests: the live navigator, the shared dialogs
     // (loaded on first use: they are not needed to start) and the state object.
+    // Each call answers a promise of the dialog's value; the handle itself is no promise.
     const dialogs = new Proxy(
       {},
       {
-        get:
-          (_target, name) =>
-          (...args: unknown[]) =>
-            import('../ui/dialogs').then(({ Dialogs }) => {
-              const method = (Dialogs as unknown as Record<PropertyKey, unknown>)[name];
-              if (typeof method !== 'function')
-                throw new TypeError(`Dialogs.${String(name)} is not a function`);
-              return (method as (...a: unknown[]) => unknown).apply(Dialogs, args);
-            }),
+        get: (_target, name) =>
+          typeof name !== 'string' || name === 'then'
+            ? undefined
+            : (...args: unknown[]) =>
+                import('../ui/dialogs').then(({ Dialogs }) => {
+                  const method = (Dialogs as unknown as Record<string, unknown>)[name];
+                  if (typeof method !== 'function') throw new TypeError(`Dialogs.${name} is not a function`);
+                  return (method as (...a: unknown[]) => unknown).apply(Dialogs, args);
+                }),
       },
     );
     (globalThis as { __orvane?: unknown }).__orvane = { navigator, dialogs, bloc };
