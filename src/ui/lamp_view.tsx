@@ -209,11 +209,15 @@ function TintedLamp({
     latest.current = { tint, opacity };
   });
   useLayoutEffect(() => {
+    let shown = { tint: '', opacity: '' };
+    // A drag changes one of the two at a time: only a changed style is written.
     const paint = () => {
       const node = el.current;
       if (!node) return;
-      node.style.backgroundColor = latest.current.tint();
-      node.style.opacity = String(latest.current.opacity());
+      const next = { tint: latest.current.tint(), opacity: String(latest.current.opacity()) };
+      if (next.tint !== shown.tint) node.style.backgroundColor = next.tint;
+      if (next.opacity !== shown.opacity) node.style.opacity = next.opacity;
+      shown = next;
     };
     paint();
     const offs = values.map((v) => v.subscribe(paint));

@@ -1,0 +1,361 @@
+// Drags on the lamp screen in a real browser: the colour wheel and each slider, two seconds each,
+// at 120 touch moves per second, with the CPU slowed down four times.
+//
+// Nothing in the app measures itself. A browser trace taken during each drag gives, for every move
+// event, the page's script time from the start of its handling up to the next move: its handlers,
+// the microtasks they ran and the later callbacks its command queued (the radio path included).
+// The browser's own drawing of frames is left out of that and reported apart. A small init script
+// counts the pointer events that reached the page and the frames that took longer than 50 ms.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BenchFigure } from './harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DRAG_MS = 2000;
+const MOVES_PER_S = 120;
+const MOVES = (DRAG_MS / 1000) * MOVES_PER_S;
+const THROTTLE = 4;
+const LONG_FRAME_MS = 50;
+
+interface ProbeWindow {
+  __drag: { recording: boolean; events: number; longFrames: number };
+  __radioSim: { log: readonly { no: number }[] };
+}
+
+/**
+ * Runs in the page before the app. Kept as plain text: a compiled function could carry helper
+ * calls of the bench's own toolchain that do not exist in the page.
+ */
+const PROBE = String.raw`
+(() => {
+  const probe = (window.__drag = { recording: false, events: 0, longFrames: 0 });
+  const count = () => { if (probe.recording) probe.events++; };
+  window.addEventListener('pointerdown', count, { capture: true });
+  window.addEventListener('pointermove', count, { capture: true });
+  try {
+    new PerformanceObserver((list) => {
+      if (!probe.recording) return;
+      for (const entry of list.getEntries()) if (entry.duration > LONG_FRAME_MS) probe.longFrames++;
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {
+    // No frame timing in this browser: count gaps between animation frames instead.
+    let last = 0;
+    const tick = (t) => {
+      if (probe.recording && last > 0 && t - last > LONG_FRAME_MS) probe.longFrames++;
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+})();
+`.replaceAll('LONG_FRAME_MS', String(LONG_FRAME_MS));
+
+// ---- the trace
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+}
+
+/**
+ * The page's own script work: event handlers with the microtasks they run, and the timer,
+ * message and animation-frame callbacks that follow. The browser's input routing and its drawing
+ * of frames are not in here.
+ */
+const SCRIPT = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+  'RunMicrotasks',
+]);
+
+/** The browser drawing a frame. */
+const DRAWING = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'UpdateLayer',
+]);
+
+type Span = [number, number];
+
+/** Sorted and without overlaps. */
+function union(spans: Span[]): Span[] {
+  const out: Span[] = [];
+  for (const [a, b] of [...spans].sort((x, y) => x[0] - y[0])) {
+    const last = out[out.length - 1];
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+}
+
+function overlap(spans: Span[], from: number, to: number): number {
+  let sum = 0;
+  for (const [a, b] of spans) {
+    if (b <= from) continue;
+    if (a >= to) break;
+    sum += Math.min(b, to) - Math.max(a, from);
+  }
+  return sum;
+}
+
+/** Script ms per move event and drawing ms per frame, from one drag's trace. */
+function analyse(events: TraceEvent[]): { perEvent: number[]; perFrame: number[] } {
+  const moves = events.filter(
+    (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointermove',
+  );
+  const first = moves[0];
+  if (!first) return { perEvent: [], perFrame: [] };
+  const onMain = (e: TraceEvent) =>
+    e.pid === first.pid && e.tid === first.tid && e.ph === 'X' && e.dur !== undefined;
+  const span = (e: TraceEvent): Span => [e.ts, e.ts + (e.dur ?? 0)];
+  const script = union(events.filter((e) => onMain(e) && SCRIPT.has(e.name)).map(span));
+  const drawing = union(events.filter((e) => onMain(e) && DRAWING.has(e.name)).map(span));
+  const starts = moves.map((e) => e.ts).sort((a, b) => a - b);
+  const gap = 1e6 / MOVES_PER_S;
+  const perEvent = starts.map((t, i) => {
+    const until = starts[i + 1] ?? t + gap;
+    return overlap(script, t, until) / 1000;
+  });
+  // Drawing steps closer than 2 ms apart belong to one frame.
+  const perFrame: number[] = [];
+  let frameEnd = -Infinity;
+  for (const [a, b] of drawing) {
+    if (a - frameEnd > 2000) perFrame.push(0);
+    perFrame[perFrame.length - 1] = (perFrame[perFrame.length - 1] ?? 0) + (b - a) / 1000;
+    frameEnd = b;
+  }
+  return { perEvent, perFrame };
+}
+
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await run();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+// ---- the browser and the server
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > until) throw new Error(`preview server did not answer at ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+// ---- the drags
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+
+type Box = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
+
+/** One finger: down at the first point, then one move per point on a 120 Hz schedule, then up. */
+async function drag(cdp: CDPSession, points: Point[]): Promise<void> {
+  const [first, ...moves] = points;
+  if (!first) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...first, id: 1 }] });
+  const t0 = performance.now();
+  for (const [i, p] of moves.entries()) {
+    await sleep(t0 + ((i + 1) * 1000) / MOVES_PER_S - performance.now());
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** From the middle, back and forth along a slider twice, past both ends. */
+function sliderPath(b: Box): Point[] {
+  const y = b.y + b.height / 2;
+  return Array.from({ length: MOVES + 1 }, (_, i) => ({
+    x: b.x + b.width / 2 + (b.width / 2 + 20) * Math.sin((2 * Math.PI * 2 * i) / MOVES),
+    y,
+  }));
+}
+
+/** One and a half turns round the ring. */
+function wheelPath(b: Box): Point[] {
+  const c = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const r = b.width * 0.44;
+  return Array.from({ length: MOVES + 1 }, (_, i) => {
+    const a = (3 * Math.PI * i) / MOVES;
+    return { x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a) };
+  });
+}
+
+async function boxOf(page: Page, name: string): Promise<Box> {
+  const b = await page.getByRole('slider', { name }).last().boundingBox();
+  if (!b) throw new Error(`${name} is not on screen`);
+  return b;
+}
+
+const lastNo = (page: Page) =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__radioSim.log.at(-1)?.no ?? 0);
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
+}
+
+export default async (): Promise<BenchFigure[]> => {
+  // A build of its own, so a build running elsewhere in the tree cannot change what is measured.
+  const out = mkdtempSync(join(tmpdir(), 'drag-bench-'));
+  let server: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  try {
+    // DRAG_BENCH_DIST measures a build made elsewhere instead.
+    const dist = process.env.DRAG_BENCH_DIST ?? out;
+    if (dist === out) {
+      const built = spawnSync(
+        'npx',
+        ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+        {
+          cwd: root,
+          encoding: 'utf8',
+        },
+      );
+      if (built.status !== 0) throw new Error(`build failed: ${built.stderr || built.stdout}`);
+    }
+    const port = await freePort();
+    server = spawn(
+      'npx',
+      ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
+      {
+        cwd: root,
+        stdio: 'ignore',
+        detached: true,
+      },
+    );
+    const base = `http://localhost:${port}/`;
+    await waitForServer(base, 30_000);
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(`page: ${e.message}`));
+    await page.addInitScript({ content: PROBE });
+    await page.goto(`${base}#/NewLampControlPage?id=1`);
+    await page
+      .locator('.orvane-page[data-route="NewLampControlPage"] [data-testid="lamp-view"]')
+      .waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1500); // the page's slide and first paints are over
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    const perEvent: number[] = [];
+    const perFrame: number[] = [];
+    const measure = async (name: string, path: (b: Box) => Point[]) => {
+      const points = path(await boxOf(page, name));
+      await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = true));
+      const trace = await traced(cdp, async () => {
+        await drag(cdp, points);
+        await page.waitForTimeout(300); // the last command and its frame
+      });
+      await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = false));
+      const found = analyse(trace);
+      perEvent.push(...found.perEvent);
+      perFrame.push(...found.perFrame);
+    };
+
+    const before = await lastNo(page);
+    await measure('Adjust the brightness of the light', sliderPath);
+    await measure('Adjust the color temperature of the light', sliderPath);
+    const whiteSent = (await lastNo(page)) - before;
+
+    // The colour view: the wheel and its brightness slider.
+    await page.getByRole('button', { name: 'Color', exact: true }).last().tap();
+    await page.waitForTimeout(3500); // slide and explanation toast over
+    const colourBefore = await lastNo(page);
+    await measure('Adjust the color of the light', wheelPath);
+    await measure('Adjust the brightness of the light', sliderPath);
+    const sent = whiteSent + (await lastNo(page)) - colourBefore;
+
+    const probe = await page.evaluate(() => {
+      const d = (window as unknown as ProbeWindow).__drag;
+      return { events: d.events, longFrames: d.longFrames };
+    });
+    if (probe.events === 0 || perEvent.length === 0) throw new Error('no pointer events reached the page');
+    return [
+      { name: 'drag_event_p95', value: p95(perEvent), unit: 'ms' },
+      { name: 'drag_broadcasts_per_event', value: sent / probe.events, unit: 'broadcasts' },
+      { name: 'drag_long_frames', value: probe.longFrames, unit: 'frames' },
+      // For reading the three above: how many events were measured, and what drawing one frame costs.
+      { name: 'drag_events', value: probe.events, unit: 'events' },
+      { name: 'drag_frame_draw_p95', value: p95(perFrame), unit: 'ms' },
+    ];
+  } finally {
+    await browser?.close();
+    if (server?.pid !== undefined) {
+      try {
+        process.kill(-server.pid);
+      } catch {
+        // already gone
+      }
+    }
+    rmSync(out, { recursive: true, force: true });
+  }
+};
