@@ -99,9 +99,26 @@ function colourLevels(k: number, c: { r: number; g: number; b: number }) {
   return { r: Math.floor(c.r * x), g: Math.floor(c.g * x), b: Math.floor(c.b * x) };
 }
 
+/** Until the page has stopped sliding in. */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await lampView(page).boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 async function openDefaultLamp(page: Page): Promise<void> {
   await page.goto('/#/NewLampControlPage?id=1');
   await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
+  await settled(page);
   // The bench's first lamp already follows this phone.
   await expect(virtualLamp(page)).toHaveAttribute('data-lamp-controllers', /.+/);
 }
@@ -222,6 +239,7 @@ test('dragging the colour wheel sends blevbRgbSwitch and the lamp takes the colo
   await button(page, 'Color').tap();
   await expect(lampView(page)).toHaveAttribute('data-picture', 'wheel');
   await expect(button(page, 'RGB light switch')).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(1100); // the wheel has slid into place
   const cdp = await page.context().newCDPSession(page);
   const start = await airNo(page);
 
