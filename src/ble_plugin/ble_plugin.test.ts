@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ble, PlatformException, type MethodChannel } from './ble_plugin';
+import { Ble, lazyChannel, PlatformException, type MethodChannel } from './ble_plugin';
 
 interface Call {
   method: string;
@@ -102,5 +102,48 @@ describe('Ble requests', () => {
   ])('launch(%j) sends the store ids', async (options, expected) => {
     await Ble.launch(options);
     expect(channel.calls).toEqual([{ method: 'launch', args: expected }]);
+  });
+});
+
+describe('the channel loaded on first use', () => {
+  /** A load that the test settles by hand, counting how often it was started. */
+  function manualLoad() {
+    const state = { loads: 0, settle: (_: MethodChannel | Error) => {} };
+    const load = () =>
+      new Promise<MethodChannel>((resolve, reject) => {
+        state.loads++;
+        state.settle = (v) => (v instanceof Error ? reject(v) : resolve(v));
+      });
+    return { state, load };
+  }
+
+  it('loads once, and calls made during and after the load reach the channel in their order', async () => {
+    const target = new RecordingChannel();
+    const { state, load } = manualLoad();
+    const lazy = lazyChannel(load);
+    const early = [lazy.invokeMethod('a', { n: 1 }), lazy.invokeMethod('b')];
+    state.settle(target);
+    // Called after the load settled, before the waiting calls went through.
+    const late = lazy.invokeMethod('c');
+    await Promise.all([...early, late]);
+    for (let n = 0; n < 3; n++) await lazy.invokeMethod('d', { n });
+    expect(state.loads).toBe(1);
+    expect(target.calls.map((c) => c.method)).toEqual(['a', 'b', 'c', 'd', 'd', 'd']);
+    expect(target.calls[0]?.args).toEqual({ n: 1 });
+  });
+
+  it('passes a failed load to the waiting callers and loads again on the next call', async () => {
+    const target = new RecordingChannel();
+    target.answers.isOn = true;
+    const { state, load } = manualLoad();
+    const lazy = lazyChannel(load);
+    const failing = [lazy.invokeMethod('isOn'), lazy.invokeMethod('open')];
+    state.settle(new Error('chunk missing'));
+    for (const call of failing) await expect(call).rejects.toThrow('chunk missing');
+    const retry = lazy.invokeMethod('isOn');
+    state.settle(target);
+    await expect(retry).resolves.toBe(true);
+    expect(state.loads).toBe(2);
+    expect(target.calls.map((c) => c.method)).toEqual(['isOn']);
   });
 });

@@ -19,11 +19,44 @@ export class PlatformException extends Error {
   }
 }
 
+/**
+ * A channel loaded on first use and kept: slider drags send a command per move, so the loading
+ * step must not run again for each one. Calls keep their order while the load is under way; a
+ * failed load reaches the callers waiting on it and the next call tries again.
+ */
+export function lazyChannel(load: () => Promise<MethodChannel>): MethodChannel {
+  let loading: Promise<MethodChannel> | undefined;
+  let loaded: MethodChannel | undefined;
+  let waiting = 0;
+  return {
+    invokeMethod(method, args) {
+      if (loaded && waiting === 0) return loaded.invokeMethod(method, args);
+      loading ??= load().then(
+        (channel) => (loaded = channel),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      waiting++;
+      return loading.then(
+        (channel) => {
+          waiting--;
+          return channel.invokeMethod(method, args);
+        },
+        (error: unknown) => {
+          waiting--;
+          throw error;
+        },
+      );
+    },
+  };
+}
+
 /** Loaded on first use so that this module stays free of Capacitor. */
-const defaultChannel: MethodChannel = {
-  invokeMethod: (method, args) =>
-    import('./plugin_channel').then((m) => m.pluginChannel.invokeMethod(method, args)),
-};
+const defaultChannel: MethodChannel = lazyChannel(() =>
+  import('./plugin_channel').then((m) => m.pluginChannel),
+);
 
 const TYPE = 256;
 const DURATION = 2000;
