@@ -6,11 +6,11 @@
  *
  * The default output is public/assets/images/. Chromium comes from CHROMIUM_PATH or the PATH.
  */
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { preview } from 'vite';
+import { chromiumPath } from './chromium_path';
 
 // Capacitor Preferences keeps each value in localStorage under this prefix on the web.
 const STORED = 'CapacitorStorage.';
@@ -32,20 +32,6 @@ const SHOTS: Shot[] = [
   { select: 'zh_TW', home: 'zh_tw1', lamp: 'zh_tw3', lamps: ['檯燈', '吸頂燈', '落地燈'] },
 ];
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
-
 /** The first-start home with three more lamps, stored the way the app stores it. */
 function homes(shot: Shot): string {
   const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
@@ -66,7 +52,10 @@ function homes(shot: Shot): string {
 
 async function take(browser: Browser, origin: string, shot: Shot, out: string): Promise<void> {
   // A wide window keeps the radio bench beside the phone frame, out of the picture.
-  const context = await browser.newContext({ viewport: { width: 1100, height: 772 }, deviceScaleFactor: 1.5 });
+  const context = await browser.newContext({
+    viewport: { width: 1100, height: 772 },
+    deviceScaleFactor: 1.5,
+  });
   await context.addInitScript(
     ([entries]) => {
       for (const [key, value] of entries) localStorage.setItem(key, value);
@@ -88,7 +77,9 @@ async function take(browser: Browser, origin: string, shot: Shot, out: string): 
   await frame.screenshot({ path: join(out, `${shot.home}.png`), animations: 'disabled' });
 
   await cards.first().locator('span').first().click();
-  const lamp = page.locator('.orvane-page[data-route="NewLampControlPage"]:not([data-covered]):not([data-exit])');
+  const lamp = page.locator(
+    '.orvane-page[data-route="NewLampControlPage"]:not([data-covered]):not([data-exit])',
+  );
   await lamp.waitFor();
   // let the slide finish and the pictures arrive
   await page.waitForTimeout(600);
@@ -102,7 +93,10 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const server = await preview({ preview: { port: 4298, strictPort: true }, logLevel: 'warn' });
   const origin = server.resolvedUrls?.local[0] ?? 'http://localhost:4298/';
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     for (const shot of SHOTS) {
       await take(browser, origin, shot, out);

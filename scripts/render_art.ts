@@ -8,29 +8,15 @@
 // fonts-wqy-microhei). The output is deterministic: the same sources give the same bytes.
 import { Resvg } from '@resvg/resvg-js';
 import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { pictures, type Picture } from '../art/manifest';
 import { fontFiles, fontPackages } from '../art/style';
+import { chromiumPath } from './chromium_path';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const crcTable = Array.from({ length: 256 }, (_, i) => {
   let c = i;
