@@ -1,12 +1,4 @@
-import {
-  memo,
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
-import { Order } from '../common/ble';
+import { memo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import {
   angleFromHue,
   Color,
@@ -20,6 +12,7 @@ import {
   wheelRadius,
   wheelThumbOrigin,
 } from './color_math';
+import { DRAG_BOX_STYLE, DragThumb, DragThumbController, useDragController } from './drag_control';
 import { PointerDrag } from './pointer_drag';
 
 export interface CircleColorPickerProps {
@@ -42,7 +35,6 @@ export interface CircleColorPickerProps {
   style?: CSSProperties;
 }
 
-const PRESSED_SCALE = 0.9;
 const THUMB_SHADOW = `0 0 ${cssBlur(2)}px rgba(0, 0, 0, 0.54)`;
 const SPECTRUM_CSS = HUE_SPECTRUM.map((c) => c.toCss()).join(', ');
 
@@ -84,22 +76,15 @@ const HueRing = memo(function HueRing({
 });
 
 /** Holds the angle and writes the thumb's transform and colour straight to the elements. */
-class WheelController {
-  props: CircleColorPickerProps;
+class WheelController extends DragThumbController<CircleColorPickerProps> {
   /** 0 .. 2π; hue = angle × 180/π. */
   angle: number;
   /** Kept from the start colour; nothing in the wheel changes it. */
   readonly lightness: number;
-  root: HTMLDivElement | null = null;
-  thumb: HTMLDivElement | null = null;
-  dot: HTMLDivElement | null = null;
   readonly drag: PointerDrag;
-  readonly setRoot = (el: HTMLDivElement | null): void => void (this.root = el);
-  readonly setThumb = (el: HTMLDivElement | null): void => void (this.thumb = el);
-  readonly setDot = (el: HTMLDivElement | null): void => void (this.dot = el);
 
   constructor(props: CircleColorPickerProps) {
-    this.props = props;
+    super(props);
     const hsl = props.initialColor.toHSL();
     this.angle = angleFromHue(hsl.h);
     this.lightness = hsl.l;
@@ -152,15 +137,6 @@ class WheelController {
       this.root.setAttribute('aria-valuenow', now);
   }
 
-  private pulse(): void {
-    if (this.props.vibrate) this.props.vibrate();
-    else Order.vibrate();
-  }
-
-  private pressed(down: boolean): void {
-    if (this.dot) this.dot.style.transform = down ? `scale(${PRESSED_SCALE})` : 'scale(1)';
-  }
-
   readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
     const degrees: Record<string, number> = {
       ArrowRight: 1,
@@ -185,17 +161,9 @@ class WheelController {
  * from the centre matters, also outside the box.
  */
 export function CircleColorPicker(props: CircleColorPickerProps) {
-  const [c] = useState(() => new WheelController(props));
   const { width, height } = props.size;
   const { strokeWidth, thumbSize } = props;
-
-  useLayoutEffect(() => {
-    c.props = props;
-  });
-  useLayoutEffect(() => {
-    c.paint();
-  }, [c, width, height, thumbSize]);
-  useLayoutEffect(() => (c.root ? c.drag.attach(c.root) : undefined), [c]);
+  const c = useDragController(() => new WheelController(props), props, `${width}x${height}:${thumbSize}`);
 
   return (
     <div
@@ -207,18 +175,7 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
       aria-valuemax={360}
       className={props.className}
       onKeyDown={c.onKeyDown}
-      style={{
-        position: 'relative',
-        width,
-        height,
-        flex: 'none',
-        touchAction: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        outline: 'none',
-        ...props.style,
-      }}
+      style={{ ...DRAG_BOX_STYLE, width, height, ...props.style }}
     >
       <HueRing width={width} height={height} stroke={strokeWidth} thumb={thumbSize} />
       {props.children !== undefined && (
@@ -235,30 +192,7 @@ export function CircleColorPicker(props: CircleColorPickerProps) {
           {props.children}
         </div>
       )}
-      <div
-        ref={c.setThumb}
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: thumbSize,
-          height: thumbSize,
-          willChange: 'transform',
-          pointerEvents: 'none',
-        }}
-      >
-        <div
-          ref={c.setDot}
-          style={{
-            width: '100%',
-            height: '100%',
-            borderRadius: '50%',
-            boxShadow: THUMB_SHADOW,
-            transition: 'transform 50ms linear',
-          }}
-        />
-      </div>
+      <DragThumb controller={c} size={thumbSize} dotStyle={{ boxShadow: THUMB_SHADOW }} />
     </div>
   );
 }

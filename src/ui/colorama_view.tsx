@@ -8,20 +8,13 @@ import { Order } from '../common/ble';
 import type { Colorama } from '../model/colorama';
 import { clamp, Color, rgbToHsl } from './color_math';
 import { useL10n } from './l10n_scope';
-import { useScreenSize } from './screen_util';
 import {
-  brightnessPercent,
   Dot,
-  LampCircle,
-  LEVEL_HIGH_PICTURE,
-  LEVEL_LOW_PICTURE,
   LevelRow,
+  LightViewFrame,
+  brightnessPercent,
   nameOf,
-  PercentText,
-  percentText,
-  Picture,
   useAnimatedValue,
-  VIEW_STYLE,
 } from './white_light_view';
 
 const RED_DOT = '#F44336';
@@ -43,10 +36,8 @@ export interface ColoramaViewProps {
 
 export function ColoramaView({ callback, colorama, id }: ColoramaViewProps) {
   const l10n = useL10n();
-  const screen = useScreenSize();
   const brightness = useAnimatedValue(() => colorama.brightness / 100, 0.01, 1);
   const hue = useAnimatedValue(() => hueOf(colorama), 0, 360);
-  const d = 0.6 * screen.width;
 
   const onBrightness = (v: number) => {
     brightness.value = v;
@@ -63,27 +54,14 @@ export function ColoramaView({ callback, colorama, id }: ColoramaViewProps) {
   };
 
   return (
-    <div data-testid="colorama-view" style={VIEW_STYLE}>
-      <LampCircle
-        diameter={d}
-        values={[brightness, hue]}
-        color={() => hueColor(hue.value).toCss()}
-        brightness={() => brightness.value}
-        onTap={callback}
-        label={nameOf(l10n.switchLights)}
-        testId="lamp-circle"
-      />
-      <div>
-        <PercentText value={brightness} margin={16} />
-        <LevelRow
-          start={<Picture src={LEVEL_LOW_PICTURE} size={15} />}
-          end={<Picture src={LEVEL_HIGH_PICTURE} size={15} />}
-          initialValue={brightness.value}
-          onChanged={onBrightness}
-          label={nameOf(l10n.adjustBrightness)}
-          valueText={percentText}
-        />
-      </div>
+    <LightViewFrame
+      testId="colorama-view"
+      brightness={brightness}
+      tint={hue}
+      color={() => hueColor(hue.value).toCss()}
+      onBrightness={onBrightness}
+      callback={callback}
+    >
       <LevelRow
         start={<Dot color={RED_DOT} />}
         end={<Dot color={RED_DOT} />}
@@ -93,6 +71,6 @@ export function ColoramaView({ callback, colorama, id }: ColoramaViewProps) {
         label={nameOf(l10n.adjustColor)}
         valueText={(v) => `${Math.round(v * 360)}°`}
       />
-    </div>
+    </LightViewFrame>
   );
 }

@@ -1,5 +1,4 @@
-import { memo, useLayoutEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { Order } from '../common/ble';
+import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import {
   clamp,
   HUE_SPECTRUM,
@@ -9,6 +8,7 @@ import {
   sliderThumbLeft,
   sliderValueAt,
 } from './color_math';
+import { DRAG_BOX_STYLE, DragThumb, DragThumbController, useDragController } from './drag_control';
 import { PointerDrag } from './pointer_drag';
 
 export interface MSliderProps {
@@ -22,6 +22,12 @@ export interface MSliderProps {
   initialValue: number;
   /** Hue mode: a spectrum track and a thumb in the hue of the value; otherwise the plain white slider. */
   hueMode?: boolean;
+  /** The plain slider's colours; the defaults suit a dark background. Hue mode draws its own track and thumb. */
+  trackColor?: string;
+  fillColor?: string;
+  thumbColor?: string;
+  /** A shadow that sets the thumb off a light background. */
+  thumbShadow?: string;
   'aria-label'?: string;
   /** Spoken form of the value, for example a percentage. */
   valueText?: (value: number) => string;
@@ -31,25 +37,28 @@ export interface MSliderProps {
   style?: CSSProperties;
 }
 
-const PRESSED_SCALE = 0.9;
 const KEY_STEP = 0.01;
 const TRACK_RADIUS = 6;
 const PLAIN_TRACK = 'rgba(255, 255, 255, 0.5)';
+const PLAIN_FILL = '#fff';
+const PLAIN_THUMB = '#fff';
 
 /** The parts that depend only on the box size: drawn once, never on a move. */
 const SliderTrack = memo(function SliderTrack({
   width,
   height,
   hueMode,
+  color,
 }: {
   width: number;
   height: number;
   hueMode: boolean;
+  color: string;
 }) {
   const l = sliderLayout(width, height);
   const background = hueMode
     ? `linear-gradient(to right, ${HUE_SPECTRUM.map((c) => c.toCss()).join(', ')})`
-    : PLAIN_TRACK;
+    : color;
   return (
     <div
       aria-hidden
@@ -68,21 +77,14 @@ const SliderTrack = memo(function SliderTrack({
 });
 
 /** Holds the value and writes the value-dependent styles straight to the elements. */
-class SliderController {
-  props: MSliderProps;
+class SliderController extends DragThumbController<MSliderProps> {
   value: number;
-  root: HTMLDivElement | null = null;
-  thumb: HTMLDivElement | null = null;
-  dot: HTMLDivElement | null = null;
   fill: HTMLDivElement | null = null;
   readonly drag: PointerDrag;
-  readonly setRoot = (el: HTMLDivElement | null): void => void (this.root = el);
   readonly setFill = (el: HTMLDivElement | null): void => void (this.fill = el);
-  readonly setThumb = (el: HTMLDivElement | null): void => void (this.thumb = el);
-  readonly setDot = (el: HTMLDivElement | null): void => void (this.dot = el);
 
   constructor(props: MSliderProps) {
-    this.props = props;
+    super(props);
     this.value = clamp(Number.isFinite(props.initialValue) ? props.initialValue : 0, 0, 1);
     this.drag = new PointerDrag(
       () => ({
@@ -113,21 +115,15 @@ class SliderController {
     if (this.thumb) this.thumb.style.transform = `translate3d(${sliderThumbLeft(v, w, h)}px, 0, 0)`;
     if (this.fill)
       this.fill.style.transform = `translate3d(${sliderFillWidth(v, w, h) - sliderFillWidth(1, w, h)}px, 0, 0)`;
-    if (this.dot) this.dot.style.backgroundColor = this.props.hueMode ? sliderHueColor(v).toCss() : '#fff';
+    if (this.dot)
+      this.dot.style.backgroundColor = this.props.hueMode
+        ? sliderHueColor(v).toCss()
+        : (this.props.thumbColor ?? PLAIN_THUMB);
     if (this.root) {
       this.root.setAttribute('aria-valuenow', String(Math.round(v * 1000) / 1000));
       const text = this.props.valueText;
       if (text) this.root.setAttribute('aria-valuetext', text(v));
     }
-  }
-
-  private pulse(): void {
-    if (this.props.vibrate) this.props.vibrate();
-    else Order.vibrate();
-  }
-
-  private pressed(down: boolean): void {
-    if (this.dot) this.dot.style.transform = down ? `scale(${PRESSED_SCALE})` : 'scale(1)';
   }
 
   readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
@@ -155,18 +151,14 @@ class SliderController {
  * the elements; React does not re-render during a drag.
  */
 export function MSlider(props: MSliderProps) {
-  const [c] = useState(() => new SliderController(props));
   const { width, height } = props;
   const hueMode = props.hueMode ?? false;
-
-  useLayoutEffect(() => {
-    c.props = props;
-  });
-  // Size or mode changed: put the thumb where the kept value belongs.
-  useLayoutEffect(() => {
-    c.paint();
-  }, [c, width, height, hueMode]);
-  useLayoutEffect(() => (c.root ? c.drag.attach(c.root) : undefined), [c]);
+  // Size, mode or thumb colour changed: repaint the kept value at once, not on the next move.
+  const c = useDragController(
+    () => new SliderController(props),
+    props,
+    `${width}x${height}:${hueMode}:${props.thumbColor ?? ''}`,
+  );
 
   const l = { ...sliderLayout(width, height), fillMax: sliderFillWidth(1, width, height) };
   return (
@@ -180,21 +172,9 @@ export function MSlider(props: MSliderProps) {
       aria-orientation="horizontal"
       className={props.className}
       onKeyDown={c.onKeyDown}
-      style={{
-        position: 'relative',
-        width,
-        height,
-        flex: 'none',
-        touchAction: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        outline: 'none',
-        contain: 'strict',
-        ...props.style,
-      }}
+      style={{ ...DRAG_BOX_STYLE, width, height, contain: 'strict', ...props.style }}
     >
-      <SliderTrack width={width} height={height} hueMode={hueMode} />
+      <SliderTrack width={width} height={height} hueMode={hueMode} color={props.trackColor ?? PLAIN_TRACK} />
       {!hueMode && (
         // The fill slides out of a clip instead of changing its width, so a move needs no layout.
         <div
@@ -216,29 +196,17 @@ export function MSlider(props: MSliderProps) {
               width: '100%',
               height: '100%',
               borderRadius: TRACK_RADIUS,
-              background: '#fff',
+              background: props.fillColor ?? PLAIN_FILL,
             }}
           />
         </div>
       )}
-      <div
-        ref={c.setThumb}
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: l.thumbTop,
-          width: l.thumbSize,
-          height: l.thumbSize,
-          willChange: 'transform',
-          pointerEvents: 'none',
-        }}
-      >
-        <div
-          ref={c.setDot}
-          style={{ width: '100%', height: '100%', borderRadius: '50%', transition: 'transform 50ms linear' }}
-        />
-      </div>
+      <DragThumb
+        controller={c}
+        size={l.thumbSize}
+        top={l.thumbTop}
+        dotStyle={props.thumbShadow === undefined ? undefined : { boxShadow: props.thumbShadow }}
+      />
     </div>
   );
 }

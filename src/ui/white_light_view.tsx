@@ -3,7 +3,8 @@
  * the white light with the lamp on it, a brightness slider and a colour
  * temperature slider. Every slider move changes the lamp's `WhiteLight` in
  * place and sends it at once. Also home of the pieces the colour and scene
- * views share: the lamp circle, the percentage text and the level row.
+ * views share: the lamp circle, the percentage text, the level row, the
+ * brightness control and the frame of a light view.
  *
  * Drags never render React: the values live in `AnimatedValue`s and only the
  * circle, the lamp's opacity and the percentage text repaint when they move.
@@ -155,16 +156,14 @@ export function PercentText({
   );
 }
 
-const SLIDER_CLASS = 'orvane-light-slider';
 // The kit's plain slider is white for dark backgrounds; on these white pages its track turns
-// light grey and its fill indigo, and the white thumb gets a shadow. The fill is either the
-// second child itself or drawn inside it (a clip), so both forms are covered.
-const SLIDER_CSS = `
-.${SLIDER_CLASS} > div:first-child { background: #E0E0E0 !important; }
-.${SLIDER_CLASS} > div:nth-child(2):not(:last-child):empty,
-.${SLIDER_CLASS} > div:nth-child(2):not(:last-child) > div { background: #5C6BC0 !important; }
-.${SLIDER_CLASS} > div:last-child > div { background: #fff !important; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.45); }
-`;
+// light grey and its fill indigo, and the white thumb gets a shadow.
+const LIGHT_PAGE_SLIDER = {
+  trackColor: '#E0E0E0',
+  fillColor: '#5C6BC0',
+  thumbColor: '#fff',
+  thumbShadow: '0 1px 3px rgba(0, 0, 0, 0.45)',
+} as const;
 
 /** A slider between two small marks, (screen width − 80) × 24 as all the legacy pages have it. */
 export function LevelRow({
@@ -187,7 +186,6 @@ export function LevelRow({
   const screen = useScreenSize();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
-      {!hueMode && <style>{SLIDER_CSS}</style>}
       {start}
       <MSlider
         width={Math.max(0, screen.width - 80)}
@@ -197,7 +195,7 @@ export function LevelRow({
         hueMode={hueMode}
         aria-label={label}
         valueText={valueText}
-        className={hueMode ? undefined : SLIDER_CLASS}
+        {...(hueMode ? { thumbShadow: LIGHT_PAGE_SLIDER.thumbShadow } : LIGHT_PAGE_SLIDER)}
       />
       {end}
     </div>
@@ -228,6 +226,73 @@ export function Dot({ color }: { color: string }) {
 /** Hint texts begin with ":" where the instructions page puts an icon; a control's name has none. */
 export const nameOf = (hint: string): string => hint.replace(/^\s*[:：]\s*/, '');
 
+/** The brightness as a percentage over its slider between the low and high marks. */
+export function BrightnessControl({
+  value,
+  onChanged,
+  margin = 16,
+}: {
+  value: AnimatedValue;
+  onChanged: (v: number) => void;
+  margin?: number;
+}) {
+  const l10n = useL10n();
+  return (
+    <div>
+      <PercentText value={value} margin={margin} />
+      <LevelRow
+        start={<Picture src={LEVEL_LOW_PICTURE} size={15} />}
+        end={<Picture src={LEVEL_HIGH_PICTURE} size={15} />}
+        initialValue={value.value}
+        onChanged={onChanged}
+        label={nameOf(l10n.adjustBrightness)}
+        valueText={percentText}
+      />
+    </div>
+  );
+}
+
+/**
+ * What the white and colour views have in common: the lamp circle (a tap switches the lamp) in
+ * the colour the view gives, the brightness control, and the view's own slider below.
+ */
+export function LightViewFrame({
+  testId,
+  brightness,
+  tint,
+  color,
+  onBrightness,
+  callback,
+  children,
+}: {
+  testId: string;
+  brightness: AnimatedValue;
+  /** The value the circle's colour follows besides the brightness. */
+  tint: AnimatedValue;
+  color: () => string;
+  onBrightness: (v: number) => void;
+  callback: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  const screen = useScreenSize();
+  return (
+    <div data-testid={testId} style={VIEW_STYLE}>
+      <LampCircle
+        diameter={0.6 * screen.width}
+        values={[brightness, tint]}
+        color={color}
+        brightness={() => brightness.value}
+        onTap={callback}
+        label={nameOf(l10n.switchLights)}
+        testId="lamp-circle"
+      />
+      <BrightnessControl value={brightness} onChanged={onBrightness} />
+      {children}
+    </div>
+  );
+}
+
 export interface WhiteLightViewProps {
   /** Switches the lamp on or off (the page's status toggle). */
   callback: () => void;
@@ -238,10 +303,8 @@ export interface WhiteLightViewProps {
 
 export function WhiteLightView({ callback, whiteLight, id }: WhiteLightViewProps) {
   const l10n = useL10n();
-  const screen = useScreenSize();
   const brightness = useAnimatedValue(() => whiteLight.brightness / 100, 0.01, 1);
   const temperature = useAnimatedValue(() => whiteLight.colorTemperature / 100, 0, 1);
-  const d = 0.6 * screen.width;
 
   const onBrightness = (v: number) => {
     brightness.value = v;
@@ -255,27 +318,14 @@ export function WhiteLightView({ callback, whiteLight, id }: WhiteLightViewProps
   };
 
   return (
-    <div data-testid="white-light-view" style={VIEW_STYLE}>
-      <LampCircle
-        diameter={d}
-        values={[brightness, temperature]}
-        color={() => whiteCircleColor(temperature.value)}
-        brightness={() => brightness.value}
-        onTap={callback}
-        label={nameOf(l10n.switchLights)}
-        testId="lamp-circle"
-      />
-      <div>
-        <PercentText value={brightness} margin={16} />
-        <LevelRow
-          start={<Picture src={LEVEL_LOW_PICTURE} size={15} />}
-          end={<Picture src={LEVEL_HIGH_PICTURE} size={15} />}
-          initialValue={brightness.value}
-          onChanged={onBrightness}
-          label={nameOf(l10n.adjustBrightness)}
-          valueText={percentText}
-        />
-      </div>
+    <LightViewFrame
+      testId="white-light-view"
+      brightness={brightness}
+      tint={temperature}
+      color={() => whiteCircleColor(temperature.value)}
+      onBrightness={onBrightness}
+      callback={callback}
+    >
       <LevelRow
         start={<Dot color={WARM_DOT} />}
         end={<Dot color={COLD_DOT} />}
@@ -284,7 +334,7 @@ export function WhiteLightView({ callback, whiteLight, id }: WhiteLightViewProps
         label={nameOf(l10n.adjustColorTemperature)}
         valueText={(v) => `${Math.floor(v * 100)}%`}
       />
-    </div>
+    </LightViewFrame>
   );
 }
 
