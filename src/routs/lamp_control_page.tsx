@@ -5,11 +5,6 @@
  * keeps the lamp's timer list running (the delay watcher) while it is open.
  */
 import { useEffect, useRef, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { shellTexts } from '../app/shell_texts';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
@@ -21,45 +16,18 @@ import type { DelayConfig } from '../model/delay_config';
 import type { Device } from '../model/device';
 import type { DeviceLite } from '../model/device_lite';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
-import { DEVICE_PLACEHOLDER } from '../model/home';
 import { clock } from '../platform/clock';
 import { BottomBar, BottomButton, TimerButton } from '../ui/bottom_bar';
 import { INDIGO } from '../ui/changing_way_bar';
 import { ColoramaView } from '../ui/colorama_view';
 import { useL10n } from '../ui/l10n_scope';
-import { FittingTitle } from '../ui/marquee_text';
-import { useNavigator, useRoute, useRouteArgument, type NavigatorApi } from '../ui/navigator';
+import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp_page_parts';
+import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
 import { SCENES, SceneGridView, SceneView } from '../ui/scene_grid_view';
 import { useScreenSize } from '../ui/screen_util';
 import { WhiteLightView } from '../ui/white_light_view';
 
 const OFF_GREY = '#37474F';
-const TITLE_STYLE = {
-  color: '#000',
-  fontSize: 20,
-  fontWeight: 500,
-  fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
-};
-
-function ProgressPage() {
-  return (
-    <div
-      data-testid="lamp-loading"
-      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
-    >
-      <CircularProgress size={24} thickness={(4 * 44) / 24} sx={{ color: INDIGO }} />
-    </div>
-  );
-}
-
-/** The entry's name, redrawn whenever the homes are published (a rename changes the entry in place). */
-function Title({ entry, maxWidth }: { entry: DeviceLite; maxWidth: number }) {
-  const bloc = useBloc();
-  const l10n = useL10n();
-  useObservable(bloc.homesStream, bloc.homes);
-  const name = entry.name === DEVICE_PLACEHOLDER ? l10n.defaultDevice : entry.name;
-  return <FittingTitle text={name} maxWidth={maxWidth} height={56} style={TITLE_STYLE} />;
-}
 
 /** What a bottom-bar button does. */
 export function bottomBarAction(
@@ -168,16 +136,12 @@ function DisplayView({ device }: { device: Device }) {
 export function LampControlPage() {
   const entry = useRouteArgument<DeviceLite>();
   const bloc = useBloc();
-  const l10n = useL10n();
   const navigator = useNavigator();
-  const route = useRoute();
-  const screen = useScreenSize();
+  const { savesOnLeave, openSettings } = useSettingsOpener(entry);
 
   const [loaded, setLoaded] = useState<Device | undefined>(undefined);
   const current = useObservable(bloc.currentDeviceStream, undefined as Device | undefined);
   const configs = useObservable(bloc.delayConfigsStream, undefined as DelayConfig[] | undefined);
-  /** False only while the device settings are open on top of this page. */
-  const saveOnLeave = useRef(true);
   const loadedRef = useRef<Device | undefined>(undefined);
 
   useEffect(() => {
@@ -204,28 +168,18 @@ export function LampControlPage() {
       sub.unsubscribe();
       watcher.dispose();
       // Only our own record, and not after the settings page deleted it.
-      if (saveOnLeave.current && ours()) bloc.saveDevice2Sp();
+      if (savesOnLeave() && ours()) bloc.saveDevice2Sp();
     };
-  }, [bloc, entry]);
-
-  const openSettings = () => {
-    saveOnLeave.current = false;
-    void navigator.pushNamed('DeviceSettingPage', entry).then(() => {
-      // When the settings removed this page (the entry was deleted), it must leave nothing stored.
-      const stillHere = route === undefined || navigator.stack.some((r) => r.key === route.key);
-      if (stillHere) saveOnLeave.current = true;
-    });
-  };
+  }, [bloc, entry, savesOnLeave]);
 
   // Until our record arrives the stream may still hold another lamp's.
   const device = loaded !== undefined && current === loaded ? current : undefined;
-  const texts = shellTexts();
   const onButton = (button: BottomButton) => {
     if (device) bottomBarAction(bloc, navigator, device, button);
   };
 
   let body;
-  if (!device) body = <ProgressPage />;
+  if (!device) body = <LampProgress color={INDIGO} />;
   else if (device.status === DeviceStatus.CLOSE)
     body = <OffView device={device} configs={configs} onOpenTimers={() => onButton(BottomButton.TIMER)} />;
   else
@@ -248,38 +202,17 @@ export function LampControlPage() {
       data-display={device?.currentDisplay}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <header
+      <LampPageHeader
+        entry={entry}
+        color="#000"
+        onSettings={openSettings}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 56,
-          flex: 'none',
-          padding: '0 4px',
           background: '#fff',
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
           position: 'relative',
           zIndex: 1,
         }}
-      >
-        <IconButton aria-label={texts.back} onClick={() => navigator.pop()} sx={{ color: '#000' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            height: 56,
-          }}
-        >
-          <Title entry={entry} maxWidth={Math.max(0, screen.width - 120)} />
-        </div>
-        <IconButton aria-label={l10n.deviceSettings} onClick={openSettings} sx={{ color: '#000' }}>
-          <MoreVertIcon />
-        </IconButton>
-      </header>
+      />
       {body}
     </div>
   );
