@@ -4,7 +4,17 @@ import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
-import { GroupHint, MemberRow, PageBar, PageBody, asEntry, displayName, includesEntry, memberCopy, toggleEntry } from '../ui/group_member_list';
+import {
+  GroupHint,
+  MemberRow,
+  PageBody,
+  asEntry,
+  displayName,
+  includesEntry,
+  memberCopy,
+  toggleEntry,
+} from '../ui/group_member_list';
+import { PageBar } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -33,7 +43,11 @@ export function AddGroupMembersPage() {
 
   return (
     <>
-      <PageBar title={l10n.addMember} onBack={() => navigator.pop()} action={{ label: l10n.save, onTap: save }} />
+      <PageBar
+        title={l10n.addMember}
+        onBack={() => navigator.pop()}
+        action={{ label: l10n.save, onTap: save }}
+      />
       <PageBody>
         <div style={{ height: 12 }} />
         {group &&
@@ -41,7 +55,12 @@ export function AddGroupMembersPage() {
             includesEntry(group.groupMembers, lamp) ? (
               <MemberRow key={`${i}:${lamp.id}`} name={displayName(lamp, l10n)} ticked="fixed" />
             ) : (
-              <MemberRow key={`${i}:${lamp.id}`} name={displayName(lamp, l10n)} ticked={includesEntry(selection, lamp)} onTap={() => tap(lamp)} />
+              <MemberRow
+                key={`${i}:${lamp.id}`}
+                name={displayName(lamp, l10n)}
+                ticked={includesEntry(selection, lamp)}
+                onTap={() => tap(lamp)}
+              />
             ),
           )}
         {group && <GroupHint text={l10n.createGroupHint} />}

@@ -11,7 +11,6 @@ import {
   GroupHint,
   MemberRow,
   NameField,
-  PageBar,
   PageBody,
   SectionHeading,
   asEntry,
@@ -20,6 +19,7 @@ import {
   memberCopy,
   toggleEntry,
 } from '../ui/group_member_list';
+import { PageBar } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -58,16 +58,31 @@ export function CreateGroupPage() {
 
   return (
     <>
-      <PageBar title={l10n.createGroup} onBack={() => navigator.pop()} action={{ label: l10n.save, onTap: save }} />
+      <PageBar
+        title={l10n.createGroup}
+        onBack={() => navigator.pop()}
+        action={{ label: l10n.save, onTap: save }}
+      />
       <PageBody>
         {start && (
           <>
             <div style={{ height: 12 }} />
-            <NameField id="create-group-name" label={l10n.name} value={name} onChange={setName} hint={l10n.editNameHint} />
+            <NameField
+              id="create-group-name"
+              label={l10n.name}
+              value={name}
+              onChange={setName}
+              hint={l10n.editNameHint}
+            />
             <SectionHeading>{l10n.deviceSelection}</SectionHeading>
             <MemberRow name={displayName(start, l10n)} ticked="fixed" />
             {offered.map((lamp, i) => (
-              <MemberRow key={`${i}:${lamp.id}`} name={displayName(lamp, l10n)} ticked={includesEntry(selection, lamp)} onTap={() => tap(lamp)} />
+              <MemberRow
+                key={`${i}:${lamp.id}`}
+                name={displayName(lamp, l10n)}
+                ticked={includesEntry(selection, lamp)}
+                onTap={() => tap(lamp)}
+              />
             ))}
             <GroupHint text={l10n.createGroupHint} />
           </>

@@ -10,17 +10,30 @@ import type { AppLocalizations } from '../i10n/localization_intl';
 import type { Room } from '../model/room';
 import { KIT_COLORS } from '../ui/buttons';
 import { Dialogs } from '../ui/dialogs';
-import { DIVIDER, PageBar, PageBody, SectionHeading, displayName } from '../ui/group_member_list';
+import {
+  CentredAction,
+  DIVIDER,
+  LinkRow,
+  PageBody,
+  SectionHeading,
+  displayName,
+} from '../ui/group_member_list';
+import { PageBar } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
 import { h, sp, w } from '../ui/screen_util';
-import { CentredAction, RoomRow, SECTION_GAP, asRoom } from './manage_room_page';
+import { SECTION_GAP, asRoom } from './manage_room_page';
 
 /**
  * Asks first; on Confirm the room's entries become free devices, the room goes, and this page
  * closes back to the room list. Cancel or a tap outside changes nothing.
  */
-export async function confirmRoomDeletion(room: Room, bloc: ApplicationBloc, l10n: AppLocalizations, navigator: NavigatorApi): Promise<void> {
+export async function confirmRoomDeletion(
+  room: Room,
+  bloc: ApplicationBloc,
+  l10n: AppLocalizations,
+  navigator: NavigatorApi,
+): Promise<void> {
   let confirmed = false;
   const answer = await navigator.showDialog<boolean>(
     (close) =>
@@ -57,17 +70,23 @@ export function EditRoomPage() {
           <>
             <div style={{ height: h(SECTION_GAP) }} />
             <div style={{ borderTop: `0.5px solid ${DIVIDER}` }}>
-              <RoomRow
+              <LinkRow
                 label={l10n.name}
                 trailing={<span data-testid="room-name">{roomDisplayName(room, l10n)}</span>}
                 onTap={() => void navigator.pushNamed('ModifyRoomNamePage', room)}
               />
-              <RoomRow label={l10n.moveFromAnotherRoom} onTap={() => void navigator.pushNamed('MoveDevicesPage', room)} />
+              <LinkRow
+                label={l10n.moveFromAnotherRoom}
+                onTap={() => void navigator.pushNamed('MoveDevicesPage', room)}
+              />
             </div>
             {room.deviceLites.length > 0 && (
               <>
                 <SectionHeading>{l10n.currentRoomDevices}</SectionHeading>
-                <ul data-testid="room-devices" style={{ listStyle: 'none', margin: 0, padding: 0, borderTop: `0.5px solid ${DIVIDER}` }}>
+                <ul
+                  data-testid="room-devices"
+                  style={{ listStyle: 'none', margin: 0, padding: 0, borderTop: `0.5px solid ${DIVIDER}` }}
+                >
                   {room.deviceLites.map((entry, i) => (
                     <li
                       key={`${i}:${entry.id}`}

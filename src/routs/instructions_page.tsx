@@ -16,7 +16,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Timer from '@mui/icons-material/Timer';
 import { Global } from '../common/global';
 import { AppLocalizations } from '../i10n/localization_intl';
-import { PageBar } from '../ui/group_member_list';
+import { PageBar } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 import { h, sp, useScreenSize, w } from '../ui/screen_util';
@@ -29,7 +29,10 @@ export interface InstructionPictures {
 }
 
 /** The pictures for a language and country: Chinese splits by country, Russian and English have their own. */
-export function instructionPictures(language: string | undefined, country: string | undefined): InstructionPictures {
+export function instructionPictures(
+  language: string | undefined,
+  country: string | undefined,
+): InstructionPictures {
   if (language === 'zh') {
     return country === 'CN'
       ? { lamp: 'assets/images/zh_cn3.png', home: 'assets/images/zh_cn1.png' }
@@ -41,7 +44,8 @@ export function instructionPictures(language: string | undefined, country: strin
 
 /** The language in use: what the home screen recorded, else the locale whose texts are loaded. */
 function localeInUse(): { language: string | undefined; country: string | undefined } {
-  if (Global.currentLanguage !== undefined) return { language: Global.currentLanguage, country: Global.currentCountryCode };
+  if (Global.currentLanguage !== undefined)
+    return { language: Global.currentLanguage, country: Global.currentCountryCode };
   const [language, country] = (AppLocalizations.currentLocaleName ?? '').split('_');
   return { language: language || undefined, country };
 }
@@ -50,16 +54,35 @@ function localeInUse(): { language: string | undefined; country: string | undefi
 export function InstructionContainer({ picture, alt }: { picture: string; alt: string }) {
   return (
     <div style={{ margin: w(20), padding: w(6), background: DARK_GREY, lineHeight: 0 }}>
-      <img src={picture} alt={alt} data-testid="instruction-picture" style={{ display: 'block', width: '100%', height: 'auto' }} />
+      <img
+        src={picture}
+        alt={alt}
+        data-testid="instruction-picture"
+        style={{ display: 'block', width: '100%', height: 'auto' }}
+      />
     </div>
   );
 }
 
 function Title({ text, top }: { text: string; top: number }) {
-  return <h2 style={{ margin: `${h(top)}px 0 0 ${w(16)}px`, color: DARK_GREY, fontSize: sp(18), fontWeight: 400 }}>{text}</h2>;
+  return (
+    <h2 style={{ margin: `${h(top)}px 0 0 ${w(16)}px`, color: DARK_GREY, fontSize: sp(18), fontWeight: 400 }}>
+      {text}
+    </h2>
+  );
 }
 
-function Row({ icon, children, bold, padded }: { icon?: ReactNode; children: ReactNode; bold?: boolean; padded?: boolean }) {
+function Row({
+  icon,
+  children,
+  bold,
+  padded,
+}: {
+  icon?: ReactNode;
+  children: ReactNode;
+  bold?: boolean;
+  padded?: boolean;
+}) {
   return (
     <div
       data-testid="instruction-row"
@@ -76,7 +99,10 @@ function Row({ icon, children, bold, padded }: { icon?: ReactNode; children: Rea
       }}
     >
       {icon && (
-        <span aria-hidden style={{ display: 'inline-flex', flex: 'none', color: DARK_GREY, fontSize: sp(18), marginTop: 1 }}>
+        <span
+          aria-hidden
+          style={{ display: 'inline-flex', flex: 'none', color: DARK_GREY, fontSize: sp(18), marginTop: 1 }}
+        >
           {icon}
         </span>
       )}
@@ -85,7 +111,15 @@ function Row({ icon, children, bold, padded }: { icon?: ReactNode; children: Rea
   );
 }
 
-function LampSection({ l10n, picture, chinese }: { l10n: AppLocalizations; picture: string; chinese: boolean }) {
+function LampSection({
+  l10n,
+  picture,
+  chinese,
+}: {
+  l10n: AppLocalizations;
+  picture: string;
+  chinese: boolean;
+}) {
   const icon = { fontSize: 'inherit' } as const;
   return (
     <section data-testid="lamp-instructions">

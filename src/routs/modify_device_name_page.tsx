@@ -9,12 +9,19 @@ import { Global } from '../common/global';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
-import { NameField, PageBar, PageBody, asEntry } from '../ui/group_member_list';
+import { NameField, PageBody, asEntry } from '../ui/group_member_list';
+import { PageBar } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
 
 /** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */
-export function saveName(entry: DeviceLite | undefined, text: string, bloc: ApplicationBloc, l10n: AppLocalizations, navigator: NavigatorApi): void {
+export function saveName(
+  entry: DeviceLite | undefined,
+  text: string,
+  bloc: ApplicationBloc,
+  l10n: AppLocalizations,
+  navigator: NavigatorApi,
+): void {
   if (text === '') {
     showToast(l10n.nameEmptyHint);
     return;
@@ -39,7 +46,11 @@ export function ModifyDeviceNamePage() {
       <PageBar
         title={l10n.editName}
         onBack={() => navigator.pop()}
-        action={{ label: l10n.save, onTap: () => saveName(entry, text, bloc, l10n, navigator), wide: Global.currentLanguage === 'ru' }}
+        action={{
+          label: l10n.save,
+          onTap: () => saveName(entry, text, bloc, l10n, navigator),
+          wide: Global.currentLanguage === 'ru',
+        }}
       />
       <PageBody>
         <div style={{ height: 12 }} />

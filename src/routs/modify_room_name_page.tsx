@@ -10,14 +10,21 @@ import { roomDisplayName } from '../common/rooms';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { Room } from '../model/room';
 import { showToast } from '../platform/toast_bus';
-import { NameField, PageBar, PageBody } from '../ui/group_member_list';
+import { NameField, PageBody } from '../ui/group_member_list';
+import { PageBar } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
 import { h } from '../ui/screen_util';
 import { SECTION_GAP, asRoom } from './manage_room_page';
 
 /** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */
-export function saveRoomName(room: Room | undefined, text: string, bloc: ApplicationBloc, l10n: AppLocalizations, navigator: NavigatorApi): void {
+export function saveRoomName(
+  room: Room | undefined,
+  text: string,
+  bloc: ApplicationBloc,
+  l10n: AppLocalizations,
+  navigator: NavigatorApi,
+): void {
   if (text === '') {
     showToast(l10n.nameEmptyHint);
     return;
@@ -43,7 +50,11 @@ export function ModifyRoomNamePage() {
       <PageBar
         title={l10n.editName}
         onBack={() => navigator.pop()}
-        action={{ label: l10n.save, onTap: () => saveRoomName(room, text, bloc, l10n, navigator), wide: Global.currentLanguage === 'ru' }}
+        action={{
+          label: l10n.save,
+          onTap: () => saveRoomName(room, text, bloc, l10n, navigator),
+          wide: Global.currentLanguage === 'ru',
+        }}
       />
       <PageBody>
         <div style={{ height: h(SECTION_GAP) }} />

@@ -4,8 +4,6 @@
  * home and stores it once.
  */
 import { useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
@@ -15,12 +13,12 @@ import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import type { Room } from '../model/room';
-import { KIT_COLORS } from '../ui/buttons';
 import { Dialogs } from '../ui/dialogs';
-import { DIVIDER, PageBar, PageBody, displayName } from '../ui/group_member_list';
+import { DIVIDER, MemberRow, PageBody, displayName } from '../ui/group_member_list';
+import { PageBar } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { h, sp, w } from '../ui/screen_util';
+import { h } from '../ui/screen_util';
 import { SECTION_GAP, asRoom } from './manage_room_page';
 
 /**
@@ -51,47 +49,6 @@ export async function confirmMove(
   navigator.pop();
 }
 
-function MoveRow({ name, located, ticked, onTap }: { name: string; located?: string; ticked: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      component="div"
-      role="checkbox"
-      aria-checked={ticked}
-      aria-label={name}
-      data-testid="move-row"
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: h(52),
-        padding: `${h(4)}px ${w(4)}px ${h(4)}px ${w(16)}px`,
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderBottom: `0.5px solid ${DIVIDER}`,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-      }}
-    >
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-        {located !== undefined && (
-          <span data-testid="move-row-room" style={{ color: KIT_COLORS.neutralGrey, fontSize: sp(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {located}
-          </span>
-        )}
-      </span>
-      <Checkbox
-        checked={ticked}
-        tabIndex={-1}
-        disableRipple
-        slotProps={{ input: { 'aria-hidden': true } }}
-        sx={{ pointerEvents: 'none', color: '#BDBDBD', '&.Mui-checked': { color: KIT_COLORS.accent } }}
-      />
-    </ButtonBase>
-  );
-}
-
 export function MoveDevicesPage() {
   const l10n = useL10n();
   const bloc = useBloc();
@@ -107,7 +64,11 @@ export function MoveDevicesPage() {
         title={l10n.moveDevices}
         onBack={() => navigator.pop()}
         action={
-          target && { label: l10n.save, onTap: () => void confirmMove(target, selection, bloc, l10n, navigator), wide: Global.currentLanguage === 'ru' }
+          target && {
+            label: l10n.save,
+            onTap: () => void confirmMove(target, selection, bloc, l10n, navigator),
+            wide: Global.currentLanguage === 'ru',
+          }
         }
       />
       <PageBody>
@@ -118,10 +79,12 @@ export function MoveDevicesPage() {
               {home.getDeviceAndGroup().map((entry, i) => {
                 const room = roomOf(home, entry);
                 return (
-                  <MoveRow
+                  <MemberRow
                     key={`${i}:${entry.id}`}
+                    testId="move-row"
+                    height={52}
                     name={displayName(entry, l10n)}
-                    located={room && `${l10n.locatedIn}${roomDisplayName(room, l10n)}`}
+                    detail={room && `${l10n.locatedIn}${roomDisplayName(room, l10n)}`}
                     ticked={selection.some((e) => e.equals(entry))}
                     onTap={() => setSelection((current) => toggleSelection(current, entry))}
                   />

@@ -4,7 +4,16 @@ import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
-import { GroupHint, MemberRow, PageBar, PageBody, asEntry, displayName, includesEntry, toggleEntry } from '../ui/group_member_list';
+import {
+  GroupHint,
+  MemberRow,
+  PageBody,
+  asEntry,
+  displayName,
+  includesEntry,
+  toggleEntry,
+} from '../ui/group_member_list';
+import { PageBar } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -34,11 +43,20 @@ export function ReduceGroupMembersPage() {
 
   return (
     <>
-      <PageBar title={l10n.manageDevices} onBack={() => navigator.pop()} action={{ label: l10n.save, onTap: save }} />
+      <PageBar
+        title={l10n.manageDevices}
+        onBack={() => navigator.pop()}
+        action={{ label: l10n.save, onTap: save }}
+      />
       <PageBody>
         <div style={{ height: 12 }} />
         {members.map((member, i) => (
-          <MemberRow key={`${i}:${member.id}`} name={displayName(member, l10n)} ticked={!includesEntry(removals, member)} onTap={() => tap(member)} />
+          <MemberRow
+            key={`${i}:${member.id}`}
+            name={displayName(member, l10n)}
+            ticked={!includesEntry(removals, member)}
+            onTap={() => tap(member)}
+          />
         ))}
         {group && <GroupHint text={l10n.createGroupHint} />}
       </PageBody>

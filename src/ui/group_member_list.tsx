@@ -1,21 +1,18 @@
 /**
- * The pieces the device-settings and group screens share: the white app bar with a back arrow and
- * an optional text action, the name band with its clear button, the tick rows of a lamp list with
- * the hint under it, and the tick rules of each group screen.
+ * The pieces the device-settings, group and room screens share: the name band with its clear
+ * button, the grey section heading, the tick rows of a lamp list with the hint under it, the row
+ * that opens another screen, the centred text action, and the tick rules of each group screen.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { shellTexts } from '../app/shell_texts';
-import { AppLocalizations } from '../i10n/localization_intl';
+import type { AppLocalizations } from '../i10n/localization_intl';
 import { DeviceLite } from '../model/device_lite';
 import { DeviceType } from '../model/enums';
 import { DEVICE_PLACEHOLDER } from '../model/home';
@@ -40,7 +37,8 @@ export function memberCopy(lamp: DeviceLite): DeviceLite {
   return new DeviceLite({ id: lamp.id, name: lamp.name, type: DeviceType.SINGLE, groupMembers: [] });
 }
 
-export const includesEntry = (list: readonly DeviceLite[], entry: DeviceLite): boolean => list.some((e) => e.equals(entry));
+export const includesEntry = (list: readonly DeviceLite[], entry: DeviceLite): boolean =>
+  list.some((e) => e.equals(entry));
 
 /** `list` without the first entry equal to `entry`. */
 export function withoutEntry(list: readonly DeviceLite[], entry: DeviceLite): DeviceLite[] {
@@ -93,69 +91,14 @@ export function toggleEntry(
 ): DeviceLite[] | undefined {
   if (adding === includesEntry(selection, entry)) return [...selection];
   const ticks = screen === 'reduce' ? !adding : adding;
-  const allowed = ticks ? tickAllowed(screen, selection.length) : untickAllowed(screen, selection.length, members);
+  const allowed = ticks
+    ? tickAllowed(screen, selection.length)
+    : untickAllowed(screen, selection.length, members);
   if (!allowed) return undefined;
   return adding ? [...selection, entry] : withoutEntry(selection, entry);
 }
 
 // ---- views
-
-// The clear control's name, beside the shell's own control texts.
-const CLEAR_TEXTS: Readonly<Record<string, string>> = { en: 'Clear', ru: 'Очистить', zh_CN: '清除', zh_TW: '清除' };
-export const clearText = (): string => CLEAR_TEXTS[AppLocalizations.currentLocaleName ?? 'en'] ?? 'Clear';
-
-export interface BarAction {
-  label: string;
-  onTap: () => void;
-  /** The longer Russian word needs room. */
-  wide?: boolean;
-}
-
-/** White app bar: back arrow, centred title, and a text action or an equal blank. */
-export function PageBar({ title, onBack, action, elevation = 0 }: { title: string; onBack: () => void; action?: BarAction; elevation?: number }) {
-  return (
-    <AppBar position="static" elevation={elevation} sx={{ bgcolor: '#fff', color: '#000', flex: 'none', zIndex: 1 }}>
-      <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
-        <IconButton aria-label={shellTexts().back} onClick={onBack} sx={{ color: '#000 !important' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <h1
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            textAlign: 'center',
-            color: '#000',
-            fontSize: 20,
-            fontWeight: 500,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {title}
-        </h1>
-        {action ? (
-          <Button
-            onClick={action.onTap}
-            sx={{
-              flex: 'none',
-              color: KIT_COLORS.accent,
-              fontSize: 16,
-              textTransform: 'none',
-              minWidth: action.wide ? 96 : 64,
-              minHeight: action.wide ? 48 : 36,
-            }}
-          >
-            {action.label}
-          </Button>
-        ) : (
-          <span style={{ width: 48, flex: 'none' }} />
-        )}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 /** The white band with the label, a one-line field and the clear button. */
 export function NameField({
@@ -164,12 +107,14 @@ export function NameField({
   value,
   onChange,
   hint,
+  fontSize = sp(14),
 }: {
   id: string;
   label: string;
   value: string;
   onChange: (text: string) => void;
   hint?: string;
+  fontSize?: number;
 }) {
   return (
     <div
@@ -183,7 +128,7 @@ export function NameField({
         borderBottom: `0.5px solid ${DIVIDER}`,
       }}
     >
-      <label htmlFor={id} style={{ color: KIT_COLORS.darkText, fontSize: sp(14), flex: 'none' }}>
+      <label htmlFor={id} style={{ color: KIT_COLORS.darkText, fontSize, flex: 'none' }}>
         {label}
       </label>
       <input
@@ -207,10 +152,10 @@ export function NameField({
           background: 'transparent',
           color: '#212121',
           font: 'inherit',
-          fontSize: sp(14),
+          fontSize,
         }}
       />
-      <IconButton aria-label={clearText()} onClick={() => onChange('')} sx={{ color: '#BDBDBD' }}>
+      <IconButton aria-label={shellTexts().clear} onClick={() => onChange('')} sx={{ color: '#BDBDBD' }}>
         <CancelIcon fontSize="small" />
       </IconButton>
       <style>{'.orvane-name-input::placeholder { color: #9E9E9E; opacity: 1; }'}</style>
@@ -220,34 +165,73 @@ export function NameField({
 
 /** A grey section heading above a list. */
 export function SectionHeading({ children }: { children: ReactNode }) {
-  return <div style={{ padding: `${h(14)}px ${w(16)}px ${h(6)}px`, color: '#9E9E9E', fontSize: sp(12) }}>{children}</div>;
+  return (
+    <div style={{ padding: `${h(14)}px ${w(16)}px ${h(6)}px`, color: '#9E9E9E', fontSize: sp(12) }}>
+      {children}
+    </div>
+  );
 }
 
+const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 /**
- * One lamp row: its name and either a fixed accent check mark (`ticked` 'fixed': a tap does
- * nothing) or a checkbox.
+ * One lamp row: its name, an optional grey line under it, and either a fixed accent check mark
+ * (`ticked` 'fixed': a tap does nothing) or a checkbox.
  */
-export function MemberRow({ name, ticked, onTap }: { name: string; ticked: boolean | 'fixed'; onTap?: () => void }) {
+export function MemberRow({
+  name,
+  detail,
+  ticked,
+  onTap,
+  testId = 'member-row',
+  height = 44,
+}: {
+  name: string;
+  detail?: string;
+  ticked: boolean | 'fixed';
+  onTap?: () => void;
+  testId?: string;
+  /** Design units; a list whose rows may carry a detail line keeps them all the taller height. */
+  height?: number;
+}) {
   const fixed = ticked === 'fixed';
+  const pad = h(Math.max(0, height - 44) / 2);
   const row = {
     display: 'flex',
     alignItems: 'center',
+    justifyContent: 'flex-start',
     width: '100%',
-    minHeight: h(44),
-    padding: `0 ${w(4)}px 0 ${w(16)}px`,
+    minHeight: h(height),
+    padding: `${pad}px ${w(4)}px ${pad}px ${w(16)}px`,
     boxSizing: 'border-box',
     background: '#fff',
     borderBottom: `0.5px solid ${DIVIDER}`,
     textAlign: 'left',
+    fontFamily: 'inherit',
   } as const;
   const label = (
-    <span style={{ flex: 1, minWidth: 0, color: KIT_COLORS.darkText, fontSize: sp(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-      {name}
+    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), ...ELLIPSIS }}>{name}</span>
+      {detail !== undefined && (
+        <span
+          data-testid={`${testId}-detail`}
+          style={{ color: KIT_COLORS.neutralGrey, fontSize: sp(12), ...ELLIPSIS }}
+        >
+          {detail}
+        </span>
+      )}
     </span>
   );
   if (fixed) {
     return (
-      <div role="checkbox" aria-checked="true" aria-disabled="true" aria-label={name} data-testid="member-row" style={row}>
+      <div
+        role="checkbox"
+        aria-checked="true"
+        aria-disabled="true"
+        aria-label={name}
+        data-testid={testId}
+        style={row}
+      >
         {label}
         <CheckIcon aria-hidden sx={{ color: KIT_COLORS.accent, m: '9px', fontSize: 24 }} />
       </div>
@@ -259,7 +243,7 @@ export function MemberRow({ name, ticked, onTap }: { name: string; ticked: boole
       role="checkbox"
       aria-checked={ticked}
       aria-label={name}
-      data-testid="member-row"
+      data-testid={testId}
       onClick={onTap}
       sx={row}
     >
@@ -275,11 +259,113 @@ export function MemberRow({ name, ticked, onTap }: { name: string; ticked: boole
   );
 }
 
-/** The grey info line under a group list. */
-export function GroupHint({ text }: { text: string }) {
+/** A white row that opens another screen: label, grey trailing text and an arrow; the whole row is one tap target. */
+export function LinkRow({
+  label,
+  trailing,
+  trailingSize = 13,
+  onTap,
+}: {
+  label: string;
+  trailing?: ReactNode;
+  trailingSize?: number;
+  onTap: () => void;
+}) {
   return (
-    <div style={{ display: 'flex', gap: w(6), padding: `${h(10)}px ${w(16)}px`, color: '#9E9E9E', fontSize: sp(12), lineHeight: 1.45 }}>
-      <InfoOutlined aria-hidden sx={{ fontSize: sp(14), mt: '2px', flex: 'none' }} />
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        minHeight: h(46),
+        padding: `0 ${w(8)}px 0 ${w(16)}px`,
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderBottom: `0.5px solid ${DIVIDER}`,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        fontFamily: 'inherit',
+      }}
+    >
+      <span
+        style={{
+          flex: '0 1 auto',
+          minWidth: 0,
+          color: KIT_COLORS.darkText,
+          fontSize: sp(14),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: w(24),
+          marginLeft: w(16),
+          textAlign: 'right',
+          color: KIT_COLORS.neutralGrey,
+          fontSize: sp(trailingSize),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {trailing}
+      </span>
+      <ChevronRight aria-hidden sx={{ color: '#BDBDBD', flex: 'none' }} />
+    </ButtonBase>
+  );
+}
+
+/** A white band with one centred text action, such as "Add" or "Delete". */
+export function CentredAction({
+  label,
+  color,
+  size,
+  onTap,
+}: {
+  label: string;
+  color: string;
+  size: number;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        minHeight: h(46),
+        background: '#fff',
+        borderTop: `0.5px solid ${DIVIDER}`,
+        borderBottom: `0.5px solid ${DIVIDER}`,
+        color,
+        fontFamily: 'inherit',
+        fontSize: sp(size),
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** The grey info line under a list or a field. */
+export function GroupHint({ text, fontSize = sp(12) }: { text: string; fontSize?: number }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: w(6),
+        padding: `${h(10)}px ${w(16)}px`,
+        color: '#9E9E9E',
+        fontSize,
+        lineHeight: 1.45,
+      }}
+    >
+      <InfoOutlined aria-hidden sx={{ fontSize: (fontSize * 14) / 12, mt: '2px', flex: 'none' }} />
       <span>{text}</span>
     </div>
   );
@@ -287,5 +373,11 @@ export function GroupHint({ text }: { text: string }) {
 
 /** The page body under the bar: light background, scrolls on its own. */
 export function PageBody({ children }: { children: ReactNode }) {
-  return <div style={{ flex: 1, overflowY: 'auto', background: PAGE_BACKGROUND, WebkitOverflowScrolling: 'touch' }}>{children}</div>;
+  return (
+    <div
+      style={{ flex: 1, overflowY: 'auto', background: PAGE_BACKGROUND, WebkitOverflowScrolling: 'touch' }}
+    >
+      {children}
+    </div>
+  );
 }

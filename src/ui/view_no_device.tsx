@@ -1,5 +1,6 @@
 /** The home grid's empty state: a hint and an "Add" button that opens pairing. */
 import ButtonBase from '@mui/material/ButtonBase';
+import { alpha, darken, type SxProps, type Theme } from '@mui/material/styles';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { Global } from '../common/global';
 import type { AppLocalizations } from '../i10n/localization_intl';
@@ -27,26 +28,44 @@ export function screenWidth(): number {
   return Global.screenWidth ?? ScreenUtil.size.width;
 }
 
-/** A pill-shaped accent button at least half the screen wide and 12 % of the screen width high. */
-export function PillButton({ label, onTap }: { label: string; onTap: () => void }) {
+/**
+ * A pill-shaped button with white bold text, at least half the screen wide and 12 % of the screen
+ * width high; accent-coloured unless a page has its own colour.
+ */
+export function PillButton({
+  label,
+  onTap,
+  color = KIT_COLORS.accent,
+  sx,
+}: {
+  label: string;
+  onTap: () => void;
+  color?: string;
+  /** Placement only, such as margins. */
+  sx?: SxProps<Theme>;
+}) {
   useScreenSize();
   const width = screenWidth();
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{
-        minWidth: width / 2,
-        height: width * 0.12,
-        px: 3,
-        borderRadius: 999,
-        bgcolor: KIT_COLORS.accent,
-        color: '#fff',
-        fontFamily: 'inherit',
-        fontWeight: 700,
-        fontSize: 16,
-        boxShadow: '0 2px 6px rgba(92, 107, 192, 0.35)',
-        '&:active': { bgcolor: '#5361B4' },
-      }}
+      sx={[
+        {
+          minWidth: width / 2,
+          height: width * 0.12,
+          px: 3,
+          flex: 'none',
+          borderRadius: 999,
+          bgcolor: color,
+          color: '#fff',
+          fontFamily: 'inherit',
+          fontWeight: 700,
+          fontSize: 16,
+          boxShadow: `0 2px 6px ${alpha(color, 0.35)}`,
+          '&:active': { bgcolor: darken(color, 0.1) },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {label}
     </ButtonBase>
