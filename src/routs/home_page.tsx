@@ -3,18 +3,13 @@
  * list row with an ON | OFF pill per entry, and a menu that leads to pairing and to the room
  * screens. Everything it shows comes from the homes stream.
  */
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
-import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import AddIcon from '@mui/icons-material/Add';
-import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ReorderIcon from '@mui/icons-material/Reorder';
 import type { ApplicationBloc } from '../bloc/application_bloc';
@@ -22,20 +17,18 @@ import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import { Global } from '../common/global';
 import { roomDisplayName } from '../common/rooms';
-import { DownloadControl } from '../common/version_update';
 import { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import type { Home } from '../model/home';
 import { clock } from '../platform/clock';
 import { KIT_COLORS } from '../ui/buttons';
 import { DeviceItem } from '../ui/device_item';
-import { MyDrawer } from '../ui/drawer';
 import { useL10n } from '../ui/l10n_scope';
 import { useBackInterceptor, useNavigator } from '../ui/navigator';
-import { h, sp, useScreenSize, w } from '../ui/screen_util';
-import { useUpdateContext } from '../ui/update_ui';
+import { PageBar } from '../ui/page_bar';
+import { h, sp, useScreenSize } from '../ui/screen_util';
 import { NoDeviceVIew, reSetDefaultRoomName } from '../ui/view_no_device';
-import { HOME_BACKGROUND, _openAndroidBT, homeDisplayName } from './new_home_page';
+import { HOME_BACKGROUND, HomeLoading, homeDisplayName, useHomeStart, useSideMenu } from './new_home_page';
 
 export const TAB_INDICATOR = '#7986CB';
 const MENU_CARD = '#424242';
@@ -43,9 +36,6 @@ const MENU_CARD = '#424242';
 // The "more" button has no visible text; its name in the shell's languages.
 const MORE_TEXTS: Readonly<Record<string, string>> = { en: 'More', ru: 'Ещё', zh_CN: '更多', zh_TW: '更多' };
 const moreText = (): string => MORE_TEXTS[AppLocalizations.currentLocaleName ?? 'en'] ?? 'More';
-
-/** The menu button's name: the instructions' "menu" line without its leading colon. */
-const menuLabel = (l10n: AppLocalizations): string => l10n.openMenuPage.replace(/^\s*[:：]\s*/, '');
 
 /**
  * The tab selected after a build with `count` tabs: the previous selection when the previous
@@ -61,16 +51,6 @@ function recordLanguage(): void {
   if (name !== undefined) Global.currentLanguage = name.split('_')[0];
 }
 
-function Loading() {
-  const size = w(24);
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
-      {/* MUI's stroke is in units of a 44-wide box: this gives 4 px at any size */}
-      <CircularProgress size={size} thickness={(4 * 44) / size} sx={{ color: KIT_COLORS.accent }} />
-    </div>
-  );
-}
-
 /** One tab's page: its entries as rows, or the empty state. */
 function TabPage({ bloc, entries, label }: { bloc: ApplicationBloc; entries: DeviceLite[]; label: string }) {
   return (
@@ -78,7 +58,14 @@ function TabPage({ bloc, entries, label }: { bloc: ApplicationBloc; entries: Dev
       role="tabpanel"
       aria-label={label}
       data-testid="tab-page"
-      style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', scrollSnapStop: 'always', overscrollBehaviorY: 'contain' }}
+      style={{
+        flex: '0 0 100%',
+        height: '100%',
+        overflowY: 'auto',
+        scrollSnapAlign: 'start',
+        scrollSnapStop: 'always',
+        overscrollBehaviorY: 'contain',
+      }}
     >
       {entries.length === 0 ? (
         <NoDeviceVIew bloc={bloc} />
@@ -97,7 +84,15 @@ function TabPage({ bloc, entries, label }: { bloc: ApplicationBloc; entries: Dev
  * The tab pages side by side; a swipe moves between them and a tab tap slides to its page. The
  * selection follows a swipe once the scroll has come to rest.
  */
-function TabPages({ index, onSwiped, children }: { index: number; onSwiped: (index: number) => void; children: ReactNode }) {
+function TabPages({
+  index,
+  onSwiped,
+  children,
+}: {
+  index: number;
+  onSwiped: (index: number) => void;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<number | undefined>(undefined);
   const first = useRef(true);
@@ -145,15 +140,49 @@ function TabPages({ index, onSwiped, children }: { index: number; onSwiped: (ind
   );
 }
 
+const FADE = 24;
+
+/**
+ * The tab strip's own box, which ends where the "more" button begins. While tabs lie beyond its
+ * end it fades out there, so a cut tab reads as "scroll for more" rather than as hidden.
+ */
+function TabStrip({ layoutKey, children }: { layoutKey: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState(false);
+  useLayoutEffect(() => {
+    const scroller = box.current?.querySelector('.MuiTabs-scroller');
+    if (!(scroller instanceof HTMLElement)) return;
+    const update = () => setMore(scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1);
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [layoutKey]);
+  const mask = more ? `linear-gradient(to right, #000 calc(100% - ${FADE}px), transparent)` : undefined;
+  return (
+    <div
+      ref={box}
+      data-testid="tab-strip"
+      style={{ flex: 1, minWidth: 0, overflow: 'hidden', maskImage: mask, WebkitMaskImage: mask }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const menu = useSideMenu(l10n);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useBackInterceptor(
-    drawerOpen || menuAnchor
+    menu.open || menuAnchor
       ? () => {
-          setDrawerOpen(false);
+          menu.close();
           setMenuAnchor(null);
           return true;
         }
@@ -180,69 +209,53 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
 
   return (
     <>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#757575', flex: 'none' }}>
-        <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
-          <IconButton aria-label={menuLabel(l10n)} onClick={() => setDrawerOpen(true)} sx={{ color: '#616161' }}>
-            <MenuIcon />
-          </IconButton>
-          <h1
-            style={{
-              flex: 1,
-              minWidth: 0,
-              margin: 0,
-              textAlign: 'center',
-              color: '#000',
-              fontSize: 20,
-              fontWeight: 500,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+      <PageBar title={homeDisplayName(home, l10n)} leading={menu.button} />
+      {menu.drawer}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          background: '#fff',
+          flex: 'none',
+          boxShadow: '0 1px 0 rgba(0, 0, 0, 0.06)',
+          zIndex: 1,
+        }}
+      >
+        <TabStrip layoutKey={labels.join('\n')}>
+          <Tabs
+            value={index}
+            onChange={(_event, next: number) => select(next)}
+            variant="scrollable"
+            scrollButtons={false}
+            sx={{
+              minHeight: 46,
+              '& .MuiTabs-indicator': { backgroundColor: TAB_INDICATOR, height: 2 },
             }}
           >
-            {homeDisplayName(home, l10n)}
-          </h1>
-          <span style={{ width: 48, flex: 'none' }} />
-        </Toolbar>
-      </AppBar>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: '75%', maxWidth: 304 } } }}>
-        <MyDrawer onClose={() => setDrawerOpen(false)} />
-      </Drawer>
-      <div style={{ display: 'flex', alignItems: 'center', background: '#fff', flex: 'none', boxShadow: '0 1px 0 rgba(0, 0, 0, 0.06)', zIndex: 1 }}>
-        <Tabs
-          value={index}
-          onChange={(_event, next: number) => select(next)}
-          variant="scrollable"
-          scrollButtons={false}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 46,
-            '& .MuiTabs-indicator': { backgroundColor: TAB_INDICATOR, height: 2 },
-          }}
-        >
-          {labels.map((label, i) => (
-            <Tab
-              key={i}
-              label={label}
-              sx={{
-                minHeight: 46,
-                minWidth: 0,
-                px: 2,
-                textTransform: 'none',
-                fontSize: sp(16),
-                fontWeight: 400,
-                color: KIT_COLORS.neutralGrey,
-                '&.Mui-selected': { color: KIT_COLORS.darkText },
-              }}
-            />
-          ))}
-        </Tabs>
+            {labels.map((label, i) => (
+              <Tab
+                key={i}
+                label={label}
+                sx={{
+                  minHeight: 46,
+                  minWidth: 0,
+                  px: 2,
+                  textTransform: 'none',
+                  fontSize: sp(16),
+                  fontWeight: 400,
+                  color: KIT_COLORS.neutralGrey,
+                  '&.Mui-selected': { color: KIT_COLORS.darkText },
+                }}
+              />
+            ))}
+          </Tabs>
+        </TabStrip>
         <IconButton
           aria-label={moreText()}
           aria-haspopup="menu"
           aria-expanded={menuAnchor ? true : undefined}
           onClick={(event) => setMenuAnchor(event.currentTarget)}
-          sx={{ color: '#616161', flex: 'none', mr: 0.5 }}
+          sx={{ color: '#616161', flex: 'none', mx: 0.5 }}
         >
           <MoreVert />
         </IconButton>
@@ -255,7 +268,9 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{
-          paper: { sx: { mt: '48px', bgcolor: MENU_CARD, color: '#fff', borderRadius: '8px', minWidth: 168 } },
+          paper: {
+            sx: { mt: '48px', bgcolor: MENU_CARD, color: '#fff', borderRadius: '8px', minWidth: 168 },
+          },
           list: { sx: { py: 0.5 } },
         }}
       >
@@ -283,19 +298,10 @@ export function HomePage() {
   useScreenSize();
   recordLanguage();
   const homes = useObservable<Home[] | undefined>(bloc.homesStream, undefined);
-  const update = useUpdateContext();
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _openAndroidBT();
-    // Silent: only an available update is offered.
-    if (Global.versionName) void new DownloadControl().applyUpdate(update);
-  }, [update]);
+  useHomeStart();
 
   const home = homes?.[0];
-  if (!home) return <Loading />;
+  if (!home) return <HomeLoading />;
   return <HomeBody bloc={bloc} home={home} />;
 }
 

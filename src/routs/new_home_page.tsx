@@ -4,11 +4,8 @@
  * published by the state object redraws the grid.
  */
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import AddIcon from '@mui/icons-material/Add';
 import MenuIcon from '@mui/icons-material/Menu';
 import { Ble } from '../ble_plugin/ble_plugin';
@@ -22,11 +19,12 @@ import type { AppLocalizations } from '../i10n/localization_intl';
 import { AppLocalizations as L10n } from '../i10n/localization_intl';
 import { HOME_PLACEHOLDER, type Home } from '../model/home';
 import { Platform, type PlatformName } from '../platform/platform';
-import { KIT_COLORS } from '../ui/buttons';
 import { MyDrawer } from '../ui/drawer';
 import { LampItem } from '../ui/lamp_item';
 import { useL10n } from '../ui/l10n_scope';
 import { useBackInterceptor, useNavigator } from '../ui/navigator';
+import { PageBar } from '../ui/page_bar';
+import { PageProgress } from '../ui/page_progress';
 import { useUpdateContext } from '../ui/update_ui';
 import { h, useScreenSize, w } from '../ui/screen_util';
 import { NoDeviceVIew } from '../ui/view_no_device';
@@ -62,17 +60,41 @@ function recordCurrentLocale(): void {
   Global.currentCountryCode = country;
 }
 
-function Loading() {
-  const size = w(24);
-  return (
-    <div
-      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
-    >
-      {/* MUI's stroke is in units of a 44-wide box: this gives 4 px at any size */}
-      <CircularProgress size={size} thickness={(4 * 44) / size} sx={{ color: KIT_COLORS.accent }} />
-    </div>
+/** The side menu of the home screens: the app bar's leading button and the drawer it opens. */
+export function useSideMenu(l10n: AppLocalizations) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const button = (
+    <IconButton aria-label={menuLabel(l10n)} onClick={() => setOpen(true)} sx={{ color: '#616161' }}>
+      <MenuIcon />
+    </IconButton>
   );
+  const drawer = (
+    <Drawer open={open} onClose={close} slotProps={{ paper: { sx: { width: '75%', maxWidth: 304 } } }}>
+      <MyDrawer onClose={close} />
+    </Drawer>
+  );
+  return { open, close, button, drawer };
 }
+
+/**
+ * The start steps of a home screen, once per visit: on Android ask for Bluetooth, and check
+ * silently for an update when a version is known (only an available update is offered; no
+ * indicator, no "latest version" or network message).
+ */
+export function useHomeStart(): void {
+  const update = useUpdateContext();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _openAndroidBT();
+    if (Global.versionName) void new DownloadControl().applyUpdate(update, false);
+  }, [update]);
+}
+
+/** The home screens' page while the homes stream has no value yet. */
+export const HomeLoading = () => <PageProgress size={w(24)} />;
 
 function LampGrid({ home }: { home: Home }) {
   const entries = home.getDeviceAndGroup();
@@ -96,11 +118,11 @@ function LampGrid({ home }: { home: Home }) {
 function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const menu = useSideMenu(l10n);
   useBackInterceptor(
-    drawerOpen
+    menu.open
       ? () => {
-          setDrawerOpen(false);
+          menu.close();
           return true;
         }
       : undefined,
@@ -108,30 +130,10 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
   const empty = home.getDeviceAndGroup().length === 0;
   return (
     <>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#757575' }}>
-        <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
-          <IconButton
-            aria-label={menuLabel(l10n)}
-            onClick={() => setDrawerOpen(true)}
-            sx={{ color: '#616161' }}
-          >
-            <MenuIcon />
-          </IconButton>
-          <h1
-            style={{
-              flex: 1,
-              margin: 0,
-              textAlign: 'center',
-              color: '#000',
-              fontSize: 20,
-              fontWeight: 500,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {homeDisplayName(home, l10n)}
-          </h1>
+      <PageBar
+        title={homeDisplayName(home, l10n)}
+        leading={menu.button}
+        trailing={
           <IconButton
             aria-label={l10n.addDevice}
             onClick={() => void navigator.pushNamed('AddDevicePage')}
@@ -139,15 +141,9 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
           >
             <AddIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: '75%', maxWidth: 304 } } }}
-      >
-        <MyDrawer onClose={() => setDrawerOpen(false)} />
-      </Drawer>
+        }
+      />
+      {menu.drawer}
       <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>
         {empty ? <NoDeviceVIew bloc={bloc} /> : <LampGrid home={home} />}
       </main>
@@ -161,20 +157,11 @@ export function NewHomePage() {
   useScreenSize();
   recordCurrentLocale();
   const homes = useObservable<Home[] | undefined>(bloc.homesStream, undefined);
-
-  const update = useUpdateContext();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _openAndroidBT();
-    // Silent: only an available update is offered; no indicator, no "latest version" or network message.
-    if (Global.versionName) void new DownloadControl().applyUpdate(update, false);
-  }, [update]);
+  useHomeStart();
 
   // The state object always publishes at least one home.
   const home = homes?.[0];
-  if (!home) return <Loading />;
+  if (!home) return <HomeLoading />;
   return <HomeBody bloc={bloc} home={home} />;
 }
 

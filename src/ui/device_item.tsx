@@ -19,6 +19,9 @@ export const GROUP_MARK_COLOR = '#1A237E';
 /** Height of a row in design units; the card inside is 84 of them. */
 export const DEVICE_ITEM_HEIGHT = 96;
 const CARD_HEIGHT = 84;
+const PILL_RIGHT = 32;
+/** The ON | OFF pill's width in px. */
+const PILL_WIDTH = 108;
 
 export function DeviceItem({ entry }: { entry: DeviceLite }) {
   const l10n = useL10n();
@@ -31,7 +34,12 @@ export function DeviceItem({ entry }: { entry: DeviceLite }) {
     <div
       data-testid="device-item"
       data-group={entry.isGroup ? 'true' : undefined}
-      style={{ position: 'relative', height: h(DEVICE_ITEM_HEIGHT), boxSizing: 'border-box', padding: `${h(DEVICE_ITEM_HEIGHT - CARD_HEIGHT)}px ${inset}px 0` }}
+      style={{
+        position: 'relative',
+        height: h(DEVICE_ITEM_HEIGHT),
+        boxSizing: 'border-box',
+        padding: `${h(DEVICE_ITEM_HEIGHT - CARD_HEIGHT)}px ${inset}px 0`,
+      }}
     >
       <ButtonBase
         aria-label={entry.name}
@@ -41,14 +49,16 @@ export function DeviceItem({ entry }: { entry: DeviceLite }) {
           width: '100%',
           height: h(CARD_HEIGHT),
           justifyContent: 'flex-start',
-          gap: `${w(12)}px`,
-          padding: `0 ${w(32) + 108 + w(8)}px 0 ${w(14)}px`,
+          gap: `${w(10)}px`,
+          // The pill sits 32 from the row's right edge, which is the card's inset beyond the card's own.
+          padding: `0 ${w(PILL_RIGHT) - inset + PILL_WIDTH + w(6)}px 0 ${w(14)}px`,
           boxSizing: 'border-box',
           background: '#fff',
           borderRadius: `${w(8)}px`,
           boxShadow: '0 1px 5px rgba(0, 0, 0, 0.10)',
           color: KIT_COLORS.accent,
           textAlign: 'left',
+          fontFamily: 'inherit',
           overflow: 'hidden',
         }}
       >
@@ -76,7 +86,7 @@ export function DeviceItem({ entry }: { entry: DeviceLite }) {
         )}
       </ButtonBase>
       {/* Over the card, not inside it: a tap on the pill never opens the lamp screen. */}
-      <span style={{ position: 'absolute', right: w(32), bottom: h(24), display: 'inline-flex' }}>
+      <span style={{ position: 'absolute', right: w(PILL_RIGHT), bottom: h(24), display: 'inline-flex' }}>
         <ToggleSwitch onTurnOn={() => switchLamp(entry, true)} onTurnOff={() => switchLamp(entry, false)} />
       </span>
     </div>
