@@ -4,15 +4,11 @@
  * current device's; the switches and the editor store it with the lamp.
  */
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { shellTexts } from '../app/shell_texts';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
@@ -25,7 +21,8 @@ import { showToast } from '../platform/toast_bus';
 import { INDIGO } from '../ui/changing_way_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { useScreenSize } from '../ui/screen_util';
+import { PageBar } from '../ui/page_bar';
+import { PillButton } from '../ui/view_no_device';
 import type { DelayMapArgument } from './edit_delay_map';
 
 const PAGE_GREY = '#F5F5F5';
@@ -99,6 +96,7 @@ function DelayRow({ config, deviceId }: { config: DelayConfig; deviceId: number 
             minWidth: 0,
             justifyContent: 'flex-start',
             textAlign: 'left',
+            fontFamily: 'inherit',
             py: 1.25,
             pl: 2,
             pr: 1,
@@ -134,7 +132,6 @@ function DelayRow({ config, deviceId }: { config: DelayConfig; deviceId: number 
 
 function EmptyList({ onAdd }: { onAdd: () => void }) {
   const l10n = useL10n();
-  const screen = useScreenSize();
   return (
     <div
       style={{
@@ -153,23 +150,7 @@ function EmptyList({ onAdd }: { onAdd: () => void }) {
         style={{ width: 72, height: 72, display: 'block' }}
       />
       <div style={{ height: 40 }} />
-      <ButtonBase
-        onClick={onAdd}
-        sx={{
-          height: 0.12 * screen.width,
-          minWidth: 0.5 * screen.width,
-          px: 3,
-          borderRadius: 999,
-          bgcolor: INDIGO,
-          border: `1px solid ${INDIGO}`,
-          color: '#fff',
-          fontSize: 16,
-          fontWeight: 700,
-          boxShadow: '0 2px 6px rgba(63, 81, 181, 0.35)',
-        }}
-      >
-        {l10n.add}
-      </ButtonBase>
+      <PillButton label={l10n.add} onTap={onAdd} color={INDIGO} />
     </div>
   );
 }
@@ -210,21 +191,18 @@ export function DelayDisplayPage() {
       data-testid="delay-display-page"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: PAGE_GREY }}
     >
-      <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar sx={{ px: 0.5 }}>
-          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: '#000' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <span style={{ flex: 1, fontSize: 20, fontWeight: 500, color: '#000', marginLeft: 16 }}>
-            {l10n.timer}
-          </span>
-          {list !== undefined && list.length > 0 && (
-            <IconButton aria-label={l10n.add} onClick={add} sx={{ color: '#000' }}>
+      <PageBar
+        title={l10n.timer}
+        onBack={() => navigator.pop()}
+        elevation={1}
+        trailing={
+          list !== undefined && list.length > 0 ? (
+            <IconButton aria-label={l10n.add} onClick={add} sx={{ color: '#000 !important' }}>
               <AddIcon />
             </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+          ) : undefined
+        }
+      />
       {list === undefined ? null : list.length === 0 ? (
         <EmptyList onAdd={add} />
       ) : (

@@ -6,12 +6,6 @@
  * Leaving by the back arrow drops the copy.
  */
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { shellTexts } from '../app/shell_texts';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { Order } from '../common/ble';
@@ -27,10 +21,11 @@ import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 import { colorByte } from '../ui/scene_grid_view';
 import { useScreenSize } from '../ui/screen_util';
+import { PageBar } from '../ui/page_bar';
+import { PillButton } from '../ui/view_no_device';
 import {
+  BrightnessControl,
   brightnessPercent,
-  LEVEL_HIGH_PICTURE,
-  LEVEL_LOW_PICTURE,
   LevelRow,
   nameOf,
   PercentText,
@@ -92,34 +87,23 @@ const sceneLabel = (l10n: AppLocalizations, index: number): string =>
   [l10n.bright, l10n.sleep, l10n.vivid, l10n.night][index] ?? '';
 
 function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
-      <Toolbar sx={{ px: 0.5 }}>
-        <IconButton aria-label={shellTexts().back} onClick={onBack} sx={{ color: '#000' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <span
-          style={{
-            flex: 1,
-            fontSize: 20,
-            fontWeight: 500,
-            color: '#000',
-            marginLeft: 16,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </span>
-      </Toolbar>
-    </AppBar>
-  );
+  return <PageBar title={title} onBack={onBack} elevation={1} />;
 }
+
+// Clear of the radio bench's handle at the screen's left edge.
+const SECTION_INSET = 16;
 
 function SectionLabel({ text }: { text: string }) {
   return (
-    <div style={{ alignSelf: 'stretch', marginLeft: 8, color: '#212121', fontSize: 15, fontWeight: 500 }}>
+    <div
+      style={{
+        alignSelf: 'stretch',
+        marginLeft: SECTION_INSET,
+        color: '#212121',
+        fontSize: 15,
+        fontWeight: 500,
+      }}
+    >
       {text}
     </div>
   );
@@ -214,15 +198,7 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
             </div>
           </CircleColorPicker>
         </div>
-        <PercentText value={brightness} margin={8} />
-        <LevelRow
-          start={<Picture src={LEVEL_LOW_PICTURE} size={15} />}
-          end={<Picture src={LEVEL_HIGH_PICTURE} size={15} />}
-          initialValue={brightness.value}
-          onChanged={onBrightness}
-          label={nameOf(l10n.adjustBrightness)}
-          valueText={percentText}
-        />
+        <BrightnessControl value={brightness} onChanged={onBrightness} margin={8} />
         <div
           style={{
             flex: 1,
@@ -263,25 +239,7 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
             valueText={percentText}
           />
         </div>
-        <ButtonBase
-          onClick={save}
-          sx={{
-            mt: '6px',
-            mb: '18px',
-            height: 0.12 * screen.width,
-            minWidth: 0.5 * screen.width,
-            px: 3,
-            borderRadius: 999,
-            bgcolor: INDIGO,
-            color: '#fff',
-            fontSize: 16,
-            fontWeight: 700,
-            flex: 'none',
-            boxShadow: '0 2px 6px rgba(63, 81, 181, 0.35)',
-          }}
-        >
-          {l10n.save}
-        </ButtonBase>
+        <PillButton label={l10n.save} onTap={save} color={INDIGO} sx={{ mt: '6px', mb: '18px' }} />
       </div>
     </div>
   );
