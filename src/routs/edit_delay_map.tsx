@@ -100,6 +100,7 @@ function FlagChoice({ flag, onChange }: { flag: DelayFlag; onChange: (f: DelayFl
         sx={{
           minWidth: 52,
           height: 30,
+          fontFamily: 'inherit',
           px: 1.5,
           borderRadius: 999,
           fontSize: 14,

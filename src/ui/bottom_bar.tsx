@@ -179,6 +179,7 @@ function PairingHint({ onConfirm }: { onConfirm: () => void }) {
               borderRadius: 999,
               bgcolor: INDIGO,
               color: '#fff',
+              fontFamily: 'inherit',
               fontSize: 16,
               fontWeight: 500,
             }}

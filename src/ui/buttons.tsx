@@ -39,7 +39,14 @@ function Glyph({ icon, size, color }: { icon: ReactNode; size: number; color: st
 /** ON | OFF pill. It shows no state: both halves always look the same. */
 export function ToggleSwitch({ onTurnOn, onTurnOff }: { onTurnOn: () => void; onTurnOff: () => void }) {
   const l10n = useL10n();
-  const half = { width: 54, height: 36, color: '#fff', fontSize: 14, fontWeight: 500 } as const;
+  const half = {
+    width: 54,
+    height: 36,
+    color: '#fff',
+    fontFamily: 'inherit',
+    fontSize: 14,
+    fontWeight: 500,
+  } as const;
   return (
     <span style={{ display: 'inline-flex', width: 108, height: 36 }}>
       <ButtonBase
@@ -77,6 +84,7 @@ export function IconTextButton({ icon, selected, label, badgeCount, onTap }: Ico
         justifyContent: 'center',
         px: 1,
         borderRadius: '28px',
+        fontFamily: 'inherit',
       }}
     >
       <span style={{ position: 'relative', display: 'inline-flex' }}>

@@ -29,7 +29,7 @@ function WarningAlert({
   onCancel: () => void;
 }) {
   const l10n = useL10n();
-  const action = { flex: 1, height: 44, fontSize: 17 } as const;
+  const action = { flex: 1, height: 44, fontFamily: 'inherit', fontSize: 17 } as const;
   return (
     <div role="alertdialog" style={{ width: 270, maxWidth: '100%', textAlign: 'center' }}>
       <div style={{ padding: '20px 16px 16px' }}>

@@ -138,6 +138,7 @@ export function SceneGridView({ device, callback }: SceneGridViewProps) {
         data-testid="scene-close"
         sx={{
           width: '100%',
+          fontFamily: 'inherit',
           background: '#fff',
           display: 'flex',
           justifyContent: 'center',
