@@ -4,7 +4,7 @@
  */
 import { RadioSim } from './sim';
 
-export { RadioSim, STORAGE_KEY } from './sim';
+export { RadioSim, STORAGE_KEY, PERSIST_INTERVAL_MS } from './sim';
 export type { RadioSimOptions } from './sim';
 export { MemoryBenchStorage, defaultBenchStorage } from './storage';
 export type { BenchStorage } from './storage';
@@ -18,4 +18,9 @@ export const radioSim = new RadioSim();
 // Browser tests read the bench through this (read-only use).
 if (typeof window !== 'undefined') {
   (window as unknown as { __radioSim?: RadioSim }).__radioSim = radioSim;
+  // Writes are spaced out; whatever is still waiting is stored before the page goes away.
+  window.addEventListener('pagehide', () => radioSim.flush());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') radioSim.flush();
+  });
 }

@@ -10,7 +10,7 @@ import {
   wordsFor,
   type FrameFields,
 } from './frame_fixture';
-import { RadioSim, STORAGE_KEY } from './sim';
+import { PERSIST_INTERVAL_MS, RadioSim, STORAGE_KEY } from './sim';
 import { MemoryBenchStorage } from './storage';
 import { Cmd, defaultLampState, type LampState } from './virtual_lamp';
 
@@ -395,6 +395,41 @@ describe('the stored bench', () => {
     expect(again.lampState(lamp.key)?.on).toBe(false);
     expect(again.ensureDefaultLamp({ address: TEST_ADDRESS })).toBe(false);
     expect(again.addLamp().key).toBe('lamp-2');
+  });
+
+  it('stores a burst of changes at most once per interval, the last change included, and at once on flush', () => {
+    const storage = new MemoryBenchStorage();
+    const saved: string[] = [];
+    const save = storage.save.bind(storage);
+    storage.save = (key, text) => {
+      saved.push(text);
+      save(key, text);
+    };
+    const { sim, clock, send, pairedLamp } = bench(storage);
+    const lamp = pairedLamp();
+    expect(saved).toHaveLength(1); // the first change goes straight in
+    const stored = () => bench(storage, clock).sim.lampState(lamp.key);
+    for (let level = 1; level <= 30; level++) {
+      send({ cmd: Cmd.WHITE, d0: level, d1: 0 });
+      clock.advance(8); // a drag's pace: 120 moves per second
+    }
+    // 240 ms of moves: the lamp acted on every one, the store heard of none yet.
+    expect(sim.lampState(lamp.key)?.w1).toBe(30);
+    expect(saved).toHaveLength(1);
+    clock.advance(PERSIST_INTERVAL_MS);
+    expect(saved).toHaveLength(2);
+    expect(stored()?.w1).toBe(30);
+
+    send({ cmd: Cmd.WHITE, d0: 99, d1: 1 });
+    sim.setBluetoothOn(false);
+    expect(saved).toHaveLength(2);
+    sim.flush(); // the page is being hidden or left
+    expect(saved).toHaveLength(3);
+    expect(stored()).toMatchObject({ w1: 99, w2: 1 });
+    expect(bench(storage, clock).sim.isBluetoothOn()).toBe(false);
+    sim.flush();
+    clock.advance(PERSIST_INTERVAL_MS);
+    expect(saved).toHaveLength(3); // nothing was waiting any more
   });
 
   it('seeds one lamp on a first start only', () => {

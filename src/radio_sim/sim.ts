@@ -15,6 +15,11 @@ import {
 } from './virtual_lamp';
 
 export const STORAGE_KEY = 'radio_sim.v1';
+/**
+ * Stored at most this often: a drag changes a lamp with every move, and writing the bench each
+ * time costs the page more than the broadcast itself. Later changes are written when it is over.
+ */
+export const PERSIST_INTERVAL_MS = 250;
 const STORED_VERSION = 1;
 
 export interface RadioSimOptions {
@@ -127,6 +132,8 @@ export class RadioSim {
   /** Nothing usable was stored: the first start of the bench. */
   private firstStart: boolean;
   private _version = 0;
+  private lastWrite = -Infinity;
+  private writeTimer: (() => void) | null = null;
 
   constructor(options: RadioSimOptions = {}) {
     this.storage = options.storage ?? defaultBenchStorage();
@@ -272,8 +279,17 @@ export class RadioSim {
     return true;
   }
 
-  /** Stops every timer (tests, or a bench being replaced). */
+  /** Writes a change still waiting for its turn; the page calls this when it is hidden or left. */
+  flush(): void {
+    if (this.writeTimer === null) return;
+    this.writeTimer();
+    this.writeTimer = null;
+    this.write();
+  }
+
+  /** Stops every timer (tests, or a bench being replaced); what changed is stored first. */
   dispose(): void {
+    this.flush();
     this.air.dispose();
     for (const lamp of this._lamps) lamp.dispose();
     this.listeners.clear();
@@ -293,7 +309,22 @@ export class RadioSim {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Stores now when the last write is long enough ago, else once the interval is over. */
   private persist(): void {
+    if (this.writeTimer !== null) return;
+    const wait = this.lastWrite + PERSIST_INTERVAL_MS - this.clock().now();
+    if (wait <= 0) {
+      this.write();
+      return;
+    }
+    this.writeTimer = this.setTimer(() => {
+      this.writeTimer = null;
+      this.write();
+    }, wait);
+  }
+
+  private write(): void {
+    this.lastWrite = this.clock().now();
     const bench: StoredBench = {
       version: STORED_VERSION,
       bluetoothOn: this._bluetoothOn,
