@@ -11,7 +11,8 @@ import {
   wordsFor,
   type FrameFields,
 } from '../../radio_sim/frame_fixture';
-import { RadioBench } from './RadioBench';
+import { LOG_ROWS_SHOWN, RadioBench } from './RadioBench';
+import { atOnce, ManualTiming } from './timing_fixture';
 
 const CONTROLLER = { address: (TEST_ADDRESS[0] << 4) | (TEST_ADDRESS[1] >> 4), id: 1 };
 let clock: FakeClock;
@@ -22,8 +23,9 @@ beforeEach(() => {
   seq = 0;
   clock = new FakeClock(Date.UTC(2024, 0, 1, 12));
   sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => clock, random: seededRandom(3) });
-  render(<RadioBench sim={sim} />);
 });
+/** Most cases look at what the bench shows, so it redraws at once there; its pace is checked apart. */
+const mount = (timing = atOnce) => render(<RadioBench sim={sim} timing={timing} />);
 afterEach(() => {
   cleanup();
   sim.dispose();
@@ -36,6 +38,8 @@ const lampCards = () => screen.queryAllByTestId('virtual-lamp');
 const rows = () => screen.queryAllByTestId('air-log-row');
 
 describe('radio bench', () => {
+  beforeEach(() => void mount());
+
   it('lets a user add a lamp, power it, and see it pair within the 5 s window', () => {
     expect(lampCards()).toHaveLength(0);
     fireEvent.click(screen.getByTestId('bench-add-lamp'));
@@ -131,5 +135,37 @@ describe('radio bench', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove Lamp 1' }));
     expect(lampCards()).toHaveLength(0);
     expect(sim.lamps).toHaveLength(0);
+  });
+});
+
+describe('radio bench during a drag', () => {
+  it('draws a burst of broadcasts in the next frame, ending on the latest state, with the newest rows only', () => {
+    const timing = new ManualTiming();
+    mount(timing);
+    act(() => void sim.addLamp({ powered: true, poweredAt: 0, controllers: [CONTROLLER] }));
+    act(() => timing.drawFrame());
+    const moves = LOG_ROWS_SHOWN + 10;
+    for (let level = 1; level <= moves; level++) send({ cmd: Cmd.WHITE, d0: level, d1: 0 });
+    // Not drawn move by move: the card still shows the lamp as it was.
+    expect((lampCards()[0] as HTMLElement).dataset.lampW1).toBe('255');
+    expect(rows()).toHaveLength(0);
+
+    act(() => timing.drawFrame());
+    expect((lampCards()[0] as HTMLElement).dataset.lampW1).toBe(String(moves));
+    expect(sim.log).toHaveLength(moves);
+    expect(rows()).toHaveLength(LOG_ROWS_SHOWN);
+    // Newest first: the last move is on the air, the one before it was replaced by it.
+    expect(
+      rows()
+        .slice(0, 2)
+        .map((r) => r.dataset.status),
+    ).toEqual(['sending', 'replaced']);
+    expect(rows()[0]?.textContent).toMatch(new RegExp(`white.*#${moves}.*obeyed`));
+    expect(rows()[1]?.textContent).toMatch(new RegExp(`white.*#${moves - 1}.*obeyed`));
+
+    // A row drawn before keeps up with its broadcast's later changes.
+    act(() => clock.advance(2000));
+    act(() => timing.drawFrame());
+    expect(rows()[0]?.dataset.status).toBe('done');
   });
 });

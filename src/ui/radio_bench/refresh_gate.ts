@@ -1,0 +1,121 @@
+/**
+ * Paces the bench view's redraws. A drag sends a broadcast per touch move, far more often than
+ * anyone can read the bench, and every redraw is paid on the same thread as the drag. So changes
+ * are collected: while the bench is on screen it redraws at most once per animation frame. While
+ * it is hidden behind its toggle, a change after a calm spell is drawn at once (a single command
+ * shows up straight away), the changes that follow it once things have been quiet for a moment,
+ * and during a long burst at a steady slower pace, so what it shows is never far behind.
+ */
+
+/** How the gate waits; a test passes one it moves by hand. */
+export interface RefreshTiming {
+  now(): number;
+  /** Runs `fn` before the next frame is drawn; returns the cancel function. */
+  frame(fn: () => void): () => void;
+  /** Runs `fn` after `ms`; returns the cancel function. */
+  later(fn: () => void, ms: number): () => void;
+}
+
+export const browserTiming: RefreshTiming = {
+  now: () => performance.now(),
+  frame: (fn) => {
+    const handle = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(handle);
+  },
+  later: (fn, ms) => {
+    const handle = setTimeout(fn, ms);
+    return () => clearTimeout(handle);
+  },
+};
+
+/** Hidden: redraw once changes have stopped this long… */
+export const HIDDEN_QUIET_MS = 150;
+/** …or at the latest this long after the last redraw. A change after a longer calm is drawn at once. */
+export const HIDDEN_MAX_WAIT_MS = 250;
+
+export class RefreshGate {
+  private _shown: boolean;
+  /** A redraw is on its way; `cancel` takes it back. */
+  private pending = false;
+  private cancel: (() => void) | null = null;
+  /** While hidden: the time of the last change, and of the last redraw. */
+  private lastAt = 0;
+  private drawnAt = -Infinity;
+
+  constructor(
+    private readonly timing: RefreshTiming,
+    private readonly redraw: () => void,
+    shown = true,
+  ) {
+    this._shown = shown;
+  }
+
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  /** Coming into view draws what is waiting at once; the user is looking now. */
+  setShown(shown: boolean): void {
+    if (shown === this._shown) return;
+    this._shown = shown;
+    if (shown && this.pending) {
+      this.stop();
+      this.fire();
+    }
+  }
+
+  /** Something on the bench changed. */
+  request(): void {
+    if (this._shown) {
+      if (this.pending) return;
+      this.pending = true;
+      this.wait(this.timing.frame(() => this.fire()));
+      return;
+    }
+    const now = this.timing.now();
+    this.lastAt = now;
+    if (this.pending) return;
+    if (now - this.drawnAt >= HIDDEN_MAX_WAIT_MS) {
+      this.fire();
+      return;
+    }
+    this.pending = true;
+    this.wait(this.timing.later(() => this.check(), HIDDEN_QUIET_MS));
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+
+  private due(): number {
+    return Math.min(this.lastAt + HIDDEN_QUIET_MS, this.drawnAt + HIDDEN_MAX_WAIT_MS);
+  }
+
+  /** One timer for a whole burst: it looks again instead of being reset by every change. */
+  private check(): void {
+    const wait = this.due() - this.timing.now();
+    if (wait > 0 && !this._shown) {
+      this.wait(this.timing.later(() => this.check(), wait));
+      return;
+    }
+    this.fire();
+  }
+
+  /** Keeps the cancel function unless the timing already ran the callback. */
+  private wait(cancel: () => void): void {
+    this.cancel = this.pending ? cancel : null;
+  }
+
+  private fire(): void {
+    this.pending = false;
+    this.cancel = null;
+    this.drawnAt = this.timing.now();
+    this.redraw();
+  }
+
+  private stop(): void {
+    this.cancel?.();
+    this.cancel = null;
+    this.pending = false;
+  }
+}
