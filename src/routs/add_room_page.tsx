@@ -2,15 +2,11 @@
 import { useState } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
-import { Global } from '../common/global';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { showToast } from '../platform/toast_bus';
-import { NameField, PageBody } from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
+import { NamePage } from '../ui/group_member_list';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, type NavigatorApi } from '../ui/navigator';
-import { h } from '../ui/screen_util';
-import { SECTION_GAP } from './manage_room_page';
 
 /** Save: an empty name or a full home keeps the page open with a toast; otherwise the room is added and the page closes. */
 export function saveRoom(
@@ -38,27 +34,14 @@ export function AddRoomPage() {
   const [text, setText] = useState('');
 
   return (
-    <>
-      <PageBar
-        title={l10n.addRoom}
-        onBack={() => navigator.pop()}
-        action={{
-          label: l10n.save,
-          onTap: () => saveRoom(text, bloc, l10n, navigator),
-          wide: Global.currentLanguage === 'ru',
-        }}
-      />
-      <PageBody>
-        <div style={{ height: h(SECTION_GAP) }} />
-        <NameField
-          id="add-room-name"
-          label={l10n.name}
-          value={text}
-          onChange={setText}
-          hint={l10n.editNameHint}
-        />
-      </PageBody>
-    </>
+    <NamePage
+      title={l10n.addRoom}
+      id="add-room-name"
+      value={text}
+      onChange={setText}
+      onSave={() => saveRoom(text, bloc, l10n, navigator)}
+      hint={l10n.editNameHint}
+    />
   );
 }
 

@@ -31,7 +31,9 @@ describe('CreateGroupPage', () => {
     };
     tap(row('Lamp 5'));
     tap(row('Lamp 1'));
-    act(() => fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Evening' } }));
+    act(() =>
+      fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Evening' } }),
+    );
 
     tap(screen.getByRole('button', { name: 'Save' }));
     tap(screen.getByRole('button', { name: 'Save' }));
@@ -45,7 +47,11 @@ describe('CreateGroupPage', () => {
       [2, 5, 1],
       [2, 5, 1],
     ]);
-    expect(screen.getAllByRole('checkbox').map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')])).toEqual([
+    expect(
+      screen
+        .getAllByRole('checkbox')
+        .map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')]),
+    ).toEqual([
       ['Lamp 2', 'true'],
       ['Lamp 1', 'true'],
       ['Lamp 3', 'false'],

@@ -19,7 +19,7 @@ import {
   memberCopy,
   toggleEntry,
 } from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
+import { PageBar, saveAction } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -58,11 +58,7 @@ export function CreateGroupPage() {
 
   return (
     <>
-      <PageBar
-        title={l10n.createGroup}
-        onBack={() => navigator.pop()}
-        action={{ label: l10n.save, onTap: save }}
-      />
+      <PageBar title={l10n.createGroup} onBack={() => navigator.pop()} action={saveAction(l10n, save)} />
       <PageBody>
         {start && (
           <>

@@ -25,11 +25,17 @@ function fixture(): Record<string, string> {
     freeDevices: [desk, shelf, groupEntry(240, [desk, shelf], 'Both')],
   });
   const record = (id: number, type: DeviceType) => JSON.stringify(new Device({ id, type }).toJson());
-  return { homes: storeHomes(home), device_1: record(1, DeviceType.SINGLE), device_3: record(3, DeviceType.SINGLE), device_240: record(240, DeviceType.GROUP) };
+  return {
+    homes: storeHomes(home),
+    device_1: record(1, DeviceType.SINGLE),
+    device_3: record(3, DeviceType.SINGLE),
+    device_240: record(240, DeviceType.GROUP),
+  };
 }
 
 const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const pageNames = (nav: { stack: readonly { kind: string; name: string }[] }) => nav.stack.filter((e) => e.kind === 'page').map((e) => e.name);
+const pageNames = (nav: { stack: readonly { kind: string; name: string }[] }) =>
+  nav.stack.filter((e) => e.kind === 'page').map((e) => e.name);
 
 describe('DeviceSettingPage deletion', () => {
   it('with Bluetooth off still removes the lamp and its record, sends nothing and restarts at the home screen', async () => {
@@ -44,7 +50,12 @@ describe('DeviceSettingPage deletion', () => {
     expect(s.toasts).toEqual(['Please open the bluetooth']);
     expect(s.prefs.values.has('device_3')).toBe(false);
     // its only group went with it, records included
-    expect(s.storedHomes()[0]?.getDeviceAndGroup().map((d) => d.id)).toEqual([1, 2, 240]);
+    expect(
+      s
+        .storedHomes()[0]
+        ?.getDeviceAndGroup()
+        .map((d) => d.id),
+    ).toEqual([1, 2, 240]);
     expect(s.prefs.values.has('device_1')).toBe(true);
   });
 
@@ -55,8 +66,15 @@ describe('DeviceSettingPage deletion', () => {
     act(() => fireEvent.click(confirm));
     act(() => fireEvent.click(confirm));
     await s.settle();
-    expect(s.channel.broadcasts.map((c) => [c.method, c.args?.['var2'], c.args?.['duration']])).toEqual([['blevbBinding', 0, 4000]]);
-    expect(s.storedHomes()[0]?.getDeviceAndGroup().map((d) => d.id)).toEqual([1, 2, 3, 241]);
+    expect(s.channel.broadcasts.map((c) => [c.method, c.args?.['var2'], c.args?.['duration']])).toEqual([
+      ['blevbBinding', 0, 4000],
+    ]);
+    expect(
+      s
+        .storedHomes()[0]
+        ?.getDeviceAndGroup()
+        .map((d) => d.id),
+    ).toEqual([1, 2, 3, 241]);
     expect(s.prefs.values.has('device_240')).toBe(false);
   });
 
@@ -74,9 +92,30 @@ describe('DeviceSettingPage deletion', () => {
 
 describe('ModifyDeviceNamePage', () => {
   it.each([
-    { what: 'an empty name is refused and the page stays', typed: '', toast: ['This field is required'], stays: true, stored: 'Desk', published: 0 },
-    { what: 'the unchanged name closes without storing or publishing', typed: 'Desk', toast: [], stays: false, stored: 'Desk', published: 0 },
-    { what: 'a new name is taken as typed, stored and published', typed: ' Desk 2 ', toast: [], stays: false, stored: ' Desk 2 ', published: 1 },
+    {
+      what: 'an empty name is refused and the page stays',
+      typed: '',
+      toast: ['This field is required'],
+      stays: true,
+      stored: 'Desk',
+      published: 0,
+    },
+    {
+      what: 'the unchanged name closes without storing or publishing',
+      typed: 'Desk',
+      toast: [],
+      stays: false,
+      stored: 'Desk',
+      published: 0,
+    },
+    {
+      what: 'a new name is taken as typed, stored and published',
+      typed: ' Desk 2 ',
+      toast: [],
+      stays: false,
+      stored: ' Desk 2 ',
+      published: 1,
+    },
   ])('$what', async ({ typed, toast, stays, stored, published }) => {
     const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 1 });
     tap(/^Name/);
@@ -112,20 +151,25 @@ describe('ModifyDeviceNamePage', () => {
 });
 
 describe('pages opened without an entry', () => {
-  it.each(['DeviceSettingPage', 'ModifyDeviceNamePage', 'CreateGroupPage', 'AddGroupMembersPage', 'ReduceGroupMembersPage', 'ManageGroupMembersPage'])(
-    '%s shows its bar, offers nothing and stores nothing',
-    async (route) => {
-      const s = await openScreen(route, { stored: fixture(), argument: 7 });
-      expect(screen.queryAllByRole('checkbox')).toEqual([]);
-      expect(screen.queryByText('Delete device')).toBeNull();
-      const save = screen.queryByRole('button', { name: 'Save' });
-      if (save) {
-        if (route === 'ModifyDeviceNamePage') act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: 'X' } }));
-        act(() => fireEvent.click(save));
-        await s.settle();
-      }
-      expect(s.prefs.writes).toEqual([]);
-      expect(s.channel.broadcasts).toEqual([]);
-    },
-  );
+  it.each([
+    'DeviceSettingPage',
+    'ModifyDeviceNamePage',
+    'CreateGroupPage',
+    'AddGroupMembersPage',
+    'ReduceGroupMembersPage',
+    'ManageGroupMembersPage',
+  ])('%s shows its bar, offers nothing and stores nothing', async (route) => {
+    const s = await openScreen(route, { stored: fixture(), argument: 7 });
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.queryByText('Delete device')).toBeNull();
+    const save = screen.queryByRole('button', { name: 'Save' });
+    if (save) {
+      if (route === 'ModifyDeviceNamePage')
+        act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: 'X' } }));
+      act(() => fireEvent.click(save));
+      await s.settle();
+    }
+    expect(s.prefs.writes).toEqual([]);
+    expect(s.channel.broadcasts).toEqual([]);
+  });
 });

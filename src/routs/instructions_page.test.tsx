@@ -20,7 +20,10 @@ describe('instructionPictures', () => {
     { language: 'fr', country: 'FR', picture: 'en_' },
     { language: undefined, country: undefined, picture: 'en_' },
   ])('$language $country shows the $picture pictures', ({ language, country, picture }) => {
-    expect(instructionPictures(language, country)).toEqual({ lamp: `assets/images/${picture}3.png`, home: `assets/images/${picture}1.png` });
+    expect(instructionPictures(language, country)).toEqual({
+      lamp: `assets/images/${picture}3.png`,
+      home: `assets/images/${picture}1.png`,
+    });
   });
 });
 
@@ -31,12 +34,17 @@ describe('InstructionsPage', () => {
     { locale: { languageCode: 'ru' }, argument: 1, voice: false, home: true },
     { locale: { languageCode: 'en' }, argument: 0, voice: false, home: false },
     { locale: { languageCode: 'en' }, argument: 2, voice: false, home: false },
-  ])('in $locale.languageCode $locale.countryCode with $argument: microphone row $voice, home section $home', async ({ locale, argument, voice, home }) => {
-    await openScreen('InstructionsPage', { argument, locale });
-    expect(screen.queryByTestId('voice-row') !== null).toBe(voice);
-    expect(screen.queryByTestId('home-instructions') !== null).toBe(home);
-    expect(screen.getAllByTestId('instruction-picture')).toHaveLength(home ? 2 : 1);
-    // thirteen rows after the picture, fourteen with the microphone
-    expect(screen.getByTestId('lamp-instructions').querySelectorAll('[data-testid=instruction-row]')).toHaveLength(voice ? 14 : 13);
-  });
+  ])(
+    'in $locale.languageCode $locale.countryCode with $argument: microphone row $voice, home section $home',
+    async ({ locale, argument, voice, home }) => {
+      await openScreen('InstructionsPage', { argument, locale });
+      expect(screen.queryByTestId('voice-row') !== null).toBe(voice);
+      expect(screen.queryByTestId('home-instructions') !== null).toBe(home);
+      expect(screen.getAllByTestId('instruction-picture')).toHaveLength(home ? 2 : 1);
+      // thirteen rows after the picture, fourteen with the microphone
+      expect(
+        screen.getByTestId('lamp-instructions').querySelectorAll('[data-testid=instruction-row]'),
+      ).toHaveLength(voice ? 14 : 13);
+    },
+  );
 });

@@ -5,12 +5,10 @@
 import { useState } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
-import { Global } from '../common/global';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
-import { NameField, PageBody, asEntry } from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
+import { NamePage, asEntry } from '../ui/group_member_list';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
 
@@ -42,21 +40,13 @@ export function ModifyDeviceNamePage() {
   const [text, setText] = useState('');
 
   return (
-    <>
-      <PageBar
-        title={l10n.editName}
-        onBack={() => navigator.pop()}
-        action={{
-          label: l10n.save,
-          onTap: () => saveName(entry, text, bloc, l10n, navigator),
-          wide: Global.currentLanguage === 'ru',
-        }}
-      />
-      <PageBody>
-        <div style={{ height: 12 }} />
-        <NameField id="modify-device-name" label={l10n.name} value={text} onChange={setText} />
-      </PageBody>
-    </>
+    <NamePage
+      title={l10n.editName}
+      id="modify-device-name"
+      value={text}
+      onChange={setText}
+      onSave={() => saveName(entry, text, bloc, l10n, navigator)}
+    />
   );
 }
 

@@ -5,17 +5,14 @@
 import { useState } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
-import { Global } from '../common/global';
 import { roomDisplayName } from '../common/rooms';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { Room } from '../model/room';
 import { showToast } from '../platform/toast_bus';
-import { NameField, PageBody } from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
+import { NamePage } from '../ui/group_member_list';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { h } from '../ui/screen_util';
-import { SECTION_GAP, asRoom } from './manage_room_page';
+import { asRoom } from './manage_room_page';
 
 /** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */
 export function saveRoomName(
@@ -46,21 +43,13 @@ export function ModifyRoomNamePage() {
   const [text, setText] = useState(() => (room ? roomDisplayName(room, l10n) : ''));
 
   return (
-    <>
-      <PageBar
-        title={l10n.editName}
-        onBack={() => navigator.pop()}
-        action={{
-          label: l10n.save,
-          onTap: () => saveRoomName(room, text, bloc, l10n, navigator),
-          wide: Global.currentLanguage === 'ru',
-        }}
-      />
-      <PageBody>
-        <div style={{ height: h(SECTION_GAP) }} />
-        <NameField id="modify-room-name" label={l10n.name} value={text} onChange={setText} />
-      </PageBody>
-    </>
+    <NamePage
+      title={l10n.editName}
+      id="modify-room-name"
+      value={text}
+      onChange={setText}
+      onSave={() => saveRoomName(room, text, bloc, l10n, navigator)}
+    />
   );
 }
 

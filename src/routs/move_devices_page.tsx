@@ -7,7 +7,6 @@ import { useState } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
-import { Global } from '../common/global';
 import { moveDeviceToRoom, roomDisplayName, roomOf, toggleSelection } from '../common/rooms';
 import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
@@ -15,7 +14,7 @@ import type { DeviceLite } from '../model/device_lite';
 import type { Room } from '../model/room';
 import { Dialogs } from '../ui/dialogs';
 import { DIVIDER, MemberRow, PageBody, displayName } from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
+import { PageBar, saveAction } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
 import { h } from '../ui/screen_util';
@@ -63,13 +62,7 @@ export function MoveDevicesPage() {
       <PageBar
         title={l10n.moveDevices}
         onBack={() => navigator.pop()}
-        action={
-          target && {
-            label: l10n.save,
-            onTap: () => void confirmMove(target, selection, bloc, l10n, navigator),
-            wide: Global.currentLanguage === 'ru',
-          }
-        }
+        action={target && saveAction(l10n, () => void confirmMove(target, selection, bloc, l10n, navigator))}
       />
       <PageBody>
         {target && home && (

@@ -3,18 +3,14 @@
  * for a second phone to scan. Computed afresh on every draw; holds no state.
  */
 import { useMemo } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import QRCode from 'qrcode';
-import { shellTexts } from '../app/shell_texts';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import { Global } from '../common/global';
 import { encodeQrData } from '../model/share_model';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator } from '../ui/navigator';
+import { PageBar } from '../ui/page_bar';
 import { h, sp, useScreenSize, w } from '../ui/screen_util';
 
 const INDIGO_400 = '#5C6BC0';
@@ -98,16 +94,14 @@ export function QrViewPage() {
   const text = home ? encodeQrData(home, Global.uuid) : undefined;
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: INDIGO_400 }}>
-      <AppBar position="static" elevation={4} sx={{ bgcolor: INDIGO_400, color: GREY_800 }}>
-        <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
-          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: GREY_800 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <h1 style={{ margin: '0 0 0 16px', color: GREY_800, fontSize: 20, fontWeight: 500 }}>
-            {l10n.myRrCode}
-          </h1>
-        </Toolbar>
-      </AppBar>
+      <PageBar
+        title={l10n.myRrCode}
+        onBack={() => navigator.pop()}
+        elevation={4}
+        color={GREY_800}
+        iconColor={GREY_800}
+        background={INDIGO_400}
+      />
       <div style={{ flex: 1, overflow: 'auto' }}>
         <div
           style={{

@@ -13,7 +13,7 @@ import {
   includesEntry,
   toggleEntry,
 } from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
+import { PageBar, saveAction } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -43,11 +43,7 @@ export function ReduceGroupMembersPage() {
 
   return (
     <>
-      <PageBar
-        title={l10n.manageDevices}
-        onBack={() => navigator.pop()}
-        action={{ label: l10n.save, onTap: save }}
-      />
+      <PageBar title={l10n.manageDevices} onBack={() => navigator.pop()} action={saveAction(l10n, save)} />
       <PageBody>
         <div style={{ height: 12 }} />
         {members.map((member, i) => (

@@ -4,16 +4,12 @@
  * code; Back leaves without importing. The camera runs only while the page is open.
  */
 import { useEffect, useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { shellTexts } from '../app/shell_texts';
 import { useBloc } from '../bloc/bloc_provider';
 import { decodeScanData } from '../model/share_model';
 import { qrScanner, type ScanSession } from '../platform/qr_scanner';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator } from '../ui/navigator';
+import { PageBar } from '../ui/page_bar';
 import { h, useScreenSize, w } from '../ui/screen_util';
 
 const INDIGO_400 = '#5C6BC0';
@@ -122,30 +118,15 @@ export function ScanQrPage() {
         />
       )}
       <ScanWindow side={w(260)} />
-      <AppBar
+      <PageBar
+        title={l10n.scan}
+        onBack={() => navigator.pop()}
+        color="#fff"
+        iconColor="#fff"
+        background="transparent"
         position="absolute"
-        elevation={0}
-        sx={{
-          top: 0,
-          bgcolor: 'transparent',
-          color: '#fff',
-          pt: 'env(safe-area-inset-top)',
-          boxShadow: 'none',
-        }}
-      >
-        <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
-          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <h1
-            style={{ flex: 1, margin: 0, textAlign: 'center', color: '#fff', fontSize: 20, fontWeight: 500 }}
-          >
-            {l10n.scan}
-          </h1>
-          {/* keeps the title centred against the back button */}
-          <span style={{ width: 48, flex: 'none' }} />
-        </Toolbar>
-      </AppBar>
+        sx={{ top: 0, pt: 'env(safe-area-inset-top)', boxShadow: 'none' }}
+      />
       <p
         style={{
           position: 'absolute',

@@ -17,6 +17,9 @@ import { DeviceLite } from '../model/device_lite';
 import { DeviceType } from '../model/enums';
 import { DEVICE_PLACEHOLDER } from '../model/home';
 import { KIT_COLORS } from './buttons';
+import { useL10n } from './l10n_scope';
+import { useNavigator } from './navigator';
+import { PageBar, saveAction } from './page_bar';
 import { h, sp, w } from './screen_util';
 
 export const PAGE_BACKGROUND = '#FAFAFA';
@@ -160,6 +163,35 @@ export function NameField({
       </IconButton>
       <style>{'.orvane-name-input::placeholder { color: #9E9E9E; opacity: 1; }'}</style>
     </div>
+  );
+}
+
+/** A page that edits one name: the app bar with Save over the name band. */
+export function NamePage({
+  title,
+  id,
+  value,
+  onChange,
+  onSave,
+  hint,
+}: {
+  title: string;
+  id: string;
+  value: string;
+  onChange: (text: string) => void;
+  onSave: () => void;
+  hint?: string;
+}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <>
+      <PageBar title={title} onBack={() => navigator.pop()} action={saveAction(l10n, onSave)} />
+      <PageBody>
+        <div style={{ height: h(12) }} />
+        <NameField id={id} label={l10n.name} value={value} onChange={onChange} hint={hint} />
+      </PageBody>
+    </>
   );
 }
 

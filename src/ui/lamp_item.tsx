@@ -106,7 +106,13 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
         <ButtonBase
           aria-label={entry.name}
           onClick={() => void navigator.pushNamed('NewLampControlPage', entry)}
-          sx={{ position: 'absolute', inset: 0, color: KIT_COLORS.accent, alignItems: 'flex-end' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            color: KIT_COLORS.accent,
+            alignItems: 'flex-end',
+            fontFamily: 'inherit',
+          }}
         >
           <span
             style={{

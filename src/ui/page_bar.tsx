@@ -1,7 +1,6 @@
 /**
  * The app's white app bar: a leading button (the back arrow unless a page puts its own), the
- * page title centred as the page's heading, and a trailing text action, icon buttons or an
- * equal blank that keeps the title centred.
+ * page title centred on the bar as the page's heading, and a trailing text action or icon buttons.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -11,19 +10,23 @@ import Toolbar from '@mui/material/Toolbar';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { shellTexts } from '../app/shell_texts';
+import { Global } from '../common/global';
+import type { AppLocalizations } from '../i10n/localization_intl';
 import { KIT_COLORS } from './buttons';
 
 /** The theme's grey for app bar icons (shade 600), for bars that keep it. */
 export const BAR_GREY = '#757575';
-
-/** The width of an icon button: a side without one gets a blank this wide. */
-export const BAR_BUTTON_WIDTH = 48;
 
 export interface BarAction {
   label: string;
   onTap: () => void;
   /** The longer Russian word needs room. */
   wide?: boolean;
+}
+
+/** The "Save" text action; the longer Russian word gets the wider button. */
+export function saveAction(l10n: AppLocalizations, onTap: () => void): BarAction {
+  return { label: l10n.save, onTap, wide: Global.currentLanguage === 'ru' };
 }
 
 export interface PageBarProps {
@@ -47,7 +50,6 @@ export interface PageBarProps {
 }
 
 export const TITLE_STYLE: CSSProperties = {
-  flex: 1,
   minWidth: 0,
   margin: 0,
   textAlign: 'center',
@@ -58,7 +60,7 @@ export const TITLE_STYLE: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-const blank = <span style={{ width: BAR_BUTTON_WIDTH, flex: 'none' }} />;
+const blank = <span />;
 
 export function PageBar({
   title,
@@ -110,10 +112,13 @@ export function PageBar({
       elevation={elevation}
       sx={[{ bgcolor: background, color, flex: 'none', zIndex: 1 }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 } }}>
-        {start}
+      {/* Equal side columns keep the title centred on the bar whatever the two sides hold. */}
+      <Toolbar
+        sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 }, display: 'grid', gridTemplateColumns: '1fr auto 1fr' }}
+      >
+        <div style={{ justifySelf: 'start', display: 'flex' }}>{start}</div>
         <h1 style={{ ...TITLE_STYLE, color }}>{title}</h1>
-        {end}
+        <div style={{ justifySelf: 'end', display: 'flex' }}>{end}</div>
       </Toolbar>
     </AppBar>
   );
