@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DelayConfig } from '../src/model/delay_config';
 import { Device } from '../src/model/device';
 import { DelayFlag, DeviceStatus, DeviceType } from '../src/model/enums';
+import { inAppFont, textBox } from './helpers/page_look';
 
 // Capacitor Preferences keeps each value in localStorage under this prefix on the web.
 const STORED = 'CapacitorStorage.';
@@ -49,6 +50,10 @@ test('add a timer from the empty list, edit its delay and end action, switch it 
   await lampPage(page).getByRole('button', { name: 'Timer' }).tap();
   await expect(list(page).getByRole('button', { name: 'Add' })).toBeVisible();
   await expect(list(page).locator('img[src="assets/images/delay.png"]')).toBeVisible();
+  // the title is the page's heading, centred as on the other pages; Add is in the app's font
+  const title = list(page).getByRole('heading', { name: 'Timer' });
+  expect(Math.abs((await textBox(title)).centre - 180)).toBeLessThan(1);
+  expect(await inAppFont(list(page).getByRole('button', { name: 'Add' }))).toBe(true);
   await page.screenshot({ path: test.info().outputPath('empty-list.png') });
 
   // a new entry: 30 minutes, switching off at the end; choose switching on instead

@@ -13,7 +13,8 @@ interface StoredHome {
   freeDevices: StoredEntry[];
 }
 
-const page$ = (page: Page, route: string) => page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+const page$ = (page: Page, route: string) =>
+  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const legacy = (page: Page) => page$(page, 'HomePage');
 const tabs = (page: Page) => legacy(page).getByRole('tab');
 const panel = (page: Page, tab: string) => legacy(page).getByRole('tabpanel', { name: tab });
@@ -21,7 +22,10 @@ const panel = (page: Page, tab: string) => legacy(page).getByRole('tabpanel', { 
 const rows = (page: Page, tab = 'All') => panel(page, tab).getByTestId('device-item');
 const names = (page: Page, tab = 'All') => rows(page, tab).getByTestId('device-name');
 const storedHome = (page: Page) =>
-  page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as StoredHome[])[0], `${STORED}homes`);
+  page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as StoredHome[])[0],
+    `${STORED}homes`,
+  );
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
@@ -35,7 +39,15 @@ function seedHome(page: Page) {
       { id: 1, name: 'Kitchen', DeviceLites: [lamp(2, 'Sink')] },
       { id: 2, name: 'Garage', DeviceLites: [] },
     ],
-    freeDevices: [lamp(1, 'Desk'), { id: 240, name: 'Both', type: 'DeviceType.GROUP', groupMembers: JSON.stringify([lamp(1, 'Desk'), lamp(2, 'Sink')]) }],
+    freeDevices: [
+      lamp(1, 'Desk'),
+      {
+        id: 240,
+        name: 'Both',
+        type: 'DeviceType.GROUP',
+        groupMembers: JSON.stringify([lamp(1, 'Desk'), lamp(2, 'Sink')]),
+      },
+    ],
   };
   return page.addInitScript(
     ([key, value]) => {
@@ -57,13 +69,18 @@ async function swipe(cdp: CDPSession, from: { x: number; y: number }, dx: number
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }],
+    });
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('first start: All and the three default rooms in English, shown but not written; an empty room offers pairing', async ({ page }) => {
+test('first start: All and the three default rooms in English, shown but not written; an empty room offers pairing', async ({
+  page,
+}) => {
   await openLegacyHome(page);
   await expect(legacy(page).getByRole('heading')).toHaveText('Home');
   await expect(tabs(page)).toHaveText(['All', 'Bedroom', 'Living room', 'Other']);
@@ -84,6 +101,44 @@ test('first start: All and the three default rooms in English, shown but not wri
   await page.screenshot({ path: test.info().outputPath('legacy-home-empty-room.png') });
   await empty.getByRole('button', { name: 'Add' }).tap();
   await expect(page$(page, 'AddDevicePage')).toBeVisible();
+});
+
+test('at phone size a row shows its whole name beside the pill, and the tab strip ends before the more button and scrolls its last tab clear of it', async ({
+  page,
+}) => {
+  await openLegacyHome(page);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const name = names(page).first();
+  await expect(name).toHaveText('Default Device');
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  const nameBox = await name.boundingBox();
+  const pill = await rows(page).first().getByRole('button', { name: 'ON' }).boundingBox();
+  expect(nameBox && pill && nameBox.x + nameBox.width <= pill.x).toBe(true);
+
+  const strip = legacy(page).getByTestId('tab-strip');
+  const more = await legacy(page).getByRole('button', { name: 'More' }).boundingBox();
+  const stripBox = await strip.boundingBox();
+  if (!more || !stripBox) throw new Error('no tab strip');
+  expect(stripBox.x + stripBox.width).toBeLessThanOrEqual(more.x);
+  // four tabs do not fit at 360 wide: the strip fades where they go on
+  const last = tabs(page).last();
+  expect(await last.evaluate((el) => el.getBoundingClientRect().right)).toBeGreaterThan(
+    stripBox.x + stripBox.width,
+  );
+  await expect(strip).not.toHaveCSS('mask-image', 'none');
+
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(
+    cdp,
+    { x: stripBox.x + stripBox.width * 0.8, y: stripBox.y + stripBox.height / 2 },
+    -stripBox.width * 0.6,
+  );
+  await expect
+    .poll(() => last.evaluate((el) => el.getBoundingClientRect().right))
+    .toBeLessThan(stripBox.x + stripBox.width + 0.5);
+  await expect(strip).toHaveCSS('mask-image', 'none');
+  await expect(selectedTab(page)).toHaveText('All');
+  await page.screenshot({ path: test.info().outputPath('legacy-home-tabs-scrolled.png') });
 });
 
 test('a swipe on the pages moves the selection to the next tab', async ({ page }) => {
@@ -107,7 +162,11 @@ test('rows: the group carries the mark, the pill switches the lamp and the group
   await openLegacyHome(page);
   await expect(names(page)).toHaveText(['Desk', 'Both', 'Sink']);
   await expect(names(page, 'Kitchen')).toHaveText(['Sink']);
-  await expect(rows(page).filter({ has: page.getByTestId('group-mark') }).getByTestId('device-name')).toHaveText(['Both']);
+  await expect(
+    rows(page)
+      .filter({ has: page.getByTestId('group-mark') })
+      .getByTestId('device-name'),
+  ).toHaveText(['Both']);
   await page.screenshot({ path: test.info().outputPath('legacy-home-rows.png') });
 
   const lampOf = page.getByTestId('virtual-lamp').first();
@@ -116,11 +175,15 @@ test('rows: the group carries the mark, the pill switches the lamp and the group
   await expect(lampOf).toHaveAttribute('data-lamp-on', 'false');
   await desk.getByRole('button', { name: 'ON' }).tap();
   await expect(lampOf).toHaveAttribute('data-lamp-on', 'true');
-  await expect.poll(async () => JSON.parse((await stored(page, 'device_1')) ?? '{}').status).toBe('DeviceStatus.OPEN');
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'device_1')) ?? '{}').status)
+    .toBe('DeviceStatus.OPEN');
 
   await rows(page).filter({ hasText: 'Both' }).getByRole('button', { name: 'OFF' }).tap();
   await expect(page.getByTestId('air-log-row').first()).toContainText('id 240');
-  await expect.poll(async () => JSON.parse((await stored(page, 'device_240')) ?? '{}').status).toBe('DeviceStatus.CLOSE');
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'device_240')) ?? '{}').status)
+    .toBe('DeviceStatus.CLOSE');
   // the pill shows no state and opens nothing
   await expect(legacy(page)).toBeVisible();
 
@@ -166,19 +229,30 @@ test('adding a room resets the selection to All, renaming one keeps the selected
   expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual(['Attic', 'Pantry', 'Garage']);
 });
 
-test('the menu names the default rooms before opening the room list, and the next save stores those names', async ({ page }) => {
+test('the menu names the default rooms before opening the room list, and the next save stores those names', async ({
+  page,
+}) => {
   await openLegacyHome(page);
   await legacy(page).getByRole('button', { name: 'More' }).tap();
   await page.getByRole('menuitem', { name: 'Manage rooms' }).tap();
   const manage = page$(page, 'ManageRoomPage');
-  await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText(['Bedroom', 'Living room', 'Other']);
+  await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText([
+    'Bedroom',
+    'Living room',
+    'Other',
+  ]);
   // nothing is written by the menu itself
   expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual(['#_?@1', '#_?@2', '#_?@3']);
   await manage.getByRole('button', { name: 'Add' }).tap();
   await page$(page, 'AddRoomPage').getByRole('textbox', { name: 'Name' }).fill('Attic');
   await page$(page, 'AddRoomPage').getByRole('button', { name: 'Save' }).tap();
   await expect(manage).toBeVisible();
-  expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual(['Attic', 'Bedroom', 'Living room', 'Other']);
+  expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual([
+    'Attic',
+    'Bedroom',
+    'Living room',
+    'Other',
+  ]);
 });
 
 test('a new group lands on this page as the only one left, listed with its mark', async ({ page }) => {
@@ -189,7 +263,15 @@ test('a new group lands on this page as the only one left, listed with its mark'
   await create.getByRole('button', { name: 'Save' }).tap();
   await expect(legacy(page)).toBeVisible();
   const stack = () =>
-    page.evaluate(() => (window as unknown as { __orvane: { navigator: { stack: { name: string }[] } } }).__orvane.navigator.stack.map((r) => r.name));
+    page.evaluate(() =>
+      (
+        window as unknown as { __orvane: { navigator: { stack: { name: string }[] } } }
+      ).__orvane.navigator.stack.map((r) => r.name),
+    );
   await expect.poll(stack).toEqual(['HomePage']);
-  await expect(rows(page).filter({ has: page.getByTestId('group-mark') }).getByTestId('device-name')).toHaveText(['Pair']);
+  await expect(
+    rows(page)
+      .filter({ has: page.getByTestId('group-mark') })
+      .getByTestId('device-name'),
+  ).toHaveText(['Pair']);
 });

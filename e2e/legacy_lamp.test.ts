@@ -4,6 +4,7 @@ import { Device } from '../src/model/device';
 import { DeviceLite } from '../src/model/device_lite';
 import { DelayFlag, DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { Home } from '../src/model/home';
+import { colourAtMiddle } from './helpers/screen_colour';
 
 // Capacitor Preferences keeps each value in localStorage under this prefix on the web.
 const STORED = 'CapacitorStorage.';
@@ -37,25 +38,6 @@ async function reopen(page: Page, link: string) {
     location.hash = '#/';
     setTimeout(() => (location.hash = l), 0);
   }, link);
-}
-
-/** The colour on screen at the middle of an element, read back from a screenshot. */
-async function colourAtMiddle(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number } | null,
-) {
-  if (!box) throw new Error('not on screen');
-  const png = await page.screenshot({
-    clip: { x: box.x + box.width / 2, y: box.y + box.height / 2, width: 1, height: 1 },
-  });
-  return page.evaluate(async (b64) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d');
-    ctx?.drawImage(bitmap, 0, 0);
-    const [r = 0, g = 0, b = 0] = ctx?.getImageData(0, 0, 1, 1).data ?? [];
-    return { r, g, b };
-  }, png.toString('base64'));
 }
 
 const device = (init: ConstructorParameters<typeof Device>[0]) => JSON.stringify(new Device(init).toJson());

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ChangingWay } from '../src/model/enums';
 import { SceneMode } from '../src/model/scene_mode';
+import { inAppFont, textBox } from './helpers/page_look';
+import { colourAtMiddle } from './helpers/screen_colour';
 
 // Capacitor Preferences keeps each value in localStorage under this prefix on the web.
 const STORED = 'CapacitorStorage.';
@@ -114,6 +116,30 @@ test('the back arrow drops every edit; the changing way and the slider ends are 
     });
   // a gradual scene is the lamp's night light
   await expect(benchLamp(page)).toHaveAttribute('data-lamp-night', 'true');
+});
+
+test('at phone size the editor looks like the other pages: centred heading, a filled brightness track on the white page, labels clear of the bench handle, Save in the app font', async ({
+  page,
+}) => {
+  await firstStartSeen(page);
+  await page.goto('/#/EditScenePage?index=0&id=1&name=Bright');
+  const title = editor(page).getByRole('heading', { name: 'Bright' });
+  await expect(title).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  expect(Math.abs((await textBox(title)).centre - 180)).toBeLessThan(1);
+  // Bright is at 60 %: the middle of the track lies in the indigo fill, not white on white
+  const brightness = editor(page).getByRole('slider', { name: 'Adjust the brightness of the light' });
+  await expect(editor(page).getByTestId('percent').first()).toHaveText('60%');
+  const fill = await colourAtMiddle(page, await brightness.boundingBox());
+  expect(fill.b - fill.r).toBeGreaterThan(60);
+  const handle = await page.getByRole('button', { name: 'Show radio bench' }).boundingBox();
+  if (!handle) throw new Error('no bench handle at phone size');
+  for (const label of ['Changing Way', 'Switch Speed'])
+    expect((await textBox(editor(page).getByText(label, { exact: true }))).left).toBeGreaterThan(
+      handle.x + handle.width,
+    );
+  expect(await inAppFont(editor(page).getByRole('button', { name: 'Save' }))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('scene-editor-look.png') });
 });
 
 test('a link that names no scene opens an empty editor with only the way back', async ({ page }) => {
