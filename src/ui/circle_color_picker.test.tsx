@@ -5,21 +5,11 @@ import { Global } from '../common/global';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { CircleColorPicker, type CircleColorPickerProps } from './circle_color_picker';
 import { Color, wheelThumbOrigin } from './color_math';
+import { placeBox as placeDragBox } from './drag_test_box';
 
 const BOX = { left: 40, top: 100, width: 200, height: 200 };
 
-function placeBox(el: HTMLElement): void {
-  // jsdom does no layout; give the wheel the place it would have on screen.
-  el.getBoundingClientRect = () =>
-    ({
-      ...BOX,
-      x: BOX.left,
-      y: BOX.top,
-      right: BOX.left + BOX.width,
-      bottom: BOX.top + BOX.height,
-      toJSON: () => BOX,
-    }) as DOMRect;
-}
+const placeBox = (el: HTMLElement): void => placeDragBox(el, BOX);
 
 type Entry = string | [number, number, number];
 

@@ -3,22 +3,12 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { FakeVibration, vibration } from '../platform/vibration';
+import { placeBox as placeDragBox } from './drag_test_box';
 import { MSlider, type MSliderProps } from './m_slider';
 
 const BOX = { left: 10, top: 300, width: 250, height: 52 };
 
-function placeBox(el: HTMLElement, box = BOX): void {
-  // jsdom does no layout; give the slider the place it would have on screen.
-  el.getBoundingClientRect = () =>
-    ({
-      ...box,
-      x: box.left,
-      y: box.top,
-      right: box.left + box.width,
-      bottom: box.top + box.height,
-      toJSON: () => box,
-    }) as DOMRect;
-}
+const placeBox = (el: HTMLElement, box = BOX): void => placeDragBox(el, box);
 
 function mount(props: Partial<MSliderProps> = {}) {
   const log: (number | string)[] = [];
@@ -108,6 +98,44 @@ describe('MSlider', () => {
     fireEvent.pointerDown(slider, at(65));
     expect(seen).toEqual([0.5]);
     expect(log).toEqual(['pulse']);
+  });
+
+  it.each([
+    {
+      what: 'the defaults for a dark background',
+      colours: {},
+      track: 'rgba(255, 255, 255, 0.5)',
+      fill: 'rgb(255, 255, 255)',
+      thumb: 'rgb(255, 255, 255)',
+      shadow: '',
+    },
+    {
+      what: 'the colours it is given',
+      colours: {
+        trackColor: '#E0E0E0',
+        fillColor: '#5C6BC0',
+        thumbColor: '#FF0000',
+        thumbShadow: '0 1px 3px black',
+      },
+      track: 'rgb(224, 224, 224)',
+      fill: 'rgb(92, 107, 192)',
+      thumb: 'rgb(255, 0, 0)',
+      shadow: '0 1px 3px black',
+    },
+  ])('draws $what, and keeps them through a drag', ({ colours, track, fill, thumb, shadow }) => {
+    const { slider, thumb: thumbBox } = mount(colours);
+    const dot = thumbBox.firstElementChild as HTMLElement;
+    const parts = () => ({
+      track: (slider.children[0] as HTMLElement).style.background,
+      fill: ((slider.children[1] as HTMLElement).firstElementChild as HTMLElement).style.background,
+      thumb: dot.style.backgroundColor,
+      shadow: dot.style.boxShadow,
+    });
+    expect(parts()).toEqual({ track, fill, thumb, shadow });
+    fireEvent.pointerDown(slider, at(40));
+    fireEvent.pointerMove(slider, at(200));
+    fireEvent.pointerUp(slider, at(200));
+    expect(parts()).toEqual({ track, fill, thumb, shadow });
   });
 
   it('colours the hue-mode thumb by the value and has no white fill', () => {
