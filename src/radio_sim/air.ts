@@ -53,8 +53,9 @@ export interface AirLogEntry {
 interface Running {
   entry: AirLogEntry;
   bits: Uint8Array;
-  repeatTimer: number | null;
-  endTimer: number | null;
+  /** Clock times of the next packet (Infinity: no more) and of the end of the broadcast. */
+  repeatAt: number;
+  endsAt: number;
 }
 
 interface Waiting {
@@ -82,6 +83,13 @@ export class Air {
   private nextNo = 1;
   private running: Running | null = null;
   private waiting: Waiting | null = null;
+  /**
+   * One timer serves the repeats and ends of every broadcast. A drag replaces the running
+   * broadcast many times between two packets; the timer is then left as it is and, when it
+   * fires early, set again for what is due by then.
+   */
+  private timer: number | null = null;
+  private timerAt = Infinity;
 
   constructor(private readonly deps: AirDeps) {}
 
@@ -156,38 +164,44 @@ export class Air {
   }
 
   private start(entry: AirLogEntry, bits: Uint8Array): void {
-    const clock = this.deps.clock();
-    const now = clock.now();
+    const now = this.deps.clock().now();
     entry.status = 'sending';
     entry.startedAt = now;
-    const running: Running = { entry, bits, repeatTimer: null, endTimer: null };
+    const running: Running = { entry, bits, repeatAt: Infinity, endsAt: now + entry.duration };
     this.running = running;
-    running.endTimer = clock.setTimeout(() => {
-      running.endTimer = null;
-      this.end('done');
-    }, entry.duration);
-    this.transmit(running);
+    this.transmit(running, now);
     this.deps.onChange();
   }
 
-  private scheduleRepeat(running: Running): void {
+  /** Sets the timer for `at` unless it already fires by then. */
+  private arm(at: number): void {
+    if (this.timer !== null && this.timerAt <= at) return;
     const clock = this.deps.clock();
-    const startedAt = running.entry.startedAt ?? clock.now();
-    if (clock.now() + REPEAT_INTERVAL_MS >= startedAt + running.entry.duration) return;
-    running.repeatTimer = clock.setTimeout(() => {
-      running.repeatTimer = null;
-      if (this.running === running) this.transmit(running);
-    }, REPEAT_INTERVAL_MS);
+    if (this.timer !== null) clock.clearTimeout(this.timer);
+    this.timerAt = at;
+    this.timer = clock.setTimeout(() => this.due(), at - clock.now());
   }
 
-  private transmit(running: Running): void {
+  private due(): void {
+    this.timer = null;
+    this.timerAt = Infinity;
+    const running = this.running;
+    if (!running) return;
     const now = this.deps.clock().now();
+    if (now >= running.endsAt) this.end('done');
+    else if (now >= running.repeatAt) this.transmit(running, now);
+    else this.arm(Math.min(running.repeatAt, running.endsAt));
+  }
+
+  private transmit(running: Running, now: number): void {
     let changed = false;
     for (const lamp of this.deps.receivers()) {
       const reception = lamp.hear(running.bits, now);
       if (reception) changed = this.note(running.entry, lamp, reception, now) || changed;
     }
-    this.scheduleRepeat(running);
+    // No packet that would go out at or after the end.
+    running.repeatAt = now + REPEAT_INTERVAL_MS < running.endsAt ? now + REPEAT_INTERVAL_MS : Infinity;
+    if (this.running === running) this.arm(Math.min(running.repeatAt, running.endsAt));
     if (changed) this.deps.onChange();
   }
 
@@ -209,8 +223,6 @@ export class Air {
     const running = this.running;
     if (!running) return;
     const clock = this.deps.clock();
-    if (running.repeatTimer !== null) clock.clearTimeout(running.repeatTimer);
-    if (running.endTimer !== null) clock.clearTimeout(running.endTimer);
     this.finish(running.entry, status, clock.now());
     this.running = null;
     const next = this.waiting;
@@ -226,5 +238,8 @@ export class Air {
   /** Drops every timer (the bench is being replaced, e.g. in tests). */
   dispose(): void {
     if (this.running) this.end('stopped');
+    if (this.timer !== null) this.deps.clock().clearTimeout(this.timer);
+    this.timer = null;
+    this.timerAt = Infinity;
   }
 }

@@ -291,6 +291,29 @@ describe('repeats of one broadcast', () => {
     clock.advance(5000);
     expect(hear).toHaveBeenCalledTimes(20);
   });
+
+  it('a drag: each broadcast replaces the last, and only the last one repeats and ends, on its own times', () => {
+    const { sim, clock, send, pairedLamp } = bench();
+    const lamp = pairedLamp();
+    const hear = vi.spyOn(lamp, 'hear');
+    const start = clock.now();
+    for (let level = 1; level <= 25; level++) {
+      send({ cmd: Cmd.WHITE, d0: level, d1: 0 });
+      clock.advance(8);
+    }
+    const lastAt = start + 24 * 8;
+    expect(hear).toHaveBeenCalledTimes(25); // no repeat of a replaced broadcast went out
+    expect(hear.mock.calls.map((c) => c[1])).toEqual(Array.from({ length: 25 }, (_, i) => start + i * 8));
+    clock.advance(lastAt + 2000 - 1 - clock.now());
+    expect(sim.log.at(-1)?.status).toBe('sending');
+    clock.advance(1);
+    expect(sim.log.map((e) => e.status)).toEqual([...Array<string>(24).fill('replaced'), 'done']);
+    expect(sim.log.at(-1)?.endedAt).toBe(lastAt + 2000);
+    // Its own repeats: every 100 ms from its start, none after the end.
+    const repeats = hear.mock.calls.slice(25).map((c) => c[1] - lastAt);
+    expect(repeats).toEqual(Array.from({ length: 19 }, (_, i) => (i + 1) * 100));
+    expect(sim.lampState(lamp.key)?.w1).toBe(25);
+  });
 });
 
 describe('broadcast policy', () => {

@@ -448,12 +448,14 @@ const LampCard = memo(
           {v.justPaired && <Tag colour={C.good}>paired ✓</Tag>}
           {v.pairing && !v.justPaired && (
             <Tag colour={C.good} blink>
-              pairing {v.pairingText} s
+              {`pairing ${v.pairingText} s`}
             </Tag>
           )}
           {v.powered && v.on && v.night && <Tag colour={C.warn}>night light</Tag>}
           {v.powered && v.rgbOn && v.cycle && <Tag colour={C.accent}>colour cycle</Tag>}
-          {v.timerSeconds > 0 && <Tag colour={C.warn}>off in {countdownText(v.timerSeconds * 1000)}</Tag>}
+          {v.timerSeconds > 0 && (
+            <Tag colour={C.warn}>{`off in ${countdownText(v.timerSeconds * 1000)}`}</Tag>
+          )}
           {v.powered && !v.on && !v.rgbOn && !v.aux && <Tag colour={C.faint}>dark</Tag>}
           {!v.powered && <Tag colour={C.faint}>no mains</Tag>}
         </div>
@@ -466,11 +468,7 @@ const LampCard = memo(
           ) : (
             v.controllers.split(',').map((c) => {
               const [address, id] = c.split(':');
-              return (
-                <div key={c}>
-                  ctrl {address} · id {id}
-                </div>
-              );
+              return <div key={c}>{`ctrl ${address} · id ${id}`}</div>;
             })
           )}
         </div>
@@ -617,7 +615,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: AirLogEntry; look: strin
       <div className="rb-row-head">
         <span className="rb-at">{clockText(entry.at)}</span>
         <span className="rb-method">{entry.method}</span>
-        <span className="rb-dim">id {entry.lampId ?? '?'}</span>
+        <span className="rb-dim">{`id ${entry.lampId ?? '?'}`}</span>
         <span className="rb-status">{entry.status}</span>
       </div>
       {entry.note && <div className="rb-note">{entry.note}</div>}
@@ -645,12 +643,12 @@ function Hearing({ hearing: h }: { hearing: LampHearing }) {
       data-outcome={h.outcome}
       data-tone={outcomeTone(h.outcome)}
     >
-      <span>↳ {h.lampName}</span>
+      <span>{`↳ ${h.lampName}`}</span>
       <b title={`command 0x${h.command.toString(16).toUpperCase().padStart(2, '0')}`}>
         {commandName(h.command)}
       </b>
-      <span>id {h.id}</span>
-      <span>#{h.seq}</span>
+      <span>{`id ${h.id}`}</span>
+      <span>{`#${h.seq}`}</span>
       <span className={crcOk ? 'rb-ok' : 'rb-bad'}>
         {crcOk
           ? 'CRC ok'

@@ -38,8 +38,12 @@ export class RefreshGate {
   /** A redraw is on its way; `cancel` takes it back. */
   private pending = false;
   private cancel: (() => void) | null = null;
-  /** While hidden: the time of the last change, and of the last redraw. */
-  private lastAt = 0;
+  /**
+   * While hidden: changes counted since the timer was set (reading the clock on every one costs
+   * more than the counting), and the time of the last redraw.
+   */
+  private changes = 0;
+  private checkedAt = 0;
   private drawnAt = -Infinity;
 
   constructor(
@@ -72,14 +76,18 @@ export class RefreshGate {
       this.wait(this.timing.frame(() => this.fire()));
       return;
     }
+    if (this.pending) {
+      this.changes++;
+      return;
+    }
     const now = this.timing.now();
-    this.lastAt = now;
-    if (this.pending) return;
     if (now - this.drawnAt >= HIDDEN_MAX_WAIT_MS) {
       this.fire();
       return;
     }
     this.pending = true;
+    this.changes = 0;
+    this.checkedAt = now;
     this.wait(this.timing.later(() => this.check(), HIDDEN_QUIET_MS));
   }
 
@@ -87,18 +95,21 @@ export class RefreshGate {
     this.stop();
   }
 
-  private due(): number {
-    return Math.min(this.lastAt + HIDDEN_QUIET_MS, this.drawnAt + HIDDEN_MAX_WAIT_MS);
-  }
-
-  /** One timer for a whole burst: it looks again instead of being reset by every change. */
+  /**
+   * One timer for a whole burst: it looks again instead of being reset by every change. Quiet
+   * means no change since the last look, which lies at least HIDDEN_QUIET_MS back.
+   */
   private check(): void {
-    const wait = this.due() - this.timing.now();
-    if (wait > 0 && !this._shown) {
-      this.wait(this.timing.later(() => this.check(), wait));
+    const now = this.timing.now();
+    const latest = this.drawnAt + HIDDEN_MAX_WAIT_MS;
+    const quiet = this.changes === 0 && now - this.checkedAt >= HIDDEN_QUIET_MS;
+    if (quiet || now >= latest || this._shown) {
+      this.fire();
       return;
     }
-    this.fire();
+    this.changes = 0;
+    this.checkedAt = now;
+    this.wait(this.timing.later(() => this.check(), Math.min(HIDDEN_QUIET_MS, latest - now)));
   }
 
   /** Keeps the cancel function unless the timing already ran the callback. */
