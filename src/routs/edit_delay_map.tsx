@@ -7,14 +7,8 @@
  * nothing is sent to the lamp here, as with the list's own switches.
  */
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { shellTexts } from '../app/shell_texts';
 import { useBloc } from '../bloc/bloc_provider';
 import { Global } from '../common/global';
 import type { DelayWatcherHost } from '../common/delay_watcher';
@@ -28,6 +22,7 @@ import { INDIGO } from '../ui/changing_way_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { CupertinoTimerPickerMode, Duration, MCupertinoTimerPicker } from '../ui/my_date_picker';
 import { useNavigator } from '../ui/navigator';
+import { PageBar } from '../ui/page_bar';
 import { timerPickerLabels } from '../ui/picker_labels';
 
 /** A lamp keeps at most this many timers. */
@@ -123,6 +118,43 @@ function FlagChoice({ flag, onChange }: { flag: DelayFlag; onChange: (f: DelayFl
   );
 }
 
+/** The timer editors' bar: black back arrow, the title "Timer" and a black Confirm. */
+export function TimerEditorBar({ onConfirm }: { onConfirm: () => void }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <PageBar
+      title={l10n.timer}
+      onBack={() => navigator.pop()}
+      elevation={1}
+      action={{ label: l10n.confirm, onTap: onConfirm, wide: Global.currentLanguage === 'ru', color: '#000' }}
+    />
+  );
+}
+
+/** The hour and minute wheels on their white band; `onMinutes` hears every turn as whole minutes. */
+export function DelayPicker({ start, onMinutes }: { start: Duration; onMinutes: (minutes: number) => void }) {
+  const [language, country] = (AppLocalizations.currentLocaleName ?? 'en').split('_');
+  const labels = timerPickerLabels(language, country);
+  return (
+    <div
+      data-testid="delay-picker"
+      style={{ height: 150, margin: 10, background: '#fff', flex: 'none', overflow: 'hidden' }}
+    >
+      <MCupertinoTimerPicker
+        mode={CupertinoTimerPickerMode.hm}
+        initialTimerDuration={start}
+        minuteInterval={1}
+        secondInterval={1}
+        onTimerDurationChanged={(d) => onMinutes(d.inHours * 60 + (d.inMinutes % 60))}
+        hourLabel={labels.hourLabel}
+        minuteLabel={labels.minuteLabel}
+        secondLabel={labels.secondLabel}
+      />
+    </div>
+  );
+}
+
 /** "EditDelayPage" opened with a map. */
 export function EditDelayMapPage({ argument }: { argument: DelayMapArgument }) {
   const bloc = useBloc();
@@ -135,9 +167,6 @@ export function EditDelayMapPage({ argument }: { argument: DelayMapArgument }) {
   // A ref, not state: the wheel reports while it turns and must not redraw the page.
   const delayTime = useRef(start.inMinutes);
   const [flag, setFlag] = useState<DelayFlag>(() => config.flag ?? DelayFlag.CLOSE);
-  const [language, country] = (AppLocalizations.currentLocaleName ?? 'en').split('_');
-  const labels = timerPickerLabels(language, country);
-  const ru = Global.currentLanguage === 'ru';
 
   const confirm = () => {
     const result = saveDelayMap(bloc, argument, { delayTime: delayTime.current, flag }, clock.get().now());
@@ -155,45 +184,14 @@ export function EditDelayMapPage({ argument }: { argument: DelayMapArgument }) {
       data-testid="edit-delay-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', background: PAGE_GREY, minHeight: 0 }}
     >
-      <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar sx={{ px: 0.5 }}>
-          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: '#000' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <span style={{ flex: 1, fontSize: 20, fontWeight: 500, color: '#000', marginLeft: 16 }}>
-            {l10n.timer}
-          </span>
-          <Button
-            onClick={confirm}
-            sx={{
-              color: '#000',
-              fontSize: 16,
-              textTransform: 'none',
-              ...(ru ? { minWidth: 96, minHeight: 48 } : {}),
-            }}
-          >
-            {l10n.confirm}
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <TimerEditorBar onConfirm={confirm} />
       <div style={{ height: 12, flex: 'none' }} />
-      <div
-        data-testid="delay-picker"
-        style={{ height: 150, margin: 10, background: '#fff', flex: 'none', overflow: 'hidden' }}
-      >
-        <MCupertinoTimerPicker
-          mode={CupertinoTimerPickerMode.hm}
-          initialTimerDuration={start}
-          minuteInterval={1}
-          secondInterval={1}
-          onTimerDurationChanged={(d) => {
-            delayTime.current = d.inHours * 60 + (d.inMinutes % 60);
-          }}
-          hourLabel={labels.hourLabel}
-          minuteLabel={labels.minuteLabel}
-          secondLabel={labels.secondLabel}
-        />
-      </div>
+      <DelayPicker
+        start={start}
+        onMinutes={(minutes) => {
+          delayTime.current = minutes;
+        }}
+      />
       <div style={{ height: 24, flex: 'none' }} />
       <Divider />
       <div

@@ -22,6 +22,8 @@ export interface BarAction {
   onTap: () => void;
   /** The longer Russian word needs room. */
   wide?: boolean;
+  /** The accent colour unless the page's design names another. */
+  color?: string;
 }
 
 /** The "Save" text action; the longer Russian word gets the wider button. */
@@ -94,7 +96,7 @@ export function PageBar({
       onClick={action.onTap}
       sx={{
         flex: 'none',
-        color: KIT_COLORS.accent,
+        color: action.color ?? KIT_COLORS.accent,
         fontSize: 16,
         textTransform: 'none',
         minWidth: action.wide ? 96 : 64,
