@@ -7,12 +7,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Workspaces from '@mui/icons-material/Workspaces';
 import type { DeviceLite } from '../model/device_lite';
-import { DEVICE_PLACEHOLDER } from '../model/home';
 import { KIT_COLORS, ToggleSwitch } from './buttons';
-import { useL10n } from './l10n_scope';
-import { switchLamp } from './lamp_item';
-import { useNavigator } from './navigator';
-import { h, sp, useScreenSize, w } from './screen_util';
+import { CARD_INSET, switchLamp, useHomeCard } from './lamp_item';
+import { h, sp, w } from './screen_util';
 
 export const GROUP_MARK_COLOR = '#1A237E';
 
@@ -24,12 +21,8 @@ const PILL_RIGHT = 32;
 const PILL_WIDTH = 108;
 
 export function DeviceItem({ entry }: { entry: DeviceLite }) {
-  const l10n = useL10n();
-  const navigator = useNavigator();
-  useScreenSize();
-  // The marker becomes the localised text in the entry itself, so the next save of the homes keeps it.
-  if (entry.name === DEVICE_PLACEHOLDER) entry.name = l10n.defaultDevice;
-  const inset = w(12);
+  const { open } = useHomeCard(entry);
+  const inset = w(CARD_INSET);
   return (
     <div
       data-testid="device-item"
@@ -43,7 +36,7 @@ export function DeviceItem({ entry }: { entry: DeviceLite }) {
     >
       <ButtonBase
         aria-label={entry.name}
-        onClick={() => void navigator.pushNamed('NewLampControlPage', entry)}
+        onClick={open}
         sx={{
           display: 'flex',
           width: '100%',

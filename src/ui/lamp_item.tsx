@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import { Order } from '../common/ble';
 import { SpUtil, describeError } from '../common/sp_util';
+import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import { DeviceStatus } from '../model/enums';
 import { DEVICE_PLACEHOLDER } from '../model/home';
@@ -76,13 +77,24 @@ function PowerButton({ label, color, onTap }: { label: string; color: string; on
   );
 }
 
-export function LampItem({ entry }: { entry: DeviceLite }) {
+/** A home card's side inset in design units. */
+export const CARD_INSET = 12;
+
+/**
+ * What every card of the home screens does first: the default lamp's marker becomes the localised
+ * text in the entry itself, so the next save of the homes keeps it; a tap opens the lamp screen.
+ */
+export function useHomeCard(entry: DeviceLite): { l10n: AppLocalizations; open: () => void } {
   const l10n = useL10n();
   const navigator = useNavigator();
   useScreenSize();
-  // The marker becomes the localised text in the entry itself, so the next save of the homes keeps it.
   if (entry.name === DEVICE_PLACEHOLDER) entry.name = l10n.defaultDevice;
-  const inset = w(12);
+  return { l10n, open: () => void navigator.pushNamed('NewLampControlPage', entry) };
+}
+
+export function LampItem({ entry }: { entry: DeviceLite }) {
+  const { l10n, open } = useHomeCard(entry);
+  const inset = w(CARD_INSET);
   return (
     <div
       style={{
@@ -105,7 +117,7 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
       >
         <ButtonBase
           aria-label={entry.name}
-          onClick={() => void navigator.pushNamed('NewLampControlPage', entry)}
+          onClick={open}
           sx={{
             position: 'absolute',
             inset: 0,
