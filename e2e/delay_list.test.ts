@@ -3,9 +3,7 @@ import { DelayConfig } from '../src/model/delay_config';
 import { Device } from '../src/model/device';
 import { DelayFlag, DeviceStatus, DeviceType } from '../src/model/enums';
 import { inAppFont, textBox } from './helpers/page_look';
-
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
+import { STORED, seed } from './helpers/seed';
 
 const route = (page: Page, name: string) =>
   page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`).last();
@@ -13,18 +11,6 @@ const lampPage = (page: Page) => route(page, 'LampControlPage');
 const list = (page: Page) => route(page, 'DelayDisplayPage');
 const editor = (page: Page) => route(page, 'EditDelayPage');
 const rows = (page: Page) => list(page).getByTestId('delay-row');
-
-/** Stored values put in place before the app first starts (a reload keeps what the app stored since). */
-async function seed(page: Page, values: Record<string, string>) {
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-    },
-    [STORED, { is_first: 'false', ...values }] as const,
-  );
-}
 
 const storedLamp = async (page: Page) => {
   const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}device_1`);
@@ -35,6 +21,9 @@ const lampWith = (status: DeviceStatus, configs: DelayConfig[]) =>
   JSON.stringify(new Device({ id: 1, type: DeviceType.SINGLE, status, delayConfigs: configs }).toJson());
 
 const minutesFromNow = (m: number) => new Date(Date.now() + m * 60_000);
+/** The lamp screen's first-start hint already seen, then `values`. */
+const seedSeen = (page: Page, values: Record<string, string>) => seed(page, { is_first: 'false', ...values });
+
 const entry = (id: number, end: Date, flag: DelayFlag, active = true, delayTime = 5) =>
   new DelayConfig({ id, delayTime, endTime: end, active, flag });
 
@@ -45,7 +34,7 @@ const shown = (d: Date) =>
 test('add a timer from the empty list, edit its delay and end action, switch it off and on', async ({
   page,
 }) => {
-  await seed(page, {});
+  await seedSeen(page, {});
   await page.goto('/#/LampControlPage?id=1');
   await lampPage(page).getByRole('button', { name: 'Timer' }).tap();
   await expect(list(page).getByRole('button', { name: 'Add' })).toBeVisible();
@@ -116,7 +105,7 @@ test('add a timer from the empty list, edit its delay and end action, switch it 
 
 test('a full list of ten: Add reports the limit and opens nothing', async ({ page }) => {
   const ten = Array.from({ length: 10 }, (_, i) => entry(i + 1, minutesFromNow(-60), DelayFlag.CLOSE, false));
-  await seed(page, { device_1: lampWith(DeviceStatus.OPEN, ten) });
+  await seedSeen(page, { device_1: lampWith(DeviceStatus.OPEN, ten) });
   // opened on its own, the list loads the lamp itself
   await page.goto('/#/DelayDisplayPage?id=1');
   await expect(rows(page)).toHaveCount(10);
@@ -153,7 +142,7 @@ test.describe('expiry while the lamp page was closed: the entry that ended last 
   ]) {
     test(name, async ({ page }) => {
       const running = entry(3, minutesFromNow(20), DelayFlag.CLOSE);
-      await seed(page, { device_1: lampWith(status, [...configs(), running]) });
+      await seedSeen(page, { device_1: lampWith(status, [...configs(), running]) });
       await page.goto('/#/LampControlPage?id=1');
       const view = lampPage(page).getByTestId(shows);
       await expect(view).toBeVisible();
@@ -174,7 +163,7 @@ test.describe('expiry while the lamp page was closed: the entry that ended last 
 test('an entry ending while the page is open switches the lamp view off within one watch period', async ({
   page,
 }) => {
-  await seed(page, {
+  await seedSeen(page, {
     device_1: lampWith(DeviceStatus.OPEN, [entry(1, new Date(Date.now() + 3000), DelayFlag.CLOSE)]),
   });
   await page.goto('/#/LampControlPage?id=1');

@@ -5,26 +5,12 @@ import { DeviceLite } from '../src/model/device_lite';
 import { DelayFlag, DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { Home } from '../src/model/home';
 import { colourAtMiddle } from './helpers/screen_colour';
-
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
+import { STORED, seed } from './helpers/seed';
 
 const route = (page: Page, name: string) =>
   page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
 const lampPage = (page: Page) => route(page, 'LampControlPage');
 const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
-
-/** Stored values put in place before the app first starts (a reload keeps what the app stored since). */
-async function seed(page: Page, values: Record<string, string>) {
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-    },
-    [STORED, values] as const,
-  );
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), STORED + key);
 const storedDevice = async (page: Page, id: number) => {

@@ -3,22 +3,14 @@ import { ChangingWay } from '../src/model/enums';
 import { SceneMode } from '../src/model/scene_mode';
 import { inAppFont, textBox } from './helpers/page_look';
 import { colourAtMiddle } from './helpers/screen_colour';
-
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
+import { STORED, seed } from './helpers/seed';
 
 const route = (page: Page, name: string) =>
   page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`).last();
 const editor = (page: Page) => route(page, 'EditScenePage');
 const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 
-async function firstStartSeen(page: Page) {
-  await page.addInitScript((key) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem(key, 'false');
-  }, `${STORED}is_first`);
-}
+const firstStartSeen = (page: Page) => seed(page, { is_first: 'false' });
 
 const storedScenes = async (page: Page): Promise<SceneMode[] | undefined> => {
   const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}customScene`);
@@ -73,6 +65,8 @@ test('Save replaces the scene, sends it and stores it; every scene button applie
 
   // after a restart the stored scenes are the scenes: the legacy page's scene display shows the new colour
   await page.reload();
+  // the reload reopens the link it was on; only a started app follows the next one
+  await expect(route(page, 'NewLampControlPage')).toBeVisible({ timeout: 10_000 });
   await open(page, '#/LampControlPage?id=1');
   await route(page, 'LampControlPage').getByRole('button', { name: 'Scene' }).tap();
   await page.getByTestId('scene-grid').getByRole('button', { name: 'Romance' }).tap();
