@@ -8,10 +8,9 @@ import { useObservable } from '../bloc/use_observable';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
 import {
-  GroupHint,
+  GroupPage,
   MemberRow,
   NameField,
-  PageBody,
   SectionHeading,
   asEntry,
   displayName,
@@ -19,7 +18,6 @@ import {
   memberCopy,
   toggleEntry,
 } from '../ui/group_member_list';
-import { PageBar, saveAction } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -57,34 +55,29 @@ export function CreateGroupPage() {
   };
 
   return (
-    <>
-      <PageBar title={l10n.createGroup} onBack={() => navigator.pop()} action={saveAction(l10n, save)} />
-      <PageBody>
-        {start && (
-          <>
-            <div style={{ height: 12 }} />
-            <NameField
-              id="create-group-name"
-              label={l10n.name}
-              value={name}
-              onChange={setName}
-              hint={l10n.editNameHint}
+    <GroupPage title={l10n.createGroup} onSave={save} hint={start !== undefined}>
+      {start && (
+        <>
+          <NameField
+            id="create-group-name"
+            label={l10n.name}
+            value={name}
+            onChange={setName}
+            hint={l10n.editNameHint}
+          />
+          <SectionHeading>{l10n.deviceSelection}</SectionHeading>
+          <MemberRow name={displayName(start, l10n)} ticked="fixed" />
+          {offered.map((lamp, i) => (
+            <MemberRow
+              key={`${i}:${lamp.id}`}
+              name={displayName(lamp, l10n)}
+              ticked={includesEntry(selection, lamp)}
+              onTap={() => tap(lamp)}
             />
-            <SectionHeading>{l10n.deviceSelection}</SectionHeading>
-            <MemberRow name={displayName(start, l10n)} ticked="fixed" />
-            {offered.map((lamp, i) => (
-              <MemberRow
-                key={`${i}:${lamp.id}`}
-                name={displayName(lamp, l10n)}
-                ticked={includesEntry(selection, lamp)}
-                onTap={() => tap(lamp)}
-              />
-            ))}
-            <GroupHint text={l10n.createGroupHint} />
-          </>
-        )}
-      </PageBody>
-    </>
+          ))}
+        </>
+      )}
+    </GroupPage>
   );
 }
 

@@ -5,16 +5,14 @@ import { useObservable } from '../bloc/use_observable';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
 import {
-  GroupHint,
+  GroupPage,
   MemberRow,
-  PageBody,
   asEntry,
   displayName,
   includesEntry,
   memberCopy,
   toggleEntry,
 } from '../ui/group_member_list';
-import { PageBar, saveAction } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -44,21 +42,16 @@ export function ManageGroupMembersPage() {
   };
 
   return (
-    <>
-      <PageBar title={l10n.manageDevices} onBack={() => navigator.pop()} action={saveAction(l10n, save)} />
-      <PageBody>
-        <div style={{ height: 12 }} />
-        {offered.map((lamp, i) => (
-          <MemberRow
-            key={`${i}:${lamp.id}`}
-            name={displayName(lamp, l10n)}
-            ticked={includesEntry(selection, lamp)}
-            onTap={() => tap(lamp)}
-          />
-        ))}
-        {group && <GroupHint text={l10n.createGroupHint} />}
-      </PageBody>
-    </>
+    <GroupPage title={l10n.manageDevices} onSave={save} hint={group !== undefined}>
+      {offered.map((lamp, i) => (
+        <MemberRow
+          key={`${i}:${lamp.id}`}
+          name={displayName(lamp, l10n)}
+          ticked={includesEntry(selection, lamp)}
+          onTap={() => tap(lamp)}
+        />
+      ))}
+    </GroupPage>
   );
 }
 

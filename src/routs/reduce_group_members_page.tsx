@@ -5,15 +5,13 @@ import { useObservable } from '../bloc/use_observable';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
 import {
-  GroupHint,
+  GroupPage,
   MemberRow,
-  PageBody,
   asEntry,
   displayName,
   includesEntry,
   toggleEntry,
 } from '../ui/group_member_list';
-import { PageBar, saveAction } from '../ui/page_bar';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -42,21 +40,16 @@ export function ReduceGroupMembersPage() {
   };
 
   return (
-    <>
-      <PageBar title={l10n.manageDevices} onBack={() => navigator.pop()} action={saveAction(l10n, save)} />
-      <PageBody>
-        <div style={{ height: 12 }} />
-        {members.map((member, i) => (
-          <MemberRow
-            key={`${i}:${member.id}`}
-            name={displayName(member, l10n)}
-            ticked={!includesEntry(removals, member)}
-            onTap={() => tap(member)}
-          />
-        ))}
-        {group && <GroupHint text={l10n.createGroupHint} />}
-      </PageBody>
-    </>
+    <GroupPage title={l10n.manageDevices} onSave={save} hint={group !== undefined}>
+      {members.map((member, i) => (
+        <MemberRow
+          key={`${i}:${member.id}`}
+          name={displayName(member, l10n)}
+          ticked={!includesEntry(removals, member)}
+          onTap={() => tap(member)}
+        />
+      ))}
+    </GroupPage>
   );
 }
 

@@ -403,6 +403,33 @@ export function GroupHint({ text, fontSize = sp(12) }: { text: string; fontSize?
   );
 }
 
+/** The layout of the group screens: the bar with Save over their rows, with the group hint under them. */
+export function GroupPage({
+  title,
+  onSave,
+  hint,
+  children,
+}: {
+  title: string;
+  onSave: () => void;
+  /** False while there is no group (or no lamp) to show rows for. */
+  hint: boolean;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <>
+      <PageBar title={title} onBack={() => navigator.pop()} action={saveAction(l10n, onSave)} />
+      <PageBody>
+        <div style={{ height: 12 }} />
+        {children}
+        {hint && <GroupHint text={l10n.createGroupHint} />}
+      </PageBody>
+    </>
+  );
+}
+
 /** The page body under the bar: light background, scrolls on its own. */
 export function PageBody({ children }: { children: ReactNode }) {
   return (
