@@ -585,78 +585,149 @@ function Tag({ colour, blink, children }: { colour: string; blink?: boolean; chi
 }
 
 function AirLog({ entries }: { entries: readonly AirLogEntry[] }) {
+  const list = useRef<HTMLOListElement>(null);
+  const rows = useMemo(() => new LogRows(), []);
+  // After every bench redraw: the list's rows are kept by the DOM code below, not by React.
+  useLayoutEffect(() => {
+    if (list.current) rows.sync(list.current, entries);
+  });
   if (entries.length === 0)
     return <Empty>Nothing on the air yet. Commands from the phone appear here.</Empty>;
-  const shown: AirLogEntry[] = [];
-  for (let i = entries.length - 1; i >= 0 && shown.length < LOG_ROWS_SHOWN; i--)
-    shown.push(entries[i] as AirLogEntry);
-  return (
-    <ol className="rb-log">
-      {shown.map((entry) => (
-        <LogRow key={entry.no} entry={entry} look={rowLook(entry)} />
-      ))}
-    </ol>
-  );
+  return <ol className="rb-log" ref={list} />;
 }
 
 /**
- * The air changes a log entry in place (its status, what the lamps heard); this says whether
- * anything a row shows did.
+ * The log's rows, newest first, written straight to the DOM. During a drag each redraw brings
+ * dozens of new rows and drops as many old ones; built from a cloned skeleton they cost a
+ * fraction of what rendering them element by element does. A row is rebuilt only when what it
+ * shows changed (the air updates an entry in place: its status, what the lamps heard).
  */
+class LogRows {
+  private readonly rows = new Map<number, { li: HTMLLIElement; look: string }>();
+  private list: HTMLOListElement | null = null;
+
+  sync(list: HTMLOListElement, entries: readonly AirLogEntry[]): void {
+    if (list !== this.list) {
+      this.rows.clear();
+      this.list = list;
+    }
+    const wanted: HTMLLIElement[] = [];
+    const kept = new Set<number>();
+    for (let i = entries.length - 1; i >= 0 && wanted.length < LOG_ROWS_SHOWN; i--) {
+      const entry = entries[i] as AirLogEntry;
+      const look = rowLook(entry);
+      let row = this.rows.get(entry.no);
+      if (!row || row.look !== look) {
+        const li = buildRow(entry);
+        row?.li.replaceWith(li);
+        row = { li, look };
+        this.rows.set(entry.no, row);
+      }
+      kept.add(entry.no);
+      wanted.push(row.li);
+    }
+    for (const [no, row] of this.rows) {
+      if (kept.has(no)) continue;
+      row.li.remove();
+      this.rows.delete(no);
+    }
+    let next = list.firstChild;
+    for (const li of wanted) {
+      if (li === next) next = li.nextSibling;
+      else list.insertBefore(li, next);
+    }
+  }
+}
+
 function rowLook(entry: AirLogEntry): string {
   let look = `${entry.status}|${entry.note ?? ''}`;
   for (const h of entry.heard) look += `|${h.lampKey}:${h.outcome}:${h.seq}`;
   return look;
 }
 
-const LogRow = memo(function LogRow({ entry }: { entry: AirLogEntry; look: string }) {
-  return (
-    <li className="rb-row" data-testid="air-log-row" data-method={entry.method} data-status={entry.status}>
-      <div className="rb-row-head">
-        <span className="rb-at">{clockText(entry.at)}</span>
-        <span className="rb-method">{entry.method}</span>
-        <span className="rb-dim">{`id ${entry.lampId ?? '?'}`}</span>
-        <span className="rb-status">{entry.status}</span>
-      </div>
-      {entry.note && <div className="rb-note">{entry.note}</div>}
-      {entry.heard.map((h) => (
-        <Hearing key={h.lampKey} hearing={h} />
-      ))}
-      {entry.heard.length === 0 && (entry.status === 'sending' || entry.status === 'done') && (
-        <div className="rb-none">no lamp locked on</div>
-      )}
-    </li>
-  );
-});
+let skeletons: { row: HTMLLIElement; hearing: HTMLDivElement } | null = null;
 
-function Hearing({ hearing: h }: { hearing: LampHearing }) {
-  const crcOk = h.commandCrcOk && h.frameCrcOk;
-  return (
-    <div
-      className="rb-heard"
-      data-testid="air-log-hearing"
-      data-lamp-key={h.lampKey}
-      data-command={h.command}
-      data-id={h.id}
-      data-seq={h.seq}
-      data-crc-ok={String(crcOk)}
-      data-outcome={h.outcome}
-      data-tone={outcomeTone(h.outcome)}
-    >
-      <span>{`↳ ${h.lampName}`}</span>
-      <b title={`command 0x${h.command.toString(16).toUpperCase().padStart(2, '0')}`}>
-        {commandName(h.command)}
-      </b>
-      <span>{`id ${h.id}`}</span>
-      <span>{`#${h.seq}`}</span>
-      <span className={crcOk ? 'rb-ok' : 'rb-bad'}>
-        {crcOk
-          ? 'CRC ok'
-          : `CRC bad (${h.commandCrcOk ? '' : 'cmd'}${!h.commandCrcOk && !h.frameCrcOk ? '+' : ''}${h.frameCrcOk ? '' : 'frame'})`}
-      </span>
-      <span className="rb-outcome">{OUTCOME_TEXT[h.outcome]}</span>
-    </div>
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string | null,
+  ...children: Node[]
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  el.append(...children);
+  return el;
+}
+
+function skeleton() {
+  if (skeletons) return skeletons;
+  const row = element(
+    'li',
+    'rb-row',
+    element(
+      'div',
+      'rb-row-head',
+      element('span', 'rb-at'),
+      element('span', 'rb-method'),
+      element('span', 'rb-dim'),
+      element('span', 'rb-status'),
+    ),
   );
+  row.dataset.testid = 'air-log-row';
+  const hearing = element(
+    'div',
+    'rb-heard',
+    element('span', null),
+    element('b', null),
+    element('span', null),
+    element('span', null),
+    element('span', null),
+    element('span', 'rb-outcome'),
+  );
+  hearing.dataset.testid = 'air-log-hearing';
+  skeletons = { row, hearing };
+  return skeletons;
+}
+
+function buildRow(entry: AirLogEntry): HTMLLIElement {
+  const li = skeleton().row.cloneNode(true) as HTMLLIElement;
+  li.dataset.method = entry.method;
+  li.dataset.status = entry.status;
+  const [at, method, id, status] = (li.firstChild as HTMLElement).children;
+  (at as HTMLElement).textContent = clockText(entry.at);
+  (method as HTMLElement).textContent = entry.method;
+  (id as HTMLElement).textContent = `id ${entry.lampId ?? '?'}`;
+  (status as HTMLElement).textContent = entry.status;
+  if (entry.note) li.append(element('div', 'rb-note', document.createTextNode(entry.note)));
+  for (const h of entry.heard) li.append(buildHearing(h));
+  if (entry.heard.length === 0 && (entry.status === 'sending' || entry.status === 'done'))
+    li.append(element('div', 'rb-none', document.createTextNode('no lamp locked on')));
+  return li;
+}
+
+function buildHearing(h: LampHearing): HTMLDivElement {
+  const crcOk = h.commandCrcOk && h.frameCrcOk;
+  const div = skeleton().hearing.cloneNode(true) as HTMLDivElement;
+  Object.assign(div.dataset, {
+    lampKey: h.lampKey,
+    command: String(h.command),
+    id: String(h.id),
+    seq: String(h.seq),
+    crcOk: String(crcOk),
+    outcome: h.outcome,
+    tone: outcomeTone(h.outcome),
+  });
+  const [lamp, command, id, seq, crc, outcome] = div.children as unknown as HTMLElement[];
+  (lamp as HTMLElement).textContent = `↳ ${h.lampName}`;
+  (command as HTMLElement).textContent = commandName(h.command);
+  (command as HTMLElement).title = `command 0x${h.command.toString(16).toUpperCase().padStart(2, '0')}`;
+  (id as HTMLElement).textContent = `id ${h.id}`;
+  (seq as HTMLElement).textContent = `#${h.seq}`;
+  (crc as HTMLElement).className = crcOk ? 'rb-ok' : 'rb-bad';
+  (crc as HTMLElement).textContent = crcOk
+    ? 'CRC ok'
+    : `CRC bad (${h.commandCrcOk ? '' : 'cmd'}${!h.commandCrcOk && !h.frameCrcOk ? '+' : ''}${h.frameCrcOk ? '' : 'frame'})`;
+  (outcome as HTMLElement).textContent = OUTCOME_TEXT[h.outcome];
+  return div;
 }
 
 export default RadioBench;
