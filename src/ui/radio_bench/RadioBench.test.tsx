@@ -139,6 +139,17 @@ describe('radio bench', () => {
 });
 
 describe('radio bench during a drag', () => {
+  it("draws the user's own actions on the bench at once, without waiting for a frame", () => {
+    mount(new ManualTiming());
+    const bluetooth = screen.getByTestId('bench-bluetooth') as HTMLInputElement;
+    fireEvent.click(bluetooth);
+    expect(bluetooth.checked).toBe(false);
+    fireEvent.click(screen.getByTestId('bench-add-lamp'));
+    expect(lampCards()).toHaveLength(1);
+    fireEvent.click(within(lampCards()[0] as HTMLElement).getByTestId('virtual-lamp-power'));
+    expect((lampCards()[0] as HTMLElement).dataset.lampPowered).toBe('true');
+  });
+
   it('draws a burst of broadcasts in the next frame, ending on the latest state, with the newest rows only', () => {
     const timing = new ManualTiming();
     mount(timing);

@@ -252,7 +252,15 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
   );
 
   return (
-    <div ref={root} className="rb" data-testid="radio-bench">
+    // The bench's own controls: their effect is drawn before the event is over (a switch the user
+    // flipped must not flick back until the next frame).
+    <div
+      ref={root}
+      className="rb"
+      data-testid="radio-bench"
+      onClick={() => gate.drawNow()}
+      onChange={() => gate.drawNow()}
+    >
       <Header sim={sim} bluetoothOn={sim.isBluetoothOn()} />
       <Section
         title="Virtual lamps"

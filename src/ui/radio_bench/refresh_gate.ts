@@ -62,10 +62,7 @@ export class RefreshGate {
   setShown(shown: boolean): void {
     if (shown === this._shown) return;
     this._shown = shown;
-    if (shown && this.pending) {
-      this.stop();
-      this.fire();
-    }
+    if (shown) this.drawNow();
   }
 
   /** Something on the bench changed. */
@@ -89,6 +86,13 @@ export class RefreshGate {
     this.changes = 0;
     this.checkedAt = now;
     this.wait(this.timing.later(() => this.check(), HIDDEN_QUIET_MS));
+  }
+
+  /** Draws what is waiting now: after the user's own action on the bench, which they expect to see at once. */
+  drawNow(): void {
+    if (!this.pending) return;
+    this.stop();
+    this.fire();
   }
 
   dispose(): void {
