@@ -86,7 +86,6 @@ const CSS = `
 .rb-section-head{display:flex;align-items:center;min-height:30px}
 .rb-section-head h3{margin:0;flex:1;font-size:11px;font-weight:600;letter-spacing:1.2px;text-transform:uppercase;color:${C.dim}}
 .rb-text-button{display:inline-flex;align-items:center;gap:6px;border:none;background:none;color:${C.accent};font:500 13px Roboto,system-ui,sans-serif;padding:4px 6px;border-radius:4px;cursor:pointer}
-.rb-text-button:hover{background:rgba(94,196,255,.08)}
 .rb-text-button svg{font-size:18px}
 .rb-empty{font-size:12px;color:${C.dim};border:1px dashed ${C.cardEdge};border-radius:8px;padding:12px;text-align:center}
 .rb-lamps{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:8px}
@@ -95,7 +94,6 @@ const CSS = `
 .rb-card-head{display:flex;align-items:center;gap:4px}
 .rb-name{flex:1;font-size:13px;font-weight:600;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .rb-remove{display:grid;place-items:center;border:none;background:none;color:${C.faint};padding:2px;border-radius:50%;cursor:pointer}
-.rb-remove:hover{background:rgba(255,255,255,.06)}
 .rb-remove svg{font-size:16px}
 .rb-bulb{position:relative;width:84px;height:84px;margin:4px auto}
 .rb-ring,.rb-main,.rb-glow{position:absolute;border-radius:50%}
@@ -122,9 +120,7 @@ const CSS = `
 .rb-ctrls div{color:${C.text}}
 .rb-power{display:flex;align-items:center;justify-content:center;gap:6px;min-height:31px;border:1px solid ${C.cardEdge};border-radius:4px;background:transparent;color:${C.dim};font:500 12px Roboto,system-ui,sans-serif;padding:4px 10px;cursor:pointer}
 .rb-power svg{font-size:18px}
-.rb-power:hover{background:rgba(255,255,255,.04);border-color:${C.dim}}
 .rb-power[aria-pressed=true]{background:${C.good};border-color:${C.good};color:#0b1a10;box-shadow:0 1px 3px rgba(0,0,0,.4)}
-.rb-power[aria-pressed=true]:hover{background:#8ae8a3}
 .rb-log{list-style:none;margin:0;padding:0;max-height:360px;overflow-y:auto;display:flex;flex-direction:column;gap:4px;font-family:${C.mono};font-size:11px}
 .rb-row{background:${C.card};border-left:3px solid ${C.dim};border-radius:4px;padding:4px 8px}
 ${Object.entries(STATUS_COLOUR)
@@ -146,6 +142,8 @@ ${Object.entries(STATUS_COLOUR)
 .rb-bad,.rb-heard[data-tone=bad] .rb-outcome{color:${C.bad}}
 .rb-heard[data-tone=warn] .rb-outcome{color:${C.warn}}
 .rb-heard[data-tone=muted] .rb-outcome{color:${C.dim}}
+/* A touch leaves :hover stuck on the tapped control, so hover looks only where a pointer hovers. */
+@media (hover: hover){.rb-text-button:hover{background:rgba(94,196,255,.08)}.rb-remove:hover{background:rgba(255,255,255,.06)}.rb-power:hover{background:rgba(255,255,255,.04);border-color:${C.dim}}.rb-power[aria-pressed=true]:hover{background:#8ae8a3}}
 @keyframes rb-spin{from{transform:rotate(0)}to{transform:rotate(360deg)}}
 @keyframes rb-pulse{0%,100%{opacity:1}50%{opacity:.45}}
 @keyframes rb-flash{0%,40%,80%{box-shadow:0 0 0 0 rgba(255,255,255,0)}20%,60%{box-shadow:0 0 28px 10px rgba(255,255,255,.85)}}
