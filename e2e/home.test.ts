@@ -70,6 +70,11 @@ test('ON and OFF on a card reach the virtual lamp that learned this phone', asyn
   await expect(cards(page)).toHaveText(['Default Device']);
 });
 
+const airCount = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __radioSim: { log: readonly unknown[] } }).__radioSim.log.length,
+  );
+
 test('with Bluetooth off the toast asks for it, nothing goes on the air, and the stored status changes all the same', async ({
   page,
 }) => {
@@ -78,7 +83,8 @@ test('with Bluetooth off the toast asks for it, nothing goes on the air, and the
   const card = cards(page).first();
   await card.getByRole('button', { name: 'ON' }).tap();
   await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
-  const heard = await page.getByTestId('air-log-row').count();
+  // the air's own record: the bench draws its log rows at its own pace
+  const heard = await airCount(page);
 
   await setBluetooth(page, false);
   await card.getByRole('button', { name: 'OFF' }).tap();
@@ -86,7 +92,7 @@ test('with Bluetooth off the toast asks for it, nothing goes on the air, and the
   await page.screenshot({ path: test.info().outputPath('bluetooth-off.png') });
   await expect.poll(() => storedStatus(page, 1)).toBe('DeviceStatus.CLOSE');
   await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
-  expect(await page.getByTestId('air-log-row').count()).toBe(heard);
+  expect(await airCount(page)).toBe(heard);
 
   await setBluetooth(page, true);
   await card.getByRole('button', { name: 'OFF' }).tap();
