@@ -23,20 +23,20 @@ describe('the bench redraw pace', () => {
 
   it.each([
     ['one change: drawn at once', [0], [0]],
-    ['changes far apart: each drawn at once', [0, 300, 900], [0, 300, 900]],
+    ['changes far apart: each drawn at once', [0, 1200, 2500], [0, 1200, 2500]],
     ['two changes: the first at once, the second once it is quiet', [0, 20], [0, 20 + HIDDEN_QUIET_MS]],
-    ['a short burst: the first at once, the rest 250 ms after it at the latest', [0, 40, 80], [0, 250]],
-    ['a calm spell, then two changes', [0, 400, 410], [0, 400, 410 + HIDDEN_QUIET_MS]],
-    // Drags at 120 moves per second: a steady pace during them, and the last move drawn after them.
+    ['a short burst: the first at once, the rest once it is quiet', [0, 40, 80], [0, 340]],
+    ['a calm spell, then two changes', [0, 1200, 1210], [0, 1200, 1210 + HIDDEN_QUIET_MS]],
+    // Drags at 120 moves per second: at most one draw a second during them, and the last move drawn after them.
     [
-      'a 1 s burst: every 250 ms, the last move (at 991) in the draw at 1000',
+      'a 1 s burst: the last move (at 991) in the draw at 1000',
       Array.from({ length: 120 }, (_, i) => Math.round(i * 8.33)),
-      [0, 250, 500, 750, 1000],
+      [0, 1000],
     ],
     [
-      'a 1.1 s burst: every 250 ms, the end included',
+      'a 1.1 s burst: once a second, the end included once it is quiet',
       Array.from({ length: 132 }, (_, i) => Math.round(i * 8.33)),
-      [0, 250, 500, 750, 1000, 1250],
+      [0, 1000, 1300],
     ],
   ])('hidden: %s', (_, at, expected) => {
     const { timing, redraws, g } = gate(false);

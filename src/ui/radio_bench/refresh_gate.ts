@@ -4,7 +4,8 @@
  * are collected: while the bench is on screen it redraws at most once per animation frame. While
  * it is hidden behind its toggle, a change after a calm spell is drawn at once (a single command
  * shows up straight away), the changes that follow it once things have been quiet for a moment,
- * and during a long burst at a steady slower pace, so what it shows is never far behind.
+ * and during a long burst once a second: nobody reads a hidden bench mid-drag, and each redraw
+ * would be a slow touch move.
  */
 
 /** How the gate waits; a test passes one it moves by hand. */
@@ -31,7 +32,7 @@ export const browserTiming: RefreshTiming = {
 /** Hidden: redraw once changes have stopped this long… */
 export const HIDDEN_QUIET_MS = 150;
 /** …or at the latest this long after the last redraw. A change after a longer calm is drawn at once. */
-export const HIDDEN_MAX_WAIT_MS = 250;
+export const HIDDEN_MAX_WAIT_MS = 1000;
 
 export class RefreshGate {
   private _shown: boolean;
