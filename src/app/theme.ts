@@ -13,6 +13,8 @@ export function createAppTheme(): Theme {
   return createTheme({
     palette: { primary: indigo },
     components: {
+      // Buttons draw their text in the app's font, not the browser's own button font.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {
