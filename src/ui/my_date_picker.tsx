@@ -29,7 +29,7 @@ import {
   valueAt,
   visibleHalfRows,
   wheelRadiusFor,
-  type ColumnSpec,
+  type ColumnRange,
   type Sample,
 } from './picker_math';
 import { PointerDrag } from './pointer_drag';
@@ -83,31 +83,31 @@ const MAX_HOUR = 3;
 
 interface ColumnConfig {
   key: 'hour' | 'minute' | 'second';
-  spec: ColumnSpec;
+  range: ColumnRange;
   offAxisFraction: number;
   marginStart: number;
   marginEnd: number;
 }
 
 function columnsFor(mode: CupertinoTimerPickerMode): ColumnConfig[] {
-  const hours: ColumnSpec = { count: MAX_HOUR + 1, wraps: false };
-  const sixty: ColumnSpec = { count: 60, wraps: true };
+  const hours: ColumnRange = { count: MAX_HOUR + 1, wraps: false };
+  const sixty: ColumnRange = { count: 60, wraps: true };
   switch (mode) {
     case 'hm':
       return [
-        { key: 'hour', spec: hours, offAxisFraction: -0.5, marginStart: 20, marginEnd: 2 },
-        { key: 'minute', spec: sixty, offAxisFraction: 0.5, marginStart: 2, marginEnd: 20 },
+        { key: 'hour', range: hours, offAxisFraction: -0.5, marginStart: 20, marginEnd: 2 },
+        { key: 'minute', range: sixty, offAxisFraction: 0.5, marginStart: 2, marginEnd: 20 },
       ];
     case 'ms':
       return [
-        { key: 'minute', spec: sixty, offAxisFraction: -0.5, marginStart: 20, marginEnd: 2 },
-        { key: 'second', spec: sixty, offAxisFraction: 0.5, marginStart: 2, marginEnd: 20 },
+        { key: 'minute', range: sixty, offAxisFraction: -0.5, marginStart: 20, marginEnd: 2 },
+        { key: 'second', range: sixty, offAxisFraction: 0.5, marginStart: 2, marginEnd: 20 },
       ];
     case 'hms':
       return [
-        { key: 'hour', spec: hours, offAxisFraction: -0.5, marginStart: 2, marginEnd: 2 },
-        { key: 'minute', spec: sixty, offAxisFraction: 0, marginStart: 2, marginEnd: 2 },
-        { key: 'second', spec: sixty, offAxisFraction: 0.5, marginStart: 2, marginEnd: 2 },
+        { key: 'hour', range: hours, offAxisFraction: -0.5, marginStart: 2, marginEnd: 2 },
+        { key: 'minute', range: sixty, offAxisFraction: 0, marginStart: 2, marginEnd: 2 },
+        { key: 'second', range: sixty, offAxisFraction: 0.5, marginStart: 2, marginEnd: 2 },
       ];
   }
 }
@@ -176,20 +176,20 @@ class WheelController {
           this.samples.push({ t: clock.get().now(), y });
           if (this.samples.length > 32) this.samples.splice(0, this.samples.length - 32);
           this.setPos(
-            dragPosition(this.dragStartPos, y - this.dragStartY, this.props.config.spec, this.props.height),
+            dragPosition(this.dragStartPos, y - this.dragStartY, this.props.config.range, this.props.height),
           );
         },
         end: () => {
-          const spec = this.props.config.spec;
+          const range = this.props.config.range;
           if (this.travelled < TAP_SLOP_PX && !this.caught) {
             const start = this.samples[0];
             const dy = start ? start.y - this.props.height / 2 : 0;
             const k = tappedRowOffset(this.pos, dy, this.radius);
-            this.settleTo(clampTarget(Math.round(this.pos) + k, spec), SETTLE_TAU_MS);
+            this.settleTo(clampTarget(Math.round(this.pos) + k, range), SETTLE_TAU_MS);
             return;
           }
           const v = releaseVelocity(this.samples, clock.get().now());
-          const target = flingTarget(this.pos, v, spec);
+          const target = flingTarget(this.pos, v, range);
           this.settleTo(target, Math.abs(v) > 1 ? FLING_TAU_MS : SETTLE_TAU_MS);
         },
       }),
@@ -212,13 +212,13 @@ class WheelController {
   /** One step up or down, for keys and the mouse wheel. */
   step(delta: number): void {
     const base = this.settle ? this.settle.target : Math.round(this.pos);
-    this.settleTo(clampTarget(base + delta, this.props.config.spec), SETTLE_TAU_MS);
+    this.settleTo(clampTarget(base + delta, this.props.config.range), SETTLE_TAU_MS);
   }
 
   private setPos(pos: number): void {
     this.pos = pos;
     this.paint();
-    const value = valueAt(pos, this.props.config.spec);
+    const value = valueAt(pos, this.props.config.range);
     if (value !== this.selected) {
       this.selected = value;
       this.paintAria();
@@ -269,7 +269,7 @@ class WheelController {
 
   /** Places every visible row; a row whose number changed gets its new text. */
   paint(): void {
-    const { spec } = this.props.config;
+    const { range } = this.props.config;
     const radius = this.radius;
     const centre = Math.round(this.pos);
     const { config, rtl } = this.props;
@@ -278,8 +278,8 @@ class WheelController {
     const originX = width * (0.5 + (rtl ? -1 : 1) * config.offAxisFraction);
     const textCentre = config.marginStart + NUMBER_END - NUMBER_HALF_WIDTH;
     const view = { radius, originX, textCentreX: rtl ? width - textCentre : textCentre };
-    paintLayer(this.slots, this.halfRows, centre, this.pos, view, spec, true);
-    paintLayer(this.bandSlots, 2, centre, this.pos, view, spec, false);
+    paintLayer(this.slots, this.halfRows, centre, this.pos, view, range, true);
+    paintLayer(this.bandSlots, 2, centre, this.pos, view, range, false);
   }
 
   /** Forget what the row elements show, after React made new ones. */
@@ -313,8 +313,8 @@ class WheelController {
   };
 }
 
-function clampTarget(target: number, spec: ColumnSpec): number {
-  return spec.wraps ? target : Math.min(spec.count - 1, Math.max(0, target));
+function clampTarget(target: number, range: ColumnRange): number {
+  return range.wraps ? target : Math.min(range.count - 1, Math.max(0, target));
 }
 
 function paintLayer(
@@ -323,7 +323,7 @@ function paintLayer(
   centre: number,
   pos: number,
   view: { radius: number; originX: number; textCentreX: number },
-  spec: ColumnSpec,
+  range: ColumnRange,
   fade: boolean,
 ): void {
   const { radius } = view;
@@ -336,14 +336,14 @@ function paintLayer(
     const slot = slots[mod(i, n)];
     if (!slot?.el) continue;
     const phi = rowAngle(i - pos, radius);
-    const exists = spec.wraps || (i >= 0 && i < spec.count);
+    const exists = range.wraps || (i >= 0 && i < range.count);
     if (!exists || Math.abs(phi) >= Math.PI / 2 || Math.abs(i - centre) > half) {
       hide(slot);
       continue;
     }
     if (slot.row !== i) {
       slot.row = i;
-      if (slot.text) slot.text.textContent = String(spec.wraps ? mod(i, spec.count) : i);
+      if (slot.text) slot.text.textContent = String(range.wraps ? mod(i, range.count) : i);
     }
     if (!slot.shown) {
       slot.el.style.visibility = 'visible';
@@ -443,7 +443,7 @@ function WheelColumn(props: ColumnProps) {
       tabIndex={0}
       aria-label={props.label(0)}
       aria-valuemin={0}
-      aria-valuemax={config.spec.count - 1}
+      aria-valuemax={config.range.count - 1}
       aria-orientation="vertical"
       data-column={config.key}
       onKeyDown={c.onKeyDown}

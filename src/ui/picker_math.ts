@@ -103,13 +103,13 @@ export function rowMatrix(
 /** Opacity of a row outside the middle band: dimmer the further it turns away. */
 export const rowFade = (phi: number): number => 0.447 * (0.35 + 0.65 * Math.max(0, Math.cos(phi)));
 
-export interface ColumnSpec {
+export interface ColumnRange {
   count: number;
   wraps: boolean;
 }
 
 /** The value a column shows in its middle when its position is `pos` rows. */
-export function valueAt(pos: number, column: ColumnSpec): number {
+export function valueAt(pos: number, column: ColumnRange): number {
   const index = Math.round(pos);
   return column.wraps ? mod(index, column.count) : Math.min(column.count - 1, Math.max(0, index));
 }
@@ -128,7 +128,7 @@ export function rubberBand(excessRows: number, limitRows: number): number {
 export function dragPosition(
   startPos: number,
   dyPx: number,
-  column: ColumnSpec,
+  column: ColumnRange,
   viewportHeight: number,
 ): number {
   const raw = startPos - dyPx / ROW_PITCH;
@@ -164,7 +164,7 @@ export function releaseVelocity(samples: readonly Sample[], releaseTime: number)
 }
 
 /** The row a flick comes to rest on: where the slowing wheel would stop, snapped to a row and kept inside a column that does not wrap. */
-export function flingTarget(pos: number, velocityRowsPerS: number, column: ColumnSpec): number {
+export function flingTarget(pos: number, velocityRowsPerS: number, column: ColumnRange): number {
   const target = Math.round(pos + (velocityRowsPerS * FLING_TAU_MS) / 1000);
   return column.wraps ? target : Math.min(column.count - 1, Math.max(0, target));
 }
