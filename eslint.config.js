@@ -14,14 +14,28 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/ban-ts-comment': ['error', { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' }],
+      '@typescript-eslint/ban-ts-comment': [
+        'error',
+        { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' },
+      ],
     },
   },
   {
     // Domain code stays free of React, the DOM and Capacitor.
-    files: ['src/ble_plugin/byte_util.ts', 'src/ble_plugin/ble_plugin.ts', 'src/common/**', 'src/model/**', 'src/bloc/application_bloc.ts', 'src/bloc/bloc_base.ts', 'src/i10n/**'],
+    files: [
+      'src/ble_plugin/byte_util.ts',
+      'src/ble_plugin/ble_plugin.ts',
+      'src/common/**',
+      'src/model/**',
+      'src/bloc/application_bloc.ts',
+      'src/bloc/bloc_base.ts',
+      'src/i10n/**',
+    ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react/*', '@mui/*', '@capacitor/*'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-dom', 'react/*', '@mui/*', '@capacitor/*'] },
+      ],
     },
   },
 );

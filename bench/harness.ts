@@ -9,7 +9,10 @@ export interface BenchFigure {
  * Median cost of one call of `fn`, in nanoseconds. Each sample times `inner`
  * calls back to back so the timer's resolution does not dominate.
  */
-export function medianNs(fn: () => void, options: { samples?: number; inner?: number; warmup?: number } = {}): number {
+export function medianNs(
+  fn: () => void,
+  options: { samples?: number; inner?: number; warmup?: number } = {},
+): number {
   const samples = options.samples ?? 31;
   const inner = options.inner ?? 1000;
   for (let i = 0; i < (options.warmup ?? inner * 5); i++) fn();
@@ -26,5 +29,7 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   if (sorted.length === 0) return NaN;
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }

@@ -9,8 +9,19 @@ import { MemoryPreferences } from '../src/platform/preferences';
 import { median, type BenchFigure } from './harness';
 
 function fullHome(): Home {
-  const lamps = Array.from({ length: 239 }, (_, i) => new DeviceLite({ id: i + 1, name: `Lamp number ${i + 1}`, type: DeviceType.SINGLE }));
-  const rooms = Array.from({ length: 16 }, (_, r) => new Room({ id: Math.min(r + 1, 15), name: `Room ${r + 1}`, deviceLites: lamps.slice(r * 10, r * 10 + 10) }));
+  const lamps = Array.from(
+    { length: 239 },
+    (_, i) => new DeviceLite({ id: i + 1, name: `Lamp number ${i + 1}`, type: DeviceType.SINGLE }),
+  );
+  const rooms = Array.from(
+    { length: 16 },
+    (_, r) =>
+      new Room({
+        id: Math.min(r + 1, 15),
+        name: `Room ${r + 1}`,
+        deviceLites: lamps.slice(r * 10, r * 10 + 10),
+      }),
+  );
   const groups = Array.from(
     { length: 16 },
     (_, g) =>
@@ -18,7 +29,9 @@ function fullHome(): Home {
         id: 240 + g,
         name: `Group ${g + 1}`,
         type: DeviceType.GROUP,
-        groupMembers: lamps.slice(g * 8, g * 8 + 8).map((m) => new DeviceLite({ id: m.id, name: m.name, type: m.type })),
+        groupMembers: lamps
+          .slice(g * 8, g * 8 + 8)
+          .map((m) => new DeviceLite({ id: m.id, name: m.name, type: m.type })),
       }),
   );
   return new Home({ id: 0, name: '1@_#!', rooms, freeDevices: [...lamps.slice(160), ...groups] });
@@ -45,7 +58,8 @@ export default async (): Promise<BenchFigure[]> => {
   });
   const text = store.values.get('homes') ?? '';
   const loaded = parseHomes(text);
-  if (loaded[0]?.getDevices().length !== 239 || loaded[0].getGroups().length !== 16) throw new Error('homes did not load back');
+  if (loaded[0]?.getDevices().length !== 239 || loaded[0].getGroups().length !== 16)
+    throw new Error('homes did not load back');
   const load = await medianMs(async () => parseHomes((await SpUtil.getHomeData()) ?? ''));
   SpUtil.setStore();
   return [

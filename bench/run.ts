@@ -14,9 +14,13 @@ const files = readdirSync(here)
 let failed = false;
 for (const file of files) {
   try {
-    const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: () => Promise<BenchFigure[]> };
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as {
+      default: () => Promise<BenchFigure[]>;
+    };
     for (const figure of await mod.default()) {
-      const value = Number.isInteger(figure.value) ? String(figure.value) : figure.value.toFixed(figure.value < 10 ? 2 : 1);
+      const value = Number.isInteger(figure.value)
+        ? String(figure.value)
+        : figure.value.toFixed(figure.value < 10 ? 2 : 1);
       console.log(`${figure.name}: ${value} ${figure.unit}`);
     }
   } catch (error) {

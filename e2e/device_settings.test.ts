@@ -10,7 +10,8 @@ interface LogEntry {
   heard: { command: number; address: number; id: number }[];
 }
 
-const page$ = (page: Page, route: string) => page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+const page$ = (page: Page, route: string) =>
+  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const cards = (page: Page) => page$(page, 'NewHomePage').getByTestId('lamp-item');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 const airLog = (page: Page) =>
@@ -26,7 +27,12 @@ const airLog = (page: Page) =>
 
 /** The broadcasts since `before`, each with what the bench lamps decoded reduced to its distinct forms. */
 async function broadcastsSince(page: Page, before: number) {
-  return (await airLog(page)).slice(before).map((e) => ({ ...e, heard: [...new Set(e.heard.map((h) => JSON.stringify(h)))].map((h) => JSON.parse(h) as unknown) }));
+  return (await airLog(page))
+    .slice(before)
+    .map((e) => ({
+      ...e,
+      heard: [...new Set(e.heard.map((h) => JSON.stringify(h)))].map((h) => JSON.parse(h) as unknown),
+    }));
 }
 
 /** A home with lamps 1 and 2 and the group 240 of both, stored before the app starts. */
@@ -36,7 +42,15 @@ function seedGroupHome(page: Page) {
     id: 0,
     name: '1@_#!',
     rooms: [{ id: 1, name: '#_?@1', DeviceLites: [lamp(2, 'Desk')] }],
-    freeDevices: [lamp(1, 'Lamp'), { id: 240, name: 'Both', type: 'DeviceType.GROUP', groupMembers: JSON.stringify([lamp(1, 'Lamp'), lamp(2, 'Desk')]) }],
+    freeDevices: [
+      lamp(1, 'Lamp'),
+      {
+        id: 240,
+        name: 'Both',
+        type: 'DeviceType.GROUP',
+        groupMembers: JSON.stringify([lamp(1, 'Lamp'), lamp(2, 'Desk')]),
+      },
+    ],
   };
   return page.addInitScript(
     ([key, value]) => {
@@ -70,7 +84,9 @@ async function pairNewBenchLamp(page: Page) {
   return lamp;
 }
 
-test('deleting a lamp: warning first, then the lamp forgets this phone, leaves the home with its record, and Back leaves the app', async ({ page }) => {
+test('deleting a lamp: warning first, then the lamp forgets this phone, leaves the home with its record, and Back leaves the app', async ({
+  page,
+}) => {
   await openHome(page);
   // the card stores the lamp's own record
   await cards(page).first().getByRole('button', { name: 'ON' }).tap();
@@ -79,7 +95,11 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
   const lamp = await pairNewBenchLamp(page);
   await page$(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
   const settings = page$(page, 'DeviceSettingPage');
-  await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([/^NameDefault Device$/, 'Instructions', 'Delete device']);
+  await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([
+    /^NameDefault Device$/,
+    'Instructions',
+    'Delete device',
+  ]);
   await page.screenshot({ path: test.info().outputPath('lamp-settings.png') });
 
   // a tap outside the warning deletes nothing
@@ -108,9 +128,16 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
   await expect(home).toBeVisible();
   await expect(home.getByText('No device,please add.')).toBeVisible();
   // the unbind, addressed 0xFF 0xFE instead of this phone, for lamp id 1
-  await expect.poll(() => broadcastsSince(page, before)).toEqual([
-    { method: 'blevbBinding', lampId: 0, duration: 4000, heard: [{ command: 0x45, address: 0xfff, id: 1 }] },
-  ]);
+  await expect
+    .poll(() => broadcastsSince(page, before))
+    .toEqual([
+      {
+        method: 'blevbBinding',
+        lampId: 0,
+        duration: 4000,
+        heard: [{ command: 0x45, address: 0xfff, id: 1 }],
+      },
+    ]);
   await expect(page.getByTestId('air-log-row').first()).toContainText('blevbBinding');
   await expect(lamp).toHaveAttribute('data-lamp-controllers', '');
   expect(await stored(page, 'device_1')).toBeNull();
@@ -122,13 +149,20 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
   expect(await page.evaluate(() => (window as Window & { __appExited?: boolean }).__appExited)).toBe(true);
 });
 
-test('dismissing a group sends the unbind under the group and leaves its member lamps in the home', async ({ page }) => {
+test('dismissing a group sends the unbind under the group and leaves its member lamps in the home', async ({
+  page,
+}) => {
   await seedGroupHome(page);
   await openHome(page);
   await expect(cards(page)).toHaveText(['Lamp', 'Both', 'Desk']);
   await openSettingsOf(page, 'Both');
   const settings = page$(page, 'DeviceSettingPage');
-  await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([/^NameBoth$/, 'Add member', 'Reduce member', 'Delete group']);
+  await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([
+    /^NameBoth$/,
+    'Add member',
+    'Reduce member',
+    'Delete group',
+  ]);
   await page.screenshot({ path: test.info().outputPath('group-settings.png') });
 
   // a powered bench lamp that hears every frame
@@ -139,21 +173,32 @@ test('dismissing a group sends the unbind under the group and leaves its member 
   const before = (await airLog(page)).length;
   await settings.getByRole('button', { name: 'Delete group' }).tap();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText("Once the group is dismissed, you won't be able to control the devices by group or synchronize them.");
+  await expect(dialog).toContainText(
+    "Once the group is dismissed, you won't be able to control the devices by group or synchronize them.",
+  );
   await dialog.getByRole('button', { name: 'Confirm' }).tap();
 
   await expect(page$(page, 'NewHomePage')).toBeVisible();
   await expect(cards(page)).toHaveText(['Lamp', 'Desk']);
   // sent under the group's id 240, whose low nibble travels in the frame
-  await expect.poll(() => broadcastsSince(page, before)).toEqual([
-    { method: 'blevbBinding', lampId: 0, duration: 4000, heard: [{ command: 0x45, address: 0xfff, id: 0 }] },
-  ]);
+  await expect
+    .poll(() => broadcastsSince(page, before))
+    .toEqual([
+      {
+        method: 'blevbBinding',
+        lampId: 0,
+        duration: 4000,
+        heard: [{ command: 0x45, address: 0xfff, id: 0 }],
+      },
+    ]);
   const home = JSON.parse((await stored(page, 'homes')) ?? '[]')[0];
   expect(home.freeDevices.map((d: { id: number }) => d.id)).toEqual([1]);
   expect(home.rooms[0].DeviceLites.map((d: { id: number }) => d.id)).toEqual([2]);
 });
 
-test('renaming: an empty name is refused, an unchanged one stores nothing, a new one shows at once and is stored', async ({ page }) => {
+test('renaming: an empty name is refused, an unchanged one stores nothing, a new one shows at once and is stored', async ({
+  page,
+}) => {
   await seedGroupHome(page);
   await openHome(page);
   await openSettingsOf(page, 'Desk');
@@ -194,7 +239,10 @@ test('the instructions from the device settings include the home section', async
   await openSettingsOf(page, 'Default Device');
   await page$(page, 'DeviceSettingPage').getByRole('button', { name: 'Instructions' }).tap();
   const page1 = page$(page, 'InstructionsPage');
-  await expect(page1.getByRole('heading', { level: 2 })).toHaveText(['Light control instructions', 'Home Page Instructions']);
+  await expect(page1.getByRole('heading', { level: 2 })).toHaveText([
+    'Light control instructions',
+    'Home Page Instructions',
+  ]);
   await expect(page1.getByTestId('instruction-picture').first()).toHaveAttribute('src', /en_3\.png$/);
   await expect(page1.getByTestId('instruction-picture').nth(1)).toHaveAttribute('src', /en_1\.png$/);
   await expect(page1.getByText('：Add Device')).toBeVisible();

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 // Capacitor Preferences keeps each value in localStorage under this prefix on the web.
 const STORED = 'CapacitorStorage.';
 
-const page$ = (page: Page, route: string) => page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+const page$ = (page: Page, route: string) =>
+  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const drawer = (page: Page) => page.getByTestId('my-drawer');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 
@@ -15,16 +16,27 @@ async function openDrawer(page: Page, menuLabel = 'Open the application menu pag
 }
 
 async function chooseLanguage(page: Page, label: string) {
-  await drawer(page).getByRole('button', { name: /^(Language|Язык|语言|語言)$/ }).tap();
+  await drawer(page)
+    .getByRole('button', { name: /^(Language|Язык|语言|語言)$/ })
+    .tap();
   const list = page.getByTestId('dialog');
   await list.getByRole('button', { name: label, exact: true }).tap();
   await expect(drawer(page)).toHaveCount(0);
 }
 
-test('the menu: its entries and version, and the instructions from it without the home section', async ({ page }) => {
+test('the menu: its entries and version, and the instructions from it without the home section', async ({
+  page,
+}) => {
   await page.goto('/');
   await openDrawer(page);
-  await expect(drawer(page).getByRole('button')).toHaveText(['Language', 'My QR code', 'Scan QR code', 'Instructions', 'Check for updates', 'Feedback']);
+  await expect(drawer(page).getByRole('button')).toHaveText([
+    'Language',
+    'My QR code',
+    'Scan QR code',
+    'Instructions',
+    'Check for updates',
+    'Feedback',
+  ]);
   await expect(drawer(page).getByTestId('version-name')).toHaveText('1.0.0');
   await expect(drawer(page).getByRole('switch', { name: 'Vibration' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('drawer.png') });
@@ -34,18 +46,28 @@ test('the menu: its entries and version, and the instructions from it without th
   await expect(instructions.getByRole('heading', { level: 2 })).toHaveText(['Light control instructions']);
   await expect(instructions.getByTestId('home-instructions')).toHaveCount(0);
   await expect(instructions.getByTestId('instruction-picture')).toHaveAttribute('src', /en_3\.png$/);
-  await instructions.getByText('RGB:RGB light switch,Not all lamps support this function.').scrollIntoViewIfNeeded();
+  await instructions
+    .getByText('RGB:RGB light switch,Not all lamps support this function.')
+    .scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('instructions-rows.png') });
   await instructions.getByRole('button', { name: 'Back' }).tap();
   await expect(page$(page, 'NewHomePage')).toBeVisible();
 });
 
-test('languages: Russian switches every text at once and is stored, Chinese adds the microphone row, Default follows the system again', async ({ page }) => {
+test('languages: Russian switches every text at once and is stored, Chinese adds the microphone row, Default follows the system again', async ({
+  page,
+}) => {
   await page.goto('/');
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Language' }).tap();
   const list = page.getByTestId('dialog');
-  await expect(list.getByRole('button')).toHaveText(['Default', '简体中文', '繁體中文', 'English', 'русский']);
+  await expect(list.getByRole('button')).toHaveText([
+    'Default',
+    '简体中文',
+    '繁體中文',
+    'English',
+    'русский',
+  ]);
   await expect(list.getByRole('button', { name: 'Default' })).toHaveAttribute('aria-current', 'true');
   // dismissing the list changes nothing and keeps the menu open
   await page.mouse.click(5, 5);
@@ -72,10 +94,20 @@ test('languages: Russian switches every text at once and is stored, Chinese adds
   await page.goBack();
 
   await openDrawer(page, 'Открыть меню приложения');
-  await expect(drawer(page).getByRole('button')).toHaveText(['Язык', 'Мой QR-код', 'Сканировать QR-код', 'Инструкция', 'Проверить обновления', 'Обратная связь']);
+  await expect(drawer(page).getByRole('button')).toHaveText([
+    'Язык',
+    'Мой QR-код',
+    'Сканировать QR-код',
+    'Инструкция',
+    'Проверить обновления',
+    'Обратная связь',
+  ]);
   await page.screenshot({ path: test.info().outputPath('drawer-ru.png') });
   await drawer(page).getByRole('button', { name: 'Язык' }).tap();
-  await expect(page.getByTestId('dialog').getByRole('button', { name: 'русский' })).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByTestId('dialog').getByRole('button', { name: 'русский' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
   await page.getByTestId('dialog').getByRole('button', { name: '简体中文' }).tap();
   await expect(home.getByRole('heading')).toHaveText('我的家');
 
@@ -93,7 +125,9 @@ test('languages: Russian switches every text at once and is stored, Chinese adds
 });
 
 test('the update check with hints tells that this is the latest version', async ({ page }) => {
-  await page.route('**/android-profile-en', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'version=1\ncontent=First-Second\n' }));
+  await page.route('**/android-profile-en', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'version=1\ncontent=First-Second\n' }),
+  );
   await page.goto('/');
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Check for updates' }).tap();
@@ -101,7 +135,9 @@ test('the update check with hints tells that this is the latest version', async 
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
-test('feedback opens a mail link whose subject, body and copy address are each encoded once', async ({ page }) => {
+test('feedback opens a mail link whose subject, body and copy address are each encoded once', async ({
+  page,
+}) => {
   const links: string[] = [];
   page.on('console', (message) => {
     const text = message.text();
@@ -112,7 +148,9 @@ test('feedback opens a mail link whose subject, body and copy address are each e
   await drawer(page).getByRole('button', { name: 'Feedback' }).tap();
   await expect.poll(() => links.length).toBe(1);
   const link = links[0] ?? '';
-  expect(link).toMatch(/^mailto:[^?]+@[^?]+\?subject=From%20Orvane_V1\.0\.0&body=Device%20name%3A[^&]*%0D%0ASystem%20version%3A[^&]*&cc=[^&]+$/);
+  expect(link).toMatch(
+    /^mailto:[^?]+@[^?]+\?subject=From%20Orvane_V1\.0\.0&body=Device%20name%3A[^&]*%0D%0ASystem%20version%3A[^&]*&cc=[^&]+$/,
+  );
   // nothing in it is encoded twice
   expect(link).not.toMatch(/%25/);
   const url = new URL(link);

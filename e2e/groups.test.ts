@@ -4,8 +4,18 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 const STORED = 'CapacitorStorage.';
 
 const NAMES = ['Hall', 'Desk', 'Porch', 'Sofa', 'Shelf', 'Bed', 'Attic', 'Cellar'];
-const lamp = (id: number) => ({ id, name: NAMES[id - 1] ?? '', type: 'DeviceType.SINGLE', groupMembers: '[]' });
-const group = (id: number, name: string, members: number[]) => ({ id, name, type: 'DeviceType.GROUP', groupMembers: JSON.stringify(members.map(lamp)) });
+const lamp = (id: number) => ({
+  id,
+  name: NAMES[id - 1] ?? '',
+  type: 'DeviceType.SINGLE',
+  groupMembers: '[]',
+});
+const group = (id: number, name: string, members: number[]) => ({
+  id,
+  name,
+  type: 'DeviceType.GROUP',
+  groupMembers: JSON.stringify(members.map(lamp)),
+});
 
 /** Lamps 1-6 free and 7-8 in the first room; group "Pair" (1, 2) free and group "Trio" (1, 2, 3) in the second room. */
 const FIXTURE = [
@@ -26,7 +36,8 @@ interface StoredEntry {
   groupMembers: string;
 }
 
-const page$ = (page: Page, route: string) => page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+const page$ = (page: Page, route: string) =>
+  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 
 async function start(page: Page, hash = '') {
   await page.addInitScript(
@@ -41,7 +52,9 @@ async function start(page: Page, hash = '') {
 /** The stored entries of the first home in list order. */
 async function storedEntries(page: Page): Promise<StoredEntry[]> {
   const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}homes`);
-  const home = (JSON.parse(text ?? '[]') as { freeDevices: StoredEntry[]; rooms: { DeviceLites: StoredEntry[] }[] }[])[0];
+  const home = (
+    JSON.parse(text ?? '[]') as { freeDevices: StoredEntry[]; rooms: { DeviceLites: StoredEntry[] }[] }[]
+  )[0];
   return home ? [...home.freeDevices, ...home.rooms.flatMap((r) => r.DeviceLites)] : [];
 }
 
@@ -77,10 +90,21 @@ async function openGroupSettings(page: Page, name: string) {
   await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
 }
 
-test('create page: the starting lamp is fixed, groups are never offered, the fourth tick is refused, and Save starts afresh at the legacy home page', async ({ page }) => {
+test('create page: the starting lamp is fixed, groups are never offered, the fourth tick is refused, and Save starts afresh at the legacy home page', async ({
+  page,
+}) => {
   await start(page, '#/CreateGroupPage?id=3');
   const screen = page$(page, 'CreateGroupPage');
-  await expect(screen.getByRole('checkbox')).toHaveText(['Porch', 'Hall', 'Desk', 'Sofa', 'Shelf', 'Bed', 'Attic', 'Cellar']);
+  await expect(screen.getByRole('checkbox')).toHaveText([
+    'Porch',
+    'Hall',
+    'Desk',
+    'Sofa',
+    'Shelf',
+    'Bed',
+    'Attic',
+    'Cellar',
+  ]);
   await expect(row(screen, 'Porch')).toHaveAttribute('aria-disabled', 'true');
   await expect(screen.getByPlaceholder('Please enter a name')).toHaveValue('');
 
@@ -103,7 +127,9 @@ test('create page: the starting lamp is fixed, groups are never offered, the fou
   expect(await storedMembers(page, 242)).toEqual(['Porch', 'Hall', 'Attic', 'Cellar']);
 });
 
-test('add page: members are fixed, four new lamps per visit, and a second visit adds more', async ({ page }) => {
+test('add page: members are fixed, four new lamps per visit, and a second visit adds more', async ({
+  page,
+}) => {
   await start(page);
   await openGroupSettings(page, 'Pair');
   await page$(page, 'DeviceSettingPage').getByRole('button', { name: 'Add member' }).tap();
@@ -126,10 +152,21 @@ test('add page: members are fixed, four new lamps per visit, and a second visit 
   await tapAll(screen, ['Cellar', 'Attic'], true);
   await screen.getByRole('button', { name: 'Save' }).tap();
   await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
-  expect(await storedMembers(page, 240)).toEqual(['Hall', 'Desk', 'Porch', 'Sofa', 'Shelf', 'Bed', 'Cellar', 'Attic']);
+  expect(await storedMembers(page, 240)).toEqual([
+    'Hall',
+    'Desk',
+    'Porch',
+    'Sofa',
+    'Shelf',
+    'Bed',
+    'Cellar',
+    'Attic',
+  ]);
 });
 
-test('reduce page: one member always stays ticked, re-ticking allows another untick, and the back arrow stores nothing', async ({ page }) => {
+test('reduce page: one member always stays ticked, re-ticking allows another untick, and the back arrow stores nothing', async ({
+  page,
+}) => {
   await start(page);
   await openGroupSettings(page, 'Trio');
   await page$(page, 'DeviceSettingPage').getByRole('button', { name: 'Reduce member' }).tap();
@@ -154,7 +191,9 @@ test('reduce page: one member always stays ticked, re-ticking allows another unt
   expect(await storedMembers(page, 241)).toEqual(['Hall']);
 });
 
-test('manage page: a seventh tick is refused, the last lamp cannot be unticked, and Save stores the new list', async ({ page }) => {
+test('manage page: a seventh tick is refused, the last lamp cannot be unticked, and Save stores the new list', async ({
+  page,
+}) => {
   await start(page, '#/ManageGroupMembersPage?id=240');
   const screen = page$(page, 'ManageGroupMembersPage');
   await expect(screen.getByRole('checkbox')).toHaveText(NAMES);
@@ -172,5 +211,9 @@ test('manage page: a seventh tick is refused, the last lamp cannot be unticked, 
   await expect(page$(page, 'NewHomePage')).toBeVisible();
   expect(await storedMembers(page, 240)).toEqual(['Hall', 'Cellar']);
   // no member screen sends anything
-  expect(await page.evaluate(() => (window as unknown as { __radioSim: { log: readonly unknown[] } }).__radioSim.log.length)).toBe(0);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __radioSim: { log: readonly unknown[] } }).__radioSim.log.length,
+    ),
+  ).toBe(0);
 });

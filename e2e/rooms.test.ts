@@ -12,13 +12,17 @@ interface StoredHome {
   freeDevices: StoredEntry[];
 }
 
-const page$ = (page: Page, route: string) => page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+const page$ = (page: Page, route: string) =>
+  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const homesText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `${STORED}homes`);
 const storedHome = async (page: Page) => (JSON.parse((await homesText(page)) ?? '[]') as StoredHome[])[0];
 /** The stored layout as names: free devices, then each room with its entries. */
 const layout = async (page: Page) => {
   const home = await storedHome(page);
-  return { free: home?.freeDevices.map((e) => e.name), rooms: home?.rooms.map((r) => [r.name, r.DeviceLites.map((e) => e.name)]) };
+  return {
+    free: home?.freeDevices.map((e) => e.name),
+    rooms: home?.rooms.map((r) => [r.name, r.DeviceLites.map((e) => e.name)]),
+  };
 };
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
@@ -32,7 +36,15 @@ const HOME = {
     { id: 2, name: 'Bedroom', DeviceLites: [lamp(3, 'Bed'), lamp(4, 'Wall')] },
     { id: 3, name: 'Garage', DeviceLites: [] },
   ],
-  freeDevices: [lamp(1, 'Desk'), { id: 240, name: 'Hall', type: 'DeviceType.GROUP', groupMembers: JSON.stringify([lamp(1, 'Desk'), lamp(2, 'Sink')]) }],
+  freeDevices: [
+    lamp(1, 'Desk'),
+    {
+      id: 240,
+      name: 'Hall',
+      type: 'DeviceType.GROUP',
+      groupMembers: JSON.stringify([lamp(1, 'Desk'), lamp(2, 'Sink')]),
+    },
+  ],
 };
 
 function seed(page: Page, home: object = HOME) {
@@ -59,7 +71,11 @@ test('the room list shows each room with its entry count (none for an empty room
   await open(page, 'ManageRoomPage', 'ManageRoomPage');
   const manage = page$(page, 'ManageRoomPage');
   await expect(manage.getByRole('heading')).toHaveText('Manage rooms');
-  await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText(['Kitchen1', 'Bedroom2', 'Garage']);
+  await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText([
+    'Kitchen1',
+    'Bedroom2',
+    'Garage',
+  ]);
   await page.screenshot({ path: test.info().outputPath('manage-rooms.png') });
 
   await manage.getByRole('button', { name: 'Add' }).tap();
@@ -75,24 +91,42 @@ test('the room list shows each room with its entry count (none for an empty room
   await field.fill('Attic');
   await page.screenshot({ path: test.info().outputPath('add-room.png') });
   await add.getByRole('button', { name: 'Save' }).tap();
-  await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText(['Attic', 'Kitchen1', 'Bedroom2', 'Garage']);
+  await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText([
+    'Attic',
+    'Kitchen1',
+    'Bedroom2',
+    'Garage',
+  ]);
   const rooms = (await storedHome(page))?.rooms;
-  expect(rooms?.map((r) => [r.id, r.name])).toEqual([[4, 'Attic'], [1, 'Kitchen'], [2, 'Bedroom'], [3, 'Garage']]);
+  expect(rooms?.map((r) => [r.id, r.name])).toEqual([
+    [4, 'Attic'],
+    [1, 'Kitchen'],
+    [2, 'Bedroom'],
+    [3, 'Garage'],
+  ]);
 });
 
 test('with 16 rooms Save shows the limit and the page stays open', async ({ page }) => {
-  const rooms = Array.from({ length: 16 }, (_, i) => ({ id: Math.min(i + 1, 15), name: `Room ${i + 1}`, DeviceLites: [] }));
+  const rooms = Array.from({ length: 16 }, (_, i) => ({
+    id: Math.min(i + 1, 15),
+    name: `Room ${i + 1}`,
+    DeviceLites: [],
+  }));
   await seed(page, { ...HOME, rooms });
   await open(page, 'AddRoomPage', 'AddRoomPage');
   const add = page$(page, 'AddRoomPage');
   await add.getByRole('textbox', { name: 'Name' }).fill('One more');
   await add.getByRole('button', { name: 'Save' }).tap();
-  await expect(page.getByText('The current number of groups has reached the maximum number, can not be added')).toBeVisible();
+  await expect(
+    page.getByText('The current number of groups has reached the maximum number, can not be added'),
+  ).toBeVisible();
   await expect(add).toBeVisible();
   expect((await storedHome(page))?.rooms).toHaveLength(16);
 });
 
-test('renaming a room: an unchanged name stores nothing, an empty one is refused, a new one shows at once and is stored', async ({ page }) => {
+test('renaming a room: an unchanged name stores nothing, an empty one is refused, a new one shows at once and is stored', async ({
+  page,
+}) => {
   await seed(page);
   await open(page, 'EditRoomPage?id=1', 'EditRoomPage');
   const edit = page$(page, 'EditRoomPage');
@@ -136,7 +170,9 @@ test('deleting a room: outside and Cancel keep it; Confirm frees its entries at 
 
   await edit.getByRole('button', { name: 'Delete' }).tap();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Once the room is deleted，devices in the room will be in Home/All.Continue?');
+  await expect(dialog).toContainText(
+    'Once the room is deleted，devices in the room will be in Home/All.Continue?',
+  );
   await page.screenshot({ path: test.info().outputPath('delete-room.png') });
   await tapOutside(page);
   await expect(dialog).toHaveCount(0);
@@ -150,11 +186,19 @@ test('deleting a room: outside and Cancel keep it; Confirm frees its entries at 
   await dialog.getByRole('button', { name: 'Confirm' }).tap();
   await expect(manage).toBeVisible();
   await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText(['Kitchen1', 'Garage']);
-  expect(await layout(page)).toEqual({ free: ['Desk', 'Hall', 'Bed', 'Wall'], rooms: [['Kitchen', ['Sink']], ['Garage', []]] });
+  expect(await layout(page)).toEqual({
+    free: ['Desk', 'Hall', 'Bed', 'Wall'],
+    rooms: [
+      ['Kitchen', ['Sink']],
+      ['Garage', []],
+    ],
+  });
 
   // the home screen still lists them
   await manage.getByRole('button', { name: 'Back' }).tap();
-  await expect(page$(page, 'NewHomePage').getByTestId('lamp-item')).toHaveText(['Desk', 'Hall', 'Bed', 'Wall', 'Sink'].map((n) => new RegExp(n)));
+  await expect(page$(page, 'NewHomePage').getByTestId('lamp-item')).toHaveText(
+    ['Desk', 'Hall', 'Bed', 'Wall', 'Sink'].map((n) => new RegExp(n)),
+  );
 });
 
 test('moving devices: an entry moved in goes after the room’s own, a group moves like a lamp, and an unticked entry becomes free, not back in its old room', async ({
@@ -198,7 +242,11 @@ test('moving devices: an entry moved in goes after the room’s own, a group mov
   await expect(edit.getByTestId('room-devices').getByRole('listitem')).toHaveText(['Wall', 'Hall', 'Sink']);
   expect(await layout(page)).toEqual({
     free: ['Desk', 'Bed'],
-    rooms: [['Kitchen', []], ['Bedroom', ['Wall', 'Hall', 'Sink']], ['Garage', []]],
+    rooms: [
+      ['Kitchen', []],
+      ['Bedroom', ['Wall', 'Hall', 'Sink']],
+      ['Garage', []],
+    ],
   });
 
   // Sink came from Kitchen; unticked now, it joins the free devices
@@ -210,6 +258,10 @@ test('moving devices: an entry moved in goes after the room’s own, a group mov
   await expect(edit.getByTestId('room-devices').getByRole('listitem')).toHaveText(['Wall', 'Hall']);
   expect(await layout(page)).toEqual({
     free: ['Desk', 'Bed', 'Sink'],
-    rooms: [['Kitchen', []], ['Bedroom', ['Wall', 'Hall']], ['Garage', []]],
+    rooms: [
+      ['Kitchen', []],
+      ['Bedroom', ['Wall', 'Hall']],
+      ['Garage', []],
+    ],
   });
 });

@@ -7,9 +7,13 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const build = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(npx, ['vite', 'preview', '--port', port, '--strictPort', '--host', 'localhost', '--bypass-lock'], {
-  stdio: ['inherit', 'pipe', 'inherit'],
-});
+const server = spawn(
+  npx,
+  ['vite', 'preview', '--port', port, '--strictPort', '--host', 'localhost', '--bypass-lock'],
+  {
+    stdio: ['inherit', 'pipe', 'inherit'],
+  },
+);
 let announced = false;
 server.stdout.on('data', (chunk) => {
   if (!announced && String(chunk).includes(port)) {

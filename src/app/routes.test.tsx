@@ -27,7 +27,9 @@ describe('lazyPage', () => {
 
   it('fetches the code once for any number of preloads and openings, and again after a failed fetch', async () => {
     let calls = 0;
-    const Page = lazyPage(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Home)));
+    const Page = lazyPage(() =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Home),
+    );
     await expect(Page.preload()).rejects.toThrow('offline');
     await Promise.all([Page.preload(), Page.preload()]);
     act(() => {

@@ -15,7 +15,15 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { ApplicationBloc, SP_HOMES_BACKUP, uuidFromDeviceId } from './application_bloc';
-import { STORED_UUID, customScenes, groupEntry, homeInUse, lampEntry, storeHomes, usedPhone } from './fixtures/stored_data';
+import {
+  STORED_UUID,
+  customScenes,
+  groupEntry,
+  homeInUse,
+  lampEntry,
+  storeHomes,
+  usedPhone,
+} from './fixtures/stored_data';
 
 const ANDROID_ID = '9774d56d682e549c';
 
@@ -28,7 +36,12 @@ interface Started {
 
 function create(
   stored: Record<string, string> = {},
-  opts: { platform?: PlatformName; hasVibrator?: boolean; secure?: Record<string, string>; prefs?: MemoryPreferences } = {},
+  opts: {
+    platform?: PlatformName;
+    hasVibrator?: boolean;
+    secure?: Record<string, string>;
+    prefs?: MemoryPreferences;
+  } = {},
 ): Started {
   const prefs = opts.prefs ?? new MemoryPreferences(stored);
   const secure = new MemorySecureStore(opts.secure);
@@ -36,7 +49,12 @@ function create(
   const bloc = new ApplicationBloc({
     preferences: prefs,
     secureStore: secure,
-    deviceInfo: new FakeDeviceInfo({ model: 'Pixel 7', name: "Kim's iPhone", osVersion: '14', identifier: ANDROID_ID }),
+    deviceInfo: new FakeDeviceInfo({
+      model: 'Pixel 7',
+      name: "Kim's iPhone",
+      osVersion: '14',
+      identifier: ANDROID_ID,
+    }),
     vibration: new FakeVibration(opts.hasVibrator ?? true),
     platform: opts.platform ?? 'android',
     logger: (line) => log.push(line),
@@ -44,13 +62,17 @@ function create(
   return { bloc, prefs, secure, log };
 }
 
-async function start(stored: Record<string, string> = {}, opts: Parameters<typeof create>[1] = {}): Promise<Started> {
+async function start(
+  stored: Record<string, string> = {},
+  opts: Parameters<typeof create>[1] = {},
+): Promise<Started> {
   const started = create(stored, opts);
   await started.bloc.ready;
   return started;
 }
 
-const storedHomes = (prefs: MemoryPreferences) => (JSON.parse(prefs.values.get('homes') ?? 'null') as unknown[]).map((h) => Home.fromJson(h));
+const storedHomes = (prefs: MemoryPreferences) =>
+  (JSON.parse(prefs.values.get('homes') ?? 'null') as unknown[]).map((h) => Home.fromJson(h));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (home: Home | undefined) => home?.getDeviceAndGroup().map((d) => d.id);
 
@@ -88,7 +110,9 @@ describe('start-up', () => {
   it('fresh install: stores the first-start home before publishing anything, then the controller id, then the rest', async () => {
     const { bloc, prefs, log } = create();
     const seenAtPublish: unknown[] = [];
-    bloc.homesStream.subscribe((homes) => seenAtPublish.push([prefs.values.has('homes'), Global.buttonExplainToast !== undefined, homes.length]));
+    bloc.homesStream.subscribe((homes) =>
+      seenAtPublish.push([prefs.values.has('homes'), Global.buttonExplainToast !== undefined, homes.length]),
+    );
     expect(seenAtPublish).toEqual([]);
     await bloc.ready;
 
@@ -100,12 +124,26 @@ describe('start-up', () => {
       [2, '#_?@2'],
       [3, '#_?@3'],
     ]);
-    expect(bloc.homes[0]!.freeDevices.map((d) => [d.id, d.name, d.type])).toEqual([[1, '@_@!', DeviceType.SINGLE]]);
+    expect(bloc.homes[0]!.freeDevices.map((d) => [d.id, d.name, d.type])).toEqual([
+      [1, '@_@!', DeviceType.SINGLE],
+    ]);
     expect(Global.uuid).toBe(uuidFromDeviceId(ANDROID_ID));
     expect(prefs.values.get('UUID')).toBe(Global.uuid);
     expect(Order._address4Byte).toBeDefined();
-    expect([Global.phoneName, Global.systemVersion, Global.vibratorOpened, bloc.lampBackground]).toEqual(['Pixel 7', '14', true, 0]);
-    expect(Global.buttonExplainToast!.toJson()).toEqual({ a: false, c: false, r: false, t: false, ro: false, m: false });
+    expect([Global.phoneName, Global.systemVersion, Global.vibratorOpened, bloc.lampBackground]).toEqual([
+      'Pixel 7',
+      '14',
+      true,
+      0,
+    ]);
+    expect(Global.buttonExplainToast!.toJson()).toEqual({
+      a: false,
+      c: false,
+      r: false,
+      t: false,
+      ro: false,
+      m: false,
+    });
     expect(await firstValueFrom(bloc.languageStream)).toBeUndefined();
     expect(Global.customSceneMode).toEqual([Global.bright, Global.sleep, Global.vivid, Global.night]);
     expect(log).toEqual([]);
@@ -155,30 +193,33 @@ describe('start-up', () => {
     ['lamp_background', 'blue', 'lamp_background'],
     ['button_explain', '{"a":1}', 'button_explain'],
     ['vibrator_opened', 'maybe', 'vibrator_opened'],
-  ])('an unreadable "%s" (%j) never stops start-up: one log line, defaults, nothing lost', async (key, text, logged) => {
-    const stored = { ...usedPhone(), [key]: text };
-    const { bloc, prefs, log } = await start(stored, { hasVibrator: true });
-    expect(log).toHaveLength(1);
-    expect(log[0]).toContain(logged);
-    expect(log.join('\n')).not.toContain(STORED_UUID);
-    expect(await firstValueFrom(bloc.homesStream)).toHaveLength(1);
-    if (key === 'homes') {
-      expect(prefs.values.get(SP_HOMES_BACKUP)).toBe(text);
-      expect(storedHomes(prefs)[0]!.toJson()).toEqual(Home.firstStart().toJson());
-    } else {
-      expect(prefs.writes).toEqual([]);
-      expect(prefs.values.get(key)).toBe(text);
-      expect(bloc.homes[0]!.toJson()).toEqual(homeInUse().toJson());
-    }
-    // the defaults of the unreadable key
-    const defaults: Record<string, () => unknown> = {
-      customScene: () => Global.customSceneMode[0] === Global.bright,
-      lamp_background: () => bloc.lampBackground === 0,
-      button_explain: () => Object.values(Global.buttonExplainToast!.toJson()).every((f) => f === false),
-      vibrator_opened: () => Global.vibratorOpened === true,
-    };
-    expect(defaults[key]?.() ?? true).toBe(true);
-  });
+  ])(
+    'an unreadable "%s" (%j) never stops start-up: one log line, defaults, nothing lost',
+    async (key, text, logged) => {
+      const stored = { ...usedPhone(), [key]: text };
+      const { bloc, prefs, log } = await start(stored, { hasVibrator: true });
+      expect(log).toHaveLength(1);
+      expect(log[0]).toContain(logged);
+      expect(log.join('\n')).not.toContain(STORED_UUID);
+      expect(await firstValueFrom(bloc.homesStream)).toHaveLength(1);
+      if (key === 'homes') {
+        expect(prefs.values.get(SP_HOMES_BACKUP)).toBe(text);
+        expect(storedHomes(prefs)[0]!.toJson()).toEqual(Home.firstStart().toJson());
+      } else {
+        expect(prefs.writes).toEqual([]);
+        expect(prefs.values.get(key)).toBe(text);
+        expect(bloc.homes[0]!.toJson()).toEqual(homeInUse().toJson());
+      }
+      // the defaults of the unreadable key
+      const defaults: Record<string, () => unknown> = {
+        customScene: () => Global.customSceneMode[0] === Global.bright,
+        lamp_background: () => bloc.lampBackground === 0,
+        button_explain: () => Object.values(Global.buttonExplainToast!.toJson()).every((f) => f === false),
+        vibrator_opened: () => Global.vibratorOpened === true,
+      };
+      expect(defaults[key]?.() ?? true).toBe(true);
+    },
+  );
 
   it('an empty stored list of homes starts from the first-start home', async () => {
     const { bloc, prefs } = await start({ homes: '[]' });
@@ -202,7 +243,8 @@ describe('start-up', () => {
 
   it('a failed write of the controller id is logged without the id, even when the platform message repeats it', async () => {
     const prefs = new MemoryPreferences();
-    prefs.setString = (key, value) => (key === 'UUID' ? Promise.reject(new Error(`cannot store ${value}`)) : Promise.resolve());
+    prefs.setString = (key, value) =>
+      key === 'UUID' ? Promise.reject(new Error(`cannot store ${value}`)) : Promise.resolve();
     const { log } = await start({}, { prefs });
     await flush();
     expect(log).toEqual(['storing "UUID" failed: cannot store <controller id>']);
@@ -217,7 +259,8 @@ describe('start-up', () => {
 
   it('a "homes" read that fails shows the first-start home without storing over the unread one', async () => {
     const prefs = new MemoryPreferences({ homes: storeHomes(homeInUse()) });
-    prefs.getString = (key) => (key === 'homes' ? Promise.reject(new Error('disk I/O')) : Promise.resolve(undefined));
+    prefs.getString = (key) =>
+      key === 'homes' ? Promise.reject(new Error('disk I/O')) : Promise.resolve(undefined);
     const { bloc, log } = await start({}, { prefs });
     expect(ids(bloc.homes[0])).toEqual([1]);
     expect(prefs.writes.map((w) => w.key)).not.toContain('homes');
@@ -281,23 +324,58 @@ describe('controller id', () => {
 describe('id allocation', () => {
   const lamps = (...list: number[]) => list.map((id) => lampEntry(id));
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-  const homeWith = (free: ReturnType<typeof lamps>, rooms: Room[] = []) => new Home({ id: 0, name: 'h', rooms, freeDevices: free });
+  const homeWith = (free: ReturnType<typeof lamps>, rooms: Room[] = []) =>
+    new Home({ id: 0, name: 'h', rooms, freeDevices: free });
 
   it.each([
     ['lamps 1,2,4', 'lamp', [3, 5], [homeWith(lamps(1, 2, 4))]],
-    ['lamps counted over all homes and rooms', 'lamp', [4], [homeWith(lamps(1), [new Room({ id: 1, name: 'r', deviceLites: lamps(2) })]), homeWith(lamps(3))]],
+    [
+      'lamps counted over all homes and rooms',
+      'lamp',
+      [4],
+      [homeWith(lamps(1), [new Room({ id: 1, name: 'r', deviceLites: lamps(2) })]), homeWith(lamps(3))],
+    ],
     ['lamps 1..238', 'lamp', [239, undefined], [homeWith(lamps(...range(1, 238)))]],
     ['239 lamps', 'lamp', [undefined], [homeWith(lamps(...range(1, 239)))]],
-    ['groups do not take lamp ids', 'lamp', [1], [homeWith([groupEntry(1, lamps(5)), groupEntry(240, lamps(5))])]],
-    ['groups 240..254', 'group', [255, undefined], [homeWith(range(240, 254).map((id) => groupEntry(id, lamps(1))))]],
+    [
+      'groups do not take lamp ids',
+      'lamp',
+      [1],
+      [homeWith([groupEntry(1, lamps(5)), groupEntry(240, lamps(5))])],
+    ],
+    [
+      'groups 240..254',
+      'group',
+      [255, undefined],
+      [homeWith(range(240, 254).map((id) => groupEntry(id, lamps(1))))],
+    ],
     ['group 241', 'group', [240, 242], [homeWith([groupEntry(241, lamps(1))])]],
-    ['rooms 1,3', 'room', [2, 4], [homeWith([], [new Room({ id: 1, name: 'a' }), new Room({ id: 3, name: 'b' })])]],
-    ['rooms 1..14', 'room', [15, 15, undefined], [homeWith([], range(1, 14).map((id) => new Room({ id, name: `r${id}` })))]],
+    [
+      'rooms 1,3',
+      'room',
+      [2, 4],
+      [homeWith([], [new Room({ id: 1, name: 'a' }), new Room({ id: 3, name: 'b' })])],
+    ],
+    [
+      'rooms 1..14',
+      'room',
+      [15, 15, undefined],
+      [
+        homeWith(
+          [],
+          range(1, 14).map((id) => new Room({ id, name: `r${id}` })),
+        ),
+      ],
+    ],
   ] as const)('%s: new %s ids %j', async (_case, kind, expected, homes) => {
     const { bloc } = await start({ homes: storeHomes(...homes) });
     const before = JSON.stringify(bloc.homes.map((h) => h.toJson()));
     const got = expected.map((_, i) =>
-      kind === 'lamp' ? bloc.addNewDevice(`n${i}`, -1) : kind === 'group' ? bloc.addNewGroup(`g${i}`, lamps(1)) : bloc.addNewRoom(`r${i}`),
+      kind === 'lamp'
+        ? bloc.addNewDevice(`n${i}`, -1)
+        : kind === 'group'
+          ? bloc.addNewGroup(`g${i}`, lamps(1))
+          : bloc.addNewRoom(`r${i}`),
     );
     expect(got).toEqual(expected);
     if (expected[0] === undefined) expect(JSON.stringify(bloc.homes.map((h) => h.toJson()))).toBe(before);
@@ -310,7 +388,11 @@ describe('id allocation', () => {
     [range(1, 10), -1],
   ])('timers %j: next timer id %i', async (timerIds, expected) => {
     const { bloc } = await start();
-    const device = new Device({ id: 1, type: DeviceType.SINGLE, delayConfigs: timerIds.map((id) => new DelayConfig({ id, endTime: new Date(0) })) });
+    const device = new Device({
+      id: 1,
+      type: DeviceType.SINGLE,
+      delayConfigs: timerIds.map((id) => new DelayConfig({ id, endTime: new Date(0) })),
+    });
     bloc.initDevice(device);
     expect(bloc.newDelayConfigID()).toBe(expected);
     expect(device.delayConfigs).toHaveLength(timerIds.length);
@@ -408,7 +490,9 @@ describe('the current device', () => {
 
     bloc.changeStatus();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(channel.broadcasts.map((c) => [c.method, c.args?.['var2'], c.args?.['flag']])).toEqual([['blevbLampOnOff', 7, false]]);
+    expect(channel.broadcasts.map((c) => [c.method, c.args?.['var2'], c.args?.['flag']])).toEqual([
+      ['blevbLampOnOff', 7, false],
+    ]);
     expect([device.status, device.colorama.opened]).toEqual([DeviceStatus.CLOSE, false]);
 
     bloc.changeStatus();
@@ -424,12 +508,20 @@ describe('the current device', () => {
 
   it('openLamp and changeDisplay change the device and publish it without sending anything', async () => {
     const { bloc } = await start();
-    const device = new Device({ id: 3, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE, colorama: undefined });
+    const device = new Device({
+      id: 3,
+      type: DeviceType.SINGLE,
+      status: DeviceStatus.CLOSE,
+      colorama: undefined,
+    });
     device.colorama.opened = true;
     bloc.initDevice(device);
     bloc.openLamp();
     bloc.changeDisplay(DeviceDisplay.COLOR);
-    expect(await firstValueFrom(bloc.currentDeviceStream)).toMatchObject({ status: DeviceStatus.OPEN, currentDisplay: DeviceDisplay.COLOR });
+    expect(await firstValueFrom(bloc.currentDeviceStream)).toMatchObject({
+      status: DeviceStatus.OPEN,
+      currentDisplay: DeviceDisplay.COLOR,
+    });
     expect(device.colorama.opened).toBe(false);
     expect(await firstValueFrom(bloc.delayConfigsStream)).toBe(device.delayConfigs);
     expect(channel.broadcasts).toEqual([]);
@@ -450,7 +542,13 @@ describe('the current device', () => {
   it('dispose closes the streams', async () => {
     const { bloc } = await start();
     const completed: string[] = [];
-    for (const name of ['homesStream', 'currentDeviceStream', 'delayConfigsStream', 'lampBackgroundStream', 'languageStream'] as const) {
+    for (const name of [
+      'homesStream',
+      'currentDeviceStream',
+      'delayConfigsStream',
+      'lampBackgroundStream',
+      'languageStream',
+    ] as const) {
       (bloc[name] as Observable<unknown>).subscribe({ complete: () => completed.push(name) });
     }
     bloc.dispose();

@@ -11,7 +11,11 @@ import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { asList, decodeJson } from '../model/json_read';
 import { Room } from '../model/room';
-import { deviceInfo as defaultDeviceInfo, type DeviceInfo, type DeviceInfoService } from '../platform/device_info';
+import {
+  deviceInfo as defaultDeviceInfo,
+  type DeviceInfo,
+  type DeviceInfoService,
+} from '../platform/device_info';
 import { Platform, type PlatformName } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences';
 import { secureStore as defaultSecureStore, type SecureStore } from '../platform/secure_store';
@@ -62,7 +66,13 @@ class ValueStream<T> {
 }
 
 /** Lowest free id in from..to, `full` when all are taken, undefined when refused. */
-function allocateId(used: number[], from: number, to: number, full: number, refused: boolean): number | undefined {
+function allocateId(
+  used: number[],
+  from: number,
+  to: number,
+  full: number,
+  refused: boolean,
+): number | undefined {
   if (refused) return undefined;
   const taken = new Set(used);
   for (let id = from; id <= to; id++) if (!taken.has(id)) return id;
@@ -208,7 +218,9 @@ export class ApplicationBloc extends BlocBase {
         this._homes.push(Home.firstStart());
         // The new home may only replace the stored text once that text is safe elsewhere.
         const kept = await SpUtil.write(SP_HOMES_BACKUP, text);
-        this.log(`unreadable stored "homes"${kept ? ` kept as "${SP_HOMES_BACKUP}"` : ''}, starting from a new home: ${describeError(error)}`);
+        this.log(
+          `unreadable stored "homes"${kept ? ` kept as "${SP_HOMES_BACKUP}"` : ''}, starting from a new home: ${describeError(error)}`,
+        );
         if (kept) this.saveHomes();
         return;
       }
@@ -360,7 +372,8 @@ export class ApplicationBloc extends BlocBase {
     if (!home || id === undefined) return undefined;
     const entry = new DeviceLite({ id, name, type: DeviceType.SINGLE, groupMembers: [] });
     const room = roomIndex === -1 ? undefined : home.rooms[roomIndex];
-    if (roomIndex !== -1 && !room) this.log(`no room at index ${roomIndex}; the new lamp goes to the free devices`);
+    if (roomIndex !== -1 && !room)
+      this.log(`no room at index ${roomIndex}; the new lamp goes to the free devices`);
     (room?.deviceLites ?? home.freeDevices).push(entry);
     this.refreshHomeData();
     return id;

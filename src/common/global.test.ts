@@ -6,7 +6,14 @@ describe('Global', () => {
   beforeEach(() => Global.reset());
 
   it('starts with the built-in scenes, and the scene buttons drive those same records', () => {
-    const rows = [Global.bright, Global.sleep, Global.vivid, Global.night].map((s) => [s.brightness, s.r, s.g, s.b, s.changingWay, s.switchSpeed]);
+    const rows = [Global.bright, Global.sleep, Global.vivid, Global.night].map((s) => [
+      s.brightness,
+      s.r,
+      s.g,
+      s.b,
+      s.changingWay,
+      s.switchSpeed,
+    ]);
     expect(rows).toEqual([
       [60, 227, 242, 253, ChangingWay.STATIC, 0],
       [0, 640, 0, 430, ChangingWay.STATIC, 1],
@@ -14,8 +21,16 @@ describe('Global', () => {
       [10, 231, 241, 248, ChangingWay.GRADUAL, 1],
     ]);
     expect(Global.customSceneMode).toHaveLength(4);
-    Global.customSceneMode.forEach((s, i) => expect(s).toBe([Global.bright, Global.sleep, Global.vivid, Global.night][i]));
-    expect([Global.hasVibrator, Global.vibratorOpened, Global.phoneName, Global.uuid, Global.currentLanguage]).toEqual([false, true, '', undefined, undefined]);
+    Global.customSceneMode.forEach((s, i) =>
+      expect(s).toBe([Global.bright, Global.sleep, Global.vivid, Global.night][i]),
+    );
+    expect([
+      Global.hasVibrator,
+      Global.vibratorOpened,
+      Global.phoneName,
+      Global.uuid,
+      Global.currentLanguage,
+    ]).toEqual([false, true, '', undefined, undefined]);
   });
 
   it('reset brings back fresh built-in scenes after an edit', () => {

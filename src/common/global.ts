@@ -4,11 +4,39 @@ import { SceneMode } from '../model/scene_mode';
 
 function builtInScenes(): { bright: SceneMode; sleep: SceneMode; vivid: SceneMode; night: SceneMode } {
   return {
-    bright: new SceneMode({ brightness: 60, r: 227, g: 242, b: 253, changingWay: ChangingWay.STATIC, switchSpeed: 0 }),
+    bright: new SceneMode({
+      brightness: 60,
+      r: 227,
+      g: 242,
+      b: 253,
+      changingWay: ChangingWay.STATIC,
+      switchSpeed: 0,
+    }),
     // 640 and 430 are above a colour level on purpose: the colour command scales them to 64 and 43.
-    sleep: new SceneMode({ brightness: 0, r: 640, g: 0, b: 430, changingWay: ChangingWay.STATIC, switchSpeed: 1 }),
-    vivid: new SceneMode({ brightness: 100, r: 252, g: 228, b: 236, changingWay: ChangingWay.STROBE, switchSpeed: 1 }),
-    night: new SceneMode({ brightness: 10, r: 231, g: 241, b: 248, changingWay: ChangingWay.GRADUAL, switchSpeed: 1 }),
+    sleep: new SceneMode({
+      brightness: 0,
+      r: 640,
+      g: 0,
+      b: 430,
+      changingWay: ChangingWay.STATIC,
+      switchSpeed: 1,
+    }),
+    vivid: new SceneMode({
+      brightness: 100,
+      r: 252,
+      g: 228,
+      b: 236,
+      changingWay: ChangingWay.STROBE,
+      switchSpeed: 1,
+    }),
+    night: new SceneMode({
+      brightness: 10,
+      r: 231,
+      g: 241,
+      b: 248,
+      changingWay: ChangingWay.GRADUAL,
+      switchSpeed: 1,
+    }),
   };
 }
 

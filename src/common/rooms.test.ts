@@ -7,7 +7,8 @@ import { Room } from '../model/room';
 import { moveDeviceToRoom, roomDisplayName, roomOf, toggleSelection } from './rooms';
 
 const lamp = (id: number, name: string) => new DeviceLite({ id, name, type: DeviceType.SINGLE });
-const group = (id: number, name: string) => new DeviceLite({ id, name, type: DeviceType.GROUP, groupMembers: [lamp(1, 'Desk')] });
+const group = (id: number, name: string) =>
+  new DeviceLite({ id, name, type: DeviceType.GROUP, groupMembers: [lamp(1, 'Desk')] });
 
 /** Free: Desk, Hall(group). Kitchen: Sink. Study: Shelf, Reading(group). Bedroom (the target): Bed, Wall. */
 function fixture() {
@@ -31,7 +32,14 @@ function fixture() {
 
 describe('moveDeviceToRoom', () => {
   // The selection starts as the target's entries; each case says what the user ticked and unticked.
-  const cases: { title: string; selection: string[]; free: string[]; kitchen: string[]; bedroom: string[]; study: string[] }[] = [
+  const cases: {
+    title: string;
+    selection: string[];
+    free: string[];
+    kitchen: string[];
+    bedroom: string[];
+    study: string[];
+  }[] = [
     {
       title: 'nothing changed',
       selection: ['Bed', 'Wall'],
@@ -41,7 +49,8 @@ describe('moveDeviceToRoom', () => {
       study: ['Shelf', 'Reading'],
     },
     {
-      title: 'entries moved in come after the ones already there: free devices first, then rooms in room order, whatever the tick order',
+      title:
+        'entries moved in come after the ones already there: free devices first, then rooms in room order, whatever the tick order',
       selection: ['Bed', 'Wall', 'Reading', 'Sink', 'Hall', 'Desk'],
       free: [],
       kitchen: [],
@@ -69,7 +78,14 @@ describe('moveDeviceToRoom', () => {
     const { home, target, entry, layout } = fixture();
     const all = home.getDeviceAndGroup();
     expect(moveDeviceToRoom(home, target, selection.map(entry))).toBe(true);
-    expect(layout()).toEqual({ free, rooms: [['Kitchen', kitchen], ['Bedroom', bedroom], ['Study', study]] });
+    expect(layout()).toEqual({
+      free,
+      rooms: [
+        ['Kitchen', kitchen],
+        ['Bedroom', bedroom],
+        ['Study', study],
+      ],
+    });
     // every entry is still there exactly once, as the same object
     expect(new Set(home.getDeviceAndGroup())).toEqual(new Set(all));
     expect(home.getDeviceAndGroup()).toHaveLength(all.length);

@@ -31,7 +31,15 @@ export function parseLocalDateTime(text: string): { date: Date; micros: number }
   const digits = (frac + '000000').slice(0, 6);
   const month = Number(mo);
   const day = Number(d);
-  const parts = [Number(y), month - 1, day, Number(h), Number(mi), Number(s), Number(digits.slice(0, 3))] as const;
+  const parts = [
+    Number(y),
+    month - 1,
+    day,
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(digits.slice(0, 3)),
+  ] as const;
   let date: Date;
   if (utc === undefined && sign === undefined) {
     date = new Date(...parts);
@@ -62,7 +70,13 @@ export class DelayConfig {
   // Microseconds read from a stored text, kept so the text is written back unchanged.
   private _endMicros = 0;
 
-  constructor(init: { id: number; endTime: Date; delayTime?: number; active?: boolean; flag?: DelayFlag | undefined }) {
+  constructor(init: {
+    id: number;
+    endTime: Date;
+    delayTime?: number;
+    active?: boolean;
+    flag?: DelayFlag | undefined;
+  }) {
     this.id = init.id;
     this._endTime = init.endTime;
     this.delayTime = init.delayTime ?? 30;

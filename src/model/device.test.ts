@@ -27,7 +27,12 @@ describe('Device stored form', () => {
   it('reads a stored device and writes back the identical text, keys in stored order', () => {
     const device = Device.fromJson(JSON.parse(STORED_DEVICE));
     expect(JSON.stringify(device.toJson())).toBe(STORED_DEVICE);
-    expect(device).toMatchObject({ aOpened: true, status: DeviceStatus.CLOSE, currentDisplay: DeviceDisplay.COLOR, selectedScene: Scene.NIGHT });
+    expect(device).toMatchObject({
+      aOpened: true,
+      status: DeviceStatus.CLOSE,
+      currentDisplay: DeviceDisplay.COLOR,
+      selectedScene: Scene.NIGHT,
+    });
     expect(device.delayConfigs[1]!.flag).toBe(DelayFlag.OPEN);
     expect(device.delayConfigs[0]!.endTime).toEqual(new Date(2024, 2, 5, 14, 7, 9, 120));
   });
@@ -47,7 +52,11 @@ describe('Device stored form', () => {
     json['status'] = 'OPEN'; // the bare value name is not the stored form
     delete json['currentDisplay'];
     const device = Device.fromJson(json);
-    expect([device.selectedScene, device.status, device.currentDisplay]).toEqual([undefined, undefined, undefined]);
+    expect([device.selectedScene, device.status, device.currentDisplay]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(device.toJson()).toMatchObject({ selectedScene: null, status: null, currentDisplay: null });
     expect(Device.fromJson(JSON.parse(JSON.stringify(device.toJson()))).selectedScene).toBeUndefined();
     expect(parseScene('Scene.READING')).toBe(Scene.READING);
@@ -73,8 +82,15 @@ describe('Device stored form', () => {
   it.each([
     ['whiteLight missing', (j: Record<string, unknown>) => delete j['whiteLight']],
     ['delayConfigs not a list', (j: Record<string, unknown>) => (j['delayConfigs'] = {})],
-    ['brightness as text', (j: Record<string, unknown>) => (j['colorama'] = { brightness: '5', r: 1, g: 2, b: 3 })],
-    ['timer endTime not a date', (j: Record<string, unknown>) => (j['delayConfigs'] = [{ id: 1, delayTime: 30, endTime: 'soon', active: true, flag: null }])],
+    [
+      'brightness as text',
+      (j: Record<string, unknown>) => (j['colorama'] = { brightness: '5', r: 1, g: 2, b: 3 }),
+    ],
+    [
+      'timer endTime not a date',
+      (j: Record<string, unknown>) =>
+        (j['delayConfigs'] = [{ id: 1, delayTime: 30, endTime: 'soon', active: true, flag: null }]),
+    ],
     ['aOpened as text', (j: Record<string, unknown>) => (j['aOpened'] = 'true')],
   ])('a device of the wrong shape is refused with a FormatException (%s)', (_case, spoil) => {
     const json = JSON.parse(STORED_DEVICE) as Record<string, unknown>;
@@ -89,7 +105,13 @@ describe('timer end time text', () => {
     expect(formatLocalDateTime(date)).toBe('2024-01-02 03:04:05.006');
     expect(formatLocalDateTime(date, 78)).toBe('2024-01-02 03:04:05.006078');
     const timer = new DelayConfig({ id: 3, endTime: date });
-    expect(timer.toJson()).toEqual({ id: 3, delayTime: 30, endTime: '2024-01-02 03:04:05.006', active: false, flag: 'DelayFlag.CLOSE' });
+    expect(timer.toJson()).toEqual({
+      id: 3,
+      delayTime: 30,
+      endTime: '2024-01-02 03:04:05.006',
+      active: false,
+      flag: 'DelayFlag.CLOSE',
+    });
   });
 
   it.each([
@@ -108,7 +130,13 @@ describe('timer end time text', () => {
   });
 
   it('setting a new end time drops the microseconds of the stored one', () => {
-    const timer = DelayConfig.fromJson({ id: 1, delayTime: 5, endTime: '2024-01-02 03:04:05.006078', active: true, flag: 'DelayFlag.OPEN' });
+    const timer = DelayConfig.fromJson({
+      id: 1,
+      delayTime: 5,
+      endTime: '2024-01-02 03:04:05.006078',
+      active: true,
+      flag: 'DelayFlag.OPEN',
+    });
     expect(timer.toJson().endTime).toBe('2024-01-02 03:04:05.006078');
     timer.endTime = new Date(2024, 0, 2, 4, 0, 0, 0);
     expect(timer.toJson().endTime).toBe('2024-01-02 04:00:00.000');
@@ -117,11 +145,20 @@ describe('timer end time text', () => {
 
 describe('scene and explanation flags', () => {
   it('round-trip with keys in stored order', () => {
-    const scene = SceneMode.fromJson({ brightness: 0, r: 640, g: 0, b: 430, changingWay: 'ChangingWay.GRADUAL', switchSpeed: 1 });
+    const scene = SceneMode.fromJson({
+      brightness: 0,
+      r: 640,
+      g: 0,
+      b: 430,
+      changingWay: 'ChangingWay.GRADUAL',
+      switchSpeed: 1,
+    });
     expect(scene.changingWay).toBe(ChangingWay.GRADUAL);
     expect(Object.keys(scene.toJson())).toEqual(['brightness', 'r', 'g', 'b', 'changingWay', 'switchSpeed']);
     const flags = new ButtonExplainToast({ t: true });
-    expect(JSON.stringify(flags.toJson())).toBe('{"a":false,"c":false,"r":false,"t":true,"ro":false,"m":false}');
+    expect(JSON.stringify(flags.toJson())).toBe(
+      '{"a":false,"c":false,"r":false,"t":true,"ro":false,"m":false}',
+    );
     expect(ButtonExplainToast.fromJson(flags.toJson())).toEqual(flags);
     expect(() => ButtonExplainToast.fromJson({ a: true })).toThrow(FormatException);
   });

@@ -18,7 +18,12 @@ export class DeviceLite {
   /** Copies of the member lamps' entries; empty for a lamp. */
   groupMembers: DeviceLite[];
 
-  constructor(init: { id: number; name: string; type?: DeviceType | undefined; groupMembers?: DeviceLite[] }) {
+  constructor(init: {
+    id: number;
+    name: string;
+    type?: DeviceType | undefined;
+    groupMembers?: DeviceLite[];
+  }) {
     this.id = init.id;
     this.name = init.name;
     this.type = 'type' in init ? init.type : DeviceType.SINGLE;

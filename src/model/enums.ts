@@ -31,7 +31,10 @@ export type DelayFlag = (typeof DelayFlag)[keyof typeof DelayFlag];
 export const ChangingWay = { STATIC: 'STATIC', GRADUAL: 'GRADUAL', STROBE: 'STROBE' } as const;
 export type ChangingWay = (typeof ChangingWay)[keyof typeof ChangingWay];
 
-function parser<T extends string>(enumName: string, values: Record<string, T>): (text: unknown) => T | undefined {
+function parser<T extends string>(
+  enumName: string,
+  values: Record<string, T>,
+): (text: unknown) => T | undefined {
   const all = Object.values(values);
   return (text) => all.find((value) => `${enumName}.${value}` === text);
 }

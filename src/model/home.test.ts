@@ -27,7 +27,10 @@ const STORED = JSON.stringify([
       },
       { id: 1, name: '#_?@1', DeviceLites: [lamp(4, 'Bed')] },
     ],
-    freeDevices: [lamp(1, 'Desk'), { id: 240, name: 'All', type: 'DeviceType.GROUP', groupMembers: JSON.stringify([lamp(1, 'Desk')]) }],
+    freeDevices: [
+      lamp(1, 'Desk'),
+      { id: 240, name: 'All', type: 'DeviceType.GROUP', groupMembers: JSON.stringify([lamp(1, 'Desk')]) },
+    ],
   },
 ]);
 
@@ -64,23 +67,39 @@ describe('Home stored form', () => {
       [2, '#_?@2', 0],
       [3, '#_?@3', 0],
     ]);
-    expect(home.freeDevices.map((d) => d.toJson())).toEqual([{ id: 1, name: '@_@!', type: 'DeviceType.SINGLE', groupMembers: '[]' }]);
+    expect(home.freeDevices.map((d) => d.toJson())).toEqual([
+      { id: 1, name: '@_@!', type: 'DeviceType.SINGLE', groupMembers: '[]' },
+    ]);
   });
 
   it('an unknown type text reads as no type and survives as a record', () => {
     const entry = DeviceLite.fromJson({ id: 5, name: 'X', type: 'DeviceType.OTHER', groupMembers: '[]' });
     expect(entry.type).toBeUndefined();
-    expect(Home.fromJson({ id: 0, name: 'h', rooms: [], freeDevices: [entry.toJson()] }).getDeviceAndGroup()).toHaveLength(1);
+    expect(
+      Home.fromJson({ id: 0, name: 'h', rooms: [], freeDevices: [entry.toJson()] }).getDeviceAndGroup(),
+    ).toHaveLength(1);
   });
 
   it.each([
     ['not an object', 'x'],
     ['rooms missing', { id: 0, name: 'h', freeDevices: [] }],
     ['id as text', { id: '0', name: 'h', rooms: [], freeDevices: [] }],
-    ['room without DeviceLites', { id: 0, name: 'h', rooms: [{ id: 1, name: 'r', deviceLites: [] }], freeDevices: [] }],
-    ['groupMembers not JSON', { id: 0, name: 'h', rooms: [], freeDevices: [{ id: 1, name: 'a', type: null, groupMembers: '[{' }] }],
-    ['groupMembers as an array', { id: 0, name: 'h', rooms: [], freeDevices: [{ id: 1, name: 'a', type: null, groupMembers: [] }] }],
-    ['entry name missing', { id: 0, name: 'h', rooms: [], freeDevices: [{ id: 1, type: null, groupMembers: '[]' }] }],
+    [
+      'room without DeviceLites',
+      { id: 0, name: 'h', rooms: [{ id: 1, name: 'r', deviceLites: [] }], freeDevices: [] },
+    ],
+    [
+      'groupMembers not JSON',
+      { id: 0, name: 'h', rooms: [], freeDevices: [{ id: 1, name: 'a', type: null, groupMembers: '[{' }] },
+    ],
+    [
+      'groupMembers as an array',
+      { id: 0, name: 'h', rooms: [], freeDevices: [{ id: 1, name: 'a', type: null, groupMembers: [] }] },
+    ],
+    [
+      'entry name missing',
+      { id: 0, name: 'h', rooms: [], freeDevices: [{ id: 1, type: null, groupMembers: '[]' }] },
+    ],
   ])('a home of the wrong shape is refused with a FormatException (%s)', (_case, json) => {
     expect(() => Home.fromJson(json)).toThrow(FormatException);
   });
@@ -100,6 +119,8 @@ describe('Home helpers and equality', () => {
     expect(a.equals(new DeviceLite({ id: 3, name: 'Sink', type: DeviceType.GROUP }))).toBe(true);
     expect(a.equals(renamed)).toBe(false);
     expect(new Room({ id: 15, name: 'A' }).equals(new Room({ id: 15, name: 'B' }))).toBe(false);
-    expect(new Home({ name: 'h' }).equals(new Home({ name: 'h', rooms: [new Room({ id: 1, name: 'r' })] }))).toBe(true);
+    expect(
+      new Home({ name: 'h' }).equals(new Home({ name: 'h', rooms: [new Room({ id: 1, name: 'r' })] })),
+    ).toBe(true);
   });
 });

@@ -28,7 +28,14 @@ export class SceneMode {
     this.switchSpeed = init.switchSpeed;
   }
 
-  toJson(): { brightness: number; r: number; g: number; b: number; changingWay: string | null; switchSpeed: number } {
+  toJson(): {
+    brightness: number;
+    r: number;
+    g: number;
+    b: number;
+    changingWay: string | null;
+    switchSpeed: number;
+  } {
     return {
       brightness: this.brightness,
       r: this.r,

@@ -17,6 +17,9 @@ export class WhiteLight {
 
   static fromJson(json: unknown): WhiteLight {
     const map = asMap(json, 'WhiteLight');
-    return new WhiteLight({ brightness: readNumber(map, 'brightness'), colorTemperature: readNumber(map, 'colorTemperature') });
+    return new WhiteLight({
+      brightness: readNumber(map, 'brightness'),
+      colorTemperature: readNumber(map, 'colorTemperature'),
+    });
   }
 }

@@ -15,7 +15,11 @@ export function webPackageInfo(): PackageInfo {
   // import.meta.env is absent when the module runs outside Vite (benchmarks under tsx).
   const env = (import.meta as { env?: Record<string, unknown> }).env;
   const version = env?.['VITE_APP_VERSION'];
-  return { appName: 'Orvane', version: typeof version === 'string' && version !== '' ? version : '1.0.0', buildNumber: '1' };
+  return {
+    appName: 'Orvane',
+    version: typeof version === 'string' && version !== '' ? version : '1.0.0',
+    buildNumber: '1',
+  };
 }
 
 export const capacitorPackageInfo: PackageInfoService = {

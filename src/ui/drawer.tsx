@@ -53,8 +53,17 @@ export function currentLanguageLabel(select: string | undefined, l10n: AppLocali
  * The language dialog. A choice goes into the language stream (the app switches its texts at
  * once) and is stored afterwards; dismissing it changes nothing. Answers whether a choice was made.
  */
-export async function chooseLanguage(bloc: ApplicationBloc, l10n: AppLocalizations, navigator: NavigatorApi): Promise<boolean> {
-  const index = await Dialogs.showListTitle(navigator, l10n.appLanguage, languageLabels(l10n), currentLanguageLabel(Global.languageSelect, l10n));
+export async function chooseLanguage(
+  bloc: ApplicationBloc,
+  l10n: AppLocalizations,
+  navigator: NavigatorApi,
+): Promise<boolean> {
+  const index = await Dialogs.showListTitle(
+    navigator,
+    l10n.appLanguage,
+    languageLabels(l10n),
+    currentLanguageLabel(Global.languageSelect, l10n),
+  );
   if (index === undefined || index < 0 || index >= LANGUAGE_SELECTIONS.length) return false;
   const selection = LANGUAGE_SELECTIONS[index];
   bloc.languageSink.next(selection);
@@ -93,7 +102,10 @@ export function feedbackMailUrl(mail: FeedbackMail): string {
 }
 
 /** Opens the feedback mail when a program can take the link; otherwise says so. */
-export async function sendFeedback(l10n: AppLocalizations, launcher: UrlLauncher = defaultUrlLauncher.get()): Promise<void> {
+export async function sendFeedback(
+  l10n: AppLocalizations,
+  launcher: UrlLauncher = defaultUrlLauncher.get(),
+): Promise<void> {
   const url = feedbackMailUrl({
     to: BuildSettings.feedbackEmail,
     cc: BuildSettings.feedbackCcEmail,
@@ -121,7 +133,17 @@ export async function sendFeedback(l10n: AppLocalizations, launcher: UrlLauncher
   }
 }
 
-function Entry({ icon, label, trailing, onTap }: { icon?: ReactNode; label: string; trailing?: ReactNode; onTap: () => void }) {
+function Entry({
+  icon,
+  label,
+  trailing,
+  onTap,
+}: {
+  icon?: ReactNode;
+  label: string;
+  trailing?: ReactNode;
+  onTap: () => void;
+}) {
   return (
     <ListItemButton onClick={onTap} sx={{ minHeight: 48, px: 2, gap: 2, color: TEXT }}>
       {icon && (
@@ -150,8 +172,16 @@ export function MyDrawer({ onClose }: { onClose?: () => void }) {
   };
 
   return (
-    <nav data-testid="my-drawer" aria-label={l10n.appName} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <img src="assets/images/head.png" alt="" style={{ display: 'block', width: '100%', height: 'auto', flex: 'none' }} />
+    <nav
+      data-testid="my-drawer"
+      aria-label={l10n.appName}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <img
+        src="assets/images/head.png"
+        alt=""
+        style={{ display: 'block', width: '100%', height: 'auto', flex: 'none' }}
+      />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>
         <ListItemButton
           dense
@@ -164,13 +194,26 @@ export function MyDrawer({ onClose }: { onClose?: () => void }) {
         <Entry icon={<QrCode2 />} label={l10n.myRrCode} onTap={() => open('QrViewPage')} />
         <Entry icon={<QrCodeScanner />} label={l10n.scan} onTap={() => open('ScanQrPage')} />
         <Divider sx={{ borderColor: '#E0E0E0' }} />
-        <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, padding: '0 16px', fontSize: 16, color: TEXT }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 48,
+            padding: '0 16px',
+            fontSize: 16,
+            color: TEXT,
+          }}
+        >
           <span style={{ flex: 1 }}>{l10n.version}</span>
           <span data-testid="version-name">{Global.versionName ?? ''}</span>
         </div>
         <VibrationSwitch />
         <Entry label={l10n.instructions} trailing={arrow} onTap={() => open('InstructionsPage', 0)} />
-        <Entry label={l10n.checkForUpdates} trailing={arrow} onTap={() => void new DownloadControl().applyUpdate(update, true)} />
+        <Entry
+          label={l10n.checkForUpdates}
+          trailing={arrow}
+          onTap={() => void new DownloadControl().applyUpdate(update, true)}
+        />
         <Entry label={l10n.feedback} trailing={arrow} onTap={() => void sendFeedback(l10n)} />
       </div>
     </nav>

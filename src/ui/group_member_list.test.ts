@@ -30,13 +30,29 @@ describe('group tick rules', () => {
       screen: 'create',
       what: 'three ticks besides the starting lamp, the fourth refused until one is unticked',
       start: [],
-      steps: [[2, [2]], [3, [2, 3]], [4, [2, 3, 4]], [5, 'refused'], [-3, [2, 4]], [5, [2, 4, 5]]],
+      steps: [
+        [2, [2]],
+        [3, [2, 3]],
+        [4, [2, 3, 4]],
+        [5, 'refused'],
+        [-3, [2, 4]],
+        [5, [2, 4, 5]],
+      ],
     },
     {
       screen: 'add',
       what: 'four new lamps per visit, unticks always allowed',
       start: [],
-      steps: [[3, [3]], [4, [3, 4]], [5, [3, 4, 5]], [6, [3, 4, 5, 6]], [7, 'refused'], [-3, [4, 5, 6]], [-4, [5, 6]], [7, [5, 6, 7]]],
+      steps: [
+        [3, [3]],
+        [4, [3, 4]],
+        [5, [3, 4, 5]],
+        [6, [3, 4, 5, 6]],
+        [7, 'refused'],
+        [-3, [4, 5, 6]],
+        [-4, [5, 6]],
+        [7, [5, 6, 7]],
+      ],
     },
     {
       screen: 'reduce',
@@ -44,7 +60,13 @@ describe('group tick rules', () => {
       start: [],
       members: 3,
       // the selection holds removals: +n unticks member n, -n ticks it again
-      steps: [[1, [1]], [2, [1, 2]], [3, 'refused'], [-1, [2]], [3, [2, 3]]],
+      steps: [
+        [1, [1]],
+        [2, [1, 2]],
+        [3, 'refused'],
+        [-1, [2]],
+        [3, [2, 3]],
+      ],
     },
     {
       screen: 'reduce',
@@ -57,7 +79,20 @@ describe('group tick rules', () => {
       screen: 'manage',
       what: 'six lamps at most, and never fewer than one',
       start: [1, 2],
-      steps: [[3, [1, 2, 3]], [4, [1, 2, 3, 4]], [5, [1, 2, 3, 4, 5]], [6, [1, 2, 3, 4, 5, 6]], [7, 'refused'], [-1, [2, 3, 4, 5, 6]], [-2, [3, 4, 5, 6]], [-3, [4, 5, 6]], [-4, [5, 6]], [-5, [6]], [-6, 'refused'], [8, [6, 8]]],
+      steps: [
+        [3, [1, 2, 3]],
+        [4, [1, 2, 3, 4]],
+        [5, [1, 2, 3, 4, 5]],
+        [6, [1, 2, 3, 4, 5, 6]],
+        [7, 'refused'],
+        [-1, [2, 3, 4, 5, 6]],
+        [-2, [3, 4, 5, 6]],
+        [-3, [4, 5, 6]],
+        [-4, [5, 6]],
+        [-5, [6]],
+        [-6, 'refused'],
+        [8, [6, 8]],
+      ],
     },
   ])('$screen: $what', ({ screen, start, steps, members }) => {
     run(screen, start, steps, members);
@@ -67,7 +102,9 @@ describe('group tick rules', () => {
     const member = lamp(1, 'Desk');
     // ticking the renamed lamp adds it beside the old entry rather than treating it as present
     expect(ids(toggleEntry('manage', [member], lamp(1, 'Desk lamp'), true))).toEqual([1, 1]);
-    expect(toggleEntry('manage', [member], lamp(1, 'Desk lamp'), false)?.map((d) => d.name)).toEqual(['Desk']);
+    expect(toggleEntry('manage', [member], lamp(1, 'Desk lamp'), false)?.map((d) => d.name)).toEqual([
+      'Desk',
+    ]);
   });
 
   it('a member is a detached copy of the lamp entry', () => {
