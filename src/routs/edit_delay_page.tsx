@@ -4,24 +4,16 @@
  * the delay; the lamp counts it down by itself.
  */
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { shellTexts } from '../app/shell_texts';
 import { Order } from '../common/ble';
-import { Global } from '../common/global';
-import { AppLocalizations } from '../i10n/localization_intl';
 import { DelayConfig } from '../model/delay_config';
 import { DelayFlag } from '../model/enums';
 import { clock } from '../platform/clock';
 import { useL10n } from '../ui/l10n_scope';
-import { CupertinoTimerPickerMode, Duration, MCupertinoTimerPicker } from '../ui/my_date_picker';
+import { Duration } from '../ui/my_date_picker';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
-import { timerPickerLabels } from '../ui/picker_labels';
-import { EditDelayMapPage, isDelayMapArgument } from './edit_delay_map';
+import { PageBar } from '../ui/page_bar';
+import { DelayPicker, EditDelayMapPage, isDelayMapArgument, TimerEditorBar } from './edit_delay_map';
 
 /** What the editor works on, whichever way it was opened. */
 export interface DelayEdit {
@@ -69,9 +61,6 @@ export function EditDelayView({ edit, onConfirm }: EditDelayViewProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [start] = useState(() => new Duration({ minutes: edit.config.delayTime }));
-  const [language, country] = (AppLocalizations.currentLocaleName ?? 'en').split('_');
-  const labels = timerPickerLabels(language, country);
-  const ru = Global.currentLanguage === 'ru';
 
   const confirm = () => {
     onConfirm(edit);
@@ -83,45 +72,9 @@ export function EditDelayView({ edit, onConfirm }: EditDelayViewProps) {
       data-testid="edit-delay-page"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', background: PAGE_GREY, minHeight: 0 }}
     >
-      <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar sx={{ px: 0.5 }}>
-          <IconButton aria-label={shellTexts().back} onClick={() => navigator.pop()} sx={{ color: '#000' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <span style={{ flex: 1, fontSize: 20, fontWeight: 500, color: '#000', marginLeft: 16 }}>
-            {l10n.timer}
-          </span>
-          <Button
-            onClick={confirm}
-            sx={{
-              color: '#000',
-              fontSize: 16,
-              textTransform: 'none',
-              ...(ru ? { minWidth: 96, minHeight: 48 } : {}),
-            }}
-          >
-            {l10n.confirm}
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <TimerEditorBar onConfirm={confirm} />
       <div style={{ height: 12, flex: 'none' }} />
-      <div
-        data-testid="delay-picker"
-        style={{ height: 150, margin: 10, background: '#fff', flex: 'none', overflow: 'hidden' }}
-      >
-        <MCupertinoTimerPicker
-          mode={CupertinoTimerPickerMode.hm}
-          initialTimerDuration={start}
-          minuteInterval={1}
-          secondInterval={1}
-          onTimerDurationChanged={(d) => {
-            edit.config.delayTime = d.inHours * 60 + (d.inMinutes % 60);
-          }}
-          hourLabel={labels.hourLabel}
-          minuteLabel={labels.minuteLabel}
-          secondLabel={labels.secondLabel}
-        />
-      </div>
+      <DelayPicker start={start} onMinutes={(minutes) => (edit.config.delayTime = minutes)} />
       <div style={{ height: 24, flex: 'none' }} />
       <Divider />
       <div
@@ -164,14 +117,7 @@ function MissingDevice({ onBack }: { onBack: () => void }) {
   const l10n = useL10n();
   return (
     <div style={{ flex: 1, background: PAGE_GREY }}>
-      <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar sx={{ px: 0.5 }}>
-          <IconButton aria-label={shellTexts().back} onClick={onBack} sx={{ color: '#000' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <span style={{ flex: 1, fontSize: 20, fontWeight: 500, marginLeft: 16 }}>{l10n.timer}</span>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={l10n.timer} onBack={onBack} elevation={1} />
     </div>
   );
 }
