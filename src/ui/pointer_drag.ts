@@ -16,10 +16,12 @@ export interface DragTarget {
 
 /**
  * Follows one pointer from down to up with pointer capture, so a finger that
- * leaves the box keeps driving the control. Listens on the element itself
- * rather than through React's event system: a move then costs one native call
- * and no synthetic event. The box rectangle is read once at touch down, so
- * moves cost no layout read.
+ * leaves the box keeps driving the control. Listens natively rather than
+ * through React's event system, and while a drag runs it takes that pointer's
+ * moves at the window, before anything else on the page: the control owns the
+ * finger, so its moves (and their touch events) go no further. A move then
+ * costs one native call, with no walk through React's tree. The box rectangle
+ * is read once at touch down, so moves cost no layout read.
  */
 export class PointerDrag {
   private pointerId: number | null = null;
@@ -29,6 +31,9 @@ export class PointerDrag {
   private scaleY = 1;
   /** Down but not yet dragging: waiting for the finger to pass the slop from here. */
   private pending: { x: number; y: number } | null = null;
+  /** The box and its window while a pointer is followed. */
+  private box: HTMLElement | null = null;
+  private view: Window | null = null;
 
   constructor(
     private readonly target: () => DragTarget,
@@ -64,12 +69,14 @@ export class PointerDrag {
         // The pointer is already gone (released between dispatch and here): the up event ends the drag.
       }
     }
+    this.follow(el);
     if (how === 'after-slop') this.pending = { x, y };
     else target.start(x, y);
   };
 
   private readonly onMove = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
+    e.stopPropagation();
     const x = (e.clientX - this.left) * this.scaleX;
     const y = (e.clientY - this.top) * this.scaleY;
     if (this.pending) {
@@ -81,9 +88,37 @@ export class PointerDrag {
     this.target().move(x, y);
   };
 
+  /** The touch events of the finger that drags: nobody else needs them while the control has it. */
+  private readonly onTouchMove = (e: TouchEvent): void => {
+    if (this.box && e.target instanceof Node && this.box.contains(e.target)) e.stopPropagation();
+  };
+
+  private follow(el: HTMLElement): void {
+    this.unfollow();
+    const view = el.ownerDocument.defaultView;
+    this.box = el;
+    if (!view) {
+      // Detached from any window: moves still reach the box itself.
+      el.addEventListener('pointermove', this.onMove);
+      return;
+    }
+    this.view = view;
+    view.addEventListener('pointermove', this.onMove, { capture: true });
+    view.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: true });
+  }
+
+  private unfollow(): void {
+    this.box?.removeEventListener('pointermove', this.onMove);
+    this.view?.removeEventListener('pointermove', this.onMove, { capture: true });
+    this.view?.removeEventListener('touchmove', this.onTouchMove, { capture: true });
+    this.box = null;
+    this.view = null;
+  }
+
   private readonly onEnd = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId) return;
     this.pointerId = null;
+    this.unfollow();
     // A touch that never passed the slop was a tap: no drag began, so none ends.
     if (this.pending) this.pending = null;
     else this.target().end();
@@ -93,7 +128,6 @@ export class PointerDrag {
   attach(el: HTMLElement): () => void {
     const listeners: [string, (e: PointerEvent) => void][] = [
       ['pointerdown', this.onDown],
-      ['pointermove', this.onMove],
       ['pointerup', this.onEnd],
       ['pointercancel', this.onEnd],
       ['lostpointercapture', this.onEnd],
@@ -102,6 +136,7 @@ export class PointerDrag {
     return () => {
       for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
       // The control is being removed: nothing to animate or pulse.
+      this.unfollow();
       this.pointerId = null;
       this.pending = null;
     };
