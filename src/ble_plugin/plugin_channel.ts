@@ -21,11 +21,21 @@ function asPlatformException(error: unknown): PlatformException | undefined {
 
 /** A method channel over a Capacitor plugin: plugin[method](args), `{ value }` answers unwrapped, plugin errors as PlatformException. */
 export function capacitorChannel(plugin: object): MethodChannel {
+  // A registered plugin hands out a new wrapper on every property read; a drag calls the same few
+  // methods a hundred times a second, so each is looked up once.
+  const methods = new Map<string, PluginMethod>();
+  const lookUp = (method: string): PluginMethod | undefined => {
+    const known = methods.get(method);
+    if (known) return known;
+    const fn = (plugin as Record<string, PluginMethod | undefined>)[method];
+    if (typeof fn === 'function') methods.set(method, fn);
+    return fn;
+  };
   return {
     async invokeMethod(method, args) {
       let result: unknown;
       try {
-        const fn = (plugin as Record<string, PluginMethod>)[method];
+        const fn = lookUp(method);
         if (typeof fn !== 'function')
           throw new PlatformException('UNIMPLEMENTED', `${method} is not implemented`);
         result = await fn.call(plugin, args ?? {});
