@@ -19,7 +19,7 @@ export const STORAGE_KEY = 'radio_sim.v1';
  * Stored at most this often: a drag changes a lamp with every move, and writing the bench each
  * time costs the page more than the broadcast itself. Later changes are written when it is over.
  */
-export const PERSIST_INTERVAL_MS = 250;
+export const PERSIST_INTERVAL_MS = 1000;
 const STORED_VERSION = 1;
 
 export interface RadioSimOptions {

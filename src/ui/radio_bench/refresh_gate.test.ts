@@ -9,6 +9,10 @@ function gate(shown: boolean) {
   return { timing, redraws, g };
 }
 
+/** Touch moves at 120 per second for `ms`. */
+const moves = (ms: number) =>
+  Array.from({ length: Math.ceil((ms * 120) / 1000) }, (_, i) => Math.round(i * 8.33));
+
 describe('the bench redraw pace', () => {
   it('on screen: a move every 8 ms redraws once per frame, and a change is drawn in the next frame', () => {
     const { timing, redraws, g } = gate(true);
@@ -23,28 +27,20 @@ describe('the bench redraw pace', () => {
 
   it.each([
     ['one change: drawn at once', [0], [0]],
-    ['changes far apart: each drawn at once', [0, 1200, 2500], [0, 1200, 2500]],
+    ['changes far apart: each drawn at once', [0, 5200, 10500], [0, 5200, 10500]],
     ['two changes: the first at once, the second once it is quiet', [0, 20], [0, 20 + HIDDEN_QUIET_MS]],
     ['a short burst: the first at once, the rest once it is quiet', [0, 40, 80], [0, 340]],
-    ['a calm spell, then two changes', [0, 1200, 1210], [0, 1200, 1210 + HIDDEN_QUIET_MS]],
-    // Drags at 120 moves per second: at most one draw a second during them, and the last move drawn after them.
-    [
-      'a 1 s burst: the last move (at 991) in the draw at 1000',
-      Array.from({ length: 120 }, (_, i) => Math.round(i * 8.33)),
-      [0, 1000],
-    ],
-    [
-      'a 1.1 s burst: once a second, the end included once it is quiet',
-      Array.from({ length: 132 }, (_, i) => Math.round(i * 8.33)),
-      [0, 1000, 1300],
-    ],
+    ['a calm spell, then two changes', [0, 5200, 5210], [0, 5200, 5210 + HIDDEN_QUIET_MS]],
+    // Drags at 120 moves per second: nothing drawn during them, the last move (at 1991) once it has been quiet a while.
+    ['a 2 s drag: drawn when it is over', moves(2000), [0, 2258]],
+    ['a 6 s drag: drawn once during it, and when it is over', moves(6000), [0, 5000, 6206]],
   ])('hidden: %s', (_, at, expected) => {
     const { timing, redraws, g } = gate(false);
     for (const t of at) {
       timing.advance(t - timing.time);
       g.request();
     }
-    timing.advance(2000);
+    timing.advance(6000);
     expect(redraws).toEqual(expected);
   });
 

@@ -3,9 +3,9 @@
  * anyone can read the bench, and every redraw is paid on the same thread as the drag. So changes
  * are collected: while the bench is on screen it redraws at most once per animation frame. While
  * it is hidden behind its toggle, a change after a calm spell is drawn at once (a single command
- * shows up straight away), the changes that follow it once things have been quiet for a moment,
- * and during a long burst once a second: nobody reads a hidden bench mid-drag, and each redraw
- * would be a slow touch move.
+ * shows up straight away) and the changes that follow it once things have been quiet for a
+ * moment: nobody reads a hidden bench mid-drag, and each redraw there would be a slow touch move
+ * (a whole screen of new log rows). Only a burst longer than a few seconds is drawn during it.
  */
 
 /** How the gate waits; a test passes one it moves by hand. */
@@ -32,7 +32,7 @@ export const browserTiming: RefreshTiming = {
 /** Hidden: redraw once changes have stopped this long… */
 export const HIDDEN_QUIET_MS = 150;
 /** …or at the latest this long after the last redraw. A change after a longer calm is drawn at once. */
-export const HIDDEN_MAX_WAIT_MS = 1000;
+export const HIDDEN_MAX_WAIT_MS = 5000;
 
 export class RefreshGate {
   private _shown: boolean;
