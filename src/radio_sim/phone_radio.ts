@@ -24,6 +24,8 @@ export const PAYLOAD_OFFSET = 13;
 export const PAYLOAD_LENGTH = 26;
 export const PDU_LENGTH = PAYLOAD_OFFSET + PAYLOAD_LENGTH;
 
+const HEX_WORD = /^[0-9A-Fa-f]{4}$/;
+
 /**
  * Turns the 13 payload words ("F877", ...) back into 26 bytes: each word is a
  * 16-bit hex number whose low byte goes first. Returns null for anything that
@@ -34,7 +36,7 @@ export function decodePayloadWords(data: unknown): Uint8Array | null {
   const bytes = new Uint8Array(PAYLOAD_LENGTH);
   for (let k = 0; k < data.length; k++) {
     const word: unknown = data[k];
-    if (typeof word !== 'string' || !/^[0-9A-Fa-f]{4}$/.test(word)) return null;
+    if (typeof word !== 'string' || !HEX_WORD.test(word)) return null;
     const value = parseInt(word, 16);
     bytes[2 * k] = value & 0xff;
     bytes[2 * k + 1] = value >> 8;
@@ -83,28 +85,24 @@ export function randomAdvertiserAddress(random: () => number): Uint8Array {
  * back into positions 0 and 4.
  */
 export function bleWhiten(bytes: ArrayLike<number>, channel = ADVERTISING_CHANNEL): Uint8Array {
-  const reg = [
-    1,
-    (channel >> 5) & 1,
-    (channel >> 4) & 1,
-    (channel >> 3) & 1,
-    (channel >> 2) & 1,
-    (channel >> 1) & 1,
-    channel & 1,
-  ];
+  // Bit k of `reg` is position k of the register.
+  let reg =
+    1 |
+    (((channel >> 5) & 1) << 1) |
+    (((channel >> 4) & 1) << 2) |
+    (((channel >> 3) & 1) << 3) |
+    (((channel >> 2) & 1) << 4) |
+    (((channel >> 1) & 1) << 5) |
+    ((channel & 1) << 6);
   const out = new Uint8Array(bytes.length);
   for (let i = 0; i < bytes.length; i++) {
     let value = (bytes[i] as number) & 0xff;
     for (let bit = 0; bit < 8; bit++) {
-      const feedback = reg[6] as number;
+      const feedback = (reg >> 6) & 1;
       value ^= feedback << bit;
-      reg[6] = reg[5] as number;
-      reg[5] = reg[4] as number;
-      reg[4] = (reg[3] as number) ^ feedback;
-      reg[3] = reg[2] as number;
-      reg[2] = reg[1] as number;
-      reg[1] = reg[0] as number;
-      reg[0] = feedback;
+      // Every position moves up one; position 0 takes the feedback and position 4 also gets it.
+      reg = ((reg << 1) & 0x7e) | feedback;
+      reg ^= feedback << 4;
     }
     out[i] = value;
   }

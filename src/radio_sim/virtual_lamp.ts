@@ -124,8 +124,11 @@ export function defaultLampState(): LampState {
 }
 
 const SYNC_BITS = 48;
-const SYNC_PATTERN = [LAMP_PREAMBLE, ...LAMP_ADDRESS].reduce((acc, byte) => acc * 256 + byte, 0);
-const SYNC_MOD = 2 ** SYNC_BITS;
+// The 48-bit sync word (preamble + address) in two 24-bit halves, so the sliding window stays in
+// small integers: a receiver looks for it at every bit of every packet.
+const SYNC_HIGH = (LAMP_PREAMBLE << 16) | (LAMP_ADDRESS[0] << 8) | LAMP_ADDRESS[1];
+const SYNC_LOW = (LAMP_ADDRESS[2] << 16) | (LAMP_ADDRESS[3] << 8) | LAMP_ADDRESS[4];
+const HALF_MASK = 0xffffff;
 
 /** The frame's 24 bytes when a sync ending at bit `end` (exclusive) is followed by enough bits, else null. */
 function readFrame(bits: ArrayLike<number>, end: number): Uint8Array | null {
@@ -162,11 +165,13 @@ export function frameCrcs(frame: Uint8Array): { commandCrcOk: boolean; frameCrcO
 export function scanForFrame(
   bits: ArrayLike<number>,
 ): { frame: Uint8Array; commandCrcOk: boolean; frameCrcOk: boolean } | null {
-  let window = 0;
+  let high = 0;
+  let low = 0;
   let firstBad: { frame: Uint8Array; commandCrcOk: boolean; frameCrcOk: boolean } | null = null;
   for (let i = 0; i < bits.length; i++) {
-    window = (window * 2 + ((bits[i] as number) & 1)) % SYNC_MOD;
-    if (i + 1 < SYNC_BITS || window !== SYNC_PATTERN) continue;
+    high = ((high << 1) | (low >>> 23)) & HALF_MASK;
+    low = ((low << 1) | ((bits[i] as number) & 1)) & HALF_MASK;
+    if (low !== SYNC_LOW || high !== SYNC_HIGH || i + 1 < SYNC_BITS) continue;
     const frame = readFrame(bits, i + 1);
     if (!frame) break;
     const crcs = frameCrcs(frame);
@@ -174,6 +179,12 @@ export function scanForFrame(
     firstBad ??= { frame, ...crcs };
   }
   return firstBad;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array | null): boolean {
+  if (!b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export interface VirtualLampInit {
@@ -194,7 +205,7 @@ export class VirtualLamp {
   private _state: LampState;
   /** Clock time of the last successful bind, for the bench's "flash". */
   private _pairedAt: number | null = null;
-  private lastFrame = '';
+  private lastFrame: Uint8Array | null = null;
   private lastFrameAt = -Infinity;
   private timerHandle: number | null = null;
 
@@ -255,7 +266,7 @@ export class VirtualLamp {
     if (on) {
       this._poweredAt = this.clock().now();
       Object.assign(this._state, { on: true, rgbOn: false, cycle: false, night: false, aux: false });
-      this.lastFrame = '';
+      this.lastFrame = null;
       this.lastFrameAt = -Infinity;
     } else {
       this._poweredAt = null;
@@ -285,9 +296,8 @@ export class VirtualLamp {
     };
     if (!commandCrcOk || !frameCrcOk) return reception;
 
-    const fingerprint = frame.join(',');
-    const isRepeat = fingerprint === this.lastFrame && now - this.lastFrameAt <= REPEAT_FILTER_MS;
-    this.lastFrame = fingerprint;
+    const isRepeat = sameBytes(frame, this.lastFrame) && now - this.lastFrameAt <= REPEAT_FILTER_MS;
+    this.lastFrame = frame;
     this.lastFrameAt = now;
     if (isRepeat) {
       reception.outcome = 'repeat';
