@@ -129,12 +129,10 @@ class WheelController extends DragThumbController<CircleColorPickerProps> {
     const { size, thumbSize } = this.props;
     if (this.thumb) {
       const o = wheelThumbOrigin(this.angle, size.width, size.height, thumbSize);
-      this.thumb.style.transform = `translate3d(${o.x}px, ${o.y}px, 0)`;
+      this.setStyle(this.thumb, 'thumb', 'transform', `translate3d(${o.x}px, ${o.y}px, 0)`);
     }
-    if (this.dot) this.dot.style.backgroundColor = thumbColor.toCss();
-    const now = String(Math.round(this.hue));
-    if (this.root && this.root.getAttribute('aria-valuenow') !== now)
-      this.root.setAttribute('aria-valuenow', now);
+    if (this.dot) this.setStyle(this.dot, 'dot', 'backgroundColor', thumbColor.toCss());
+    this.setRootAttribute('aria-valuenow', String(Math.round(this.hue)));
   }
 
   readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {

@@ -31,9 +31,20 @@ export abstract class DragThumbController<P extends { vibrate?: () => void }> {
   thumb: HTMLDivElement | null = null;
   dot: HTMLDivElement | null = null;
   abstract readonly drag: PointerDrag;
-  readonly setRoot = (el: HTMLDivElement | null): void => void (this.root = el);
-  readonly setThumb = (el: HTMLDivElement | null): void => void (this.thumb = el);
-  readonly setDot = (el: HTMLDivElement | null): void => void (this.dot = el);
+  /** What was last written to each style or attribute, by element role and name. */
+  private readonly written = new Map<string, string>();
+  readonly setRoot = (el: HTMLDivElement | null): void => {
+    this.root = el;
+    this.forget();
+  };
+  readonly setThumb = (el: HTMLDivElement | null): void => {
+    this.thumb = el;
+    this.forget();
+  };
+  readonly setDot = (el: HTMLDivElement | null): void => {
+    this.dot = el;
+    this.forget();
+  };
 
   constructor(props: P) {
     this.props = props;
@@ -41,6 +52,33 @@ export abstract class DragThumbController<P extends { vibrate?: () => void }> {
 
   /** Writes everything that depends on the value or the box size. */
   abstract paint(): void;
+
+  /** An element came or went: a new one holds none of what was written to the old. */
+  protected forget(): void {
+    this.written.clear();
+  }
+
+  /**
+   * Sets a style unless it already holds that value: a move repeats most of them (a plain thumb's
+   * colour, a rounded label), and the browser parses every write again.
+   */
+  protected setStyle(
+    el: HTMLElement | null,
+    slot: string,
+    name: 'transform' | 'backgroundColor',
+    value: string,
+  ): void {
+    if (!el || this.written.get(slot) === value) return;
+    this.written.set(slot, value);
+    el.style[name] = value;
+  }
+
+  /** Sets an attribute of the root unless it already holds that value. */
+  protected setRootAttribute(name: string, value: string): void {
+    if (!this.root || this.written.get(name) === value) return;
+    this.written.set(name, value);
+    this.root.setAttribute(name, value);
+  }
 
   /** The haptic pulse at the start and at the end of a drag. */
   protected pulse(): void {

@@ -81,7 +81,10 @@ class SliderController extends DragThumbController<MSliderProps> {
   value: number;
   fill: HTMLDivElement | null = null;
   readonly drag: PointerDrag;
-  readonly setFill = (el: HTMLDivElement | null): void => void (this.fill = el);
+  readonly setFill = (el: HTMLDivElement | null): void => {
+    this.fill = el;
+    this.forget();
+  };
 
   constructor(props: MSliderProps) {
     super(props);
@@ -112,17 +115,19 @@ class SliderController extends DragThumbController<MSliderProps> {
   paint(): void {
     const { width: w, height: h } = this.props;
     const v = this.value;
-    if (this.thumb) this.thumb.style.transform = `translate3d(${sliderThumbLeft(v, w, h)}px, 0, 0)`;
-    if (this.fill)
-      this.fill.style.transform = `translate3d(${sliderFillWidth(v, w, h) - sliderFillWidth(1, w, h)}px, 0, 0)`;
-    if (this.dot)
-      this.dot.style.backgroundColor = this.props.hueMode
-        ? sliderHueColor(v).toCss()
-        : (this.props.thumbColor ?? PLAIN_THUMB);
+    this.setStyle(this.thumb, 'thumb', 'transform', `translate3d(${sliderThumbLeft(v, w, h)}px, 0, 0)`);
+    if (this.fill) {
+      const shift = sliderFillWidth(v, w, h) - sliderFillWidth(1, w, h);
+      this.setStyle(this.fill, 'fill', 'transform', `translate3d(${shift}px, 0, 0)`);
+    }
+    if (this.dot) {
+      const colour = this.props.hueMode ? sliderHueColor(v).toCss() : (this.props.thumbColor ?? PLAIN_THUMB);
+      this.setStyle(this.dot, 'dot', 'backgroundColor', colour);
+    }
     if (this.root) {
-      this.root.setAttribute('aria-valuenow', String(Math.round(v * 1000) / 1000));
+      this.setRootAttribute('aria-valuenow', String(Math.round(v * 1000) / 1000));
       const text = this.props.valueText;
-      if (text) this.root.setAttribute('aria-valuetext', text(v));
+      if (text) this.setRootAttribute('aria-valuetext', text(v));
     }
   }
 
