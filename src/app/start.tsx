@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { ApplicationBloc } from '../bloc/application_bloc';
 import { BlocProvider } from '../bloc/bloc_provider';
+import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { Global } from '../common/global';
 import { orientation } from '../platform/orientation';
@@ -54,6 +55,9 @@ export function startApp(): void {
       .makeTransparent()
       .catch((e: unknown) => console.log('设置状态栏异常：' + String(e)));
   }
+
+  // The advertiser is loaded while the first screen is up, not on the first touch of a control.
+  void bloc.ready.then(() => Ble.prepare());
 
   if (isWeb()) {
     // On the bench's first start its one lamp has already learned this phone under id 1, so the

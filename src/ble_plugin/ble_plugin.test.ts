@@ -146,4 +146,19 @@ describe('the channel loaded on first use', () => {
     expect(state.loads).toBe(2);
     expect(target.calls.map((c) => c.method)).toEqual(['isOn']);
   });
+
+  it('prepares ahead of the first call without calling anything, and never fails', async () => {
+    const target = new RecordingChannel();
+    const { state, load } = manualLoad();
+    const lazy = lazyChannel(load);
+    const failed = lazy.prepare?.();
+    state.settle(new Error('chunk missing'));
+    await expect(failed).resolves.toBeUndefined();
+    const prepared = lazy.prepare?.();
+    state.settle(target);
+    await prepared;
+    await lazy.invokeMethod('isOn');
+    expect(state.loads).toBe(2);
+    expect(target.calls.map((c) => c.method)).toEqual(['isOn']);
+  });
 });

@@ -6,6 +6,8 @@
 
 export interface MethodChannel {
   invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Gets ready for calls ahead of the first one (a channel loaded on first use loads now). */
+  prepare?(): Promise<void>;
 }
 
 /** An error reported by the native side: a code and a message. */
@@ -28,18 +30,28 @@ export function lazyChannel(load: () => Promise<MethodChannel>): MethodChannel {
   let loading: Promise<MethodChannel> | undefined;
   let loaded: MethodChannel | undefined;
   let waiting = 0;
+  const start = (): Promise<MethodChannel> =>
+    (loading ??= load().then(
+      (channel) => (loaded = channel),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   return {
+    // A failed load is not the caller's concern here: the first call tries again and reports it.
+    prepare: () =>
+      start()
+        .then((channel) => channel.prepare?.())
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
     invokeMethod(method, args) {
       if (loaded && waiting === 0) return loaded.invokeMethod(method, args);
-      loading ??= load().then(
-        (channel) => (loaded = channel),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
+      const ready = start();
       waiting++;
-      return loading.then(
+      return ready.then(
         (channel) => {
           waiting--;
           return channel.invokeMethod(method, args);
@@ -124,6 +136,14 @@ export class Ble {
 
   static blevbTimingClose(_type: number, var1: number, var2: number, var3: number, data: string[]): void {
     Ble.broadcast('blevbTimingClose', { type: TYPE, var1, var2, var3, data, duration: DURATION });
+  }
+
+  /**
+   * Loads the advertiser's side of the channel ahead of the first command, so the first touch on a
+   * lamp's controls does not wait for it. Never fails; a failed load is retried by the first call.
+   */
+  static prepare(): Promise<void> {
+    return Ble.channel.prepare?.() ?? Promise.resolve();
   }
 
   /** Whether Bluetooth is switched on; errors reach the caller. */

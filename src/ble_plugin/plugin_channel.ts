@@ -49,4 +49,13 @@ export function capacitorChannel(plugin: object): MethodChannel {
   };
 }
 
-export const pluginChannel: MethodChannel = capacitorChannel(BlePlugin);
+export const pluginChannel: MethodChannel = {
+  ...capacitorChannel(BlePlugin),
+  // A plugin's implementation is loaded on its first call; a question without side effects brings
+  // that forward.
+  prepare: () =>
+    BlePlugin.isOn().then(
+      () => undefined,
+      () => undefined,
+    ),
+};
