@@ -11,7 +11,7 @@ import {
   wordsFor,
   type FrameFields,
 } from '../../radio_sim/frame_fixture';
-import { LOG_ROWS_SHOWN, RadioBench } from './RadioBench';
+import { LOG_ROWS_PER_TURN, LOG_ROWS_SHOWN, RadioBench } from './RadioBench';
 import { atOnce, ManualTiming } from './timing_fixture';
 
 const CONTROLLER = { address: (TEST_ADDRESS[0] << 4) | (TEST_ADDRESS[1] >> 4), id: 1 };
@@ -164,6 +164,10 @@ describe('radio bench during a drag', () => {
     act(() => timing.drawFrame());
     expect((lampCards()[0] as HTMLElement).dataset.lampW1).toBe(String(moves));
     expect(sim.log).toHaveLength(moves);
+    // The newest rows in that frame, the older ones in the turns after it.
+    expect(rows()).toHaveLength(LOG_ROWS_PER_TURN);
+    expect(rows()[0]?.textContent).toMatch(new RegExp(`#${moves}(?!\\d)`));
+    act(() => timing.advance(Math.ceil(LOG_ROWS_SHOWN / LOG_ROWS_PER_TURN)));
     expect(rows()).toHaveLength(LOG_ROWS_SHOWN);
     // Newest first: the last move is on the air, the one before it was replaced by it.
     expect(

@@ -163,6 +163,11 @@ function ensureStyles(): void {
 const PAIRED_FLASH_MS = 1600;
 /** The view shows the newest rows; the whole log stays in the sim. */
 export const LOG_ROWS_SHOWN = 60;
+/**
+ * Rows built in one go. After a drag behind the hidden bench every shown row is new, and building
+ * them all at once would hold up a frame; the rest follow in the next turns, newest first.
+ */
+export const LOG_ROWS_PER_TURN = 15;
 const COUNTDOWN_TICK_MS = 250;
 
 // Created once: React skips elements it has already drawn, so a card redraw leaves its icons be.
@@ -285,7 +290,7 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
         )}
       </Section>
       <Section title="On the air" action={<ClearLog sim={sim} empty={sim.log.length === 0} />}>
-        <AirLog entries={sim.log} />
+        <AirLog entries={sim.log} timing={timing} />
       </Section>
     </div>
   );
@@ -590,13 +595,14 @@ function Tag({ colour, blink, children }: { colour: string; blink?: boolean; chi
   );
 }
 
-function AirLog({ entries }: { entries: readonly AirLogEntry[] }) {
+function AirLog({ entries, timing }: { entries: readonly AirLogEntry[]; timing: RefreshTiming }) {
   const list = useRef<HTMLOListElement>(null);
-  const rows = useMemo(() => new LogRows(), []);
+  const rows = useMemo(() => new LogRows(timing), [timing]);
   // After every bench redraw: the list's rows are kept by the DOM code below, not by React.
   useLayoutEffect(() => {
     if (list.current) rows.sync(list.current, entries);
   });
+  useEffect(() => () => rows.dispose(), [rows]);
   if (entries.length === 0)
     return <Empty>Nothing on the air yet. Commands from the phone appear here.</Empty>;
   return <ol className="rb-log" ref={list} />;
@@ -611,23 +617,38 @@ function AirLog({ entries }: { entries: readonly AirLogEntry[] }) {
 class LogRows {
   private readonly rows = new Map<number, { li: HTMLLIElement; look: string }>();
   private list: HTMLOListElement | null = null;
+  /** Takes back the turn that builds the rows still missing. */
+  private cancelTurn: (() => void) | null = null;
+
+  constructor(private readonly timing: RefreshTiming) {}
 
   sync(list: HTMLOListElement, entries: readonly AirLogEntry[]): void {
+    this.cancelTurn?.();
+    this.cancelTurn = null;
     if (list !== this.list) {
       this.rows.clear();
       this.list = list;
     }
     const wanted: HTMLLIElement[] = [];
     const kept = new Set<number>();
-    for (let i = entries.length - 1; i >= 0 && wanted.length < LOG_ROWS_SHOWN; i--) {
+    let built = 0;
+    let behind = false;
+    for (let i = entries.length - 1, shown = 0; i >= 0 && shown < LOG_ROWS_SHOWN; i--, shown++) {
       const entry = entries[i] as AirLogEntry;
       const look = rowLook(entry);
       let row = this.rows.get(entry.no);
       if (!row || row.look !== look) {
-        const li = buildRow(entry);
-        row?.li.replaceWith(li);
-        row = { li, look };
-        this.rows.set(entry.no, row);
+        if (built === LOG_ROWS_PER_TURN) {
+          // Left for the next turn; a row that is only out of date stays up until then.
+          behind = true;
+          if (!row) continue;
+        } else {
+          built++;
+          const li = buildRow(entry);
+          row?.li.replaceWith(li);
+          row = { li, look };
+          this.rows.set(entry.no, row);
+        }
       }
       kept.add(entry.no);
       wanted.push(row.li);
@@ -642,6 +663,12 @@ class LogRows {
       if (li === next) next = li.nextSibling;
       else list.insertBefore(li, next);
     }
+    if (behind) this.cancelTurn = this.timing.later(() => this.sync(list, entries), 0);
+  }
+
+  dispose(): void {
+    this.cancelTurn?.();
+    this.cancelTurn = null;
   }
 }
 
