@@ -50,8 +50,9 @@ export function KitDemo({ showValues = true, only }: { showValues?: boolean; onl
       const kit = (e.target as Element | null)?.closest?.('[data-kit]')?.getAttribute('data-kit');
       if (kit) log.moves[kit] = (log.moves[kit] ?? 0) + 1;
     };
-    document.addEventListener('pointermove', count, true);
-    return () => document.removeEventListener('pointermove', count, true);
+    // At the window, ahead of the controls: a control keeps its dragging finger's moves to itself.
+    window.addEventListener('pointermove', count, true);
+    return () => window.removeEventListener('pointermove', count, true);
   }, []);
 
   const show = (key: string, text: string): void => {
