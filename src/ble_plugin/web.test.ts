@@ -11,7 +11,7 @@ import { MemoryBenchStorage } from '../radio_sim/storage';
 import { Ble } from './ble_plugin';
 import type { BroadcastOptions } from './definitions';
 import { capacitorChannel } from './plugin_channel';
-import { BlePluginWeb, type SimulatedAir } from './web';
+import { BlePluginWeb, nextTaskQueue, runAtOnce, type SimulatedAir } from './web';
 
 class RecordingAir implements SimulatedAir {
   on = true;
@@ -40,9 +40,9 @@ const broadcastMethods = [
 ] as const;
 
 describe('BlePluginWeb', () => {
-  it('puts every broadcast request onto the simulated air unchanged', async () => {
+  it('puts every broadcast request onto the simulated air unchanged, in order, after the calling task', async () => {
     const air = new RecordingAir();
-    const plugin = new BlePluginWeb(air, () => {});
+    const plugin = new BlePluginWeb(air, () => {}, nextTaskQueue());
     const options: BroadcastOptions = {
       type: 256,
       var1: 1,
@@ -52,6 +52,8 @@ describe('BlePluginWeb', () => {
       duration: 2000,
     };
     for (const method of broadcastMethods) await plugin[method](options);
+    expect(air.sent).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(air.sent).toEqual(broadcastMethods.map((method) => ({ method, args: options })));
     expect(air.sent[0]?.args).toBe(options);
   });
@@ -92,7 +94,7 @@ describe('a command on the web build', () => {
   it('reaches a virtual lamp through the simulated air, which checks every frame on its own', async () => {
     const clock = new FakeClock(1_000_000);
     sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => clock, random: () => 0.25 });
-    Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}));
+    Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}, runAtOnce));
     Global.reset();
     vibration.set(new FakeVibration());
     Order.count = 0;
@@ -126,7 +128,7 @@ describe('a command on the web build', () => {
 
   it('shows the notice while the simulated Bluetooth is off, until open switches it on', async () => {
     sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => new FakeClock(0) });
-    Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}));
+    Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}, runAtOnce));
     Global.reset();
     Order.initParameter('0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0');
     const toasts: string[] = [];

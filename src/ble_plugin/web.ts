@@ -11,6 +11,44 @@ export interface SimulatedAir {
 
 export type UrlOpener = (url: string) => void;
 
+/** Runs work in a task of its own, after the current one; tasks keep their order. */
+export type TaskQueue = (task: () => void) => void;
+
+/** The part of the browser's Prioritized Task Scheduling API used here. */
+interface TaskScheduler {
+  postTask(task: () => void): Promise<unknown>;
+}
+
+/**
+ * The browser's task queue: one task per batch, through the task scheduler where the browser has
+ * one (posting to it costs a fraction of a timer or a message), else a zero timer.
+ */
+export function nextTaskQueue(): TaskQueue {
+  const waiting: (() => void)[] = [];
+  const run = () => {
+    for (const task of waiting.splice(0)) {
+      try {
+        task();
+      } catch (error) {
+        // One failing broadcast must not take the ones behind it down with it.
+        console.error(error);
+      }
+    }
+  };
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  const post =
+    typeof scheduler?.postTask === 'function'
+      ? () => void (scheduler as TaskScheduler).postTask(run)
+      : () => void setTimeout(run, 0);
+  return (task) => {
+    waiting.push(task);
+    if (waiting.length === 1) post();
+  };
+}
+
+/** Immediately: for tests that look at the air right after a call. */
+export const runAtOnce: TaskQueue = (task) => task();
+
 const openInNewTab: UrlOpener = (url) => {
   globalThis.open?.(url, '_blank', 'noopener');
 };
@@ -25,17 +63,22 @@ export function storeUrl(options: Partial<LaunchOptions>): string | undefined {
   return undefined;
 }
 
-/** The browser's stand-in for the native advertiser: broadcasts go onto the simulated air. */
+/**
+ * The browser's stand-in for the native advertiser: broadcasts go onto the simulated air. Like the
+ * phone's Bluetooth stack, which works apart from the app's UI thread, the air takes each request
+ * after the task that made it: a drag's move and the frame it draws come first, the radio after.
+ */
 export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   constructor(
     private readonly air: SimulatedAir = radioSim,
     private readonly openUrl: UrlOpener = openInNewTab,
+    private readonly radioTasks: TaskQueue = nextTaskQueue(),
   ) {
     super();
   }
 
   private advertise(method: string, options: BroadcastOptions): Promise<void> {
-    this.air.advertise(method, options as unknown as Record<string, unknown>);
+    this.radioTasks(() => this.air.advertise(method, options as unknown as Record<string, unknown>));
     return Promise.resolve();
   }
 
