@@ -26,14 +26,14 @@ describe('the bench redraw pace', () => {
   });
 
   it.each([
-    ['one change: drawn at once', [0], [0]],
-    ['changes far apart: each drawn at once', [0, 5200, 10500], [0, 5200, 10500]],
-    ['two changes: the first at once, the second once it is quiet', [0, 20], [0, 20 + HIDDEN_QUIET_MS]],
-    ['a short burst: the first at once, the rest once it is quiet', [0, 40, 80], [0, 340]],
-    ['a calm spell, then two changes', [0, 5200, 5210], [0, 5200, 5210 + HIDDEN_QUIET_MS]],
+    ['one change: drawn once it is quiet', [0], [HIDDEN_QUIET_MS]],
+    ['changes far apart: each drawn on its own', [0, 5200, 10500], [150, 5350, 10650]],
+    ['two changes: drawn together once it is quiet', [0, 20], [2 * HIDDEN_QUIET_MS]],
+    ['a short burst: drawn once, when it is quiet', [0, 40, 80], [300]],
+    ['a calm spell, then two changes', [0, 5200, 5210], [150, 5500]],
     // Drags at 120 moves per second: nothing drawn during them, the last move (at 1991) once it has been quiet a while.
-    ['a 2 s drag: drawn when it is over', moves(2000), [0, 2258]],
-    ['a 6 s drag: drawn once during it, and when it is over', moves(6000), [0, 5000, 6206]],
+    ['a 2 s drag: drawn when it is over', moves(2000), [2250]],
+    ['a 6 s drag: drawn once during it, and when it is over', moves(6000), [5000, 6206]],
   ])('hidden: %s', (_, at, expected) => {
     const { timing, redraws, g } = gate(false);
     for (const t of at) {
@@ -51,17 +51,17 @@ describe('the bench redraw pace', () => {
     g.request();
     timing.advance(40);
     g.setShown(true);
-    expect(redraws).toEqual([0, 50]);
+    expect(redraws).toEqual([50]);
     timing.advance(500);
-    expect(redraws).toEqual([0, 50]); // the hidden timer was taken back
+    expect(redraws).toEqual([50]); // the hidden timer was taken back
     g.setShown(false);
     g.setShown(true);
-    expect(redraws).toEqual([0, 50]); // nothing was waiting
+    expect(redraws).toEqual([50]); // nothing was waiting
 
     g.request();
     g.dispose();
     timing.advance(500);
-    expect(redraws).toEqual([0, 50]);
+    expect(redraws).toEqual([50]);
   });
 
   it('copes with a timing that runs its callback at once', () => {

@@ -2,10 +2,9 @@
  * Paces the bench view's redraws. A drag sends a broadcast per touch move, far more often than
  * anyone can read the bench, and every redraw is paid on the same thread as the drag. So changes
  * are collected: while the bench is on screen it redraws at most once per animation frame. While
- * it is hidden behind its toggle, a change after a calm spell is drawn at once (a single command
- * shows up straight away) and the changes that follow it once things have been quiet for a
- * moment: nobody reads a hidden bench mid-drag, and each redraw there would be a slow touch move
- * (a whole screen of new log rows). Only a burst longer than a few seconds is drawn during it.
+ * it is hidden behind its toggle, it redraws once changes have been quiet for a moment: nobody
+ * reads a hidden bench mid-drag, and a redraw there would be a slow touch move (the whole bench and
+ * a screen of new log rows). Only a burst longer than a few seconds is drawn during it.
  */
 
 /** How the gate waits; a test passes one it moves by hand. */
@@ -31,7 +30,7 @@ export const browserTiming: RefreshTiming = {
 
 /** Hidden: redraw once changes have stopped this long… */
 export const HIDDEN_QUIET_MS = 150;
-/** …or at the latest this long after the last redraw. A change after a longer calm is drawn at once. */
+/** …or at the latest this long after the first change that waits. */
 export const HIDDEN_MAX_WAIT_MS = 5000;
 
 export class RefreshGate {
@@ -41,11 +40,11 @@ export class RefreshGate {
   private cancel: (() => void) | null = null;
   /**
    * While hidden: changes counted since the timer was set (reading the clock on every one costs
-   * more than the counting), and the time of the last redraw.
+   * more than the counting), and when the first waiting change came.
    */
   private changes = 0;
   private checkedAt = 0;
-  private drawnAt = -Infinity;
+  private waitingSince = 0;
 
   constructor(
     private readonly timing: RefreshTiming,
@@ -79,13 +78,10 @@ export class RefreshGate {
       return;
     }
     const now = this.timing.now();
-    if (now - this.drawnAt >= HIDDEN_MAX_WAIT_MS) {
-      this.fire();
-      return;
-    }
     this.pending = true;
     this.changes = 0;
     this.checkedAt = now;
+    this.waitingSince = now;
     this.wait(this.timing.later(() => this.check(), HIDDEN_QUIET_MS));
   }
 
@@ -106,7 +102,7 @@ export class RefreshGate {
    */
   private check(): void {
     const now = this.timing.now();
-    const latest = this.drawnAt + HIDDEN_MAX_WAIT_MS;
+    const latest = this.waitingSince + HIDDEN_MAX_WAIT_MS;
     const quiet = this.changes === 0 && now - this.checkedAt >= HIDDEN_QUIET_MS;
     if (quiet || now >= latest || this._shown) {
       this.fire();
@@ -125,7 +121,6 @@ export class RefreshGate {
   private fire(): void {
     this.pending = false;
     this.cancel = null;
-    this.drawnAt = this.timing.now();
     this.redraw();
   }
 
