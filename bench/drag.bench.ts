@@ -2,10 +2,16 @@
 // at 120 touch moves per second, with the CPU slowed down four times.
 //
 // Nothing in the app measures itself. A browser trace taken during each drag gives, for every move
-// event, the page's script time from the start of its handling up to the next move: its handlers,
-// the microtasks they ran and the later callbacks its command queued (the radio path included).
-// The browser's own drawing of frames is left out of that and reported apart. A small init script
-// counts the pointer events that reached the page and the frames that took longer than 50 ms.
+// event, the page's script time from the start of its handling until the next frame has been
+// handed to the compositor: its handlers, the microtasks they ran (the command included) and the
+// animation-frame callbacks before that frame. What runs after that frame and before the next
+// move (the simulated radio takes each broadcast in a task of its own, the bench's timers) is
+// reported apart, as is the browser's own drawing of frames. A small init script counts the
+// pointer events that reached the page and the frames that took longer than 50 ms.
+//
+// Chromium hands touch moves to a page at most once per frame and merges the ones in between, so
+// each move is sent once the one before it has been handled: every move is then an event of its
+// own, at 120 per second where the frame rate allows it (about 60 in a headless browser).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -115,24 +121,45 @@ function overlap(spans: Span[], from: number, to: number): number {
   return sum;
 }
 
-/** Script ms per move event and drawing ms per frame, from one drag's trace. */
-function analyse(events: TraceEvent[]): { perEvent: number[]; perFrame: number[] } {
+interface Analysis {
+  /** Script ms per move event, up to its frame. */
+  perEvent: number[];
+  /** Script ms per move event after its frame, up to the next move. */
+  afterFrame: number[];
+  /** Drawing ms per frame. */
+  perFrame: number[];
+}
+
+/** What one drag's trace shows. */
+function analyse(events: TraceEvent[]): Analysis {
   const moves = events.filter(
     (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointermove',
   );
   const first = moves[0];
-  if (!first) return { perEvent: [], perFrame: [] };
+  if (!first) return { perEvent: [], afterFrame: [], perFrame: [] };
   const onMain = (e: TraceEvent) =>
     e.pid === first.pid && e.tid === first.tid && e.ph === 'X' && e.dur !== undefined;
   const span = (e: TraceEvent): Span => [e.ts, e.ts + (e.dur ?? 0)];
   const script = union(events.filter((e) => onMain(e) && SCRIPT.has(e.name)).map(span));
   const drawing = union(events.filter((e) => onMain(e) && DRAWING.has(e.name)).map(span));
   const starts = moves.map((e) => e.ts).sort((a, b) => a - b);
+  // A frame is on its way to the screen once the main thread has committed it.
+  const frames = events
+    .filter((e) => onMain(e) && e.name === 'Commit')
+    .map((e) => e.ts + (e.dur ?? 0))
+    .sort((a, b) => a - b);
   const gap = 1e6 / MOVES_PER_S;
-  const perEvent = starts.map((t, i) => {
-    const until = starts[i + 1] ?? t + gap;
-    return overlap(script, t, until) / 1000;
-  });
+  let f = 0;
+  const perEvent: number[] = [];
+  const afterFrame: number[] = [];
+  for (const [i, t] of starts.entries()) {
+    while (f < frames.length && (frames[f] as number) <= t) f++;
+    const next = starts[i + 1] ?? t + gap;
+    // A move that changed nothing on screen ends where the next one starts.
+    const drawn = Math.min(frames[f] ?? Infinity, next);
+    perEvent.push(overlap(script, t, drawn) / 1000);
+    afterFrame.push(overlap(script, drawn, next) / 1000);
+  }
   // Drawing steps closer than 2 ms apart belong to one frame.
   const perFrame: number[] = [];
   let frameEnd = -Infinity;
@@ -141,7 +168,7 @@ function analyse(events: TraceEvent[]): { perEvent: number[]; perFrame: number[]
     perFrame[perFrame.length - 1] = (perFrame[perFrame.length - 1] ?? 0) + (b - a) / 1000;
     frameEnd = b;
   }
-  return { perEvent, perFrame };
+  return { perEvent, afterFrame, perFrame };
 }
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
@@ -307,6 +334,7 @@ export default async (): Promise<BenchFigure[]> => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
     const perEvent: number[] = [];
+    const afterFrame: number[] = [];
     const perFrame: number[] = [];
     const measure = async (name: string, path: (b: Box) => Point[]) => {
       const points = path(await boxOf(page, name));
@@ -318,6 +346,7 @@ export default async (): Promise<BenchFigure[]> => {
       await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = false));
       const found = analyse(trace);
       perEvent.push(...found.perEvent);
+      afterFrame.push(...found.afterFrame);
       perFrame.push(...found.perFrame);
     };
 
@@ -343,8 +372,10 @@ export default async (): Promise<BenchFigure[]> => {
       { name: 'drag_event_p95', value: p95(perEvent), unit: 'ms' },
       { name: 'drag_broadcasts_per_event', value: sent / probe.events, unit: 'broadcasts' },
       { name: 'drag_long_frames', value: probe.longFrames, unit: 'frames' },
-      // For reading the three above: how many events were measured, and what drawing one frame costs.
+      // For reading the three above: how many events were measured, the script that ran between a
+      // move's frame and the next move, and what drawing one frame costs.
       { name: 'drag_events', value: probe.events, unit: 'events' },
+      { name: 'drag_after_frame_p95', value: p95(afterFrame), unit: 'ms' },
       { name: 'drag_frame_draw_p95', value: p95(perFrame), unit: 'ms' },
     ];
   } finally {
