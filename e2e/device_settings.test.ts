@@ -27,12 +27,10 @@ const airLog = (page: Page) =>
 
 /** The broadcasts since `before`, each with what the bench lamps decoded reduced to its distinct forms. */
 async function broadcastsSince(page: Page, before: number) {
-  return (await airLog(page))
-    .slice(before)
-    .map((e) => ({
-      ...e,
-      heard: [...new Set(e.heard.map((h) => JSON.stringify(h)))].map((h) => JSON.parse(h) as unknown),
-    }));
+  return (await airLog(page)).slice(before).map((e) => ({
+    ...e,
+    heard: [...new Set(e.heard.map((h) => JSON.stringify(h)))].map((h) => JSON.parse(h) as unknown),
+  }));
 }
 
 /** A home with lamps 1 and 2 and the group 240 of both, stored before the app starts. */
