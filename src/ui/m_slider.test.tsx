@@ -65,6 +65,21 @@ describe('MSlider', () => {
     expect(log).toHaveLength(9);
   });
 
+  it("keeps its dragging finger's moves to itself, and lets other moves through", () => {
+    const { log, slider } = mount();
+    const seen: number[] = [];
+    const count = (e: PointerEvent) => seen.push(e.pointerId);
+    document.addEventListener('pointermove', count);
+    fireEvent.pointerDown(slider, at(25, 1));
+    fireEvent.pointerMove(slider, at(50, 1));
+    fireEvent.pointerMove(slider, at(75, 2));
+    fireEvent.pointerUp(slider, at(50, 1));
+    fireEvent.pointerMove(slider, at(100, 1));
+    document.removeEventListener('pointermove', count);
+    expect(log).toEqual(['pulse', 0.1, 0.2, 'pulse']);
+    expect(seen).toEqual([2, 1]);
+  });
+
   it('follows the first finger only', () => {
     const { log, slider } = mount();
     fireEvent.pointerDown(slider, at(25, 1));

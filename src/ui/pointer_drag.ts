@@ -19,9 +19,9 @@ export interface DragTarget {
  * leaves the box keeps driving the control. Listens natively rather than
  * through React's event system, and while a drag runs it takes that pointer's
  * moves at the window, before anything else on the page: the control owns the
- * finger, so its moves (and their touch events) go no further. A move then
- * costs one native call, with no walk through React's tree. The box rectangle
- * is read once at touch down, so moves cost no layout read.
+ * finger, so its moves go no further. A move then costs one native call, with
+ * no walk through React's tree. The box rectangle is read once at touch down,
+ * so moves cost no layout read.
  */
 export class PointerDrag {
   private pointerId: number | null = null;
@@ -88,11 +88,6 @@ export class PointerDrag {
     this.target().move(x, y);
   };
 
-  /** The touch events of the finger that drags: nobody else needs them while the control has it. */
-  private readonly onTouchMove = (e: TouchEvent): void => {
-    if (this.box && e.target instanceof Node && this.box.contains(e.target)) e.stopPropagation();
-  };
-
   private follow(el: HTMLElement): void {
     this.unfollow();
     const view = el.ownerDocument.defaultView;
@@ -104,13 +99,11 @@ export class PointerDrag {
     }
     this.view = view;
     view.addEventListener('pointermove', this.onMove, { capture: true });
-    view.addEventListener('touchmove', this.onTouchMove, { capture: true, passive: true });
   }
 
   private unfollow(): void {
     this.box?.removeEventListener('pointermove', this.onMove);
     this.view?.removeEventListener('pointermove', this.onMove, { capture: true });
-    this.view?.removeEventListener('touchmove', this.onTouchMove, { capture: true });
     this.box = null;
     this.view = null;
   }
