@@ -21,7 +21,8 @@ interface TaskScheduler {
 
 /**
  * The browser's task queue: one task per batch, through the task scheduler where the browser has
- * one (posting to it costs a fraction of a timer or a message), else a zero timer.
+ * one (unlike a timer's, its tasks are not clamped when nested, nor held back to once a second in a
+ * background page), else a zero timer.
  */
 export function nextTaskQueue(): TaskQueue {
   const waiting: (() => void)[] = [];
