@@ -67,17 +67,21 @@ describe('MSlider', () => {
 
   it("keeps its dragging finger's moves to itself, and lets other moves through", () => {
     const { log, slider } = mount();
-    const seen: number[] = [];
-    const count = (e: PointerEvent) => seen.push(e.pointerId);
+    const seen: string[] = [];
+    const count = (e: Event) => seen.push(e instanceof PointerEvent ? `move ${e.pointerId}` : e.type);
     document.addEventListener('pointermove', count);
+    document.addEventListener('touchmove', count);
     fireEvent.pointerDown(slider, at(25, 1));
     fireEvent.pointerMove(slider, at(50, 1));
+    fireEvent.touchMove(slider);
     fireEvent.pointerMove(slider, at(75, 2));
     fireEvent.pointerUp(slider, at(50, 1));
     fireEvent.pointerMove(slider, at(100, 1));
+    fireEvent.touchMove(slider);
     document.removeEventListener('pointermove', count);
+    document.removeEventListener('touchmove', count);
     expect(log).toEqual(['pulse', 0.1, 0.2, 'pulse']);
-    expect(seen).toEqual([2, 1]);
+    expect(seen).toEqual(['move 2', 'move 1', 'touchmove']);
   });
 
   it('follows the first finger only', () => {

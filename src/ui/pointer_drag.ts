@@ -14,12 +14,33 @@ export interface DragTarget {
   end(): void;
 }
 
+/** The box of the drag in progress: one finger drives one control at a time. */
+let draggedBox: HTMLElement | null = null;
+const guarded = new WeakSet<Window>();
+
+/**
+ * The touch events of a dragging finger stop at the window too: nobody else on the page needs
+ * them. One listener per window, added once: adding a touch listener makes the browser redo its
+ * touch handler regions, which a listener per drag would pay at every touch down.
+ */
+function guardTouchMoves(view: Window): void {
+  if (guarded.has(view)) return;
+  guarded.add(view);
+  view.addEventListener(
+    'touchmove',
+    (e) => {
+      if (draggedBox && e.target instanceof Node && draggedBox.contains(e.target)) e.stopPropagation();
+    },
+    { capture: true, passive: true },
+  );
+}
+
 /**
  * Follows one pointer from down to up with pointer capture, so a finger that
  * leaves the box keeps driving the control. Listens natively rather than
  * through React's event system, and while a drag runs it takes that pointer's
  * moves at the window, before anything else on the page: the control owns the
- * finger, so its moves go no further. A move then costs one native call, with
+ * finger, so its moves (and its touch events) go no further. A move then costs one native call, with
  * no walk through React's tree. The box rectangle is read once at touch down,
  * so moves cost no layout read.
  */
@@ -98,10 +119,12 @@ export class PointerDrag {
       return;
     }
     this.view = view;
+    draggedBox = el;
     view.addEventListener('pointermove', this.onMove, { capture: true });
   }
 
   private unfollow(): void {
+    if (draggedBox === this.box) draggedBox = null;
     this.box?.removeEventListener('pointermove', this.onMove);
     this.view?.removeEventListener('pointermove', this.onMove, { capture: true });
     this.box = null;
@@ -126,6 +149,8 @@ export class PointerDrag {
       ['lostpointercapture', this.onEnd],
     ];
     for (const [type, fn] of listeners) el.addEventListener(type, fn as EventListener);
+    const view = el.ownerDocument.defaultView;
+    if (view) guardTouchMoves(view);
     return () => {
       for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
       // The control is being removed: nothing to animate or pulse.
