@@ -41,7 +41,8 @@ test('add a timer from the empty list, edit its delay and end action, switch it 
   await expect(list(page).locator('img[src="assets/images/delay.png"]')).toBeVisible();
   // the title is the page's heading, centred as on the other pages; Add is in the app's font
   const title = list(page).getByRole('heading', { name: 'Timer' });
-  expect(Math.abs((await textBox(title)).centre - 180)).toBeLessThan(1);
+  // read once the page has slid in
+  await expect.poll(async () => Math.abs((await textBox(title)).centre - 180)).toBeLessThan(1);
   expect(await inAppFont(list(page).getByRole('button', { name: 'Add' }))).toBe(true);
   await page.screenshot({ path: test.info().outputPath('empty-list.png') });
 
