@@ -359,21 +359,10 @@ function Empty({ children }: { children: ReactNode }) {
 }
 
 /** What a lamp card shows, as plain values, so a card redraws only when one of them changed. */
-interface LampView {
+interface LampView extends LampState {
   key: string;
   name: string;
   powered: boolean;
-  on: boolean;
-  w1: number;
-  w2: number;
-  r: number;
-  g: number;
-  b: number;
-  rgbOn: boolean;
-  cycle: boolean;
-  night: boolean;
-  aux: boolean;
-  timerEndsAt: number | null;
   /** Whole seconds left of a running countdown while powered, else 0. */
   timerSeconds: number;
   pairing: boolean;
@@ -393,17 +382,7 @@ function lampView(lamp: VirtualLamp, now: number): LampView {
     key: lamp.key,
     name: lamp.name,
     powered,
-    on: s.on,
-    w1: s.w1,
-    w2: s.w2,
-    r: s.r,
-    g: s.g,
-    b: s.b,
-    rgbOn: s.rgbOn,
-    cycle: s.cycle,
-    night: s.night,
-    aux: s.aux,
-    timerEndsAt: s.timerEndsAt,
+    ...s,
     timerSeconds: Math.ceil(timerLeft / 1000),
     pairing,
     pairingText: pairing ? (lamp.pairingWindowLeft(now) / 1000).toFixed(1) : '',
@@ -419,7 +398,7 @@ function sameView(a: LampView, b: LampView): boolean {
 
 const LampCard = memo(
   function LampCard({ view: v, sim }: { view: LampView; sim: RadioSim }) {
-    const s: LampState = { ...v, timerEndsAt: v.timerEndsAt };
+    const s: LampState = v;
     return (
       <div
         className="rb-card"
