@@ -1,4 +1,4 @@
-// Sums the unit and browser test reports into the one closing line CI reads.
+// Sums the unit, native and browser test reports into the one closing line CI reads.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -13,6 +13,14 @@ if (existsSync(unit)) {
     (report.numFailedTests ?? 0) +
     (report.numFailedTestSuites && !report.numFailedTests ? report.numFailedTestSuites : 0);
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+}
+
+const native = 'test-results/native.json';
+if (existsSync(native)) {
+  const report = JSON.parse(readFileSync(native, 'utf8'));
+  passed += report.passed ?? 0;
+  failed += report.failed ?? 0;
+  skipped += report.skipped ?? 0;
 }
 
 const e2e = 'test-results/e2e.json';

@@ -1,5 +1,14 @@
 package app.orvane.lamps;
 
+import android.os.Bundle;
+import app.orvane.lamps.ble.BlePlugin;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugin: Capacitor only finds it if registered before the bridge is built.
+        registerPlugin(BlePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

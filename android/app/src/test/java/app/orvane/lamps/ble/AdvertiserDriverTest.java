@@ -104,10 +104,10 @@ public class AdvertiserDriverTest {
     public void aFailedStartIsReportedAndTheNewestWaitingDataTriesAgain() {
         driver.send(b("a"));
         driver.send(b("b"));
-        driver.started("TOO_MANY_ADVERTISERS");
-        assertEquals(Arrays.asList("start a", "failed a TOO_MANY_ADVERTISERS", "start b"), log.take());
-        driver.started("INTERNAL_ERROR");
-        assertEquals(Arrays.asList("failed b INTERNAL_ERROR"), log.take());
+        driver.started("ADVERTISE_FAILED_TOO_MANY_ADVERTISERS");
+        assertEquals(Arrays.asList("start a", "failed a ADVERTISE_FAILED_TOO_MANY_ADVERTISERS", "start b"), log.take());
+        driver.started("ADVERTISE_FAILED_INTERNAL_ERROR");
+        assertEquals(Arrays.asList("failed b ADVERTISE_FAILED_INTERNAL_ERROR"), log.take());
         assertTrue(driver.isIdle());
     }
 
@@ -116,8 +116,8 @@ public class AdvertiserDriverTest {
         driver.send(b("a"));
         driver.started(null);
         driver.send(b("b"));
-        driver.dataSet("DATA_TOO_LARGE");
-        assertEquals(Arrays.asList("start a", "onAir a", "setData b", "failed b DATA_TOO_LARGE", "stop"), log.take());
+        driver.dataSet("ADVERTISE_FAILED_DATA_TOO_LARGE");
+        assertEquals(Arrays.asList("start a", "onAir a", "setData b", "failed b ADVERTISE_FAILED_DATA_TOO_LARGE", "stop"), log.take());
         assertTrue(driver.isIdle());
     }
 

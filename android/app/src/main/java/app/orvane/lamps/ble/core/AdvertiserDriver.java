@@ -23,7 +23,7 @@ public final class AdvertiserDriver<T> implements Air<T> {
         /** Never reached the radio: newer data came first, or advertising stopped. */
         void skipped(Broadcast<T> broadcast);
 
-        /** {@code failure} names the platform's error, e.g. "DATA_TOO_LARGE". */
+        /** {@code failure} is the error code the caller gets, e.g. "ADVERTISE_FAILED_DATA_TOO_LARGE". */
         void failed(Broadcast<T> broadcast, String failure);
     }
 

@@ -1,0 +1,13 @@
+package androidx.activity.result;
+
+import android.content.Intent;
+
+public final class ActivityResult {
+    public ActivityResult(int resultCode, Intent data) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public int getResultCode() {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,13 @@
+package org.json;
+
+public class JSONArray {
+    public JSONArray() {}
+
+    public int length() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Object get(int index) throws JSONException {
+        throw new RuntimeException("Stub!");
+    }
+}

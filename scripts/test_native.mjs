@@ -1,0 +1,162 @@
+// Runs the Java tests of the Android advertiser's core (JUnit 4, against the shared advertiser vectors)
+// and compiles the Android bridge against compile-only stubs, so a broken bridge fails here and not
+// first in Android Studio. Writes test-results/native.json for the closing totals.
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const main = join(root, 'android/app/src/main/java');
+const tests = join(root, 'android/app/src/test/java');
+const stubs = join(root, 'android/native-test/stubs');
+const capacitor = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor');
+const vectors = join(root, 'src/ble_plugin/advertiser_vectors.json');
+const junit = process.env.JUNIT_JAR ?? '/usr/share/java/junit4.jar';
+const hamcrest = process.env.HAMCREST_JAR ?? '/usr/share/java/hamcrest-core.jar';
+const summaryFile = join(root, 'test-results/native.json');
+
+function javaFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .filter((name) => name.endsWith('.java'))
+    .map((name) => join(dir, name));
+}
+
+function writeSummary(summary) {
+  mkdirSync(join(root, 'test-results'), { recursive: true });
+  writeFileSync(summaryFile, `${JSON.stringify(summary, null, 2)}\n`);
+}
+
+function finish(summary, message) {
+  writeSummary(summary);
+  console.log(message);
+  process.exit(summary.failed > 0 ? 1 : 0);
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
+  if (result.error) return { ok: false, output: String(result.error) };
+  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
+}
+
+/** Declarations in a Capacitor stub that its real source does not have, word for word. */
+function stubMismatches() {
+  const flat = (text) =>
+    text
+      .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+      .replace(/@\w+(\([^)]*\))?\s+/g, '')
+      .replace(/\s+/g, ' ');
+  const mismatches = [];
+  for (const stub of javaFiles(join(stubs, 'com/getcapacitor'))) {
+    const real = join(capacitor, relative(join(stubs, 'com/getcapacitor'), stub));
+    if (!existsSync(real)) {
+      mismatches.push(`${relative(root, stub)}: Capacitor has no such class`);
+      continue;
+    }
+    const source = flat(readFileSync(real, 'utf8'));
+    const declarations = flat(readFileSync(stub, 'utf8')).match(
+      /(public|protected) [^;{}=()]*\([^)]*\)( throws [\w.]+)?/g,
+    );
+    for (const declaration of declarations ?? []) {
+      if (!source.includes(declaration)) mismatches.push(`${relative(root, stub)}: ${declaration}`);
+    }
+  }
+  return mismatches;
+}
+
+const missing = [
+  ['javac', run('javac', ['-version']).ok],
+  [junit, existsSync(junit)],
+  [hamcrest, existsSync(hamcrest)],
+]
+  .filter(([, found]) => !found)
+  .map(([name]) => name);
+if (missing.length > 0) {
+  finish(
+    { passed: 0, failed: 1, skipped: 0 },
+    `native tests cannot run, missing: ${missing.join(', ')} (apt: default-jdk-headless junit4)`,
+  );
+}
+
+const out = mkdtempSync(join(tmpdir(), 'orvane-native-'));
+process.on('exit', () => rmSync(out, { recursive: true, force: true }));
+
+const mismatches = stubMismatches();
+if (mismatches.length > 0) {
+  finish(
+    { passed: 0, failed: 1, skipped: 0 },
+    `Capacitor stubs differ from Capacitor's sources:\n  ${mismatches.join('\n  ')}`,
+  );
+}
+
+// The core and its tests: plain Java, no Android on the class path.
+const core = javaFiles(join(main, 'app/orvane/lamps/ble/core'));
+const testFiles = javaFiles(tests);
+const classPath = [join(out, 'core'), junit, hamcrest].join(':');
+const lint = ['-Xlint:all', '-Xlint:-serial', '-Xlint:-processing', '-Xlint:-path', '-Werror'];
+const compiledCore = run('javac', [
+  '--release',
+  '17',
+  ...lint,
+  '-d',
+  join(out, 'core'),
+  '-cp',
+  classPath,
+  ...core,
+  ...testFiles,
+]);
+if (!compiledCore.ok)
+  finish({ passed: 0, failed: 1, skipped: 0 }, `native core does not compile:\n${compiledCore.output}`);
+
+const testClasses = testFiles
+  .filter((file) => file.endsWith('Test.java'))
+  .map((file) =>
+    relative(tests, file)
+      .replace(/\.java$/, '')
+      .split(sep)
+      .join('.'),
+  );
+const junitRun = run('java', [
+  '-cp',
+  classPath,
+  `-Dorvane.vectors=${vectors}`,
+  'org.junit.runner.JUnitCore',
+  ...testClasses,
+]);
+console.log(junitRun.output.trimEnd());
+const ok = /^OK \((\d+) tests?\)/m.exec(junitRun.output);
+const failedRun = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(junitRun.output);
+const summary = ok
+  ? { passed: Number(ok[1]), failed: 0, skipped: 0 }
+  : failedRun
+    ? { passed: Number(failedRun[1]) - Number(failedRun[2]), failed: Number(failedRun[2]), skipped: 0 }
+    : { passed: 0, failed: 1, skipped: 0 };
+
+// The bridge and MainActivity against the stubs, with Capacitor's annotations and enums from its sources.
+const bridge = [
+  join(main, 'app/orvane/lamps/MainActivity.java'),
+  ...javaFiles(join(main, 'app/orvane/lamps/ble')),
+  ...javaFiles(stubs),
+  ...javaFiles(join(capacitor, 'annotation')),
+  join(capacitor, 'PluginMethod.java'),
+  join(capacitor, 'PermissionState.java'),
+];
+const compiledBridge = run('javac', ['--release', '17', ...lint, '-d', join(out, 'bridge'), ...bridge]);
+if (compiledBridge.ok) {
+  summary.passed += 1;
+  console.log('Android bridge compiles against the stubs');
+} else {
+  summary.failed += 1;
+  console.log(`Android bridge does not compile against the stubs:\n${compiledBridge.output}`);
+}
+
+finish(summary, `native: ${summary.passed} passed, ${summary.failed} failed`);
