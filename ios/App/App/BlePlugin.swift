@@ -1,0 +1,244 @@
+import Capacitor
+import CoreBluetooth
+import UIKit
+
+/// "ble_plugin" on iOS: lamp commands go out as Bluetooth LE advertising of 13 16-bit service UUIDs,
+/// the only advertising data iOS lets an app choose. This class only speaks Capacitor and
+/// CoreBluetooth; what is on the air is decided by `BroadcastPolicy`, on the main queue.
+@objc(BlePlugin)
+public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate {
+    public let identifier = "BlePlugin"
+    public let jsName = "ble_plugin"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "blevbLampOnOff", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "blevbBinding", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "blevbAidOnOff", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "blevbRgbOnOff", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "blevbRgbAuto", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "blevbDimmingNight", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "blevbDimming", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "blevbRgbSwitch", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "blevbTimingClose", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "isOn", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "open", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "launch", returnType: CAPPluginReturnPromise),
+    ]
+
+    private static let bindDurationMs: Int64 = 4000
+    private static let commandDurationMs: Int64 = 2000
+    /// How long a call waits for the manager's first state before answering from what it has.
+    private static let firstStateWait: TimeInterval = 1.0
+
+    /// A broadcast call, answered once: when its data is on the air, or when it ends without getting there.
+    final class Request {
+        let call: CAPPluginCall
+        private var answered = false
+
+        init(_ call: CAPPluginCall) {
+            self.call = call
+        }
+
+        func resolve() {
+            guard !answered else { return }
+            answered = true
+            call.resolve()
+        }
+
+        func reject(_ message: String, _ code: String) {
+            guard !answered else { return }
+            answered = true
+            call.reject(message, code)
+        }
+    }
+
+    private var manager: CBPeripheralManager?
+    private var stateWaiters: [() -> Void] = []
+    private var settleTimer: DispatchWorkItem?
+    private var inForeground = true
+    private lazy var policy: BroadcastPolicy<Request> = BroadcastPolicy(
+        clock: { Int64(ProcessInfo.processInfo.systemUptime * 1000) },
+        send: { [weak self] broadcast in self?.advertise(broadcast) },
+        silence: { [weak self] in self?.manager?.stopAdvertising() },
+        onStatus: { broadcast, status in
+            switch status {
+            case .rejected, .stopped:
+                broadcast.tag.reject("Bluetooth is off", ErrorCodes.bluetoothOff)
+            case .dropped, .replaced, .done:
+                broadcast.tag.resolve()
+            case .waiting, .onAir:
+                break // answered when CoreBluetooth reports the start
+            }
+        })
+
+    override public func load() {
+        let center = NotificationCenter.default
+        center.addObserver(
+            self, selector: #selector(leftForeground), name: UIApplication.didEnterBackgroundNotification, object: nil)
+        center.addObserver(
+            self, selector: #selector(cameToForeground), name: UIApplication.willEnterForegroundNotification,
+            object: nil)
+    }
+
+    deinit {
+        NotificationCenter.default.removeObserver(self)
+    }
+
+    @objc func blevbLampOnOff(_ call: CAPPluginCall) { broadcast(call) }
+    @objc func blevbBinding(_ call: CAPPluginCall) { broadcast(call) }
+    @objc func blevbAidOnOff(_ call: CAPPluginCall) { broadcast(call) }
+    @objc func blevbRgbOnOff(_ call: CAPPluginCall) { broadcast(call) }
+    @objc func blevbRgbAuto(_ call: CAPPluginCall) { broadcast(call) }
+    @objc func blevbDimmingNight(_ call: CAPPluginCall) { broadcast(call) }
+    @objc func blevbDimming(_ call: CAPPluginCall) { broadcast(call) }
+    @objc func blevbRgbSwitch(_ call: CAPPluginCall) { broadcast(call) }
+    @objc func blevbTimingClose(_ call: CAPPluginCall) { broadcast(call) }
+
+    @objc func isOn(_ call: CAPPluginCall) {
+        whenStateKnown { manager in call.resolve(["value": manager.state == .poweredOn]) }
+    }
+
+    /// iOS cannot switch Bluetooth on for an app: answer whether it is on.
+    @objc func open(_ call: CAPPluginCall) {
+        whenStateKnown { manager in call.resolve(["value": manager.state == .poweredOn]) }
+    }
+
+    @objc func launch(_ call: CAPPluginCall) {
+        guard let id = call.getString("ios_id"), !id.isEmpty,
+            let encoded = id.addingPercentEncoding(withAllowedCharacters: .urlPathAllowed)
+        else {
+            call.resolve()
+            return
+        }
+        let review = (call.getBool("write_review") ?? true) ? "?action=write-review" : ""
+        guard let url = URL(string: "itms-apps://apps.apple.com/app/id\(encoded)\(review)") else {
+            call.resolve()
+            return
+        }
+        DispatchQueue.main.async {
+            UIApplication.shared.open(url, options: [:]) { opened in
+                if opened {
+                    call.resolve()
+                } else {
+                    call.reject("No app can open the store page", ErrorCodes.storeUnavailable)
+                }
+            }
+        }
+    }
+
+    private func broadcast(_ call: CAPPluginCall) {
+        let uuids: [UInt16]
+        do {
+            uuids = try PayloadWords.serviceUuids16(call.getArray("data")?.map { $0 as Any })
+        } catch let error as MalformedPayload {
+            call.reject(error.description, ErrorCodes.malformedPayload)
+            return
+        } catch {
+            call.reject("\(error)", ErrorCodes.malformedPayload)
+            return
+        }
+        let method: String = call.methodName ?? ""
+        let asked = call.getInt("duration") ?? 0
+        let duration =
+            asked > 0 ? Int64(asked) : method == Broadcast<Request>.bindMethod ? Self.bindDurationMs : Self.commandDurationMs
+        whenStateKnown { [weak self] manager in
+            guard let self = self else { return }
+            let request = Request(call)
+            switch manager.state {
+            case .unauthorized:
+                request.reject("Bluetooth permission was refused", ErrorCodes.permissionDenied)
+                return
+            case .unsupported:
+                request.reject("This phone cannot send Bluetooth LE advertising", ErrorCodes.advertiseUnsupported)
+                return
+            default:
+                break
+            }
+            guard self.inForeground else {
+                // In the background iOS moves service UUIDs to an overflow area no lamp hears.
+                request.reject(
+                    "iOS sends lamp commands only while the app is in the foreground",
+                    ErrorCodes.advertiseFailedInternalError)
+                return
+            }
+            self.policy.setBluetoothOn(manager.state == .poweredOn)
+            self.policy.submit(Broadcast(method: method, durationMs: duration, uuids16: uuids, tag: request))
+            self.scheduleSettle()
+        }
+    }
+
+    /// Only the 13 UUIDs, in order, duplicates kept, and no local name: anything more would not fit.
+    private func advertise(_ broadcast: Broadcast<Request>) {
+        guard let manager = manager else { return }
+        if manager.isAdvertising { manager.stopAdvertising() }
+        let uuids = broadcast.uuids16.map { CBUUID(string: PayloadWords.uuidText($0)) }
+        manager.startAdvertising([CBAdvertisementDataServiceUUIDsKey: uuids])
+    }
+
+    public func peripheralManagerDidStartAdvertising(_ peripheral: CBPeripheralManager, error: Error?) {
+        DispatchQueue.main.async {
+            guard let request = self.policy.onAir?.tag else { return }
+            if let error = error {
+                request.reject(error.localizedDescription, ErrorCodes.advertiseFailedInternalError)
+            } else {
+                request.resolve()
+            }
+        }
+    }
+
+    public func peripheralManagerDidUpdateState(_ peripheral: CBPeripheralManager) {
+        DispatchQueue.main.async {
+            self.policy.setBluetoothOn(peripheral.state == .poweredOn)
+            self.scheduleSettle()
+            if peripheral.state != .unknown && peripheral.state != .resetting {
+                let waiters = self.stateWaiters
+                self.stateWaiters.removeAll()
+                waiters.forEach { $0() }
+            }
+        }
+    }
+
+    @objc private func leftForeground() {
+        DispatchQueue.main.async {
+            self.inForeground = false
+            self.policy.stopAll()
+            self.scheduleSettle()
+        }
+    }
+
+    @objc private func cameToForeground() {
+        DispatchQueue.main.async { self.inForeground = true }
+    }
+
+    /// Runs `body` on the main queue once the manager knows Bluetooth's state, or after a short wait.
+    private func whenStateKnown(_ body: @escaping (CBPeripheralManager) -> Void) {
+        DispatchQueue.main.async {
+            // Made on first use, so iOS asks for Bluetooth when the app first needs it.
+            let manager = self.manager ?? CBPeripheralManager(delegate: self, queue: nil)
+            self.manager = manager
+            if manager.state != .unknown && manager.state != .resetting {
+                body(manager)
+                return
+            }
+            var ran = false
+            let once = {
+                guard !ran else { return }
+                ran = true
+                body(manager)
+            }
+            self.stateWaiters.append(once)
+            DispatchQueue.main.asyncAfter(deadline: .now() + Self.firstStateWait, execute: once)
+        }
+    }
+
+    private func scheduleSettle() {
+        settleTimer?.cancel()
+        guard let deadline = policy.nextDeadline else { return }
+        let now = Int64(ProcessInfo.processInfo.systemUptime * 1000)
+        let timer = DispatchWorkItem { [weak self] in
+            self?.policy.settle()
+            self?.scheduleSettle()
+        }
+        settleTimer = timer
+        DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(Int(max(0, deadline - now))), execute: timer)
+    }
+}

@@ -1,0 +1,181 @@
+import XCTest
+
+#if canImport(AdvertiserCore)
+    @testable import AdvertiserCore
+#else
+    @testable import App
+#endif
+
+/// The iOS core against the advertiser vectors shared with the TypeScript air and the Java core.
+final class AdvertiserVectorsTests: XCTestCase {
+    /// src/ble_plugin/advertiser_vectors.json, found from this file's place in the repository.
+    static let vectors: [String: Any] = {
+        let root = URL(fileURLWithPath: #filePath)
+            .deletingLastPathComponent()  // AppTests
+            .deletingLastPathComponent()  // App
+            .deletingLastPathComponent()  // ios
+            .deletingLastPathComponent()
+        let file = root.appendingPathComponent("src/ble_plugin/advertiser_vectors.json")
+        guard let data = try? Data(contentsOf: file),
+            let json = try? JSONSerialization.jsonObject(with: data) as? [String: Any]
+        else {
+            fatalError("cannot read the advertiser vectors at \(file.path)")
+        }
+        return json
+    }()
+
+    static func list(_ name: String) -> [[String: Any]] {
+        return vectors[name] as? [[String: Any]] ?? []
+    }
+
+    static func ints(_ value: Any?) -> [Int] {
+        return (value as? [NSNumber] ?? []).map { $0.intValue }
+    }
+
+    func testTheFirstPayloadIsTheWorkedExample() throws {
+        let first = try XCTUnwrap(Self.list("payloads").first)
+        XCTAssertEqual(first["name"] as? String, "worked example")
+        XCTAssertEqual(
+            first["words"] as? [String],
+            ["F877", "5FB6", "5E2B", "FC00", "5131", "F2D0", "0834", "CB24", "FCBB", "9F17", "69F4", "82F2", "87F2"])
+    }
+
+    func testEverySharedPayloadDecodesToItsBytesUuidsAndPdu() throws {
+        let payloads = Self.list("payloads")
+        XCTAssertFalse(payloads.isEmpty)
+        for vector in payloads {
+            let name = vector["name"] as? String ?? "?"
+            let words = vector["words"] as? [Any]
+            XCTAssertEqual(try PayloadWords.decode(words).map { Int($0) }, Self.ints(vector["bytes"]), name)
+            let uuids = try PayloadWords.serviceUuids16(words)
+            XCTAssertEqual(uuids.map { Int($0) }, Self.ints(vector["uuids16"]), name)
+            XCTAssertEqual(try PayloadWords.pduBytes8to38(words).map { Int($0) }, Self.ints(vector["pdu8to38"]), name)
+            // CoreBluetooth gets the words back as 4-digit texts, in order, duplicates kept.
+            XCTAssertEqual(uuids.map(PayloadWords.uuidText), (words as? [String] ?? []).map { $0.uppercased() }, name)
+        }
+    }
+
+    func testEverySharedMalformedInputIsRefusedWithAReason() {
+        let malformed = Self.list("malformed")
+        XCTAssertFalse(malformed.isEmpty)
+        for vector in malformed {
+            let name = vector["name"] as? String ?? "?"
+            XCTAssertThrowsError(try PayloadWords.decode(vector["words"] as? [Any]), name) { error in
+                let message = (error as? MalformedPayload)?.description ?? ""
+                XCTAssertTrue(message.contains("expected"), "\(name): \(message)")
+            }
+        }
+    }
+
+    func testWhatTheBridgeMightBeHandedIsRefused() {
+        var words: [Any] = Array(repeating: "0000", count: 13)
+        XCTAssertThrowsError(try PayloadWords.decode(nil))
+        words[3] = 63607
+        XCTAssertThrowsError(try PayloadWords.decode(words))
+        words[3] = "+F87"  // UInt16(_:radix:) would take the sign
+        XCTAssertThrowsError(try PayloadWords.decode(words))
+        words[3] = "\u{0661}\u{0662}\u{0663}\u{0664}"
+        XCTAssertThrowsError(try PayloadWords.decode(words))
+        words[3] = "f877"
+        XCTAssertEqual(try PayloadWords.decode(words)[6], 0x77)
+    }
+
+    /// One run of a scenario's steps, with the clock moved by hand.
+    final class Run {
+        var now: Int64 = 0
+        var sending: String?
+        var requests: [(key: String, broadcast: Broadcast<String>)] = []
+        lazy var policy: BroadcastPolicy<String> = BroadcastPolicy(
+            clock: { [unowned self] in self.now },
+            send: { [unowned self] broadcast in self.sending = broadcast.tag },
+            silence: { [unowned self] in self.sending = nil })
+
+        func apply(_ step: [String: Any]) {
+            if let on = step["bluetooth"] as? Bool {
+                policy.setBluetoothOn(on)
+                return
+            }
+            guard let request = step["request"] as? [String: Any], let key = request["key"] as? String,
+                let method = request["method"] as? String, let duration = request["duration"] as? NSNumber
+            else { return XCTFail("bad step \(step)") }
+            let broadcast = Broadcast(
+                method: method, durationMs: duration.int64Value, uuids16: Array(repeating: 0, count: 13), tag: key)
+            requests.append((key, broadcast))
+            policy.submit(broadcast)
+        }
+    }
+
+    static func at(_ entry: [String: Any]) -> Int64 {
+        return (entry["at"] as? NSNumber)?.int64Value ?? 0
+    }
+
+    func testEverySharedScenarioHasTheRightRequestOnTheAir() {
+        let scenarios = Self.list("scenarios")
+        XCTAssertFalse(scenarios.isEmpty)
+        for scenario in scenarios {
+            let name = scenario["name"] as? String ?? "?"
+            let steps = scenario["steps"] as? [[String: Any]] ?? []
+            for check in scenario["onAir"] as? [[String: Any]] ?? [] {
+                let t = Self.at(check)
+                let run = Run()
+                for step in steps where Self.at(step) <= t {
+                    run.now = Self.at(step)
+                    run.apply(step)
+                }
+                run.now = t
+                run.policy.settle()
+                let expected = check["key"] as? String
+                XCTAssertEqual(run.policy.onAir?.tag, expected, "\(name) at \(t)")
+                XCTAssertEqual(run.sending, expected, "\(name): the radio at \(t)")
+            }
+        }
+    }
+
+    func testEverySharedScenarioEndsWithTheSharedStatuses() {
+        for scenario in Self.list("scenarios") {
+            let name = scenario["name"] as? String ?? "?"
+            let run = Run()
+            for step in scenario["steps"] as? [[String: Any]] ?? [] {
+                run.now = Self.at(step)
+                run.apply(step)
+            }
+            run.now = Int64.max / 2
+            run.policy.settle()
+            XCTAssertNil(run.sending, name)
+            let expected = scenario["final"] as? [String: String] ?? [:]
+            var actual: [String: String] = [:]
+            for (key, broadcast) in run.requests { actual[key] = broadcast.status.rawValue }
+            XCTAssertEqual(actual, expected, name)
+        }
+    }
+
+    /// The plugin wakes only at steps and at the policy's next deadline; the air must come out the same.
+    func testEverySharedScenarioGivesTheSameAirWhenWokenOnlyAtDeadlines() {
+        for scenario in Self.list("scenarios") {
+            let name = scenario["name"] as? String ?? "?"
+            let steps = scenario["steps"] as? [[String: Any]] ?? []
+            let run = Run()
+            var timeline: [(at: Int64, key: String?)] = [(Int64.min, nil)]
+            var next = 0
+            while true {
+                let stepAt = next < steps.count ? Self.at(steps[next]) : Int64.max
+                if let deadline = run.policy.nextDeadline, deadline < stepAt {
+                    run.now = deadline
+                    run.policy.settle()
+                } else if next < steps.count {
+                    run.now = stepAt
+                    run.apply(steps[next])
+                    next += 1
+                } else {
+                    break
+                }
+                timeline.append((run.now, run.sending))
+            }
+            for check in scenario["onAir"] as? [[String: Any]] ?? [] {
+                let t = Self.at(check)
+                let onAir = timeline.last(where: { $0.at <= t })?.key
+                XCTAssertEqual(onAir, check["key"] as? String, "\(name) at \(t)")
+            }
+        }
+    }
+}

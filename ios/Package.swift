@@ -1,0 +1,22 @@
+// swift-tools-version:5.9
+// The iOS advertiser's core (payload words, broadcast policy) and its tests against the shared vectors,
+// runnable on a Mac without the app: `cd ios && swift test`. The app itself builds these same files
+// from App.xcodeproj.
+import PackageDescription
+
+let package = Package(
+    name: "AdvertiserCore",
+    platforms: [.macOS(.v12), .iOS(.v14)],
+    targets: [
+        .target(
+            name: "AdvertiserCore",
+            path: "App/App",
+            sources: ["PayloadWords.swift", "BroadcastPolicy.swift"]
+        ),
+        .testTarget(
+            name: "AdvertiserCoreTests",
+            dependencies: ["AdvertiserCore"],
+            path: "App/AppTests"
+        ),
+    ]
+)
