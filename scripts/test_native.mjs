@@ -43,8 +43,15 @@ function finish(summary, message) {
 }
 
 function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
-  if (result.error) return { ok: false, output: String(result.error) };
+  // Each step takes seconds; a hung test must not hang the whole test run.
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    timeout: 60_000,
+    killSignal: 'SIGKILL',
+  });
+  if (result.error)
+    return { ok: false, output: `${result.stdout ?? ''}${result.stderr ?? ''}\n${result.error}` };
   return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
 }
 

@@ -89,7 +89,6 @@ public final class BroadcastPolicy<Tag> {
             }
             waiting.append(request)
             setStatus(request, .waiting)
-            if onAir == nil { startNext(at: now) }
         }
     }
 
@@ -131,7 +130,6 @@ public final class BroadcastPolicy<Tag> {
     public var nextDeadline: Int64? { return onAir?.endsAt }
 
     private func startNext(at time: Int64) {
-        guard !waiting.isEmpty else { return }
         start(waiting.removeFirst(), at: time)
     }
 

@@ -162,6 +162,9 @@ final class AdvertiserVectorsTests: XCTestCase {
                 if let deadline = run.policy.nextDeadline, deadline < stepAt {
                     run.now = deadline
                     run.policy.settle()
+                    if let after = run.policy.nextDeadline, after <= deadline {
+                        return XCTFail("\(name): a broadcast due at \(deadline) is still due after settling")
+                    }
                 } else if next < steps.count {
                     run.now = stepAt
                     run.apply(steps[next])

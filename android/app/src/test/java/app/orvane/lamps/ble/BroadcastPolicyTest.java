@@ -159,6 +159,8 @@ public class BroadcastPolicyTest {
             if (deadline >= 0 && deadline < stepAt) {
                 run.clock.now = deadline;
                 run.policy.settle();
+                long after = run.policy.nextDeadline();
+                assertTrue("a broadcast due at " + deadline + " is still due after settling", after < 0 || after > deadline);
             } else if (stepAt != Long.MAX_VALUE) {
                 run.clock.now = stepAt;
                 run.apply(steps().get(next++));

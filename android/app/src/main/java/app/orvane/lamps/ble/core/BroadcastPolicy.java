@@ -56,8 +56,6 @@ public final class BroadcastPolicy<T> {
             }
             waiting.add(request);
             setStatus(request, BroadcastStatus.WAITING);
-            // Something may wait with nothing running only after a start failed to happen; don't leave it.
-            if (running == null) startNext(now);
         }
     }
 
@@ -108,7 +106,6 @@ public final class BroadcastPolicy<T> {
     }
 
     private void startNext(long at) {
-        if (waiting.isEmpty()) return;
         start(waiting.remove(0), at);
     }
 
