@@ -11,6 +11,11 @@ let package = Package(
         .target(
             name: "AdvertiserCore",
             path: "App/App",
+            // The app's own files: they need UIKit, CoreBluetooth and Capacitor.
+            exclude: [
+                "AppDelegate.swift", "BlePlugin.swift", "BridgeViewController.swift", "ErrorCodes.swift",
+                "Info.plist", "Assets.xcassets", "Base.lproj",
+            ],
             sources: ["PayloadWords.swift", "BroadcastPolicy.swift"]
         ),
         .testTarget(
