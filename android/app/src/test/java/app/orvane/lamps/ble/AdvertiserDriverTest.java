@@ -5,9 +5,11 @@ import static org.junit.Assert.assertTrue;
 
 import app.orvane.lamps.ble.core.AdvertiserDriver;
 import app.orvane.lamps.ble.core.Broadcast;
+import app.orvane.lamps.ble.core.BroadcastPolicy;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
+import java.util.Map;
 import org.junit.Test;
 
 /** One advertising set driven through the platform's asynchronous calls. */
@@ -132,5 +134,43 @@ public class AdvertiserDriverTest {
         assertEquals(Arrays.asList("start a", "onAir a", "setData b", "skipped c", "skipped b"), log.take());
         driver.send(b("d"));
         assertEquals(Arrays.asList("start d"), log.take());
+    }
+
+    /**
+     * The shared drag through the policy and the driver, the platform answering each call before the next
+     * move: one advertising set is started, its data changes with every move, and it stops once.
+     */
+    @Test
+    @SuppressWarnings("unchecked")
+    public void theSharedDragKeepsOneAdvertisingSet() {
+        Map<String, Object> drag = null;
+        for (Map<String, Object> scenario : Vectors.list("scenarios")) {
+            if ("1-second drag of 100 moves".equals(scenario.get("name"))) drag = scenario;
+        }
+        assertTrue("the shared vectors have the drag", drag != null);
+        long[] now = { 0 };
+        BroadcastPolicy<String> policy = new BroadcastPolicy<>(() -> now[0], driver, (b, status) -> {});
+        List<Map<String, Object>> steps = (List<Map<String, Object>>) drag.get("steps");
+        for (Map<String, Object> step : steps) {
+            now[0] = ((Number) step.get("at")).longValue();
+            Map<String, Object> r = (Map<String, Object>) step.get("request");
+            policy.submit(new Broadcast<>((String) r.get("method"), ((Number) r.get("duration")).longValue(), new int[13], (String) r.get("key")));
+            answerTheLastCall();
+        }
+        now[0] = Long.MAX_VALUE / 2;
+        policy.settle();
+        List<String> calls = new ArrayList<>();
+        for (String line : log.take()) if (line.startsWith("start") || line.startsWith("setData") || line.equals("stop")) calls.add(line);
+        assertEquals("start move 1", calls.get(0));
+        assertEquals(steps.size() - 1, calls.stream().filter(line -> line.startsWith("setData")).count());
+        assertEquals("setData move 100", calls.get(calls.size() - 2));
+        assertEquals("stop", calls.get(calls.size() - 1));
+        assertEquals(1, calls.stream().filter(line -> line.startsWith("start")).count());
+    }
+
+    private void answerTheLastCall() {
+        String last = log.lines.get(log.lines.size() - 1);
+        if (last.startsWith("start")) driver.started(null);
+        else if (last.startsWith("setData")) driver.dataSet(null);
     }
 }
