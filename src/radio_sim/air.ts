@@ -47,8 +47,9 @@ export interface AirLogEntry {
   status: BroadcastStatus;
   startedAt: number | null;
   endedAt: number | null;
-  /** How many packets of it went out. */
+  /** How many packets of it went out, and when the first did. */
   packets: number;
+  firstPacketAt: number | null;
   /** Why a request was rejected. */
   note: string | null;
   /** What each lamp decoded, one row per lamp that locked onto the frame. */
@@ -137,6 +138,7 @@ export class Air {
       startedAt: null,
       endedAt: null,
       packets: 0,
+      firstPacketAt: null,
       note: null,
       heard: [],
     };
@@ -208,7 +210,7 @@ export class Air {
       this.nextEventAt + REPEAT_INTERVAL_MS + Math.floor(this.deps.random() * (MAX_ADV_DELAY_MS + 1));
     // A page held back (a background tab) skips the events it missed instead of sending them in a burst.
     this.nextEventAt = next > now ? next : now + REPEAT_INTERVAL_MS;
-    running.entry.packets++;
+    if (running.entry.packets++ === 0) running.entry.firstPacketAt = now;
     let changed = false;
     for (const lamp of this.deps.receivers()) {
       const reception = lamp.hear(running.bits, now);

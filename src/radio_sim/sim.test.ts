@@ -302,7 +302,12 @@ describe('repeats of one broadcast', () => {
     expect(new Set(gaps).size).toBeGreaterThan(1); // the delay is drawn for every event
     expect(times.at(-1)).toBeLessThan(start + 2000);
     expect(times.at(-1)).toBeGreaterThanOrEqual(start + 2000 - NEXT_EVENT);
-    expect(last()).toMatchObject({ status: 'done', packets: times.length, endedAt: start + 2000 });
+    expect(last()).toMatchObject({
+      status: 'done',
+      packets: times.length,
+      firstPacketAt: start,
+      endedAt: start + 2000,
+    });
   });
 
   it('a drag: each move replaces the last and goes out at the next event; only the last runs its time', () => {
@@ -369,8 +374,12 @@ describe('broadcast policy', () => {
     send({ cmd: Cmd.WHITE, d0: 20, d1: 20 });
     expect(sim.log.map((e) => e.status)).toEqual(['replaced', 'sending']);
     expect(sim.lampState(lamp.key)).toMatchObject({ w1: 10, w2: 10 });
+    expect(sim.log[1]?.firstPacketAt).toBeNull();
     clock.advance(NEXT_EVENT);
     expect(sim.lampState(lamp.key)).toMatchObject({ w1: 20, w2: 20 });
+    const first = sim.log[1]?.firstPacketAt ?? NaN;
+    expect(first - (sim.log[1]?.at ?? NaN)).toBeGreaterThan(0);
+    expect(first - (sim.log[0]?.firstPacketAt ?? NaN)).toBeGreaterThanOrEqual(3 * REPEAT_INTERVAL_MS);
     // Nothing of the replaced broadcast reaches the lamp any more.
     clock.advance(1900);
     expect(sim.lampState(lamp.key)).toMatchObject({ w1: 20, w2: 20 });
