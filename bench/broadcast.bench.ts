@@ -2,6 +2,7 @@
 // payload words -> advertising PDU -> whitened bits -> receiver sync, CRCs, action.
 import { FakeClock } from '../src/platform/clock';
 import { wordsFor, seededRandom, TEST_ADDRESS } from '../src/radio_sim/frame_fixture';
+import { MAX_ADV_DELAY_MS, REPEAT_INTERVAL_MS } from '../src/radio_sim/air';
 import { RadioSim } from '../src/radio_sim/sim';
 import { MemoryBenchStorage } from '../src/radio_sim/storage';
 import { Cmd } from '../src/radio_sim/virtual_lamp';
@@ -27,7 +28,11 @@ export default async (): Promise<BenchFigure[]> => {
     duration: 2000,
   }));
   let n = 0;
-  const ns = medianNs(() => sim.advertise('blevbDimming', requests[n++ & 1] as Record<string, unknown>));
+  // A replacing request goes out at the advertiser's next event, at most 110 ms on.
+  const ns = medianNs(() => {
+    sim.advertise('blevbDimming', requests[n++ & 1] as Record<string, unknown>);
+    clock.advance(REPEAT_INTERVAL_MS + MAX_ADV_DELAY_MS);
+  });
   sim.dispose();
   return [{ name: 'broadcast', value: ns / 1000, unit: 'µs' }];
 };

@@ -12,6 +12,11 @@ export interface ShellTexts {
   showRadioBench: string;
   hideRadioBench: string;
   appClosed: string;
+  // Native advertiser failures the user must know of (toast once per run).
+  /** Bluetooth permission refused: no command can go out. */
+  bluetoothPermissionDenied: string;
+  /** The phone has no Bluetooth LE advertiser. */
+  advertisingUnsupported: string;
 }
 
 const en: ShellTexts = {
@@ -21,6 +26,10 @@ const en: ShellTexts = {
   showRadioBench: 'Show radio bench',
   hideRadioBench: 'Hide radio bench',
   appClosed: 'App closed',
+  // Native advertiser failures
+  bluetoothPermissionDenied:
+    'Bluetooth permission is denied. Allow it for this app in Settings to control lamps.',
+  advertisingUnsupported: 'This phone cannot send Bluetooth LE broadcasts, so it cannot control lamps.',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -32,6 +41,11 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: 'Показать радиостенд',
     hideRadioBench: 'Скрыть радиостенд',
     appClosed: 'Приложение закрыто',
+    // Native advertiser failures
+    bluetoothPermissionDenied:
+      'Нет разрешения на Bluetooth. Разрешите его этому приложению в настройках, чтобы управлять лампами.',
+    advertisingUnsupported:
+      'Этот телефон не умеет отправлять рассылки Bluetooth LE и не может управлять лампами.',
   },
   zh_CN: {
     back: '返回',
@@ -40,6 +54,9 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '显示射频台',
     hideRadioBench: '隐藏射频台',
     appClosed: '应用已关闭',
+    // Native advertiser failures
+    bluetoothPermissionDenied: '蓝牙权限被拒绝。请在设置中允许本应用使用蓝牙，才能控制灯具。',
+    advertisingUnsupported: '此手机无法发送蓝牙 LE 广播，因此无法控制灯具。',
   },
   zh_TW: {
     back: '返回',
@@ -48,6 +65,9 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '顯示射頻台',
     hideRadioBench: '隱藏射頻台',
     appClosed: '應用已關閉',
+    // Native advertiser failures
+    bluetoothPermissionDenied: '藍牙權限被拒絕。請在設定中允許本應用程式使用藍牙，才能控制燈具。',
+    advertisingUnsupported: '此手機無法傳送藍牙 LE 廣播，因此無法控制燈具。',
   },
 };
 

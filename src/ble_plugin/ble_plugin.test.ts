@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ble, lazyChannel, PlatformException, type MethodChannel } from './ble_plugin';
-
-interface Call {
-  method: string;
-  args: Record<string, unknown> | undefined;
-}
-
-/** Records every call; answers from `answers` or rejects with `failure`. */
-class RecordingChannel implements MethodChannel {
-  readonly calls: Call[] = [];
-  failure: unknown = undefined;
-  answers: Record<string, unknown> = {};
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.calls.push({ method, args });
-    return this.failure === undefined ? Promise.resolve(this.answers[method]) : Promise.reject(this.failure);
-  }
-}
+import { Ble, lazyChannel } from './ble_plugin';
+import { resetAdvertiserFailures } from './advertiser_failure';
+import {
+  ADVERTISE_FAILED_FEATURE_UNSUPPORTED,
+  ADVERTISE_UNSUPPORTED,
+  PERMISSION_DENIED,
+} from './definitions';
+import { PlatformException, type MethodChannel } from './method_channel';
+import { RecordingChannel } from './recording_channel';
+import { AppLocalizations } from '../i10n/localization_intl';
+import { subscribeToasts } from '../platform/toast_bus';
 
 const W = Array.from({ length: 13 }, (_, i) => `F${i.toString(16).toUpperCase().padStart(3, '0')}`);
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -63,6 +57,91 @@ describe('Ble broadcasts', () => {
     expect(() => Ble.blevbLampOnOff(128, 1, 1, true, W)).not.toThrow();
     await flush();
     expect(log.mock.calls).toEqual([['发送广播异常信息：ADVERTISE_FAILED,too many advertisers']]);
+  });
+});
+
+describe('a failure the user must know of', () => {
+  let toasts: string[];
+  let unsubscribe: () => void;
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(async () => {
+    await AppLocalizations.load({ languageCode: 'en' });
+    resetAdvertiserFailures();
+    toasts = [];
+    unsubscribe = subscribeToasts((t) => toasts.push(t));
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => unsubscribe());
+
+  const denied = /Bluetooth permission is denied/;
+  const unsupported = /cannot send Bluetooth LE broadcasts/;
+
+  it.each<[string, string[], RegExp[]]>([
+    [
+      'permission denied, shown once however often it comes',
+      [PERMISSION_DENIED, PERMISSION_DENIED],
+      [denied],
+    ],
+    [
+      'no advertiser, by either code, shown once',
+      [ADVERTISE_UNSUPPORTED, ADVERTISE_FAILED_FEATURE_UNSUPPORTED, ADVERTISE_UNSUPPORTED],
+      [unsupported],
+    ],
+    [
+      'both kinds, each once',
+      [ADVERTISE_UNSUPPORTED, PERMISSION_DENIED, PERMISSION_DENIED],
+      [unsupported, denied],
+    ],
+    [
+      'failures that pass by themselves: none shown',
+      [
+        'BLUETOOTH_OFF',
+        'ADVERTISE_FAILED_TOO_MANY_ADVERTISERS',
+        'ADVERTISE_FAILED_INTERNAL_ERROR',
+        'MALFORMED_PAYLOAD',
+      ],
+      [],
+    ],
+  ])('on broadcasts: %s, and every one still gives its console line', async (_, codes, shown) => {
+    for (const code of codes) {
+      channel.failure = new PlatformException(code, 'from the phone');
+      Ble.blevbDimming(128, 1, 1, 10, 20, W);
+      await flush();
+    }
+    expect(log.mock.calls).toEqual(codes.map((code) => [`发送广播异常信息：${code},from the phone`]));
+    expect(toasts).toHaveLength(shown.length);
+    shown.forEach((text, i) => expect(toasts[i]).toMatch(text));
+  });
+
+  it('in the current language', async () => {
+    const texts: string[] = [];
+    for (const languageCode of ['ru', 'zh_CN', 'zh_TW', 'en']) {
+      const [language, country] = languageCode.split('_');
+      await AppLocalizations.load(
+        country ? { languageCode: language ?? '', countryCode: country } : { languageCode },
+      );
+      resetAdvertiserFailures();
+      channel.failure = new PlatformException(PERMISSION_DENIED, '');
+      Ble.blevbLampOnOff(128, 1, 1, true, W);
+      await flush();
+      texts.push(toasts.at(-1) ?? '');
+    }
+    expect(new Set(texts).size).toBe(4);
+    expect(texts[0]).toMatch(/Bluetooth/);
+    expect(texts[3]).toMatch(denied);
+  });
+
+  it('when asking about or switching on Bluetooth, whose errors are handled as before', async () => {
+    channel.answers.isOn = () => {
+      throw new PlatformException(PERMISSION_DENIED, 'nearby devices refused');
+    };
+    await expect(Ble.isOn()).rejects.toMatchObject({ code: PERMISSION_DENIED });
+    channel.answers.open = () => {
+      throw new PlatformException(ADVERTISE_UNSUPPORTED, 'no advertiser');
+    };
+    await expect(Ble.open()).resolves.toBe(false);
+    expect(log.mock.calls).toEqual([['打开蓝牙异常信息：ADVERTISE_UNSUPPORTED,no advertiser']]);
+    expect(toasts.map((t) => denied.test(t) || unsupported.test(t))).toEqual([true, true]);
   });
 });
 

@@ -4,22 +4,11 @@
  * the store page. Broadcasts are fire-and-forget; nothing comes back from a lamp.
  */
 
-export interface MethodChannel {
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
-  /** Gets ready for calls ahead of the first one (a channel loaded on first use loads now). */
-  prepare?(): Promise<void>;
-}
+import { noteAdvertiserFailure } from './advertiser_failure';
+import { PlatformException, type MethodChannel } from './method_channel';
 
-/** An error reported by the native side: a code and a message. */
-export class PlatformException extends Error {
-  readonly code: string;
-
-  constructor(code: string, message = '') {
-    super(message);
-    this.name = 'PlatformException';
-    this.code = code;
-  }
-}
+// Kept here too for callers that know the channel through Ble.
+export { PlatformException, type MethodChannel } from './method_channel';
 
 /**
  * A channel loaded on first use and kept: slider drags send a command per move, so the loading
@@ -148,7 +137,13 @@ export class Ble {
 
   /** Whether Bluetooth is switched on; errors reach the caller. */
   static async isOn(): Promise<boolean> {
-    return (await Ble.channel.invokeMethod('isOn')) === true;
+    try {
+      return (await Ble.channel.invokeMethod('isOn')) === true;
+    } catch (error) {
+      // Still the caller's to handle; a failure the user must act on is also shown.
+      if (error instanceof PlatformException) noteAdvertiserFailure(error.code);
+      throw error;
+    }
   }
 
   /** Asks the system to switch Bluetooth on; false when the platform refuses. */
@@ -158,6 +153,7 @@ export class Ble {
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       console.log(`打开蓝牙异常信息：${error.code},${error.message}`);
+      noteAdvertiserFailure(error.code);
       return false;
     }
   }
@@ -180,6 +176,7 @@ export class Ble {
     Ble.channel.invokeMethod(method, args).catch((error: unknown) => {
       if (!(error instanceof PlatformException)) throw error;
       console.log(`发送广播异常信息：${error.code},${error.message}`);
+      noteAdvertiserFailure(error.code);
     });
   }
 }

@@ -43,3 +43,20 @@ export interface BlePluginPlugin {
   /** Opens the app's page in the platform's store. */
   launch(options: LaunchOptions): Promise<void>;
 }
+
+// Codes the native advertisers reject a call with (`PlatformException.code`).
+
+/** Bluetooth permission refused (Android 12+: nearby devices; iOS: not authorised). */
+export const PERMISSION_DENIED = 'PERMISSION_DENIED';
+/** The phone has no LE advertiser, or cannot advertise more than one set. */
+export const ADVERTISE_UNSUPPORTED = 'ADVERTISE_UNSUPPORTED';
+export const BLUETOOTH_OFF = 'BLUETOOTH_OFF';
+/** "data" is not 13 words of four hex digits. */
+export const MALFORMED_PAYLOAD = 'MALFORMED_PAYLOAD';
+/** Prefix of an Android advertise failure, followed by its name. */
+export const ADVERTISE_FAILED = 'ADVERTISE_FAILED_';
+export const ADVERTISE_FAILED_DATA_TOO_LARGE = 'ADVERTISE_FAILED_DATA_TOO_LARGE';
+export const ADVERTISE_FAILED_TOO_MANY_ADVERTISERS = 'ADVERTISE_FAILED_TOO_MANY_ADVERTISERS';
+export const ADVERTISE_FAILED_ALREADY_STARTED = 'ADVERTISE_FAILED_ALREADY_STARTED';
+export const ADVERTISE_FAILED_INTERNAL_ERROR = 'ADVERTISE_FAILED_INTERNAL_ERROR';
+export const ADVERTISE_FAILED_FEATURE_UNSUPPORTED = 'ADVERTISE_FAILED_FEATURE_UNSUPPORTED';

@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from './ble_plugin';
+import { PlatformException } from './method_channel';
 import { capacitorChannel } from './plugin_channel';
 
 describe('capacitorChannel', () => {

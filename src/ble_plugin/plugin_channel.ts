@@ -1,5 +1,5 @@
 import { CapacitorException } from '@capacitor/core';
-import { PlatformException, type MethodChannel } from './ble_plugin';
+import { PlatformException, type MethodChannel } from './method_channel';
 import { BlePlugin } from './index';
 
 type PluginMethod = (options?: Record<string, unknown>) => Promise<unknown>;

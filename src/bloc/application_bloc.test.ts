@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Ble, type MethodChannel } from '../ble_plugin/ble_plugin';
+import { Ble } from '../ble_plugin/ble_plugin';
+import { RecordingChannel } from '../ble_plugin/recording_channel';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
@@ -77,11 +78,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (home: Home | undefined) => home?.getDeviceAndGroup().map((d) => d.id);
 
 /** Answers "Bluetooth is on" and records every call. */
-class RecordingChannel implements MethodChannel {
-  readonly calls: { method: string; args?: Record<string, unknown> }[] = [];
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.calls.push(args === undefined ? { method } : { method, args });
-    return Promise.resolve(method === 'isOn' ? true : null);
+class LampChannel extends RecordingChannel {
+  constructor() {
+    super();
+    this.answers.isOn = true;
   }
   get broadcasts() {
     return this.calls.filter((c) => c.method !== 'isOn');
@@ -90,11 +90,11 @@ class RecordingChannel implements MethodChannel {
 
 const originalChannel = Ble.channel;
 const originalLog = SpUtil.log;
-let channel: RecordingChannel;
+let channel: LampChannel;
 
 beforeEach(() => {
   Global.reset();
-  channel = new RecordingChannel();
+  channel = new LampChannel();
   Ble.channel = channel;
   vibration.set(new FakeVibration(false));
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ble, PlatformException, type MethodChannel } from '../ble_plugin/ble_plugin';
+import { Ble } from '../ble_plugin/ble_plugin';
+import { PlatformException } from '../ble_plugin/method_channel';
+import { RecordingChannel } from '../ble_plugin/recording_channel';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { Colorama } from '../model/colorama';
 import { ChangingWay } from '../model/enums';
@@ -24,19 +26,24 @@ interface Broadcast {
 }
 
 /** Answers isOn from `bluetooth` and decodes every broadcast the way the advertiser and a lamp would. */
-class AirChannel implements MethodChannel {
+class AirChannel extends RecordingChannel {
   bluetooth: boolean | Error = true;
-  readonly broadcasts: Broadcast[] = [];
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    if (method === 'isOn')
-      return this.bluetooth instanceof Error
-        ? Promise.reject(this.bluetooth)
-        : Promise.resolve(this.bluetooth);
-    const words = (args?.data ?? []) as string[];
-    const bytes = words.flatMap((word) => [parseInt(word.slice(2), 16), parseInt(word.slice(0, 2), 16)]);
-    const frame = Array.from(ByteUtil.bitReverseInByte(ByteUtil.bleWhiteningForRfPacket(bytes))).slice(2);
-    this.broadcasts.push({ method, args: args ?? {}, frame });
-    return Promise.resolve();
+  constructor() {
+    super();
+    this.answers.isOn = () => {
+      if (this.bluetooth instanceof Error) throw this.bluetooth;
+      return this.bluetooth;
+    };
+  }
+  get broadcasts(): Broadcast[] {
+    return this.calls
+      .filter((c) => c.method !== 'isOn')
+      .map(({ method, args }) => {
+        const words = (args?.data ?? []) as string[];
+        const bytes = words.flatMap((word) => [parseInt(word.slice(2), 16), parseInt(word.slice(0, 2), 16)]);
+        const frame = Array.from(ByteUtil.bitReverseInByte(ByteUtil.bleWhiteningForRfPacket(bytes))).slice(2);
+        return { method, args: args ?? {}, frame };
+      });
   }
 }
 
@@ -151,10 +158,7 @@ describe('Order commands', () => {
 
   it('takes sequence numbers in the order the Bluetooth answers arrive', async () => {
     const answers: ((on: boolean) => void)[] = [];
-    air.invokeMethod = ((inner) => (method: string, args?: Record<string, unknown>) =>
-      method === 'isOn' ? new Promise<unknown>((resolve) => answers.push(resolve)) : inner(method, args))(
-      air.invokeMethod.bind(air),
-    );
+    air.answers.isOn = () => new Promise<unknown>((resolve) => answers.push(resolve));
     const first = Order.lampOn(1);
     const second = Order.lampOff(2);
     await Promise.resolve();

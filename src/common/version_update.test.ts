@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Ble } from '../ble_plugin/ble_plugin';
+import { RecordingChannel, type ChannelCall } from '../ble_plugin/recording_channel';
 import { FakeHttpClient, http, type FakeAnswer } from '../platform/http';
 import { Platform, type PlatformName } from '../platform/platform';
 import { MemoryTempFiles, tempFiles } from '../platform/temp_file';
@@ -47,7 +48,7 @@ class FakeScreen implements UpdateContext {
 
 let toasts: string[];
 let logs: string[];
-let launches: { method: string; args?: Record<string, unknown> }[];
+let launches: ChannelCall[];
 let client: FakeHttpClient;
 let unsubscribe: () => void;
 const originalOs = Platform.os;
@@ -72,15 +73,11 @@ beforeEach(() => {
   tempFiles.set(new MemoryTempFiles());
   toasts = [];
   logs = [];
-  launches = [];
+  const channel = new RecordingChannel();
+  launches = channel.calls;
   unsubscribe = subscribeToasts((t) => toasts.push(t));
   DownloadControl.log = (line) => logs.push(line);
-  Ble.channel = {
-    invokeMethod: (method, args) => {
-      launches.push(args ? { method, args } : { method });
-      return Promise.resolve(null);
-    },
-  };
+  Ble.channel = channel;
 });
 
 afterEach(() => {

@@ -1,25 +1,28 @@
 /**
  * The simulated air around the phone: it carries each broadcast's packets to
- * every virtual lamp, repeating them for the broadcast's duration the way an
- * advertiser does, and keeps a log of what went out and what each lamp made
- * of it.
+ * every virtual lamp the way a phone's advertiser does, and keeps a log of
+ * what went out and what each lamp made of it.
  *
- * Broadcast policy: a new request replaces the running broadcast at once, so
- * slider drags reach the lamp immediately and never pile up. A running bind or
- * unbind ("blevbBinding") is the exception: it always runs its full duration,
- * because cutting it short could miss the lamp's pairing window. Requests that
- * arrive meanwhile wait; only the newest waiting one is kept (older ones are
- * logged as dropped, since it carries the latest intent) and it starts the
- * moment the bind ends.
+ * Which request is on the air is the broadcast policy's decision (the same one
+ * the native advertisers follow). The air adds the advertiser's timing: one
+ * packet per advertising event, an event every 100 ms plus the Bluetooth
+ * Core's random advDelay of 0 to 10 ms. An advertiser that starts sends its
+ * first event at once; a request that replaces or follows a running one goes
+ * out at the advertiser's next event, so a drag that replaces its broadcast
+ * every few milliseconds reaches a lamp about ten times a second.
  */
+import { BroadcastPolicy, type PolicyChange, type PolicyStatus } from '../ble_plugin/broadcast_policy';
 import type { Clock } from '../platform/clock';
 import { randomAdvertiserAddress, transmitPayloadWords } from './phone_radio';
 import type { Reception, VirtualLamp } from './virtual_lamp';
 
-/** Advertising interval: one packet on channel 37 this often while a broadcast runs. */
+export { BIND_METHOD } from '../ble_plugin/broadcast_policy';
+
+/** Advertising interval (160 units of 0.625 ms, what the phones ask for): one event this often. */
 export const REPEAT_INTERVAL_MS = 100;
+/** The largest advDelay the Bluetooth Core adds to every interval. */
+export const MAX_ADV_DELAY_MS = 10;
 export const DEFAULT_DURATION_MS = 2000;
-export const BIND_METHOD = 'blevbBinding';
 /** How many broadcasts the log keeps. */
 export const LOG_LIMIT = 200;
 
@@ -44,31 +47,40 @@ export interface AirLogEntry {
   status: BroadcastStatus;
   startedAt: number | null;
   endedAt: number | null;
+  /** How many packets of it went out, and when the first did. */
+  packets: number;
+  firstPacketAt: number | null;
   /** Why a request was rejected. */
   note: string | null;
   /** What each lamp decoded, one row per lamp that locked onto the frame. */
   heard: LampHearing[];
 }
 
-interface Running {
-  entry: AirLogEntry;
-  bits: Uint8Array;
-  /** Clock times of the next packet (Infinity: no more) and of the end of the broadcast. */
-  repeatAt: number;
-  endsAt: number;
-}
-
-interface Waiting {
-  entry: AirLogEntry;
-  bits: Uint8Array;
+/** What the policy schedules: the log entry, and the bits its packets carry. */
+interface Broadcast {
+  readonly method: string;
+  readonly duration: number;
+  readonly entry: AirLogEntry;
+  readonly bits: Uint8Array;
 }
 
 export interface AirDeps {
   clock: () => Clock;
+  /** Uniform in [0, 1): advertiser addresses and advDelay. */
   random: () => number;
   receivers: () => Iterable<VirtualLamp>;
   onChange: () => void;
 }
+
+const LOGGED: Record<PolicyStatus, BroadcastStatus> = {
+  waiting: 'pending',
+  running: 'sending',
+  done: 'done',
+  replaced: 'replaced',
+  dropped: 'dropped',
+  stopped: 'stopped',
+  rejected: 'rejected',
+};
 
 function toDuration(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : DEFAULT_DURATION_MS;
@@ -81,11 +93,12 @@ function toLampId(value: unknown): number | null {
 export class Air {
   private entries: AirLogEntry[] = [];
   private nextNo = 1;
-  private running: Running | null = null;
-  private waiting: Waiting | null = null;
+  private readonly policy = new BroadcastPolicy<Broadcast>();
+  /** Clock time of the advertiser's next event (Infinity: it is not advertising). */
+  private nextEventAt = Infinity;
   /**
-   * One timer serves the repeats and ends of every broadcast. A drag replaces the running
-   * broadcast many times between two packets; the timer is then left as it is and, when it
+   * One timer serves the events and ends of every broadcast. A drag replaces the running
+   * broadcast many times between two events; the timer is then left as it is and, when it
    * fires early, set again for what is due by then.
    */
   private timer: number | null = null;
@@ -99,15 +112,16 @@ export class Air {
   }
 
   get current(): AirLogEntry | null {
-    return this.running?.entry ?? null;
+    return this.policy.onAir?.entry ?? null;
   }
 
-  get pending(): AirLogEntry | null {
-    return this.waiting?.entry ?? null;
+  /** Requests waiting their turn, first to go out first. */
+  get waiting(): AirLogEntry[] {
+    return this.policy.waiting.map((b) => b.entry);
   }
 
   clearLog(): void {
-    const keep = new Set([this.running?.entry, this.waiting?.entry].filter((e) => e !== undefined));
+    const keep = new Set([this.current, ...this.waiting]);
     this.entries = this.entries.filter((e) => keep.has(e));
     this.deps.onChange();
   }
@@ -123,34 +137,29 @@ export class Air {
       status: 'pending',
       startedAt: null,
       endedAt: null,
+      packets: 0,
+      firstPacketAt: null,
       note: null,
       heard: [],
     };
     this.record(entry);
     const bits = transmitPayloadWords(args['data'], randomAdvertiserAddress(this.deps.random));
     if (!bits) {
-      entry.status = 'rejected';
+      // Refused by the advertiser before it reaches the policy: what runs goes on.
+      this.settle(entry, 'rejected', now);
       entry.note = 'data is not 13 words of 4 hex digits';
       this.deps.onChange();
       return;
     }
-    if (this.running?.entry.method === BIND_METHOD) {
-      if (this.waiting) this.finish(this.waiting.entry, 'dropped', now);
-      this.waiting = { entry, bits };
-      this.deps.onChange();
-      return;
-    }
-    if (this.running) this.end('replaced');
-    this.start(entry, bits);
+    const changes = this.policy.request(now, { method, duration: entry.duration, entry, bits });
+    if (!this.policy.bluetoothOn) entry.note = 'Bluetooth is off';
+    this.apply(changes, now);
   }
 
-  /** The phone's Bluetooth went off: the running broadcast stops and the waiting one is dropped. */
-  stopAll(): void {
+  /** The phone's Bluetooth switch: off stops what runs and waits, and refuses requests until it is on. */
+  setBluetooth(on: boolean): void {
     const now = this.deps.clock().now();
-    if (this.waiting) this.finish(this.waiting.entry, 'dropped', now);
-    this.waiting = null;
-    if (this.running) this.end('stopped');
-    this.deps.onChange();
+    this.apply(this.policy.setBluetooth(now, on), now);
   }
 
   private record(entry: AirLogEntry): void {
@@ -158,24 +167,27 @@ export class Air {
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
   }
 
-  private finish(entry: AirLogEntry, status: BroadcastStatus, now: number): void {
+  private settle(entry: AirLogEntry, status: BroadcastStatus, at: number): void {
     entry.status = status;
-    entry.endedAt = now;
+    if (status === 'sending') entry.startedAt = at;
+    else if (status !== 'pending') entry.endedAt = at;
   }
 
-  private start(entry: AirLogEntry, bits: Uint8Array): void {
-    const now = this.deps.clock().now();
-    entry.status = 'sending';
-    entry.startedAt = now;
-    const running: Running = { entry, bits, repeatAt: Infinity, endsAt: now + entry.duration };
-    this.running = running;
-    this.transmit(running, now);
-    this.deps.onChange();
+  /** Logs the policy's decisions and keeps the advertiser's events going while anything is on the air. */
+  private apply(changes: PolicyChange<Broadcast>[], now: number): void {
+    const wasAdvertising = this.nextEventAt !== Infinity;
+    for (const change of changes) this.settle(change.request.entry, LOGGED[change.status], change.at);
+    if (!this.policy.onAir) this.nextEventAt = Infinity;
+    else if (!wasAdvertising) this.nextEventAt = now;
+    if (this.nextEventAt <= now) this.event(now);
+    this.arm();
+    if (changes.length > 0) this.deps.onChange();
   }
 
-  /** Sets the timer for `at` unless it already fires by then. */
-  private arm(at: number): void {
-    if (this.timer !== null && this.timerAt <= at) return;
+  /** Sets the timer for what is due next, unless it already fires by then. */
+  private arm(): void {
+    const at = Math.min(this.nextEventAt, this.policy.endsAt);
+    if (at === Infinity || (this.timer !== null && this.timerAt <= at)) return;
     const clock = this.deps.clock();
     if (this.timer !== null) clock.clearTimeout(this.timer);
     this.timerAt = at;
@@ -185,23 +197,25 @@ export class Air {
   private due(): void {
     this.timer = null;
     this.timerAt = Infinity;
-    const running = this.running;
-    if (!running) return;
     const now = this.deps.clock().now();
-    if (now >= running.endsAt) this.end('done');
-    else if (now >= running.repeatAt) this.transmit(running, now);
-    else this.arm(Math.min(running.repeatAt, running.endsAt));
+    // Ends first: no packet goes out at or after a broadcast's end.
+    this.apply(this.policy.advance(now), now);
   }
 
-  private transmit(running: Running, now: number): void {
+  /** One advertising event: the packet of what is on the air reaches every lamp. */
+  private event(now: number): void {
+    const running = this.policy.onAir;
+    if (!running) return;
+    const next =
+      this.nextEventAt + REPEAT_INTERVAL_MS + Math.floor(this.deps.random() * (MAX_ADV_DELAY_MS + 1));
+    // A page held back (a background tab) skips the events it missed instead of sending them in a burst.
+    this.nextEventAt = next > now ? next : now + REPEAT_INTERVAL_MS;
+    if (running.entry.packets++ === 0) running.entry.firstPacketAt = now;
     let changed = false;
     for (const lamp of this.deps.receivers()) {
       const reception = lamp.hear(running.bits, now);
       if (reception) changed = this.note(running.entry, lamp, reception, now) || changed;
     }
-    // No packet that would go out at or after the end.
-    running.repeatAt = now + REPEAT_INTERVAL_MS < running.endsAt ? now + REPEAT_INTERVAL_MS : Infinity;
-    if (this.running === running) this.arm(Math.min(running.repeatAt, running.endsAt));
     if (changed) this.deps.onChange();
   }
 
@@ -219,25 +233,12 @@ export class Air {
     return true;
   }
 
-  private end(status: BroadcastStatus): void {
-    const running = this.running;
-    if (!running) return;
-    const clock = this.deps.clock();
-    this.finish(running.entry, status, clock.now());
-    this.running = null;
-    const next = this.waiting;
-    this.waiting = null;
-    if (next && status === 'done') {
-      this.start(next.entry, next.bits);
-      return;
-    }
-    if (next) this.finish(next.entry, 'dropped', clock.now());
-    this.deps.onChange();
-  }
-
   /** Drops every timer (the bench is being replaced, e.g. in tests). */
   dispose(): void {
-    if (this.running) this.end('stopped');
+    const now = this.deps.clock().now();
+    for (const change of this.policy.setBluetooth(now, false))
+      this.settle(change.request.entry, 'stopped', now);
+    this.nextEventAt = Infinity;
     if (this.timer !== null) this.deps.clock().clearTimeout(this.timer);
     this.timer = null;
     this.timerAt = Infinity;

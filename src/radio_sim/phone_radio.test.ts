@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildFrame, payloadWords } from './frame_fixture';
 import {
@@ -9,6 +10,7 @@ import {
   transmitPayloadWords,
 } from './phone_radio';
 import { scanForFrame } from './virtual_lamp';
+import type { AdvertiserVectors } from '../../scripts/advertiser_vectors';
 import { crc16 } from './crc16';
 
 const hex = (s: string) => s.split(' ').map((h) => parseInt(h, 16));
@@ -38,12 +40,12 @@ describe('phone radio', () => {
     expect(crc16(frame, 8, 14, crc16(frame, 1, 5, 0xffff))).toBe(0xda79);
   });
 
-  it('lays out a non-connectable PDU with the payload words little-endian at bytes 13..38', () => {
+  it('lays out a connectable PDU (ADV_IND) with the payload words little-endian at bytes 13..38', () => {
     const payload = decodePayloadWords(WORKED_WORDS);
     expect(payload).not.toBeNull();
     const pdu = buildAdvertisingPdu(payload as Uint8Array, [1, 2, 3, 4, 5, 0xc6]);
     expect(pdu.length).toBe(39);
-    expect([...pdu.slice(0, 13)]).toEqual([0x42, 37, 1, 2, 3, 4, 5, 0xc6, 0x02, 0x01, 0x06, 0x1b, 0x03]);
+    expect([...pdu.slice(0, 13)]).toEqual([0x40, 37, 1, 2, 3, 4, 5, 0xc6, 0x02, 0x01, 0x06, 0x1b, 0x03]);
     expect([...pdu.slice(13, 17)]).toEqual([0x77, 0xf8, 0xb6, 0x5f]);
     expect(randomAdvertiserAddress(() => 0)[5]).toBe(0xc0);
   });
@@ -75,5 +77,33 @@ describe('phone radio', () => {
     const bits = advertisingBits(new Uint8Array(39));
     expect(bits.length).toBe((1 + 4 + 39) * 8);
     expect([...bits.slice(0, 8)]).toEqual([0, 1, 0, 1, 0, 1, 0, 1]);
+  });
+
+  describe('over the shared advertiser vectors', () => {
+    const vectors = JSON.parse(
+      readFileSync(new URL('../ble_plugin/advertiser_vectors.json', import.meta.url), 'utf8'),
+    ) as AdvertiserVectors;
+
+    it("the worked example is the encoder's, read independently of it", () => {
+      expect(vectors.payloads[0]?.words).toEqual(WORKED_WORDS);
+    });
+
+    it.each(vectors.payloads.map((p) => [p.name, p] as const))(
+      'decodes %s to its bytes, and places them after the flags in the PDU',
+      (_, p) => {
+        const payload = decodePayloadWords(p.words);
+        expect(payload && [...payload]).toEqual(p.bytes);
+        // Each word is one 16-bit service UUID, its low byte first: the same bytes read two at a time.
+        expect(p.uuids16.map((u) => [u & 0xff, u >> 8]).flat()).toEqual(p.bytes);
+        const pdu = buildAdvertisingPdu(payload as Uint8Array, [1, 2, 3, 4, 5, 0xc6]);
+        expect([...pdu.subarray(8, 39)]).toEqual(p.pdu8to38);
+        const found = scanForFrame(transmitPayloadWords(p.words, [7, 7, 7, 7, 7, 0xc7]) as Uint8Array);
+        expect(found).toMatchObject({ commandCrcOk: true, frameCrcOk: true });
+      },
+    );
+
+    it.each(vectors.malformed.map((m) => [m.name, m.words] as const))('refuses %s', (_, words) => {
+      expect(decodePayloadWords(words)).toBeNull();
+    });
   });
 });

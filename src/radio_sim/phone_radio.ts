@@ -1,6 +1,8 @@
 /**
  * The phone's Bluetooth LE radio, as far as the lamps can tell: it wraps the
- * 26 payload bytes into a non-connectable advertising PDU, whitens it for
+ * 26 payload bytes into a connectable advertising PDU (ADV_IND, as Android
+ * sends it: only connectable, discoverable advertising carries the flags
+ * field that puts the payload at bytes 13..38), whitens it for
  * advertising channel 37 and puts the bits on the air least significant bit
  * first. Deliberately independent of the app's frame encoder, so that a fault
  * there shows up as a lamp that does not obey.
@@ -52,7 +54,7 @@ export function decodePayloadWords(data: unknown): Uint8Array | null {
 export function buildAdvertisingPdu(
   payload: Uint8Array,
   advAddress: ArrayLike<number>,
-  pduType = ADV_NONCONN_IND,
+  pduType = ADV_IND,
 ): Uint8Array {
   if (payload.length !== PAYLOAD_LENGTH) throw new RangeError(`payload must be ${PAYLOAD_LENGTH} bytes`);
   const pdu = new Uint8Array(PDU_LENGTH);

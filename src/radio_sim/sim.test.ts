@@ -10,11 +10,14 @@ import {
   wordsFor,
   type FrameFields,
 } from './frame_fixture';
+import { MAX_ADV_DELAY_MS, REPEAT_INTERVAL_MS } from './air';
 import { PERSIST_INTERVAL_MS, RadioSim, STORAGE_KEY } from './sim';
 import { MemoryBenchStorage } from './storage';
 import { Cmd, defaultLampState, type LampState } from './virtual_lamp';
 
 const CONTROLLER = { address: (TEST_ADDRESS[0] << 4) | (TEST_ADDRESS[1] >> 4), id: 1 };
+/** The longest wait for the advertiser's next event: a replacing request goes out by then. */
+const NEXT_EVENT = REPEAT_INTERVAL_MS + MAX_ADV_DELAY_MS;
 
 let sims: RadioSim[] = [];
 afterEach(() => {
@@ -140,9 +143,11 @@ describe('a paired lamp', () => {
     const lamp = pairedLamp();
     send({ cmd: Cmd.RGB_ON_OFF, d0: 1 });
     send({ cmd: Cmd.DELAYED_OFF, d0: 2 });
-    clock.advance(119_000);
+    clock.advance(NEXT_EVENT);
+    const heardAt = sim.log.at(-1)?.heard[0]?.at ?? NaN;
+    clock.advance(heardAt + 120_000 - 1 - clock.now());
     expect(sim.lampState(lamp.key)).toMatchObject({ on: true, rgbOn: true });
-    clock.advance(1_000);
+    clock.advance(1);
     expect(sim.lampState(lamp.key)).toMatchObject({ on: false, rgbOn: false, timerEndsAt: null });
   });
 
@@ -283,16 +288,29 @@ describe('repeats of one broadcast', () => {
     expect(sim.lampState(lamp.key)?.timerEndsAt).toBe(start + 5000 + 600_000);
   });
 
-  it('reach the lamp every 100 ms for the duration', () => {
-    const { sim, clock, pairedLamp } = bench();
+  it('go out once per advertising event, 100 ms plus 0 to 10 ms apart, the first at once, none at or after the end', () => {
+    const { sim, clock, pairedLamp, last } = bench();
     const lamp = pairedLamp();
     const hear = vi.spyOn(lamp, 'hear');
+    const start = clock.now();
     sim.advertise('blevbLampOnOff', { var2: 1, data: wordsFor({ cmd: Cmd.ON }), duration: 2000 });
+    expect(hear.mock.calls.map((c) => c[1])).toEqual([start]);
     clock.advance(5000);
-    expect(hear).toHaveBeenCalledTimes(20);
+    const times = hear.mock.calls.map((c) => c[1]);
+    const gaps = times.slice(1).map((t, i) => t - (times[i] as number));
+    expect(gaps.every((g) => g >= REPEAT_INTERVAL_MS && g <= NEXT_EVENT)).toBe(true);
+    expect(new Set(gaps).size).toBeGreaterThan(1); // the delay is drawn for every event
+    expect(times.at(-1)).toBeLessThan(start + 2000);
+    expect(times.at(-1)).toBeGreaterThanOrEqual(start + 2000 - NEXT_EVENT);
+    expect(last()).toMatchObject({
+      status: 'done',
+      packets: times.length,
+      firstPacketAt: start,
+      endedAt: start + 2000,
+    });
   });
 
-  it('a drag: each broadcast replaces the last, and only the last one repeats and ends, on its own times', () => {
+  it('a drag: each move replaces the last and goes out at the next event; only the last runs its time', () => {
     const { sim, clock, send, pairedLamp } = bench();
     const lamp = pairedLamp();
     const hear = vi.spyOn(lamp, 'hear');
@@ -302,29 +320,66 @@ describe('repeats of one broadcast', () => {
       clock.advance(8);
     }
     const lastAt = start + 24 * 8;
-    expect(hear).toHaveBeenCalledTimes(25); // no repeat of a replaced broadcast went out
-    expect(hear.mock.calls.map((c) => c[1])).toEqual(Array.from({ length: 25 }, (_, i) => start + i * 8));
+    // Events at the start and then about every 105 ms: three of them during the 200 ms of moves.
+    const during = hear.mock.calls.filter((c) => c[1] <= lastAt + 8);
+    expect(during.length).toBeGreaterThanOrEqual(2);
+    expect(during.length).toBeLessThanOrEqual(3);
+    expect(during[0]?.[1]).toBe(start);
+    clock.advance(NEXT_EVENT);
+    expect(sim.lampState(lamp.key)?.w1).toBe(25);
     clock.advance(lastAt + 2000 - 1 - clock.now());
     expect(sim.log.at(-1)?.status).toBe('sending');
     clock.advance(1);
     expect(sim.log.map((e) => e.status)).toEqual([...Array<string>(24).fill('replaced'), 'done']);
     expect(sim.log.at(-1)?.endedAt).toBe(lastAt + 2000);
-    // Its own repeats: every 100 ms from its start, none after the end.
-    const repeats = hear.mock.calls.slice(25).map((c) => c[1] - lastAt);
-    expect(repeats).toEqual(Array.from({ length: 19 }, (_, i) => (i + 1) * 100));
-    expect(sim.lampState(lamp.key)?.w1).toBe(25);
+    // Every packet is counted against the broadcast it carried; most moves never went out.
+    expect(sim.log.reduce((n, e) => n + e.packets, 0)).toBe(hear.mock.calls.length);
+    expect(sim.log.filter((e) => e.packets === 0).length).toBeGreaterThanOrEqual(21);
+    expect(hear.mock.calls.at(-1)?.[1]).toBeLessThan(lastAt + 2000);
+  });
+
+  it('a 1-second drag of 100 moves reaches the lamp about 10 times, and its final value always arrives', () => {
+    for (const seed of [1, 2, 3, 4, 5]) {
+      const clock = new FakeClock(1_000_000);
+      const sim = new RadioSim({
+        storage: new MemoryBenchStorage(),
+        clock: () => clock,
+        random: seededRandom(seed),
+      });
+      sims.push(sim);
+      const lamp = sim.addLamp({ powered: true, poweredAt: clock.now() - 60_000, controllers: [CONTROLLER] });
+      const levels: number[] = [];
+      const hear = vi.spyOn(lamp, 'hear');
+      for (let move = 1; move <= 100; move++) {
+        sim.advertise('blevbDimming', { var2: 1, data: wordsFor({ cmd: Cmd.WHITE, d0: move, seq: move }) });
+        const w1 = sim.lampState(lamp.key)?.w1 ?? -1;
+        if (levels.at(-1) !== w1) levels.push(w1);
+        clock.advance(10);
+      }
+      expect(hear.mock.calls.length).toBeGreaterThanOrEqual(9);
+      expect(hear.mock.calls.length).toBeLessThanOrEqual(11);
+      expect(levels.length).toBeGreaterThanOrEqual(9);
+      clock.advance(NEXT_EVENT);
+      expect(sim.lampState(lamp.key)?.w1).toBe(100);
+    }
   });
 });
 
 describe('broadcast policy', () => {
-  it('a new request replaces the running one at once', () => {
+  it('a new request replaces the running one at once; its data goes out at the next event', () => {
     const { sim, clock, send, pairedLamp } = bench();
     const lamp = pairedLamp();
     send({ cmd: Cmd.WHITE, d0: 10, d1: 10 });
     clock.advance(300);
     send({ cmd: Cmd.WHITE, d0: 20, d1: 20 });
     expect(sim.log.map((e) => e.status)).toEqual(['replaced', 'sending']);
+    expect(sim.lampState(lamp.key)).toMatchObject({ w1: 10, w2: 10 });
+    expect(sim.log[1]?.firstPacketAt).toBeNull();
+    clock.advance(NEXT_EVENT);
     expect(sim.lampState(lamp.key)).toMatchObject({ w1: 20, w2: 20 });
+    const first = sim.log[1]?.firstPacketAt ?? NaN;
+    expect(first - (sim.log[1]?.at ?? NaN)).toBeGreaterThan(0);
+    expect(first - (sim.log[0]?.firstPacketAt ?? NaN)).toBeGreaterThanOrEqual(3 * REPEAT_INTERVAL_MS);
     // Nothing of the replaced broadcast reaches the lamp any more.
     clock.advance(1900);
     expect(sim.lampState(lamp.key)).toMatchObject({ w1: 20, w2: 20 });
@@ -343,10 +398,34 @@ describe('broadcast policy', () => {
     expect(sim.lampState(lamp.key)?.on).toBe(true);
     clock.advance(1);
     expect(sim.log.map((e) => e.status)).toEqual(['done', 'dropped', 'sending']);
+    clock.advance(NEXT_EVENT);
     expect(sim.lampState(lamp.key)).toMatchObject({ on: false, aux: false });
   });
 
-  it('Bluetooth off stops the running broadcast and ignores new requests', () => {
+  it('a waiting bind is never dropped: unbind, bind 300 ms later, a command 300 ms after that', () => {
+    const { sim, clock, send } = bench();
+    const bindFrame = { cmd: Cmd.BIND, d0: TEST_ADDRESS[0], d1: TEST_ADDRESS[1], extra: 0x81 };
+    const start = clock.now();
+    send({ cmd: Cmd.UNBIND, address: [0xff, 0xfe], d0: 1, id: 0 }, 'blevbBinding', 4000);
+    clock.advance(300);
+    send(bindFrame, 'blevbBinding', 4000);
+    clock.advance(300);
+    send({ cmd: Cmd.ON }, 'blevbLampOnOff');
+    expect(sim.log.map((e) => e.status)).toEqual(['sending', 'pending', 'pending']);
+    expect(sim.waitingBroadcasts.map((e) => e.no)).toEqual([2, 3]);
+    // A lamp powered on now is inside its pairing window when the bind goes out.
+    const lamp = sim.addLamp({ powered: true });
+    clock.advance(start + 20_000 - clock.now());
+    expect(sim.log.map((e) => [e.status, e.startedAt, e.endedAt])).toEqual([
+      ['done', start, start + 4000],
+      ['done', start + 4000, start + 8000],
+      ['done', start + 8000, start + 10_000],
+    ]);
+    expect(sim.lamp(lamp.key)?.controllers).toEqual([CONTROLLER]);
+    expect(sim.lampState(lamp.key)?.on).toBe(true);
+  });
+
+  it('Bluetooth off stops the running broadcast and rejects new requests', () => {
     const { sim, clock, send, pairedLamp } = bench();
     const lamp = pairedLamp();
     send({ cmd: Cmd.WHITE, d0: 1, d1: 1 });
@@ -354,7 +433,8 @@ describe('broadcast policy', () => {
     expect(sim.isBluetoothOn()).toBe(false);
     send({ cmd: Cmd.OFF });
     clock.advance(3000);
-    expect(sim.log.map((e) => e.status)).toEqual(['stopped']);
+    expect(sim.log.map((e) => e.status)).toEqual(['stopped', 'rejected']);
+    expect(sim.log[1]?.note).toBe('Bluetooth is off');
     expect(sim.lampState(lamp.key)?.on).toBe(true);
   });
 });
@@ -408,6 +488,7 @@ describe('the stored bench', () => {
     const lamp = pairedLamp();
     send({ cmd: Cmd.WHITE, d0: 40, d1: 50 });
     send({ cmd: Cmd.DELAYED_OFF, d0: 1 });
+    clock.advance(NEXT_EVENT);
     sim.setBluetoothOn(false);
     sim.dispose();
     const again = bench(storage, clock).sim;
@@ -436,7 +517,8 @@ describe('the stored bench', () => {
       send({ cmd: Cmd.WHITE, d0: level, d1: 0 });
       clock.advance(8); // a drag's pace: 120 moves per second
     }
-    // 240 ms of moves: the lamp acted on every one, the store heard of none yet.
+    clock.advance(NEXT_EVENT);
+    // 240 ms of moves and the last one's event: the lamp has it, the store heard of none yet.
     expect(sim.lampState(lamp.key)?.w1).toBe(30);
     expect(saved).toHaveLength(1);
     clock.advance(PERSIST_INTERVAL_MS);
@@ -444,6 +526,7 @@ describe('the stored bench', () => {
     expect(stored()?.w1).toBe(30);
 
     send({ cmd: Cmd.WHITE, d0: 99, d1: 1 });
+    clock.advance(NEXT_EVENT);
     sim.setBluetoothOn(false);
     expect(saved).toHaveLength(2);
     sim.flush(); // the page is being hidden or left

@@ -157,14 +157,13 @@ export class RadioSim {
   setBluetoothOn(on: boolean): void {
     if (on === this._bluetoothOn) return;
     this._bluetoothOn = on;
-    if (!on) this.air.stopAll();
+    this.air.setBluetooth(on);
     this.persist();
     this.notify();
   }
 
-  /** One broadcast request ("data": 13 payload words, "duration" ms). Ignored while Bluetooth is off. */
+  /** One broadcast request ("data": 13 payload words, "duration" ms). Logged as rejected while Bluetooth is off. */
   advertise(method: string, args: Record<string, unknown>): void {
-    if (!this._bluetoothOn) return;
     this.air.advertise(method, args ?? {});
   }
 
@@ -191,8 +190,9 @@ export class RadioSim {
     return this.air.current;
   }
 
-  get pendingBroadcast(): AirLogEntry | null {
-    return this.air.pending;
+  /** Requests waiting behind a bind, first to go out first. */
+  get waitingBroadcasts(): AirLogEntry[] {
+    return this.air.waiting;
   }
 
   clearLog(): void {
@@ -353,6 +353,7 @@ export class RadioSim {
     }
     if (read.skipped > 0) console.warn(`radio bench: skipped ${read.skipped} unreadable stored lamp(s)`);
     this._bluetoothOn = read.bench.bluetoothOn;
+    this.air.setBluetooth(this._bluetoothOn);
     const highest = Math.max(0, ...read.bench.lamps.map((l) => Number(/^lamp-(\d+)$/.exec(l.key)?.[1] ?? 0)));
     this.nextLampNo = Math.max(read.bench.nextLampNo, highest + 1);
     this._lamps = read.bench.lamps.map((l) => this.makeLamp(l));

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
-import { RadioSim, MemoryBenchStorage, Cmd } from '../../radio_sim';
+import { RadioSim, MemoryBenchStorage, Cmd, REPEAT_INTERVAL_MS } from '../../radio_sim';
+import { MAX_ADV_DELAY_MS } from '../../radio_sim/air';
 import {
   buildFrame,
   payloadWords,
@@ -31,8 +32,14 @@ afterEach(() => {
   sim.dispose();
 });
 
+/** The longest wait for the advertiser's next event, when a replacing broadcast goes out. */
+const NEXT_EVENT = REPEAT_INTERVAL_MS + MAX_ADV_DELAY_MS;
+/** Sends a broadcast and lets the air carry it to the lamps. */
 const send = (f: FrameFields, method = 'blevbDimming', duration = 2000) =>
-  act(() => sim.advertise(method, { var2: f.id ?? 1, data: wordsFor({ seq: ++seq, ...f }), duration }));
+  act(() => {
+    sim.advertise(method, { var2: f.id ?? 1, data: wordsFor({ seq: ++seq, ...f }), duration });
+    clock.advance(NEXT_EVENT);
+  });
 const advance = (ms: number) => act(() => clock.advance(ms));
 const lampCards = () => screen.queryAllByTestId('virtual-lamp');
 const rows = () => screen.queryAllByTestId('air-log-row');
@@ -62,6 +69,10 @@ describe('radio bench', () => {
     expect(row.textContent).toMatch(/blevbBinding.*id 1.*sending.*Lamp 1.*bind.*id 1.*#1.*CRC ok.*paired/);
 
     advance(4000);
+    // One packet per advertising event: about 100 ms + 0-10 ms apart over its 4000 ms.
+    expect(Number(rows()[0]?.dataset.packets)).toBeGreaterThanOrEqual(37);
+    expect(Number(rows()[0]?.dataset.packets)).toBeLessThanOrEqual(40);
+    expect(rows()[0]?.textContent).toMatch(/done · \d+ packets/);
     expect(card.dataset.lampPairing).toBe('false');
     expect(within(card).queryByText(/pairing/)).toBeNull();
     expect(rows()[0]?.dataset.status).toBe('done');
@@ -107,6 +118,7 @@ describe('radio bench', () => {
     const bad = buildFrame({ cmd: Cmd.OFF, seq: 77 });
     bad[12] = 0x55;
     act(() => sim.advertise('blevbLampOnOff', { var2: 1, data: payloadWords(bad), duration: 2000 }));
+    advance(NEXT_EVENT);
     act(() => sim.advertise('blevbDimming', { var2: 1, data: ['F877'], duration: 2000 }));
 
     // Newest first; a rejected request leaves the running broadcast alone.
@@ -128,7 +140,9 @@ describe('radio bench', () => {
     expect(sim.isBluetoothOn()).toBe(false);
     expect(bluetooth.checked).toBe(false);
     send({ cmd: Cmd.OFF }, 'blevbLampOnOff');
-    expect(rows()).toHaveLength(0);
+    expect(rows().map((r) => r.dataset.status)).toEqual(['rejected']);
+    expect(rows()[0]?.textContent).toMatch(/Bluetooth is off/);
+    expect((lampCards()[0] as HTMLElement).dataset.lampOn).toBe('true');
     fireEvent.click(bluetooth);
     expect(sim.isBluetoothOn()).toBe(true);
 

@@ -652,7 +652,7 @@ class LogRows {
 }
 
 function rowLook(entry: AirLogEntry): string {
-  let look = `${entry.status}|${entry.note ?? ''}`;
+  let look = `${entry.status}|${entry.packets}|${entry.note ?? ''}`;
   for (const h of entry.heard) look += `|${h.lampKey}:${h.outcome}:${h.seq}`;
   return look;
 }
@@ -704,11 +704,15 @@ function buildRow(entry: AirLogEntry): HTMLLIElement {
   const li = skeleton().row.cloneNode(true) as HTMLLIElement;
   li.dataset.method = entry.method;
   li.dataset.status = entry.status;
+  li.dataset.packets = String(entry.packets);
   const [at, method, id, status] = (li.firstChild as HTMLElement).children;
   (at as HTMLElement).textContent = clockText(entry.at);
   (method as HTMLElement).textContent = entry.method;
   (id as HTMLElement).textContent = `id ${entry.lampId ?? '?'}`;
-  (status as HTMLElement).textContent = entry.status;
+  (status as HTMLElement).textContent =
+    entry.packets > 0
+      ? `${entry.status} · ${entry.packets} packet${entry.packets === 1 ? '' : 's'}`
+      : entry.status;
   if (entry.note) li.append(element('div', 'rb-note', document.createTextNode(entry.note)));
   for (const h of entry.heard) li.append(buildHearing(h));
   if (entry.heard.length === 0 && (entry.status === 'sending' || entry.status === 'done'))

@@ -1,0 +1,183 @@
+// tap_to_air: from the touch on a lamp card's ON button to the first packet of its broadcast on the
+// simulated air, median over 50 taps, in a phone-sized Chromium whose CPU is slowed down four times.
+//
+// Each tap is made with nothing on the air (the one before has run its 2000 ms), so the advertiser
+// starts and sends its first event at once: what is measured is the app's own way from the touch
+// through the command, the channel and the radio task to the air. The touch time is the touch
+// event's own time stamp, read in the page on the same clock as the air's log (Date.now).
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { median, type BenchFigure } from './harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const TAPS = 50;
+const THROTTLE = 4;
+
+interface AirEntry {
+  no: number;
+  method: string;
+  status: string;
+  firstPacketAt: number | null;
+}
+
+interface ProbeWindow {
+  __touches: number[];
+  __radioSim: { log: readonly AirEntry[] };
+}
+
+/** Notes each touch's start on the page's wall clock: when the event was made, not when it was handled. */
+const PROBE = String.raw`
+(() => {
+  const touches = (window.__touches = []);
+  window.addEventListener(
+    'touchstart',
+    (event) => touches.push(Date.now() - (performance.now() - event.timeStamp)),
+    { capture: true, passive: true },
+  );
+})();
+`;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > until) throw new Error(`preview server did not answer at ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The touch's time and the first packet of the broadcast it made, once that broadcast is over. */
+async function oneTap(page: Page, cdp: CDPSession, at: { x: number; y: number }): Promise<number> {
+  const before = await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    return { no: w.__radioSim.log.at(-1)?.no ?? 0, touches: w.__touches.length };
+  });
+  await tap(cdp, at.x, at.y);
+  const handle = await page.waitForFunction(
+    ({ no, touches }) => {
+      const w = window as unknown as ProbeWindow;
+      const entry = w.__radioSim.log.find((e) => e.no > no && e.method === 'blevbLampOnOff');
+      const touch = w.__touches[touches];
+      // Over: the next tap then finds nothing on the air.
+      if (!entry || touch === undefined || entry.status === 'sending' || entry.status === 'pending')
+        return undefined;
+      return entry.firstPacketAt === null ? NaN : entry.firstPacketAt - touch;
+    },
+    before,
+    { timeout: 10_000, polling: 100 },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  if (!Number.isFinite(ms)) throw new Error('a tap made a broadcast that never went out');
+  return ms;
+}
+
+export default async (): Promise<BenchFigure[]> => {
+  // A build of its own, so a build running elsewhere in the tree cannot change what is measured.
+  const out = mkdtempSync(join(tmpdir(), 'tap-bench-'));
+  let server: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  try {
+    // TAP_BENCH_DIST measures a build made elsewhere instead.
+    const dist = process.env.TAP_BENCH_DIST ?? out;
+    if (dist === out) {
+      const built = spawnSync(
+        'npx',
+        ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+        {
+          cwd: root,
+          encoding: 'utf8',
+        },
+      );
+      if (built.status !== 0) throw new Error(`build failed: ${built.stderr || built.stdout}`);
+    }
+    const port = await freePort();
+    server = spawn(
+      'npx',
+      ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
+      { cwd: root, stdio: 'ignore', detached: true },
+    );
+    const base = `http://localhost:${port}/`;
+    await waitForServer(base, 30_000);
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(`page: ${e.message}`));
+    await page.addInitScript({ content: PROBE });
+    await page.goto(base);
+    const on = page
+      .locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])')
+      .getByTestId('lamp-item')
+      .first()
+      .getByRole('button', { name: 'ON' });
+    await on.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000); // the home page's slide is over
+    const box = await on.boundingBox();
+    if (!box) throw new Error('the ON button is not on screen');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    await oneTap(page, cdp, centre); // loads the advertiser's side and warms the way up
+    const times: number[] = [];
+    for (let i = 0; i < TAPS; i++) times.push(await oneTap(page, cdp, centre));
+    return [
+      { name: 'tap_to_air', value: median(times), unit: 'ms' },
+      { name: 'tap_to_air_max', value: Math.max(...times), unit: 'ms' },
+    ];
+  } finally {
+    await browser?.close();
+    if (server?.pid !== undefined) {
+      try {
+        process.kill(-server.pid);
+      } catch {
+        // already gone
+      }
+    }
+    rmSync(out, { recursive: true, force: true });
+  }
+};

@@ -1,0 +1,256 @@
+/**
+ * The shared advertiser vectors: payload words with the bytes, 16-bit UUIDs and PDU bytes a phone
+ * must make of them, words every advertiser must refuse, and broadcast-policy scenarios. The
+ * simulated air and the Java and Swift advertiser cores are all tested against the one file this
+ * builds (`src/ble_plugin/advertiser_vectors.json`).
+ */
+import { BroadcastPolicy, type PolicyStatus } from '../src/ble_plugin/broadcast_policy';
+import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
+
+export interface PayloadVector {
+  name: string;
+  words: string[];
+  bytes: number[];
+  uuids16: number[];
+  pdu8to38: number[];
+}
+
+export interface MalformedVector {
+  name: string;
+  words: string[];
+}
+
+export interface ScenarioRequest {
+  key: string;
+  method: string;
+  duration: number;
+}
+
+export type ScenarioStep = { at: number; request: ScenarioRequest } | { at: number; bluetooth: boolean };
+
+export interface Scenario {
+  name: string;
+  steps: ScenarioStep[];
+  onAir: { at: number; key: string | null }[];
+  final: Record<string, PolicyStatus>;
+}
+
+export interface AdvertiserVectors {
+  payloads: PayloadVector[];
+  malformed: MalformedVector[];
+  scenarios: Scenario[];
+}
+
+/** Any fixed advertiser address: PDU bytes 8..38 do not depend on it. */
+const ADDRESS = [0x11, 0x22, 0x33, 0x44, 0x55, 0xc6];
+
+export function payloadVector(name: string, words: string[]): PayloadVector {
+  const payload = decodePayloadWords(words);
+  if (!payload) throw new Error(`${name}: not 13 words of four hex digits`);
+  return {
+    name,
+    words,
+    bytes: [...payload],
+    uuids16: words.map((w) => parseInt(w, 16)),
+    pdu8to38: [...buildAdvertisingPdu(payload, ADDRESS, ADV_IND).subarray(8, 39)],
+  };
+}
+
+/** mulberry32: a small seeded generator, so the file is the same on every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Command {
+  seq: number;
+  cmd: number;
+  address: [number, number];
+  id: number;
+  data: [number, number];
+  extra: number;
+  src: number;
+  r: number;
+}
+
+function words(c: Command): string[] {
+  const saved = ByteUtil.random;
+  // floor(u × 65535) & 0xFF must give r.
+  ByteUtil.random = () => (c.r + 0.5) / 65535;
+  try {
+    return ByteUtil.bytes2List(ByteUtil.getMessage(c.seq, c.cmd, c.address, c.id, c.data, c.extra, c.src));
+  } finally {
+    ByteUtil.random = saved;
+  }
+}
+
+/** The lamp commands' codes, so the random frames look like the app's. */
+const CODES = [0x10, 0x11, 0x12, 0x13, 0x1c, 0x1e, 0x21, 0x22, 0x23, 0x28, 0x41, 0x45];
+
+function randomCommand(random: () => number): Command {
+  const byte = () => Math.floor(random() * 256);
+  return {
+    seq: byte(),
+    cmd: CODES[Math.floor(random() * CODES.length)] ?? 0x10,
+    address: [byte(), byte() & 0xf0],
+    id: random() < 0.2 ? 240 + Math.floor(random() * 16) : 1 + Math.floor(random() * 15),
+    data: [byte(), byte()],
+    extra: byte(),
+    src: byte(),
+    r: byte(),
+  };
+}
+
+const WORKED_EXAMPLE: Command = {
+  seq: 1,
+  cmd: 0x10,
+  address: [0x12, 0x30],
+  id: 5,
+  data: [0, 0],
+  extra: 0,
+  src: 0x5a,
+  r: 0x3c,
+};
+
+function payloads(): PayloadVector[] {
+  const random = seeded(0x0b1e);
+  const out = [payloadVector('worked example', words(WORKED_EXAMPLE))];
+  for (let i = 1; i <= 8; i++) out.push(payloadVector(`random command ${i}`, words(randomCommand(random))));
+  const wanted: [string, (w: string[]) => boolean][] = [
+    ['a duplicate word', (w) => new Set(w).size < w.length],
+    ['a word in 0x18xx', (w) => w.some((x) => x.startsWith('18'))],
+    ['a word in 0xFCxx', (w) => w.slice(1).some((x) => x.startsWith('FC'))],
+  ];
+  for (const [name, fits] of wanted) {
+    for (let tries = 0; ; tries++) {
+      if (tries > 1_000_000) throw new Error(`no command with ${name}`);
+      const w = words(randomCommand(random));
+      if (!fits(w)) continue;
+      out.push(payloadVector(`random command with ${name}`, w));
+      break;
+    }
+  }
+  return out;
+}
+
+function malformed(): MalformedVector[] {
+  const good = words(WORKED_EXAMPLE);
+  return [
+    { name: '12 words', words: good.slice(0, 12) },
+    { name: '14 words', words: [...good, '0000'] },
+    { name: '3 digits', words: good.map((w, k) => (k === 6 ? w.slice(1) : w)) },
+    { name: '5 digits', words: good.map((w, k) => (k === 6 ? `0${w}` : w)) },
+    { name: 'non-hex', words: good.map((w, k) => (k === 6 ? 'F8G7' : w)) },
+  ];
+}
+
+const BIND = 'blevbBinding';
+const bind = (key: string): ScenarioRequest => ({ key, method: BIND, duration: 4000 });
+const command = (key: string, method = 'blevbLampOnOff'): ScenarioRequest => ({
+  key,
+  method,
+  duration: 2000,
+});
+const at = (time: number, request: ScenarioRequest): ScenarioStep => ({ at: time, request });
+const bluetooth = (time: number, on: boolean): ScenarioStep => ({ at: time, bluetooth: on });
+
+function drag(from: number, moves: number, prefix = 'move'): ScenarioStep[] {
+  return Array.from({ length: moves }, (_, i) =>
+    at(from + 10 * i, command(`${prefix} ${i + 1}`, 'blevbDimming')),
+  );
+}
+
+/**
+ * Replays the steps up to `until`: every step at or before it in order, each after the broadcasts
+ * due by its time have ended, then the broadcasts due by `until`.
+ */
+export function replay(steps: readonly ScenarioStep[], until: number) {
+  const policy = new BroadcastPolicy<ScenarioRequest>();
+  const last: Record<string, PolicyStatus> = {};
+  const changes: { at: number }[] = [];
+  const note = (list: ReturnType<typeof policy.advance>) => {
+    for (const change of list) {
+      last[change.request.key] = change.status;
+      changes.push(change);
+    }
+  };
+  for (const step of steps) {
+    if (step.at > until) break;
+    note(
+      'request' in step
+        ? policy.request(step.at, step.request)
+        : policy.setBluetooth(step.at, step.bluetooth),
+    );
+  }
+  note(policy.advance(until));
+  return { onAir: policy.onAir?.key ?? null, last, changes };
+}
+
+function scenario(name: string, steps: ScenarioStep[]): Scenario {
+  const { changes, last } = replay(steps, Number.MAX_SAFE_INTEGER);
+  const times = new Set<number>();
+  for (const { at: t } of [...steps, ...changes]) {
+    times.add(t);
+    if (t > 0) times.add(t - 1);
+  }
+  const end = Math.max(...times);
+  times.add(end + 1000);
+  const onAir = [...times].sort((a, b) => a - b).map((t) => ({ at: t, key: replay(steps, t).onAir }));
+  return { name, steps, onAir, final: last };
+}
+
+function scenarios(): Scenario[] {
+  return [
+    scenario('1-second drag of 100 moves', drag(0, 100)),
+    scenario('bind then a command at once', [at(0, bind('bind')), at(0, command('on'))]),
+    scenario('unbind then bind then a command', [
+      at(0, bind('unbind')),
+      at(300, bind('bind')),
+      at(600, command('command')),
+    ]),
+    scenario('two binds in a row', [at(0, bind('first')), at(100, bind('second'))]),
+    scenario('Bluetooth switched off mid-broadcast', [
+      at(0, bind('bind')),
+      at(500, command('waiting')),
+      bluetooth(1000, false),
+      at(1500, command('while off')),
+      bluetooth(2000, true),
+      at(2500, command('after')),
+    ]),
+    scenario('a command replaced mid-broadcast', [at(0, command('first')), at(700, command('second'))]),
+    scenario('a bind replaces a running command', [at(0, command('on')), at(500, bind('bind'))]),
+    scenario('commands behind a waiting bind', [
+      at(0, bind('first bind')),
+      at(100, bind('second bind')),
+      at(200, command('older')),
+      at(300, command('newer')),
+    ]),
+    scenario('a drag during a bind', [at(0, bind('bind')), ...drag(1000, 100)]),
+    scenario('a command waits while a bind waits behind the running one', [
+      at(0, bind('first bind')),
+      at(100, command('queued')),
+      at(200, bind('second bind')),
+      at(5000, command('late')),
+    ]),
+    scenario('a command after the queue has emptied replaces at once', [
+      at(0, bind('bind')),
+      at(100, command('queued')),
+      at(5000, command('later')),
+    ]),
+    scenario('a broadcast ending as the next arrives', [
+      at(0, command('first')),
+      at(2000, command('second')),
+    ]),
+  ];
+}
+
+export function buildAdvertiserVectors(): AdvertiserVectors {
+  return { payloads: payloads(), malformed: malformed(), scenarios: scenarios() };
+}

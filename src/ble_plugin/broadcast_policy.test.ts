@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { AdvertiserVectors, Scenario, ScenarioRequest } from '../../scripts/advertiser_vectors';
+import { BroadcastPolicy, type PolicyStatus } from './broadcast_policy';
+
+const vectors = JSON.parse(
+  readFileSync(new URL('./advertiser_vectors.json', import.meta.url), 'utf8'),
+) as AdvertiserVectors;
+
+/**
+ * Plays a scenario the way the Java and Swift tests do: in time order, each step after the
+ * broadcasts due by its time have ended; each `onAir` check after every step at or before it.
+ */
+function play(scenario: Scenario) {
+  const policy = new BroadcastPolicy<ScenarioRequest>();
+  const status: Record<string, PolicyStatus> = {};
+  const seen: { at: number; key: string | null }[] = [];
+  const apply = (changes: { request: ScenarioRequest; status: PolicyStatus }[]) => {
+    for (const c of changes) status[c.request.key] = c.status;
+  };
+  const steps = [...scenario.steps];
+  for (const check of scenario.onAir) {
+    while (steps.length > 0 && (steps[0]?.at ?? Infinity) <= check.at) {
+      const step = steps.shift();
+      if (!step) break;
+      apply(
+        'request' in step
+          ? policy.request(step.at, step.request)
+          : policy.setBluetooth(step.at, step.bluetooth),
+      );
+    }
+    apply(policy.advance(check.at));
+    seen.push({ at: check.at, key: policy.onAir?.key ?? null });
+  }
+  for (const step of steps)
+    apply(
+      'request' in step
+        ? policy.request(step.at, step.request)
+        : policy.setBluetooth(step.at, step.bluetooth),
+    );
+  apply(policy.advance(Number.MAX_SAFE_INTEGER));
+  return { seen, status };
+}
+
+const named = (name: string): Scenario => {
+  const found = vectors.scenarios.find((s) => s.name === name);
+  if (!found) throw new Error(`no scenario "${name}"`);
+  return found;
+};
+
+/** The key on air at t, read from the file. */
+const onAirAt = (s: Scenario, t: number) => s.onAir.find((c) => c.at === t)?.key;
+
+describe('broadcast policy over the shared scenarios', () => {
+  it.each(vectors.scenarios.map((s) => [s.name, s] as const))('%s', (_, scenario) => {
+    const { seen, status } = play(scenario);
+    expect(seen).toEqual(scenario.onAir);
+    expect(status).toEqual(scenario.final);
+  });
+
+  // The file is written by this policy, so the facts it must hold are checked apart from it.
+  it('a drag keeps only its last move, which runs its full time', () => {
+    const drag = named('1-second drag of 100 moves');
+    expect(onAirAt(drag, 989)).toBe('move 99');
+    expect(onAirAt(drag, 990)).toBe('move 100');
+    expect(onAirAt(drag, 2989)).toBe('move 100');
+    expect(onAirAt(drag, 2990)).toBeNull();
+    expect(Object.values(drag.final).filter((s) => s === 'replaced')).toHaveLength(99);
+    expect(drag.final['move 100']).toBe('done');
+  });
+
+  it('an unbind, a bind and a command each get their turn', () => {
+    const s = named('unbind then bind then a command');
+    expect([3999, 4000, 7999, 8000, 9999, 10000].map((t) => onAirAt(s, t))).toEqual([
+      'unbind',
+      'bind',
+      'bind',
+      'command',
+      'command',
+      null,
+    ]);
+    expect(s.final).toEqual({ unbind: 'done', bind: 'done', command: 'done' });
+  });
+
+  it('binds run in full and in order, and commands behind them keep only the newest', () => {
+    expect(named('two binds in a row').final).toEqual({ first: 'done', second: 'done' });
+    expect(onAirAt(named('two binds in a row'), 4000)).toBe('second');
+    expect(named('commands behind a waiting bind').final).toEqual({
+      'first bind': 'done',
+      'second bind': 'done',
+      older: 'dropped',
+      newer: 'done',
+    });
+    expect(named('bind then a command at once').final).toEqual({ bind: 'done', on: 'done' });
+  });
+
+  it('Bluetooth off stops what runs and waits, and rejects requests until it is back', () => {
+    expect(named('Bluetooth switched off mid-broadcast').final).toEqual({
+      bind: 'stopped',
+      waiting: 'stopped',
+      'while off': 'rejected',
+      after: 'done',
+    });
+  });
+});
+
+describe('BroadcastPolicy', () => {
+  const req = (key: string, method = 'blevbLampOnOff', duration = 2000) => ({ key, method, duration });
+
+  it('starts what waited at the time the bind ended, even when asked later', () => {
+    const policy = new BroadcastPolicy<ScenarioRequest>();
+    policy.request(0, req('bind', 'blevbBinding', 4000));
+    policy.request(10, req('on'));
+    const changes = policy.advance(5000);
+    expect(changes.map((c) => [c.request.key, c.status, c.at])).toEqual([
+      ['bind', 'done', 4000],
+      ['on', 'running', 4000],
+    ]);
+    expect(policy.endsAt).toBe(6000);
+  });
+
+  it('ends a chain of due broadcasts in one call', () => {
+    const policy = new BroadcastPolicy<ScenarioRequest>();
+    policy.request(0, req('unbind', 'blevbBinding', 4000));
+    policy.request(1, req('bind', 'blevbBinding', 4000));
+    policy.request(2, req('on'));
+    expect(policy.advance(20000).map((c) => `${c.request.key} ${c.status} ${c.at}`)).toEqual([
+      'unbind done 4000',
+      'bind running 4000',
+      'bind done 8000',
+      'on running 8000',
+      'on done 10000',
+    ]);
+    expect(policy.onAir).toBeNull();
+    expect(policy.endsAt).toBe(Infinity);
+  });
+
+  it('a waiting bind survives any number of later commands', () => {
+    const policy = new BroadcastPolicy<ScenarioRequest>();
+    policy.request(0, req('unbind', 'blevbBinding', 4000));
+    policy.request(300, req('bind', 'blevbBinding', 4000));
+    for (let t = 600; t < 1600; t += 10) policy.request(t, req(`m${t}`, 'blevbDimming'));
+    expect(policy.waiting.map((r) => r.key)).toEqual(['bind', 'm1590']);
+  });
+});
