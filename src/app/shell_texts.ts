@@ -12,6 +12,11 @@ export interface ShellTexts {
   showRadioBench: string;
   hideRadioBench: string;
   appClosed: string;
+
+  // Stored data: a save that failed, entries of the stored home that could not be read.
+  saveFailed: string;
+  /** `{count}` stands for the number of entries set aside. */
+  entriesSetAside: string;
 }
 
 const en: ShellTexts = {
@@ -21,6 +26,9 @@ const en: ShellTexts = {
   showRadioBench: 'Show radio bench',
   hideRadioBench: 'Hide radio bench',
   appClosed: 'App closed',
+
+  saveFailed: 'Could not save; storage is full',
+  entriesSetAside: '{count} saved entries could not be read and were set aside',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -32,6 +40,9 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: 'Показать радиостенд',
     hideRadioBench: 'Скрыть радиостенд',
     appClosed: 'Приложение закрыто',
+
+    saveFailed: 'Не удалось сохранить: память заполнена',
+    entriesSetAside: 'Не удалось прочитать сохранённые записи ({count}); они отложены',
   },
   zh_CN: {
     back: '返回',
@@ -40,6 +51,9 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '显示射频台',
     hideRadioBench: '隐藏射频台',
     appClosed: '应用已关闭',
+
+    saveFailed: '无法保存：存储空间已满',
+    entriesSetAside: '有 {count} 个已保存的条目无法读取，已另行保存',
   },
   zh_TW: {
     back: '返回',
@@ -48,10 +62,20 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '顯示射頻台',
     hideRadioBench: '隱藏射頻台',
     appClosed: '應用已關閉',
+
+    saveFailed: '無法儲存：儲存空間已滿',
+    entriesSetAside: '有 {count} 個已儲存的項目無法讀取，已另行保存',
   },
 };
 
 /** The shell texts of the locale loaded last (English before any load). */
 export function shellTexts(localeName: string | undefined = AppLocalizations.currentLocaleName): ShellTexts {
   return (localeName !== undefined && byLocale[localeName]) || en;
+}
+
+/** A catalogue text with its `{name}` placeholders filled in. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (all, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : all,
+  );
 }

@@ -204,7 +204,9 @@ describe('start-up', () => {
       expect(await firstValueFrom(bloc.homesStream)).toHaveLength(1);
       if (key === 'homes') {
         expect(prefs.values.get(SP_HOMES_BACKUP)).toBe(text);
-        expect(storedHomes(prefs)[0]!.toJson()).toEqual(Home.firstStart().toJson());
+        // A readable home keeps what can be read (here: a home whose one room lacks its name).
+        const kept = text.startsWith('[{') ? new Home({ name: '1@_#!' }) : Home.firstStart();
+        expect(storedHomes(prefs)[0]!.toJson()).toEqual(kept.toJson());
       } else {
         expect(prefs.writes).toEqual([]);
         expect(prefs.values.get(key)).toBe(text);

@@ -58,11 +58,8 @@ describe('parseShareText', () => {
   it('reads "t" 0 as a single lamp and any other value as a group, and builds the placeholder home', () => {
     const text = JSON.stringify({
       u: A_UUID,
-      r: [{ i: 3, n: 'Hall', d: [{ i: 5, n: 'Two', t: 2, g: '[{"i":5,"n":"m","t":0,"g":"[]"}]' }] }],
-      f: [
-        { i: 4, n: 'Zero', t: 0, g: '[]' },
-        { t: 'x', g: '[]' },
-      ],
+      r: [{ i: 3, n: 'Hall', d: [{ i: 245, n: 'Two', t: 2, g: '[{"i":4,"n":"m","t":0,"g":"[]"}]' }] }],
+      f: [{ i: 4, n: 'Zero', t: 0, g: '[]' }],
     });
     const parsed = parseShareText(text);
     if (!parsed.ok) throw new Error(parsed.reason);
@@ -70,13 +67,14 @@ describe('parseShareText', () => {
     expect([home.id, home.name]).toEqual([0, '1@_#!']);
     expect(home.rooms[0]?.deviceLites[0]?.type).toBe(DeviceType.GROUP);
     expect(home.rooms[0]?.deviceLites[0]?.groupMembers.map((m) => [m.id, m.type, m.groupMembers])).toEqual([
-      [5, DeviceType.SINGLE, []],
+      [4, DeviceType.SINGLE, []],
     ]);
-    // An entry without id or name is taken with id 0 and an empty name.
-    expect(home.freeDevices.map((d) => [d.id, d.name, d.type])).toEqual([
-      [4, 'Zero', DeviceType.SINGLE],
-      [0, '', DeviceType.GROUP],
-    ]);
+    expect(home.freeDevices.map((d) => [d.id, d.name, d.type])).toEqual([[4, 'Zero', DeviceType.SINGLE]]);
+  });
+
+  it('an entry without a name is taken with an empty one', () => {
+    const parsed = parseShareText(JSON.stringify({ u: A_UUID, r: [], f: [{ i: 4, t: 0, g: '[]' }] }));
+    expect(parsed.ok && parsed.home.freeDevices.map((d) => [d.id, d.name])).toEqual([[4, '']]);
   });
 });
 
