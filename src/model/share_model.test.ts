@@ -224,6 +224,26 @@ describe('decodeScanData', () => {
         ],
       }),
     ],
+    // Entries that break the id rules of a home refuse the whole text, as one broken field does.
+    ['a lamp without "i"', valid({ f: [{ n: 'L', t: 0, g: '[]' }] })],
+    ['a room without "i"', valid({ r: [{ n: 'R', d: [] }] })],
+    ['263 groups without ids', valid({ f: Array.from({ length: 263 }, () => ({ n: 'G', t: 1, g: '[]' })) })],
+    ['lamp id 300', valid({ f: [{ i: 300, n: 'L', t: 0, g: '[]' }] })],
+    ['lamp id -1', valid({ f: [{ i: -1, n: 'L', t: 0, g: '[]' }] })],
+    ['lamp id 1e300', valid({ f: [{ i: 1e300, n: 'L', t: 0, g: '[]' }] })],
+    ['lamp id 999', valid({ f: [{ i: 999, n: 'L', t: 0, g: '[]' }] })],
+    ['group id 5', valid({ f: [{ i: 5, n: 'G', t: 1, g: '[]' }] })],
+    [
+      'one lamp id twice, free and in a room',
+      valid({ r: [{ i: 1, n: 'R', d: [{ i: 1, n: 'Again', t: 0, g: '[]' }] }] }),
+    ],
+    ['one room id twice', valid({ r: [1, 2].map(() => ({ i: 3, n: 'R', d: [] })) })],
+    ['room id 16', valid({ r: [{ i: 16, n: 'R', d: [] }] })],
+    ['240 lamps', valid({ f: Array.from({ length: 240 }, (_, i) => ({ i: i + 1, n: 'L', t: 0, g: '[]' })) })],
+    [
+      '17 rooms',
+      valid({ r: Array.from({ length: 17 }, (_, i) => ({ i: Math.min(i + 1, 15), n: `R${i}`, d: [] })) }),
+    ],
   ])('%s: toast "fail", and homes, UUID and stores stay as they were', async (_name, text) => {
     const b = await phone();
     const before = snapshot(b);
@@ -231,6 +251,18 @@ describe('decodeScanData', () => {
     await flush();
     expect(snapshot(b)).toEqual(before);
     expect(b.toasts).toEqual(['fail']);
+  });
+
+  it('a code at the limits imports whole; members naming no lamp of it are dropped, as at start-up', async () => {
+    const b = await phone();
+    const lamps = Array.from({ length: 239 }, (_, i) => ({ i: i + 1, n: `L${i + 1}`, t: 0, g: '[]' }));
+    const members = JSON.stringify([1, 1, 400].map((i) => ({ i, n: `L${i}`, t: 0, g: '[]' })));
+    const groups = Array.from({ length: 16 }, (_, i) => ({ i: 240 + i, n: `G${i}`, t: 1, g: members }));
+    const rooms = Array.from({ length: 16 }, (_, i) => ({ i: Math.min(i + 1, 15), n: `R${i}`, d: [] }));
+    expect(await b.decode(JSON.stringify({ u: A_UUID, r: rooms, f: [...lamps, ...groups] }))).toBe(true);
+    const home = b.bloc.homes[0]!;
+    expect([home.getDevices().length, home.getGroups().length, home.rooms.length]).toEqual([239, 16, 16]);
+    expect(home.getGroups()[0]?.groupMembers.map((m) => m.id)).toEqual([1]);
   });
 
   it('prototype keys are plain data: the import works and nothing is polluted', async () => {
