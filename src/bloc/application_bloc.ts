@@ -227,6 +227,9 @@ export class ApplicationBloc extends BlocBase {
     });
     await this.step('explanation flags', () => this.loadButtonExplain());
     this._homesSink.next(this._homes);
+    // Told when the home first shows, so the user sees it beside what was kept.
+    const setAside = this._homesLoad?.setAside ?? 0;
+    if (setAside > 0) showToast(fillText(shellTexts().entriesSetAside, { count: setAside }));
   }
 
   /** Runs one start-up step; a failure is logged and the next step still runs. */
@@ -270,7 +273,6 @@ export class ApplicationBloc extends BlocBase {
     // The stored text is replaced by what was kept only once the original is safe elsewhere.
     if (await SpUtil.keepAside(SP_HOMES, text)) this.saveHomes();
     else SpUtil.protect(SP_HOMES);
-    if (load.setAside > 0) showToast(fillText(shellTexts().entriesSetAside, { count: load.setAside }));
   }
 
   private async _initUuid(): Promise<void> {
