@@ -276,6 +276,12 @@ describe('start-up', () => {
     expect(ids(bloc.homes[0])).toEqual([1]);
     expect(prefs.writes.map((w) => w.key)).not.toContain('homes');
     expect(log[0]).toContain('disk I/O');
+    // nor later: a change stays in memory, and the stored text survives the run
+    expect(log).toHaveLength(1);
+    bloc.addNewDevice('New', -1);
+    await flush();
+    expect(prefs.writes.map((w) => w.key)).not.toContain('homes');
+    expect(prefs.values.get('homes')).toBe(storeHomes(homeInUse()));
   });
 
   it.each([

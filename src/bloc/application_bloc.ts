@@ -243,9 +243,11 @@ export class ApplicationBloc extends BlocBase {
 
   private async loadHomes(): Promise<void> {
     let text: string | undefined;
+    let readFailed = false;
     try {
       text = await SpUtil.getHomeData();
     } catch (error) {
+      readFailed = true;
       // Whatever is stored may be a whole home: nothing may be written over it this run.
       SpUtil.protect(SP_HOMES);
       this.log(`reading "homes" failed, showing a new home without storing it: ${describeError(error)}`);
@@ -253,7 +255,7 @@ export class ApplicationBloc extends BlocBase {
     this._homes.length = 0;
     if (!text) {
       this._homes.push(Home.firstStart());
-      this.saveHomes();
+      if (!readFailed) this.saveHomes();
       return;
     }
     let load: HomesLoad;
