@@ -25,6 +25,7 @@ import {
   homeInUse,
   hugeHome,
   lampEntry,
+  oldDeviceRecord,
   rawGroup,
   rawHome,
   rawLamp,
@@ -705,6 +706,15 @@ describe('stored data that cannot betray the user', () => {
     ).toEqual([1]);
     expect(prefs.values.get(SP_HOMES_BACKUP)).toBe(text);
     expect(log).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an old phone (a lamp record from before the auxiliary lamp) starts as it was: nothing set aside or written', async () => {
+    const { bloc, prefs } = await start({ ...usedPhone(), device_1: oldDeviceRecord(1) });
+    const device = await SpUtil.getDevice(lampEntry(1));
+    expect([device.id, device.aOpened, device.status]).toEqual([1, false, DeviceStatus.CLOSE]);
+    expect(bloc.homesLoad?.setAside).toBe(0);
+    expect(prefs.writes).toEqual([]);
     expect(toasts).toEqual([]);
   });
 

@@ -151,6 +151,17 @@ describe('loadStoredHomes', () => {
     expect(ids(groups)[0]).toHaveLength(16);
   });
 
+  it('entries as an older build may have left them: no member text, or null, read as no members', () => {
+    const { groupMembers: _dropped, ...bare } = rawLamp(1);
+    const text = storeRaw(rawHome([bare, { ...rawLamp(2), groupMembers: null }]));
+    const load = loadStoredHomes(text);
+    expect(load.homes[0]!.freeDevices.map((d) => [d.id, d.groupMembers])).toEqual([
+      [1, []],
+      [2, []],
+    ]);
+    expect(load.setAside).toBe(0);
+  });
+
   it.each(['not json {', '{"id":0}', '"homes"', 'null'])('%j as a whole is unreadable: it throws', (text) => {
     expect(() => loadStoredHomes(text)).toThrow();
   });
