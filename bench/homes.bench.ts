@@ -1,4 +1,5 @@
 // Storing and loading a full home: 239 lamps, 16 groups of 8 members, 16 rooms. Budget: 5 ms each.
+// Loading a stored home far past the limits (40,000 lamps), which the limits cut to 239: budget 100 ms.
 import { parseHomes } from '../src/bloc/application_bloc';
 import { SpUtil } from '../src/common/sp_util';
 import { DeviceLite } from '../src/model/device_lite';
@@ -61,9 +62,22 @@ export default async (): Promise<BenchFigure[]> => {
   if (loaded[0]?.getDevices().length !== 239 || loaded[0].getGroups().length !== 16)
     throw new Error('homes did not load back');
   const load = await medianMs(async () => parseHomes((await SpUtil.getHomeData()) ?? ''));
+  const huge = JSON.stringify([
+    new Home({
+      name: '1@_#!',
+      freeDevices: Array.from(
+        { length: 40_000 },
+        (_, i) => new DeviceLite({ id: i + 1, name: `Lamp number ${i + 1}`, type: DeviceType.SINGLE }),
+      ),
+    }).toJson(),
+  ]);
+  if (parseHomes(huge)[0]?.getDevices().length !== 239)
+    throw new Error('the limits did not cut the huge home');
+  const hugeLoad = await medianMs(async () => parseHomes(huge), 21, 5);
   SpUtil.setStore();
   return [
     { name: 'homes_save', value: save, unit: 'ms' },
     { name: 'homes_load', value: load, unit: 'ms' },
+    { name: 'homes_load_40000_lamps', value: hugeLoad, unit: 'ms' },
   ];
 };

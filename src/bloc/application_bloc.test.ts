@@ -4,7 +4,7 @@ import { Ble } from '../ble_plugin/ble_plugin';
 import { RecordingChannel } from '../ble_plugin/recording_channel';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
-import { SpUtil } from '../common/sp_util';
+import { SpUtil, backupKeys } from '../common/sp_util';
 import { DelayConfig } from '../model/delay_config';
 import { Device } from '../model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
@@ -15,14 +15,23 @@ import type { PlatformName } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 import { FakeVibration, vibration } from '../platform/vibration';
-import { ApplicationBloc, SP_HOMES_BACKUP, uuidFromDeviceId } from './application_bloc';
+import { subscribeToasts } from '../platform/toast_bus';
+import { ApplicationBloc, SP_HOMES_BACKUP, SP_UUID_BACKUP, uuidFromDeviceId } from './application_bloc';
 import {
+  CORRUPT_UUIDS,
   STORED_UUID,
+  corruptHome,
   customScenes,
   groupEntry,
   homeInUse,
+  hugeHome,
   lampEntry,
+  oldDeviceRecord,
+  rawGroup,
+  rawHome,
+  rawLamp,
   storeHomes,
+  storeRaw,
   usedPhone,
 } from './fixtures/stored_data';
 
@@ -42,6 +51,7 @@ function create(
     hasVibrator?: boolean;
     secure?: Record<string, string>;
     prefs?: MemoryPreferences;
+    identifier?: string;
   } = {},
 ): Started {
   const prefs = opts.prefs ?? new MemoryPreferences(stored);
@@ -54,7 +64,7 @@ function create(
       model: 'Pixel 7',
       name: "Kim's iPhone",
       osVersion: '14',
-      identifier: ANDROID_ID,
+      identifier: opts.identifier ?? ANDROID_ID,
     }),
     vibration: new FakeVibration(opts.hasVibrator ?? true),
     platform: opts.platform ?? 'android',
@@ -204,7 +214,9 @@ describe('start-up', () => {
       expect(await firstValueFrom(bloc.homesStream)).toHaveLength(1);
       if (key === 'homes') {
         expect(prefs.values.get(SP_HOMES_BACKUP)).toBe(text);
-        expect(storedHomes(prefs)[0]!.toJson()).toEqual(Home.firstStart().toJson());
+        // A readable home keeps what can be read (here: a home whose one room lacks its name).
+        const kept = text.startsWith('[{') ? new Home({ name: '1@_#!' }) : Home.firstStart();
+        expect(storedHomes(prefs)[0]!.toJson()).toEqual(kept.toJson());
       } else {
         expect(prefs.writes).toEqual([]);
         expect(prefs.values.get(key)).toBe(text);
@@ -265,6 +277,12 @@ describe('start-up', () => {
     expect(ids(bloc.homes[0])).toEqual([1]);
     expect(prefs.writes.map((w) => w.key)).not.toContain('homes');
     expect(log[0]).toContain('disk I/O');
+    // nor later: a change stays in memory, and the stored text survives the run
+    expect(log).toHaveLength(1);
+    bloc.addNewDevice('New', -1);
+    await flush();
+    expect(prefs.writes.map((w) => w.key)).not.toContain('homes');
+    expect(prefs.values.get('homes')).toBe(storeHomes(homeInUse()));
   });
 
   it.each([
@@ -553,5 +571,157 @@ describe('the current device', () => {
     }
     bloc.dispose();
     expect(completed).toHaveLength(5);
+  });
+});
+
+describe('stored data that cannot betray the user', () => {
+  let toasts: string[];
+  let stopToasts: () => void;
+  beforeEach(() => {
+    toasts = [];
+    stopToasts = subscribeToasts((t) => toasts.push(t));
+  });
+  afterEach(() => stopToasts());
+
+  describe.each(CORRUPT_UUIDS)('a stored controller id %j that is not in UUID form', (bad) => {
+    it.each(['android', 'web'] as const)(
+      '%s: kept aside, the same id is derived again, one log line',
+      async (platform) => {
+        const { prefs, log } = await start({ ...usedPhone(), UUID: bad }, { platform });
+        await flush();
+        expect(Global.uuid).toBe(uuidFromDeviceId(ANDROID_ID));
+        expect(prefs.values.get('UUID')).toBe(Global.uuid);
+        expect(prefs.values.get(SP_UUID_BACKUP)).toBe(bad);
+        expect(log).toHaveLength(1);
+        expect(log[0]).toContain('not in UUID form');
+        expect(log.join('\n')).not.toContain(bad);
+        expect(log.join('\n')).not.toContain(Global.uuid);
+        expect(Order._address4Byte).toBeDefined();
+      },
+    );
+
+    it('iOS: kept aside in the keychain, started as on a first install, one log line', async () => {
+      const vendor = 'e621e1f8-c36c-495a-93fc-0c247a3e6e5f';
+      const { secure, log } = await start(usedPhone(), {
+        platform: 'ios',
+        secure: { UUID: bad },
+        identifier: vendor,
+      });
+      await flush();
+      expect(Global.uuid).toBe(vendor);
+      expect(Object.fromEntries(secure.values)).toEqual({ UUID: vendor, [SP_UUID_BACKUP]: bad });
+      expect(log).toHaveLength(1);
+      expect(log.join('\n')).not.toContain(bad);
+      expect(log.join('\n')).not.toContain(vendor);
+    });
+  });
+
+  it('iOS with an older kept id: the newer bad value stays in place and nothing is written', async () => {
+    const { secure } = await start(usedPhone(), {
+      platform: 'ios',
+      secure: { UUID: 'not-a-uuid', [SP_UUID_BACKUP]: 'older' },
+    });
+    expect(Global.uuid).toBe(ANDROID_ID);
+    expect(secure.writes).toEqual([]);
+  });
+
+  it('a home with one unreadable lamp keeps the rest, keeps the original aside and says so once', async () => {
+    const stored = { ...usedPhone(), homes: corruptHome() };
+    const { bloc, prefs, log } = await start(stored);
+    expect(ids(bloc.homes[0])).toEqual([1, 2, 3]);
+    expect(toasts).toEqual(['1 saved entries could not be read and were set aside']);
+    expect(prefs.values.get(SP_HOMES_BACKUP)).toBe(corruptHome());
+    expect(ids(storedHomes(prefs)[0])).toEqual([1, 2, 3]);
+    expect(prefs.writes.map((w) => w.key)).toEqual([SP_HOMES_BACKUP, 'homes']);
+    expect(bloc.homesLoad).toMatchObject({ setAside: 1, originalText: corruptHome() });
+    expect(log).toEqual(['"homes": 1 stored entries set aside (id is not an integer: 1)']);
+    // the next start finds a clean home: no toast, nothing written
+    toasts.length = 0;
+    Global.reset();
+    const again = await start(Object.fromEntries(prefs.values));
+    expect(toasts).toEqual([]);
+    expect(again.prefs.writes).toEqual([]);
+  });
+
+  it.each([
+    ['an unreadable home', 'not json {', 'not json {'],
+    ['a home with a broken entry', corruptHome(), corruptHome()],
+  ])('%s never replaces an older backup: it takes the next slot', async (_name, text) => {
+    const { prefs } = await start({ homes: text, [SP_HOMES_BACKUP]: 'older' });
+    expect(prefs.values.get(SP_HOMES_BACKUP)).toBe('older');
+    expect(prefs.values.get(`${SP_HOMES_BACKUP}_2`)).toBe(text);
+    expect(prefs.values.get('homes')).not.toBe(text);
+  });
+
+  it('with every backup slot taken the original stays, and changes are refused with the save toast', async () => {
+    const slots = Object.fromEntries(backupKeys('homes').map((k) => [k, `older ${k}`]));
+    const { bloc, prefs } = await start({ homes: corruptHome(), ...slots });
+    expect(ids(bloc.homes[0])).toEqual([1, 2, 3]);
+    bloc.addNewDevice('New', -1);
+    bloc.addNewDevice('Newer', -1);
+    await flush();
+    expect(prefs.values.get('homes')).toBe(corruptHome());
+    expect(toasts).toEqual([
+      '1 saved entries could not be read and were set aside',
+      'Could not save; storage is full',
+    ]);
+  });
+
+  it('a full store: the save toast shows once, the app works on in memory, and shows again after a save got through', async () => {
+    const { bloc, prefs } = await start(usedPhone());
+    prefs.failWrites = true;
+    bloc.addNewDevice('A', -1);
+    bloc.addNewRoom('Room');
+    bloc.initDevice(await SpUtil.getDevice(lampEntry(1)));
+    bloc.saveDevice2Sp();
+    await flush();
+    expect(toasts).toEqual(['Could not save; storage is full']);
+    expect(ids(bloc.homes[0])).toEqual([1, 2, 240, 4, 3]);
+    prefs.failWrites = false;
+    bloc.refreshHomeData();
+    await flush();
+    prefs.failWrites = true;
+    bloc.refreshHomeData();
+    await flush();
+    expect(toasts).toHaveLength(2);
+  });
+
+  it('groups lose duplicate and vanished members at load: stored cleaned, the original kept, no toast', async () => {
+    const text = storeRaw(
+      rawHome([
+        rawLamp(1, 'Desk'),
+        rawGroup(240, [
+          { id: 1, name: 'Desk' },
+          { id: 1, name: 'Desk' },
+          { id: 7, name: 'Gone' },
+        ]),
+      ]),
+    );
+    const { bloc, prefs, log } = await start({ homes: text });
+    expect(bloc.homes[0]!.getGroups()[0]!.groupMembers.map((m) => m.id)).toEqual([1]);
+    expect(
+      storedHomes(prefs)[0]!
+        .getGroups()[0]!
+        .groupMembers.map((m) => m.id),
+    ).toEqual([1]);
+    expect(prefs.values.get(SP_HOMES_BACKUP)).toBe(text);
+    expect(log).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an old phone (a lamp record from before the auxiliary lamp) starts as it was: nothing set aside or written', async () => {
+    const { bloc, prefs } = await start({ ...usedPhone(), device_1: oldDeviceRecord(1) });
+    const device = await SpUtil.getDevice(lampEntry(1));
+    expect([device.id, device.aOpened, device.status]).toEqual([1, false, DeviceStatus.CLOSE]);
+    expect(bloc.homesLoad?.setAside).toBe(0);
+    expect(prefs.writes).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a huge stored home is cut by the limits: 239 lamps, and no further lamp can be added', async () => {
+    const { bloc } = await start({ homes: hugeHome(40_000) });
+    expect(bloc.homes[0]!.getDevices()).toHaveLength(239);
+    expect(bloc.addNewDevice('One more', -1)).toBeUndefined();
+    expect(toasts).toEqual([`${40_000 - 239} saved entries could not be read and were set aside`]);
   });
 });

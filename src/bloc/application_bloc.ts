@@ -2,15 +2,18 @@ import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
-import { SP_UUID, SpUtil, describeError, type LogLine } from '../common/sp_util';
+import { fillText, shellTexts } from '../app/shell_texts';
+import { SP_HOMES, SP_UUID, SpUtil, backupKeys, describeError, type LogLine } from '../common/sp_util';
 import { ButtonExplainToast } from '../model/button_explain_toast';
 import type { DelayConfig } from '../model/delay_config';
 import type { Device } from '../model/device';
 import { DeviceLite } from '../model/device_lite';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
-import { asList, decodeJson } from '../model/json_read';
+import { decodeJson } from '../model/json_read';
 import { Room } from '../model/room';
+import { loadStoredHomes, type HomesLoad } from '../model/stored_homes';
+import { isUuidText } from '../model/uuid_form';
 import {
   deviceInfo as defaultDeviceInfo,
   type DeviceInfo,
@@ -19,11 +22,14 @@ import {
 import { Platform, type PlatformName } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences';
 import { secureStore as defaultSecureStore, type SecureStore } from '../platform/secure_store';
+import { showToast } from '../platform/toast_bus';
 import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
 import { BlocBase } from './bloc_base';
 
-/** Where an unreadable "homes" text is kept, so that starting afresh loses nothing. */
-export const SP_HOMES_BACKUP = 'homes_backup';
+/** Where an unreadable "homes" text is kept first, so that starting afresh loses nothing (see `backupKeys`). */
+export const SP_HOMES_BACKUP = backupKeys(SP_HOMES)[0] as string;
+/** Where a controller UUID that is not in UUID form is kept, in the store it was read from. */
+export const SP_UUID_BACKUP = backupKeys(SP_UUID)[0] as string;
 
 const LAMP_BACKGROUNDS = 7;
 
@@ -37,9 +43,26 @@ export function uuidFromDeviceId(deviceId: string): string {
   return uuidV5(deviceId, uuidV5(deviceId, uuidV5.DNS));
 }
 
-/** The stored "homes" text as records; throws a FormatException when it has the wrong shape. */
+/**
+ * The stored "homes" text as records, entries that cannot be kept left out;
+ * throws a FormatException when the text as a whole is no JSON list.
+ */
 export function parseHomes(text: string): Home[] {
-  return asList(decodeJson(text, 'homes'), 'homes').map((h) => Home.fromJson(h));
+  return loadStoredHomes(text).homes;
+}
+
+/** Where one platform keeps its controller UUID and how it derives a new one. */
+interface UuidPlace {
+  read(): Promise<string | undefined>;
+  write(uuid: string): Promise<boolean>;
+  /** Keeps a value that is not in UUID form; answers whether it is safe. */
+  keep(value: string): Promise<boolean>;
+  /** The phone's name for `Global.phoneName`. */
+  phoneName(info: DeviceInfo): string;
+  /** The UUID of a first start. */
+  derive(info: DeviceInfo): string;
+  /** Whether `derive` gives the same UUID on every start (so a lost one comes back unchanged). */
+  rederivable: boolean;
 }
 
 export interface ApplicationBlocDeps {
@@ -101,6 +124,8 @@ export class ApplicationBloc extends BlocBase {
   private readonly vibration: VibrationService;
   private readonly platform: PlatformName;
   private readonly log: LogLine;
+  private _homesLoad: HomesLoad | undefined;
+  private saveFailedShown = false;
 
   /** Settles when start-up has finished (it never fails). */
   readonly ready: Promise<void>;
@@ -112,6 +137,14 @@ export class ApplicationBloc extends BlocBase {
     // The controller id is what lamps obey: it never goes into the log, even inside a platform message.
     this.log = (line) => sink(Global.uuid ? line.split(Global.uuid).join('<controller id>') : line);
     SpUtil.log = this.log;
+    // A failed save of the home or a lamp is told once; the app goes on with what it holds in memory.
+    SpUtil.onUserDataSaved = (saved) => {
+      if (saved) this.saveFailedShown = false;
+      else if (!this.saveFailedShown) {
+        this.saveFailedShown = true;
+        showToast(shellTexts().saveFailed);
+      }
+    };
     this.secureStore = deps.secureStore ?? defaultSecureStore.get();
     this.deviceInfo = deps.deviceInfo ?? defaultDeviceInfo.get();
     this.vibration = deps.vibration ?? defaultVibration.get();
@@ -166,6 +199,14 @@ export class ApplicationBloc extends BlocBase {
     return this._lampBackground;
   }
 
+  /**
+   * What start-up made of the stored "homes": how many entries were set aside
+   * and the original text. Undefined when nothing readable was stored.
+   */
+  get homesLoad(): HomesLoad | undefined {
+    return this._homesLoad;
+  }
+
   // ---- start-up
 
   private async _initHomes(): Promise<void> {
@@ -186,6 +227,9 @@ export class ApplicationBloc extends BlocBase {
     });
     await this.step('explanation flags', () => this.loadButtonExplain());
     this._homesSink.next(this._homes);
+    // Told when the home first shows, so the user sees it beside what was kept.
+    const setAside = this._homesLoad?.setAside ?? 0;
+    if (setAside > 0) showToast(fillText(shellTexts().entriesSetAside, { count: setAside }));
   }
 
   /** Runs one start-up step; a failure is logged and the next step still runs. */
@@ -204,29 +248,33 @@ export class ApplicationBloc extends BlocBase {
       text = await SpUtil.getHomeData();
     } catch (error) {
       readFailed = true;
+      // Whatever is stored may be a whole home: nothing may be written over it this run.
+      SpUtil.protect(SP_HOMES);
       this.log(`reading "homes" failed, showing a new home without storing it: ${describeError(error)}`);
     }
     this._homes.length = 0;
-    if (text) {
-      try {
-        const homes = parseHomes(text);
-        if (homes.length > 0) {
-          this._homes.push(...homes);
-          return;
-        }
-      } catch (error) {
-        this._homes.push(Home.firstStart());
-        // The new home may only replace the stored text once that text is safe elsewhere.
-        const kept = await SpUtil.write(SP_HOMES_BACKUP, text);
-        this.log(
-          `unreadable stored "homes"${kept ? ` kept as "${SP_HOMES_BACKUP}"` : ''}, starting from a new home: ${describeError(error)}`,
-        );
-        if (kept) this.saveHomes();
-        return;
-      }
+    if (!text) {
+      this._homes.push(Home.firstStart());
+      if (!readFailed) this.saveHomes();
+      return;
     }
-    this._homes.push(Home.firstStart());
-    if (!readFailed) this.saveHomes();
+    let load: HomesLoad;
+    try {
+      load = loadStoredHomes(text, this.log);
+    } catch (error) {
+      this.log(`unreadable stored "homes", starting from a new home: ${describeError(error)}`);
+      // Nothing of it could be read: the whole text counts as one entry set aside.
+      load = { homes: [], setAside: 1, changed: true, originalText: text };
+    }
+    this._homesLoad = load;
+    this._homes.push(...(load.homes.length > 0 ? load.homes : [Home.firstStart()]));
+    if (!load.changed) {
+      if (load.homes.length === 0) this.saveHomes();
+      return;
+    }
+    // The stored text is replaced by what was kept only once the original is safe elsewhere.
+    if (await SpUtil.keepAside(SP_HOMES, text)) this.saveHomes();
+    else SpUtil.protect(SP_HOMES);
   }
 
   private async _initUuid(): Promise<void> {
@@ -249,53 +297,77 @@ export class ApplicationBloc extends BlocBase {
     }
   }
 
-  async initAndroidUuid(): Promise<void> {
-    let stored: string | undefined;
-    let readFailed = false;
-    try {
-      stored = await (await SpUtil.spFuture).getString(SP_UUID);
-    } catch (error) {
-      readFailed = true;
-      this.log(`reading the stored controller id failed: ${describeError(error)}`);
-    }
-    const info = await this.readDeviceInfo();
-    if (info) {
-      Global.phoneName = info.model;
-      Global.systemVersion = info.osVersion;
-    }
-    if (stored) {
-      Global.uuid = stored;
-    } else if (info) {
-      Global.uuid = uuidFromDeviceId(info.identifier);
-      // A stored id that merely could not be read (it may be a shared one) must not be replaced.
-      if (!readFailed) void SpUtil.write(SP_UUID, Global.uuid);
-    } else {
-      this.log('no controller id: the device identifier is not available');
-    }
+  /** Android and the web: "UUID" in the preferences, derived again from the device identifier. */
+  initAndroidUuid(): Promise<void> {
+    return this.initUuidAt({
+      read: async () => (await SpUtil.spFuture).getString(SP_UUID),
+      write: (uuid) => SpUtil.write(SP_UUID, uuid),
+      keep: (value) => SpUtil.keepAside(SP_UUID, value),
+      phoneName: (info) => info.model,
+      derive: (info) => uuidFromDeviceId(info.identifier),
+      rederivable: true,
+    });
   }
 
-  async initIosUuid(): Promise<void> {
+  /** iOS: "UUID" in the keychain; the vendor identifier is taken on a first start. */
+  initIosUuid(): Promise<void> {
+    return this.initUuidAt({
+      read: () => this.secureStore.get(SP_UUID),
+      write: (uuid) => this.writeSecureUuid(uuid),
+      keep: async (value) => {
+        try {
+          const kept = await this.secureStore.get(SP_UUID_BACKUP);
+          if (kept === value) return true;
+          // An older kept value stays: the newer one is not worth losing it for.
+          if (kept !== undefined) return false;
+          await this.secureStore.set(SP_UUID_BACKUP, value);
+          return true;
+        } catch (error) {
+          this.log(`keeping the stored controller id aside failed: ${describeError(error)}`);
+          return false;
+        }
+      },
+      phoneName: (info) => info.name,
+      derive: (info) => info.identifier,
+      rederivable: false,
+    });
+  }
+
+  private async initUuidAt(place: UuidPlace): Promise<void> {
     let stored: string | undefined;
     let readFailed = false;
     try {
-      stored = await this.secureStore.get(SP_UUID);
+      stored = await place.read();
     } catch (error) {
       readFailed = true;
       this.log(`reading the stored controller id failed: ${describeError(error)}`);
     }
     const info = await this.readDeviceInfo();
     if (info) {
-      Global.phoneName = info.name;
+      Global.phoneName = place.phoneName(info);
       Global.systemVersion = info.osVersion;
     }
-    if (stored) {
+    if (stored && isUuidText(stored)) {
       Global.uuid = stored;
-    } else if (info) {
-      Global.uuid = info.identifier;
-      if (!readFailed) void this.writeSecureUuid(info.identifier);
-    } else {
-      this.log('no controller id: the device identifier is not available');
+      return;
     }
+    // A stored id that merely could not be read (it may be a shared one) must not be replaced.
+    let mayWrite = !readFailed;
+    if (stored) {
+      // Not in UUID form, so no lamp can have learned an identity from it. The value itself stays out of the log.
+      const kept = await place.keep(stored);
+      mayWrite = kept;
+      this.log(
+        `the stored controller id is not in UUID form; ${kept ? `kept as "${SP_UUID_BACKUP}", ` : 'left in place, '}` +
+          (place.rederivable ? 'derived again from the device identifier' : 'starting as on a first install'),
+      );
+    }
+    if (!info) {
+      this.log('no controller id: the device identifier is not available');
+      return;
+    }
+    Global.uuid = place.derive(info);
+    if (mayWrite) void place.write(Global.uuid);
   }
 
   private async writeSecureUuid(uuid: string): Promise<boolean> {

@@ -198,15 +198,50 @@ describe('watch timer', () => {
     expect(watcher.running).toBe(false);
   });
 
-  it('two entries ending within one period: the later end decides, not the list order', () => {
-    const device = lamp([
-      entry(1, new Date(NOW + 4_000), DelayFlag.OPEN),
-      entry(2, new Date(NOW + 1_000), DelayFlag.CLOSE),
-    ]);
-    open(device);
-    fakeClock.advance(WATCH_INTERVAL_MS);
-    expect(device.status).toBe(DeviceStatus.OPEN);
-  });
+  it.each([
+    // [list, flag the firing leaves, flag the load-time catch-up leaves for the same entries]
+    [
+      'OPEN ends later but comes first',
+      [
+        [4_000, DelayFlag.OPEN],
+        [1_000, DelayFlag.CLOSE],
+      ],
+      DeviceStatus.CLOSE,
+      DeviceStatus.OPEN,
+    ],
+    [
+      'CLOSE ends later but comes first',
+      [
+        [4_000, DelayFlag.CLOSE],
+        [1_000, DelayFlag.OPEN],
+      ],
+      DeviceStatus.OPEN,
+      DeviceStatus.CLOSE,
+    ],
+    [
+      'three, a stopped one last',
+      [
+        [1_000, DelayFlag.OPEN],
+        [2_000, DelayFlag.CLOSE],
+        [500, DelayFlag.OPEN, false],
+      ],
+      DeviceStatus.CLOSE,
+      DeviceStatus.CLOSE,
+    ],
+  ] as const)(
+    'entries ending within one period (%s): the last expired in list order decides a firing, the latest end the catch-up',
+    (_name, ends, fired, caughtUp) => {
+      const make = () =>
+        ends.map(([ms, flag, active], i) => entry(i + 1, new Date(NOW + ms), flag, active ?? true));
+      const device = lamp(make());
+      open(device);
+      fakeClock.advance(WATCH_INTERVAL_MS);
+      expect(device.status).toBe(fired);
+      const loaded = lamp(make());
+      catchUpDelays(loaded, NOW + WATCH_INTERVAL_MS);
+      expect(loaded.status).toBe(caughtUp);
+    },
+  );
 
   it('starts only for running entries, once, and stops on dispose', () => {
     const idle = entry(1, new Date(NOW + 60_000), DelayFlag.CLOSE, false);

@@ -24,19 +24,28 @@ export interface DelayWatcherHost {
 const statusFor = (flag: DelayFlag | undefined): DeviceStatus =>
   flag === DelayFlag.CLOSE ? DeviceStatus.CLOSE : DeviceStatus.OPEN;
 
+/** The entries expired at one look, both ways the lamp's new status is chosen. */
+export interface Expired {
+  /** The one with the latest `endTime` (on a tie the later in the list): decides the catch-up. */
+  latest: DelayConfig;
+  /** The last in list order: decides a firing of the watch timer. */
+  last: DelayConfig;
+}
+
 /**
  * Marks every running entry whose end lies before `now` as done. Answers the
- * entry that ended last among them (the latest `endTime`; on a tie the later
- * one in the list), since that is the lamp's state now, or undefined when none expired.
+ * deciding entries among them, or undefined when none expired.
  */
-export function expireDelays(configs: readonly DelayConfig[], now: number): DelayConfig | undefined {
-  let decisive: DelayConfig | undefined;
+export function expireDelays(configs: readonly DelayConfig[], now: number): Expired | undefined {
+  let found: Expired | undefined;
   for (const config of configs) {
     if (!config.active || !(config.endTime.getTime() < now)) continue;
     config.active = false;
-    if (!decisive || config.endTime.getTime() >= decisive.endTime.getTime()) decisive = config;
+    const latest =
+      !found || config.endTime.getTime() >= found.latest.endTime.getTime() ? config : found.latest;
+    found = { latest, last: config };
   }
-  return decisive;
+  return found;
 }
 
 /**
@@ -47,9 +56,9 @@ export function expireDelays(configs: readonly DelayConfig[], now: number): Dela
  */
 export function catchUpDelays(device: Device, now: number): boolean {
   if (device.type !== DeviceType.SINGLE) return false;
-  const decisive = expireDelays(device.delayConfigs, now);
-  if (!decisive) return false;
-  device.status = statusFor(decisive.flag);
+  const expired = expireDelays(device.delayConfigs, now);
+  if (!expired) return false;
+  device.status = statusFor(expired.latest.flag);
   return true;
 }
 
@@ -114,10 +123,11 @@ export class DelayWatcher {
     const configs = this.host.delayConfigs;
     const device = this.host.currentDevice;
     if (!configs || !device) return;
-    const decisive = expireDelays(configs, this.clock.now());
-    if (!decisive) return;
+    const expired = expireDelays(configs, this.clock.now());
+    if (!expired) return;
     this.host.refreshDelayConfigs();
-    device.status = statusFor(decisive.flag);
+    // While the page is open entries expire one look at a time: the last one in the list speaks.
+    device.status = statusFor(expired.last.flag);
     this.host.refreshDeviceView();
     this.host.saveDevice2Sp();
   }

@@ -7,7 +7,7 @@ import { Home } from '../model/home';
 import { SceneMode } from '../model/scene_mode';
 import { MemoryPreferences } from '../platform/preferences';
 import { Global } from './global';
-import { SpUtil } from './sp_util';
+import { SpUtil, backupKeys } from './sp_util';
 
 let store: MemoryPreferences;
 let log: string[];
@@ -157,8 +157,55 @@ describe('SpUtil with unreadable values and a failing store', () => {
     await SpUtil.getDevice(new DeviceLite({ id: 13, name: 'Hall' }));
     expect(store.values.get('device_12_backup')).toBe('not json');
     expect(JSON.parse(store.values.get('device_12') ?? '')).toMatchObject({ status: 'DeviceStatus.CLOSE' });
-    // A backup already kept is never replaced by a later unreadable text.
+    // A backup already kept is never replaced by a later unreadable text: that one takes the next slot.
     expect(store.values.get('device_13_backup')).toBe('older');
+    expect(store.values.get('device_13_backup_2')).toBe('{"id":13}');
+  });
+
+  it('the same unreadable text is kept once; with every slot taken the original is never written over', async () => {
+    const full = Object.fromEntries(backupKeys('device_12').map((k, i) => [k, `older ${i}`]));
+    useStore({ device_12: 'not json', ...full });
+    const device = await SpUtil.getDevice(lamp);
+    expect(await SpUtil.keepAside('device_12', 'not json')).toBe(false);
+    await SpUtil.saveDevice2Sp(device);
+    await SpUtil.deleteDevice(12);
+    expect(store.values.get('device_12')).toBe('not json');
+    expect(backupKeys('device_12').map((k) => store.values.get(k))).toEqual(Object.values(full));
+    // another lamp is not held back
+    await SpUtil.saveDevice2Sp(new Device({ id: 13, type: DeviceType.SINGLE }));
+    expect(store.values.has('device_13')).toBe(true);
+
+    useStore({ homes: 'x', homes_backup: 'x' });
+    expect(await SpUtil.keepAside('homes', 'x')).toBe(true);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['a record of another lamp', '{"id":2}', 2],
+    ['a record of a group', '{"id":240}', 240],
+  ])('%s under "device_12": the key\'s id wins, with one log line', async (_name, idPart, storedId) => {
+    const json = { ...new Device({ id: 1, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE }).toJson() };
+    useStore({ device_12: JSON.stringify({ ...json, ...(JSON.parse(idPart) as object) }) });
+    const device = await SpUtil.getDevice(lamp);
+    expect([device.id, device.status]).toEqual([12, DeviceStatus.CLOSE]);
+    expect(log).toEqual([`"device_12" holds the record of id ${storedId}; id 12 is used`]);
+    await SpUtil.saveDevice2Sp(device);
+    expect(JSON.parse(store.values.get('device_12') ?? '')).toMatchObject({ id: 12 });
+  });
+
+  it('writes of the home and of lamp records report whether they were saved; other keys do not', async () => {
+    const saved: [boolean][] = [];
+    SpUtil.onUserDataSaved = (ok) => saved.push([ok]);
+    try {
+      await SpUtil.saveHomes2Sp([Home.firstStart()]);
+      store.failWrites = true;
+      await SpUtil.saveDevice2Sp(new Device({ id: 3, type: DeviceType.SINGLE }));
+      await SpUtil.lampBackground2SP(2);
+      await SpUtil.write('device_3_backup', 'x');
+      expect(saved).toEqual([[true], [false]]);
+    } finally {
+      SpUtil.onUserDataSaved = undefined;
+    }
   });
 
   it('a write the store refuses resolves, logs one line and leaves the old value', async () => {

@@ -15,8 +15,24 @@ export const SP_LAMP_BACKGROUND = 'lamp_background';
 export const SP_BUTTON_EXPLAIN = 'button_explain';
 export const SP_VIBRATOR_OPENED = 'vibrator_opened';
 export const SP_UUID = 'UUID';
-/** Where an unreadable stored lamp record is kept before the lamp is next saved. */
+/**
+ * Where an unreadable stored text is kept before its key is next written:
+ * "<key>_backup", then "<key>_backup_2" and so on. A backup is never
+ * replaced, so an older one is never lost to a newer one.
+ */
 export const SP_BACKUP_SUFFIX = '_backup';
+export const BACKUP_SLOTS = 5;
+
+/** The backup keys of `key`, oldest first. */
+export function backupKeys(key: string): string[] {
+  return Array.from(
+    { length: BACKUP_SLOTS },
+    (_, i) => key + SP_BACKUP_SUFFIX + (i === 0 ? '' : `_${i + 1}`),
+  );
+}
+
+/** Keys whose failed write the user must hear of: the home and the lamp records. */
+const isUserData = (key: string): boolean => key === SP_HOMES || /^device_\d+$/.test(key);
 
 export type LogLine = (line: string) => void;
 
@@ -47,6 +63,23 @@ export class SpUtil {
 
   static log: LogLine = (line) => console.debug(line);
 
+  /**
+   * Called after a write of "homes" or of a lamp record failed (a full store,
+   * or a key kept from being written, see `protect`), and after the next one
+   * succeeds again, so the state object can tell the user once.
+   */
+  static onUserDataSaved: ((saved: boolean) => void) | undefined;
+
+  /**
+   * Keys whose stored text could not be read and could not be kept aside: they
+   * are not written while the app runs, so the unread original survives.
+   */
+  private static readonly protectedKeys = new Set<string>();
+
+  static protect(key: string): void {
+    SpUtil.protectedKeys.add(key);
+  }
+
   /** The one shared store, obtained on first use. */
   static get spFuture(): Promise<PreferencesStore> {
     return (SpUtil._spFuture ??= Promise.resolve(preferences.get()));
@@ -55,6 +88,8 @@ export class SpUtil {
   /** Works on the given store from now on; without one, the default store is taken again on next use. */
   static setStore(store?: PreferencesStore): void {
     SpUtil._spFuture = store ? Promise.resolve(store) : undefined;
+    // What was protected belongs to the store it was read from.
+    SpUtil.protectedKeys.clear();
   }
 
   private static async read(key: string): Promise<string | undefined> {
@@ -63,14 +98,40 @@ export class SpUtil {
 
   /** Writes `value` (removes the key when undefined); answers whether the store took it. */
   static async write(key: string, value: string | undefined): Promise<boolean> {
+    let saved = false;
+    if (SpUtil.protectedKeys.has(key)) {
+      SpUtil.log(`"${key}" not stored: its unread original is kept`);
+    } else {
+      try {
+        const sp = await SpUtil.spFuture;
+        await (value === undefined ? sp.remove(key) : sp.setString(key, value));
+        saved = true;
+      } catch (error) {
+        SpUtil.log(`storing "${key}" failed: ${describeError(error)}`);
+      }
+    }
+    if (isUserData(key)) SpUtil.onUserDataSaved?.(saved);
+    return saved;
+  }
+
+  /**
+   * Keeps an unreadable stored text in the first free backup slot of `key`
+   * (an identical backup already counts). Answers whether it is safe there;
+   * when it is not, the caller must not write `key`.
+   */
+  static async keepAside(key: string, text: string): Promise<boolean> {
     try {
       const sp = await SpUtil.spFuture;
-      await (value === undefined ? sp.remove(key) : sp.setString(key, value));
-      return true;
+      for (const slot of backupKeys(key)) {
+        const kept = await sp.getString(slot);
+        if (kept === text) return true;
+        if (kept === undefined) return await SpUtil.write(slot, text);
+      }
+      SpUtil.log(`"${key}": every backup slot is taken, the unreadable text stays in place`);
     } catch (error) {
-      SpUtil.log(`storing "${key}" failed: ${describeError(error)}`);
-      return false;
+      SpUtil.log(`keeping "${key}" aside failed: ${describeError(error)}`);
     }
+    return false;
   }
 
   private static unreadable(key: string, error: unknown): void {
@@ -91,12 +152,17 @@ export class SpUtil {
     const text = await SpUtil.read(key);
     if (text) {
       try {
-        return Device.fromJson(decodeJson(text, key));
+        const device = Device.fromJson(decodeJson(text, key));
+        if (device.id !== entry.id) {
+          // The key names the lamp: a record naming another one must not steer that one's commands.
+          SpUtil.log(`"${key}" holds the record of id ${device.id}; id ${entry.id} is used`);
+          device.id = entry.id;
+        }
+        return device;
       } catch (error) {
         SpUtil.unreadable(key, error);
         // The next save of this lamp overwrites the key, so the unreadable text is kept aside first.
-        const backup = key + SP_BACKUP_SUFFIX;
-        if ((await SpUtil.read(backup)) === undefined) await SpUtil.write(backup, text);
+        if (!(await SpUtil.keepAside(key, text))) SpUtil.protect(key);
       }
     }
     return Device.defaultFor(entry);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { RecordingChannel, type ChannelCall } from '../ble_plugin/recording_channel';
-import { FakeHttpClient, http, type FakeAnswer } from '../platform/http';
+import { FakeClock } from '../platform/clock';
+import { FakeHttpClient, fetchHttpClient, http, type FakeAnswer } from '../platform/http';
 import { Platform, type PlatformName } from '../platform/platform';
 import { MemoryTempFiles, tempFiles } from '../platform/temp_file';
 import { subscribeToasts } from '../platform/toast_bus';
@@ -219,6 +220,54 @@ describe('the profile check (Android, and the web build)', () => {
     expect(first.questions).toEqual([]);
     expect(third.questions).toHaveLength(1);
     expect(withHints.indicatorOpen || third.indicatorOpen).toBe(false);
+  });
+
+  it.each<[string, () => ReadableStream<Uint8Array> | undefined, number]>([
+    // name, the body the host sends (undefined: no answer at all), clock moves needed
+    ['a host that never answers', () => undefined, 15_000],
+    [
+      'a profile stream that never ends',
+      () => new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('version=13\n')) }),
+      15_000,
+    ],
+    [
+      'a profile larger than 256 kB',
+      () =>
+        new ReadableStream({ pull: (c) => c.enqueue(new TextEncoder().encode('version=13\n'.repeat(4096))) }),
+      0,
+    ],
+  ])('%s: the check ends as a network failure', async (_name, body, wait) => {
+    setUp('android', {});
+    const fakeClock = new FakeClock(0);
+    const fetchFn = (() => {
+      const stream = body();
+      return stream ? Promise.resolve(new Response(stream)) : new Promise<Response>(() => undefined);
+    }) as typeof fetch;
+    http.set(
+      fetchHttpClient(
+        () => undefined,
+        fetchFn,
+        () => fakeClock,
+      ),
+    );
+    const screen = new FakeScreen(true);
+    const check = new DownloadControl().applyUpdate(screen, true);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    fakeClock.advance(wait);
+    await check;
+    expect(toasts).toEqual(['Network error']);
+    expect(screen.questions).toEqual([]);
+    expect(screen.indicatorOpen).toBe(false);
+  });
+
+  it('both checks ask for the time limit, the profile also for the size limit', async () => {
+    setUp('android', { [PROFILE]: 'version=12' });
+    await new DownloadControl().applyUpdate(new FakeScreen(), false);
+    expect(client.requests.map((r) => [r.timeoutMs, r.maxBytes])).toEqual([[15_000, 256 * 1024]]);
+    setUp('ios', { [LOOKUP]: '{"resultCount":0,"results":[]}' });
+    const ios = client;
+    await new DownloadControl().applyUpdate(new FakeScreen(), false);
+    expect(ios.requests.map((r) => [r.timeoutMs, r.maxBytes])).toEqual([[15_000, undefined]]);
   });
 
   it('the web build reads the profile too, from the address a test stored', async () => {

@@ -41,6 +41,10 @@ export interface UpdateContext {
 }
 
 export const PROFILE_FILE = 'profile';
+/** A check that has no answer by then ends as a network failure does. */
+export const UPDATE_TIMEOUT_MS = 15_000;
+/** A profile is a few short lines; anything past this is no profile. */
+export const PROFILE_MAX_BYTES = 256 * 1024;
 
 /** Reads an integer the way a build number is written: optional sign, digits only. */
 function readInt(text: string | undefined): number | undefined {
@@ -175,7 +179,7 @@ export class DownloadControl {
     let body: string;
     try {
       // Not tied to the cancel handle: Back closes the indicator, the lookup still answers.
-      body = (await http.get().getText(url)).body;
+      body = (await http.get().getText(url, { timeoutMs: UPDATE_TIMEOUT_MS })).body;
     } catch (error) {
       DownloadControl.log(`异常信息${error instanceof Error ? error.message : String(error)}`);
       this.closeLoading(loading);
@@ -210,7 +214,8 @@ export class DownloadControl {
     let text: string;
     this.downloading = true;
     try {
-      const response = await http.get().getText(url, signal ? { signal } : {});
+      const limits = { timeoutMs: UPDATE_TIMEOUT_MS, maxBytes: PROFILE_MAX_BYTES };
+      const response = await http.get().getText(url, signal ? { signal, ...limits } : limits);
       await tempFiles.get().write(PROFILE_FILE, response.body);
       DownloadControl.log('配置文件下载完成');
       text = await tempFiles.get().read(PROFILE_FILE);

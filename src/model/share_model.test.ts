@@ -58,11 +58,8 @@ describe('parseShareText', () => {
   it('reads "t" 0 as a single lamp and any other value as a group, and builds the placeholder home', () => {
     const text = JSON.stringify({
       u: A_UUID,
-      r: [{ i: 3, n: 'Hall', d: [{ i: 5, n: 'Two', t: 2, g: '[{"i":5,"n":"m","t":0,"g":"[]"}]' }] }],
-      f: [
-        { i: 4, n: 'Zero', t: 0, g: '[]' },
-        { t: 'x', g: '[]' },
-      ],
+      r: [{ i: 3, n: 'Hall', d: [{ i: 245, n: 'Two', t: 2, g: '[{"i":4,"n":"m","t":0,"g":"[]"}]' }] }],
+      f: [{ i: 4, n: 'Zero', t: 0, g: '[]' }],
     });
     const parsed = parseShareText(text);
     if (!parsed.ok) throw new Error(parsed.reason);
@@ -70,13 +67,14 @@ describe('parseShareText', () => {
     expect([home.id, home.name]).toEqual([0, '1@_#!']);
     expect(home.rooms[0]?.deviceLites[0]?.type).toBe(DeviceType.GROUP);
     expect(home.rooms[0]?.deviceLites[0]?.groupMembers.map((m) => [m.id, m.type, m.groupMembers])).toEqual([
-      [5, DeviceType.SINGLE, []],
+      [4, DeviceType.SINGLE, []],
     ]);
-    // An entry without id or name is taken with id 0 and an empty name.
-    expect(home.freeDevices.map((d) => [d.id, d.name, d.type])).toEqual([
-      [4, 'Zero', DeviceType.SINGLE],
-      [0, '', DeviceType.GROUP],
-    ]);
+    expect(home.freeDevices.map((d) => [d.id, d.name, d.type])).toEqual([[4, 'Zero', DeviceType.SINGLE]]);
+  });
+
+  it('an entry without a name is taken with an empty one', () => {
+    const parsed = parseShareText(JSON.stringify({ u: A_UUID, r: [], f: [{ i: 4, t: 0, g: '[]' }] }));
+    expect(parsed.ok && parsed.home.freeDevices.map((d) => [d.id, d.name])).toEqual([[4, '']]);
   });
 });
 
@@ -226,6 +224,26 @@ describe('decodeScanData', () => {
         ],
       }),
     ],
+    // Entries that break the id rules of a home refuse the whole text, as one broken field does.
+    ['a lamp without "i"', valid({ f: [{ n: 'L', t: 0, g: '[]' }] })],
+    ['a room without "i"', valid({ r: [{ n: 'R', d: [] }] })],
+    ['263 groups without ids', valid({ f: Array.from({ length: 263 }, () => ({ n: 'G', t: 1, g: '[]' })) })],
+    ['lamp id 300', valid({ f: [{ i: 300, n: 'L', t: 0, g: '[]' }] })],
+    ['lamp id -1', valid({ f: [{ i: -1, n: 'L', t: 0, g: '[]' }] })],
+    ['lamp id 1e300', valid({ f: [{ i: 1e300, n: 'L', t: 0, g: '[]' }] })],
+    ['lamp id 999', valid({ f: [{ i: 999, n: 'L', t: 0, g: '[]' }] })],
+    ['group id 5', valid({ f: [{ i: 5, n: 'G', t: 1, g: '[]' }] })],
+    [
+      'one lamp id twice, free and in a room',
+      valid({ r: [{ i: 1, n: 'R', d: [{ i: 1, n: 'Again', t: 0, g: '[]' }] }] }),
+    ],
+    ['one room id twice', valid({ r: [1, 2].map(() => ({ i: 3, n: 'R', d: [] })) })],
+    ['room id 16', valid({ r: [{ i: 16, n: 'R', d: [] }] })],
+    ['240 lamps', valid({ f: Array.from({ length: 240 }, (_, i) => ({ i: i + 1, n: 'L', t: 0, g: '[]' })) })],
+    [
+      '17 rooms',
+      valid({ r: Array.from({ length: 17 }, (_, i) => ({ i: Math.min(i + 1, 15), n: `R${i}`, d: [] })) }),
+    ],
   ])('%s: toast "fail", and homes, UUID and stores stay as they were', async (_name, text) => {
     const b = await phone();
     const before = snapshot(b);
@@ -233,6 +251,18 @@ describe('decodeScanData', () => {
     await flush();
     expect(snapshot(b)).toEqual(before);
     expect(b.toasts).toEqual(['fail']);
+  });
+
+  it('a code at the limits imports whole; members naming no lamp of it are dropped, as at start-up', async () => {
+    const b = await phone();
+    const lamps = Array.from({ length: 239 }, (_, i) => ({ i: i + 1, n: `L${i + 1}`, t: 0, g: '[]' }));
+    const members = JSON.stringify([1, 1, 400].map((i) => ({ i, n: `L${i}`, t: 0, g: '[]' })));
+    const groups = Array.from({ length: 16 }, (_, i) => ({ i: 240 + i, n: `G${i}`, t: 1, g: members }));
+    const rooms = Array.from({ length: 16 }, (_, i) => ({ i: Math.min(i + 1, 15), n: `R${i}`, d: [] }));
+    expect(await b.decode(JSON.stringify({ u: A_UUID, r: rooms, f: [...lamps, ...groups] }))).toBe(true);
+    const home = b.bloc.homes[0]!;
+    expect([home.getDevices().length, home.getGroups().length, home.rooms.length]).toEqual([239, 16, 16]);
+    expect(home.getGroups()[0]?.groupMembers.map((m) => m.id)).toEqual([1]);
   });
 
   it('prototype keys are plain data: the import works and nothing is polluted', async () => {

@@ -16,9 +16,8 @@ import { DeviceType } from './enums';
 import { HOME_PLACEHOLDER, Home } from './home';
 import { FormatException, asList, asMap, decodeJson, type JsonMap } from './json_read';
 import { Room } from './room';
-
-/** The form from which the controller identity is derived: 8-4-4-4-12 hex digits. */
-const UUID_FORM = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+import { loadStoredHomes } from './stored_homes';
+import { UUID_FORM } from './uuid_form';
 
 /** Id and name given to an entry whose share text lacks them. */
 const MISSING_ID = 0;
@@ -220,7 +219,15 @@ export type ParsedShare = { ok: true; uuid: string; home: Home } | { ok: false; 
 export function parseShareText(text: string): ParsedShare {
   try {
     const share = ShareHome.fromJson(decodeJson(text, 'share text'));
-    return { ok: true, uuid: share.uuid, home: share.toHome() };
+    // The adopted home must obey the same id rules as a stored one: an entry that would be set
+    // aside at the next start (no id, an id out of range or used twice, past a limit) refuses it all.
+    const checked = loadStoredHomes(JSON.stringify([share.toHome().toJson()]));
+    const [home] = checked.homes;
+    if (checked.setAside > 0 || !home) {
+      throw new FormatException(`${checked.setAside} entries break the id rules`);
+    }
+    // Members that name no lamp of the shared home (or one twice) are dropped, as at start-up.
+    return { ok: true, uuid: share.uuid, home };
   } catch (error) {
     // Any failure, including a nesting too deep for the parser, rejects the whole text.
     return { ok: false, reason: describeError(error) };

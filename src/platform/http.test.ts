@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from './clock';
 import { fetchHttpClient, HttpError } from './http';
 
 const URL_ = 'https://updates.example.test/android-profile-en';
@@ -57,5 +58,76 @@ describe('fetchHttpClient', () => {
     expect(error).toMatchObject(expected);
     expect(logs.some((l) => l.startsWith('*** Error ***'))).toBe(true);
     expect(logs.join('\n')).not.toContain('oops body');
+  });
+});
+
+describe('fetchHttpClient limits', () => {
+  const never = () =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('version=13\n'));
+        // and then nothing, ever
+      },
+    });
+  const endless = () => {
+    const chunk = new Uint8Array(64 * 1024).fill(0x41);
+    return new ReadableStream<Uint8Array>({ pull: (controller) => controller.enqueue(chunk) });
+  };
+
+  function limited(answer: () => Promise<Response>) {
+    const logs: string[] = [];
+    const fakeClock = new FakeClock(0);
+    const fetchFn = (() => answer()) as typeof fetch;
+    return {
+      logs,
+      fakeClock,
+      http: fetchHttpClient(
+        (line) => logs.push(line),
+        fetchFn,
+        () => fakeClock,
+      ),
+    };
+  }
+
+  it.each<[string, () => Promise<Response>, number, string]>([
+    ['a host that never answers', () => new Promise<Response>(() => undefined), 15_000, 'within 15000 ms'],
+    ['a body that never ends', () => Promise.resolve(new Response(never())), 15_000, 'within 15000 ms'],
+    [
+      'a body that grows without end',
+      () => Promise.resolve(new Response(endless())),
+      0,
+      'larger than 262144',
+    ],
+    [
+      'a declared length past the limit',
+      () => Promise.resolve(new Response('x', { headers: { 'content-length': '300000' } })),
+      0,
+      'larger than 262144',
+    ],
+  ])('%s fails as a dead connection does', async (_name, answer, advance, message) => {
+    const { logs, fakeClock, http } = limited(answer);
+    const request = http.getText(URL_, { timeoutMs: 15_000, maxBytes: 256 * 1024 });
+    let settled = false;
+    const outcome = request.catch((e: unknown) => e).finally(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    fakeClock.advance(14_999);
+    await new Promise((r) => setTimeout(r, 0));
+    // a size failure comes at once; a time failure not a millisecond early
+    expect(settled).toBe(advance === 0);
+    if (advance > 0) fakeClock.advance(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ cancelled: false, status: undefined });
+    expect((error as HttpError).message).toContain(message);
+    expect(logs.some((l) => l.startsWith('*** Error ***'))).toBe(true);
+  });
+
+  it('a body of exactly the limit, in time, arrives whole', async () => {
+    const body = 'v'.repeat(256 * 1024);
+    const { fakeClock, http } = limited(() => Promise.resolve(new Response(body)));
+    const answer = await http.getText(URL_, { timeoutMs: 15_000, maxBytes: 256 * 1024 });
+    expect(answer.body).toBe(body);
+    // the timer is gone: moving time on changes nothing
+    fakeClock.advance(60_000);
   });
 });

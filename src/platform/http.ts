@@ -3,7 +3,12 @@
  * It fetches text only. Every request line and its headers, every response's
  * headers and every failure go to the debug log; bodies never do, since a
  * body can be large and is none of the log's business.
+ *
+ * A request may carry limits: a time after which it fails as a dead
+ * connection does, and a body size past which it fails the same way (a
+ * stream that never ends must not hold a check open or fill the memory).
  */
+import { clock as defaultClock, type Clock } from './clock';
 
 export interface HttpResponse {
   status: number;
@@ -24,12 +29,21 @@ export class HttpError extends Error {
   }
 }
 
+export interface HttpOptions {
+  signal?: AbortSignal;
+  headers?: Record<string, string>;
+  /** The whole transfer, body included, must end within this time. */
+  timeoutMs?: number;
+  /** The body may hold at most this many bytes. */
+  maxBytes?: number;
+}
+
 export interface HttpClient {
-  /** Resolves with a 2xx answer; rejects with `HttpError` otherwise, including after `signal` aborts. */
-  getText(
-    url: string,
-    options?: { signal?: AbortSignal; headers?: Record<string, string> },
-  ): Promise<HttpResponse>;
+  /**
+   * Resolves with a 2xx answer; rejects with `HttpError` otherwise, including
+   * after `signal` aborts and past either limit.
+   */
+  getText(url: string, options?: HttpOptions): Promise<HttpResponse>;
 }
 
 export type HttpLog = (line: string) => void;
@@ -48,31 +62,101 @@ function asHttpError(error: unknown, signal: AbortSignal | undefined): HttpError
   return new HttpError(message);
 }
 
+/** Reads a body as text, failing once it holds more than `maxBytes` bytes. */
+async function readBody(
+  response: Response,
+  maxBytes: number | undefined,
+  tooLarge: () => Error,
+): Promise<string> {
+  if (maxBytes === undefined) return response.text();
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
+  if (!response.body) {
+    const text = await response.text();
+    if (new TextEncoder().encode(text).length > maxBytes) throw tooLarge();
+    return text;
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 export function fetchHttpClient(
   log: HttpLog = (line) => console.debug(line),
   fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+  timers: () => Clock = () => defaultClock.get(),
 ): HttpClient {
   return {
     async getText(url, options = {}) {
       const requestHeaders = options.headers ?? {};
+      const { signal, timeoutMs, maxBytes } = options;
       log(`*** Request ***\nGET ${url}\n${headerLines(requestHeaders)}`);
+      // One controller ends the transfer for all three reasons: the caller's cancel and the two limits.
+      const controller = new AbortController();
+      let limit: HttpError | undefined;
+      const stop = new Promise<never>((_, reject) => {
+        controller.signal.addEventListener(
+          'abort',
+          () => reject(limit ?? new HttpError('request cancelled', undefined, true)),
+          { once: true },
+        );
+      });
+      // A fetch that ignores the abort (or a body that never ends) still loses the race.
+      stop.catch(() => undefined);
+      const cancel = () => controller.abort();
+      signal?.addEventListener('abort', cancel, { once: true });
+      if (signal?.aborted) controller.abort();
+      const clock = timers();
+      const timer =
+        timeoutMs === undefined
+          ? undefined
+          : clock.setTimeout(() => {
+              limit = new HttpError(`no complete answer within ${timeoutMs} ms`);
+              controller.abort();
+            }, timeoutMs);
+      const tooLarge = () => {
+        limit = new HttpError(`answer larger than ${String(maxBytes)} bytes`);
+        controller.abort();
+        return limit;
+      };
       try {
-        const init: RequestInit = { method: 'GET', headers: requestHeaders };
-        if (options.signal) init.signal = options.signal;
-        const response = await fetchFn(url, init);
-        const headers: Record<string, string> = {};
-        response.headers.forEach((value, key) => {
-          headers[key] = value;
-        });
-        log(`*** Response ***\n${response.status} ${url}\n${headerLines(headers)}`);
-        if (response.status < 200 || response.status > 299) {
-          throw new HttpError(`HTTP ${response.status}`, response.status);
-        }
-        return { status: response.status, headers, body: await response.text() };
+        const transfer = (async () => {
+          const response = await fetchFn(url, {
+            method: 'GET',
+            headers: requestHeaders,
+            signal: controller.signal,
+          });
+          const headers: Record<string, string> = {};
+          response.headers.forEach((value, key) => {
+            headers[key] = value;
+          });
+          log(`*** Response ***\n${response.status} ${url}\n${headerLines(headers)}`);
+          if (response.status < 200 || response.status > 299) {
+            throw new HttpError(`HTTP ${response.status}`, response.status);
+          }
+          return { status: response.status, headers, body: await readBody(response, maxBytes, tooLarge) };
+        })();
+        transfer.catch(() => undefined);
+        return await Promise.race([transfer, stop]);
       } catch (error) {
-        const failure = asHttpError(error, options.signal);
+        const failure = limit ?? asHttpError(error, signal);
         log(`*** Error ***\nGET ${url}\n${failure.message}`);
         throw failure;
+      } finally {
+        if (timer !== undefined) clock.clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
       }
     },
   };
@@ -98,7 +182,12 @@ export type FakeAnswer = string | { status: number; body?: string } | Error | 'h
  * URL fails like a dead host; a 'hang' answer waits for `release` or an abort.
  */
 export class FakeHttpClient implements HttpClient {
-  readonly requests: { url: string; signal: AbortSignal | undefined }[] = [];
+  readonly requests: {
+    url: string;
+    signal: AbortSignal | undefined;
+    timeoutMs?: number | undefined;
+    maxBytes?: number | undefined;
+  }[] = [];
   readonly routes = new Map<string, FakeAnswer>();
   private readonly hanging: { url: string; settle: (answer: FakeAnswer) => void }[] = [];
 
@@ -106,9 +195,9 @@ export class FakeHttpClient implements HttpClient {
     for (const [url, answer] of Object.entries(routes)) this.routes.set(url, answer);
   }
 
-  getText(url: string, options: { signal?: AbortSignal } = {}): Promise<HttpResponse> {
-    const { signal } = options;
-    this.requests.push({ url, signal });
+  getText(url: string, options: HttpOptions = {}): Promise<HttpResponse> {
+    const { signal, timeoutMs, maxBytes } = options;
+    this.requests.push({ url, signal, timeoutMs, maxBytes });
     if (signal?.aborted) return Promise.reject(new HttpError('request cancelled', undefined, true));
     return new Promise<HttpResponse>((resolve, reject) => {
       signal?.addEventListener('abort', () => reject(new HttpError('request cancelled', undefined, true)), {
