@@ -29,20 +29,17 @@ export async function confirmSharedAddress(
 ): Promise<boolean> {
   const names = id === undefined ? undefined : sharingNames(bloc, id, l10n);
   if (names === undefined) return true;
-  let confirmed = false;
-  await navigator.showDialog(
+  const answer = await navigator.showDialog<boolean>(
     (close) =>
       Dialogs.warningDialog(
         navigator,
         fillText(shellTexts().sharedAddressWarning, { names }),
-        () => {
-          confirmed = true;
-          close();
-        },
-        () => close(),
+        () => close(true),
+        () => close(false),
       ),
     { barrierDismissible: true },
   );
+  const confirmed = answer === true;
   return confirmed;
 }
 

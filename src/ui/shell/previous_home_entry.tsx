@@ -39,20 +39,17 @@ export function previousHomeDetail(
 /** Asks, then restores; says how it went. Answers whether the home was restored. */
 export async function confirmRestore(bloc: ApplicationBloc, navigator: NavigatorApi): Promise<boolean> {
   const texts = shellTexts();
-  let confirmed = false;
-  await navigator.showDialog(
+  const answer = await navigator.showDialog<boolean>(
     (close) =>
       Dialogs.warningDialog(
         navigator,
         texts.restorePreviousHomeHint,
-        () => {
-          confirmed = true;
-          close();
-        },
-        () => close(),
+        () => close(true),
+        () => close(false),
       ),
     { barrierDismissible: true },
   );
+  const confirmed = answer === true;
   if (!confirmed) return false;
   const restored = await bloc.restorePreviousHome();
   showToast(restored ? texts.previousHomeRestored : texts.previousHomeNotRestored);
