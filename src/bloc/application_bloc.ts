@@ -551,6 +551,12 @@ export class ApplicationBloc extends BlocBase {
     }
   }
 
+  /** Whether this id and home are exactly what is in use now (a code scanned a second time). */
+  isCurrentHome(uuid: string, home: Home): boolean {
+    const text = (homes: Home[]) => JSON.stringify(homes.map((h) => h.toJson()));
+    return uuid === Global.uuid && text([home]) === text(this._homes);
+  }
+
   /** Adopts a shared home: its controller id is taken up and the homes are replaced by it. */
   adoptSharedHome(uuid: string, home: Home): void {
     Global.uuid = uuid;

@@ -155,3 +155,23 @@ describe('the previous home', () => {
     expect(p.prefs.values.get('previous_home')).toBe('{"madeAt": 1, "homes": "not a list"');
   });
 });
+
+describe('scanning the same code twice', () => {
+  it('keeps the home the first scan replaced', async () => {
+    const p = await phone('android');
+    const scanTwice = (text: string) =>
+      decodeScanData(text, {
+        keepPrevious: (u, h) =>
+          p.bloc.isCurrentHome(u, h) ? Promise.resolve(true) : p.bloc.keepPreviousHome(),
+        saveUuid: (u) => p.bloc.storeUuid(u),
+        adopt: (u, h) => p.bloc.adoptSharedHome(u, h),
+        texts: { fail: 'fail', success: 'success' },
+        toast: () => {},
+      });
+    const text = encodeQrData(sharedHome(), SHARED_UUID);
+    expect(await scanTwice(text)).toBe(true);
+    expect(await scanTwice(text)).toBe(true);
+    expect(await p.bloc.restorePreviousHome()).toBe(true);
+    expect(p.bloc.homes[0]?.getDevices().map((d) => d.name)).toEqual(['Desk', 'Shelf', 'Bed']);
+  });
+});

@@ -232,8 +232,8 @@ export interface DecodeDeps {
   adopt(uuid: string, home: Home): void;
   /** Stores the adopted id where start-up reads it; answers whether it was stored. */
   saveUuid(uuid: string): Promise<boolean>;
-  /** Keeps what the import replaces; answers whether it was kept. */
-  keepPrevious?: () => Promise<boolean>;
+  /** Keeps what the import of this id and home replaces; answers whether it was kept. */
+  keepPrevious?: (uuid: string, home: Home) => Promise<boolean>;
   texts: { readonly fail: string; readonly success: string };
   /** `imported` tells the success toast from the failure one. */
   toast(text: string, imported: boolean): void;
@@ -259,7 +259,7 @@ export async function decodeScanData(text: string, deps: DecodeDeps): Promise<bo
     return false;
   };
   try {
-    if (deps.keepPrevious && !(await deps.keepPrevious()))
+    if (deps.keepPrevious && !(await deps.keepPrevious(parsed.uuid, parsed.home)))
       return refuse('scanned code refused: the home it would replace could not be kept');
     if (!(await deps.saveUuid(parsed.uuid)))
       return refuse('scanned code refused: the controller id was not stored');

@@ -66,8 +66,6 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
           <style>{styles}</style>
           <div
             key={shown.id}
-            data-testid="toast"
-            role="status"
             dir="ltr"
             style={{
               background: 'rgba(0, 0, 0, 0.54)',
@@ -82,7 +80,10 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
               animation: `${shown.leaving ? 'orvane-toast-out' : 'orvane-toast-in'} ${TOAST_FADE_MS}ms linear forwards`,
             }}
           >
-            {shown.text}
+            {/* The text alone is the message; an action button sits beside it, with its own name. */}
+            <span data-testid="toast" role="status">
+              {shown.text}
+            </span>
             {shown.action && (
               <button
                 type="button"
