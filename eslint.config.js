@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const DOMAIN_FORBIDDEN = ['react', 'react-dom', 'react/*', '@mui/*', '@capacitor/*'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -32,9 +34,27 @@ export default tseslint.config(
       'src/i10n/**',
     ],
     rules: {
+      'no-restricted-imports': ['error', { patterns: DOMAIN_FORBIDDEN }],
+    },
+  },
+  {
+    // The records know nothing of storage, platform services or app-wide state. This block
+    // replaces the one above for these files, so it repeats its patterns.
+    files: ['src/model/**'],
+    // A test may drive the records through the state object that wires the layers together.
+    ignores: ['src/model/**/*.test.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', 'react/*', '@mui/*', '@capacitor/*'] },
+        {
+          patterns: [
+            { group: DOMAIN_FORBIDDEN, message: 'Domain code stays free of React, the DOM and Capacitor.' },
+            {
+              group: ['../common/*', '../platform/*', '**/src/common/*', '**/src/platform/*'],
+              message: 'Records stay free of storage and platform services; the state object brings them in.',
+            },
+          ],
+        },
       ],
     },
   },

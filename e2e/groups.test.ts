@@ -122,9 +122,10 @@ test('create page: the starting lamp is fixed, groups are never offered, the fou
   await expect(page.locator('.orvane-page:not([data-exit])')).toHaveCount(1);
   await expect(page.locator('.orvane-page[data-route="HomePage"]')).toBeVisible();
   const created = (await storedEntries(page)).find((e) => e.name === 'Corner');
-  // the smallest free group id, members in tick order after the starting lamp
-  expect(created?.id).toBe(242);
-  expect(await storedMembers(page, 242)).toEqual(['Porch', 'Hall', 'Attic', 'Cellar']);
+  // the smallest free group id whose radio address (low four bits) lamps 1-8 and groups 240, 241
+  // leave free, members in tick order after the starting lamp
+  expect(created?.id).toBe(249);
+  expect(await storedMembers(page, 249)).toEqual(['Porch', 'Hall', 'Attic', 'Cellar']);
 });
 
 test('add page: members are fixed, four new lamps per visit, and a second visit adds more', async ({

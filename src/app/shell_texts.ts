@@ -22,6 +22,21 @@ export interface ShellTexts {
   saveFailed: string;
   /** `{count}` stands for the number of entries set aside. */
   entriesSetAside: string;
+
+  // Nothing lost, nothing mixed up: the previous home, the oversized QR code and shared radio
+  // addresses. "{…}" marks a value put in with `fillText`.
+  undo: string;
+  previousHome: string;
+  /** "{date}" when it was kept, "{count}" its lamps. */
+  previousHomeDetail: string;
+  restorePreviousHomeHint: string;
+  previousHomeRestored: string;
+  previousHomeNotRestored: string;
+  qrTooLarge: string;
+  /** "{names}" the other lamps and groups on the same radio address. */
+  respondsTogetherWith: string;
+  /** "{names}" as above; asked before a lamp or group is created on a taken address. */
+  sharedAddressWarning: string;
 }
 
 const en: ShellTexts = {
@@ -38,6 +53,18 @@ const en: ShellTexts = {
 
   saveFailed: 'Could not save; storage is full',
   entriesSetAside: '{count} saved entries could not be read and were set aside',
+  undo: 'Undo',
+  previousHome: 'Previous home',
+  previousHomeDetail: 'Kept {date} · lamps: {count}',
+  restorePreviousHomeHint:
+    'Bring back the previous home? The home you have now is kept in its place, so you can switch back.',
+  previousHomeRestored: 'Previous home restored',
+  previousHomeNotRestored: 'The previous home could not be restored; nothing was changed',
+  qrTooLarge:
+    'This home is too large for one QR code, so no code can be shown. Share a home with fewer lamps.',
+  respondsTogetherWith: 'Responds together with: {names}',
+  sharedAddressWarning:
+    'All 16 radio addresses are in use, so the new one will respond together with: {names}. Add it anyway?',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -57,6 +84,18 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
 
     saveFailed: 'Не удалось сохранить: память заполнена',
     entriesSetAside: 'Не удалось прочитать сохранённые записи ({count}); они отложены',
+    undo: 'Отменить',
+    previousHome: 'Предыдущий дом',
+    previousHomeDetail: 'Сохранён {date} · ламп: {count}',
+    restorePreviousHomeHint:
+      'Вернуть предыдущий дом? Текущий дом будет сохранён вместо него, и к нему можно будет вернуться.',
+    previousHomeRestored: 'Предыдущий дом восстановлен',
+    previousHomeNotRestored: 'Не удалось восстановить предыдущий дом; ничего не изменено',
+    qrTooLarge:
+      'Этот дом слишком велик для одного QR-кода, поэтому код не показан. Поделитесь домом с меньшим числом ламп.',
+    respondsTogetherWith: 'Отвечает вместе с: {names}',
+    sharedAddressWarning:
+      'Все 16 радиоадресов заняты, поэтому новое устройство будет отвечать вместе с: {names}. Всё равно добавить?',
   },
   zh_CN: {
     back: '返回',
@@ -71,6 +110,15 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
 
     saveFailed: '无法保存：存储空间已满',
     entriesSetAside: '有 {count} 个已保存的条目无法读取，已另行保存',
+    undo: '撤销',
+    previousHome: '之前的家',
+    previousHomeDetail: '保存于 {date} · 灯：{count}',
+    restorePreviousHomeHint: '恢复之前的家？当前的家会被保存下来，之后仍可切换回来。',
+    previousHomeRestored: '已恢复之前的家',
+    previousHomeNotRestored: '无法恢复之前的家，未做任何更改',
+    qrTooLarge: '这个家太大，一个二维码装不下，因此无法显示二维码。请分享灯更少的家。',
+    respondsTogetherWith: '与以下设备同时响应：{names}',
+    sharedAddressWarning: '16 个无线地址已全部占用，新设备将与以下设备同时响应：{names}。仍要添加吗？',
   },
   zh_TW: {
     back: '返回',
@@ -85,6 +133,15 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
 
     saveFailed: '無法儲存：儲存空間已滿',
     entriesSetAside: '有 {count} 個已儲存的項目無法讀取，已另行保存',
+    undo: '復原',
+    previousHome: '之前的家',
+    previousHomeDetail: '儲存於 {date} · 燈：{count}',
+    restorePreviousHomeHint: '恢復之前的家？目前的家會被保存下來，之後仍可切換回來。',
+    previousHomeRestored: '已恢復之前的家',
+    previousHomeNotRestored: '無法恢復之前的家，未做任何變更',
+    qrTooLarge: '這個家太大，一個 QR 碼裝不下，因此無法顯示 QR 碼。請分享燈更少的家。',
+    respondsTogetherWith: '與以下裝置同時回應：{names}',
+    sharedAddressWarning: '16 個無線地址已全部占用，新裝置將與以下裝置同時回應：{names}。仍要新增嗎？',
   },
 };
 

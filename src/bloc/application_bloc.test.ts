@@ -356,10 +356,22 @@ describe('id allocation', () => {
     ['lamps 1..238', 'lamp', [239, undefined], [homeWith(lamps(...range(1, 238)))]],
     ['239 lamps', 'lamp', [undefined], [homeWith(lamps(...range(1, 239)))]],
     [
-      'groups do not take lamp ids',
+      "a group's radio address is avoided, its id is not taken",
+      'lamp',
+      [2],
+      [homeWith([groupEntry(241, lamps(5)), groupEntry(240, lamps(5))])],
+    ],
+    [
+      'groups do not take lamp ids once every radio address is in use',
       'lamp',
       [1],
-      [homeWith([groupEntry(1, lamps(5)), groupEntry(240, lamps(5))])],
+      [
+        homeWith([
+          groupEntry(1, lamps(5)),
+          ...range(240, 254).map((id) => groupEntry(id, lamps(5))),
+          lampEntry(15),
+        ]),
+      ],
     ],
     [
       'groups 240..254',
@@ -421,14 +433,15 @@ describe('id allocation', () => {
     const published: number[][] = [];
     bloc.homesStream.subscribe((h) => published.push(ids(h[0])!));
     expect(bloc.addNewDevice('Reading', 0)).toBe(4);
-    expect(bloc.addNewGroup('Pair', [lampEntry(1, 'Desk'), lampEntry(4, 'Reading')])).toBe(241);
+    // 241..244 would share the radio address of lamps 1..4.
+    expect(bloc.addNewGroup('Pair', [lampEntry(1, 'Desk'), lampEntry(4, 'Reading')])).toBe(245);
     expect(bloc.addNewRoom('Study')).toBe(3);
     await flush();
     const [home] = storedHomes(prefs);
     expect(home!.rooms.map((r) => r.name)).toEqual(['Study', 'Bedroom', 'Hall']);
     expect(home!.rooms[1]!.deviceLites.map((d) => d.id)).toEqual([3, 4]);
     expect(home!.freeDevices.at(-1)!.groupMembers.map((m) => m.id)).toEqual([1, 4]);
-    expect(published.at(-1)).toEqual([1, 2, 240, 241, 3, 4]);
+    expect(published.at(-1)).toEqual([1, 2, 240, 245, 3, 4]);
   });
 });
 
@@ -723,5 +736,144 @@ describe('stored data that cannot betray the user', () => {
     expect(bloc.homes[0]!.getDevices()).toHaveLength(239);
     expect(bloc.addNewDevice('One more', -1)).toBeUndefined();
     expect(toasts).toEqual([`${40_000 - 239} saved entries could not be read and were set aside`]);
+  });
+});
+
+describe('radio addresses: a new lamp or group avoids the low four bits in use', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const home = (lampIds: number[], groupIds: number[] = []) =>
+    new Home({
+      id: 0,
+      name: 'h',
+      freeDevices: [
+        ...lampIds.map((id) => lampEntry(id)),
+        ...groupIds.map((id) => groupEntry(id, [lampEntry(lampIds[0] ?? 1)])),
+      ],
+    });
+
+  it.each([
+    ['empty home', home([]), [1, 2, 3], [240, 241]],
+    ['lamp 1 only', home([1]), [2, 3], [240, 242]],
+    ['15 lamps 1..15', home(range(1, 15)), [16, 17], [240, 241]],
+    ['16 lamps 1..16: every address taken', home(range(1, 16)), [17, 18], [240, 241]],
+    ['lamps with gaps 1, 3, 17', home([1, 3, 17]), [2, 4, 5], [240, 242]],
+    ['lamps 1, 2, 18: the gaps 3..17 are searched by address', home([1, 2, 18]), [3, 4], [240, 243]],
+    ['groups alongside lamps: lamps 1, 2, group 243', home([1, 2], [243]), [4, 5], [240, 244]],
+    [
+      'group 240 takes address 0: only 7 is left, then the lowest free ids',
+      home(
+        range(1, 15).filter((i) => i !== 7),
+        [240],
+      ),
+      [7, 16],
+      [247, 241],
+    ],
+    [
+      'all 16 addresses taken by lamps and groups: the lowest free id',
+      home([...range(1, 8), 10], [240, 249, 251, 252, 253, 254, 255]),
+      [9, 11, 12],
+      [241, 242],
+    ],
+  ])('%s', async (_case, stored, lampIds, groupIds) => {
+    // Lamps and groups are asked of separate phones so that one list does not move the other.
+    const lampsPhone = await start({ homes: storeHomes(stored) });
+    expect(lampIds.map((_, i) => lampsPhone.bloc.addNewDevice(`n${i}`, -1))).toEqual(lampIds);
+    const groupsPhone = await start({ homes: storeHomes(stored) });
+    expect(groupIds.map((_, i) => groupsPhone.bloc.addNewGroup(`g${i}`, [lampEntry(1)]))).toEqual(groupIds);
+  });
+
+  it('ids in use never change, and entries that share an address name each other', async () => {
+    const stored = home([1, 17, 2], [241]);
+    const { bloc } = await start({ homes: storeHomes(stored) });
+    expect(ids(bloc.homes[0])).toEqual([1, 17, 2, 241]);
+    expect(bloc.sharingAddressWith(1).map((d) => d.name)).toEqual(['Lamp 17', 'Group 241']);
+    expect(bloc.sharingAddressWith(241).map((d) => d.name)).toEqual(['Lamp 1', 'Lamp 17']);
+    expect(bloc.sharingAddressWith(2)).toEqual([]);
+    expect(bloc.newDeviceID()).toBe(3);
+    expect(ids(bloc.homes[0])).toEqual([1, 17, 2, 241]);
+  });
+});
+
+describe('a rename keeps the lamp in its groups', () => {
+  const withGroup = (lamps: ReturnType<typeof lampEntry>[], members: ReturnType<typeof lampEntry>[]) =>
+    storeHomes(
+      new Home({ id: 0, name: 'h', freeDevices: [...lamps, groupEntry(240, members, 'Living room')] }),
+    );
+  const group = (bloc: ApplicationBloc) => bloc.homes[0]!.getGroups()[0];
+  const memberNames = (bloc: ApplicationBloc) => group(bloc)?.groupMembers.map((m) => [m.id, m.name]);
+
+  it('renaming renames the copies in every group, stored and published once', async () => {
+    const { bloc, prefs } = await start({
+      homes: withGroup([lampEntry(1), lampEntry(2)], [lampEntry(1), lampEntry(2)]),
+    });
+    let published = 0;
+    bloc.homesStream.subscribe(() => published++);
+    const writesBefore = prefs.writes.length;
+    bloc.renameDevice(bloc.homes[0]!.freeDevices[1]!, 'Desk');
+    await flush();
+    expect(memberNames(bloc)).toEqual([
+      [1, 'Lamp 1'],
+      [2, 'Desk'],
+    ]);
+    expect(
+      storedHomes(prefs)[0]!
+        .getGroups()[0]!
+        .groupMembers.map((m) => m.name),
+    ).toEqual(['Lamp 1', 'Desk']);
+    expect(prefs.writes.slice(writesBefore).map((w) => w.key)).toEqual(['homes']);
+    expect(published).toBe(2); // the replayed value, then the rename
+  });
+
+  it('renaming a group changes no member, and a lamp of the same name elsewhere is left alone', async () => {
+    const { bloc } = await start({ homes: withGroup([lampEntry(1), lampEntry(2)], [lampEntry(2)]) });
+    bloc.renameDevice(group(bloc)!, 'Lamp 2');
+    expect(memberNames(bloc)).toEqual([[2, 'Lamp 2']]);
+    bloc.renameDevice(bloc.homes[0]!.freeDevices[0]!, 'Desk');
+    expect(memberNames(bloc)).toEqual([[2, 'Lamp 2']]);
+  });
+
+  it('after a rename, deleting the only member deletes the group with its stored state', async () => {
+    const { bloc, prefs } = await start({
+      homes: withGroup([lampEntry(1), lampEntry(2)], [lampEntry(2)]),
+      device_240: '{}',
+    });
+    const desk = bloc.homes[0]!.freeDevices[1]!;
+    bloc.renameDevice(desk, 'Desk');
+    bloc.deleteDevice(desk);
+    await flush();
+    expect(ids(bloc.homes[0])).toEqual([1]);
+    expect(prefs.values.has('device_240')).toBe(false);
+  });
+
+  it.each([
+    ['a group still naming the lamp by its old name', [lampEntry(2, 'Lamp 2')], [[2, 'Desk']]],
+    [
+      'a group holding the lamp twice, old and new name',
+      [lampEntry(2, 'Lamp 2'), lampEntry(2, 'Desk')],
+      [[2, 'Desk']],
+    ],
+    [
+      'an old name beside another member',
+      [lampEntry(1), lampEntry(2, 'Lamp 2')],
+      [
+        [1, 'Lamp 1'],
+        [2, 'Desk'],
+      ],
+    ],
+  ])('stored %s is mended on start-up', async (_case, members, expected) => {
+    const { bloc } = await start({ homes: withGroup([lampEntry(1), lampEntry(2, 'Desk')], members) });
+    expect(memberNames(bloc)).toEqual(expected);
+    // The mended copy is the lamp again: deleting it takes it out of the group.
+    bloc.deleteDevice(bloc.homes[0]!.freeDevices[1]!);
+    expect(group(bloc)?.groupMembers.map((m) => m.id) ?? []).not.toContain(2);
+  });
+
+  it('a lamp stored twice keeps its first entry, which its copies follow; a member whose lamp is gone leaves', async () => {
+    const stored = withGroup(
+      [lampEntry(1), lampEntry(3, 'A'), lampEntry(3, 'B')],
+      [lampEntry(3), lampEntry(9)],
+    );
+    const { bloc } = await start({ homes: stored });
+    expect(memberNames(bloc)).toEqual([[3, 'A']]);
   });
 });

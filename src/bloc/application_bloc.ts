@@ -11,6 +11,8 @@ import { DeviceLite } from '../model/device_lite';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { decodeJson } from '../model/json_read';
+import { mendStaleMemberCopies, renameMemberCopies } from '../model/member_copies';
+import { allocateId, entriesSharingAddress } from '../model/radio_address';
 import { Room } from '../model/room';
 import { loadStoredHomes, type HomesLoad } from '../model/stored_homes';
 import { isUuidText } from '../model/uuid_form';
@@ -24,7 +26,9 @@ import type { PreferencesStore } from '../platform/preferences';
 import { secureStore as defaultSecureStore, type SecureStore } from '../platform/secure_store';
 import { showToast } from '../platform/toast_bus';
 import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
+import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
+import { PreviousHomeStore, describeSnapshot, type PreviousHome } from './previous_home';
 
 /** Where an unreadable "homes" text is kept first, so that starting afresh loses nothing (see `backupKeys`). */
 export const SP_HOMES_BACKUP = backupKeys(SP_HOMES)[0] as string;
@@ -88,20 +92,6 @@ class ValueStream<T> {
   }
 }
 
-/** Lowest free id in from..to, `full` when all are taken, undefined when refused. */
-function allocateId(
-  used: number[],
-  from: number,
-  to: number,
-  full: number,
-  refused: boolean,
-): number | undefined {
-  if (refused) return undefined;
-  const taken = new Set(used);
-  for (let id = from; id <= to; id++) if (!taken.has(id)) return id;
-  return full;
-}
-
 /**
  * The one application-state object: the homes, the device on the lamp screen
  * with its timers, the lamp background and the language selection. Every
@@ -118,6 +108,8 @@ export class ApplicationBloc extends BlocBase {
   private readonly delayConfigsValue = new ValueStream<DelayConfig[]>();
   private readonly lampBackgroundValue = new ValueStream<number>();
   private readonly languageValue = new ValueStream<string | undefined>();
+  private readonly previousHomeValue = new BehaviorSubject<PreviousHome | undefined>(undefined);
+  private readonly previous: PreviousHomeStore;
 
   private readonly secureStore: SecureStore;
   private readonly deviceInfo: DeviceInfoService;
@@ -149,6 +141,12 @@ export class ApplicationBloc extends BlocBase {
     this.deviceInfo = deps.deviceInfo ?? defaultDeviceInfo.get();
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.platform = deps.platform ?? Platform.os;
+    this.previous = new PreviousHomeStore({
+      secureStore: this.secureStore,
+      platform: this.platform,
+      log: this.log,
+      now: () => clock.get().now(),
+    });
     this.ready = this._initHomes();
   }
 
@@ -168,6 +166,13 @@ export class ApplicationBloc extends BlocBase {
   }
   get languageStream(): Observable<string | undefined> {
     return this.languageValue.stream;
+  }
+  /** The home kept before the last adoption or restore, while there is one. */
+  get previousHomeStream(): Observable<PreviousHome | undefined> {
+    return this.previousHomeValue.asObservable();
+  }
+  get previousHome(): PreviousHome | undefined {
+    return this.previousHomeValue.value;
   }
   get lampBackgroundSink(): { next(value: number): void } {
     return this.lampBackgroundValue.sink;
@@ -226,6 +231,10 @@ export class ApplicationBloc extends BlocBase {
       this._lampBackground = (await SpUtil.lampBackgroundFromSP()) ?? 0;
     });
     await this.step('explanation flags', () => this.loadButtonExplain());
+    await this.step('previous home', async () => {
+      const kept = await this.previous.read();
+      this.previousHomeValue.next(kept && describeSnapshot(kept));
+    });
     this._homesSink.next(this._homes);
     // Told when the home first shows, so the user sees it beside what was kept.
     const setAside = this._homesLoad?.setAside ?? 0;
@@ -268,8 +277,11 @@ export class ApplicationBloc extends BlocBase {
     }
     this._homesLoad = load;
     this._homes.push(...(load.homes.length > 0 ? load.homes : [Home.firstStart()]));
+    // Copies left under a lamp's old name by earlier versions' renames.
+    const mended = mendStaleMemberCopies(this._homes);
+    if (mended > 0) this.log(`${mended} group member copies brought in step with their lamps`);
     if (!load.changed) {
-      if (load.homes.length === 0) this.saveHomes();
+      if (load.homes.length === 0 || mended > 0) this.saveHomes();
       return;
     }
     // The stored text is replaced by what was kept only once the original is safe elsewhere.
@@ -414,14 +426,34 @@ export class ApplicationBloc extends BlocBase {
 
   // ---- ids
 
+  /** Every lamp and group id in use: each one holds a radio address. */
+  private addressesInUse(): number[] {
+    return this._homes.flatMap((h) => h.getDeviceAndGroup().map((d) => d.id));
+  }
+
   private _getDeviceID(): number | undefined {
     const ids = this._homes.flatMap((h) => h.getDevices().map((d) => d.id));
-    return allocateId(ids, 1, 238, 239, ids.length >= 239);
+    return allocateId(ids, 1, 238, 239, ids.length >= 239, this.addressesInUse());
   }
 
   private _getGroupID(): number | undefined {
     const ids = this._homes.flatMap((h) => h.getGroups().map((d) => d.id));
-    return allocateId(ids, 240, 254, 255, ids.length > 15);
+    return allocateId(ids, 240, 254, 255, ids.length > 15, this.addressesInUse());
+  }
+
+  /** The id `addNewDevice` would give now, or undefined when it would refuse; changes nothing. */
+  newDeviceID(): number | undefined {
+    return this._getDeviceID();
+  }
+
+  /** The id `addNewGroup` would give now, or undefined when it would refuse; changes nothing. */
+  newGroupID(): number | undefined {
+    return this._getGroupID();
+  }
+
+  /** The lamps and groups, other than `id` itself, that answer on the same radio address. */
+  sharingAddressWith(id: number): DeviceLite[] {
+    return entriesSharingAddress(this._homes, id);
   }
 
   private _getRoomID(): number | undefined {
@@ -469,6 +501,17 @@ export class ApplicationBloc extends BlocBase {
     home.rooms.unshift(new Room({ id, name }));
     this.refreshHomeData();
     return id;
+  }
+
+  /**
+   * Renames a lamp or group together with its copies in every group's member list, so that the
+   * lamp stays a member under its new name; stores and publishes once.
+   */
+  renameDevice(entry: DeviceLite, name: string): void {
+    const old = new DeviceLite({ id: entry.id, name: entry.name, type: entry.type });
+    entry.name = name;
+    if (entry.type === DeviceType.SINGLE) renameMemberCopies(this._homes, old, name);
+    this.refreshHomeData();
   }
 
   /** Removes the first entry equal to this one, takes a lamp out of every group, and drops its stored state. */
@@ -522,7 +565,11 @@ export class ApplicationBloc extends BlocBase {
 
   /** Replaces the homes by this one (an adopted shared home) and takes up the controller id now in Global. */
   updateHomes(home: Home): void {
-    this._homes.splice(0, this._homes.length, home);
+    this.replaceHomes([home]);
+  }
+
+  private replaceHomes(homes: Home[]): void {
+    this._homes.splice(0, this._homes.length, ...homes);
     this.saveHomes();
     try {
       if (Global.uuid !== undefined) Order.initParameter(Global.uuid);
@@ -530,6 +577,63 @@ export class ApplicationBloc extends BlocBase {
       this.log(`taking up the controller id failed: ${describeError(error)}`);
     }
     this._homesSink.next(this._homes);
+  }
+
+  /**
+   * Keeps `homes` (the live homes unless told otherwise) with every per-lamp record and the
+   * controller id as the previous home, replacing any kept before. Answers whether it was stored;
+   * the caller must not replace anything it could not keep.
+   */
+  async keepPreviousHome(homes: Home[] = this._homes): Promise<boolean> {
+    try {
+      const snapshot = await this.previous.capture(homes, Global.uuid);
+      if (!(await this.previous.keep(snapshot))) return false;
+      this.previousHomeValue.next(describeSnapshot(snapshot));
+      return true;
+    } catch (error) {
+      this.log(`keeping the previous home failed: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Brings the previous home back (homes, per-lamp records, controller id) and keeps the one it
+   * replaces in its place, so a second restore undoes the first. Answers whether it was restored;
+   * when not, nothing has changed.
+   */
+  async restorePreviousHome(): Promise<boolean> {
+    try {
+      const wanted = await this.previous.read();
+      if (!wanted || wanted.homes.length === 0) return false;
+      const current = await this.previous.capture(this._homes, Global.uuid);
+      // The id goes first: a home restored without its id would obey nobody after a restart.
+      if (wanted.uuid !== undefined && wanted.uuid !== current.uuid && !(await this.storeUuid(wanted.uuid)))
+        return false;
+      if (!(await this.previous.keep(current))) {
+        if (current.uuid !== undefined && wanted.uuid !== current.uuid) await this.storeUuid(current.uuid);
+        return false;
+      }
+      await this.previous.putBackRecords(wanted, current);
+      if (wanted.uuid !== undefined) Global.uuid = wanted.uuid;
+      this.replaceHomes(wanted.homes);
+      this.previousHomeValue.next(describeSnapshot(current));
+      return true;
+    } catch (error) {
+      this.log(`restoring the previous home failed: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** Whether this id and home are exactly what is in use now (a code scanned a second time). */
+  isCurrentHome(uuid: string, home: Home): boolean {
+    const text = (homes: Home[]) => JSON.stringify(homes.map((h) => h.toJson()));
+    return uuid === Global.uuid && text([home]) === text(this._homes);
+  }
+
+  /** Adopts a shared home: its controller id is taken up and the homes are replaced by it. */
+  adoptSharedHome(uuid: string, home: Home): void {
+    Global.uuid = uuid;
+    this.updateHomes(home);
   }
 
   /** Stores and publishes the homes after entries were changed in place. */
@@ -610,5 +714,6 @@ export class ApplicationBloc extends BlocBase {
     this.delayConfigsValue.close();
     this.languageValue.close();
     this.lampBackgroundValue.close();
+    this.previousHomeValue.complete();
   }
 }

@@ -12,7 +12,7 @@ import { DeviceLite } from './device_lite';
 import { DeviceType } from './enums';
 import { Home } from './home';
 import { Room } from './room';
-import { decodeScanData, encodeQrData, parseShareText, saveUuid, ShareDevice } from './share_model';
+import { decodeScanData, encodeQrData, parseShareText, ShareDevice } from './share_model';
 
 const A_UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const B_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
@@ -108,7 +108,7 @@ async function phone(platform: PlatformName = 'android'): Promise<Phone> {
     toasts,
     decode: (text) =>
       decodeScanData(text, {
-        updateHomes: (h) => bloc.updateHomes(h),
+        adopt: (u, h) => bloc.adoptSharedHome(u, h),
         saveUuid: (u) => bloc.storeUuid(u),
         texts: TEXTS,
         toast: (t) => toasts.push(t),
@@ -169,13 +169,18 @@ describe('decodeScanData', () => {
     ['android', 'prefs'],
     ['web', 'prefs'],
     ['ios', 'secure'],
-  ])('saveUuid on %s writes "UUID" to the %s store', async (os, where) => {
-    const prefs = new MemoryPreferences();
-    const secure = new MemorySecureStore();
-    SpUtil.setStore(prefs);
-    expect(await saveUuid(A_UUID, os, secure)).toBe(true);
-    expect((where === 'prefs' ? prefs : secure).writes).toEqual([{ key: 'UUID', value: A_UUID }]);
-    expect((where === 'prefs' ? secure : prefs).writes).toEqual([]);
+  ])('an import on %s writes the adopted "UUID" to the %s store only', async (os, where) => {
+    const b = await phone(os);
+    const uuidWrites = (store: MemoryPreferences | MemorySecureStore) =>
+      store.writes.filter((w) => w.key === 'UUID');
+    const before = { prefs: uuidWrites(b.prefs).length, secure: uuidWrites(b.secure).length };
+    expect(await b.decode(encodeQrData(homeA(), A_UUID))).toBe(true);
+    const added = {
+      prefs: uuidWrites(b.prefs).slice(before.prefs),
+      secure: uuidWrites(b.secure).slice(before.secure),
+    };
+    expect(added[where]).toEqual([{ key: 'UUID', value: A_UUID }]);
+    expect(added[where === 'prefs' ? 'secure' : 'prefs']).toEqual([]);
   });
 
   const valid = (patch: Record<string, unknown>) =>
@@ -385,7 +390,10 @@ describe('decodeScanData fuzz', () => {
       homes.length = 0;
       writes.length = 0;
       const ok = await decodeScanData(text, {
-        updateHomes: (h) => homes.push(h),
+        adopt: (u, h) => {
+          Global.uuid = u;
+          homes.push(h);
+        },
         saveUuid: (u) => (writes.push(u), Promise.resolve(true)),
         texts: TEXTS,
         toast: (t) => toasts.push(t),

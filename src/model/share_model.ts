@@ -6,11 +6,6 @@
  * Reading is all or nothing: the whole text is checked and turned into
  * records before anything in the app changes.
  */
-import { Global } from '../common/global';
-import { SP_UUID, SpUtil, describeError } from '../common/sp_util';
-import { Platform, type PlatformName } from '../platform/platform';
-import { secureStore, type SecureStore } from '../platform/secure_store';
-import { showToast } from '../platform/toast_bus';
 import { DeviceLite } from './device_lite';
 import { DeviceType } from './enums';
 import { HOME_PLACEHOLDER, Home } from './home';
@@ -18,6 +13,11 @@ import { FormatException, asList, asMap, decodeJson, type JsonMap } from './json
 import { Room } from './room';
 import { loadStoredHomes } from './stored_homes';
 import { UUID_FORM } from './uuid_form';
+
+/** One line for the log: an error's message, anything else as text. */
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** Id and name given to an entry whose share text lacks them. */
 const MISSING_ID = 0;
@@ -202,7 +202,7 @@ export function buildDevices(list: DeviceLite[]): ShareDevice[] {
 }
 
 /** The share text of a home with this phone's controller UUID. */
-export function encodeQrData(home: Home, uuid: string | undefined = Global.uuid): string {
+export function encodeQrData(home: Home, uuid: string | undefined): string {
   const share = new ShareHome({
     uuid: uuid ?? '',
     rooms: home.rooms.map(
@@ -234,61 +234,46 @@ export function parseShareText(text: string): ParsedShare {
   }
 }
 
-/**
- * Stores an adopted controller UUID where start-up reads it: the keychain on
- * iOS, the preferences key "UUID" elsewhere. Answers whether it was stored.
- */
-export async function saveUuid(
-  uuid: string,
-  os: PlatformName = Platform.os,
-  keychain: SecureStore = secureStore.get(),
-): Promise<boolean> {
-  if (os !== 'ios') return SpUtil.write(SP_UUID, uuid);
-  try {
-    await keychain.set(SP_UUID, uuid);
-    return true;
-  } catch (error) {
-    SpUtil.log(`storing the controller id failed: ${describeError(error)}`);
-    return false;
-  }
-}
-
 export interface DecodeDeps {
-  /** Replaces all homes by the adopted one and takes up `Global.uuid`. */
-  updateHomes(home: Home): void;
+  /** Takes up the adopted controller id and replaces all homes by the adopted one. */
+  adopt(uuid: string, home: Home): void;
+  /** Stores the adopted id where start-up reads it; answers whether it was stored. */
+  saveUuid(uuid: string): Promise<boolean>;
+  /** Keeps what the import of this id and home replaces; answers whether it was kept. */
+  keepPrevious?: (uuid: string, home: Home) => Promise<boolean>;
   texts: { readonly fail: string; readonly success: string };
-  /** Default: `saveUuid` on this platform. */
-  saveUuid?: (uuid: string) => Promise<boolean>;
-  toast?: (text: string) => void;
+  /** `imported` tells the success toast from the failure one. */
+  toast(text: string, imported: boolean): void;
   log?: (line: string) => void;
 }
 
 /**
- * Reads, checks and imports one share text; answers whether it was imported.
- * The UUID is stored before anything else changes: an import whose identity
- * would be lost at the next start is refused instead.
+ * Reads, checks and imports one share text; answers whether it was imported. The home it
+ * replaces is kept and the UUID stored before anything else changes: an import that would lose
+ * either is refused instead.
  */
 export async function decodeScanData(text: string, deps: DecodeDeps): Promise<boolean> {
-  const toast = deps.toast ?? showToast;
   const log = deps.log ?? ((line: string) => console.debug(line));
   const parsed = parseShareText(text);
   if (!parsed.ok) {
     log(`scanned code refused: ${parsed.reason}`);
-    toast(deps.texts.fail);
+    deps.toast(deps.texts.fail, false);
     return false;
   }
-  let stored = false;
+  const refuse = (why: string): false => {
+    log(why);
+    deps.toast(deps.texts.fail, false);
+    return false;
+  };
   try {
-    stored = await (deps.saveUuid ?? saveUuid)(parsed.uuid);
+    if (deps.keepPrevious && !(await deps.keepPrevious(parsed.uuid, parsed.home)))
+      return refuse('scanned code refused: the home it would replace could not be kept');
+    if (!(await deps.saveUuid(parsed.uuid)))
+      return refuse('scanned code refused: the controller id was not stored');
   } catch (error) {
-    log(`storing the controller id failed: ${describeError(error)}`);
+    return refuse(`scanned code refused: ${describeError(error)}`);
   }
-  if (!stored) {
-    toast(deps.texts.fail);
-    return false;
-  }
-  Global.uuid = parsed.uuid;
-  deps.updateHomes(parsed.home);
-  toast(deps.texts.success);
+  deps.adopt(parsed.uuid, parsed.home);
+  deps.toast(deps.texts.success, true);
   return true;
 }

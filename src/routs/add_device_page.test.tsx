@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
@@ -129,5 +129,52 @@ describe('AddDevicePage', () => {
     type('Porch');
     await s.setLocale({ languageCode: 'ru' });
     expect(screen.getByRole('textbox', { name: 'Название' })).toHaveProperty('value', 'Устройство16383');
+  });
+});
+
+describe('AddDevicePage on a taken radio address', () => {
+  /** Lamps 1..16: every radio address is in use, so lamp 17 would answer with lamp 1. */
+  const sixteenLamps = () => ({
+    homes: storeHomes(
+      new Home({
+        id: 0,
+        name: 'Flat',
+        freeDevices: Array.from({ length: 16 }, (_, i) => lampEntry(i + 1, `Lamp ${i + 1}`)),
+      }),
+    ),
+  });
+
+  it('warns with the names of the lamps it will answer with; Cancel creates nothing, Confirm creates lamp 17', async () => {
+    const s = await openPairing({ stored: sixteenLamps() });
+    const writes = s.prefs.writes.length;
+    tap('Confirm');
+    const warning = await screen.findByRole('alertdialog');
+    expect(warning.textContent).toContain(
+      'All 16 radio addresses are in use, so the new one will respond together with: Lamp 1. Add it anyway?',
+    );
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    await s.settle();
+    expect(s.prefs.writes.length).toBe(writes);
+    expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage', 'AddDevicePage']);
+
+    tap('Confirm');
+    const again = await screen.findByRole('alertdialog');
+    act(() => fireEvent.click(within(again).getByRole('button', { name: 'Confirm' })));
+    await s.settle();
+    expect(s.storedHomes()[0]?.getDevices().at(-1)?.id).toBe(17);
+    expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage']);
+  });
+
+  it('asks nothing while a free address is left', async () => {
+    const s = await openPairing();
+    tap('Confirm');
+    await s.settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(
+      s
+        .storedHomes()[0]
+        ?.getDevices()
+        .map((d) => d.id),
+    ).toEqual([1, 2, 4, 3]);
   });
 });

@@ -9,6 +9,7 @@ import { useBloc } from '../bloc/bloc_provider';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { showToast } from '../platform/toast_bus';
 import { GroupHint, NameField } from '../ui/group_member_list';
+import { confirmSharedAddress } from '../ui/home/shared_address_note';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, type NavigatorApi } from '../ui/navigator';
 import { BAR_GREY, PageBar } from '../ui/page_bar';
@@ -21,18 +22,23 @@ export function randomString(random: () => number = ByteUtil.random): string {
 
 export const defaultDeviceName = (l10n: AppLocalizations): string => l10n.device + randomString();
 
-/** Confirm: the name exactly as typed; the screen closes whether or not an id was left. */
-export function confirmNewDevice(
+/**
+ * Confirm: the name exactly as typed; the screen closes whether or not an id was left. A lamp
+ * that would share a radio address with another is created only once the user agreed; declining
+ * keeps the screen open.
+ */
+export async function confirmNewDevice(
   name: string,
   roomIndex: number,
   bloc: ApplicationBloc,
   l10n: AppLocalizations,
   navigator: NavigatorApi,
-): void {
+): Promise<void> {
   if (name === '') {
     showToast(l10n.nameEmptyHint);
     return;
   }
+  if (!(await confirmSharedAddress(bloc, bloc.newDeviceID(), l10n, navigator))) return;
   if (bloc.addNewDevice(name, roomIndex) === undefined) showToast(l10n.deviceMaxHint);
   navigator.pop();
 }
@@ -58,7 +64,7 @@ export function AddDevicePage() {
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40, paddingBottom: 24 }}>
           <PillButton
             label={l10n.confirm}
-            onTap={() => confirmNewDevice(name, roomIndex, bloc, l10n, navigator)}
+            onTap={() => void confirmNewDevice(name, roomIndex, bloc, l10n, navigator)}
           />
         </div>
       </div>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { groupEntry, lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
 import { Home } from '../model/home';
@@ -60,5 +60,35 @@ describe('CreateGroupPage', () => {
     ]);
     expect(s.prefs.writes).toEqual([]);
     expect(s.nav.stack.at(-1)?.name).toBe('CreateGroupPage');
+  });
+});
+
+describe('CreateGroupPage on a taken radio address', () => {
+  it('asks first when every address is in use; Cancel stores nothing, Confirm creates the group', async () => {
+    const lamps = Array.from({ length: 16 }, (_, i) => lampEntry(i + 1));
+    const s = await openScreen('CreateGroupPage', {
+      stored: { homes: storeHomes(new Home({ id: 0, name: 'Flat', freeDevices: lamps })) },
+      entryId: 2,
+    });
+    act(() =>
+      fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Evening' } }),
+    );
+    tap(screen.getByRole('button', { name: 'Save' }));
+    const warning = await screen.findByRole('alertdialog');
+    // Group 240 would answer with lamp 16 (both end in 0 in the low four bits).
+    expect(warning.textContent).toContain('respond together with: Lamp 16.');
+    tap(within(warning).getByRole('button', { name: 'Cancel' }));
+    await s.settle();
+    expect(s.prefs.writes).toEqual([]);
+
+    tap(screen.getByRole('button', { name: 'Save' }));
+    tap(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Confirm' }));
+    await s.settle();
+    expect(
+      s
+        .storedHomes()[0]
+        ?.getGroups()
+        .map((g) => [g.id, g.name]),
+    ).toEqual([[240, 'Evening']]);
   });
 });

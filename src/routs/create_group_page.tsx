@@ -18,6 +18,7 @@ import {
   memberCopy,
   toggleEntry,
 } from '../ui/group_member_list';
+import { confirmSharedAddress } from '../ui/home/shared_address_note';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/navigator';
 
@@ -39,12 +40,13 @@ export function CreateGroupPage() {
     else showToast(l10n.addFailedToGroup);
   };
 
-  const save = () => {
+  const save = async () => {
     if (!start) return;
     if (name === '') {
       showToast(l10n.nameEmptyHint);
       return;
     }
+    if (!(await confirmSharedAddress(bloc, bloc.newGroupID(), l10n, navigator))) return;
     // A fresh list each time: a refused save leaves the ticks as they were.
     const members = [start, ...selection].map(memberCopy);
     if (bloc.addNewGroup(name, members) === undefined) {
@@ -55,7 +57,7 @@ export function CreateGroupPage() {
   };
 
   return (
-    <GroupPage title={l10n.createGroup} onSave={save} hint={start !== undefined}>
+    <GroupPage title={l10n.createGroup} onSave={() => void save()} hint={start !== undefined}>
       {start && (
         <>
           <NameField

@@ -173,3 +173,37 @@ describe('pages opened without an entry', () => {
     expect(s.channel.broadcasts).toEqual([]);
   });
 });
+
+describe('DeviceSettingPage shared radio address', () => {
+  it.each([
+    [1, 'en', 'Responds together with: Night'],
+    [241, 'en', 'Responds together with: Desk'],
+    [1, 'ru', 'Отвечает вместе с: Night'],
+    [241, 'zh', '与以下设备同时响应：Desk'],
+  ] as const)('entry %i in %s names the entries on its address', async (entryId, languageCode, text) => {
+    const locale = languageCode === 'zh' ? { languageCode, countryCode: 'CN' } : { languageCode };
+    await openScreen('DeviceSettingPage', { stored: fixture(), entryId, locale });
+    expect((await screen.findByTestId('shared-address')).textContent).toBe(text);
+  });
+
+  it('an entry alone on its address says nothing', async () => {
+    await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 2 });
+    expect(screen.queryByTestId('shared-address')).toBeNull();
+  });
+});
+
+describe('ModifyDeviceNamePage keeps the lamp in its groups', () => {
+  it('the new name reaches the group, which then counts the lamp as a member', async () => {
+    const s = await openScreen('ModifyDeviceNamePage', { stored: fixture(), entryId: 1 });
+    act(() => fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Lamp' } }));
+    tap('Save');
+    await s.settle();
+    const both = s.storedHomes()[0]?.getGroups()[0];
+    expect(both?.groupMembers.map((m) => m.name)).toEqual(['Lamp', 'Shelf']);
+    void s.nav.pushNamed('AddGroupMembersPage', s.entry(240));
+    await s.settle();
+    // A member shows a fixed check mark, never a checkbox that would add it again.
+    const rows = screen.getAllByRole('checkbox', { name: 'Lamp' });
+    expect(rows.map((r) => r.getAttribute('aria-disabled'))).toEqual(['true']);
+  });
+});

@@ -19,6 +19,7 @@ import {
   asEntry,
   displayName,
 } from '../ui/group_member_list';
+import { SharedAddressNote } from '../ui/home/shared_address_note';
 import { PageBar } from '../ui/page_bar';
 import { KIT_COLORS } from '../ui/buttons';
 import { useL10n } from '../ui/l10n_scope';
@@ -96,6 +97,7 @@ export function DeviceSettingPage() {
                 />
               )}
             </div>
+            <SharedAddressNote bloc={bloc} id={entry.id} l10n={l10n} />
             <div style={{ height: h(36) }} />
             <CentredAction
               label={entry.isGroup ? l10n.deleteGroup : l10n.deleteDevice}

@@ -25,9 +25,8 @@ export function saveName(
     return;
   }
   if (entry && text !== entry.name) {
-    // The entry is the one inside the home list, so this renames it there.
-    entry.name = text;
-    bloc.refreshHomeData();
+    // The entry is the one inside the home list; its copies in groups are renamed with it.
+    bloc.renameDevice(entry, text);
   }
   navigator.pop();
 }

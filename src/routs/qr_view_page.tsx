@@ -4,6 +4,7 @@
  */
 import { useMemo } from 'react';
 import QRCode from 'qrcode';
+import { shellTexts } from '../app/shell_texts';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import { Global } from '../common/global';
@@ -58,17 +59,35 @@ function modulesPath({ size, modules }: QrSymbol): string {
   return d;
 }
 
-/** `text` undefined draws the empty square. */
+/** `text` undefined draws the empty square; a text too long for any code says so inside it. */
 export function QrCodeView({ text, side }: { text: string | undefined; side: number }) {
   const symbol = useMemo(() => (text === undefined ? undefined : qrSymbol(text)), [text]);
+  const tooLarge = text !== undefined && symbol === undefined;
   return (
     <div
       data-testid="qr-code"
       data-qr-version={symbol?.version}
       role="img"
       aria-label={symbol ? 'QR code' : undefined}
-      style={{ width: side, height: side, padding: QUIET_MARGIN, boxSizing: 'border-box', flex: 'none' }}
+      style={{
+        width: side,
+        height: side,
+        padding: QUIET_MARGIN,
+        boxSizing: 'border-box',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
+      {tooLarge && (
+        <p
+          data-testid="qr-too-large"
+          style={{ margin: 0, fontSize: sp(15), color: GREY_800, textAlign: 'center', lineHeight: 1.4 }}
+        >
+          {shellTexts().qrTooLarge}
+        </p>
+      )}
       {symbol && (
         <svg
           viewBox={`0 0 ${symbol.size} ${symbol.size}`}

@@ -4,9 +4,12 @@
  * code; Back leaves without importing. The camera runs only while the page is open.
  */
 import { useEffect, useRef } from 'react';
+import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { decodeScanData } from '../model/share_model';
+import { shellTexts } from '../app/shell_texts';
 import { qrScanner, type ScanSession } from '../platform/qr_scanner';
+import { showToast } from '../platform/toast_bus';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator } from '../ui/navigator';
 import { PageBar } from '../ui/page_bar';
@@ -55,6 +58,12 @@ function ScanWindow({ side }: { side: number }) {
   );
 }
 
+/** Undo of an import: the kept home comes back, and the adopted one is kept in its place. */
+async function undoImport(bloc: ApplicationBloc): Promise<void> {
+  const texts = shellTexts();
+  showToast((await bloc.restorePreviousHome()) ? texts.previousHomeRestored : texts.previousHomeNotRestored);
+}
+
 export function ScanQrPage() {
   const l10n = useL10n();
   const bloc = useBloc();
@@ -79,9 +88,17 @@ export function ScanQrPage() {
       handled.current = true;
       const { l10n: texts, bloc: state } = latest.current;
       void decodeScanData(text, {
-        updateHomes: (home) => state.updateHomes(home),
+        // The same code read again must not put the home it brought over the one it replaced.
+        keepPrevious: (uuid, home) =>
+          state.isCurrentHome(uuid, home) ? Promise.resolve(true) : state.keepPreviousHome(),
         saveUuid: (uuid) => state.storeUuid(uuid),
+        adopt: (uuid, home) => state.adoptSharedHome(uuid, home),
         texts: { fail: texts.fail, success: texts.success },
+        toast: (message, imported) => {
+          if (!imported) return showToast(message);
+          // The replaced home was kept, so the import can be taken back at once.
+          showToast(message, { label: shellTexts().undo, run: () => void undoImport(state) });
+        },
       }).then((imported) => {
         if (!closed) latest.current.navigator.pop(imported);
       });

@@ -21,6 +21,7 @@ import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../platform
 import { Dialogs } from './dialogs';
 import { useL10n } from './l10n_scope';
 import { useNavigator, type NavigatorApi } from './navigator';
+import { PreviousHomeEntry } from './shell/previous_home_entry';
 import { useUpdateContext } from './update_ui';
 import { VibrationSwitch } from './vibration_switch';
 
@@ -193,6 +194,7 @@ export function MyDrawer({ onClose }: { onClose?: () => void }) {
         </ListItemButton>
         <Entry icon={<QrCode2 />} label={l10n.myRrCode} onTap={() => open('QrViewPage')} />
         <Entry icon={<QrCodeScanner />} label={l10n.scan} onTap={() => open('ScanQrPage')} />
+        <PreviousHomeEntry onClose={onClose} />
         <Divider sx={{ borderColor: '#E0E0E0' }} />
         <div
           style={{

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, clock } from '../platform/clock';
-import { showToast } from '../platform/toast_bus';
+import { ACTION_TOAST_MS, showToast } from '../platform/toast_bus';
 import { TOAST_FADE_MS, TOAST_MS, ToastOverlay } from './toast_overlay';
 
 let fake: FakeClock;
@@ -38,5 +38,19 @@ describe('toast overlay', () => {
     expect(toasts()).toEqual(['second']);
     act(() => fake.advance(TOAST_FADE_MS + 1));
     expect(toasts()).toEqual([]);
+  });
+
+  it('a toast with an action stays 10 s and offers a named button that runs once and closes it', () => {
+    const runs: string[] = [];
+    act(() => showToast('Imported', { label: 'Undo', run: () => runs.push('undo') }));
+    act(() => fake.advance(ACTION_TOAST_MS - 1));
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    act(() => fireEvent.click(undo));
+    expect(runs).toEqual(['undo']);
+    expect(toasts()).toEqual([]);
+    act(() => showToast('Imported', { label: 'Undo', run: () => runs.push('late') }));
+    act(() => fake.advance(ACTION_TOAST_MS + TOAST_FADE_MS + 1));
+    expect(toasts()).toEqual([]);
+    expect(runs).toEqual(['undo']);
   });
 });

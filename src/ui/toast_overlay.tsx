@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { clock } from '../platform/clock';
-import { subscribeToasts } from '../platform/toast_bus';
+import { ACTION_TOAST_MS, subscribeToasts, type ToastAction } from '../platform/toast_bus';
 
 /** How long a toast stays before it fades out. */
 export const TOAST_MS = 2300;
@@ -11,6 +11,7 @@ interface Shown {
   id: number;
   text: string;
   leaving: boolean;
+  action?: ToastAction | undefined;
 }
 
 const styles = `
@@ -20,7 +21,7 @@ const styles = `
 
 /**
  * Shows the texts sent through the toast bus over everything below it: one at a time, centred,
- * each for 2300 ms; a new text replaces the one showing at once.
+ * each for 2300 ms (a toast with an action button for 10 s); a new text replaces the one showing at once.
  */
 export function ToastOverlay({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
@@ -31,15 +32,14 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
     const clearTimers = () => {
       for (const t of timers.splice(0)) clock.get().clearTimeout(t);
     };
-    const unsubscribe = subscribeToasts((text) => {
+    const unsubscribe = subscribeToasts((text, action) => {
       clearTimers();
       const id = nextId++;
-      setShown({ id, text, leaving: false });
+      const stay = action ? (action.durationMs ?? ACTION_TOAST_MS) : TOAST_MS;
+      setShown({ id, text, leaving: false, action });
       timers.push(
-        clock.get().setTimeout(() => setShown((s) => (s?.id === id ? { ...s, leaving: true } : s)), TOAST_MS),
-        clock
-          .get()
-          .setTimeout(() => setShown((s) => (s?.id === id ? undefined : s)), TOAST_MS + TOAST_FADE_MS),
+        clock.get().setTimeout(() => setShown((s) => (s?.id === id ? { ...s, leaving: true } : s)), stay),
+        clock.get().setTimeout(() => setShown((s) => (s?.id === id ? undefined : s)), stay + TOAST_FADE_MS),
       );
     });
     return () => {
@@ -66,8 +66,6 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
           <style>{styles}</style>
           <div
             key={shown.id}
-            data-testid="toast"
-            role="status"
             dir="ltr"
             style={{
               background: 'rgba(0, 0, 0, 0.54)',
@@ -82,7 +80,36 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
               animation: `${shown.leaving ? 'orvane-toast-out' : 'orvane-toast-in'} ${TOAST_FADE_MS}ms linear forwards`,
             }}
           >
-            {shown.text}
+            {/* The text alone is the message; an action button sits beside it, with its own name. */}
+            <span data-testid="toast" role="status">
+              {shown.text}
+            </span>
+            {shown.action && (
+              <button
+                type="button"
+                onClick={() => {
+                  const action = shown.action;
+                  // One tap only: the toast goes at once, so the action cannot run twice.
+                  setShown(undefined);
+                  action?.run();
+                }}
+                style={{
+                  pointerEvents: 'auto',
+                  marginLeft: 12,
+                  background: 'none',
+                  border: 'none',
+                  padding: '4px 4px',
+                  minHeight: 32,
+                  color: '#90CAF9',
+                  fontSize: 15,
+                  fontWeight: 600,
+                  textTransform: 'uppercase',
+                  cursor: 'pointer',
+                }}
+              >
+                {shown.action.label}
+              </button>
+            )}
           </div>
         </div>
       )}

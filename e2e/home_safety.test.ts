@@ -1,0 +1,243 @@
+/**
+ * Nothing lost, nothing mixed up: a renamed lamp stays in its groups, a scanned home can be taken
+ * back (at once with Undo, or after a restart from the menu), and a new lamp gets a radio address
+ * of its own, so an old lamp does not obey it.
+ */
+import { writeFileSync } from 'node:fs';
+import QRCode from 'qrcode';
+import { expect, test, type Browser, type BrowserType, type Page, type TestInfo } from '@playwright/test';
+import { pngToY4m } from '../scripts/make_y4m';
+import { STORED, seed } from './helpers/seed';
+
+const page$ = (page: Page, route: string) =>
+  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+const cards = (page: Page) => page$(page, 'NewHomePage').getByTestId('lamp-item');
+const card = (page: Page, name: string) =>
+  cards(page).filter({ has: page.getByRole('button', { name, exact: true }) });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
+
+const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
+const group = (id: number, name: string, members: ReturnType<typeof lamp>[]) => ({
+  id,
+  name,
+  type: 'DeviceType.GROUP',
+  groupMembers: JSON.stringify(members),
+});
+const homes = (freeDevices: unknown[]) => JSON.stringify([{ id: 0, name: '1@_#!', rooms: [], freeDevices }]);
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page$(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+}
+
+async function openSettingsOf(page: Page, name: string) {
+  await card(page, name).getByText(name, { exact: true }).tap();
+  await page$(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
+  await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
+}
+
+test('a renamed lamp keeps its place in its group: the member screens show the new name and do not offer it again', async ({
+  page,
+}) => {
+  await seed(page, {
+    homes: homes([
+      lamp(1, 'Lamp 1'),
+      lamp(2, 'Lamp 2'),
+      group(240, 'Living room', [lamp(1, 'Lamp 1'), lamp(2, 'Lamp 2')]),
+    ]),
+  });
+  await openHome(page);
+  await openSettingsOf(page, 'Lamp 2');
+  const settings = page$(page, 'DeviceSettingPage');
+  await settings.getByRole('button', { name: /^Name/ }).tap();
+  const rename = page$(page, 'ModifyDeviceNamePage');
+  await rename.getByLabel('Name', { exact: true }).fill('Desk');
+  await rename.getByRole('button', { name: 'Save' }).tap();
+  await expect(settings.getByTestId('setting-name')).toHaveText('Desk');
+  await page.goBack();
+  await page.goBack();
+  await expect(cards(page)).toHaveText(['Lamp 1', 'Desk', 'Living room']);
+
+  await openSettingsOf(page, 'Living room');
+  await settings.getByRole('button', { name: 'Reduce member' }).tap();
+  const reduce = page$(page, 'ReduceGroupMembersPage');
+  await expect(reduce.getByRole('checkbox')).toHaveText(['Lamp 1', 'Desk']);
+  await page.goBack();
+  await settings.getByRole('button', { name: 'Add member' }).tap();
+  const add = page$(page, 'AddGroupMembersPage');
+  // Both lamps are members: each shows the fixed check mark, none can be ticked again.
+  await expect(add.getByRole('checkbox')).toHaveText(['Lamp 1', 'Desk']);
+  await expect(add.getByRole('checkbox', { name: 'Desk' })).toHaveAttribute('aria-disabled', 'true');
+  const members = JSON.parse(
+    JSON.parse((await stored(page, 'homes')) ?? '[]')[0].freeDevices[2].groupMembers,
+  );
+  expect(members.map((m: { name: string }) => m.name)).toEqual(['Lamp 1', 'Desk']);
+});
+
+// ---- scanning a home over this phone's own
+
+const SHARED_UUID = 'a1b2c3d4-0000-4000-8000-0123456789ab';
+const shareText = JSON.stringify({
+  u: SHARED_UUID,
+  r: [],
+  f: [
+    { i: 7, n: 'Porch', t: 0, g: '[]' },
+    { i: 8, n: 'Gate', t: 0, g: '[]' },
+  ],
+});
+
+async function cameraSeeing(page: Page, testInfo: TestInfo): Promise<string> {
+  const png = await QRCode.toBuffer([{ data: new TextEncoder().encode(shareText), mode: 'byte' }], {
+    errorCorrectionLevel: 'L',
+    scale: 6,
+    margin: 2,
+  });
+  const camera = testInfo.outputPath('shared-home.y4m');
+  writeFileSync(camera, await pngToY4m(page, png));
+  return camera;
+}
+
+function launchWithCamera(browserType: BrowserType, testInfo: TestInfo, camera: string): Promise<Browser> {
+  const launch = testInfo.project.use.launchOptions ?? {};
+  return browserType.launch({
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${camera}`,
+    ],
+  });
+}
+
+/** A phone with its own home (Desk, Shelf) whose camera sees the shared code; scans it once. */
+async function scanOverOwnHome(browser: Browser, testInfo: TestInfo) {
+  const context = await browser.newContext({
+    baseURL: String(testInfo.project.use.baseURL),
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    permissions: ['camera'],
+  });
+  const page = await context.newPage();
+  await seed(page, { homes: homes([lamp(1, 'Desk'), lamp(2, 'Shelf')]), device_1: '{"id":1,"kept":true}' });
+  await openHome(page);
+  await expect.poll(() => stored(page, 'UUID')).not.toBeNull();
+  const ownUuid = await stored(page, 'UUID');
+  await page.evaluate(() => (location.hash = '#/ScanQrPage'));
+  await expect(page.getByTestId('toast')).toHaveText('success', { timeout: 15_000 });
+  await expect(cards(page)).toHaveText(['Porch', 'Gate']);
+  await expect.poll(() => stored(page, 'UUID')).toBe(SHARED_UUID);
+  return { page, ownUuid };
+}
+
+test('a scanned home can be taken back at once with Undo', async ({ page, playwright }, testInfo) => {
+  const browser = await launchWithCamera(playwright.chromium, testInfo, await cameraSeeing(page, testInfo));
+  try {
+    const { page: b, ownUuid } = await scanOverOwnHome(browser, testInfo);
+    await b.getByRole('button', { name: 'Undo' }).tap();
+    await expect(b.getByTestId('toast')).toHaveText('Previous home restored');
+    await expect(cards(b)).toHaveText(['Desk', 'Shelf']);
+    await expect.poll(() => stored(b, 'UUID')).toBe(ownUuid);
+    expect(await stored(b, 'device_1')).toBe('{"id":1,"kept":true}');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('after a restart the menu offers the previous home and restores it after a confirmation', async ({
+  page,
+  playwright,
+}, testInfo) => {
+  const browser = await launchWithCamera(playwright.chromium, testInfo, await cameraSeeing(page, testInfo));
+  try {
+    const { page: b, ownUuid } = await scanOverOwnHome(browser, testInfo);
+    await b.reload();
+    await expect(cards(b)).toHaveText(['Porch', 'Gate'], { timeout: 5000 });
+    await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
+    const row = b.getByTestId('my-drawer').getByTestId('previous-home');
+    await expect(row).toContainText('Previous home');
+    await expect(row.getByTestId('previous-home-detail')).toContainText('lamps: 2');
+    await b.screenshot({ path: testInfo.outputPath('drawer-previous-home.png') });
+    await row.tap();
+    const dialog = b.getByRole('alertdialog');
+    await expect(dialog).toContainText('Bring back the previous home?');
+    await dialog.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(b.getByTestId('toast')).toHaveText('Previous home restored');
+    await expect(cards(b)).toHaveText(['Desk', 'Shelf']);
+    await expect.poll(() => stored(b, 'UUID')).toBe(ownUuid);
+    // The scanned home is kept in its place: the menu now offers it.
+    await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
+    await expect(b.getByTestId('my-drawer').getByTestId('previous-home-detail')).toContainText('lamps: 2');
+  } finally {
+    await browser.close();
+  }
+});
+
+// ---- radio addresses on the bench
+
+interface Sim {
+  __radioSim: {
+    lamps: { state: { on: boolean } }[];
+    log: { method: string; heard: { id: number }[] }[];
+  };
+}
+const benchOn = (page: Page) => page.evaluate(() => (window as unknown as Sim).__radioSim.lamps[0]?.state.on);
+const heardIds = (page: Page, from: number) =>
+  page.evaluate(
+    (n) => (window as unknown as Sim).__radioSim.log.slice(n).flatMap((e) => e.heard.map((h) => h.id)),
+    from,
+  );
+const logLength = (page: Page) => page.evaluate(() => (window as unknown as Sim).__radioSim.log.length);
+
+test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp gets an address of its own', async ({
+  page,
+}) => {
+  await seed(page, { homes: homes([lamp(1, 'Lamp 1'), lamp(17, 'Lamp 17')]) });
+  await openHome(page);
+
+  // A bench lamp paired as lamp 1.
+  await card(page, 'Lamp 1').getByText('Lamp 1', { exact: true }).tap();
+  await page.getByRole('button', { name: 'Show radio bench' }).click();
+  await page.getByTestId('bench-add-lamp').click();
+  const benchLamp = page.getByTestId('virtual-lamp').last();
+  await benchLamp.getByTestId('virtual-lamp-power').click();
+  await expect(benchLamp).toHaveAttribute('data-lamp-pairing', 'true');
+  await page.getByRole('button', { name: 'Hide radio bench' }).click();
+  await page$(page, 'NewLampControlPage').getByRole('button', { name: 'Pairing' }).tap();
+  await expect(benchLamp).not.toHaveAttribute('data-lamp-controllers', '');
+  await page$(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
+  await expect(page$(page, 'DeviceSettingPage').getByTestId('shared-address')).toHaveText(
+    'Responds together with: Lamp 17',
+  );
+  await page.goBack();
+  await page.goBack();
+
+  // What the note warns of: lamp 1 obeys OFF on lamp 17.
+  await card(page, 'Lamp 1').getByRole('button', { name: 'ON', exact: true }).tap();
+  await expect.poll(() => benchOn(page)).toBe(true);
+  await card(page, 'Lamp 17').getByRole('button', { name: 'OFF', exact: true }).tap();
+  await expect.poll(() => benchOn(page)).toBe(false);
+  await card(page, 'Lamp 1').getByRole('button', { name: 'ON', exact: true }).tap();
+  await expect.poll(() => benchOn(page)).toBe(true);
+
+  // A new lamp: no question, an id whose low four bits nobody uses.
+  await page$(page, 'NewHomePage').getByRole('button', { name: 'Add Device' }).tap();
+  const pairing = page$(page, 'AddDevicePage');
+  await pairing.getByLabel('Name', { exact: true }).fill('Porch');
+  await pairing.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(card(page, 'Porch')).toBeVisible();
+  const ids = JSON.parse((await stored(page, 'homes')) ?? '[]')[0].freeDevices.map(
+    (d: { id: number }) => d.id,
+  );
+  expect(ids).toEqual([1, 17, 2]);
+
+  const before = await logLength(page);
+  await card(page, 'Porch').getByRole('button', { name: 'OFF', exact: true }).tap();
+  await expect.poll(() => heardIds(page, before)).toContain(2);
+  // The bench heard the frame for id 2 and let it pass: lamp 1 stays on.
+  expect(await benchOn(page)).toBe(true);
+});

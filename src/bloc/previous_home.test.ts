@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '../common/global';
+import { SpUtil } from '../common/sp_util';
+import { Home } from '../model/home';
+import { decodeScanData, encodeQrData } from '../model/share_model';
+import { FakeClock, clock } from '../platform/clock';
+import { FakeDeviceInfo } from '../platform/device_info';
+import type { PlatformName } from '../platform/platform';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
+import { FakeVibration } from '../platform/vibration';
+import { ApplicationBloc } from './application_bloc';
+import { STORED_UUID, homeInUse, lampEntry, storeHomes } from './fixtures/stored_data';
+
+const SHARED_UUID = 'a1b2c3d4-0000-4000-8000-0123456789ab';
+const KEPT_AT = Date.UTC(2026, 11, 20, 14, 31);
+const sharedHome = () =>
+  new Home({ id: 0, name: 'x', freeDevices: [lampEntry(7, 'Porch'), lampEntry(8, 'Gate')] });
+
+async function phone(platform: PlatformName, prefs?: MemoryPreferences, secure?: MemorySecureStore) {
+  const store =
+    prefs ??
+    new MemoryPreferences({
+      homes: storeHomes(homeInUse()),
+      device_1: '{"id":1,"mine":true}',
+      device_240: '{"id":240,"mine":true}',
+      ...(platform === 'ios' ? {} : { UUID: STORED_UUID }),
+    });
+  const keychain = secure ?? new MemorySecureStore(platform === 'ios' ? { UUID: STORED_UUID } : {});
+  const log: string[] = [];
+  const bloc = new ApplicationBloc({
+    preferences: store,
+    secureStore: keychain,
+    deviceInfo: new FakeDeviceInfo({ model: 'm', name: 'n', osVersion: '14', identifier: 'id' }),
+    vibration: new FakeVibration(false),
+    platform,
+    logger: (line) => log.push(line),
+  });
+  await bloc.ready;
+  const scan = (text: string) =>
+    decodeScanData(text, {
+      keepPrevious: () => bloc.keepPreviousHome(),
+      saveUuid: (u) => bloc.storeUuid(u),
+      adopt: (u, h) => bloc.adoptSharedHome(u, h),
+      texts: { fail: 'fail', success: 'success' },
+      toast: () => {},
+      log: () => {},
+    });
+  return { bloc, prefs: store, secure: keychain, log, scan };
+}
+
+type Phone = Awaited<ReturnType<typeof phone>>;
+
+/** What a restore must bring back: homes in memory and stored, the lamp records, the id in use and stored. */
+function state(p: Phone, platform: PlatformName) {
+  const records = [...p.prefs.values.entries()].filter(([k]) => k.startsWith('device_')).sort();
+  return {
+    homes: JSON.stringify(p.bloc.homes.map((h) => h.toJson())),
+    stored: p.prefs.values.get('homes'),
+    records,
+    uuid: Global.uuid,
+    storedUuid: platform === 'ios' ? p.secure.values.get('UUID') : p.prefs.values.get('UUID'),
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  Global.reset();
+  clock.set(new FakeClock(KEPT_AT));
+});
+
+afterEach(() => {
+  clock.reset();
+  SpUtil.setStore();
+});
+
+describe('the previous home', () => {
+  it.each<PlatformName>(['android', 'web', 'ios'])(
+    '%s: a scan keeps the home it replaces; restoring brings it back and keeps the scanned one',
+    async (platform) => {
+      const p = await phone(platform);
+      expect(p.bloc.previousHome).toBeUndefined();
+      const own = state(p, platform);
+      expect(await p.scan(encodeQrData(sharedHome(), SHARED_UUID))).toBe(true);
+      await flush();
+      p.prefs.values.set('device_7', '{"id":7,"shared":true}');
+      const scanned = state(p, platform);
+      expect(scanned.uuid).toBe(SHARED_UUID);
+      expect(p.bloc.previousHome).toEqual({ madeAt: KEPT_AT, lampCount: 3 });
+
+      expect(await p.bloc.restorePreviousHome()).toBe(true);
+      await flush();
+      expect(state(p, platform)).toEqual(own);
+      expect(p.bloc.previousHome?.lampCount).toBe(2);
+
+      // A second restore swaps back: two in a row change nothing.
+      expect(await p.bloc.restorePreviousHome()).toBe(true);
+      await flush();
+      expect(state(p, platform)).toEqual(scanned);
+      expect(await p.bloc.restorePreviousHome()).toBe(true);
+      await flush();
+      expect(state(p, platform)).toEqual(own);
+    },
+  );
+
+  it.each<[PlatformName, 'prefs' | 'secure']>([
+    ['android', 'prefs'],
+    ['ios', 'secure'],
+  ])('%s keeps the previous id in the %s store, never in the log', async (platform, where) => {
+    const p = await phone(platform);
+    await p.scan(encodeQrData(sharedHome(), SHARED_UUID));
+    await flush();
+    const store = where === 'prefs' ? p.prefs.values : p.secure.values;
+    expect(store.get('previous_UUID')).toBe(STORED_UUID);
+    expect(p.prefs.values.get('previous_home')).not.toContain(STORED_UUID);
+    if (where === 'secure') expect(p.prefs.values.has('previous_UUID')).toBe(false);
+    p.prefs.failWrites = true;
+    expect(await p.bloc.restorePreviousHome()).toBe(false);
+    expect(p.log.join('\n')).not.toContain(STORED_UUID);
+    expect(p.log.join('\n')).not.toContain(SHARED_UUID);
+  });
+
+  it('survives a restart: a new start publishes it and can restore it', async () => {
+    const first = await phone('android');
+    await first.scan(encodeQrData(sharedHome(), SHARED_UUID));
+    await flush();
+    Global.reset();
+    const again = await phone('android', first.prefs, first.secure);
+    expect(Global.uuid).toBe(SHARED_UUID);
+    const seen: unknown[] = [];
+    again.bloc.previousHomeStream.subscribe((v) => seen.push(v));
+    expect(seen).toEqual([{ madeAt: KEPT_AT, lampCount: 3 }]);
+    expect(await again.bloc.restorePreviousHome()).toBe(true);
+    expect(Global.uuid).toBe(STORED_UUID);
+    expect(again.bloc.homes[0]?.getDevices().map((d) => d.name)).toEqual(['Desk', 'Shelf', 'Bed']);
+  });
+
+  it('a home that cannot be kept is not replaced: the scan is refused and nothing changes', async () => {
+    const p = await phone('android');
+    const before = state(p, 'android');
+    p.prefs.failWrites = true;
+    expect(await p.scan(encodeQrData(sharedHome(), SHARED_UUID))).toBe(false);
+    expect(state(p, 'android')).toEqual(before);
+    expect(p.bloc.previousHome).toBeUndefined();
+  });
+
+  it('without a kept home, or with an unreadable one, restoring changes nothing', async () => {
+    const p = await phone('android');
+    const before = state(p, 'android');
+    expect(await p.bloc.restorePreviousHome()).toBe(false);
+    p.prefs.values.set('previous_home', '{"madeAt": 1, "homes": "not a list"');
+    expect(await p.bloc.restorePreviousHome()).toBe(false);
+    expect(state(p, 'android')).toEqual(before);
+    expect(p.prefs.values.get('previous_home')).toBe('{"madeAt": 1, "homes": "not a list"');
+  });
+});
+
+describe('scanning the same code twice', () => {
+  it('keeps the home the first scan replaced', async () => {
+    const p = await phone('android');
+    const scanTwice = (text: string) =>
+      decodeScanData(text, {
+        keepPrevious: (u, h) =>
+          p.bloc.isCurrentHome(u, h) ? Promise.resolve(true) : p.bloc.keepPreviousHome(),
+        saveUuid: (u) => p.bloc.storeUuid(u),
+        adopt: (u, h) => p.bloc.adoptSharedHome(u, h),
+        texts: { fail: 'fail', success: 'success' },
+        toast: () => {},
+      });
+    const text = encodeQrData(sharedHome(), SHARED_UUID);
+    expect(await scanTwice(text)).toBe(true);
+    expect(await scanTwice(text)).toBe(true);
+    expect(await p.bloc.restorePreviousHome()).toBe(true);
+    expect(p.bloc.homes[0]?.getDevices().map((d) => d.name)).toEqual(['Desk', 'Shelf', 'Bed']);
+  });
+});

@@ -1,0 +1,75 @@
+/**
+ * Lamps and groups whose ids agree in the low four bits share one radio address, so a lamp bound
+ * under one of them obeys the others too. These pieces name the others where it matters.
+ */
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { fillText, shellTexts } from '../../app/shell_texts';
+import type { ApplicationBloc } from '../../bloc/application_bloc';
+import type { AppLocalizations } from '../../i10n/localization_intl';
+import { Dialogs } from '../dialogs';
+import { displayName } from '../group_member_list';
+import type { NavigatorApi } from '../navigator';
+import { h, sp, w } from '../screen_util';
+
+/** The names of the other lamps and groups on the radio address of `id`, joined for reading. */
+export function sharingNames(bloc: ApplicationBloc, id: number, l10n: AppLocalizations): string | undefined {
+  const others = bloc.sharingAddressWith(id);
+  return others.length === 0 ? undefined : others.map((d) => displayName(d, l10n)).join(', ');
+}
+
+/**
+ * Before a lamp or group is created on an address already in use: answers true when no other
+ * entry answers on `id`'s address or the user confirmed, false when they declined.
+ */
+export async function confirmSharedAddress(
+  bloc: ApplicationBloc,
+  id: number | undefined,
+  l10n: AppLocalizations,
+  navigator: NavigatorApi,
+): Promise<boolean> {
+  const names = id === undefined ? undefined : sharingNames(bloc, id, l10n);
+  if (names === undefined) return true;
+  const answer = await navigator.showDialog<boolean>(
+    (close) =>
+      Dialogs.warningDialog(
+        navigator,
+        fillText(shellTexts().sharedAddressWarning, { names }),
+        () => close(true),
+        () => close(false),
+      ),
+    { barrierDismissible: true },
+  );
+  const confirmed = answer === true;
+  return confirmed;
+}
+
+/** "Responds together with: …" on the settings of a lamp or group that shares its address. */
+export function SharedAddressNote({
+  bloc,
+  id,
+  l10n,
+}: {
+  bloc: ApplicationBloc;
+  id: number;
+  l10n: AppLocalizations;
+}) {
+  const names = sharingNames(bloc, id, l10n);
+  if (names === undefined) return null;
+  return (
+    <div
+      role="note"
+      data-testid="shared-address"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: w(6),
+        padding: `${h(10)}px ${w(16)}px`,
+        color: '#B26A00',
+        fontSize: sp(13),
+      }}
+    >
+      <WarningAmber aria-hidden sx={{ fontSize: sp(16), flex: 'none', mt: '1px' }} />
+      <span>{fillText(shellTexts().respondsTogetherWith, { names })}</span>
+    </div>
+  );
+}
