@@ -4,7 +4,7 @@
  */
 import { crc16 } from './crc16';
 import { bleWhiten, PAYLOAD_LENGTH, PAYLOAD_OFFSET } from './phone_radio';
-import { LAMP_ADDRESS, LAMP_PREAMBLE } from './virtual_lamp';
+import { LAMP_ADDRESS, LAMP_PREAMBLE } from './lamp_receiver';
 
 export interface FrameFields {
   cmd: number;

@@ -8,7 +8,7 @@ import {
   randomAdvertiserAddress,
   transmitPayloadWords,
 } from './phone_radio';
-import { scanForFrame } from './virtual_lamp';
+import { scanForFrame } from './lamp_receiver';
 import { crc16 } from './crc16';
 
 const hex = (s: string) => s.split(' ').map((h) => parseInt(h, 16));
