@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock';
+import { seededRandom } from '../platform/seeded_random';
 import { RadioSim, MemoryBenchStorage, Cmd } from '../radio_sim';
 import {
   buildFrame,
   payloadWords,
-  seededRandom,
   TEST_ADDRESS,
   wordsFor,
   type FrameFields,
