@@ -5,14 +5,12 @@ import { DeviceLite } from '../src/model/device_lite';
 import { DelayFlag, DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { Home } from '../src/model/home';
 import { colourAtMiddle } from './helpers/screen_colour';
-import { STORED, seed } from './helpers/seed';
+import { seed, stored } from './helpers/seed';
+import { shownPage } from './helpers/pages';
 
-const route = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
-const lampPage = (page: Page) => route(page, 'LampControlPage');
+const lampPage = (page: Page) => shownPage(page, 'LampControlPage');
 const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), STORED + key);
 const storedDevice = async (page: Page, id: number) => {
   const text = await stored(page, `device_${id}`);
   return text ? Device.fromJson(JSON.parse(text)) : undefined;

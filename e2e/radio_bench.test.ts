@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shownPage } from './helpers/pages';
 
-const screen = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const card = (page: Page, name: string) =>
-  screen(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
+  shownPage(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
 const bench = (page: Page) => page.getByTestId('radio-bench');
 const lamp = (page: Page, key: string) => page.locator(`[data-testid=virtual-lamp][data-lamp-key="${key}"]`);
 const power = (page: Page, key: string) => lamp(page, key).getByTestId('virtual-lamp-power');
@@ -57,7 +56,9 @@ test.describe('wide window: the bench beside the phone', () => {
 
     // another method from the lamp screen
     await card(page, 'Default Device').getByText('Default Device').click();
-    await screen(page, 'NewLampControlPage').getByRole('button', { name: 'Auxiliary light switch' }).click();
+    await shownPage(page, 'NewLampControlPage')
+      .getByRole('button', { name: 'Auxiliary light switch' })
+      .click();
     await expect(first).toHaveAttribute('data-lamp-aux', 'true');
     await expectHeard(page, 'blevbAidOnOff', 'Lamp 1', 'aux on', 'obeyed');
     await expect(rows(page)).toHaveCount(2);
@@ -76,12 +77,15 @@ test.describe('wide window: the bench beside the phone', () => {
     await page.clock.install();
     await openHome(page);
     // the app's entry for the new lamp: id 2
-    await screen(page, 'NewHomePage').getByRole('button', { name: 'Add Device' }).click();
-    const adding = screen(page, 'AddDevicePage');
+    await shownPage(page, 'NewHomePage').getByRole('button', { name: 'Add Device' }).click();
+    const adding = shownPage(page, 'AddDevicePage');
     await adding.getByRole('textbox', { name: 'Name' }).fill('Porch');
     await adding.getByRole('button', { name: 'Confirm' }).click();
     await card(page, 'Porch').getByText('Porch').click();
-    const pairing = screen(page, 'NewLampControlPage').getByRole('button', { name: 'Pairing', exact: true });
+    const pairing = shownPage(page, 'NewLampControlPage').getByRole('button', {
+      name: 'Pairing',
+      exact: true,
+    });
     await expect(pairing).toBeVisible();
 
     await page.getByTestId('bench-add-lamp').click();

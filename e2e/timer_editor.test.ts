@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shownPage } from './helpers/pages';
 
-const page_ = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`).last();
-const editor = (page: Page) => page_(page, 'EditDelayPage');
+const editor = (page: Page) => shownPage(page, 'EditDelayPage').last();
 const column = (page: Page, key: 'hour' | 'minute') => editor(page).locator(`[data-column="${key}"]`);
 const virtualLamp = (page: Page) => page.locator('[data-testid=virtual-lamp][data-lamp-key="lamp-1"]');
 const airCount = (page: Page) =>
@@ -16,7 +15,10 @@ const airCount = (page: Page) =>
 const lampTimer = async (page: Page) => Number(await virtualLamp(page).getAttribute('data-lamp-timer'));
 
 async function openEditor(page: Page): Promise<void> {
-  await page_(page, 'NewLampControlPage').getByRole('button', { name: 'Timer', exact: true }).tap();
+  await shownPage(page, 'NewLampControlPage')
+    .last()
+    .getByRole('button', { name: 'Timer', exact: true })
+    .tap();
   await expect(editor(page)).toBeVisible();
   await expect(column(page, 'minute')).toHaveAttribute('aria-valuenow', '30');
 }
@@ -25,7 +27,9 @@ test('the timer editor opens at 0 h 30 min and Confirm starts a 30-minute countd
   page,
 }) => {
   await page.goto('/#/NewLampControlPage?id=1');
-  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible({ timeout: 10_000 });
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible({
+    timeout: 10_000,
+  });
   await openEditor(page);
   await expect(page.getByText('Not all lamps support this function.')).toBeVisible();
   await expect(editor(page).getByText('Timer', { exact: true })).toBeVisible();
@@ -37,7 +41,7 @@ test('the timer editor opens at 0 h 30 min and Confirm starts a 30-minute countd
 
   expect(await lampTimer(page)).toBe(0);
   await editor(page).getByRole('button', { name: 'Confirm' }).tap();
-  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible();
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible();
   await expect.poll(() => lampTimer(page)).toBeGreaterThan(30 * 60 - 10);
   expect(await lampTimer(page)).toBeLessThanOrEqual(30 * 60);
   // The lamp keeps counting on its own; the screen shows nothing about it and the lamp stays on.
@@ -48,7 +52,9 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   page,
 }) => {
   await page.goto('/#/NewLampControlPage?id=1');
-  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible({ timeout: 10_000 });
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible({
+    timeout: 10_000,
+  });
   await openEditor(page);
 
   // One hour: the label agrees in number.
@@ -96,7 +102,7 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   await column(page, 'minute').focus();
   await page.keyboard.press('ArrowDown');
   await editor(page).getByRole('button', { name: 'Back' }).tap();
-  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible();
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible();
   await page.waitForTimeout(300);
   expect(await airCount(page)).toBe(sent + 1);
   expect(await lampTimer(page)).toBeGreaterThan(239 * 60 - 20);
