@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shownPage } from './helpers/pages';
-import { seedMissing, STORED } from './helpers/seed';
+import { seedMissing, stored } from './helpers/seed';
+import { airNo } from './helpers/bench';
 
 const NAMES = ['Hall', 'Desk', 'Porch', 'Sofa', 'Shelf', 'Bed', 'Attic', 'Cellar'];
 const lamp = (id: number) => ({
@@ -42,7 +43,7 @@ async function start(page: Page, hash = '') {
 
 /** The stored entries of the first home in list order. */
 async function storedEntries(page: Page): Promise<StoredEntry[]> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}homes`);
+  const text = await stored(page, 'homes');
   const home = (
     JSON.parse(text ?? '[]') as { freeDevices: StoredEntry[]; rooms: { DeviceLites: StoredEntry[] }[] }[]
   )[0];
@@ -202,9 +203,5 @@ test('manage page: a seventh tick is refused, the last lamp cannot be unticked, 
   await expect(shownPage(page, 'NewHomePage')).toBeVisible();
   expect(await storedMembers(page, 240)).toEqual(['Hall', 'Cellar']);
   // no member screen sends anything
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { __radioSim: { log: readonly unknown[] } }).__radioSim.log.length,
-    ),
-  ).toBe(0);
+  expect(await airNo(page)).toBe(0);
 });

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { stored } from './helpers/seed';
+import { airNo } from './helpers/bench';
+import { shownPage } from './helpers/pages';
 
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
-
-const home = (page: Page) =>
-  page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])');
+const home = (page: Page) => shownPage(page, 'NewHomePage');
 const cards = (page: Page) => home(page).getByTestId('lamp-item');
 const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 
@@ -15,7 +14,7 @@ async function openHome(page: Page) {
 }
 
 async function storedStatus(page: Page, id: number): Promise<string | undefined> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), `${STORED}device_${id}`);
+  const text = await stored(page, `device_${id}`);
   return text ? (JSON.parse(text) as { status?: string }).status : undefined;
 }
 
@@ -70,11 +69,6 @@ test('ON and OFF on a card reach the virtual lamp that learned this phone', asyn
   await expect(cards(page)).toHaveText(['Default Device']);
 });
 
-const airCount = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __radioSim: { log: readonly unknown[] } }).__radioSim.log.length,
-  );
-
 test('with Bluetooth off the toast asks for it, nothing goes on the air, and the stored status changes all the same', async ({
   page,
 }) => {
@@ -84,7 +78,7 @@ test('with Bluetooth off the toast asks for it, nothing goes on the air, and the
   await card.getByRole('button', { name: 'ON' }).tap();
   await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
   // the air's own record: the bench draws its log rows at its own pace
-  const heard = await airCount(page);
+  const heard = await airNo(page);
 
   await setBluetooth(page, false);
   await card.getByRole('button', { name: 'OFF' }).tap();
@@ -92,7 +86,7 @@ test('with Bluetooth off the toast asks for it, nothing goes on the air, and the
   await page.screenshot({ path: test.info().outputPath('bluetooth-off.png') });
   await expect.poll(() => storedStatus(page, 1)).toBe('DeviceStatus.CLOSE');
   await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
-  expect(await airCount(page)).toBe(heard);
+  expect(await airNo(page)).toBe(heard);
 
   await setBluetooth(page, true);
   await card.getByRole('button', { name: 'OFF' }).tap();

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { stored } from './helpers/seed';
 
-const STORED = 'CapacitorStorage.';
 const RGB_TOAST = 'This functionality is supported by lamps with RGB.';
 const LAMP_TOAST = 'Not all lamps support this function.';
 
@@ -332,11 +332,7 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
   await expect(button(page, 'RGB light switch')).toHaveAttribute('aria-pressed', 'false');
   // The RGB button stores the record at once.
   await expect
-    .poll(
-      async () =>
-        JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `${STORED}device_1`)) ?? '{}')
-          .colorama?.opened,
-    )
+    .poll(async () => JSON.parse((await stored(page, 'device_1')) ?? '{}').colorama?.opened)
     .toBe(false);
 
   await button(page, 'Auxiliary light switch').tap();
@@ -464,9 +460,7 @@ test('the background cycles through the seven pictures and back to the first, an
     true,
   );
   await button(page, 'Switch background color').tap();
-  await expect
-    .poll(() => page.evaluate((k) => localStorage.getItem(k), `${STORED}lamp_background`))
-    .toBe('1');
+  await expect.poll(() => stored(page, 'lamp_background')).toBe('1');
   await page.reload();
   await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
   await expect(lampPage(page).getByTestId('lamp-background')).toHaveAttribute(
@@ -493,9 +487,7 @@ test('each explanation toast shows once per button, and still once after a reloa
   for (const name of ['White', 'Bright', 'Night']) await button(page, name).tap();
   await expect.poll(() => toasts(page)).toEqual(explained.map(([, text]) => text));
   await expect
-    .poll(async () =>
-      JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `${STORED}button_explain`)) ?? '{}'),
-    )
+    .poll(async () => JSON.parse((await stored(page, 'button_explain')) ?? '{}'))
     .toEqual({ a: true, c: true, r: true, t: false, ro: true, m: true });
 
   await page.reload();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shownPage } from './helpers/pages';
-import { STORED } from './helpers/seed';
+import { stored, STORED } from './helpers/seed';
 
 const cards = (page: Page) => shownPage(page, 'NewHomePage').getByTestId('lamp-item');
 const stackNames = (page: Page) =>
@@ -81,9 +81,9 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
   // stored for good
   await page.reload();
   await expect(cards(page)).toHaveText(['Desk', 'Porch', offered, 'Hob'], { timeout: 5000 });
-  const stored = await page.evaluate((key) => localStorage.getItem(key), `${STORED}homes`);
+  const homes = await stored(page, 'homes');
   expect(
-    (JSON.parse(stored ?? '[]') as { freeDevices: { id: number; name: string }[] }[])[0]?.freeDevices,
+    (JSON.parse(homes ?? '[]') as { freeDevices: { id: number; name: string }[] }[])[0]?.freeDevices,
   ).toEqual([
     expect.objectContaining({ id: 1, name: 'Desk' }),
     expect.objectContaining({ id: 3, name: 'Porch' }),

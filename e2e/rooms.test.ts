@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shownPage } from './helpers/pages';
-import { seedMissing, STORED } from './helpers/seed';
+import { seedMissing, stored } from './helpers/seed';
 
 interface StoredEntry {
   id: number;
@@ -11,7 +11,7 @@ interface StoredHome {
   freeDevices: StoredEntry[];
 }
 
-const homesText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `${STORED}homes`);
+const homesText = (page: Page) => stored(page, 'homes');
 const storedHome = async (page: Page) => (JSON.parse((await homesText(page)) ?? '[]') as StoredHome[])[0];
 /** The stored layout as names: free devices, then each room with its entries. */
 const layout = async (page: Page) => {

@@ -3,7 +3,7 @@ import { ChangingWay } from '../src/model/enums';
 import { SceneMode } from '../src/model/scene_mode';
 import { inAppFont, textBox } from './helpers/page_look';
 import { colourAtMiddle } from './helpers/screen_colour';
-import { seed, STORED } from './helpers/seed';
+import { seed, stored } from './helpers/seed';
 import { shownPage } from './helpers/pages';
 
 const editor = (page: Page) => shownPage(page, 'EditScenePage').last();
@@ -12,7 +12,7 @@ const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 const firstStartSeen = (page: Page) => seed(page, { is_first: 'false' });
 
 const storedScenes = async (page: Page): Promise<SceneMode[] | undefined> => {
-  const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}customScene`);
+  const text = await stored(page, 'customScene');
   return text ? (JSON.parse(text) as unknown[]).map((s) => SceneMode.fromJson(s)) : undefined;
 };
 

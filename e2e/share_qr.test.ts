@@ -17,6 +17,7 @@ import {
 } from '@playwright/test';
 import { pngToY4m, decodePng } from '../scripts/make_y4m';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { shownPage } from './helpers/pages';
 
 interface ShareText {
   u: string;
@@ -37,7 +38,7 @@ interface AppWindow {
   };
 }
 
-const home = (page: Page) => page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered])');
+const home = (page: Page) => shownPage(page, 'NewHomePage');
 const card = (page: Page, name: string) =>
   page.getByTestId('lamp-item').filter({ has: page.getByRole('button', { name, exact: true }) });
 const lampOn = (page: Page) =>
