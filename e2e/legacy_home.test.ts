@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { shownPage } from './helpers/pages';
 import { seedMissing, stored, STORED } from './helpers/seed';
+import { line, touchDrag, type Point } from './helpers/touch';
 
 interface StoredEntry {
   id: number;
@@ -56,18 +57,8 @@ async function openLegacyHome(page: Page) {
 
 const selectedTab = (page: Page) => legacy(page).getByRole('tab', { selected: true });
 
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, dx: number) {
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }],
-    });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const swipe = (cdp: CDPSession, from: Point, dx: number) =>
+  touchDrag(cdp, line(from, { x: from.x + dx, y: from.y }), { gapMs: 16 });
 
 test('first start: All and the three default rooms in English, shown but not written; an empty room offers pairing', async ({
   page,

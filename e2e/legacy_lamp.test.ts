@@ -6,7 +6,7 @@ import { DelayFlag, DeviceDisplay, DeviceStatus, DeviceType } from '../src/model
 import { Home } from '../src/model/home';
 import { colourAtMiddle } from './helpers/screen_colour';
 import { seed, stored } from './helpers/seed';
-import { shownPage } from './helpers/pages';
+import { drawnTwice, shownPage } from './helpers/pages';
 
 const lampPage = (page: Page) => shownPage(page, 'LampControlPage');
 const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
@@ -52,7 +52,8 @@ test('first run: the pairing hint shows until Confirm, the Pairing button works 
   await expect.poll(() => stored(page, 'is_first')).toBe('false');
   await page.reload();
   await expect(lampPage(page).getByTestId('bottom-bar')).toBeVisible();
-  await page.waitForTimeout(300);
+  // the bar asks the store once it is up; two frames later its answer would be drawn
+  await drawnTwice(page);
   await expect(hint).toHaveCount(0);
 });
 
@@ -191,7 +192,7 @@ test('a group has only Scene, Colour and White, and its off view no Timer', asyn
   await expect(lampPage(page).getByText('Both')).toBeVisible();
   await expect(lampPage(page).getByTestId('legacy-lamp-page')).toHaveAttribute('data-status', 'OPEN');
   // the first-run hint points at the Pairing button, which a group lacks: it waits for a lamp
-  await page.waitForTimeout(300);
+  await drawnTwice(page);
   await expect(page.getByTestId('pairing-hint')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('group.png') });
 
