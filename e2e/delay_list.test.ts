@@ -166,11 +166,14 @@ test.describe('expiry while the lamp page was closed: the entry that ended last 
 test('an entry ending while the page is open switches the lamp view off within one watch period', async ({
   page,
 }) => {
+  // The entry ends well after the page is up, however slowly it loads; then the page's clock jumps there.
+  await page.clock.install();
   await seedSeen(page, {
-    device_1: lampWith(DeviceStatus.OPEN, [entry(1, new Date(Date.now() + 3000), DelayFlag.CLOSE)]),
+    device_1: lampWith(DeviceStatus.OPEN, [entry(1, new Date(Date.now() + 60_000), DelayFlag.CLOSE)]),
   });
   await page.goto('/#/LampControlPage?id=1');
   await expect(lampPage(page).getByTestId('bottom-bar').getByTestId('badge')).toHaveText('1');
+  await page.clock.fastForward(60_000);
   await expect(lampPage(page).getByTestId('off-view')).toBeVisible({ timeout: 15_000 });
   // the watcher stores what it changed at once
   await expect.poll(async () => (await storedLamp(page))?.status).toBe(DeviceStatus.CLOSE);
