@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stored } from './helpers/seed';
-import { airNo } from './helpers/bench';
+import { airNo, virtualLamp } from './helpers/bench';
 import { shownPage } from './helpers/pages';
 
 const home = (page: Page) => shownPage(page, 'NewHomePage');
 const cards = (page: Page) => home(page).getByTestId('lamp-item');
-const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -49,7 +48,7 @@ test('first start: the splash screen, then the home screen titled "Home" with th
 
 test('ON and OFF on a card reach the virtual lamp that learned this phone', async ({ page }) => {
   await openHome(page);
-  const lamp = benchLamp(page);
+  const lamp = virtualLamp(page);
   await expect(lamp).toHaveAttribute('data-lamp-powered', 'true');
   const card = cards(page).first();
 
@@ -73,7 +72,7 @@ test('with Bluetooth off the toast asks for it, nothing goes on the air, and the
   page,
 }) => {
   await openHome(page);
-  const lamp = benchLamp(page);
+  const lamp = virtualLamp(page);
   const card = cards(page).first();
   await card.getByRole('button', { name: 'ON' }).tap();
   await expect(lamp).toHaveAttribute('data-lamp-on', 'true');

@@ -7,9 +7,9 @@ import { Home } from '../src/model/home';
 import { colourAtMiddle } from './helpers/screen_colour';
 import { seed, stored } from './helpers/seed';
 import { drawnTwice, shownPage } from './helpers/pages';
+import { virtualLamp } from './helpers/bench';
 
 const lampPage = (page: Page) => shownPage(page, 'LampControlPage');
-const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 
 const storedDevice = async (page: Page, id: number) => {
   const text = await stored(page, `device_${id}`);
@@ -64,7 +64,7 @@ test('white and colour views drive the lamp; the circle switches it off, the off
   await page.goto('/#/LampControlPage?id=1');
   const view = lampPage(page).getByTestId('white-light-view');
   await expect(view).toBeVisible();
-  const lamp = benchLamp(page);
+  const lamp = virtualLamp(page);
   const circle = lampPage(page).getByTestId('lamp-circle');
 
   const brightness = view.getByRole('slider', { name: 'Adjust the brightness of the light' });
@@ -131,7 +131,7 @@ test('scene sheet: a choice switches the display behind the open sheet; it opens
   await seed(page, { is_first: 'false' });
   await page.goto('/#/LampControlPage?id=1');
   await expect(lampPage(page).getByTestId('white-light-view')).toBeVisible();
-  const lamp = benchLamp(page);
+  const lamp = virtualLamp(page);
 
   await lampPage(page).getByRole('button', { name: 'Scene' }).tap();
   const sheet = page.getByTestId('scene-grid');

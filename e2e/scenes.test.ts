@@ -5,9 +5,9 @@ import { inAppFont, textBox } from './helpers/page_look';
 import { colourAtMiddle } from './helpers/screen_colour';
 import { seed, stored } from './helpers/seed';
 import { shownPage } from './helpers/pages';
+import { virtualLamp } from './helpers/bench';
 
 const editor = (page: Page) => shownPage(page, 'EditScenePage').last();
-const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 
 const firstStartSeen = (page: Page) => seed(page, { is_first: 'false' });
 
@@ -53,14 +53,14 @@ test('Save replaces the scene, sends it and stores it; every scene button applie
   expect(scenes?.[0]).toMatchObject({ brightness: 60, r: 227, g: 242, b: 253, switchSpeed: 0 });
   expect(scenes?.[3]?.changingWay).toBe(ChangingWay.GRADUAL);
   await expect(airRows(page, 'blevbRgbSwitch')).toHaveCount(1);
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-rgb-on', 'false');
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-rgb-on', 'false');
 
   // the current lamp screen's Romance button sends the new setting (brightness 100: levels unscaled)
   await open(page, '#/NewLampControlPage?id=1');
   await shownPage(page, 'NewLampControlPage').last().getByRole('button', { name: 'Romance' }).tap();
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-g', String(saved?.g));
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-r', String(saved?.r));
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-b', String(saved?.b));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-g', String(saved?.g));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-r', String(saved?.r));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-b', String(saved?.b));
 
   // after a restart the stored scenes are the scenes: the legacy page's scene display shows the new colour
   await page.reload();
@@ -107,7 +107,7 @@ test('the back arrow drops every edit; the changing way and the slider ends are 
       switchSpeed: 1,
     });
   // a gradual scene is the lamp's night light
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-night', 'true');
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-night', 'true');
 });
 
 test('at phone size the editor looks like the other pages: centred heading, a filled brightness track on the white page, labels clear of the bench handle, Save in the app font', async ({

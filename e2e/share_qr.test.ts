@@ -18,6 +18,7 @@ import {
 import { pngToY4m, decodePng } from '../scripts/make_y4m';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { shownPage } from './helpers/pages';
+import { lampState } from './helpers/bench';
 
 interface ShareText {
   u: string;
@@ -33,7 +34,6 @@ interface AppWindow {
     };
   };
   __radioSim: {
-    lamps: { state: { on: boolean } }[];
     log: { method: string; heard: { outcome: string }[] }[];
   };
 }
@@ -41,8 +41,7 @@ interface AppWindow {
 const home = (page: Page) => shownPage(page, 'NewHomePage');
 const card = (page: Page, name: string) =>
   page.getByTestId('lamp-item').filter({ has: page.getByRole('button', { name, exact: true }) });
-const lampOn = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__radioSim.lamps[0]?.state.on);
+const lampOn = async (page: Page) => (await lampState(page))?.on;
 const layout = (page: Page) =>
   page.evaluate(() => {
     const h = (window as unknown as AppWindow).__orvane.bloc.homes[0];
