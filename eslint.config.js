@@ -58,4 +58,25 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The simulated radio and its bench are web-build tools: product code never reaches them. Only the
+    // app shell (src/app) mounts the bench and starts the simulation, and the web "ble_plugin"
+    // (src/ble_plugin/web.ts) talks to the simulated air. The typescript-eslint copy of the rule is
+    // used so that this ban adds to each folder's own no-restricted-imports instead of replacing it.
+    files: ['src/routs/**', 'src/ui/**', 'src/bloc/**', 'src/common/**', 'src/model/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)radio_(sim|bench)(/|$)',
+              message:
+                'The simulated radio and its bench are web-build tools; product code reaches the radio through Ble.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -7,8 +7,7 @@
 //     Chromium whose CPU is slowed 4x, median of fresh first starts.
 // The app is built into a temporary directory so a dist/ in use by others is left alone.
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -16,19 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { median, type BenchFigure } from './harness';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CONFIG = join(ROOT, 'vite.config.ts');
 const RUNS = 7;
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {

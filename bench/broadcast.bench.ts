@@ -1,7 +1,8 @@
 // One broadcast request carried through the simulated air to one bound lamp:
 // payload words -> advertising PDU -> whitened bits -> receiver sync, CRCs, action.
 import { FakeClock } from '../src/platform/clock';
-import { wordsFor, seededRandom, TEST_ADDRESS } from '../src/radio_sim/frame_fixture';
+import { seededRandom } from '../src/platform/seeded_random';
+import { wordsFor, TEST_ADDRESS } from '../src/radio_sim/frame_fixture';
 import { MAX_ADV_DELAY_MS, REPEAT_INTERVAL_MS } from '../src/radio_sim/air';
 import { RadioSim } from '../src/radio_sim/sim';
 import { MemoryBenchStorage } from '../src/radio_sim/storage';

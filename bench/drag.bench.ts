@@ -13,13 +13,14 @@
 // each move is sent once the one before it has been handled: every move is then an event of its
 // own, at 120 per second where the frame rate allows it (about 60 in a headless browser).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BenchFigure } from './harness';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DRAG_MS = 2000;
@@ -191,15 +192,6 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
 }
 
 // ---- the browser and the server
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -6,25 +6,15 @@
 // moved by a transform from a bare listener (the least any moving thumb costs,
 // mostly the frame the browser must produce).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { median, type BenchFigure } from './harness';
 import { serveKitPage } from './ui_kit/serve';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const MOVES = 100;
 const ROUNDS = 3;
 const UNIT = 'ms/move (4x CPU)';
 
 type Point = { x: number; y: number };
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 async function metrics(cdp: CDPSession): Promise<{ task: number; script: number }> {
   const { metrics: list } = await cdp.send('Performance.getMetrics');

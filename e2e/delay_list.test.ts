@@ -3,17 +3,16 @@ import { DelayConfig } from '../src/model/delay_config';
 import { Device } from '../src/model/device';
 import { DelayFlag, DeviceStatus, DeviceType } from '../src/model/enums';
 import { inAppFont, textBox } from './helpers/page_look';
-import { STORED, seed } from './helpers/seed';
+import { pageClockMoves, settled, shownPage } from './helpers/pages';
+import { seed, stored } from './helpers/seed';
 
-const route = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`).last();
-const lampPage = (page: Page) => route(page, 'LampControlPage');
-const list = (page: Page) => route(page, 'DelayDisplayPage');
-const editor = (page: Page) => route(page, 'EditDelayPage');
+const lampPage = (page: Page) => shownPage(page, 'LampControlPage').last();
+const list = (page: Page) => shownPage(page, 'DelayDisplayPage').last();
+const editor = (page: Page) => shownPage(page, 'EditDelayPage').last();
 const rows = (page: Page) => list(page).getByTestId('delay-row');
 
 const storedLamp = async (page: Page) => {
-  const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}device_1`);
+  const text = await stored(page, 'device_1');
   return text ? Device.fromJson(JSON.parse(text)) : undefined;
 };
 
@@ -77,7 +76,9 @@ test('add a timer from the empty list, edit its delay and end action, switch it 
   await expect.poll(async () => (await storedLamp(page))?.delayConfigs[0]?.delayTime).toBe(90);
   kept = (await storedLamp(page))?.delayConfigs[0];
   expect(kept?.flag).toBe(DelayFlag.CLOSE);
-  await page.waitForTimeout(400); // the editor slides away before the picture
+  // the editor slides away before the picture
+  await expect(page.locator('.orvane-page[data-exit]')).toHaveCount(0);
+  await settled(list(page));
   await page.screenshot({ path: test.info().outputPath('list.png') });
 
   // leaving the editor by its arrow changes nothing
@@ -91,7 +92,8 @@ test('add a timer from the empty list, edit its delay and end action, switch it 
   await list(page).getByRole('switch').uncheck();
   await expect.poll(async () => (await storedLamp(page))?.delayConfigs[0]?.active).toBe(false);
   expect((await storedLamp(page))?.delayConfigs[0]?.endTime.getTime()).toBe(endBefore);
-  await page.waitForTimeout(1100);
+  // the restarted end must differ from the kept one, which is stored to the second
+  await pageClockMoves(page, 1100);
   const onAt = Date.now();
   await list(page).getByRole('switch').check();
   await expect.poll(async () => (await storedLamp(page))?.delayConfigs[0]?.active).toBe(true);
@@ -164,11 +166,14 @@ test.describe('expiry while the lamp page was closed: the entry that ended last 
 test('an entry ending while the page is open switches the lamp view off within one watch period', async ({
   page,
 }) => {
+  // The entry ends well after the page is up, however slowly it loads; then the page's clock jumps there.
+  await page.clock.install();
   await seedSeen(page, {
-    device_1: lampWith(DeviceStatus.OPEN, [entry(1, new Date(Date.now() + 3000), DelayFlag.CLOSE)]),
+    device_1: lampWith(DeviceStatus.OPEN, [entry(1, new Date(Date.now() + 60_000), DelayFlag.CLOSE)]),
   });
   await page.goto('/#/LampControlPage?id=1');
   await expect(lampPage(page).getByTestId('bottom-bar').getByTestId('badge')).toHaveText('1');
+  await page.clock.fastForward(60_000);
   await expect(lampPage(page).getByTestId('off-view')).toBeVisible({ timeout: 15_000 });
   // the watcher stores what it changed at once
   await expect.poll(async () => (await storedLamp(page))?.status).toBe(DeviceStatus.CLOSE);

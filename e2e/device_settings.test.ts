@@ -1,35 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
+import { airNo, airSince } from './helpers/bench';
+import { shownPage } from './helpers/pages';
+import { seedMissing, stored } from './helpers/seed';
 
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
-
-interface LogEntry {
-  method: string;
-  lampId: number | null;
-  duration: number;
-  heard: { command: number; address: number; id: number }[];
-}
-
-const page$ = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
-const cards = (page: Page) => page$(page, 'NewHomePage').getByTestId('lamp-item');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
-const airLog = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __radioSim: { log: readonly LogEntry[] } }).__radioSim.log.map((e) => ({
-      method: e.method,
-      lampId: e.lampId,
-      duration: e.duration,
-      // what the bench lamps decoded: command, 12-bit address and the id's low nibble
-      heard: e.heard.map((h) => ({ command: h.command, address: h.address, id: h.id })),
-    })),
-  );
-
-/** The broadcasts since `before`, each with what the bench lamps decoded reduced to its distinct forms. */
-async function broadcastsSince(page: Page, before: number) {
-  return (await airLog(page)).slice(before).map((e) => ({
-    ...e,
-    heard: [...new Set(e.heard.map((h) => JSON.stringify(h)))].map((h) => JSON.parse(h) as unknown),
+const cards = (page: Page) => shownPage(page, 'NewHomePage').getByTestId('lamp-item');
+/**
+ * The broadcasts after request `after`, each with what the bench lamps decoded (command, 12-bit
+ * address and the id's low nibble) reduced to its distinct forms.
+ */
+async function broadcastsSince(page: Page, after: number) {
+  return (await airSince(page, after)).map((e) => ({
+    method: e.method,
+    lampId: e.lampId,
+    duration: e.duration,
+    heard: [
+      ...new Set(e.heard.map((h) => JSON.stringify({ command: h.command, address: h.address, id: h.id }))),
+    ].map((h) => JSON.parse(h) as unknown),
   }));
 }
 
@@ -50,23 +36,18 @@ function seedGroupHome(page: Page) {
       },
     ],
   };
-  return page.addInitScript(
-    ([key, value]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    },
-    [`${STORED}homes`, JSON.stringify([home])] as const,
-  );
+  return seedMissing(page, { homes: JSON.stringify([home]) });
 }
 
 async function openHome(page: Page, hash = '') {
   await page.goto(`/${hash}`);
-  await expect(page$(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
 }
 
 async function openSettingsOf(page: Page, name: string) {
   await cards(page).filter({ hasText: name }).getByText(name).tap();
-  await page$(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
-  await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
+  await shownPage(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
+  await expect(shownPage(page, 'DeviceSettingPage')).toBeVisible();
 }
 
 /** A new lamp on the bench, switched on and paired with this phone from the lamp screen (which must be open). */
@@ -77,7 +58,7 @@ async function pairNewBenchLamp(page: Page) {
   await lamp.getByTestId('virtual-lamp-power').click();
   await expect(lamp).toHaveAttribute('data-lamp-pairing', 'true');
   await page.getByRole('button', { name: 'Hide radio bench' }).click();
-  await page$(page, 'NewLampControlPage').getByRole('button', { name: 'Pairing' }).tap();
+  await shownPage(page, 'NewLampControlPage').getByRole('button', { name: 'Pairing' }).tap();
   await expect(lamp).not.toHaveAttribute('data-lamp-controllers', '');
   return lamp;
 }
@@ -91,8 +72,8 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
   await expect.poll(() => stored(page, 'device_1')).not.toBeNull();
   await cards(page).first().getByText('Default Device').tap();
   const lamp = await pairNewBenchLamp(page);
-  await page$(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
-  const settings = page$(page, 'DeviceSettingPage');
+  await shownPage(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
+  const settings = shownPage(page, 'DeviceSettingPage');
   await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([
     /^NameDefault Device$/,
     'Instructions',
@@ -118,11 +99,11 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
   await lamp.getByTestId('virtual-lamp-power').click();
   await expect(lamp).toHaveAttribute('data-lamp-pairing', 'true');
   await page.getByRole('button', { name: 'Hide radio bench' }).click();
-  const before = (await airLog(page)).length;
+  const before = await airNo(page);
   await settings.getByRole('button', { name: 'Delete device' }).tap();
   await dialog.getByRole('button', { name: 'Confirm' }).tap();
 
-  const home = page$(page, 'NewHomePage');
+  const home = shownPage(page, 'NewHomePage');
   await expect(home).toBeVisible();
   await expect(home.getByText('No device,please add.')).toBeVisible();
   // the unbind, addressed 0xFF 0xFE instead of this phone, for lamp id 1
@@ -154,7 +135,7 @@ test('dismissing a group sends the unbind under the group and leaves its member 
   await openHome(page);
   await expect(cards(page)).toHaveText(['Lamp', 'Both', 'Desk']);
   await openSettingsOf(page, 'Both');
-  const settings = page$(page, 'DeviceSettingPage');
+  const settings = shownPage(page, 'DeviceSettingPage');
   await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([
     /^NameBoth$/,
     'Add member',
@@ -168,7 +149,7 @@ test('dismissing a group sends the unbind under the group and leaves its member 
   await page.getByTestId('bench-add-lamp').click();
   await page.getByTestId('virtual-lamp').last().getByTestId('virtual-lamp-power').click();
   await page.getByRole('button', { name: 'Hide radio bench' }).click();
-  const before = (await airLog(page)).length;
+  const before = await airNo(page);
   await settings.getByRole('button', { name: 'Delete group' }).tap();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(
@@ -176,7 +157,7 @@ test('dismissing a group sends the unbind under the group and leaves its member 
   );
   await dialog.getByRole('button', { name: 'Confirm' }).tap();
 
-  await expect(page$(page, 'NewHomePage')).toBeVisible();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible();
   await expect(cards(page)).toHaveText(['Lamp', 'Desk']);
   // sent under the group's id 240, whose low nibble travels in the frame
   await expect
@@ -200,9 +181,9 @@ test('renaming: an empty name is refused, an unchanged one stores nothing, a new
   await seedGroupHome(page);
   await openHome(page);
   await openSettingsOf(page, 'Desk');
-  const settings = page$(page, 'DeviceSettingPage');
+  const settings = shownPage(page, 'DeviceSettingPage');
   await settings.getByRole('button', { name: /^Name/ }).tap();
-  const rename = page$(page, 'ModifyDeviceNamePage');
+  const rename = shownPage(page, 'ModifyDeviceNamePage');
   const field = rename.getByLabel('Name', { exact: true });
   await expect(field).toHaveValue('');
   await page.screenshot({ path: test.info().outputPath('rename.png') });
@@ -215,7 +196,7 @@ test('renaming: an empty name is refused, an unchanged one stores nothing, a new
   await field.fill('Desk');
   await rename.getByRole('button', { name: 'Save' }).tap();
   await expect(settings).toBeVisible();
-  await expect(page$(page, 'ModifyDeviceNamePage')).toHaveCount(0);
+  await expect(shownPage(page, 'ModifyDeviceNamePage')).toHaveCount(0);
   expect(await stored(page, 'homes')).toBe(homesBefore);
 
   await settings.getByRole('button', { name: /^Name/ }).tap();
@@ -235,8 +216,8 @@ test('renaming: an empty name is refused, an unchanged one stores nothing, a new
 test('the instructions from the device settings include the home section', async ({ page }) => {
   await openHome(page);
   await openSettingsOf(page, 'Default Device');
-  await page$(page, 'DeviceSettingPage').getByRole('button', { name: 'Instructions' }).tap();
-  const page1 = page$(page, 'InstructionsPage');
+  await shownPage(page, 'DeviceSettingPage').getByRole('button', { name: 'Instructions' }).tap();
+  const page1 = shownPage(page, 'InstructionsPage');
   await expect(page1.getByRole('heading', { level: 2 })).toHaveText([
     'Light control instructions',
     'Home Page Instructions',

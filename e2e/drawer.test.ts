@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shownPage } from './helpers/pages';
+import { stored } from './helpers/seed';
 
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
-
-const page$ = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const drawer = (page: Page) => page.getByTestId('my-drawer');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 
 async function openDrawer(page: Page, menuLabel = 'Open the application menu page') {
-  const home = page$(page, 'NewHomePage');
+  const home = shownPage(page, 'NewHomePage');
   await expect(home).toBeVisible({ timeout: 5000 });
   await home.getByRole('button', { name: menuLabel }).tap();
   await expect(drawer(page)).toBeVisible();
@@ -42,7 +38,7 @@ test('the menu: its entries and version, and the instructions from it without th
   await page.screenshot({ path: test.info().outputPath('drawer.png') });
 
   await drawer(page).getByRole('button', { name: 'Instructions' }).tap();
-  const instructions = page$(page, 'InstructionsPage');
+  const instructions = shownPage(page, 'InstructionsPage');
   await expect(instructions.getByRole('heading', { level: 2 })).toHaveText(['Light control instructions']);
   await expect(instructions.getByTestId('home-instructions')).toHaveCount(0);
   await expect(instructions.getByTestId('instruction-picture')).toHaveAttribute('src', /en_3\.png$/);
@@ -51,7 +47,7 @@ test('the menu: its entries and version, and the instructions from it without th
     .scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('instructions-rows.png') });
   await instructions.getByRole('button', { name: 'Back' }).tap();
-  await expect(page$(page, 'NewHomePage')).toBeVisible();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible();
 });
 
 test('languages: Russian switches every text at once and is stored, Chinese adds the microphone row, Default follows the system again', async ({
@@ -75,17 +71,17 @@ test('languages: Russian switches every text at once and is stored, Chinese adds
   await expect(drawer(page)).toBeVisible();
 
   await chooseLanguage(page, 'русский');
-  const home = page$(page, 'NewHomePage');
+  const home = shownPage(page, 'NewHomePage');
   await expect(home.getByRole('heading')).toHaveText('Мой дом');
   await expect.poll(() => stored(page, 'app_language')).toBe('ru');
   await home.getByTestId('lamp-item').first().tap();
-  const lampTitle = page$(page, 'NewLampControlPage');
+  const lampTitle = shownPage(page, 'NewLampControlPage');
   await expect(lampTitle).toBeVisible();
   await lampTitle.getByRole('button', { name: 'Настройки устройства' }).tap();
-  const settings = page$(page, 'DeviceSettingPage');
+  const settings = shownPage(page, 'DeviceSettingPage');
   await expect(settings.getByRole('heading')).toHaveText('Настройки устройства');
   await settings.getByRole('button', { name: /^Название/ }).tap();
-  const save = page$(page, 'ModifyDeviceNamePage').getByRole('button', { name: 'Сохранить' });
+  const save = shownPage(page, 'ModifyDeviceNamePage').getByRole('button', { name: 'Сохранить' });
   const box = await save.boundingBox();
   expect(box && box.width >= 96 && box.height >= 48).toBe(true);
   await page.screenshot({ path: test.info().outputPath('rename-ru.png') });
@@ -113,7 +109,7 @@ test('languages: Russian switches every text at once and is stored, Chinese adds
 
   await home.getByRole('button', { name: '打开应用菜单页' }).tap();
   await drawer(page).getByRole('button', { name: '使用说明' }).tap();
-  const instructions = page$(page, 'InstructionsPage');
+  const instructions = shownPage(page, 'InstructionsPage');
   await expect(instructions.getByTestId('voice-row')).toBeVisible();
   await expect(instructions.getByTestId('instruction-picture')).toHaveAttribute('src', /zh_cn3\.png$/);
   await instructions.getByRole('button').first().tap();

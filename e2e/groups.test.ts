@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
+import { shownPage } from './helpers/pages';
+import { seedMissing, stored } from './helpers/seed';
+import { airNo } from './helpers/bench';
 
 const NAMES = ['Hall', 'Desk', 'Porch', 'Sofa', 'Shelf', 'Bed', 'Attic', 'Cellar'];
 const lamp = (id: number) => ({
@@ -36,22 +36,14 @@ interface StoredEntry {
   groupMembers: string;
 }
 
-const page$ = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
-
 async function start(page: Page, hash = '') {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    },
-    [`${STORED}homes`, JSON.stringify(FIXTURE)] as const,
-  );
+  await seedMissing(page, { homes: JSON.stringify(FIXTURE) });
   await page.goto(`/${hash}`);
 }
 
 /** The stored entries of the first home in list order. */
 async function storedEntries(page: Page): Promise<StoredEntry[]> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}homes`);
+  const text = await stored(page, 'homes');
   const home = (
     JSON.parse(text ?? '[]') as { freeDevices: StoredEntry[]; rooms: { DeviceLites: StoredEntry[] }[] }[]
   )[0];
@@ -83,18 +75,18 @@ const ADD_FAILED = 'Adding failed, add up to 4 devices at a time';
 const REMOVE_FAILED = 'At least one device needs to be kept in a group';
 
 async function openGroupSettings(page: Page, name: string) {
-  const home = page$(page, 'NewHomePage');
+  const home = shownPage(page, 'NewHomePage');
   await expect(home).toBeVisible({ timeout: 5000 });
   await home.getByTestId('lamp-item').filter({ hasText: name }).getByText(name).tap();
-  await page$(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
-  await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
+  await shownPage(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
+  await expect(shownPage(page, 'DeviceSettingPage')).toBeVisible();
 }
 
 test('create page: the starting lamp is fixed, groups are never offered, the fourth tick is refused, and Save starts afresh at the legacy home page', async ({
   page,
 }) => {
   await start(page, '#/CreateGroupPage?id=3');
-  const screen = page$(page, 'CreateGroupPage');
+  const screen = shownPage(page, 'CreateGroupPage');
   await expect(screen.getByRole('checkbox')).toHaveText([
     'Porch',
     'Hall',
@@ -133,8 +125,8 @@ test('add page: members are fixed, four new lamps per visit, and a second visit 
 }) => {
   await start(page);
   await openGroupSettings(page, 'Pair');
-  await page$(page, 'DeviceSettingPage').getByRole('button', { name: 'Add member' }).tap();
-  let screen = page$(page, 'AddGroupMembersPage');
+  await shownPage(page, 'DeviceSettingPage').getByRole('button', { name: 'Add member' }).tap();
+  let screen = shownPage(page, 'AddGroupMembersPage');
   await expect(screen.getByRole('checkbox')).toHaveText(NAMES);
   await expect(row(screen, 'Hall')).toHaveAttribute('aria-disabled', 'true');
   await row(screen, 'Hall').tap({ force: true });
@@ -144,15 +136,15 @@ test('add page: members are fixed, four new lamps per visit, and a second visit 
   await expectRefused(page, screen, 'Attic', false, ADD_FAILED);
   await page.screenshot({ path: test.info().outputPath('add-refused.png') });
   await screen.getByRole('button', { name: 'Save' }).tap();
-  await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
+  await expect(shownPage(page, 'DeviceSettingPage')).toBeVisible();
   expect(await storedMembers(page, 240)).toEqual(['Hall', 'Desk', 'Porch', 'Sofa', 'Shelf', 'Bed']);
 
-  await page$(page, 'DeviceSettingPage').getByRole('button', { name: 'Add member' }).tap();
-  screen = page$(page, 'AddGroupMembersPage');
+  await shownPage(page, 'DeviceSettingPage').getByRole('button', { name: 'Add member' }).tap();
+  screen = shownPage(page, 'AddGroupMembersPage');
   await expect(row(screen, 'Bed')).toHaveAttribute('aria-disabled', 'true');
   await tapAll(screen, ['Cellar', 'Attic'], true);
   await screen.getByRole('button', { name: 'Save' }).tap();
-  await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
+  await expect(shownPage(page, 'DeviceSettingPage')).toBeVisible();
   expect(await storedMembers(page, 240)).toEqual([
     'Hall',
     'Desk',
@@ -170,8 +162,8 @@ test('reduce page: one member always stays ticked, re-ticking allows another unt
 }) => {
   await start(page);
   await openGroupSettings(page, 'Trio');
-  await page$(page, 'DeviceSettingPage').getByRole('button', { name: 'Reduce member' }).tap();
-  let screen = page$(page, 'ReduceGroupMembersPage');
+  await shownPage(page, 'DeviceSettingPage').getByRole('button', { name: 'Reduce member' }).tap();
+  let screen = shownPage(page, 'ReduceGroupMembersPage');
   await expect(screen.getByRole('checkbox')).toHaveText(['Hall', 'Desk', 'Porch']);
   await tapAll(screen, ['Hall', 'Desk'], false);
   await expectRefused(page, screen, 'Porch', true, REMOVE_FAILED);
@@ -179,16 +171,16 @@ test('reduce page: one member always stays ticked, re-ticking allows another unt
 
   // leaving by the back arrow keeps the group as it was
   await screen.getByRole('button', { name: 'Back' }).tap();
-  await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
+  await expect(shownPage(page, 'DeviceSettingPage')).toBeVisible();
   expect(await storedMembers(page, 241)).toEqual(['Hall', 'Desk', 'Porch']);
 
-  await page$(page, 'DeviceSettingPage').getByRole('button', { name: 'Reduce member' }).tap();
-  screen = page$(page, 'ReduceGroupMembersPage');
+  await shownPage(page, 'DeviceSettingPage').getByRole('button', { name: 'Reduce member' }).tap();
+  screen = shownPage(page, 'ReduceGroupMembersPage');
   await tapAll(screen, ['Hall', 'Desk'], false);
   await tapAll(screen, ['Hall'], true);
   await tapAll(screen, ['Porch'], false);
   await screen.getByRole('button', { name: 'Save' }).tap();
-  await expect(page$(page, 'DeviceSettingPage')).toBeVisible();
+  await expect(shownPage(page, 'DeviceSettingPage')).toBeVisible();
   expect(await storedMembers(page, 241)).toEqual(['Hall']);
 });
 
@@ -196,7 +188,7 @@ test('manage page: a seventh tick is refused, the last lamp cannot be unticked, 
   page,
 }) => {
   await start(page, '#/ManageGroupMembersPage?id=240');
-  const screen = page$(page, 'ManageGroupMembersPage');
+  const screen = shownPage(page, 'ManageGroupMembersPage');
   await expect(screen.getByRole('checkbox')).toHaveText(NAMES);
   await expect(row(screen, 'Hall')).toHaveAttribute('aria-checked', 'true');
   await expect(row(screen, 'Desk')).toHaveAttribute('aria-checked', 'true');
@@ -209,12 +201,8 @@ test('manage page: a seventh tick is refused, the last lamp cannot be unticked, 
   await tapAll(screen, ['Cellar'], true);
   await screen.getByRole('button', { name: 'Save' }).tap();
 
-  await expect(page$(page, 'NewHomePage')).toBeVisible();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible();
   expect(await storedMembers(page, 240)).toEqual(['Hall', 'Cellar']);
   // no member screen sends anything
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { __radioSim: { log: readonly unknown[] } }).__radioSim.log.length,
-    ),
-  ).toBe(0);
+  expect(await airNo(page)).toBe(0);
 });

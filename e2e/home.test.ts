@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { stored } from './helpers/seed';
+import { airNo, virtualLamp } from './helpers/bench';
+import { shownPage } from './helpers/pages';
 
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
-
-const home = (page: Page) =>
-  page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])');
+const home = (page: Page) => shownPage(page, 'NewHomePage');
 const cards = (page: Page) => home(page).getByTestId('lamp-item');
-const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -15,7 +13,7 @@ async function openHome(page: Page) {
 }
 
 async function storedStatus(page: Page, id: number): Promise<string | undefined> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), `${STORED}device_${id}`);
+  const text = await stored(page, `device_${id}`);
   return text ? (JSON.parse(text) as { status?: string }).status : undefined;
 }
 
@@ -50,7 +48,7 @@ test('first start: the splash screen, then the home screen titled "Home" with th
 
 test('ON and OFF on a card reach the virtual lamp that learned this phone', async ({ page }) => {
   await openHome(page);
-  const lamp = benchLamp(page);
+  const lamp = virtualLamp(page);
   await expect(lamp).toHaveAttribute('data-lamp-powered', 'true');
   const card = cards(page).first();
 
@@ -70,21 +68,16 @@ test('ON and OFF on a card reach the virtual lamp that learned this phone', asyn
   await expect(cards(page)).toHaveText(['Default Device']);
 });
 
-const airCount = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __radioSim: { log: readonly unknown[] } }).__radioSim.log.length,
-  );
-
 test('with Bluetooth off the toast asks for it, nothing goes on the air, and the stored status changes all the same', async ({
   page,
 }) => {
   await openHome(page);
-  const lamp = benchLamp(page);
+  const lamp = virtualLamp(page);
   const card = cards(page).first();
   await card.getByRole('button', { name: 'ON' }).tap();
   await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
   // the air's own record: the bench draws its log rows at its own pace
-  const heard = await airCount(page);
+  const heard = await airNo(page);
 
   await setBluetooth(page, false);
   await card.getByRole('button', { name: 'OFF' }).tap();
@@ -92,7 +85,7 @@ test('with Bluetooth off the toast asks for it, nothing goes on the air, and the
   await page.screenshot({ path: test.info().outputPath('bluetooth-off.png') });
   await expect.poll(() => storedStatus(page, 1)).toBe('DeviceStatus.CLOSE');
   await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
-  expect(await airCount(page)).toBe(heard);
+  expect(await airNo(page)).toBe(heard);
 
   await setBluetooth(page, true);
   await card.getByRole('button', { name: 'OFF' }).tap();

@@ -1,16 +1,16 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { airNo, airSince, virtualLamp } from './helpers/bench';
+import { settled, shownPage } from './helpers/pages';
+import { stored } from './helpers/seed';
+import { line, touchDrag } from './helpers/touch';
 
-const STORED = 'CapacitorStorage.';
 const RGB_TOAST = 'This functionality is supported by lamps with RGB.';
 const LAMP_TOAST = 'Not all lamps support this function.';
 
-const lampPage = (page: Page) =>
-  page.locator('.orvane-page[data-route="NewLampControlPage"]:not([data-covered]):not([data-exit])').last();
+const lampPage = (page: Page) => shownPage(page, 'NewLampControlPage').last();
 const lampView = (page: Page) => lampPage(page).getByTestId('lamp-view');
 const button = (page: Page, name: string) => lampPage(page).getByRole('button', { name, exact: true });
 const slider = (page: Page, name: string) => lampPage(page).getByRole('slider', { name });
-const virtualLamp = (page: Page, key = 'lamp-1') =>
-  page.locator(`[data-testid=virtual-lamp][data-lamp-key="${key}"]`);
 
 const BRIGHTNESS = 'Adjust the brightness of the light';
 const TEMPERATURE = 'Adjust the color temperature of the light';
@@ -50,23 +50,6 @@ async function record(page: Page): Promise<void> {
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as Recorded).__vibrations.length);
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as Recorded).__toasts);
 
-interface AirEntry {
-  no: number;
-  method: string;
-  lampId: number | null;
-}
-
-/** Broadcast requests after request number `after`, in order. */
-const airSince = (page: Page, after = 0) =>
-  page.evaluate(
-    (n) =>
-      (window as unknown as { __radioSim: { log: readonly AirEntry[] } }).__radioSim.log
-        .filter((e) => e.no > n)
-        .map((e) => ({ no: e.no, method: e.method, lampId: e.lampId })),
-    after,
-  );
-const airNo = async (page: Page) => (await airSince(page)).at(-1)?.no ?? 0;
-
 /** The app's own record of the lamp on screen. */
 const record_ = (page: Page) =>
   page.evaluate(() => {
@@ -99,47 +82,13 @@ function colourLevels(k: number, c: { r: number; g: number; b: number }) {
   return { r: Math.floor(c.r * x), g: Math.floor(c.g * x), b: Math.floor(c.b * x) };
 }
 
-/** Until the page has stopped sliding in. */
-async function settled(page: Page): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await lampView(page).boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-}
-
 async function openDefaultLamp(page: Page): Promise<void> {
   await page.goto('/#/NewLampControlPage?id=1');
   await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
-  await settled(page);
+  await settled(lampView(page));
   // The bench's first lamp already follows this phone.
   await expect(virtualLamp(page)).toHaveAttribute('data-lamp-controllers', /.+/);
 }
-
-/** A finger drag through `points` (CSS px), one touch event per point, about 120 per second. */
-async function touchDrag(cdp: CDPSession, points: { x: number; y: number }[]): Promise<void> {
-  const [first, ...rest] = points;
-  if (!first) return;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...first, id: 1 }] });
-  for (const p of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
-    await new Promise((r) => setTimeout(r, 8));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const line = (from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) =>
-  Array.from({ length: steps + 1 }, (_, i) => ({
-    x: from.x + ((to.x - from.x) * i) / steps,
-    y: from.y + ((to.y - from.y) * i) / steps,
-  }));
 
 async function box(page: Page, name: string) {
   const b = await slider(page, name).boundingBox();
@@ -178,7 +127,7 @@ test('the default lamp opens with its default record: on, white, brightness and 
   await expect(virtualLamp(page)).toHaveAttribute('data-lamp-on', 'true');
   // Nothing is sent just by looking.
   expect(await airSince(page)).toEqual([]);
-  await page.waitForTimeout(1100); // the first slide of the title bar's page settles
+  await settled(lampView(page));
   await page.screenshot({ path: test.info().outputPath('lamp-white.png') });
 });
 
@@ -239,7 +188,7 @@ test('dragging the colour wheel sends blevbRgbSwitch and the lamp takes the colo
   await button(page, 'Color').tap();
   await expect(lampView(page)).toHaveAttribute('data-picture', 'wheel');
   await expect(button(page, 'RGB light switch')).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(1100); // the wheel has slid into place
+  await settled(slider(page, WHEEL)); // the wheel has slid into place
   const cdp = await page.context().newCDPSession(page);
   const start = await airNo(page);
 
@@ -283,7 +232,9 @@ test('dragging the colour wheel sends blevbRgbSwitch and the lamp takes the colo
     `rgb(${colour.r}, 255, 0)`,
   );
   expect(await toasts(page)).toEqual([RGB_TOAST]);
-  await page.waitForTimeout(2600); // let the toast go before the picture
+  // the toast goes before the picture
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await settled(lampView(page));
   await page.screenshot({ path: test.info().outputPath('lamp-wheel.png') });
 });
 
@@ -299,7 +250,7 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
   await expect(lamp).toHaveAttribute('data-lamp-on', 'false');
   await expect(view).toHaveAttribute('data-picture', 'off');
   await expect(view).toHaveAttribute('data-sliders', 'empty');
-  await page.waitForTimeout(1100);
+  await settled(lampView(page));
   await page.screenshot({ path: test.info().outputPath('lamp-off.png') });
 
   // Night switches a dark lamp on, in night light.
@@ -314,7 +265,7 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
   await expect(lamp).toHaveAttribute('data-lamp-w1', '255');
   await expect(lamp).toHaveAttribute('data-lamp-w2', '255');
   await expect(view).toHaveAttribute('data-picture', 'scene-BRIGHT');
-  await page.waitForTimeout(1100);
+  await settled(lampView(page));
   await page.screenshot({ path: test.info().outputPath('lamp-scene.png') });
 
   await button(page, 'Romance').tap();
@@ -332,11 +283,7 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
   await expect(button(page, 'RGB light switch')).toHaveAttribute('aria-pressed', 'false');
   // The RGB button stores the record at once.
   await expect
-    .poll(
-      async () =>
-        JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `${STORED}device_1`)) ?? '{}')
-          .colorama?.opened,
-    )
+    .poll(async () => JSON.parse((await stored(page, 'device_1')) ?? '{}').colorama?.opened)
     .toBe(false);
 
   await button(page, 'Auxiliary light switch').tap();
@@ -378,9 +325,11 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
     ['Night', 0],
   ] as const) {
     const n = await vibrations(page);
+    const asked = (await toasts(page)).length;
     await button(page, name).tap();
     await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(150);
+    // the command's end: the notice that Bluetooth is off, after which it neither sends nor pulses
+    await expect.poll(async () => (await toasts(page)).slice(asked)).toContain('Please open the bluetooth');
     expect(await vibrations(page), name).toBe(n + pulses);
   }
   expect(await vibrations(page)).toBe(before + 2);
@@ -464,9 +413,7 @@ test('the background cycles through the seven pictures and back to the first, an
     true,
   );
   await button(page, 'Switch background color').tap();
-  await expect
-    .poll(() => page.evaluate((k) => localStorage.getItem(k), `${STORED}lamp_background`))
-    .toBe('1');
+  await expect.poll(() => stored(page, 'lamp_background')).toBe('1');
   await page.reload();
   await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
   await expect(lampPage(page).getByTestId('lamp-background')).toHaveAttribute(
@@ -493,14 +440,14 @@ test('each explanation toast shows once per button, and still once after a reloa
   for (const name of ['White', 'Bright', 'Night']) await button(page, name).tap();
   await expect.poll(() => toasts(page)).toEqual(explained.map(([, text]) => text));
   await expect
-    .poll(async () =>
-      JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `${STORED}button_explain`)) ?? '{}'),
-    )
+    .poll(async () => JSON.parse((await stored(page, 'button_explain')) ?? '{}'))
     .toEqual({ a: true, c: true, r: true, t: false, ro: true, m: true });
 
   await page.reload();
   await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
   for (const [name] of explained) await button(page, name).tap();
-  await page.waitForTimeout(300);
-  expect(await toasts(page)).toEqual([]);
+  // a later tap that does explain itself: no toast from the taps before it can come after it
+  await button(page, 'Timer').tap();
+  await expect.poll(() => toasts(page)).toContain(LAMP_TOAST);
+  expect(await toasts(page)).toEqual([LAMP_TOAST]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
+import { shownPage } from './helpers/pages';
+import { seedMissing, stored, STORED } from './helpers/seed';
+import { line, touchDrag, type Point } from './helpers/touch';
 
 interface StoredEntry {
   id: number;
@@ -13,9 +13,7 @@ interface StoredHome {
   freeDevices: StoredEntry[];
 }
 
-const page$ = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
-const legacy = (page: Page) => page$(page, 'HomePage');
+const legacy = (page: Page) => shownPage(page, 'HomePage');
 const tabs = (page: Page) => legacy(page).getByRole('tab');
 const panel = (page: Page, tab: string) => legacy(page).getByRole('tabpanel', { name: tab });
 /** The rows of one tab's page. */
@@ -26,7 +24,6 @@ const storedHome = (page: Page) =>
     (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as StoredHome[])[0],
     `${STORED}homes`,
   );
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
 
@@ -49,12 +46,7 @@ function seedHome(page: Page) {
       },
     ],
   };
-  return page.addInitScript(
-    ([key, value]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    },
-    [`${STORED}homes`, JSON.stringify([home])] as const,
-  );
+  return seedMissing(page, { homes: JSON.stringify([home]) });
 }
 
 async function openLegacyHome(page: Page) {
@@ -65,18 +57,8 @@ async function openLegacyHome(page: Page) {
 
 const selectedTab = (page: Page) => legacy(page).getByRole('tab', { selected: true });
 
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, dx: number) {
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }],
-    });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const swipe = (cdp: CDPSession, from: Point, dx: number) =>
+  touchDrag(cdp, line(from, { x: from.x + dx, y: from.y }), { gapMs: 16 });
 
 test('first start: All and the three default rooms in English, shown but not written; an empty room offers pairing', async ({
   page,
@@ -100,7 +82,7 @@ test('first start: All and the three default rooms in English, shown but not wri
   await expect(empty.getByText('No device,please add.')).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('legacy-home-empty-room.png') });
   await empty.getByRole('button', { name: 'Add' }).tap();
-  await expect(page$(page, 'AddDevicePage')).toBeVisible();
+  await expect(shownPage(page, 'AddDevicePage')).toBeVisible();
 });
 
 test('at phone size a row shows its whole name beside the pill, and the tab strip ends before the more button and scrolls its last tab clear of it', async ({
@@ -188,7 +170,7 @@ test('rows: the group carries the mark, the pill switches the lamp and the group
   await expect(legacy(page)).toBeVisible();
 
   await rows(page).filter({ hasText: 'Sink' }).getByText('Sink').tap();
-  await expect(page$(page, 'NewLampControlPage')).toBeVisible();
+  await expect(shownPage(page, 'NewLampControlPage')).toBeVisible();
 });
 
 test('adding a room resets the selection to All, renaming one keeps the selected tab', async ({ page }) => {
@@ -204,13 +186,13 @@ test('adding a room resets the selection to All, renaming one keeps the selected
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: test.info().outputPath('legacy-home-menu.png') });
   await menu.getByRole('menuitem', { name: 'Manage rooms' }).tap();
-  const manage = page$(page, 'ManageRoomPage');
+  const manage = shownPage(page, 'ManageRoomPage');
   await manage.getByRole('button', { name: /^Kitchen/ }).tap();
-  await page$(page, 'EditRoomPage').getByRole('button', { name: /^Name/ }).tap();
-  const rename = page$(page, 'ModifyRoomNamePage');
+  await shownPage(page, 'EditRoomPage').getByRole('button', { name: /^Name/ }).tap();
+  const rename = shownPage(page, 'ModifyRoomNamePage');
   await rename.getByRole('textbox', { name: 'Name' }).fill('Pantry');
   await rename.getByRole('button', { name: 'Save' }).tap();
-  await page$(page, 'EditRoomPage').getByRole('button', { name: 'Back' }).tap();
+  await shownPage(page, 'EditRoomPage').getByRole('button', { name: 'Back' }).tap();
   await manage.getByRole('button', { name: 'Back' }).tap();
   await expect(tabs(page)).toHaveText(['All', 'Pantry', 'Garage']);
   await expect(selectedTab(page)).toHaveText('Garage');
@@ -219,7 +201,7 @@ test('adding a room resets the selection to All, renaming one keeps the selected
   await legacy(page).getByRole('button', { name: 'More' }).tap();
   await page.getByRole('menuitem', { name: 'Manage rooms' }).tap();
   await manage.getByRole('button', { name: 'Add' }).tap();
-  const add = page$(page, 'AddRoomPage');
+  const add = shownPage(page, 'AddRoomPage');
   await add.getByRole('textbox', { name: 'Name' }).fill('Attic');
   await add.getByRole('button', { name: 'Save' }).tap();
   await manage.getByRole('button', { name: 'Back' }).tap();
@@ -235,7 +217,7 @@ test('the menu names the default rooms before opening the room list, and the nex
   await openLegacyHome(page);
   await legacy(page).getByRole('button', { name: 'More' }).tap();
   await page.getByRole('menuitem', { name: 'Manage rooms' }).tap();
-  const manage = page$(page, 'ManageRoomPage');
+  const manage = shownPage(page, 'ManageRoomPage');
   await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText([
     'Bedroom',
     'Living room',
@@ -244,8 +226,8 @@ test('the menu names the default rooms before opening the room list, and the nex
   // nothing is written by the menu itself
   expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual(['#_?@1', '#_?@2', '#_?@3']);
   await manage.getByRole('button', { name: 'Add' }).tap();
-  await page$(page, 'AddRoomPage').getByRole('textbox', { name: 'Name' }).fill('Attic');
-  await page$(page, 'AddRoomPage').getByRole('button', { name: 'Save' }).tap();
+  await shownPage(page, 'AddRoomPage').getByRole('textbox', { name: 'Name' }).fill('Attic');
+  await shownPage(page, 'AddRoomPage').getByRole('button', { name: 'Save' }).tap();
   await expect(manage).toBeVisible();
   expect((await storedHome(page))?.rooms.map((r) => r.name)).toEqual([
     'Attic',
@@ -257,7 +239,7 @@ test('the menu names the default rooms before opening the room list, and the nex
 
 test('a new group lands on this page as the only one left, listed with its mark', async ({ page }) => {
   await page.goto('/#/CreateGroupPage?id=1');
-  const create = page$(page, 'CreateGroupPage');
+  const create = shownPage(page, 'CreateGroupPage');
   await expect(create).toBeVisible({ timeout: 5000 });
   await create.getByRole('textbox', { name: 'Name' }).fill('Pair');
   await create.getByRole('button', { name: 'Save' }).tap();

@@ -5,14 +5,12 @@ import { DeviceLite } from '../src/model/device_lite';
 import { DelayFlag, DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { Home } from '../src/model/home';
 import { colourAtMiddle } from './helpers/screen_colour';
-import { STORED, seed } from './helpers/seed';
+import { seed, stored } from './helpers/seed';
+import { drawnTwice, shownPage } from './helpers/pages';
+import { virtualLamp } from './helpers/bench';
 
-const route = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
-const lampPage = (page: Page) => route(page, 'LampControlPage');
-const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
+const lampPage = (page: Page) => shownPage(page, 'LampControlPage');
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), STORED + key);
 const storedDevice = async (page: Page, id: number) => {
   const text = await stored(page, `device_${id}`);
   return text ? Device.fromJson(JSON.parse(text)) : undefined;
@@ -54,7 +52,8 @@ test('first run: the pairing hint shows until Confirm, the Pairing button works 
   await expect.poll(() => stored(page, 'is_first')).toBe('false');
   await page.reload();
   await expect(lampPage(page).getByTestId('bottom-bar')).toBeVisible();
-  await page.waitForTimeout(300);
+  // the bar asks the store once it is up; two frames later its answer would be drawn
+  await drawnTwice(page);
   await expect(hint).toHaveCount(0);
 });
 
@@ -65,7 +64,7 @@ test('white and colour views drive the lamp; the circle switches it off, the off
   await page.goto('/#/LampControlPage?id=1');
   const view = lampPage(page).getByTestId('white-light-view');
   await expect(view).toBeVisible();
-  const lamp = benchLamp(page);
+  const lamp = virtualLamp(page);
   const circle = lampPage(page).getByTestId('lamp-circle');
 
   const brightness = view.getByRole('slider', { name: 'Adjust the brightness of the light' });
@@ -132,7 +131,7 @@ test('scene sheet: a choice switches the display behind the open sheet; it opens
   await seed(page, { is_first: 'false' });
   await page.goto('/#/LampControlPage?id=1');
   await expect(lampPage(page).getByTestId('white-light-view')).toBeVisible();
-  const lamp = benchLamp(page);
+  const lamp = virtualLamp(page);
 
   await lampPage(page).getByRole('button', { name: 'Scene' }).tap();
   const sheet = page.getByTestId('scene-grid');
@@ -193,7 +192,7 @@ test('a group has only Scene, Colour and White, and its off view no Timer', asyn
   await expect(lampPage(page).getByText('Both')).toBeVisible();
   await expect(lampPage(page).getByTestId('legacy-lamp-page')).toHaveAttribute('data-status', 'OPEN');
   // the first-run hint points at the Pairing button, which a group lacks: it waits for a lamp
-  await page.waitForTimeout(300);
+  await drawnTwice(page);
   await expect(page.getByTestId('pairing-hint')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('group.png') });
 

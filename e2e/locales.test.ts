@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { messages as en } from '../src/i10n/messages_en';
 import { messages as zhTW } from '../src/i10n/messages_zh_TW';
+import { shownPage } from './helpers/pages';
 
-const home = (page: Page) =>
-  page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])');
+const home = (page: Page) => shownPage(page, 'NewHomePage');
 
 /** What the user reads on the home screen and on pairing, in one language. */
 async function expectScreensIn(page: Page, texts: Readonly<Record<string, string>>) {

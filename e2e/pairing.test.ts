@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shownPage } from './helpers/pages';
+import { stored, STORED } from './helpers/seed';
 
-const STORED = 'CapacitorStorage.';
-
-const page_ = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
-const cards = (page: Page) => page_(page, 'NewHomePage').getByTestId('lamp-item');
+const cards = (page: Page) => shownPage(page, 'NewHomePage').getByTestId('lamp-item');
 const stackNames = (page: Page) =>
   page.evaluate(() =>
     (
@@ -30,7 +28,7 @@ const HOME = JSON.stringify([
 
 async function openPairing(page: Page) {
   await page.getByRole('button', { name: 'Add Device' }).tap();
-  const pairing = page_(page, 'AddDevicePage');
+  const pairing = shownPage(page, 'AddDevicePage');
   await expect(pairing).toBeVisible();
   return pairing;
 }
@@ -67,7 +65,7 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
 
   await field.fill('Porch');
   await pairing.getByRole('button', { name: 'Confirm' }).tap();
-  await expect(page_(page, 'NewHomePage')).toBeVisible();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible();
   await expect(cards(page)).toHaveText(['Desk', 'Porch', 'Hob']);
 
   // the default name, confirmed unchanged, is the lamp's name
@@ -83,9 +81,9 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
   // stored for good
   await page.reload();
   await expect(cards(page)).toHaveText(['Desk', 'Porch', offered, 'Hob'], { timeout: 5000 });
-  const stored = await page.evaluate((key) => localStorage.getItem(key), `${STORED}homes`);
+  const homes = await stored(page, 'homes');
   expect(
-    (JSON.parse(stored ?? '[]') as { freeDevices: { id: number; name: string }[] }[])[0]?.freeDevices,
+    (JSON.parse(homes ?? '[]') as { freeDevices: { id: number; name: string }[] }[])[0]?.freeDevices,
   ).toEqual([
     expect.objectContaining({ id: 1, name: 'Desk' }),
     expect.objectContaining({ id: 3, name: 'Porch' }),
@@ -100,11 +98,11 @@ test('the empty home leads to pairing through its Add button', async ({ page }) 
     `${STORED}homes`,
   );
   await page.goto('/');
-  const home = page_(page, 'NewHomePage');
+  const home = shownPage(page, 'NewHomePage');
   await expect(home.getByText('No device,please add.')).toBeVisible({ timeout: 5000 });
   await page.screenshot({ path: test.info().outputPath('home-empty.png') });
   await home.getByRole('button', { name: 'Add', exact: true }).tap();
-  await expect(page_(page, 'AddDevicePage')).toBeVisible();
+  await expect(shownPage(page, 'AddDevicePage')).toBeVisible();
 });
 
 test('Back closes a dialog first, then pops the page, and on the home screen leaves the app', async ({
@@ -128,10 +126,10 @@ test('Back closes a dialog first, then pops the page, and on the home screen lea
 
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page_(page, 'AddDevicePage')).toBeVisible();
+  await expect(shownPage(page, 'AddDevicePage')).toBeVisible();
 
   await page.goBack();
-  await expect(page_(page, 'NewHomePage')).toBeVisible();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible();
   expect(await stackNames(page)).toEqual(['NewHomePage']);
 
   await page.goBack();

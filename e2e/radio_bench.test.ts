@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shownPage } from './helpers/pages';
+import { virtualLamp } from './helpers/bench';
 
-const screen = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const card = (page: Page, name: string) =>
-  screen(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
+  shownPage(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
 const bench = (page: Page) => page.getByTestId('radio-bench');
-const lamp = (page: Page, key: string) => page.locator(`[data-testid=virtual-lamp][data-lamp-key="${key}"]`);
-const power = (page: Page, key: string) => lamp(page, key).getByTestId('virtual-lamp-power');
+const power = (page: Page, key: string) => virtualLamp(page, key).getByTestId('virtual-lamp-power');
 /** Newest first, as the bench lists them. */
 const rows = (page: Page) => page.getByTestId('air-log-row');
 
@@ -41,7 +40,7 @@ test.describe('wide window: the bench beside the phone', () => {
     await openHome(page);
     await expect(bench(page)).toBeVisible();
     await expect(page.getByTestId('virtual-lamp')).toHaveCount(1);
-    const first = lamp(page, 'lamp-1');
+    const first = virtualLamp(page, 'lamp-1');
     await expect(first).toHaveAttribute('data-lamp-powered', 'true');
     await expect(first).toHaveAttribute('data-lamp-on', 'true');
     await expect(first).toHaveAttribute('data-lamp-pairing', 'false');
@@ -57,7 +56,9 @@ test.describe('wide window: the bench beside the phone', () => {
 
     // another method from the lamp screen
     await card(page, 'Default Device').getByText('Default Device').click();
-    await screen(page, 'NewLampControlPage').getByRole('button', { name: 'Auxiliary light switch' }).click();
+    await shownPage(page, 'NewLampControlPage')
+      .getByRole('button', { name: 'Auxiliary light switch' })
+      .click();
     await expect(first).toHaveAttribute('data-lamp-aux', 'true');
     await expectHeard(page, 'blevbAidOnOff', 'Lamp 1', 'aux on', 'obeyed');
     await expect(rows(page)).toHaveCount(2);
@@ -76,16 +77,19 @@ test.describe('wide window: the bench beside the phone', () => {
     await page.clock.install();
     await openHome(page);
     // the app's entry for the new lamp: id 2
-    await screen(page, 'NewHomePage').getByRole('button', { name: 'Add Device' }).click();
-    const adding = screen(page, 'AddDevicePage');
+    await shownPage(page, 'NewHomePage').getByRole('button', { name: 'Add Device' }).click();
+    const adding = shownPage(page, 'AddDevicePage');
     await adding.getByRole('textbox', { name: 'Name' }).fill('Porch');
     await adding.getByRole('button', { name: 'Confirm' }).click();
     await card(page, 'Porch').getByText('Porch').click();
-    const pairing = screen(page, 'NewLampControlPage').getByRole('button', { name: 'Pairing', exact: true });
+    const pairing = shownPage(page, 'NewLampControlPage').getByRole('button', {
+      name: 'Pairing',
+      exact: true,
+    });
     await expect(pairing).toBeVisible();
 
     await page.getByTestId('bench-add-lamp').click();
-    const porch = lamp(page, 'lamp-2');
+    const porch = virtualLamp(page, 'lamp-2');
     await expect(porch).toHaveAttribute('data-lamp-powered', 'false');
     await expect(porch).toHaveAttribute('data-lamp-on', 'false');
     await expect(porch).toContainText('Lamp 2');
@@ -120,7 +124,7 @@ test.describe('wide window: the bench beside the phone', () => {
     await expectHeard(page, 'blevbBinding', 'Lamp 2', 'bind', 'paired');
     // the same phone: the first lamp's controller address, under the new id
     const address = (key: string) =>
-      lamp(page, key)
+      virtualLamp(page, key)
         .getAttribute('data-lamp-controllers')
         .then((c) => c?.split(':')[0]);
     expect(await address('lamp-2')).toBe(await address('lamp-1'));
@@ -131,7 +135,7 @@ test.describe('wide window: the bench beside the phone', () => {
   }) => {
     await openHome(page);
     const toggle = page.getByTestId('bench-bluetooth');
-    const first = lamp(page, 'lamp-1');
+    const first = virtualLamp(page, 'lamp-1');
     await expect(toggle).toBeChecked();
 
     await toggle.uncheck();
@@ -152,26 +156,26 @@ test.describe('wide window: the bench beside the phone', () => {
   }) => {
     await openHome(page);
     await card(page, 'Default Device').getByRole('button', { name: 'OFF' }).click();
-    await expect(lamp(page, 'lamp-1')).toHaveAttribute('data-lamp-on', 'false');
+    await expect(virtualLamp(page, 'lamp-1')).toHaveAttribute('data-lamp-on', 'false');
     await page.getByTestId('bench-add-lamp').click();
     await page.getByTestId('bench-add-lamp').click();
     await power(page, 'lamp-2').click();
-    await expect(lamp(page, 'lamp-2')).toHaveAttribute('data-lamp-powered', 'true');
-    await lamp(page, 'lamp-3').getByRole('button', { name: 'Remove Lamp 3' }).click();
+    await expect(virtualLamp(page, 'lamp-2')).toHaveAttribute('data-lamp-powered', 'true');
+    await virtualLamp(page, 'lamp-3').getByRole('button', { name: 'Remove Lamp 3' }).click();
     await page.getByTestId('bench-bluetooth').uncheck();
 
     await page.reload();
     await expect(card(page, 'Default Device')).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('virtual-lamp')).toHaveText([/^Lamp 1/, /^Lamp 2/]);
-    await expect(lamp(page, 'lamp-1')).toHaveAttribute('data-lamp-powered', 'true');
-    await expect(lamp(page, 'lamp-1')).toHaveAttribute('data-lamp-on', 'false');
-    await expect(lamp(page, 'lamp-1')).toHaveAttribute('data-lamp-controllers', /:1$/);
-    await expect(lamp(page, 'lamp-2')).toHaveAttribute('data-lamp-powered', 'true');
-    await expect(lamp(page, 'lamp-2')).toHaveAttribute('data-lamp-controllers', '');
+    await expect(virtualLamp(page, 'lamp-1')).toHaveAttribute('data-lamp-powered', 'true');
+    await expect(virtualLamp(page, 'lamp-1')).toHaveAttribute('data-lamp-on', 'false');
+    await expect(virtualLamp(page, 'lamp-1')).toHaveAttribute('data-lamp-controllers', /:1$/);
+    await expect(virtualLamp(page, 'lamp-2')).toHaveAttribute('data-lamp-powered', 'true');
+    await expect(virtualLamp(page, 'lamp-2')).toHaveAttribute('data-lamp-controllers', '');
     await expect(page.getByTestId('bench-bluetooth')).not.toBeChecked();
     // a lamp added after the reload takes a new number, not the removed lamp's
     await page.getByTestId('bench-add-lamp').click();
-    await expect(lamp(page, 'lamp-4')).toBeVisible();
+    await expect(virtualLamp(page, 'lamp-4')).toBeVisible();
   });
 });
 
@@ -184,7 +188,7 @@ test('a phone-size window keeps the bench behind its toggle, where it is used th
 
   await page.getByRole('button', { name: 'Show radio bench' }).tap();
   await expect(bench(page)).toBeVisible();
-  await expect(lamp(page, 'lamp-1')).toHaveAttribute('data-lamp-on', 'false');
+  await expect(virtualLamp(page, 'lamp-1')).toHaveAttribute('data-lamp-on', 'false');
   await expectHeard(page, 'blevbLampOnOff', 'Lamp 1', 'off', 'obeyed');
   await page.getByTestId('bench-add-lamp').tap();
   await expect(page.getByTestId('virtual-lamp')).toHaveCount(2);
@@ -194,6 +198,6 @@ test('a phone-size window keeps the bench behind its toggle, where it is used th
   await expect(bench(page)).toBeHidden();
   await card(page, 'Default Device').getByRole('button', { name: 'ON' }).tap();
   await page.getByRole('button', { name: 'Show radio bench' }).tap();
-  await expect(lamp(page, 'lamp-1')).toHaveAttribute('data-lamp-on', 'true');
+  await expect(virtualLamp(page, 'lamp-1')).toHaveAttribute('data-lamp-on', 'true');
   await expect(page.getByTestId('virtual-lamp')).toHaveCount(2);
 });

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
+import { shownPage } from './helpers/pages';
+import { seedMissing, stored } from './helpers/seed';
 
 interface StoredEntry {
   id: number;
@@ -12,9 +11,7 @@ interface StoredHome {
   freeDevices: StoredEntry[];
 }
 
-const page$ = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
-const homesText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `${STORED}homes`);
+const homesText = (page: Page) => stored(page, 'homes');
 const storedHome = async (page: Page) => (JSON.parse((await homesText(page)) ?? '[]') as StoredHome[])[0];
 /** The stored layout as names: free devices, then each room with its entries. */
 const layout = async (page: Page) => {
@@ -48,17 +45,12 @@ const HOME = {
 };
 
 function seed(page: Page, home: object = HOME) {
-  return page.addInitScript(
-    ([key, value]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    },
-    [`${STORED}homes`, JSON.stringify([home])] as const,
-  );
+  return seedMissing(page, { homes: JSON.stringify([home]) });
 }
 
 async function open(page: Page, link: string, route: string) {
   await page.goto(`/#/${link}`);
-  await expect(page$(page, route)).toBeVisible({ timeout: 5000 });
+  await expect(shownPage(page, route)).toBeVisible({ timeout: 5000 });
 }
 
 /** A tap on the dimmed area beside a dialog. */
@@ -69,7 +61,7 @@ test('the room list shows each room with its entry count (none for an empty room
 }) => {
   await seed(page);
   await open(page, 'ManageRoomPage', 'ManageRoomPage');
-  const manage = page$(page, 'ManageRoomPage');
+  const manage = shownPage(page, 'ManageRoomPage');
   await expect(manage.getByRole('heading')).toHaveText('Manage rooms');
   await expect(manage.getByTestId('room-list').getByRole('button')).toHaveText([
     'Kitchen1',
@@ -79,7 +71,7 @@ test('the room list shows each room with its entry count (none for an empty room
   await page.screenshot({ path: test.info().outputPath('manage-rooms.png') });
 
   await manage.getByRole('button', { name: 'Add' }).tap();
-  const add = page$(page, 'AddRoomPage');
+  const add = shownPage(page, 'AddRoomPage');
   await expect(add.getByRole('heading')).toHaveText('Add rooms');
   const field = add.getByRole('textbox', { name: 'Name' });
   await expect(field).toHaveValue('');
@@ -114,7 +106,7 @@ test('with 16 rooms Save shows the limit and the page stays open', async ({ page
   }));
   await seed(page, { ...HOME, rooms });
   await open(page, 'AddRoomPage', 'AddRoomPage');
-  const add = page$(page, 'AddRoomPage');
+  const add = shownPage(page, 'AddRoomPage');
   await add.getByRole('textbox', { name: 'Name' }).fill('One more');
   await add.getByRole('button', { name: 'Save' }).tap();
   await expect(
@@ -129,7 +121,7 @@ test('renaming a room: an unchanged name stores nothing, an empty one is refused
 }) => {
   await seed(page);
   await open(page, 'EditRoomPage?id=1', 'EditRoomPage');
-  const edit = page$(page, 'EditRoomPage');
+  const edit = shownPage(page, 'EditRoomPage');
   await expect(edit.getByRole('heading')).toHaveText('Edit room');
   await expect(edit.getByTestId('room-name')).toHaveText('Kitchen');
   await expect(edit.getByText('Current room devices')).toBeVisible();
@@ -138,7 +130,7 @@ test('renaming a room: an unchanged name stores nothing, an empty one is refused
   const before = await homesText(page);
 
   await edit.getByRole('button', { name: /^Name/ }).tap();
-  const rename = page$(page, 'ModifyRoomNamePage');
+  const rename = shownPage(page, 'ModifyRoomNamePage');
   const field = rename.getByRole('textbox', { name: 'Name' });
   await expect(field).toHaveValue('Kitchen');
   await rename.getByRole('button', { name: 'Save' }).tap();
@@ -163,9 +155,9 @@ test('deleting a room: outside and Cancel keep it; Confirm frees its entries at 
 }) => {
   await seed(page);
   await open(page, 'ManageRoomPage', 'ManageRoomPage');
-  const manage = page$(page, 'ManageRoomPage');
+  const manage = shownPage(page, 'ManageRoomPage');
   await manage.getByRole('button', { name: /^Bedroom/ }).tap();
-  const edit = page$(page, 'EditRoomPage');
+  const edit = shownPage(page, 'EditRoomPage');
   const before = await layout(page);
 
   await edit.getByRole('button', { name: 'Delete' }).tap();
@@ -196,7 +188,7 @@ test('deleting a room: outside and Cancel keep it; Confirm frees its entries at 
 
   // the home screen still lists them
   await manage.getByRole('button', { name: 'Back' }).tap();
-  await expect(page$(page, 'NewHomePage').getByTestId('lamp-item')).toHaveText(
+  await expect(shownPage(page, 'NewHomePage').getByTestId('lamp-item')).toHaveText(
     ['Desk', 'Hall', 'Bed', 'Wall', 'Sink'].map((n) => new RegExp(n)),
   );
 });
@@ -206,8 +198,8 @@ test('moving devices: an entry moved in goes after the room’s own, a group mov
 }) => {
   await seed(page);
   await open(page, 'EditRoomPage?id=2', 'EditRoomPage');
-  const edit = page$(page, 'EditRoomPage');
-  const move = page$(page, 'MoveDevicesPage');
+  const edit = shownPage(page, 'EditRoomPage');
+  const move = shownPage(page, 'MoveDevicesPage');
   const row = (name: string) => move.getByRole('checkbox', { name });
 
   await edit.getByRole('button', { name: 'Move from another room' }).tap();

@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-
-// Capacitor Preferences keeps each value in localStorage under this prefix on the web.
-const STORED = 'CapacitorStorage.';
+import { shownPage } from './helpers/pages';
+import { STORED } from './helpers/seed';
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
 
@@ -62,9 +61,6 @@ const CASES: RouteCase[] = [
   { name: 'InstructionsPage', query: '?id=1', title: 'Instructions', sees: (s) => s.getByRole('heading', { name: 'Home Page Instructions' }) },
 ];
 
-const shown = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
-
 /** Uncaught errors and console errors; a failed fetch (the update check finds no server here) is not a page fault. */
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -90,7 +86,7 @@ test('SplashPage is the first screen: a link to it shows the start screen, which
   const splash = page.getByTestId('splash');
   await expect(splash.getByText('Orvane')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('SplashPage.png') });
-  await expect(shown(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
   await expect(splash).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -104,7 +100,7 @@ for (const c of CASES) {
         JSON.stringify(GROUP_HOME),
       ] as const);
     await page.goto(`/#/${c.name}${c.query ?? ''}`);
-    const screen = shown(page, c.name);
+    const screen = shownPage(page, c.name);
     await expect(screen).toBeVisible({ timeout: 5000 });
     await expect(screen.getByRole('banner').getByText(c.title, { exact: true })).toBeVisible();
     await expect(c.sees(screen).first()).toBeVisible();

@@ -3,17 +3,16 @@ import { ChangingWay } from '../src/model/enums';
 import { SceneMode } from '../src/model/scene_mode';
 import { inAppFont, textBox } from './helpers/page_look';
 import { colourAtMiddle } from './helpers/screen_colour';
-import { STORED, seed } from './helpers/seed';
+import { seed, stored } from './helpers/seed';
+import { shownPage } from './helpers/pages';
+import { virtualLamp } from './helpers/bench';
 
-const route = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`).last();
-const editor = (page: Page) => route(page, 'EditScenePage');
-const benchLamp = (page: Page) => page.getByTestId('virtual-lamp').first();
+const editor = (page: Page) => shownPage(page, 'EditScenePage').last();
 
 const firstStartSeen = (page: Page) => seed(page, { is_first: 'false' });
 
 const storedScenes = async (page: Page): Promise<SceneMode[] | undefined> => {
-  const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}customScene`);
+  const text = await stored(page, 'customScene');
   return text ? (JSON.parse(text) as unknown[]).map((s) => SceneMode.fromJson(s)) : undefined;
 };
 
@@ -54,26 +53,25 @@ test('Save replaces the scene, sends it and stores it; every scene button applie
   expect(scenes?.[0]).toMatchObject({ brightness: 60, r: 227, g: 242, b: 253, switchSpeed: 0 });
   expect(scenes?.[3]?.changingWay).toBe(ChangingWay.GRADUAL);
   await expect(airRows(page, 'blevbRgbSwitch')).toHaveCount(1);
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-rgb-on', 'false');
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-rgb-on', 'false');
 
   // the current lamp screen's Romance button sends the new setting (brightness 100: levels unscaled)
   await open(page, '#/NewLampControlPage?id=1');
-  await route(page, 'NewLampControlPage').getByRole('button', { name: 'Romance' }).tap();
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-g', String(saved?.g));
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-r', String(saved?.r));
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-b', String(saved?.b));
+  await shownPage(page, 'NewLampControlPage').last().getByRole('button', { name: 'Romance' }).tap();
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-g', String(saved?.g));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-r', String(saved?.r));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-b', String(saved?.b));
 
   // after a restart the stored scenes are the scenes: the legacy page's scene display shows the new colour
   await page.reload();
   // the reload reopens the link it was on; only a started app follows the next one
-  await expect(route(page, 'NewLampControlPage')).toBeVisible({ timeout: 10_000 });
+  await expect(shownPage(page, 'NewLampControlPage').last()).toBeVisible({ timeout: 10_000 });
   await open(page, '#/LampControlPage?id=1');
-  await route(page, 'LampControlPage').getByRole('button', { name: 'Scene' }).tap();
+  await shownPage(page, 'LampControlPage').last().getByRole('button', { name: 'Scene' }).tap();
   await page.getByTestId('scene-grid').getByRole('button', { name: 'Romance' }).tap();
-  await expect(route(page, 'LampControlPage').getByTestId('scene-view').getByTestId('lamp-circle')).toHaveCSS(
-    'background-color',
-    `rgb(${saved?.r}, ${saved?.g}, ${saved?.b})`,
-  );
+  await expect(
+    shownPage(page, 'LampControlPage').last().getByTestId('scene-view').getByTestId('lamp-circle'),
+  ).toHaveCSS('background-color', `rgb(${saved?.r}, ${saved?.g}, ${saved?.b})`);
 });
 
 test('the back arrow drops every edit; the changing way and the slider ends are saved as chosen', async ({
@@ -109,7 +107,7 @@ test('the back arrow drops every edit; the changing way and the slider ends are 
       switchSpeed: 1,
     });
   // a gradual scene is the lamp's night light
-  await expect(benchLamp(page)).toHaveAttribute('data-lamp-night', 'true');
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-night', 'true');
 });
 
 test('at phone size the editor looks like the other pages: centred heading, a filled brightness track on the white page, labels clear of the bench handle, Save in the app font', async ({
@@ -138,6 +136,6 @@ test('at phone size the editor looks like the other pages: centred heading, a fi
 
 test('a link that names no scene opens an empty editor with only the way back', async ({ page }) => {
   await page.goto('/#/EditScenePage?index=9');
-  await expect(route(page, 'EditScenePage').getByRole('button', { name: 'Back' })).toBeVisible();
-  await expect(route(page, 'EditScenePage').getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(shownPage(page, 'EditScenePage').last().getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(shownPage(page, 'EditScenePage').last().getByRole('button', { name: 'Save' })).toHaveCount(0);
 });

@@ -17,6 +17,8 @@ import {
 } from '@playwright/test';
 import { pngToY4m, decodePng } from '../scripts/make_y4m';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { shownPage } from './helpers/pages';
+import { lampState } from './helpers/bench';
 
 interface ShareText {
   u: string;
@@ -32,16 +34,14 @@ interface AppWindow {
     };
   };
   __radioSim: {
-    lamps: { state: { on: boolean } }[];
     log: { method: string; heard: { outcome: string }[] }[];
   };
 }
 
-const home = (page: Page) => page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered])');
+const home = (page: Page) => shownPage(page, 'NewHomePage');
 const card = (page: Page, name: string) =>
   page.getByTestId('lamp-item').filter({ has: page.getByRole('button', { name, exact: true }) });
-const lampOn = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__radioSim.lamps[0]?.state.on);
+const lampOn = async (page: Page) => (await lampState(page))?.on;
 const layout = (page: Page) =>
   page.evaluate(() => {
     const h = (window as unknown as AppWindow).__orvane.bloc.homes[0];

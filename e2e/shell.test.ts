@@ -3,6 +3,7 @@ import { messages as en } from '../src/i10n/messages_en';
 import { messages as ru } from '../src/i10n/messages_ru';
 import { messages as zhCN } from '../src/i10n/messages_zh_CN';
 import { messages as zhTW } from '../src/i10n/messages_zh_TW';
+import { shownPage } from './helpers/pages';
 
 /** The browser handle the web build leaves for tests: the live navigator, the dialogs and the state object. */
 interface ShellHandle {
@@ -18,9 +19,6 @@ interface ShellHandle {
   };
 }
 type ShellWindow = Window & { __orvane: ShellHandle; __appExited?: boolean; __answer?: unknown };
-
-const route = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
 
 /** Opens the update question from outside; its answer lands in window.__answer. */
 async function openHintDialog(page: Page) {
@@ -45,7 +43,7 @@ test('start screen, then the home screen; Back on the last page leaves the app',
   await expect(splash).toBeVisible();
   await expect(splash.getByText('Orvane')).toBeVisible();
   await expect(page.getByTestId('splash-version')).toHaveText(/^\d+\.\d+\.\d+/);
-  await expect(route(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
   await expect(splash).toHaveCount(0);
   // the start screen is replaced, not covered: there is nothing to go back to
   expect(await stackNames(page)).toEqual(['NewHomePage']);
@@ -60,19 +58,19 @@ test('start screen, then the home screen; Back on the last page leaves the app',
 
 test('Back closes a dialog before it pops the page beneath', async ({ page }) => {
   await page.goto('/#/InstructionsPage?id=0');
-  await expect(route(page, 'InstructionsPage')).toBeVisible();
+  await expect(shownPage(page, 'InstructionsPage')).toBeVisible();
   // the start screen still hands over to the home screen beneath the linked page
   await expect.poll(() => stackNames(page)).toEqual(['NewHomePage', 'InstructionsPage']);
 
   await openHintDialog(page);
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(route(page, 'InstructionsPage')).toBeVisible();
+  await expect(shownPage(page, 'InstructionsPage')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as ShellWindow).__answer)).toBeUndefined();
 
   // the page's own back arrow is named for screen readers
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(route(page, 'NewHomePage')).toBeVisible();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible();
   expect(await stackNames(page)).toEqual(['NewHomePage']);
 });
 
@@ -81,7 +79,7 @@ test.describe('links into the app', () => {
     page,
   }) => {
     await page.goto('/#/LampControlPage?id=1');
-    await expect(route(page, 'LampControlPage')).toBeVisible();
+    await expect(shownPage(page, 'LampControlPage')).toBeVisible();
     const same = await page.evaluate(
       () =>
         new Promise<boolean>((resolve) => {
@@ -104,24 +102,24 @@ test.describe('links into the app', () => {
   ]) {
     test(link, async ({ page }) => {
       await page.goto('/' + link);
-      const shown = route(page, name);
+      const shown = shownPage(page, name);
       await expect(shown).toBeVisible();
       await expect(shown).toContainText(text);
       if (name !== 'EditDelayPage') {
         await expect(shown).toContainText('Page not found');
         await shown.getByRole('button', { name: 'Back' }).click();
-        await expect(route(page, 'NewHomePage')).toBeVisible();
+        await expect(shownPage(page, 'NewHomePage')).toBeVisible();
       }
     });
   }
 
   test('a link followed while the app runs opens on top', async ({ page }) => {
     await page.goto('/');
-    await expect(route(page, 'NewHomePage')).toBeVisible();
+    await expect(shownPage(page, 'NewHomePage')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/QrViewPage'));
-    await expect(route(page, 'QrViewPage')).toBeVisible();
+    await expect(shownPage(page, 'QrViewPage')).toBeVisible();
     await page.goBack();
-    await expect(route(page, 'NewHomePage')).toBeVisible();
+    await expect(shownPage(page, 'NewHomePage')).toBeVisible();
   });
 });
 
@@ -151,7 +149,7 @@ test.describe('language chosen in the app', () => {
   test.use({ locale: 'zh-HK' });
   test('switches every text without a restart, and none follows the system again', async ({ page }) => {
     await page.goto('/');
-    await expect(route(page, 'NewHomePage')).toBeVisible();
+    await expect(shownPage(page, 'NewHomePage')).toBeVisible();
     await openHintDialog(page);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('button', { name: zhTW['cancel'] })).toBeVisible();
@@ -294,7 +292,7 @@ test.describe('start screen before the app has loaded', () => {
             end: await splashGeometry(page, scope, 1000),
           }).toEqual(before);
           await page.screenshot({ path: test.info().outputPath('splash-taken-over.png') });
-          await expect(route(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+          await expect(shownPage(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
           await expect(page.getByTestId('splash')).toHaveCount(0);
         } finally {
           clearInterval(releasing);
@@ -319,10 +317,10 @@ test('under a see-through status bar the app bars start below it while the start
   });
   expect(splash).toEqual([0, 740]);
 
-  const bar = route(page, 'NewHomePage').locator('header').first();
+  const bar = shownPage(page, 'NewHomePage').locator('header').first();
   await expect(bar).toBeVisible({ timeout: 5000 });
   const barBox = await bar.boundingBox();
-  const add = await route(page, 'NewHomePage').getByRole('button', { name: 'Add Device' }).boundingBox();
+  const add = await shownPage(page, 'NewHomePage').getByRole('button', { name: 'Add Device' }).boundingBox();
   // the white bar reaches up behind the status bar; its buttons sit below it
   expect(barBox?.y).toBe(0);
   expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');

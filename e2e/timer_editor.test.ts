@@ -1,22 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
+import { airNo, airSince, virtualLamp } from './helpers/bench';
+import { settled, shownPage } from './helpers/pages';
+import { touchDrag } from './helpers/touch';
 
-const page_ = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`).last();
-const editor = (page: Page) => page_(page, 'EditDelayPage');
+const editor = (page: Page) => shownPage(page, 'EditDelayPage').last();
 const column = (page: Page, key: 'hour' | 'minute') => editor(page).locator(`[data-column="${key}"]`);
-const virtualLamp = (page: Page) => page.locator('[data-testid=virtual-lamp][data-lamp-key="lamp-1"]');
-const airCount = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __radioSim: { log: readonly { no: number }[] } }).__radioSim.log.at(-1)?.no ??
-      0,
-  );
 
 /** Seconds left on the lamp's own countdown. */
 const lampTimer = async (page: Page) => Number(await virtualLamp(page).getAttribute('data-lamp-timer'));
 
 async function openEditor(page: Page): Promise<void> {
-  await page_(page, 'NewLampControlPage').getByRole('button', { name: 'Timer', exact: true }).tap();
+  await shownPage(page, 'NewLampControlPage')
+    .last()
+    .getByRole('button', { name: 'Timer', exact: true })
+    .tap();
   await expect(editor(page)).toBeVisible();
   await expect(column(page, 'minute')).toHaveAttribute('aria-valuenow', '30');
 }
@@ -25,19 +22,23 @@ test('the timer editor opens at 0 h 30 min and Confirm starts a 30-minute countd
   page,
 }) => {
   await page.goto('/#/NewLampControlPage?id=1');
-  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible({ timeout: 10_000 });
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible({
+    timeout: 10_000,
+  });
   await openEditor(page);
   await expect(page.getByText('Not all lamps support this function.')).toBeVisible();
   await expect(editor(page).getByText('Timer', { exact: true })).toBeVisible();
   await expect(column(page, 'hour')).toHaveAttribute('aria-valuetext', '0 hours');
   await expect(column(page, 'minute')).toHaveAttribute('aria-valuetext', '30 min.');
   await expect(editor(page).getByTestId('delay-action')).toHaveText(/Add action\s*— OFF —/);
-  await page.waitForTimeout(2600); // the toast fades before the picture
+  // the toast fades before the picture
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await settled(editor(page));
   await page.screenshot({ path: test.info().outputPath('timer-editor.png') });
 
   expect(await lampTimer(page)).toBe(0);
   await editor(page).getByRole('button', { name: 'Confirm' }).tap();
-  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible();
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible();
   await expect.poll(() => lampTimer(page)).toBeGreaterThan(30 * 60 - 10);
   expect(await lampTimer(page)).toBeLessThanOrEqual(30 * 60);
   // The lamp keeps counting on its own; the screen shows nothing about it and the lamp stays on.
@@ -48,7 +49,9 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   page,
 }) => {
   await page.goto('/#/NewLampControlPage?id=1');
-  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible({ timeout: 10_000 });
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible({
+    timeout: 10_000,
+  });
   await openEditor(page);
 
   // One hour: the label agrees in number.
@@ -65,15 +68,10 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2 + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0, id: 1 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 - i * 20, id: 1 }],
-    });
-    await new Promise((r) => setTimeout(r, 8));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(
+    cdp,
+    Array.from({ length: 13 }, (_, i) => ({ x, y: y0 - i * 20 })),
+  );
   await expect(hours).toHaveAttribute('aria-valuenow', '3');
   await expect(hours).toHaveAttribute('aria-valuetext', '3 hours');
   await expect(hours.getByText('hours', { exact: true })).toBeVisible();
@@ -85,19 +83,25 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   await expect(minutes).toHaveAttribute('aria-valuenow', '59');
   await page.screenshot({ path: test.info().outputPath('timer-editor-3h59.png') });
 
-  const sent = await airCount(page);
+  const sent = await airNo(page);
   await editor(page).getByRole('button', { name: 'Confirm' }).tap();
   await expect.poll(() => lampTimer(page)).toBeGreaterThan(239 * 60 - 10);
   expect(await lampTimer(page)).toBeLessThanOrEqual(239 * 60);
-  expect(await airCount(page)).toBe(sent + 1);
+  expect(await airNo(page)).toBe(sent + 1);
 
   // Back leaves without sending: the lamp keeps the countdown it has.
   await openEditor(page);
   await column(page, 'minute').focus();
   await page.keyboard.press('ArrowDown');
   await editor(page).getByRole('button', { name: 'Back' }).tap();
-  await expect(page_(page, 'NewLampControlPage').getByTestId('lamp-view')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await airCount(page)).toBe(sent + 1);
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible();
+  // a later broadcast, the auxiliary lamp: had Back sent anything, it would be on the air before it
+  await shownPage(page, 'NewLampControlPage')
+    .last()
+    .getByRole('button', { name: 'Auxiliary light switch' })
+    .tap();
+  await expect
+    .poll(async () => (await airSince(page, sent + 1)).map((e) => e.method))
+    .toEqual(['blevbAidOnOff']);
   expect(await lampTimer(page)).toBeGreaterThan(239 * 60 - 20);
 });

@@ -1,6 +1,8 @@
 // The drag controls on a phone: real touch input through the browser's own
 // input pipeline (CDP touch events), one reported value per move event.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { pageClockMoves } from './helpers/pages';
+import { touchDrag } from './helpers/touch';
 
 interface KitLog {
   slider: number[];
@@ -12,22 +14,6 @@ interface KitLog {
 }
 
 const kitLog = (page: Page): Promise<KitLog> => page.evaluate(() => window.__kit as unknown as KitLog);
-
-type Point = { x: number; y: number };
-
-/** One finger: down at the first point, a move event per further point, up at the last. */
-async function swipe(
-  cdp: CDPSession,
-  points: Point[],
-  options: { beforeUp?: () => Promise<void> } = {},
-): Promise<void> {
-  const [first, ...rest] = points;
-  if (!first) return;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  await options.beforeUp?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -52,9 +38,10 @@ test.describe('UI kit drag controls', () => {
       ...Array.from({ length: 30 }, (_, i) => 0.3 - i * 0.05),
       ...Array.from({ length: 40 }, (_, i) => -1.2 + i * 0.06),
     ];
-    await swipe(
+    await touchDrag(
       cdp,
       xs.map((f) => ({ x: b.x + f * b.width, y })),
+      { gapMs: 0 },
     );
     const log = await kitLog(page);
     expect(log.moves.slider).toBeGreaterThan(20);
@@ -79,7 +66,7 @@ test.describe('UI kit drag controls', () => {
       return { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a) };
     });
     points.push({ x: cx, y: cy - 3 * r });
-    await swipe(cdp, points);
+    await touchDrag(cdp, points, { gapMs: 0 });
     const log = await kitLog(page);
     expect(log.moves.wheel).toBeGreaterThan(10);
     expect(log.wheel).toHaveLength((log.moves.wheel ?? 0) + 1);
@@ -100,10 +87,12 @@ test.describe('UI kit drag controls', () => {
     // slow drag of three rows upwards, then the finger rests before lifting
     const points = Array.from({ length: 25 }, (_, i) => ({ x, y: mid - (i / 24) * 3 * 25.6 }));
     let duringDrag: number[] = [];
-    await swipe(cdp, points, {
+    await touchDrag(cdp, points, {
+      gapMs: 0,
       beforeUp: async () => {
         duringDrag = (await kitLog(page)).picker;
-        await page.waitForTimeout(150);
+        // the finger rests: its last move goes stale and it lifts without a fling
+        await pageClockMoves(page, 150);
       },
     });
     expect(duringDrag).toEqual([31, 32, 33]);
@@ -113,9 +102,10 @@ test.describe('UI kit drag controls', () => {
     // a hard flick upwards on the hours runs to the last row and no further
     const h = await box(hours);
     const hx = h.x + h.width / 2;
-    await swipe(
+    await touchDrag(
       cdp,
       Array.from({ length: 6 }, (_, i) => ({ x: hx, y: mid + 40 - i * 25 })),
+      { gapMs: 0 },
     );
     await expect(hours).toHaveAttribute('aria-valuenow', '3');
     await expect(page.getByTestId('picker-value')).toHaveText('Delay 213 min');

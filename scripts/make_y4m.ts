@@ -10,6 +10,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { chromiumPath } from './chromium_path';
 
 export interface Rgba {
   width: number;
@@ -100,8 +101,7 @@ export async function pngToY4m(page: Page, png: Buffer, options?: Y4mOptions): P
 
 async function main(input: string, output: string): Promise<void> {
   const { chromium } = await import('@playwright/test');
-  const executablePath = process.env.CHROMIUM_PATH;
-  const browser = await chromium.launch(executablePath ? { executablePath } : {});
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
     writeFileSync(output, await pngToY4m(page, readFileSync(input)));

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
+let flaky = 0;
 let skipped = 0;
 
 const unit = 'test-results/unit.json';
@@ -26,10 +27,11 @@ if (existsSync(native)) {
 const e2e = 'test-results/e2e.json';
 if (existsSync(e2e)) {
   const stats = JSON.parse(readFileSync(e2e, 'utf8')).stats ?? {};
-  // A test that passed on retry counts as passed ("flaky"); one that never passed as failed.
-  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  // A test that passed only on retry is a fault to fix: it counts as flaky, not as passed.
+  passed += stats.expected ?? 0;
+  flaky += stats.flaky ?? 0;
   failed += stats.unexpected ?? 0;
   skipped += stats.skipped ?? 0;
 }
 
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+console.log(`${passed} passed, ${failed} failed, ${flaky} flaky, ${skipped} skipped`);

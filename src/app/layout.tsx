@@ -11,7 +11,7 @@ export const WIDE_WINDOW = 720;
 const MARGIN = 16;
 
 // Loaded once the start screen is over: the bench is a demo and test aid, not part of the phone app.
-const RadioBench = lazy(() => import('../ui/radio_bench/RadioBench'));
+const RadioBench = lazy(() => import('../radio_bench/radio_bench'));
 
 export function isWide(window: ScreenSize): boolean {
   return window.width >= WIDE_WINDOW;

@@ -7,6 +7,7 @@ import { FakeDeviceInfo } from '../platform/device_info';
 import type { PlatformName } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
+import { seededRandom } from '../platform/seeded_random';
 import { FakeVibration } from '../platform/vibration';
 import { DeviceLite } from './device_lite';
 import { DeviceType } from './enums';
@@ -300,21 +301,9 @@ describe('decodeScanData', () => {
   });
 });
 
-/** A small seeded generator, so every run feeds the same texts. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('decodeScanData fuzz', () => {
   it('10,000 random and mutated texts: never throws, imports whole or not at all', async () => {
-    const rnd = mulberry32(0x5eed);
+    const rnd = seededRandom(0x5eed);
     const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)] as T;
     const pieces = [
       '{',

@@ -4,7 +4,7 @@
  */
 import { crc16 } from './crc16';
 import { bleWhiten, PAYLOAD_LENGTH, PAYLOAD_OFFSET } from './phone_radio';
-import { LAMP_ADDRESS, LAMP_PREAMBLE } from './virtual_lamp';
+import { LAMP_ADDRESS, LAMP_PREAMBLE } from './lamp_receiver';
 
 export interface FrameFields {
   cmd: number;
@@ -67,15 +67,3 @@ export function payloadWords(frame: Uint8Array): string[] {
 }
 
 export const wordsFor = (f: FrameFields): string[] => payloadWords(buildFrame(f));
-
-/** A small deterministic PRNG (mulberry32) for fuzzing and advertiser addresses. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

@@ -9,7 +9,7 @@ import {
   randomAdvertiserAddress,
   transmitPayloadWords,
 } from './phone_radio';
-import { scanForFrame } from './virtual_lamp';
+import { scanForFrame } from './lamp_receiver';
 import type { AdvertiserVectors } from '../../scripts/advertiser_vectors';
 import { crc16 } from './crc16';
 

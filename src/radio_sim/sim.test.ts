@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock';
+import { seededRandom } from '../platform/seeded_random';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { advertisingBits, buildAdvertisingPdu, decodePayloadWords } from './phone_radio';
-import {
-  buildFrame,
-  payloadWords,
-  seededRandom,
-  TEST_ADDRESS,
-  wordsFor,
-  type FrameFields,
-} from './frame_fixture';
+import { buildFrame, payloadWords, TEST_ADDRESS, wordsFor, type FrameFields } from './frame_fixture';
 import { MAX_ADV_DELAY_MS, REPEAT_INTERVAL_MS } from './air';
 import { PERSIST_INTERVAL_MS, RadioSim, STORAGE_KEY } from './sim';
 import { MemoryBenchStorage } from './storage';

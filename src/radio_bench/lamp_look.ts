@@ -1,5 +1,5 @@
 /** How a virtual lamp's state looks to a person: colours and texts for the bench. */
-import type { LampState, Outcome } from '../../radio_sim';
+import type { LampState, Outcome } from '../radio_sim';
 
 const COLD: readonly [number, number, number] = [214, 230, 255];
 const WARM: readonly [number, number, number] = [255, 172, 84];

@@ -1,18 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/clock';
-import { RadioSim, MemoryBenchStorage, Cmd, REPEAT_INTERVAL_MS } from '../../radio_sim';
-import { MAX_ADV_DELAY_MS } from '../../radio_sim/air';
+import { FakeClock } from '../platform/clock';
+import { seededRandom } from '../platform/seeded_random';
+import { RadioSim, MemoryBenchStorage, Cmd, REPEAT_INTERVAL_MS } from '../radio_sim';
+import { MAX_ADV_DELAY_MS } from '../radio_sim/air';
 import {
   buildFrame,
   payloadWords,
-  seededRandom,
   TEST_ADDRESS,
   wordsFor,
   type FrameFields,
-} from '../../radio_sim/frame_fixture';
-import { LOG_ROWS_PER_TURN, LOG_ROWS_SHOWN, RadioBench } from './RadioBench';
+} from '../radio_sim/frame_fixture';
+import { LOG_ROWS_PER_TURN, LOG_ROWS_SHOWN } from './air_log';
+import { RadioBench } from './radio_bench';
 import { atOnce, ManualTiming } from './timing_fixture';
 
 const CONTROLLER = { address: (TEST_ADDRESS[0] << 4) | (TEST_ADDRESS[1] >> 4), id: 1 };
