@@ -3,14 +3,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useBloc } from '../bloc/bloc_provider';
 import { backButton } from '../platform/back_button';
-import { L10nScope } from '../ui/l10n_scope';
-import { NavigatorView, type NavigatorState } from '../ui/navigator';
-import { ToastOverlay } from '../ui/toast_overlay';
+import { L10nScope } from '../ui/shell/l10n_scope';
+import { NavigatorView, type NavigatorState } from '../ui/shell/navigator';
+import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { openDeepLink } from './deep_link_opener';
 import { AppLayout } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
 import { HOME_ROUTE, INITIAL_ROUTE, routes } from './routes';
-import { shellTexts } from './shell_texts';
+import { shellTexts } from '../i10n/shell_texts';
 import { createAppTheme } from './theme';
 
 const localeKey = (l: LocaleCodes | undefined) => (l ? `${l.languageCode}_${l.countryCode ?? ''}` : '');

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../i10n/localization_intl';
+import { AppLocalizations } from './localization_intl';
 
 /**
  * The few texts of the shell itself that no screen catalogue holds: accessible names of icon-only

@@ -6,7 +6,7 @@ import { lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
 import { randomString } from './add_device_page';
-import { renderScreens, resetScreens, type ScreenOptions } from './screens_fixture';
+import { renderScreens, resetScreens, type ScreenOptions } from '../testing/screens.fixture';
 
 const originalRandom = ByteUtil.random;
 let draws: number[];

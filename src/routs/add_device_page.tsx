@@ -8,11 +8,11 @@ import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { showToast } from '../platform/toast_bus';
-import { GroupHint, NameField } from '../ui/group_member_list';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, type NavigatorApi } from '../ui/navigator';
-import { BAR_GREY, PageBar } from '../ui/page_bar';
-import { PillButton } from '../ui/view_no_device';
+import { GroupHint, NameField } from '../ui/home/group_member_list';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, type NavigatorApi } from '../ui/shell/navigator';
+import { BAR_GREY, PageBar } from '../ui/shell/page_bar';
+import { PillButton } from '../ui/home/view_no_device';
 
 /** The decimal text of an integer drawn uniformly below 0xFFFF. */
 export function randomString(random: () => number = ByteUtil.random): string {

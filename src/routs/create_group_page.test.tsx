@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { groupEntry, lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
 import { Home } from '../model/home';
-import { openScreen, resetScreens } from './screens_fixture';
+import { openScreen, resetScreens } from '../testing/screens.fixture';
 
 afterEach(() => {
   resetScreens();

@@ -17,9 +17,9 @@ import {
   includesEntry,
   memberCopy,
   toggleEntry,
-} from '../ui/group_member_list';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
+} from '../ui/home/group_member_list';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 
 export function CreateGroupPage() {
   const l10n = useL10n();

@@ -6,7 +6,7 @@ import { Device } from '../model/device';
 import { DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
-import { openScreen, resetScreens } from './screens_fixture';
+import { openScreen, resetScreens } from '../testing/screens.fixture';
 
 afterEach(() => {
   resetScreens();

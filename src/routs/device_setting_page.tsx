@@ -9,7 +9,7 @@ import { useObservable } from '../bloc/use_observable';
 import { Order } from '../common/ble';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
-import { Dialogs } from '../ui/dialogs';
+import { Dialogs } from '../ui/kit/dialogs';
 import {
   CentredAction,
   DIVIDER,
@@ -18,12 +18,12 @@ import {
   SectionHeading,
   asEntry,
   displayName,
-} from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
-import { KIT_COLORS } from '../ui/buttons';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { h } from '../ui/screen_util';
+} from '../ui/home/group_member_list';
+import { PageBar } from '../ui/shell/page_bar';
+import { KIT_COLORS } from '../ui/kit/buttons';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/shell/navigator';
+import { h } from '../ui/shell/screen_util';
 
 /**
  * Asks first; on Confirm the entry leaves the home (its stored state with it), the unbind command

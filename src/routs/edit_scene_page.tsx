@@ -13,16 +13,16 @@ import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { SceneMode } from '../model/scene_mode';
-import { ChangingWayBar, INDIGO } from '../ui/changing_way_bar';
-import { CircleColorPicker } from '../ui/circle_color_picker';
-import { Color } from '../ui/color_math';
-import { lampOpacity } from '../ui/lamp_view';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
-import { colorByte } from '../ui/scene_grid_view';
-import { useScreenSize } from '../ui/screen_util';
-import { PageBar } from '../ui/page_bar';
-import { PillButton } from '../ui/view_no_device';
+import { ChangingWayBar, INDIGO } from '../ui/lamp/changing_way_bar';
+import { CircleColorPicker } from '../ui/kit/circle_color_picker';
+import { Color } from '../ui/kit/color_math';
+import { lampOpacity } from '../ui/lamp/lamp_view';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { colorByte } from '../ui/lamp/scene_grid_view';
+import { useScreenSize } from '../ui/shell/screen_util';
+import { PageBar } from '../ui/shell/page_bar';
+import { PillButton } from '../ui/home/view_no_device';
 import {
   BrightnessControl,
   brightnessPercent,
@@ -33,7 +33,7 @@ import {
   Picture,
   useAnimatedValue,
   usePaint,
-} from '../ui/white_light_view';
+} from '../ui/lamp/white_light_view';
 
 const SPEED_DOWN_PICTURE = 'assets/images/slider_reduce.png';
 const SPEED_UP_PICTURE = 'assets/images/slider_add.png';

@@ -12,9 +12,9 @@ import {
   includesEntry,
   memberCopy,
   toggleEntry,
-} from '../ui/group_member_list';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
+} from '../ui/home/group_member_list';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 
 export function ManageGroupMembersPage() {
   const l10n = useL10n();

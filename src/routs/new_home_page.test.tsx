@@ -11,7 +11,7 @@ import { DownloadControl } from '../common/version_update';
 import { FakeHttpClient, http, type FakeAnswer } from '../platform/http';
 import type { PlatformName } from '../platform/platform';
 import { MemoryTempFiles, tempFiles } from '../platform/temp_file';
-import { renderScreens, resetScreens } from './screens_fixture';
+import { renderScreens, resetScreens } from '../testing/screens.fixture';
 
 afterEach(() => {
   resetScreens();

@@ -11,9 +11,9 @@ import {
   displayName,
   includesEntry,
   toggleEntry,
-} from '../ui/group_member_list';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
+} from '../ui/home/group_member_list';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 
 export function ReduceGroupMembersPage() {
   const l10n = useL10n();

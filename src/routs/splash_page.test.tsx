@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { FakeClock, clock } from '../platform/clock';
 import { FakePackageInfo, packageInfo, type PackageInfoService } from '../platform/package_info';
-import { L10nScope } from '../ui/l10n_scope';
-import { NavigatorState, NavigatorView } from '../ui/navigator';
-import { ScreenUtil } from '../ui/screen_util';
+import { L10nScope } from '../ui/shell/l10n_scope';
+import { NavigatorState, NavigatorView } from '../ui/shell/navigator';
+import { ScreenUtil } from '../ui/shell/screen_util';
 import { LAUNCH_FRAME_ID } from '../app/launch_frame';
 import { SPLASH_MS, SplashPage, backOut } from './splash_page';
 

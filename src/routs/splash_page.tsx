@@ -3,9 +3,9 @@ import { animationsIn, takeOverLaunchFrame } from '../app/launch_frame';
 import { Global } from '../common/global';
 import { clock } from '../platform/clock';
 import { packageInfo } from '../platform/package_info';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator } from '../ui/navigator';
-import { useScreenSize } from '../ui/screen_util';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator } from '../ui/shell/navigator';
+import { useScreenSize } from '../ui/shell/screen_util';
 
 /** How long the start screen stays before the home screen replaces it. */
 export const SPLASH_MS = 1500;

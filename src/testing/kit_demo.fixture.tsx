@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CircleColorPicker } from './circle_color_picker';
-import { Color } from './color_math';
-import { MSlider } from './m_slider';
-import { CupertinoTimerPickerMode, Duration, MCupertinoTimerPicker } from './my_date_picker';
-import { timerPickerLabels } from './picker_labels';
+import { CircleColorPicker } from '../ui/kit/circle_color_picker';
+import { Color } from '../ui/kit/color_math';
+import { MSlider } from '../ui/kit/m_slider';
+import { CupertinoTimerPickerMode, Duration, MCupertinoTimerPicker } from '../ui/kit/my_date_picker';
+import { timerPickerLabels } from '../ui/kit/picker_labels';
 
 /** The hash that shows the demo page of the drag controls instead of the app. */
 export const KIT_DEMO_HASH = '#/__kit';

@@ -19,9 +19,15 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration, vibration } from '../platform/vibration';
-import { ImageCache } from './image_cache';
-import { L10nScope } from './l10n_scope';
-import { NavigatorState, NavigatorView, TRANSITION_MS, useNavigator, type RouteTable } from './navigator';
+import { ImageCache } from '../ui/shell/image_cache';
+import { L10nScope } from '../ui/shell/l10n_scope';
+import {
+  NavigatorState,
+  NavigatorView,
+  TRANSITION_MS,
+  useNavigator,
+  type RouteTable,
+} from '../ui/shell/navigator';
 
 /** Answers whether Bluetooth is on and records every broadcast. */
 export class RecordingChannel implements MethodChannel {

@@ -15,7 +15,7 @@ import type { MemoryPreferences } from '../platform/preferences';
 import { Platform, type PlatformName } from '../platform/platform';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration, vibration } from '../platform/vibration';
-import { L10nScope } from '../ui/l10n_scope';
+import { L10nScope } from '../ui/shell/l10n_scope';
 import {
   NavigatorState,
   NavigatorView,
@@ -23,17 +23,17 @@ import {
   useRoute,
   useRouteArgument,
   type RouteTable,
-} from '../ui/navigator';
-import { AddDevicePage } from './add_device_page';
-import { AddGroupMembersPage } from './add_group_members_page';
-import { startBloc } from './bloc_fixture';
-import { CreateGroupPage } from './create_group_page';
-import { DeviceSettingPage } from './device_setting_page';
-import { InstructionsPage } from './instructions_page';
-import { ManageGroupMembersPage } from './manage_group_members_page';
-import { ModifyDeviceNamePage } from './modify_device_name_page';
-import { NewHomePage } from './new_home_page';
-import { ReduceGroupMembersPage } from './reduce_group_members_page';
+} from '../ui/shell/navigator';
+import { AddDevicePage } from '../routs/add_device_page';
+import { AddGroupMembersPage } from '../routs/add_group_members_page';
+import { startBloc } from './bloc.fixture';
+import { CreateGroupPage } from '../routs/create_group_page';
+import { DeviceSettingPage } from '../routs/device_setting_page';
+import { InstructionsPage } from '../routs/instructions_page';
+import { ManageGroupMembersPage } from '../routs/manage_group_members_page';
+import { ModifyDeviceNamePage } from '../routs/modify_device_name_page';
+import { NewHomePage } from '../routs/new_home_page';
+import { ReduceGroupMembersPage } from '../routs/reduce_group_members_page';
 
 /** Answers the Bluetooth state it is given and records every call. */
 export class RecordingChannel implements MethodChannel {

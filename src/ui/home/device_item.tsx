@@ -6,10 +6,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Workspaces from '@mui/icons-material/Workspaces';
-import type { DeviceLite } from '../model/device_lite';
-import { KIT_COLORS, ToggleSwitch } from './buttons';
+import type { DeviceLite } from '../../model/device_lite';
+import { KIT_COLORS, ToggleSwitch } from '../kit/buttons';
 import { CARD_INSET, switchLamp, useHomeCard } from './lamp_item';
-import { h, sp, w } from './screen_util';
+import { h, sp, w } from '../shell/screen_util';
 
 export const GROUP_MARK_COLOR = '#1A237E';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceLite } from '../model/device_lite';
-import { DeviceType } from '../model/enums';
+import { DeviceLite } from '../../model/device_lite';
+import { DeviceType } from '../../model/enums';
 import { memberCopy, toggleEntry, type GroupScreen } from './group_member_list';
 
 const lamp = (id: number, name = `Lamp ${id}`) => new DeviceLite({ id, name, type: DeviceType.SINGLE });

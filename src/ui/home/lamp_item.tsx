@@ -5,16 +5,16 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
-import { Order } from '../common/ble';
-import { SpUtil, describeError } from '../common/sp_util';
-import type { AppLocalizations } from '../i10n/localization_intl';
-import type { DeviceLite } from '../model/device_lite';
-import { DeviceStatus } from '../model/enums';
-import { DEVICE_PLACEHOLDER } from '../model/home';
-import { KIT_COLORS } from './buttons';
-import { useL10n } from './l10n_scope';
-import { useNavigator } from './navigator';
-import { h, sp, useScreenSize, w } from './screen_util';
+import { Order } from '../../common/ble';
+import { SpUtil, describeError } from '../../common/sp_util';
+import type { AppLocalizations } from '../../i10n/localization_intl';
+import type { DeviceLite } from '../../model/device_lite';
+import { DeviceStatus } from '../../model/enums';
+import { DEVICE_PLACEHOLDER } from '../../model/home';
+import { KIT_COLORS } from '../kit/buttons';
+import { useL10n } from '../shell/l10n_scope';
+import { useNavigator } from '../shell/navigator';
+import { h, sp, useScreenSize, w } from '../shell/screen_util';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';

@@ -1,14 +1,14 @@
 /** The home grid's empty state: a hint and an "Add" button that opens pairing. */
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, darken, type SxProps, type Theme } from '@mui/material/styles';
-import type { ApplicationBloc } from '../bloc/application_bloc';
-import { Global } from '../common/global';
-import type { AppLocalizations } from '../i10n/localization_intl';
-import { ROOM_PLACEHOLDERS } from '../model/home';
-import { KIT_COLORS } from './buttons';
-import { useL10n } from './l10n_scope';
-import { useNavigator } from './navigator';
-import { ScreenUtil, useScreenSize } from './screen_util';
+import type { ApplicationBloc } from '../../bloc/application_bloc';
+import { Global } from '../../common/global';
+import type { AppLocalizations } from '../../i10n/localization_intl';
+import { ROOM_PLACEHOLDERS } from '../../model/home';
+import { KIT_COLORS } from '../kit/buttons';
+import { useL10n } from '../shell/l10n_scope';
+import { useNavigator } from '../shell/navigator';
+import { ScreenUtil, useScreenSize } from '../shell/screen_util';
 
 /**
  * Gives the first home's default rooms their names in the current language, in memory only:

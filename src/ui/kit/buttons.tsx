@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useL10n } from './l10n_scope';
-import { w } from './screen_util';
+import { useL10n } from '../shell/l10n_scope';
+import { w } from '../shell/screen_util';
 
 /** Colours shared by the kit and the management screens. */
 export const KIT_COLORS = {

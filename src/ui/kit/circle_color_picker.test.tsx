@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from '../common/global';
-import { FakeVibration, vibration } from '../platform/vibration';
+import { Global } from '../../common/global';
+import { FakeVibration, vibration } from '../../platform/vibration';
 import { CircleColorPicker, type CircleColorPickerProps } from './circle_color_picker';
 import { Color, wheelThumbOrigin } from './color_math';
-import { placeBox as placeDragBox } from './drag_test_box';
+import { placeBox as placeDragBox } from '../../testing/drag_test_box.fixture';
 
 const BOX = { left: 40, top: 100, width: 200, height: 200 };
 

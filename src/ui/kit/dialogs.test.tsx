@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock } from '../platform/clock';
+import { FakeClock, clock } from '../../platform/clock';
 import { Dialogs } from './dialogs';
-import { L10nScope } from './l10n_scope';
-import { NavigatorState, NavigatorView } from './navigator';
+import { L10nScope } from '../shell/l10n_scope';
+import { NavigatorState, NavigatorView } from '../shell/navigator';
 
 function Blank() {
   return null;

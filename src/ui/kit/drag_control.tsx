@@ -5,7 +5,7 @@
  * across renders and attached to its box.
  */
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { Order } from '../common/ble';
+import { Order } from '../../common/ble';
 import type { PointerDrag } from './pointer_drag';
 
 const PRESSED_SCALE = 0.9;

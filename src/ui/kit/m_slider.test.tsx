@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../common/global';
-import { FakeVibration, vibration } from '../platform/vibration';
-import { placeBox as placeDragBox } from './drag_test_box';
+import { Global } from '../../common/global';
+import { FakeVibration, vibration } from '../../platform/vibration';
+import { placeBox as placeDragBox } from '../../testing/drag_test_box.fixture';
 import { MSlider, type MSliderProps } from './m_slider';
 
 const BOX = { left: 10, top: 300, width: 250, height: 52 };

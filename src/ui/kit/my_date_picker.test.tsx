@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, FakeClock } from '../platform/clock';
+import { clock, FakeClock } from '../../platform/clock';
 import { FakeFrames, frames } from './frames';
 import {
   CupertinoTimerPickerMode,

@@ -6,7 +6,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { clock } from '../platform/clock';
+import { clock } from '../../platform/clock';
 import { frames } from './frames';
 import { englishTimerLabels } from './picker_labels';
 import {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock } from '../platform/clock';
-import { showToast } from '../platform/toast_bus';
+import { FakeClock, clock } from '../../platform/clock';
+import { showToast } from '../../platform/toast_bus';
 import { TOAST_FADE_MS, TOAST_MS, ToastOverlay } from './toast_overlay';
 
 let fake: FakeClock;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { clock } from '../platform/clock';
-import { subscribeToasts } from '../platform/toast_bus';
+import { clock } from '../../platform/clock';
+import { subscribeToasts } from '../../platform/toast_bus';
 
 /** How long a toast stays before it fades out. */
 export const TOAST_MS = 2300;

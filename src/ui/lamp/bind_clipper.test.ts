@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from '../common/global';
+import { Global } from '../../common/global';
 import { BindClipper } from './bind_clipper';
 
 afterEach(() => Global.reset());

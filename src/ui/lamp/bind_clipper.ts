@@ -3,8 +3,8 @@
  * circle around the pairing button in the bottom-left corner. Two figures filled with the
  * even-odd rule do that: the circle and the whole overlay rectangle.
  */
-import { Global } from '../common/global';
-import { DESIGN_WIDTH } from './screen_util';
+import { Global } from '../../common/global';
+import { DESIGN_WIDTH } from '../shell/screen_util';
 
 /** Height of the bottom bar's buttons; the pairing button is the first of them. */
 export const BOTTOM_BUTTON_HEIGHT = 78;

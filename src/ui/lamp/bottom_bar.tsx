@@ -11,13 +11,13 @@ import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import PaletteOutlinedIcon from '@mui/icons-material/PaletteOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { SpUtil } from '../common/sp_util';
-import { DeviceDisplay, DeviceType } from '../model/enums';
+import { SpUtil } from '../../common/sp_util';
+import { DeviceDisplay, DeviceType } from '../../model/enums';
 import { BindClipper } from './bind_clipper';
-import { IconTextButton } from './buttons';
+import { IconTextButton } from '../kit/buttons';
 import { INDIGO } from './changing_way_bar';
-import { useL10n } from './l10n_scope';
-import { useScreenSize } from './screen_util';
+import { useL10n } from '../shell/l10n_scope';
+import { useScreenSize } from '../shell/screen_util';
 
 /** The callback's button numbers. */
 export const BottomButton = { PAIRING: 0, TIMER: 1, SCENE: 2, WHITE: 3, COLOR: 4 } as const;

@@ -4,10 +4,10 @@
  * `Colorama` in place and sends it at once; whether the colour light is on
  * (`opened`) is not this view's business.
  */
-import { Order } from '../common/ble';
-import type { Colorama } from '../model/colorama';
-import { clamp, Color, rgbToHsl } from './color_math';
-import { useL10n } from './l10n_scope';
+import { Order } from '../../common/ble';
+import type { Colorama } from '../../model/colorama';
+import { clamp, Color, rgbToHsl } from '../kit/color_math';
+import { useL10n } from '../shell/l10n_scope';
 import {
   Dot,
   LevelRow,

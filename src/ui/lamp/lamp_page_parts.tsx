@@ -7,16 +7,16 @@ import { useRef, useState, type CSSProperties } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { shellTexts } from '../app/shell_texts';
-import { useBloc } from '../bloc/bloc_provider';
-import { useObservable } from '../bloc/use_observable';
-import type { DeviceLite } from '../model/device_lite';
-import { displayName } from './group_member_list';
-import { useL10n } from './l10n_scope';
-import { FittingTitle } from './marquee_text';
-import { useNavigator, useRoute } from './navigator';
+import { shellTexts } from '../../i10n/shell_texts';
+import { useBloc } from '../../bloc/bloc_provider';
+import { useObservable } from '../../bloc/use_observable';
+import type { DeviceLite } from '../../model/device_lite';
+import { displayName } from '../home/group_member_list';
+import { useL10n } from '../shell/l10n_scope';
+import { FittingTitle } from '../kit/marquee_text';
+import { useNavigator, useRoute } from '../shell/navigator';
 import { PageProgress } from './page_progress';
-import { useScreenSize } from './screen_util';
+import { useScreenSize } from '../shell/screen_util';
 
 const HEADER_HEIGHT = 56;
 /** Room for the two buttons beside the title. */

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NewLampControlPage } from '../routs/new_lamp_control_page';
-import { Device } from '../model/device';
-import type { DeviceLite } from '../model/device_lite';
-import { mountLampApp, opener, type LampApp } from './lamp_view.harness';
+import { NewLampControlPage } from '../../routs/new_lamp_control_page';
+import { Device } from '../../model/device';
+import type { DeviceLite } from '../../model/device_lite';
+import { mountLampApp, opener, type LampApp } from '../../testing/lamp_view.fixture';
 import { pictureKindOf, sliderKindOf } from './lamp_view';
-import { useRouteArgument, type RouteTable } from './navigator';
+import { useRouteArgument, type RouteTable } from '../shell/navigator';
 
 let app: LampApp;
 

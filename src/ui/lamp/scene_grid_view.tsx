@@ -4,15 +4,15 @@
  */
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Order } from '../common/ble';
-import { Global } from '../common/global';
-import type { Device } from '../model/device';
-import { DeviceDisplay, Scene } from '../model/enums';
-import type { SceneMode } from '../model/scene_mode';
-import { clamp } from './color_math';
-import { useL10n } from './l10n_scope';
-import { useNavigator } from './navigator';
-import { useScreenSize } from './screen_util';
+import { Order } from '../../common/ble';
+import { Global } from '../../common/global';
+import type { Device } from '../../model/device';
+import { DeviceDisplay, Scene } from '../../model/enums';
+import type { SceneMode } from '../../model/scene_mode';
+import { clamp } from '../kit/color_math';
+import { useL10n } from '../shell/l10n_scope';
+import { useNavigator } from '../shell/navigator';
+import { useScreenSize } from '../shell/screen_util';
 import { LampCircle, nameOf, VIEW_STYLE } from './white_light_view';
 
 /** The four scenes, in the order of `Global.customSceneMode`. */

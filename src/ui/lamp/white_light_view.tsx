@@ -10,13 +10,13 @@
  * circle, the lamp's opacity and the percentage text repaint when they move.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Order } from '../common/ble';
-import type { WhiteLight } from '../model/white_light';
-import { clamp } from './color_math';
+import { Order } from '../../common/ble';
+import type { WhiteLight } from '../../model/white_light';
+import { clamp } from '../kit/color_math';
 import { AnimatedValue, lampOpacity } from './lamp_view';
-import { useL10n } from './l10n_scope';
-import { MSlider } from './m_slider';
-import { useScreenSize } from './screen_util';
+import { useL10n } from '../shell/l10n_scope';
+import { MSlider } from '../kit/m_slider';
+import { useScreenSize } from '../shell/screen_util';
 
 const LAMP_PICTURE = 'assets/images/lamp.png';
 export const LEVEL_LOW_PICTURE = 'assets/images/bussiness_low.png';

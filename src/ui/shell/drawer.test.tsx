@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../common/global';
-import { SpUtil } from '../common/sp_util';
-import { AppLocalizations } from '../i10n/localization_intl';
-import { startBloc } from '../routs/bloc_fixture';
-import { FakeClock, clock } from '../platform/clock';
-import { subscribeToasts } from '../platform/toast_bus';
-import { FakeUrlLauncher } from '../platform/url_launcher';
+import { Global } from '../../common/global';
+import { SpUtil } from '../../common/sp_util';
+import { AppLocalizations } from '../../i10n/localization_intl';
+import { startBloc } from '../../testing/bloc.fixture';
+import { FakeClock, clock } from '../../platform/clock';
+import { subscribeToasts } from '../../platform/toast_bus';
+import { FakeUrlLauncher } from '../../platform/url_launcher';
 import {
   chooseLanguage,
   currentLanguageLabel,

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { clock } from '../platform/clock';
+import { clock } from '../../platform/clock';
 
 /** What a route's page is built from; a deep link uses it to turn "?id=1" into the right object. */
 export type RouteArgumentKind = 'none' | 'int' | 'DeviceLite' | 'Room' | 'map';

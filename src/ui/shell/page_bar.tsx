@@ -9,10 +9,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { shellTexts } from '../app/shell_texts';
-import { Global } from '../common/global';
-import type { AppLocalizations } from '../i10n/localization_intl';
-import { KIT_COLORS } from './buttons';
+import { shellTexts } from '../../i10n/shell_texts';
+import { Global } from '../../common/global';
+import type { AppLocalizations } from '../../i10n/localization_intl';
+import { KIT_COLORS } from '../kit/buttons';
 
 /** The theme's grey for app bar icons (shade 600), for bars that keep it. */
 export const BAR_GREY = '#757575';

@@ -8,8 +8,8 @@
  */
 import { useMemo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type LoadingHandle, type UpdateContext, type UpdateTexts } from '../common/version_update';
-import { Dialogs } from './dialogs';
+import { type LoadingHandle, type UpdateContext, type UpdateTexts } from '../../common/version_update';
+import { Dialogs } from '../kit/dialogs';
 import { useL10n } from './l10n_scope';
 import { useNavigator, type NavigatorApi } from './navigator';
 import { h, sp, w } from './screen_util';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../common/global';
-import { SpUtil } from '../common/sp_util';
-import { MemoryPreferences } from '../platform/preferences';
-import { subscribeToasts } from '../platform/toast_bus';
-import { FakeVibration, vibration } from '../platform/vibration';
+import { Global } from '../../common/global';
+import { SpUtil } from '../../common/sp_util';
+import { MemoryPreferences } from '../../platform/preferences';
+import { subscribeToasts } from '../../platform/toast_bus';
+import { FakeVibration, vibration } from '../../platform/vibration';
 import { L10nScope } from './l10n_scope';
 import { VibrationSwitch } from './vibration_switch';
 

@@ -1,9 +1,9 @@
 import Switch from '@mui/material/Switch';
 import { useReducer, type ChangeEvent } from 'react';
-import { Order } from '../common/ble';
-import { Global } from '../common/global';
-import { SpUtil } from '../common/sp_util';
-import { showToast } from '../platform/toast_bus';
+import { Order } from '../../common/ble';
+import { Global } from '../../common/global';
+import { SpUtil } from '../../common/sp_util';
+import { showToast } from '../../platform/toast_bus';
 import { useL10n } from './l10n_scope';
 
 const TEXT_COLOR = '#424242';
