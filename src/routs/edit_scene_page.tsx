@@ -14,7 +14,7 @@ import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { SceneMode } from '../model/scene_mode';
 import { ChangingWayBar, INDIGO } from '../ui/lamp/changing_way_bar';
-import { CircleColorPicker } from '../ui/kit/circle_color_picker';
+import { LampColorPicker } from '../ui/lamp/lamp_controls';
 import { Color } from '../ui/kit/color_math';
 import { lampOpacity } from '../ui/lamp/lamp_view';
 import { useL10n } from '../ui/shell/l10n_scope';
@@ -166,7 +166,7 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
         }}
       >
         <div style={{ marginTop: 16, flex: 'none' }}>
-          <CircleColorPicker
+          <LampColorPicker
             size={{ width: s, height: s }}
             strokeWidth={s / 30}
             thumbSize={s / 8}
@@ -196,7 +196,7 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
                 style={{ width: 0.4 * s, height: 0.4 * s, background: '#fff', mask, WebkitMask: mask }}
               />
             </div>
-          </CircleColorPicker>
+          </LampColorPicker>
         </div>
         <BrightnessControl value={brightness} onChanged={onBrightness} margin={8} />
         <div

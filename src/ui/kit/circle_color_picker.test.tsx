@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Global } from '../../common/global';
 import { FakeVibration, vibration } from '../../platform/vibration';
 import { CircleColorPicker, type CircleColorPickerProps } from './circle_color_picker';
 import { Color, wheelThumbOrigin } from './color_math';
@@ -48,7 +47,6 @@ const at = (x: number, y: number, id = 1) => ({
 
 afterEach(() => {
   cleanup();
-  Global.reset();
   vibration.reset();
 });
 
@@ -150,18 +148,13 @@ describe('CircleColorPicker', () => {
     expect(colors.map((c) => Math.round(c.toHSL().h))).toEqual([359, 0, 350]);
   });
 
-  it.each([
-    [true, 2],
-    [false, 0],
-  ])('with haptic feedback %s a drag pulses %d times and reports the same colours', (opened, pulses) => {
+  it('pulses only through its `vibrate` callback: without one a drag is silent and reports the same colours', () => {
     const fake = new FakeVibration(true);
     vibration.set(fake);
-    Global.hasVibrator = true;
-    Global.vibratorOpened = opened;
     const { colors, wheel } = mount({ vibrate: undefined });
     fireEvent.pointerDown(wheel, at(10, 100));
     fireEvent.pointerUp(wheel, at(10, 100));
     expect(colors.map((c) => c.value)).toEqual([0xff00ffff]);
-    expect(fake.calls).toHaveLength(pulses);
+    expect(fake.calls).toEqual([]);
   });
 });

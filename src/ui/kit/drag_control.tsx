@@ -5,7 +5,6 @@
  * across renders and attached to its box.
  */
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { Order } from '../../common/ble';
 import type { PointerDrag } from './pointer_drag';
 
 const PRESSED_SCALE = 0.9;
@@ -80,10 +79,9 @@ export abstract class DragThumbController<P extends { vibrate?: () => void }> {
     this.root.setAttribute(name, value);
   }
 
-  /** The haptic pulse at the start and at the end of a drag. */
+  /** The haptic pulse at the start and at the end of a drag: the owner's `vibrate`, if any. */
   protected pulse(): void {
-    if (this.props.vibrate) this.props.vibrate();
-    else Order.vibrate();
+    this.props.vibrate?.();
   }
 
   /** The thumb shrinks a little while a finger holds it. */

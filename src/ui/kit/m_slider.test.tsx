@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../common/global';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeVibration, vibration } from '../../platform/vibration';
 import { placeBox as placeDragBox } from '../../testing/drag_test_box.fixture';
 import { MSlider, type MSliderProps } from './m_slider';
@@ -46,7 +45,6 @@ const at = (x: number, id = 1) => ({
 
 afterEach(() => {
   cleanup();
-  Global.reset();
   vibration.reset();
 });
 
@@ -177,19 +175,10 @@ describe('MSlider', () => {
   });
 });
 
-describe('MSlider haptics through the vibration setting', () => {
-  let fake: FakeVibration;
-  beforeEach(() => {
-    fake = new FakeVibration(true);
+describe('MSlider haptics', () => {
+  it('pulses only through its `vibrate` callback: without one a drag is silent and reports the same values', () => {
+    const fake = new FakeVibration(true);
     vibration.set(fake);
-    Global.hasVibrator = true;
-  });
-
-  it.each([
-    [true, 2],
-    [false, 0],
-  ])('with haptic feedback %s a drag pulses %d times and reports the same values', (opened, pulses) => {
-    Global.vibratorOpened = opened;
     const values: number[] = [];
     render(
       <MSlider
@@ -206,6 +195,6 @@ describe('MSlider haptics through the vibration setting', () => {
     fireEvent.pointerMove(slider, at(100));
     fireEvent.pointerUp(slider, at(100));
     expect(values).toEqual([0.2, 0.4]);
-    expect(fake.calls).toEqual(Array(pulses).fill({ duration: 50 }));
+    expect(fake.calls).toEqual([]);
   });
 });

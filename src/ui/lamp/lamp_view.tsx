@@ -39,10 +39,10 @@ import type { Device } from '../../model/device';
 import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
 import { showToast } from '../../platform/toast_bus';
 import { CircleButton } from '../kit/buttons';
-import { CircleColorPicker } from '../kit/circle_color_picker';
+import { LampColorPicker } from './lamp_controls';
 import { clamp, Color, rgbToHsl } from '../kit/color_math';
 import { useL10n } from '../shell/l10n_scope';
-import { MSlider } from '../kit/m_slider';
+import { LampSlider } from './lamp_controls';
 import { useNavigator } from '../shell/navigator';
 import { h, sp, useScreenSize, w } from '../shell/screen_util';
 import { SlideSwitcher } from '../kit/slider_transition';
@@ -266,7 +266,7 @@ function ColorWheelPicture({
   // Read once: the wheel starts at the tint the lamp picture has now.
   const [start] = useState(() => Color.fromHSL(values.hue.value, 1, 0.5));
   return (
-    <CircleColorPicker
+    <LampColorPicker
       size={{ width: x, height: x }}
       strokeWidth={x / 30}
       thumbSize={x / 8}
@@ -281,7 +281,7 @@ function ColorWheelPicture({
         opacity={() => lampOpacity(values.colorBrightness.value)}
         testId="lamp-color"
       />
-    </CircleColorPicker>
+    </LampColorPicker>
   );
 }
 
@@ -551,7 +551,7 @@ export function LampView({ device, id }: LampViewProps) {
       return (
         <div>
           <SliderRow icon={brightnessIcon}>
-            <MSlider
+            <LampSlider
               width={sliderWidth}
               height={sliderHeight}
               initialValue={values.whiteBrightness.value}
@@ -561,7 +561,7 @@ export function LampView({ device, id }: LampViewProps) {
             />
           </SliderRow>
           <SliderRow icon={<RadioButtonUncheckedIcon sx={iconSx(w(24))} />}>
-            <MSlider
+            <LampSlider
               width={sliderWidth}
               height={sliderHeight}
               initialValue={values.colorTemperature.value}
@@ -575,7 +575,7 @@ export function LampView({ device, id }: LampViewProps) {
     if (sliders === 'color')
       return (
         <SliderRow icon={brightnessIcon}>
-          <MSlider
+          <LampSlider
             width={sliderWidth}
             height={sliderHeight}
             initialValue={values.colorBrightness.value}

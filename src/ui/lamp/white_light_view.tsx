@@ -15,7 +15,7 @@ import type { WhiteLight } from '../../model/white_light';
 import { clamp } from '../kit/color_math';
 import { AnimatedValue, lampOpacity } from './lamp_view';
 import { useL10n } from '../shell/l10n_scope';
-import { MSlider } from '../kit/m_slider';
+import { LampSlider } from './lamp_controls';
 import { useScreenSize } from '../shell/screen_util';
 
 const LAMP_PICTURE = 'assets/images/lamp.png';
@@ -187,7 +187,7 @@ export function LevelRow({
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
       {start}
-      <MSlider
+      <LampSlider
         width={Math.max(0, screen.width - 80)}
         height={24}
         initialValue={initialValue}
