@@ -10,15 +10,8 @@ import { Order } from '../common/ble';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import { Dialogs } from '../ui/kit/dialogs';
-import {
-  CentredAction,
-  DIVIDER,
-  LinkRow,
-  PageBody,
-  SectionHeading,
-  asEntry,
-  displayName,
-} from '../ui/home/group_member_list';
+import { CentredAction, DIVIDER, LinkRow, PageBody, SectionHeading } from '../ui/kit/list_rows';
+import { asEntry, displayName } from '../ui/home/entry_name';
 import { PageBar } from '../ui/shell/page_bar';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import { useL10n } from '../ui/shell/l10n_scope';

@@ -10,14 +10,8 @@ import type { AppLocalizations } from '../i10n/localization_intl';
 import type { Room } from '../model/room';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import { Dialogs } from '../ui/kit/dialogs';
-import {
-  CentredAction,
-  DIVIDER,
-  LinkRow,
-  PageBody,
-  SectionHeading,
-  displayName,
-} from '../ui/home/group_member_list';
+import { CentredAction, DIVIDER, LinkRow, PageBody, SectionHeading } from '../ui/kit/list_rows';
+import { displayName } from '../ui/home/entry_name';
 import { PageBar } from '../ui/shell/page_bar';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/shell/navigator';

@@ -9,7 +9,7 @@ import { roomDisplayName } from '../common/rooms';
 import type { Home } from '../model/home';
 import { Room } from '../model/room';
 import { KIT_COLORS } from '../ui/kit/buttons';
-import { CentredAction, DIVIDER, LinkRow, PageBody } from '../ui/home/group_member_list';
+import { CentredAction, DIVIDER, LinkRow, PageBody } from '../ui/kit/list_rows';
 import { PageBar } from '../ui/shell/page_bar';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator } from '../ui/shell/navigator';

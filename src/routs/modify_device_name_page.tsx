@@ -8,7 +8,8 @@ import { useBloc } from '../bloc/bloc_provider';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
-import { NamePage, asEntry } from '../ui/home/group_member_list';
+import { NamePage } from '../ui/home/group_member_list';
+import { asEntry } from '../ui/home/entry_name';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/shell/navigator';
 

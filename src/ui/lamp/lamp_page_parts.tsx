@@ -11,7 +11,7 @@ import { shellTexts } from '../../i10n/shell_texts';
 import { useBloc } from '../../bloc/bloc_provider';
 import { useObservable } from '../../bloc/use_observable';
 import type { DeviceLite } from '../../model/device_lite';
-import { displayName } from '../home/group_member_list';
+import { displayName } from '../home/entry_name';
 import { useL10n } from '../shell/l10n_scope';
 import { FittingTitle } from '../kit/marquee_text';
 import { useNavigator, useRoute } from '../shell/navigator';

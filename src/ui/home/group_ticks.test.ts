@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceLite } from '../../model/device_lite';
 import { DeviceType } from '../../model/enums';
-import { memberCopy, toggleEntry, type GroupScreen } from './group_member_list';
+import { memberCopy, toggleEntry, type GroupScreen } from './group_ticks';
 
 const lamp = (id: number, name = `Lamp ${id}`) => new DeviceLite({ id, name, type: DeviceType.SINGLE });
 const ids = (list: readonly DeviceLite[] | undefined) => list?.map((d) => d.id);
