@@ -7,7 +7,7 @@ import { Global } from '../common/global';
 import { orientation } from '../platform/orientation';
 import { isAndroid, isWeb } from '../platform/platform';
 import { statusBar } from '../platform/status_bar';
-import { NavigatorState } from '../ui/shell/navigator';
+import { NavigatorState } from '../ui/shell/navigator_state';
 import { ScreenUtil } from '../ui/shell/screen_util';
 import { openDeepLink } from './deep_link_opener';
 import { takeOverLaunchFrame } from './launch_frame';

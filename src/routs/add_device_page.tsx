@@ -11,7 +11,8 @@ import { showToast } from '../platform/toast_bus';
 import { GroupHint } from '../ui/kit/list_rows';
 import { NameField } from '../ui/kit/name_field';
 import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, type NavigatorApi } from '../ui/shell/navigator';
+import { useNavigator } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { BAR_GREY, PageBar } from '../ui/shell/page_bar';
 import { PillButton } from '../ui/home/view_no_device';
 

@@ -15,7 +15,8 @@ import { asEntry, displayName } from '../ui/home/entry_name';
 import { PageBar } from '../ui/shell/page_bar';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/shell/navigator';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { h } from '../ui/shell/screen_util';
 
 /**

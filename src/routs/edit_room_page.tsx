@@ -14,7 +14,8 @@ import { CentredAction, DIVIDER, LinkRow, PageBody, SectionHeading } from '../ui
 import { displayName } from '../ui/home/entry_name';
 import { PageBar } from '../ui/shell/page_bar';
 import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/shell/navigator';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { h, sp, w } from '../ui/shell/screen_util';
 import { SECTION_GAP, asRoom } from './manage_room_page';
 

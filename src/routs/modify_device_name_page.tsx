@@ -11,7 +11,8 @@ import { showToast } from '../platform/toast_bus';
 import { NamePage } from '../ui/home/group_member_list';
 import { asEntry } from '../ui/home/entry_name';
 import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/shell/navigator';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
 
 /** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */
 export function saveName(

@@ -17,7 +17,8 @@ import { DIVIDER, MemberRow, PageBody } from '../ui/kit/list_rows';
 import { displayName } from '../ui/home/entry_name';
 import { PageBar, saveAction } from '../ui/shell/page_bar';
 import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/shell/navigator';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { h } from '../ui/shell/screen_util';
 import { SECTION_GAP, asRoom } from './manage_room_page';
 

@@ -11,7 +11,8 @@ import { FakeClock, clock } from '../platform/clock';
 import { FakeQrScanner, qrScanner } from '../platform/qr_scanner';
 import { subscribeToasts } from '../platform/toast_bus';
 import { L10nScope } from '../ui/shell/l10n_scope';
-import { NavigatorState, NavigatorView, TRANSITION_MS } from '../ui/shell/navigator';
+import { NavigatorState, TRANSITION_MS } from '../ui/shell/navigator_state';
+import { NavigatorView } from '../ui/shell/navigator';
 import { startBloc } from '../testing/bloc.fixture';
 import { ScanQrPage } from './scan_qr_page';
 

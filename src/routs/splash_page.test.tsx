@@ -8,7 +8,8 @@ import { FakeClock, clock } from '../platform/clock';
 import { FakePackageInfo, packageInfo, type PackageInfoService } from '../platform/package_info';
 import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_scope';
 import { L10nScope } from '../ui/shell/l10n_scope';
-import { NavigatorState, NavigatorView } from '../ui/shell/navigator';
+import { NavigatorState } from '../ui/shell/navigator_state';
+import { NavigatorView } from '../ui/shell/navigator';
 import { ScreenUtil } from '../ui/shell/screen_util';
 import { SPLASH_MS, SplashPage, backOut } from './splash_page';
 

@@ -21,13 +21,8 @@ import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { ImageCache } from '../ui/shell/image_cache';
 import { L10nScope } from '../ui/shell/l10n_scope';
-import {
-  NavigatorState,
-  NavigatorView,
-  TRANSITION_MS,
-  useNavigator,
-  type RouteTable,
-} from '../ui/shell/navigator';
+import { NavigatorState, TRANSITION_MS, type RouteTable } from '../ui/shell/navigator_state';
+import { NavigatorView, useNavigator } from '../ui/shell/navigator';
 
 /** Answers whether Bluetooth is on and records every broadcast. */
 export class RecordingChannel implements MethodChannel {

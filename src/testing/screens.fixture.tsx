@@ -16,14 +16,8 @@ import { Platform, type PlatformName } from '../platform/platform';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { L10nScope } from '../ui/shell/l10n_scope';
-import {
-  NavigatorState,
-  NavigatorView,
-  TRANSITION_MS,
-  useRoute,
-  useRouteArgument,
-  type RouteTable,
-} from '../ui/shell/navigator';
+import { NavigatorState, TRANSITION_MS, type RouteTable } from '../ui/shell/navigator_state';
+import { NavigatorView, useRoute, useRouteArgument } from '../ui/shell/navigator';
 import { AddDevicePage } from '../routs/add_device_page';
 import { AddGroupMembersPage } from '../routs/add_group_members_page';
 import { startBloc } from './bloc.fixture';

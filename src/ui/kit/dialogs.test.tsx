@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, clock } from '../../platform/clock';
 import { Dialogs } from './dialogs';
 import { L10nScope } from '../shell/l10n_scope';
-import { NavigatorState, NavigatorView } from '../shell/navigator';
+import { NavigatorState } from '../shell/navigator_state';
+import { NavigatorView } from '../shell/navigator';
 
 function Blank() {
   return null;

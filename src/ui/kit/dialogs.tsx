@@ -14,7 +14,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import CheckIcon from '@mui/icons-material/Check';
 import { KIT_COLORS } from './buttons';
 import { useL10n } from '../shell/l10n_scope';
-import type { NavigatorApi } from '../shell/navigator';
+import { type NavigatorApi } from '../shell/navigator_state';
 
 /** What a dialog is opened from: the opening screen's navigator (`useNavigator()`). */
 export type DialogContext = NavigatorApi;

@@ -6,7 +6,8 @@ import { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
 import { mountLampApp, opener, type LampApp } from '../../testing/lamp_view.fixture';
 import { pictureKindOf, sliderKindOf } from './lamp_view';
-import { useRouteArgument, type RouteTable } from '../shell/navigator';
+import { useRouteArgument } from '../shell/navigator';
+import { type RouteTable } from '../shell/navigator_state';
 
 let app: LampApp;
 

@@ -20,7 +20,8 @@ import { showToast } from '../../platform/toast_bus';
 import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { Dialogs } from '../kit/dialogs';
 import { useL10n } from './l10n_scope';
-import { useNavigator, type NavigatorApi } from './navigator';
+import { useNavigator } from './navigator';
+import { type NavigatorApi } from './navigator_state';
 import { useUpdateContext } from './update_ui';
 import { VibrationSwitch } from './vibration_switch';
 

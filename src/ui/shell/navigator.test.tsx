@@ -3,16 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, clock } from '../../platform/clock';
-import {
-  NavigatorState,
-  NavigatorView,
-  TRANSITION_MS,
-  useBackInterceptor,
-  useNavigator,
-  useRoute,
-  useRouteArgument,
-  type RouteTable,
-} from './navigator';
+import { NavigatorState, TRANSITION_MS, type RouteTable } from './navigator_state';
+import { NavigatorView, useBackInterceptor, useNavigator, useRoute, useRouteArgument } from './navigator';
 
 /** A page with state of its own, so a test can see whether it survived being covered. */
 function CounterPage() {

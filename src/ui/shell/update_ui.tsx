@@ -11,7 +11,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type LoadingHandle, type UpdateContext, type UpdateTexts } from '../../common/version_update';
 import { Dialogs } from '../kit/dialogs';
 import { useL10n } from './l10n_scope';
-import { useNavigator, type NavigatorApi } from './navigator';
+import { useNavigator } from './navigator';
+import { type NavigatorApi } from './navigator_state';
 import { h, sp, w } from './screen_util';
 
 const TRACK = '#EEEEEE'; // grey 200
