@@ -16,7 +16,7 @@ import { SceneMode } from '../model/scene_mode';
 import { ChangingWayBar, INDIGO } from '../ui/lamp/changing_way_bar';
 import { LampColorPicker } from '../ui/lamp/lamp_controls';
 import { Color } from '../ui/kit/color_math';
-import { lampOpacity } from '../ui/lamp/lamp_view';
+import { lampOpacity } from '../ui/lamp/picture_rules';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { colorByte } from '../ui/lamp/scene_grid_view';
@@ -27,13 +27,13 @@ import {
   BrightnessControl,
   brightnessPercent,
   LevelRow,
-  nameOf,
   PercentText,
   percentText,
   Picture,
   useAnimatedValue,
   usePaint,
 } from '../ui/lamp/white_light_view';
+import { hintLabel } from '../ui/shell/hint_label';
 
 const SPEED_DOWN_PICTURE = 'assets/images/slider_reduce.png';
 const SPEED_UP_PICTURE = 'assets/images/slider_add.png';
@@ -172,7 +172,7 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
             thumbSize={s / 8}
             initialColor={start}
             onColorChanged={onColor}
-            aria-label={nameOf(l10n.adjustColor)}
+            aria-label={hintLabel(l10n.adjustColor)}
           >
             <div
               ref={disc}

@@ -21,6 +21,7 @@ import { HOME_PLACEHOLDER, type Home } from '../model/home';
 import { Platform, type PlatformName } from '../platform/platform';
 import { MyDrawer } from '../ui/shell/drawer';
 import { LampItem } from '../ui/home/lamp_item';
+import { hintLabel } from '../ui/shell/hint_label';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useBackInterceptor, useNavigator } from '../ui/shell/navigator';
 import { PageBar } from '../ui/shell/page_bar';
@@ -49,7 +50,7 @@ export function homeDisplayName(home: Home, l10n: AppLocalizations): string {
 }
 
 /** The menu button's name: the instructions' "menu" line without its leading colon. */
-const menuLabel = (l10n: AppLocalizations): string => l10n.openMenuPage.replace(/^\s*[:：]\s*/, '');
+const menuLabel = (l10n: AppLocalizations): string => hintLabel(l10n.openMenuPage);
 
 /** Records the locale in use, which commands and other screens read. */
 function recordCurrentLocale(): void {

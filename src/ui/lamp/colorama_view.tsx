@@ -8,14 +8,8 @@ import { Order } from '../../common/ble';
 import type { Colorama } from '../../model/colorama';
 import { clamp, Color, rgbToHsl } from '../kit/color_math';
 import { useL10n } from '../shell/l10n_scope';
-import {
-  Dot,
-  LevelRow,
-  LightViewFrame,
-  brightnessPercent,
-  nameOf,
-  useAnimatedValue,
-} from './white_light_view';
+import { Dot, LevelRow, LightViewFrame, brightnessPercent, useAnimatedValue } from './white_light_view';
+import { hintLabel } from '../shell/hint_label';
 
 const RED_DOT = '#F44336';
 
@@ -68,7 +62,7 @@ export function ColoramaView({ callback, colorama, id }: ColoramaViewProps) {
         initialValue={hue.value / 360}
         onChanged={onHue}
         hueMode
-        label={nameOf(l10n.adjustColor)}
+        label={hintLabel(l10n.adjustColor)}
         valueText={(v) => `${Math.round(v * 360)}°`}
       />
     </LightViewFrame>

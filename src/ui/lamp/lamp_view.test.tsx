@@ -5,7 +5,7 @@ import { NewLampControlPage } from '../../routs/new_lamp_control_page';
 import { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
 import { mountLampApp, opener, type LampApp } from '../../testing/lamp_view.fixture';
-import { pictureKindOf, sliderKindOf } from './lamp_view';
+import { pictureKindOf, sliderKindOf } from './picture_rules';
 import { useRouteArgument } from '../shell/navigator';
 import { type RouteTable } from '../shell/navigator_state';
 

@@ -1,23 +1,10 @@
 /**
- * The lamp view of the lamp screen: the lamp picture that shows the lamp's
- * state, the slider area, the five mode buttons, the four scene buttons and
- * the corner buttons. Every control sends its command at once and changes the
- * app's own copy of the lamp (the `Device` the state object publishes).
- *
- * Drags never render React: the four animated values live in small stores,
- * and only the tint layers of the lamp picture (and the slider or wheel that
- * moved) write their styles when a value changes.
+ * The lamp view of the lamp screen: the lamp picture that shows the lamp's state, the slider area,
+ * the five mode buttons, the four scene buttons and the corner buttons. What the controls do is in
+ * lamp_actions.ts, what the areas show in picture_rules.ts, the values the drags move in
+ * lamp_values.ts; this is the layout.
  */
-import {
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormatColorFillIcon from '@mui/icons-material/FormatColorFill';
 import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
@@ -29,291 +16,22 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { useBloc } from '../../bloc/bloc_provider';
-import type { ApplicationBloc } from '../../bloc/application_bloc';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
-import { SpUtil } from '../../common/sp_util';
-import type { AppLocalizations } from '../../i10n/localization_intl';
-import type { ButtonExplainToast } from '../../model/button_explain_toast';
 import type { Device } from '../../model/device';
-import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
-import { showToast } from '../../platform/toast_bus';
+import { DeviceDisplay, type Scene } from '../../model/enums';
 import { CircleButton } from '../kit/buttons';
-import { LampColorPicker } from './lamp_controls';
-import { clamp, Color, rgbToHsl } from '../kit/color_math';
+import { SlideSwitcher } from '../kit/slider_transition';
+import { useRedraw } from '../kit/use_redraw';
+import { hintLabel } from '../shell/hint_label';
 import { useL10n } from '../shell/l10n_scope';
-import { LampSlider } from './lamp_controls';
 import { useNavigator } from '../shell/navigator';
 import { h, sp, useScreenSize, w } from '../shell/screen_util';
-import { SlideSwitcher } from '../kit/slider_transition';
-
-// ---------------------------------------------------------------------------
-// The four animated values
-
-/** A number kept within its bounds that tells its listeners when it changes. */
-export class AnimatedValue {
-  private _value: number;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    initial: number,
-    readonly min: number,
-    readonly max: number,
-  ) {
-    this._value = this.bound(initial);
-  }
-
-  get value(): number {
-    return this._value;
-  }
-
-  /** Assignments are clamped to the bounds, the way an animation controller keeps them. */
-  set value(v: number) {
-    const next = this.bound(v);
-    if (next === this._value) return;
-    this._value = next;
-    for (const listener of this.listeners) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Released with the lamp view: nobody listens any more. */
-  dispose(): void {
-    this.listeners.clear();
-  }
-
-  private bound(v: number): number {
-    return clamp(Number.isFinite(v) ? v : this.min, this.min, this.max);
-  }
-}
-
-export interface LampValues {
-  whiteBrightness: AnimatedValue;
-  colorBrightness: AnimatedValue;
-  hue: AnimatedValue;
-  colorTemperature: AnimatedValue;
-}
-
-/** Read once from the device when the lamp view is created; from then on they lead the sliders and the wheel. */
-export function createLampValues(device: Device): LampValues {
-  const { r, g, b } = device.colorama;
-  const byte = (v: number) => clamp(Math.round(Number.isFinite(v) ? v : 0), 0, 255);
-  return {
-    whiteBrightness: new AnimatedValue(device.whiteLight.brightness / 100, 0.01, 1),
-    colorBrightness: new AnimatedValue(device.colorama.brightness / 100, 0.01, 1),
-    hue: new AnimatedValue(rgbToHsl(byte(r), byte(g), byte(b)).h, 0, 360),
-    colorTemperature: new AnimatedValue(device.whiteLight.colorTemperature / 100, 0, 1),
-  };
-}
-
-// ---------------------------------------------------------------------------
-// What the two areas show
-
-export type PictureKind =
-  'white' | 'wheel' | 'off' | 'scene-BRIGHT' | 'scene-SLEEP' | 'scene-VIVID' | 'scene-NIGHT';
-export type SliderKind = 'white' | 'color' | 'empty';
-
-const SCENE_PICTURES: Readonly<Record<string, string>> = {
-  BRIGHT: 'assets/images/bright.jpg',
-  SLEEP: 'assets/images/sleep.jpg',
-  VIVID: 'assets/images/vivid.jpg',
-  NIGHT: 'assets/images/night.jpg',
-};
-const LAMP_PICTURE = 'assets/images/lamp.png';
-const LAMP_OFF_PICTURE = 'assets/images/lamp_off.png';
-
-const isOpen = (d: Device) => d.status === DeviceStatus.OPEN;
-/** The colour wheel and its slider show while colour is the view, and also for a dark lamp whose colour light is on. */
-const showsColor = (d: Device) =>
-  (isOpen(d) && d.currentDisplay === DeviceDisplay.COLOR) || (!isOpen(d) && d.colorama.opened);
-
-export function pictureKindOf(d: Device): PictureKind {
-  if (showsColor(d)) return 'wheel';
-  if (!isOpen(d)) return 'off';
-  if (d.currentDisplay === DeviceDisplay.SCENE) {
-    const scene = d.selectedScene;
-    // A scene this screen never sets has no picture: the lamp shows as plainly on.
-    return scene !== undefined && scene in SCENE_PICTURES ? (`scene-${scene}` as PictureKind) : 'white';
-  }
-  // WHITE, or a record without a readable view.
-  return 'white';
-}
-
-export function sliderKindOf(d: Device): SliderKind {
-  if (showsColor(d)) return 'color';
-  if (isOpen(d) && d.currentDisplay !== DeviceDisplay.SCENE) return 'white';
-  return 'empty';
-}
-
-/** Orange 0xFFFF9800 at temperature 0 to white at 1, interpolated per channel. */
-export function whiteTint(temperature: number): string {
-  const t = clamp(temperature, 0, 1);
-  const lerp = (a: number, b: number) => Math.round(a + (b - a) * t);
-  return `rgb(${lerp(0xff, 0xff)}, ${lerp(0x98, 0xff)}, ${lerp(0x00, 0xff)})`;
-}
-
-export const colorTint = (hue: number): string => Color.fromHSL(hue, 1, 0.5).toCss();
-export const lampOpacity = (brightness: number): number => 0.2 + 0.8 * brightness;
-
-// ---------------------------------------------------------------------------
-// Explanation toasts
-
-type ExplainFlag = keyof Omit<ButtonExplainToast, 'toJson'>;
-
-/** The first use of a button for a function not every lamp has explains that, once per phone. */
-export function explainOnce(flag: ExplainFlag, text: string): void {
-  const flags = Global.buttonExplainToast;
-  if (flags?.[flag]) return;
-  showToast(text);
-  if (!flags) return; // start-up has not read the stored flags yet: storing now would overwrite them
-  flags[flag] = true;
-  void SpUtil.saveButtonExplainFlag2SP();
-}
-
-/** The colour light comes on with a colour action only while the lamp itself is on. */
-function rgbOpenedRule(device: Device): void {
-  if (isOpen(device)) device.colorama.opened = true;
-}
-
-/** Hint texts begin with ":" where the instructions page puts an icon before them; a button's name has none. */
-const nameOf = (hint: string): string => hint.replace(/^\s*[:：]\s*/, '');
-
-// ---------------------------------------------------------------------------
-// The lamp picture
-
-/**
- * A picture drawn in one colour: the picture's shape cut out of a coloured
- * square. Only this element's colour and opacity change during a drag.
- */
-function TintedLamp({
-  size,
-  values,
-  tint,
-  opacity,
-  testId,
-}: {
-  size: number;
-  values: AnimatedValue[];
-  tint: () => string;
-  opacity: () => number;
-  testId: string;
-}) {
-  const el = useRef<HTMLDivElement>(null);
-  const latest = useRef({ tint, opacity });
-  useLayoutEffect(() => {
-    latest.current = { tint, opacity };
-  });
-  useLayoutEffect(() => {
-    let shown = { tint: '', opacity: '' };
-    // A drag changes one of the two at a time: only a changed style is written.
-    const paint = () => {
-      const node = el.current;
-      if (!node) return;
-      const next = { tint: latest.current.tint(), opacity: String(latest.current.opacity()) };
-      if (next.tint !== shown.tint) node.style.backgroundColor = next.tint;
-      if (next.opacity !== shown.opacity) node.style.opacity = next.opacity;
-      shown = next;
-    };
-    paint();
-    const offs = values.map((v) => v.subscribe(paint));
-    return () => offs.forEach((off) => off());
-  }, [values]);
-  const mask = `url(${LAMP_PICTURE}) center / contain no-repeat`;
-  return (
-    <div
-      ref={el}
-      data-testid={testId}
-      aria-hidden
-      style={{ width: size, height: size, flex: 'none', mask, WebkitMask: mask, willChange: 'opacity' }}
-    />
-  );
-}
-
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
-
-function WhitePicture({ x, values }: { x: number; values: LampValues }) {
-  const deps = useMemo(() => [values.colorTemperature, values.whiteBrightness], [values]);
-  return (
-    <div style={{ ...centred, width: x, height: x }}>
-      <TintedLamp
-        size={x / 1.5}
-        values={deps}
-        tint={() => whiteTint(values.colorTemperature.value)}
-        opacity={() => lampOpacity(values.whiteBrightness.value)}
-        testId="lamp-white"
-      />
-    </div>
-  );
-}
-
-function ColorWheelPicture({
-  x,
-  values,
-  onColor,
-  label,
-}: {
-  x: number;
-  values: LampValues;
-  onColor: (c: Color) => void;
-  label: string;
-}) {
-  const deps = useMemo(() => [values.hue, values.colorBrightness], [values]);
-  // Read once: the wheel starts at the tint the lamp picture has now.
-  const [start] = useState(() => Color.fromHSL(values.hue.value, 1, 0.5));
-  return (
-    <LampColorPicker
-      size={{ width: x, height: x }}
-      strokeWidth={x / 30}
-      thumbSize={x / 8}
-      initialColor={start}
-      onColorChanged={onColor}
-      aria-label={label}
-    >
-      <TintedLamp
-        size={x / 2}
-        values={deps}
-        tint={() => colorTint(values.hue.value)}
-        opacity={() => lampOpacity(values.colorBrightness.value)}
-        testId="lamp-color"
-      />
-    </LampColorPicker>
-  );
-}
-
-function ScenePicture({ x, scene }: { x: number; scene: string }) {
-  return (
-    <img
-      src={SCENE_PICTURES[scene]}
-      alt=""
-      data-testid="lamp-scene"
-      data-scene={scene}
-      draggable={false}
-      style={{ width: x, height: x, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
-    />
-  );
-}
-
-function OffPicture({ x }: { x: number }) {
-  return (
-    <div style={{ ...centred, width: x, height: x }}>
-      <img
-        src={LAMP_OFF_PICTURE}
-        alt=""
-        data-testid="lamp-off"
-        draggable={false}
-        style={{ width: x / 1.5, height: x / 1.5, display: 'block' }}
-      />
-    </div>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Sliders
+import { auxiliaryLampTap, explainOnce, LampActions, SCENES } from './lamp_actions';
+import { LampSlider } from './lamp_controls';
+import { centred, ColorWheelPicture, OffPicture, ScenePicture, WhitePicture } from './lamp_picture';
+import { AnimatedValue, createLampValues } from './lamp_values';
+import { pictureKindOf, sliderKindOf } from './picture_rules';
 
 function SliderRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -362,11 +80,9 @@ function SceneButton({ label, selected, onTap }: { label: string; selected: bool
 /** The auxiliary-lamp corner button; it redraws on its own when flipped. */
 export function AuxiliaryLampView({ device, id }: { device: Device; id: number }) {
   const l10n = useL10n();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   const onTap = () => {
-    explainOnce('a', l10n.lampToast);
-    device.aOpened = !device.aOpened;
-    void Order.auxiliaryLamp(id, device.aOpened);
+    auxiliaryLampTap(device, id, l10n);
     redraw();
   };
   return (
@@ -376,7 +92,7 @@ export function AuxiliaryLampView({ device, id }: { device: Device; id: number }
       onTap={onTap}
       borderColor={CORNER_GREY}
       iconColor={CORNER_GREY}
-      ariaLabel={nameOf(l10n.auxiliaryLightSwitch)}
+      ariaLabel={hintLabel(l10n.auxiliaryLightSwitch)}
     />
   );
 }
@@ -418,101 +134,6 @@ export interface LampViewProps {
   id: number;
 }
 
-/** The controls that do not depend on the state object's rebuilds. */
-class LampActions {
-  /** Bumped when a drag turns the colour light on, so the RGB button follows. */
-  readonly rgbSignal = new AnimatedValue(0, 0, Number.MAX_SAFE_INTEGER);
-
-  constructor(
-    public device: Device,
-    public id: number,
-    public readonly values: LampValues,
-  ) {}
-
-  private colourOn(): void {
-    if (this.device.colorama.opened) return;
-    this.device.colorama.opened = true;
-    this.rgbSignal.value = this.rgbSignal.value + 1;
-  }
-
-  readonly onWhiteBrightness = (v: number): void => {
-    this.values.whiteBrightness.value = v;
-    this.device.whiteLight.brightness = Math.floor(this.values.whiteBrightness.value * 100);
-    void Order.whiteLight(this.id, this.device.whiteLight);
-  };
-
-  readonly onColorTemperature = (v: number): void => {
-    this.values.colorTemperature.value = v;
-    this.device.whiteLight.colorTemperature = Math.floor(v * 100);
-    void Order.whiteLight(this.id, this.device.whiteLight);
-  };
-
-  readonly onColorBrightness = (v: number): void => {
-    this.values.colorBrightness.value = v;
-    this.device.colorama.brightness = Math.floor(this.values.colorBrightness.value * 100);
-    this.colourOn();
-    void Order.colorama(this.id, this.device.colorama);
-  };
-
-  readonly onWheel = (c: Color): void => {
-    this.values.hue.value = c.toHSL().h;
-    this.device.colorama.r = c.red;
-    this.device.colorama.g = c.green;
-    this.device.colorama.b = c.blue;
-    this.colourOn();
-    void Order.colorama(this.id, this.device.colorama);
-  };
-
-  dispose(): void {
-    for (const v of Object.values(this.values)) v.dispose();
-    this.rgbSignal.dispose();
-  }
-}
-
-const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
-
-function sceneTap(
-  bloc: ApplicationBloc,
-  device: Device,
-  id: number,
-  index: number,
-  l10n: AppLocalizations,
-): void {
-  const setting = Global.customSceneMode[index];
-  const send = () => {
-    if (setting) void Order.scene(id, setting);
-  };
-  switch (index) {
-    case 0: // Bright
-      send();
-      Order.vibrate();
-      device.selectedScene = Scene.BRIGHT;
-      bloc.changeDisplay(DeviceDisplay.SCENE);
-      return;
-    case 1: // Sleep
-      explainOnce('ro', l10n.rgbLampToast);
-      send();
-      Order.vibrate();
-      rgbOpenedRule(device);
-      device.selectedScene = Scene.SLEEP;
-      bloc.changeDisplay(DeviceDisplay.SCENE);
-      return;
-    case 2: // Vivid: its command pulses the vibrator itself
-      explainOnce('m', l10n.rgbLampToast);
-      send();
-      rgbOpenedRule(device);
-      device.selectedScene = Scene.VIVID;
-      bloc.changeDisplay(DeviceDisplay.SCENE);
-      return;
-    case 3: // Night: its command pulses the vibrator itself
-      send();
-      device.selectedScene = Scene.NIGHT;
-      bloc.changeDisplay(DeviceDisplay.SCENE);
-      bloc.openLamp();
-      return;
-  }
-}
-
 export function LampView({ device, id }: LampViewProps) {
   const bloc = useBloc();
   const l10n = useL10n();
@@ -540,7 +161,12 @@ export function LampView({ device, id }: LampViewProps) {
     if (picture === 'white') return <WhitePicture x={x} values={values} />;
     if (picture === 'wheel')
       return (
-        <ColorWheelPicture x={x} values={values} onColor={actions.onWheel} label={nameOf(l10n.adjustColor)} />
+        <ColorWheelPicture
+          x={x}
+          values={values}
+          onColor={actions.onWheel}
+          label={hintLabel(l10n.adjustColor)}
+        />
       );
     if (picture === 'off') return <OffPicture x={x} />;
     return <ScenePicture x={x} scene={picture.slice('scene-'.length)} />;
@@ -556,7 +182,7 @@ export function LampView({ device, id }: LampViewProps) {
               height={sliderHeight}
               initialValue={values.whiteBrightness.value}
               onChanged={actions.onWhiteBrightness}
-              aria-label={nameOf(l10n.adjustBrightness)}
+              aria-label={hintLabel(l10n.adjustBrightness)}
               valueText={percent}
             />
           </SliderRow>
@@ -566,7 +192,7 @@ export function LampView({ device, id }: LampViewProps) {
               height={sliderHeight}
               initialValue={values.colorTemperature.value}
               onChanged={actions.onColorTemperature}
-              aria-label={nameOf(l10n.adjustColorTemperature)}
+              aria-label={hintLabel(l10n.adjustColorTemperature)}
               valueText={percent}
             />
           </SliderRow>
@@ -580,7 +206,7 @@ export function LampView({ device, id }: LampViewProps) {
             height={sliderHeight}
             initialValue={values.colorBrightness.value}
             onChanged={actions.onColorBrightness}
-            aria-label={nameOf(l10n.adjustBrightness)}
+            aria-label={hintLabel(l10n.adjustBrightness)}
             valueText={percent}
           />
         </SliderRow>
@@ -590,26 +216,10 @@ export function LampView({ device, id }: LampViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sliders, sliderWidth, sliderHeight, values, actions, l10n]);
 
-  const onWhite = () => {
-    void Order.whiteLight(id, device.whiteLight);
-    Order.vibrate();
-    bloc.changeDisplay(DeviceDisplay.WHITE);
-  };
-  const onColor = () => {
-    explainOnce('c', l10n.rgbLampToast);
-    void Order.colorama(id, device.colorama);
-    Order.vibrate();
-    rgbOpenedRule(device);
-    bloc.changeDisplay(DeviceDisplay.COLOR);
-  };
+  const onWhite = () => actions.white(bloc);
+  const onColor = () => actions.color(bloc, l10n);
   const onPower = () => bloc.changeStatus();
-  const onRgb = () => {
-    explainOnce('r', l10n.lampToast);
-    device.colorama.opened = !device.colorama.opened;
-    void Order.rgbOnOff(id, device.colorama.opened ? 1 : 0);
-    bloc.refreshDeviceView();
-    bloc.saveDevice2Sp();
-  };
+  const onRgb = () => actions.rgb(bloc, l10n);
   const onTimer = () => {
     explainOnce('t', l10n.lampToast);
     void navigator.pushNamed('EditDelayPage', id);
@@ -669,7 +279,7 @@ export function LampView({ device, id }: LampViewProps) {
             onTap={() => bloc.changeLampBackground()}
             borderColor={CORNER_GREY}
             iconColor={CORNER_GREY}
-            ariaLabel={nameOf(l10n.switchBackgroundColor)}
+            ariaLabel={hintLabel(l10n.switchBackgroundColor)}
           />
         </div>
       </div>
@@ -725,12 +335,12 @@ export function LampView({ device, id }: LampViewProps) {
           onTap={onPower}
           borderColor={MODE_BORDER}
           iconColor="#fff"
-          ariaLabel={nameOf(l10n.switchLights)}
+          ariaLabel={hintLabel(l10n.switchLights)}
         />
         <RgbButton
           device={device}
           onTap={onRgb}
-          label={nameOf(l10n.rgbLightSwitch)}
+          label={hintLabel(l10n.rgbLightSwitch)}
           signal={actions.rgbSignal}
         />
         <CircleButton
@@ -752,7 +362,7 @@ export function LampView({ device, id }: LampViewProps) {
             key={scene}
             label={sceneLabels[i] ?? ''}
             selected={sceneSelected(scene)}
-            onTap={() => sceneTap(bloc, device, id, i, l10n)}
+            onTap={() => actions.scene(bloc, i, l10n)}
           />
         ))}
       </div>

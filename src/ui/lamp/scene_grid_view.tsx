@@ -13,7 +13,8 @@ import { clamp } from '../kit/color_math';
 import { useL10n } from '../shell/l10n_scope';
 import { useNavigator } from '../shell/navigator';
 import { useScreenSize } from '../shell/screen_util';
-import { LampCircle, nameOf, VIEW_STYLE } from './white_light_view';
+import { LampCircle, VIEW_STYLE } from './white_light_view';
+import { hintLabel } from '../shell/hint_label';
 
 /** The four scenes, in the order of `Global.customSceneMode`. */
 export const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
@@ -184,7 +185,7 @@ export function SceneView({ callback, setting }: SceneViewProps) {
         color={() => sceneCircleColor(setting)}
         brightness={() => clamp(setting.brightness / 100, 0, 1)}
         onTap={callback}
-        label={nameOf(l10n.switchLights)}
+        label={hintLabel(l10n.switchLights)}
         testId="lamp-circle"
       />
       <div style={{ height: screen.width / 4, flex: 'none' }} />

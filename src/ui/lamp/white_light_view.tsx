@@ -13,7 +13,9 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { Order } from '../../common/ble';
 import type { WhiteLight } from '../../model/white_light';
 import { clamp } from '../kit/color_math';
-import { AnimatedValue, lampOpacity } from './lamp_view';
+import { AnimatedValue } from './lamp_values';
+import { lampOpacity } from './picture_rules';
+import { hintLabel } from '../shell/hint_label';
 import { useL10n } from '../shell/l10n_scope';
 import { LampSlider } from './lamp_controls';
 import { useScreenSize } from '../shell/screen_util';
@@ -223,9 +225,6 @@ export function Dot({ color }: { color: string }) {
   );
 }
 
-/** Hint texts begin with ":" where the instructions page puts an icon; a control's name has none. */
-export const nameOf = (hint: string): string => hint.replace(/^\s*[:：]\s*/, '');
-
 /** The brightness as a percentage over its slider between the low and high marks. */
 export function BrightnessControl({
   value,
@@ -245,7 +244,7 @@ export function BrightnessControl({
         end={<Picture src={LEVEL_HIGH_PICTURE} size={15} />}
         initialValue={value.value}
         onChanged={onChanged}
-        label={nameOf(l10n.adjustBrightness)}
+        label={hintLabel(l10n.adjustBrightness)}
         valueText={percentText}
       />
     </div>
@@ -284,7 +283,7 @@ export function LightViewFrame({
         color={color}
         brightness={() => brightness.value}
         onTap={callback}
-        label={nameOf(l10n.switchLights)}
+        label={hintLabel(l10n.switchLights)}
         testId="lamp-circle"
       />
       <BrightnessControl value={brightness} onChanged={onBrightness} />
@@ -331,7 +330,7 @@ export function WhiteLightView({ callback, whiteLight, id }: WhiteLightViewProps
         end={<Dot color={COLD_DOT} />}
         initialValue={temperature.value}
         onChanged={onTemperature}
-        label={nameOf(l10n.adjustColorTemperature)}
+        label={hintLabel(l10n.adjustColorTemperature)}
         valueText={(v) => `${Math.floor(v * 100)}%`}
       />
     </LightViewFrame>

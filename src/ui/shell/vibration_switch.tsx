@@ -1,9 +1,10 @@
 import Switch from '@mui/material/Switch';
-import { useReducer, type ChangeEvent } from 'react';
+import type { ChangeEvent } from 'react';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
 import { showToast } from '../../platform/toast_bus';
+import { useRedraw } from '../kit/use_redraw';
 import { useL10n } from './l10n_scope';
 
 const TEXT_COLOR = '#424242';
@@ -14,7 +15,7 @@ const TEXT_COLOR = '#424242';
  */
 export function VibrationSwitch() {
   const l10n = useL10n();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
 
   const onChange = (_e: ChangeEvent<HTMLInputElement>, value: boolean): void => {
     if (!Global.hasVibrator) {
