@@ -4,6 +4,7 @@
  * headers and every failure go to the debug log; bodies never do, since a
  * body can be large and is none of the log's business.
  */
+import { serviceHolder } from './service_holder';
 
 export interface HttpResponse {
   status: number;
@@ -78,17 +79,7 @@ export function fetchHttpClient(
   };
 }
 
-let current: HttpClient = fetchHttpClient();
-
-export const http = {
-  get: (): HttpClient => current,
-  set: (client: HttpClient): void => {
-    current = client;
-  },
-  reset: (): void => {
-    current = fetchHttpClient();
-  },
-};
+export const http = serviceHolder<HttpClient>(() => fetchHttpClient());
 
 /** What a `FakeHttpClient` route answers: a body, an answer with a status, a failure, or a request left hanging until aborted. */
 export type FakeAnswer = string | { status: number; body?: string } | Error | 'hang';
