@@ -179,22 +179,11 @@ describe('MSlider haptics', () => {
   it('pulses only through its `vibrate` callback: without one a drag is silent and reports the same values', () => {
     const fake = new FakeVibration(true);
     vibration.set(fake);
-    const values: number[] = [];
-    render(
-      <MSlider
-        width={250}
-        height={52}
-        initialValue={0}
-        onChanged={(v) => values.push(v)}
-        aria-label="Speed"
-      />,
-    );
-    const slider = screen.getByRole('slider', { name: 'Speed' });
-    placeBox(slider);
+    const { log, slider } = mount({ vibrate: undefined });
     fireEvent.pointerDown(slider, at(50));
     fireEvent.pointerMove(slider, at(100));
     fireEvent.pointerUp(slider, at(100));
-    expect(values).toEqual([0.2, 0.4]);
+    expect(log).toEqual([0.2, 0.4]);
     expect(fake.calls).toEqual([]);
   });
 });
