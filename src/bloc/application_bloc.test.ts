@@ -23,7 +23,7 @@ import {
   lampEntry,
   storeHomes,
   usedPhone,
-} from './fixtures/stored_data';
+} from '../testing/stored_data.fixture';
 
 const ANDROID_ID = '9774d56d682e549c';
 
