@@ -35,7 +35,7 @@ function recordingBloc() {
     openLamp: () => void calls.push('openLamp'),
     refreshDeviceView: () => void calls.push('refresh'),
     saveDevice2Sp: () => void calls.push('save'),
-  } as unknown as LampBloc; // only the four members the commands use
+  };
   return { bloc, calls };
 }
 
