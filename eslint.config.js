@@ -3,7 +3,68 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const DOMAIN_FORBIDDEN = ['react', 'react-dom', 'react/*', '@mui/*', '@capacitor/*'];
+// ---- Layers. Each rule names what a folder may not import. In a flat config a later block's
+// `no-restricted-imports` replaces an earlier one for the same file, so every block below carries
+// the whole list for its files, built from these pieces.
+const rule = (regex, message) => ({ regex, message });
+const NOT_APP = rule(
+  '^(\\.\\./)+app/',
+  'Only src/main.tsx and src/app/ import src/app/: pass what a screen needs down (props, context).',
+);
+const NOT_SCREENS = rule('^(\\.\\./)+routs/', 'Screens sit on top: nothing below src/routs/ imports one.');
+const NOT_TESTING = rule('^(\\.\\./)+testing/', 'src/testing/ holds test scaffolding, never the product.');
+const DOMAIN = [
+  {
+    group: ['react', 'react-dom', 'react/*', '@mui/*', '@capacitor/*'],
+    message: 'Domain code stays free of React, the DOM and Capacitor.',
+  },
+];
+const KIT = [
+  rule(
+    '^(\\.\\./)+(common|bloc|model)/',
+    'ui/kit/ controls know nothing of lamps: take values and callbacks (a drag pulse is the `vibrate` prop).',
+  ),
+  rule('^\\.\\./(lamp|home|radio_bench)/', 'ui/kit/ is the bottom layer of ui/.'),
+  rule(
+    '^\\.\\./shell/(?!(l10n_scope|screen_util|navigator|navigator_state)$)',
+    'ui/kit/ uses only the shell contexts: texts (l10n_scope), design units (screen_util), the page stack (navigator).',
+  ),
+];
+// The records know nothing of storage, platform services or app-wide state.
+const MODEL = [
+  ...DOMAIN,
+  rule(
+    '^\\.\\./(common|platform)/',
+    'Records stay free of storage and platform services; the state object brings them in.',
+  ),
+];
+const SHELL = [rule('^\\.\\./(lamp|home)/', 'ui/shell/ knows no lamp or home views.')];
+// The shell contexts that ui/kit/ builds on use nothing of ui/ themselves, so no import runs in a circle.
+const SHELL_CONTEXT = [rule('^\\.\\./kit/', 'The shell contexts are below ui/kit/.'), ...SHELL];
+const LAMP = [rule('^\\.\\./radio_bench/', 'The radio bench is the web build’s stand-in, not a lamp view.')];
+const HOME = [
+  rule(
+    '^\\.\\./lamp/',
+    'ui/home/ lists lamps but never imports the lamp screens’ views (ui/lamp/ may use ui/home/).',
+  ),
+  ...LAMP,
+];
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/** Two blocks for a folder: its product files (no screens, no test scaffolding) and its tests. */
+function layer(files, patterns, { screens = false } = {}) {
+  const restricted = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
+  const tests = files.filter((f) => f.endsWith('/**')).map((f) => `${f}/*.test.{ts,tsx}`);
+  return [
+    {
+      files,
+      ignores: TESTS,
+      rules: restricted([...patterns, NOT_APP, NOT_TESTING, ...(screens ? [] : [NOT_SCREENS])]),
+    },
+    ...(tests.length > 0 ? [{ files: tests, rules: restricted([...patterns, NOT_APP]) }] : []),
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
@@ -22,9 +83,12 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Domain code stays free of React, the DOM and Capacitor.
-    files: [
+  // Everything in src/ but the start-up: src/app/ is reached only from src/main.tsx.
+  ...layer(['src/**'], [], { screens: true }),
+  ...layer(['src/ble_plugin/**', 'src/platform/**', 'src/radio_sim/**', 'src/bloc/**', 'src/ui/**'], []),
+  // Domain code stays free of React, the DOM and Capacitor.
+  ...layer(
+    [
       'src/ble_plugin/byte_util.ts',
       'src/ble_plugin/ble_plugin.ts',
       'src/common/**',
@@ -33,31 +97,24 @@ export default tseslint.config(
       'src/bloc/bloc_base.ts',
       'src/i10n/**',
     ],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: DOMAIN_FORBIDDEN }],
-    },
-  },
+    DOMAIN,
+  ),
+  // A model test may drive the records through the state object that wires the layers together.
   {
-    // The records know nothing of storage, platform services or app-wide state. This block
-    // replaces the one above for these files, so it repeats its patterns.
     files: ['src/model/**'],
-    // A test may drive the records through the state object that wires the layers together.
-    ignores: ['src/model/**/*.test.ts'],
+    ignores: TESTS,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: DOMAIN_FORBIDDEN, message: 'Domain code stays free of React, the DOM and Capacitor.' },
-            {
-              group: ['../common/*', '../platform/*', '**/src/common/*', '**/src/platform/*'],
-              message: 'Records stay free of storage and platform services; the state object brings them in.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...MODEL, NOT_APP, NOT_TESTING, NOT_SCREENS] }],
     },
   },
+  ...layer(['src/ui/kit/**'], KIT),
+  ...layer(['src/ui/shell/**'], SHELL),
+  ...layer(
+    ['src/ui/shell/l10n_scope.tsx', 'src/ui/shell/screen_util.ts', 'src/ui/shell/navigator*'],
+    SHELL_CONTEXT,
+  ),
+  ...layer(['src/ui/lamp/**'], LAMP),
+  ...layer(['src/ui/home/**'], HOME),
   {
     // The simulated radio and its bench are web-build tools: product code never reaches them. Only the
     // app shell (src/app) mounts the bench and starts the simulation, and the web "ble_plugin"
@@ -79,4 +136,6 @@ export default tseslint.config(
       ],
     },
   },
+  // The start-up and the test scaffolding may use every layer.
+  { files: ['src/app/**', 'src/main.tsx', 'src/testing/**'], rules: { 'no-restricted-imports': 'off' } },
 );

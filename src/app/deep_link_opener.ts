@@ -1,6 +1,6 @@
 import { filter, take, type Observable } from 'rxjs';
-import { linkArgument, needsHomes, parseDeepLink, type LinkHome } from '../ui/deep_link';
-import type { NavigatorState } from '../ui/navigator';
+import { linkArgument, needsHomes, parseDeepLink, type LinkHome } from '../ui/shell/deep_link';
+import { type NavigatorState } from '../ui/shell/navigator_state';
 import { HOME_ROUTE, INITIAL_ROUTE } from './routes';
 
 /**

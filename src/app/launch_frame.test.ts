@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LAUNCH_WAIT_MS, launchFrameShown, type LaunchEnv } from './launch_frame';
+import {
+  LAUNCH_FRAME_ID,
+  LAUNCH_WAIT_MS,
+  launchFrameShown,
+  takeOverLaunchFrame,
+  type LaunchEnv,
+} from './launch_frame';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -71,5 +77,30 @@ describe('launchFrameShown', () => {
     timer.resolve();
     await flush();
     expect(started).toBe(true);
+  });
+});
+
+describe('takeOverLaunchFrame', () => {
+  /** A document holding, or not, a launch frame whose animations started at the given times. */
+  function fakeDocument(startTimes: (number | null)[] | undefined) {
+    const state = { removed: false };
+    const frame = {
+      getAnimations: () => (startTimes ?? []).map((startTime) => ({ startTime })),
+      remove: () => (state.removed = true),
+    };
+    const doc = {
+      getElementById: (id: string) => (startTimes !== undefined && id === LAUNCH_FRAME_ID ? frame : null),
+    } as unknown as Document;
+    return { doc, state };
+  }
+
+  it.each([
+    ['a running frame', [null, 1000, 1200], 1000, true],
+    ['a frame that never animated', [null], undefined, true],
+    ['no frame', undefined, undefined, false],
+  ] as const)('%s: answers %s', (_case, startTimes, started, removed) => {
+    const { doc, state } = fakeDocument(startTimes === undefined ? undefined : [...startTimes]);
+    expect(takeOverLaunchFrame(doc)).toBe(started);
+    expect(state.removed).toBe(removed);
   });
 });

@@ -4,6 +4,8 @@
  * evaluation can never hold the first picture back, and SplashPage takes the frame over on the same
  * animation clock.
  */
+// A plain DOM helper: the entry chunk that loads this module stays free of React.
+import { animationsIn } from '../ui/shell/animations';
 
 export const LAUNCH_FRAME_ID = 'orvane-boot';
 
@@ -46,15 +48,10 @@ export function launchFrameShown(env: LaunchEnv = browserLaunchEnv(document)): P
   return Promise.race([shown, env.delay(LAUNCH_WAIT_MS)]);
 }
 
-/** The CSS animations running in `element` and below it (none where the engine has no Web Animations). */
-export function animationsIn(element: Element): Animation[] {
-  return typeof element.getAnimations === 'function' ? element.getAnimations({ subtree: true }) : [];
-}
-
 /**
- * Removes the launch frame. Answers the document-timeline time its animations started at, so the
- * screen taking over can continue from the same point; undefined when there was no frame or it
- * never animated.
+ * Removes the launch frame (`LaunchFrame.takeOver`, handed to the screens by MyApp). Answers the
+ * document-timeline time its animations started at; undefined when there was no frame or it never
+ * animated.
  */
 export function takeOverLaunchFrame(doc: Document = document): number | undefined {
   const frame = doc.getElementById(LAUNCH_FRAME_ID);

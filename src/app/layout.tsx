@@ -1,7 +1,7 @@
 import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ScreenUtil, type ScreenSize } from '../ui/screen_util';
-import { useL10n } from '../ui/l10n_scope';
-import { shellTexts } from './shell_texts';
+import { ScreenUtil, type ScreenSize } from '../ui/shell/screen_util';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { shellTexts } from '../i10n/shell_texts';
 import { PHONE_FRAME_ID } from './theme';
 
 /** The phone the app is shown as on a wide window. */

@@ -3,15 +3,21 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useBloc } from '../bloc/bloc_provider';
 import { backButton } from '../platform/back_button';
-import { L10nScope } from '../ui/l10n_scope';
-import { NavigatorView, type NavigatorState } from '../ui/navigator';
-import { ToastOverlay } from '../ui/toast_overlay';
+import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_scope';
+import { L10nScope } from '../ui/shell/l10n_scope';
+import { NavigatorView } from '../ui/shell/navigator';
+import { type NavigatorState } from '../ui/shell/navigator_state';
+import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { openDeepLink } from './deep_link_opener';
+import { takeOverLaunchFrame } from './launch_frame';
 import { AppLayout } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
 import { HOME_ROUTE, INITIAL_ROUTE, routes } from './routes';
-import { shellTexts } from './shell_texts';
+import { shellTexts } from '../i10n/shell_texts';
 import { createAppTheme } from './theme';
+
+/** The start screen takes over the frame index.html drew before any script ran. */
+const LAUNCH_FRAME: LaunchFrame = { takeOver: () => takeOverLaunchFrame() };
 
 const localeKey = (l: LocaleCodes | undefined) => (l ? `${l.languageCode}_${l.countryCode ?? ''}` : '');
 
@@ -110,7 +116,9 @@ export function MyApp({ navigator }: { navigator: NavigatorState }) {
             <ClosedScreen />
           ) : (
             <ToastOverlay>
-              <NavigatorView navigator={navigator} />
+              <LaunchFrameScope frame={LAUNCH_FRAME}>
+                <NavigatorView navigator={navigator} />
+              </LaunchFrameScope>
             </ToastOverlay>
           )}
         </AppLayout>

@@ -2,9 +2,9 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRoute } from '../ui/navigator';
-import { shellTexts } from './shell_texts';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRoute } from '../ui/shell/navigator';
+import { shellTexts } from '../i10n/shell_texts';
 
 /** A titled app bar with a back arrow when there is somewhere to go back to. */
 function ShellBar({ title, onBack }: { title: string; onBack?: () => void }) {

@@ -7,15 +7,15 @@ import { Global } from '../common/global';
 import { orientation } from '../platform/orientation';
 import { isAndroid, isWeb } from '../platform/platform';
 import { statusBar } from '../platform/status_bar';
-import { NavigatorState } from '../ui/navigator';
-import { ScreenUtil } from '../ui/screen_util';
+import { NavigatorState } from '../ui/shell/navigator_state';
+import { ScreenUtil } from '../ui/shell/screen_util';
 import { openDeepLink } from './deep_link_opener';
 import { takeOverLaunchFrame } from './launch_frame';
 import { currentWindowSize, frameSize } from './layout';
 import { MyApp } from './my_app';
 import { INITIAL_ROUTE, lazyPage, routes } from './routes';
 
-// KIT_DEMO_HASH of ui/kit_demo, spelled out so the demo's code stays out of the app's start.
+// KIT_DEMO_HASH of testing/kit_demo.fixture, spelled out so the demo's code stays out of the app's start.
 const KIT_DEMO_HASH = '#/__kit';
 
 /** Start-up, in order: the state object, the app on screen, portrait only, and on Android a clear status bar. */
@@ -79,7 +79,7 @@ export function startApp(): void {
           typeof name !== 'string' || name === 'then'
             ? undefined
             : (...args: unknown[]) =>
-                import('../ui/dialogs').then(({ Dialogs }) => {
+                import('../ui/kit/dialogs').then(({ Dialogs }) => {
                   const method = (Dialogs as unknown as Record<string, unknown>)[name];
                   if (typeof method !== 'function') throw new TypeError(`Dialogs.${name} is not a function`);
                   return (method as (...a: unknown[]) => unknown).apply(Dialogs, args);
@@ -95,5 +95,5 @@ function startKitDemo(): void {
   const root = document.getElementById('root');
   if (!root) return;
   takeOverLaunchFrame();
-  void import('../ui/kit_demo').then(({ mountKitDemo }) => mountKitDemo(root));
+  void import('../testing/kit_demo.fixture').then(({ mountKitDemo }) => mountKitDemo(root));
 }

@@ -3,7 +3,7 @@
  * on a phone that cannot advertise, no lamp ever hears a command. Each is shown once per run (every
  * command would fail the same way); the console line of every failure stays as it was.
  */
-import { shellTexts, type ShellTexts } from '../app/shell_texts';
+import { shellTexts, type ShellTexts } from '../i10n/shell_texts';
 import { showToast } from '../platform/toast_bus';
 import {
   ADVERTISE_FAILED_FEATURE_UNSUPPORTED,

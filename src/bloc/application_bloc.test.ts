@@ -33,7 +33,7 @@ import {
   storeHomes,
   storeRaw,
   usedPhone,
-} from './fixtures/stored_data';
+} from '../testing/stored_data.fixture';
 
 const ANDROID_ID = '9774d56d682e549c';
 

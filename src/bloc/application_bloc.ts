@@ -2,7 +2,7 @@ import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { v5 as uuidV5 } from 'uuid';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
-import { fillText, shellTexts } from '../app/shell_texts';
+import { fillText, shellTexts } from '../i10n/shell_texts';
 import { SP_HOMES, SP_UUID, SpUtil, backupKeys, describeError, type LogLine } from '../common/sp_util';
 import { ButtonExplainToast } from '../model/button_explain_toast';
 import type { DelayConfig } from '../model/delay_config';

@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 import { FakeVibration } from '../platform/vibration';
 import { ApplicationBloc } from './application_bloc';
-import { STORED_UUID, homeInUse, lampEntry, storeHomes } from './fixtures/stored_data';
+import { STORED_UUID, homeInUse, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 
 const SHARED_UUID = 'a1b2c3d4-0000-4000-8000-0123456789ab';
 const KEPT_AT = Date.UTC(2026, 11, 20, 14, 31);

@@ -28,7 +28,7 @@ export interface UpdateTexts {
 
 /**
  * What the check needs from the screen it was started on. The React side
- * provides it (see src/ui/update_ui.tsx); tests pass a recording fake.
+ * provides it (see src/ui/shell/update_ui.tsx); tests pass a recording fake.
  */
 export interface UpdateContext {
   readonly l10n: UpdateTexts;

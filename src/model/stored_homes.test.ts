@@ -8,7 +8,7 @@ import {
   rawLamp,
   storeHomes,
   storeRaw,
-} from '../bloc/fixtures/stored_data';
+} from '../testing/stored_data.fixture';
 import { loadStoredHomes } from './stored_homes';
 
 const ids = (text: string) => {

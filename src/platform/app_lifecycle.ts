@@ -1,4 +1,5 @@
 import { Platform } from './platform';
+import { serviceHolder } from './service_holder';
 
 /** The app's passage to the background, so screens can store what must survive it. */
 export interface AppLifecycleService {
@@ -36,18 +37,9 @@ export function createWebAppLifecycle(doc: Document = document): AppLifecycleSer
   };
 }
 
-let current: AppLifecycleService | undefined;
-
-export const appLifecycle = {
-  get: (): AppLifecycleService =>
-    (current ??= Platform.os === 'web' ? createWebAppLifecycle() : nativeAppLifecycle),
-  set: (service: AppLifecycleService): void => {
-    current = service;
-  },
-  reset: (): void => {
-    current = undefined;
-  },
-};
+export const appLifecycle = serviceHolder<AppLifecycleService>(() =>
+  Platform.os === 'web' ? createWebAppLifecycle() : nativeAppLifecycle,
+);
 
 /** A lifecycle a test can pause. */
 export class FakeAppLifecycle implements AppLifecycleService {

@@ -1,4 +1,5 @@
 import { Platform } from './platform';
+import { serviceHolder } from './service_holder';
 
 export interface BackButtonHandlers {
   /** The user asked to go back (Android's Back key; the browser's Back on the web). */
@@ -76,18 +77,9 @@ export function createWebBackButton(win: Window = window): BackButtonService & {
   };
 }
 
-let current: BackButtonService | undefined;
-
-export const backButton = {
-  get: (): BackButtonService =>
-    (current ??= Platform.os === 'web' ? createWebBackButton() : nativeBackButton),
-  set: (service: BackButtonService): void => {
-    current = service;
-  },
-  reset: (): void => {
-    current = undefined;
-  },
-};
+export const backButton = serviceHolder<BackButtonService>(() =>
+  Platform.os === 'web' ? createWebBackButton() : nativeBackButton,
+);
 
 /** A Back key a test can press. */
 export class FakeBackButton implements BackButtonService {

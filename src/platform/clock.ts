@@ -2,6 +2,7 @@
  * Time comes through here so that tests can move it on instead of waiting.
  * `FakeClock` is the test double; the app uses `systemClock`.
  */
+import { serviceHolder } from './service_holder';
 export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): number;
@@ -14,17 +15,7 @@ export const systemClock: Clock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle),
 };
 
-let current: Clock = systemClock;
-
-export const clock = {
-  get: (): Clock => current,
-  set: (c: Clock): void => {
-    current = c;
-  },
-  reset: (): void => {
-    current = systemClock;
-  },
-};
+export const clock = serviceHolder<Clock>(() => systemClock);
 
 /** A clock that only moves when told to; timers fire in due order during `advance`. */
 export class FakeClock implements Clock {

@@ -1,4 +1,5 @@
 /** What the app needs to know about the phone. */
+import { serviceHolder } from './service_holder';
 export interface DeviceInfo {
   /** Phone model, e.g. "Pixel 7" or "iPhone13,4". */
   model: string;
@@ -34,17 +35,7 @@ export const capacitorDeviceInfo: DeviceInfoService = {
   },
 };
 
-let current: DeviceInfoService = capacitorDeviceInfo;
-
-export const deviceInfo = {
-  get: (): DeviceInfoService => current,
-  set: (service: DeviceInfoService): void => {
-    current = service;
-  },
-  reset: (): void => {
-    current = capacitorDeviceInfo;
-  },
-};
+export const deviceInfo = serviceHolder<DeviceInfoService>(() => capacitorDeviceInfo);
 
 /** A fixed answer for tests; counts how often it was asked. */
 export class FakeDeviceInfo implements DeviceInfoService {

@@ -9,6 +9,7 @@
  * stream that never ends must not hold a check open or fill the memory).
  */
 import { clock as defaultClock, type Clock } from './clock';
+import { serviceHolder } from './service_holder';
 
 export interface HttpResponse {
   status: number;
@@ -162,17 +163,7 @@ export function fetchHttpClient(
   };
 }
 
-let current: HttpClient = fetchHttpClient();
-
-export const http = {
-  get: (): HttpClient => current,
-  set: (client: HttpClient): void => {
-    current = client;
-  },
-  reset: (): void => {
-    current = fetchHttpClient();
-  },
-};
+export const http = serviceHolder<HttpClient>(() => fetchHttpClient());
 
 /** What a `FakeHttpClient` route answers: a body, an answer with a status, a failure, or a request left hanging until aborted. */
 export type FakeAnswer = string | { status: number; body?: string } | Error | 'hang';

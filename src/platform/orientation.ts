@@ -1,4 +1,5 @@
 import { Platform } from './platform';
+import { serviceHolder } from './service_holder';
 
 /** Screen orientation of the phone. The web build has nothing to lock. */
 export interface OrientationService {
@@ -21,17 +22,7 @@ export const webOrientation: OrientationService = {
 
 const defaultService = (): OrientationService => (Platform.os === 'web' ? webOrientation : nativeOrientation);
 
-let current: OrientationService | undefined;
-
-export const orientation = {
-  get: (): OrientationService => (current ??= defaultService()),
-  set: (service: OrientationService): void => {
-    current = service;
-  },
-  reset: (): void => {
-    current = undefined;
-  },
-};
+export const orientation = serviceHolder<OrientationService>(defaultService);
 
 /** Records the requests, for tests. */
 export class FakeOrientation implements OrientationService {

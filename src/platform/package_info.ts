@@ -1,4 +1,5 @@
 import { Platform } from './platform';
+import { serviceHolder } from './service_holder';
 
 export interface PackageInfo {
   appName: string;
@@ -31,17 +32,7 @@ export const capacitorPackageInfo: PackageInfoService = {
   },
 };
 
-let current: PackageInfoService = capacitorPackageInfo;
-
-export const packageInfo = {
-  get: (): PackageInfoService => current,
-  set: (service: PackageInfoService): void => {
-    current = service;
-  },
-  reset: (): void => {
-    current = capacitorPackageInfo;
-  },
-};
+export const packageInfo = serviceHolder<PackageInfoService>(() => capacitorPackageInfo);
 
 /** A fixed answer for tests. */
 export class FakePackageInfo implements PackageInfoService {

@@ -4,6 +4,7 @@
  * The default goes through Capacitor Preferences, whose web implementation
  * keeps the values in localStorage.
  */
+import { serviceHolder } from './service_holder';
 export interface PreferencesStore {
   /** The stored text, or undefined when the key was never written or was removed. */
   getString(key: string): Promise<string | undefined>;
@@ -33,17 +34,7 @@ export const capacitorPreferences: PreferencesStore = {
   },
 };
 
-let current: PreferencesStore = capacitorPreferences;
-
-export const preferences = {
-  get: (): PreferencesStore => current,
-  set: (store: PreferencesStore): void => {
-    current = store;
-  },
-  reset: (): void => {
-    current = capacitorPreferences;
-  },
-};
+export const preferences = serviceHolder<PreferencesStore>(() => capacitorPreferences);
 
 export type PreferencesWrite = { key: string; value: string | undefined };
 

@@ -8,6 +8,7 @@
  */
 import { clock } from './clock';
 import { Platform } from './platform';
+import { serviceHolder } from './service_holder';
 
 export interface ScanSession {
   /** Releases the scanner and stops the camera; safe to call more than once. */
@@ -137,17 +138,9 @@ export function mlKitQrScanner(log: ScanLog = (line) => console.debug(line)): Qr
   };
 }
 
-let current: QrScanner | undefined;
-
-export const qrScanner = {
-  get: (): QrScanner => (current ??= Platform.os === 'web' ? webQrScanner() : mlKitQrScanner()),
-  set: (scanner: QrScanner): void => {
-    current = scanner;
-  },
-  reset: (): void => {
-    current = undefined;
-  },
-};
+export const qrScanner = serviceHolder<QrScanner>(() =>
+  Platform.os === 'web' ? webQrScanner() : mlKitQrScanner(),
+);
 
 /** A scanner for tests: `read(text)` reports a code; it records starts and stops. */
 export class FakeQrScanner implements QrScanner {

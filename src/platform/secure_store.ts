@@ -1,4 +1,5 @@
 /** The platform's secure key-value store (the iOS keychain); the app keeps only the controller UUID there. */
+import { serviceHolder } from './service_holder';
 export interface SecureStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
@@ -20,17 +21,7 @@ export const keychainStore: SecureStore = {
   },
 };
 
-let current: SecureStore = keychainStore;
-
-export const secureStore = {
-  get: (): SecureStore => current,
-  set: (store: SecureStore): void => {
-    current = store;
-  },
-  reset: (): void => {
-    current = keychainStore;
-  },
-};
+export const secureStore = serviceHolder<SecureStore>(() => keychainStore);
 
 /** An in-memory secure store for tests; records every write. */
 export class MemorySecureStore implements SecureStore {

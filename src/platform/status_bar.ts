@@ -1,4 +1,5 @@
 import { Platform } from './platform';
+import { serviceHolder } from './service_holder';
 
 /** The system status bar above the app. */
 export interface StatusBarService {
@@ -20,17 +21,7 @@ export const noStatusBar: StatusBarService = {
 
 const defaultService = (): StatusBarService => (Platform.os === 'android' ? androidStatusBar : noStatusBar);
 
-let current: StatusBarService | undefined;
-
-export const statusBar = {
-  get: (): StatusBarService => (current ??= defaultService()),
-  set: (service: StatusBarService): void => {
-    current = service;
-  },
-  reset: (): void => {
-    current = undefined;
-  },
-};
+export const statusBar = serviceHolder<StatusBarService>(defaultService);
 
 export class FakeStatusBar implements StatusBarService {
   transparentCalls = 0;

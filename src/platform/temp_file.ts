@@ -1,4 +1,5 @@
 import { Platform } from './platform';
+import { serviceHolder } from './service_holder';
 
 /** Named text files in the platform's temporary directory (the update profile lands there). */
 export interface TempFiles {
@@ -52,14 +53,4 @@ export class MemoryTempFiles implements TempFiles {
 
 const defaultFiles = (): TempFiles => (Platform.os === 'web' ? new MemoryTempFiles() : cacheDirFiles);
 
-let current: TempFiles | undefined;
-
-export const tempFiles = {
-  get: (): TempFiles => (current ??= defaultFiles()),
-  set: (files: TempFiles): void => {
-    current = files;
-  },
-  reset: (): void => {
-    current = undefined;
-  },
-};
+export const tempFiles = serviceHolder<TempFiles>(defaultFiles);

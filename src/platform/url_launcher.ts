@@ -1,4 +1,5 @@
 import { Platform } from './platform';
+import { serviceHolder } from './service_holder';
 
 /** Opens a URL in the app that handles it (mail client, browser). */
 export interface UrlLauncher {
@@ -50,17 +51,9 @@ export function browserUrlLauncher(
   };
 }
 
-let current: UrlLauncher | undefined;
-
-export const urlLauncher = {
-  get: (): UrlLauncher => (current ??= Platform.os === 'web' ? browserUrlLauncher() : phoneUrlLauncher),
-  set: (launcher: UrlLauncher): void => {
-    current = launcher;
-  },
-  reset: (): void => {
-    current = undefined;
-  },
-};
+export const urlLauncher = serviceHolder<UrlLauncher>(() =>
+  Platform.os === 'web' ? browserUrlLauncher() : phoneUrlLauncher,
+);
 
 /** Records the URLs it is asked about; `launchable` decides what canLaunch answers. */
 export class FakeUrlLauncher implements UrlLauncher {

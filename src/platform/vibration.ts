@@ -1,4 +1,5 @@
 /** The phone's vibrator. Tests install a fake through `vibration.set`. */
+import { serviceHolder } from './service_holder';
 export interface VibrationService {
   hasVibrator(): Promise<boolean>;
   /** One pulse of `duration` ms, or a pattern of alternating pause and vibration lengths in ms. */
@@ -22,17 +23,7 @@ export const webVibration: VibrationService = {
   },
 };
 
-let current: VibrationService = webVibration;
-
-export const vibration = {
-  get: (): VibrationService => current,
-  set: (service: VibrationService): void => {
-    current = service;
-  },
-  reset: (): void => {
-    current = webVibration;
-  },
-};
+export const vibration = serviceHolder<VibrationService>(() => webVibration);
 
 /** A recording fake for tests. */
 export class FakeVibration implements VibrationService {

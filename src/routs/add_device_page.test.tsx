@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ByteUtil } from '../ble_plugin/byte_util';
-import { lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
+import { lampEntry, storeHomes } from '../testing/stored_data.fixture';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
 import { randomString } from './add_device_page';
-import { renderScreens, resetScreens, type ScreenOptions } from './screens_fixture';
+import { renderScreens, resetScreens, type ScreenOptions } from '../testing/screens.fixture';
 
 const originalRandom = ByteUtil.random;
 let draws: number[];

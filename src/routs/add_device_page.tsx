@@ -8,12 +8,14 @@ import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { showToast } from '../platform/toast_bus';
-import { GroupHint, NameField } from '../ui/group_member_list';
+import { GroupHint } from '../ui/kit/list_rows';
+import { NameField } from '../ui/kit/name_field';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
+import { BAR_GREY, PageBar } from '../ui/shell/page_bar';
+import { PillButton } from '../ui/home/view_no_device';
 import { confirmSharedAddress } from '../ui/home/shared_address_note';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, type NavigatorApi } from '../ui/navigator';
-import { BAR_GREY, PageBar } from '../ui/page_bar';
-import { PillButton } from '../ui/view_no_device';
 
 /** The decimal text of an integer drawn uniformly below 0xFFFF. */
 export function randomString(random: () => number = ByteUtil.random): string {

@@ -4,9 +4,10 @@ import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { showToast } from '../platform/toast_bus';
-import { NamePage } from '../ui/group_member_list';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, type NavigatorApi } from '../ui/navigator';
+import { NamePage } from '../ui/home/group_member_list';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
 
 /** Save: an empty name or a full home keeps the page open with a toast; otherwise the room is added and the page closes. */
 export function saveRoom(

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { groupEntry, lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
+import { groupEntry, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 import { Home } from '../model/home';
-import { openScreen, resetScreens } from './screens_fixture';
+import { openScreen, resetScreens } from '../testing/screens.fixture';
 
 afterEach(() => {
   resetScreens();

@@ -7,20 +7,14 @@ import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
-import {
-  GroupPage,
-  MemberRow,
-  NameField,
-  SectionHeading,
-  asEntry,
-  displayName,
-  includesEntry,
-  memberCopy,
-  toggleEntry,
-} from '../ui/group_member_list';
+import { GroupPage } from '../ui/home/group_member_list';
+import { MemberRow, SectionHeading } from '../ui/kit/list_rows';
+import { NameField } from '../ui/kit/name_field';
+import { asEntry, displayName } from '../ui/home/entry_name';
+import { includesEntry, memberCopy, toggleEntry } from '../ui/home/group_ticks';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { confirmSharedAddress } from '../ui/home/shared_address_note';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
 
 export function CreateGroupPage() {
   const l10n = useL10n();

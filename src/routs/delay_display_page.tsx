@@ -18,11 +18,12 @@ import { DelayConfig } from '../model/delay_config';
 import { DelayFlag } from '../model/enums';
 import { clock } from '../platform/clock';
 import { showToast } from '../platform/toast_bus';
-import { INDIGO } from '../ui/changing_way_bar';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { PageBar } from '../ui/page_bar';
-import { PillButton } from '../ui/view_no_device';
+import { INDIGO } from '../ui/lamp/changing_way_bar';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
+import { PageBar } from '../ui/shell/page_bar';
+import { PillButton } from '../ui/home/view_no_device';
 import type { DelayMapArgument } from './edit_delay_map';
 
 const PAGE_GREY = '#F5F5F5';

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { groupEntry, lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
+import { groupEntry, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 import { Device } from '../model/device';
 import { DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
-import { openScreen, resetScreens } from './screens_fixture';
+import { openScreen, resetScreens } from '../testing/screens.fixture';
 
 afterEach(() => {
   resetScreens();

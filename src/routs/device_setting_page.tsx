@@ -9,22 +9,16 @@ import { useObservable } from '../bloc/use_observable';
 import { Order } from '../common/ble';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
-import { Dialogs } from '../ui/dialogs';
-import {
-  CentredAction,
-  DIVIDER,
-  LinkRow,
-  PageBody,
-  SectionHeading,
-  asEntry,
-  displayName,
-} from '../ui/group_member_list';
+import { Dialogs } from '../ui/kit/dialogs';
+import { CentredAction, DIVIDER, LinkRow, PageBody, SectionHeading } from '../ui/kit/list_rows';
+import { asEntry, displayName } from '../ui/home/entry_name';
+import { PageBar } from '../ui/shell/page_bar';
+import { KIT_COLORS } from '../ui/kit/buttons';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
+import { h } from '../ui/shell/screen_util';
 import { SharedAddressNote } from '../ui/home/shared_address_note';
-import { PageBar } from '../ui/page_bar';
-import { KIT_COLORS } from '../ui/buttons';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { h } from '../ui/screen_util';
 
 /**
  * Asks first; on Confirm the entry leaves the home (its stored state with it), the unbind command

@@ -18,12 +18,12 @@ import { DelayConfig } from '../model/delay_config';
 import { DelayFlag } from '../model/enums';
 import { clock } from '../platform/clock';
 import { showToast } from '../platform/toast_bus';
-import { INDIGO } from '../ui/changing_way_bar';
-import { useL10n } from '../ui/l10n_scope';
-import { CupertinoTimerPickerMode, Duration, MCupertinoTimerPicker } from '../ui/my_date_picker';
-import { useNavigator } from '../ui/navigator';
-import { PageBar } from '../ui/page_bar';
-import { timerPickerLabels } from '../ui/picker_labels';
+import { INDIGO } from '../ui/lamp/changing_way_bar';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { CupertinoTimerPickerMode, Duration, MCupertinoTimerPicker } from '../ui/kit/my_date_picker';
+import { useNavigator } from '../ui/shell/navigator';
+import { PageBar } from '../ui/shell/page_bar';
+import { timerPickerLabels } from '../ui/kit/picker_labels';
 
 /** A lamp keeps at most this many timers. */
 export const MAX_DELAY_CONFIGS = 10;

@@ -9,10 +9,10 @@ import { Order } from '../common/ble';
 import { DelayConfig } from '../model/delay_config';
 import { DelayFlag } from '../model/enums';
 import { clock } from '../platform/clock';
-import { useL10n } from '../ui/l10n_scope';
-import { Duration } from '../ui/my_date_picker';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
-import { PageBar } from '../ui/page_bar';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { Duration } from '../ui/kit/my_date_picker';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { PageBar } from '../ui/shell/page_bar';
 import { DelayPicker, EditDelayMapPage, isDelayMapArgument, TimerEditorBar } from './edit_delay_map';
 
 /** What the editor works on, whichever way it was opened. */

@@ -8,20 +8,15 @@ import type { ApplicationBloc } from '../bloc/application_bloc';
 import { roomDisplayName } from '../common/rooms';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { Room } from '../model/room';
-import { KIT_COLORS } from '../ui/buttons';
-import { Dialogs } from '../ui/dialogs';
-import {
-  CentredAction,
-  DIVIDER,
-  LinkRow,
-  PageBody,
-  SectionHeading,
-  displayName,
-} from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { h, sp, w } from '../ui/screen_util';
+import { KIT_COLORS } from '../ui/kit/buttons';
+import { Dialogs } from '../ui/kit/dialogs';
+import { CentredAction, DIVIDER, LinkRow, PageBody, SectionHeading } from '../ui/kit/list_rows';
+import { displayName } from '../ui/home/entry_name';
+import { PageBar } from '../ui/shell/page_bar';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
+import { h, sp, w } from '../ui/shell/screen_util';
 import { SECTION_GAP, asRoom } from './manage_room_page';
 
 /**

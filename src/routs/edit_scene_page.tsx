@@ -13,27 +13,27 @@ import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { SceneMode } from '../model/scene_mode';
-import { ChangingWayBar, INDIGO } from '../ui/changing_way_bar';
-import { CircleColorPicker } from '../ui/circle_color_picker';
-import { Color } from '../ui/color_math';
-import { lampOpacity } from '../ui/lamp_view';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
-import { colorByte } from '../ui/scene_grid_view';
-import { useScreenSize } from '../ui/screen_util';
-import { PageBar } from '../ui/page_bar';
-import { PillButton } from '../ui/view_no_device';
+import { ChangingWayBar, INDIGO } from '../ui/lamp/changing_way_bar';
+import { LampColorPicker } from '../ui/lamp/lamp_controls';
+import { Color } from '../ui/kit/color_math';
+import { lampOpacity } from '../ui/lamp/picture_rules';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { colorByte } from '../ui/lamp/scene_grid_view';
+import { useScreenSize } from '../ui/shell/screen_util';
+import { PageBar } from '../ui/shell/page_bar';
+import { PillButton } from '../ui/home/view_no_device';
 import {
   BrightnessControl,
   brightnessPercent,
   LevelRow,
-  nameOf,
   PercentText,
   percentText,
   Picture,
   useAnimatedValue,
   usePaint,
-} from '../ui/white_light_view';
+} from '../ui/lamp/white_light_view';
+import { hintLabel } from '../ui/shell/hint_label';
 
 const SPEED_DOWN_PICTURE = 'assets/images/slider_reduce.png';
 const SPEED_UP_PICTURE = 'assets/images/slider_add.png';
@@ -166,13 +166,13 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
         }}
       >
         <div style={{ marginTop: 16, flex: 'none' }}>
-          <CircleColorPicker
+          <LampColorPicker
             size={{ width: s, height: s }}
             strokeWidth={s / 30}
             thumbSize={s / 8}
             initialColor={start}
             onColorChanged={onColor}
-            aria-label={nameOf(l10n.adjustColor)}
+            aria-label={hintLabel(l10n.adjustColor)}
           >
             <div
               ref={disc}
@@ -196,7 +196,7 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
                 style={{ width: 0.4 * s, height: 0.4 * s, background: '#fff', mask, WebkitMask: mask }}
               />
             </div>
-          </CircleColorPicker>
+          </LampColorPicker>
         </div>
         <BrightnessControl value={brightness} onChanged={onBrightness} margin={8} />
         <div

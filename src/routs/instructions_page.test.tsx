@@ -2,7 +2,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { instructionPictures } from './instructions_page';
-import { openScreen, resetScreens } from './screens_fixture';
+import { openScreen, resetScreens } from '../testing/screens.fixture';
 
 afterEach(() => {
   resetScreens();

@@ -16,10 +16,10 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Timer from '@mui/icons-material/Timer';
 import { Global } from '../common/global';
 import { AppLocalizations } from '../i10n/localization_intl';
-import { PageBar } from '../ui/page_bar';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
-import { h, sp, useScreenSize, w } from '../ui/screen_util';
+import { PageBar } from '../ui/shell/page_bar';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { h, sp, useScreenSize, w } from '../ui/shell/screen_util';
 
 const DARK_GREY = '#424242';
 

@@ -17,15 +17,16 @@ import type { Device } from '../model/device';
 import type { DeviceLite } from '../model/device_lite';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
 import { clock } from '../platform/clock';
-import { BottomBar, BottomButton, TimerButton } from '../ui/bottom_bar';
-import { INDIGO } from '../ui/changing_way_bar';
-import { ColoramaView } from '../ui/colorama_view';
-import { useL10n } from '../ui/l10n_scope';
-import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp_page_parts';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { SCENES, SceneGridView, SceneView } from '../ui/scene_grid_view';
-import { useScreenSize } from '../ui/screen_util';
-import { WhiteLightView } from '../ui/white_light_view';
+import { BottomBar, BottomButton, TimerButton } from '../ui/lamp/bottom_bar';
+import { INDIGO } from '../ui/lamp/changing_way_bar';
+import { ColoramaView } from '../ui/lamp/colorama_view';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp/lamp_page_parts';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
+import { SCENES, SceneGridView, SceneView } from '../ui/lamp/scene_grid_view';
+import { useScreenSize } from '../ui/shell/screen_util';
+import { WhiteLightView } from '../ui/lamp/white_light_view';
 
 const OFF_GREY = '#37474F';
 

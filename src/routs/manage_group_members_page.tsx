@@ -4,17 +4,12 @@ import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
-import {
-  GroupPage,
-  MemberRow,
-  asEntry,
-  displayName,
-  includesEntry,
-  memberCopy,
-  toggleEntry,
-} from '../ui/group_member_list';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/navigator';
+import { GroupPage } from '../ui/home/group_member_list';
+import { MemberRow } from '../ui/kit/list_rows';
+import { asEntry, displayName } from '../ui/home/entry_name';
+import { includesEntry, memberCopy, toggleEntry } from '../ui/home/group_ticks';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 
 export function ManageGroupMembersPage() {
   const l10n = useL10n();

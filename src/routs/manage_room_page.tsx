@@ -8,12 +8,12 @@ import { useObservable } from '../bloc/use_observable';
 import { roomDisplayName } from '../common/rooms';
 import type { Home } from '../model/home';
 import { Room } from '../model/room';
-import { KIT_COLORS } from '../ui/buttons';
-import { CentredAction, DIVIDER, LinkRow, PageBody } from '../ui/group_member_list';
-import { PageBar } from '../ui/page_bar';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator } from '../ui/navigator';
-import { h } from '../ui/screen_util';
+import { KIT_COLORS } from '../ui/kit/buttons';
+import { CentredAction, DIVIDER, LinkRow, PageBody } from '../ui/kit/list_rows';
+import { PageBar } from '../ui/shell/page_bar';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator } from '../ui/shell/navigator';
+import { h } from '../ui/shell/screen_util';
 
 /** The route argument when it is a room; a link or a caller may hand over something else. */
 export function asRoom(argument: unknown): Room | undefined {

@@ -8,9 +8,11 @@ import { useBloc } from '../bloc/bloc_provider';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import { showToast } from '../platform/toast_bus';
-import { NamePage, asEntry } from '../ui/group_member_list';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
+import { NamePage } from '../ui/home/group_member_list';
+import { asEntry } from '../ui/home/entry_name';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
 
 /** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */
 export function saveName(

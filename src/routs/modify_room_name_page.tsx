@@ -9,9 +9,10 @@ import { roomDisplayName } from '../common/rooms';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { Room } from '../model/room';
 import { showToast } from '../platform/toast_bus';
-import { NamePage } from '../ui/group_member_list';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
+import { NamePage } from '../ui/home/group_member_list';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { asRoom } from './manage_room_page';
 
 /** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */

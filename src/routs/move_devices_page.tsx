@@ -12,12 +12,14 @@ import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import type { Room } from '../model/room';
-import { Dialogs } from '../ui/dialogs';
-import { DIVIDER, MemberRow, PageBody, displayName } from '../ui/group_member_list';
-import { PageBar, saveAction } from '../ui/page_bar';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
-import { h } from '../ui/screen_util';
+import { Dialogs } from '../ui/kit/dialogs';
+import { DIVIDER, MemberRow, PageBody } from '../ui/kit/list_rows';
+import { displayName } from '../ui/home/entry_name';
+import { PageBar, saveAction } from '../ui/shell/page_bar';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { type NavigatorApi } from '../ui/shell/navigator_state';
+import { h } from '../ui/shell/screen_util';
 import { SECTION_GAP, asRoom } from './manage_room_page';
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { groupEntry, lampEntry, storeHomes } from '../bloc/fixtures/stored_data';
+import { groupEntry, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 import { Global } from '../common/global';
 import { Device } from '../model/device';
 import { DeviceStatus, DeviceType } from '../model/enums';
@@ -11,7 +11,7 @@ import { DownloadControl } from '../common/version_update';
 import { FakeHttpClient, http, type FakeAnswer } from '../platform/http';
 import type { PlatformName } from '../platform/platform';
 import { MemoryTempFiles, tempFiles } from '../platform/temp_file';
-import { renderScreens, resetScreens } from './screens_fixture';
+import { renderScreens, resetScreens } from '../testing/screens.fixture';
 
 afterEach(() => {
   resetScreens();

@@ -19,15 +19,16 @@ import type { AppLocalizations } from '../i10n/localization_intl';
 import { AppLocalizations as L10n } from '../i10n/localization_intl';
 import { HOME_PLACEHOLDER, type Home } from '../model/home';
 import { Platform, type PlatformName } from '../platform/platform';
-import { MyDrawer } from '../ui/drawer';
-import { LampItem } from '../ui/lamp_item';
-import { useL10n } from '../ui/l10n_scope';
-import { useBackInterceptor, useNavigator } from '../ui/navigator';
-import { PageBar } from '../ui/page_bar';
-import { PageProgress } from '../ui/page_progress';
-import { useUpdateContext } from '../ui/update_ui';
-import { h, useScreenSize, w } from '../ui/screen_util';
-import { NoDeviceVIew } from '../ui/view_no_device';
+import { MyDrawer } from '../ui/shell/drawer';
+import { LampItem } from '../ui/home/lamp_item';
+import { hintLabel } from '../ui/shell/hint_label';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useBackInterceptor, useNavigator } from '../ui/shell/navigator';
+import { PageBar } from '../ui/shell/page_bar';
+import { PageProgress } from '../ui/lamp/page_progress';
+import { useUpdateContext } from '../ui/shell/update_ui';
+import { h, useScreenSize, w } from '../ui/shell/screen_util';
+import { NoDeviceVIew } from '../ui/home/view_no_device';
 
 export const HOME_BACKGROUND = '#EEEEEE';
 
@@ -49,7 +50,7 @@ export function homeDisplayName(home: Home, l10n: AppLocalizations): string {
 }
 
 /** The menu button's name: the instructions' "menu" line without its leading colon. */
-const menuLabel = (l10n: AppLocalizations): string => l10n.openMenuPage.replace(/^\s*[:：]\s*/, '');
+const menuLabel = (l10n: AppLocalizations): string => hintLabel(l10n.openMenuPage);
 
 /** Records the locale in use, which commands and other screens read. */
 function recordCurrentLocale(): void {

@@ -10,10 +10,10 @@ import { SpUtil } from '../common/sp_util';
 import type { Device } from '../model/device';
 import type { DeviceLite } from '../model/device_lite';
 import { appLifecycle } from '../platform/app_lifecycle';
-import { ImageCache } from '../ui/image_cache';
-import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp_page_parts';
-import { LampView } from '../ui/lamp_view';
-import { useRouteArgument } from '../ui/navigator';
+import { ImageCache } from '../ui/shell/image_cache';
+import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp/lamp_page_parts';
+import { LampView } from '../ui/lamp/lamp_view';
+import { useRouteArgument } from '../ui/shell/navigator';
 
 export const LAMP_BACKGROUNDS: readonly string[] = [1, 2, 3, 4, 5, 6, 7].map(
   (n) => `assets/images/background${n}.jpg`,

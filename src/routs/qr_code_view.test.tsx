@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lampEntry } from '../bloc/fixtures/stored_data';
+import { lampEntry } from '../testing/stored_data.fixture';
 import { Home } from '../model/home';
 import { encodeQrData } from '../model/share_model';
 import { QrCodeView } from './qr_view_page';

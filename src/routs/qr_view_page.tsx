@@ -4,15 +4,15 @@
  */
 import { useMemo } from 'react';
 import QRCode from 'qrcode';
-import { shellTexts } from '../app/shell_texts';
+import { shellTexts } from '../i10n/shell_texts';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import { Global } from '../common/global';
 import { encodeQrData } from '../model/share_model';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator } from '../ui/navigator';
-import { PageBar } from '../ui/page_bar';
-import { h, sp, useScreenSize, w } from '../ui/screen_util';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator } from '../ui/shell/navigator';
+import { PageBar } from '../ui/shell/page_bar';
+import { h, sp, useScreenSize, w } from '../ui/shell/screen_util';
 
 const INDIGO_400 = '#5C6BC0';
 const GREY_800 = '#424242';

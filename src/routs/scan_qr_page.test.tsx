@@ -10,9 +10,10 @@ import { encodeQrData } from '../model/share_model';
 import { FakeClock, clock } from '../platform/clock';
 import { FakeQrScanner, qrScanner } from '../platform/qr_scanner';
 import { subscribeToasts } from '../platform/toast_bus';
-import { L10nScope } from '../ui/l10n_scope';
-import { NavigatorState, NavigatorView, TRANSITION_MS } from '../ui/navigator';
-import { startBloc } from './bloc_fixture';
+import { L10nScope } from '../ui/shell/l10n_scope';
+import { NavigatorState, TRANSITION_MS } from '../ui/shell/navigator_state';
+import { NavigatorView } from '../ui/shell/navigator';
+import { startBloc } from '../testing/bloc.fixture';
 import { ScanQrPage } from './scan_qr_page';
 
 const OWN_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';

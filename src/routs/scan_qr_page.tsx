@@ -7,13 +7,13 @@ import { useEffect, useRef } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { decodeScanData } from '../model/share_model';
-import { shellTexts } from '../app/shell_texts';
+import { shellTexts } from '../i10n/shell_texts';
 import { qrScanner, type ScanSession } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast_bus';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator } from '../ui/navigator';
-import { PageBar } from '../ui/page_bar';
-import { h, useScreenSize, w } from '../ui/screen_util';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator } from '../ui/shell/navigator';
+import { PageBar } from '../ui/shell/page_bar';
+import { h, useScreenSize, w } from '../ui/shell/screen_util';
 
 const INDIGO_400 = '#5C6BC0';
 const SHADE = 'rgba(0, 0, 0, 0.69)'; // 0xB0000000

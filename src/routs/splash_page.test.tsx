@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { FakeClock, clock } from '../platform/clock';
 import { FakePackageInfo, packageInfo, type PackageInfoService } from '../platform/package_info';
-import { L10nScope } from '../ui/l10n_scope';
-import { NavigatorState, NavigatorView } from '../ui/navigator';
-import { ScreenUtil } from '../ui/screen_util';
-import { LAUNCH_FRAME_ID } from '../app/launch_frame';
+import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_scope';
+import { L10nScope } from '../ui/shell/l10n_scope';
+import { NavigatorState } from '../ui/shell/navigator_state';
+import { NavigatorView } from '../ui/shell/navigator';
+import { ScreenUtil } from '../ui/shell/screen_util';
 import { SPLASH_MS, SplashPage, backOut } from './splash_page';
 
 function Home() {
@@ -19,7 +20,7 @@ function Home() {
 let fake: FakeClock;
 let nav: NavigatorState;
 
-async function start(info: PackageInfoService) {
+async function start(info: PackageInfoService, frame: LaunchFrame = { takeOver: () => undefined }) {
   packageInfo.set(info);
   nav = new NavigatorState({
     routes: {
@@ -32,7 +33,9 @@ async function start(info: PackageInfoService) {
   await act(async () => {
     render(
       <L10nScope locale={{ languageCode: 'en' }}>
-        <NavigatorView navigator={nav} />
+        <LaunchFrameScope frame={frame}>
+          <NavigatorView navigator={nav} />
+        </LaunchFrameScope>
       </L10nScope>,
     );
   });
@@ -80,13 +83,11 @@ describe('SplashPage', () => {
     const startedAt = 1000;
     fake = new FakeClock(performance.timeOrigin + startedAt + 600);
     clock.set(fake);
-    const launch = document.createElement('div');
-    launch.id = LAUNCH_FRAME_ID;
-    Object.assign(launch, { getAnimations: () => [{ startTime: startedAt }] });
-    document.body.append(launch);
+    let takenOver = 0;
+    const frame = { takeOver: () => (takenOver++, startedAt) };
 
-    await start(new FakePackageInfo({ appName: 'Orvane', version: '2.1.0', buildNumber: '21' }));
-    expect(document.getElementById(LAUNCH_FRAME_ID)).toBeNull();
+    await start(new FakePackageInfo({ appName: 'Orvane', version: '2.1.0', buildNumber: '21' }), frame);
+    expect(takenOver).toBe(1);
     expect(screen.getAllByTestId('splash')).toHaveLength(1);
     act(() => fake.advance(SPLASH_MS - 600 - 1));
     expect(nav.stack.map((r) => r.name)).toEqual(['SplashPage']);

@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { animationsIn, takeOverLaunchFrame } from '../app/launch_frame';
 import { Global } from '../common/global';
 import { clock } from '../platform/clock';
 import { packageInfo } from '../platform/package_info';
-import { useL10n } from '../ui/l10n_scope';
-import { useNavigator } from '../ui/navigator';
-import { useScreenSize } from '../ui/screen_util';
+import { animationsIn } from '../ui/shell/animations';
+import { useLaunchFrame } from '../ui/shell/launch_frame_scope';
+import { useL10n } from '../ui/shell/l10n_scope';
+import { useNavigator } from '../ui/shell/navigator';
+import { useScreenSize } from '../ui/shell/screen_util';
 
 /** How long the start screen stays before the home screen replaces it. */
 export const SPLASH_MS = 1500;
@@ -30,14 +31,15 @@ function useOneAnimationClock(version: string | undefined) {
   const root = useRef<HTMLDivElement>(null);
   const origin = useRef<number | undefined>(undefined);
   const shownFor = useRef(0);
+  const launchFrame = useLaunchFrame();
   useLayoutEffect(() => {
-    const started = takeOverLaunchFrame();
+    const started = launchFrame.takeOver();
     if (started === undefined) return;
     origin.current = started;
     // Timeline times count from the document's time origin (the timeline's own current time stands
     // still through a long task, so the clock is asked instead).
     shownFor.current = Math.max(0, clock.get().now() - (performance.timeOrigin + started));
-  }, []);
+  }, [launchFrame]);
   // Also when the version text arrives: its fade-in joins the running animation, as far along as the rest.
   useLayoutEffect(() => {
     const el = root.current;

@@ -3,13 +3,13 @@
  * under one of them obeys the others too. These pieces name the others where it matters.
  */
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { fillText, shellTexts } from '../../app/shell_texts';
+import { fillText, shellTexts } from '../../i10n/shell_texts';
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import type { AppLocalizations } from '../../i10n/localization_intl';
-import { Dialogs } from '../dialogs';
-import { displayName } from '../group_member_list';
-import type { NavigatorApi } from '../navigator';
-import { h, sp, w } from '../screen_util';
+import { Dialogs } from '../kit/dialogs';
+import { displayName } from './entry_name';
+import type { NavigatorApi } from '../shell/navigator_state';
+import { h, sp, w } from '../shell/screen_util';
 
 /** The names of the other lamps and groups on the radio address of `id`, joined for reading. */
 export function sharingNames(bloc: ApplicationBloc, id: number, l10n: AppLocalizations): string | undefined {

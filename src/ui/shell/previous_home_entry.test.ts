@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lampEntry } from '../../bloc/fixtures/stored_data';
+import { lampEntry } from '../../testing/stored_data.fixture';
 import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
 import { AppLocalizations } from '../../i10n/localization_intl';
 import { Home } from '../../model/home';
-import { startBloc } from '../../routs/bloc_fixture';
+import { startBloc } from '../../testing/bloc.fixture';
 import { FakeClock, clock } from '../../platform/clock';
 import { subscribeToasts } from '../../platform/toast_bus';
-import { NavigatorState } from '../navigator';
+import { NavigatorState } from './navigator_state';
 import { confirmRestore, previousHomeDetail } from './previous_home_entry';
 
 const KEPT_AT = Date.UTC(2026, 11, 20, 14, 31);

@@ -5,17 +5,17 @@
  */
 import ListItemButton from '@mui/material/ListItemButton';
 import History from '@mui/icons-material/History';
-import { fillText, shellTexts } from '../../app/shell_texts';
+import { fillText, shellTexts } from '../../i10n/shell_texts';
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import type { PreviousHome } from '../../bloc/previous_home';
 import { useObservable } from '../../bloc/use_observable';
 import { AppLocalizations } from '../../i10n/localization_intl';
 import { showToast } from '../../platform/toast_bus';
-import { Dialogs } from '../dialogs';
-import { useL10n } from '../l10n_scope';
-import type { NavigatorApi } from '../navigator';
-import { useNavigator } from '../navigator';
+import { Dialogs } from '../kit/dialogs';
+import { useL10n } from './l10n_scope';
+import type { NavigatorApi } from './navigator_state';
+import { useNavigator } from './navigator';
 
 const TEXT = '#424242';
 

@@ -1,0 +1,158 @@
+import { AppLocalizations } from './localization_intl';
+
+/**
+ * The few texts of the shell itself that no screen catalogue holds: accessible names of icon-only
+ * controls (the shell's own and shared ones such as a text field's clear button) and the not-found page.
+ */
+export interface ShellTexts {
+  back: string;
+  /** The button that empties a text field. */
+  clear: string;
+  pageNotFound: string;
+  showRadioBench: string;
+  hideRadioBench: string;
+  appClosed: string;
+  // Native advertiser failures the user must know of (toast once per run).
+  /** Bluetooth permission refused: no command can go out. */
+  bluetoothPermissionDenied: string;
+  /** The phone has no Bluetooth LE advertiser. */
+  advertisingUnsupported: string;
+
+  // Stored data: a save that failed, entries of the stored home that could not be read.
+  saveFailed: string;
+  /** `{count}` stands for the number of entries set aside. */
+  entriesSetAside: string;
+
+  // Nothing lost, nothing mixed up: the previous home, the oversized QR code and shared radio
+  // addresses. "{…}" marks a value put in with `fillText`.
+  undo: string;
+  previousHome: string;
+  /** "{date}" when it was kept, "{count}" its lamps. */
+  previousHomeDetail: string;
+  restorePreviousHomeHint: string;
+  previousHomeRestored: string;
+  previousHomeNotRestored: string;
+  qrTooLarge: string;
+  /** "{names}" the other lamps and groups on the same radio address. */
+  respondsTogetherWith: string;
+  /** "{names}" as above; asked before a lamp or group is created on a taken address. */
+  sharedAddressWarning: string;
+}
+
+const en: ShellTexts = {
+  back: 'Back',
+  clear: 'Clear',
+  pageNotFound: 'Page not found',
+  showRadioBench: 'Show radio bench',
+  hideRadioBench: 'Hide radio bench',
+  appClosed: 'App closed',
+  // Native advertiser failures
+  bluetoothPermissionDenied:
+    'Bluetooth permission is denied. Allow it for this app in Settings to control lamps.',
+  advertisingUnsupported: 'This phone cannot send Bluetooth LE broadcasts, so it cannot control lamps.',
+
+  saveFailed: 'Could not save; storage is full',
+  entriesSetAside: '{count} saved entries could not be read and were set aside',
+  undo: 'Undo',
+  previousHome: 'Previous home',
+  previousHomeDetail: 'Kept {date} · lamps: {count}',
+  restorePreviousHomeHint:
+    'Bring back the previous home? The home you have now is kept in its place, so you can switch back.',
+  previousHomeRestored: 'Previous home restored',
+  previousHomeNotRestored: 'The previous home could not be restored; nothing was changed',
+  qrTooLarge:
+    'This home is too large for one QR code, so no code can be shown. Share a home with fewer lamps.',
+  respondsTogetherWith: 'Responds together with: {names}',
+  sharedAddressWarning:
+    'All 16 radio addresses are in use, so the new one will respond together with: {names}. Add it anyway?',
+};
+
+const byLocale: Readonly<Record<string, ShellTexts>> = {
+  en,
+  ru: {
+    back: 'Назад',
+    clear: 'Очистить',
+    pageNotFound: 'Страница не найдена',
+    showRadioBench: 'Показать радиостенд',
+    hideRadioBench: 'Скрыть радиостенд',
+    appClosed: 'Приложение закрыто',
+    // Native advertiser failures
+    bluetoothPermissionDenied:
+      'Нет разрешения на Bluetooth. Разрешите его этому приложению в настройках, чтобы управлять лампами.',
+    advertisingUnsupported:
+      'Этот телефон не умеет отправлять рассылки Bluetooth LE и не может управлять лампами.',
+
+    saveFailed: 'Не удалось сохранить: память заполнена',
+    entriesSetAside: 'Не удалось прочитать сохранённые записи ({count}); они отложены',
+    undo: 'Отменить',
+    previousHome: 'Предыдущий дом',
+    previousHomeDetail: 'Сохранён {date} · ламп: {count}',
+    restorePreviousHomeHint:
+      'Вернуть предыдущий дом? Текущий дом будет сохранён вместо него, и к нему можно будет вернуться.',
+    previousHomeRestored: 'Предыдущий дом восстановлен',
+    previousHomeNotRestored: 'Не удалось восстановить предыдущий дом; ничего не изменено',
+    qrTooLarge:
+      'Этот дом слишком велик для одного QR-кода, поэтому код не показан. Поделитесь домом с меньшим числом ламп.',
+    respondsTogetherWith: 'Отвечает вместе с: {names}',
+    sharedAddressWarning:
+      'Все 16 радиоадресов заняты, поэтому новое устройство будет отвечать вместе с: {names}. Всё равно добавить?',
+  },
+  zh_CN: {
+    back: '返回',
+    clear: '清除',
+    pageNotFound: '页面不存在',
+    showRadioBench: '显示射频台',
+    hideRadioBench: '隐藏射频台',
+    appClosed: '应用已关闭',
+    // Native advertiser failures
+    bluetoothPermissionDenied: '蓝牙权限被拒绝。请在设置中允许本应用使用蓝牙，才能控制灯具。',
+    advertisingUnsupported: '此手机无法发送蓝牙 LE 广播，因此无法控制灯具。',
+
+    saveFailed: '无法保存：存储空间已满',
+    entriesSetAside: '有 {count} 个已保存的条目无法读取，已另行保存',
+    undo: '撤销',
+    previousHome: '之前的家',
+    previousHomeDetail: '保存于 {date} · 灯：{count}',
+    restorePreviousHomeHint: '恢复之前的家？当前的家会被保存下来，之后仍可切换回来。',
+    previousHomeRestored: '已恢复之前的家',
+    previousHomeNotRestored: '无法恢复之前的家，未做任何更改',
+    qrTooLarge: '这个家太大，一个二维码装不下，因此无法显示二维码。请分享灯更少的家。',
+    respondsTogetherWith: '与以下设备同时响应：{names}',
+    sharedAddressWarning: '16 个无线地址已全部占用，新设备将与以下设备同时响应：{names}。仍要添加吗？',
+  },
+  zh_TW: {
+    back: '返回',
+    clear: '清除',
+    pageNotFound: '頁面不存在',
+    showRadioBench: '顯示射頻台',
+    hideRadioBench: '隱藏射頻台',
+    appClosed: '應用已關閉',
+    // Native advertiser failures
+    bluetoothPermissionDenied: '藍牙權限被拒絕。請在設定中允許本應用程式使用藍牙，才能控制燈具。',
+    advertisingUnsupported: '此手機無法傳送藍牙 LE 廣播，因此無法控制燈具。',
+
+    saveFailed: '無法儲存：儲存空間已滿',
+    entriesSetAside: '有 {count} 個已儲存的項目無法讀取，已另行保存',
+    undo: '復原',
+    previousHome: '之前的家',
+    previousHomeDetail: '儲存於 {date} · 燈：{count}',
+    restorePreviousHomeHint: '恢復之前的家？目前的家會被保存下來，之後仍可切換回來。',
+    previousHomeRestored: '已恢復之前的家',
+    previousHomeNotRestored: '無法恢復之前的家，未做任何變更',
+    qrTooLarge: '這個家太大，一個 QR 碼裝不下，因此無法顯示 QR 碼。請分享燈更少的家。',
+    respondsTogetherWith: '與以下裝置同時回應：{names}',
+    sharedAddressWarning: '16 個無線地址已全部占用，新裝置將與以下裝置同時回應：{names}。仍要新增嗎？',
+  },
+};
+
+/** The shell texts of the locale loaded last (English before any load). */
+export function shellTexts(localeName: string | undefined = AppLocalizations.currentLocaleName): ShellTexts {
+  return (localeName !== undefined && byLocale[localeName]) || en;
+}
+
+/** A catalogue text with its `{name}` placeholders filled in. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (all, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : all,
+  );
+}

@@ -1,0 +1,152 @@
+/**
+ * The plumbing the drag controls (slider, colour wheel) share: the box that
+ * takes every touch itself, the thumb with its pressed look, the haptic pulse
+ * at the ends of a drag, and the hook that keeps a controller object alive
+ * across renders and attached to its box.
+ */
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import type { PointerDrag } from './pointer_drag';
+
+const PRESSED_SCALE = 0.9;
+
+/** No scrolling, text selection or tap flash: a touch on the box belongs to the control. */
+export const DRAG_BOX_STYLE: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  touchAction: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  outline: 'none',
+};
+
+/**
+ * Holds a control's elements and writes the value-dependent styles straight to
+ * them, so a move never renders React. Subclasses add the value and its painting.
+ */
+export abstract class DragThumbController<P extends { vibrate?: () => void }> {
+  props: P;
+  root: HTMLDivElement | null = null;
+  thumb: HTMLDivElement | null = null;
+  dot: HTMLDivElement | null = null;
+  abstract readonly drag: PointerDrag;
+  /** What was last written to each style or attribute, by element role and name. */
+  private readonly written = new Map<string, string>();
+  readonly setRoot = (el: HTMLDivElement | null): void => {
+    this.root = el;
+    this.forget();
+  };
+  readonly setThumb = (el: HTMLDivElement | null): void => {
+    this.thumb = el;
+    this.forget();
+  };
+  readonly setDot = (el: HTMLDivElement | null): void => {
+    this.dot = el;
+    this.forget();
+  };
+
+  constructor(props: P) {
+    this.props = props;
+  }
+
+  /** Writes everything that depends on the value or the box size. */
+  abstract paint(): void;
+
+  /** An element came or went: a new one holds none of what was written to the old. */
+  protected forget(): void {
+    this.written.clear();
+  }
+
+  /**
+   * Sets a style unless it already holds that value: a move repeats most of them (a plain thumb's
+   * colour, a rounded label), and the browser parses every write again.
+   */
+  protected setStyle(
+    el: HTMLElement | null,
+    slot: string,
+    name: 'transform' | 'backgroundColor',
+    value: string,
+  ): void {
+    if (!el || this.written.get(slot) === value) return;
+    this.written.set(slot, value);
+    el.style[name] = value;
+  }
+
+  /** Sets an attribute of the root unless it already holds that value. */
+  protected setRootAttribute(name: string, value: string): void {
+    if (!this.root || this.written.get(name) === value) return;
+    this.written.set(name, value);
+    this.root.setAttribute(name, value);
+  }
+
+  /** The haptic pulse at the start and at the end of a drag: the owner's `vibrate`, if any. */
+  protected pulse(): void {
+    this.props.vibrate?.();
+  }
+
+  /** The thumb shrinks a little while a finger holds it. */
+  protected pressed(down: boolean): void {
+    if (this.dot) this.dot.style.transform = down ? `scale(${PRESSED_SCALE})` : 'scale(1)';
+  }
+}
+
+/**
+ * One controller for the control's life: it sees the latest props, repaints
+ * when `layoutKey` (what the painting depends on besides the value) changes,
+ * and follows the pointer on its box.
+ */
+export function useDragController<P extends { vibrate?: () => void }, C extends DragThumbController<P>>(
+  create: () => C,
+  props: P,
+  layoutKey: string,
+): C {
+  const [c] = useState(create);
+  useLayoutEffect(() => {
+    c.props = props;
+  });
+  useLayoutEffect(() => {
+    c.paint();
+  }, [c, layoutKey]);
+  useLayoutEffect(() => (c.root ? c.drag.attach(c.root) : undefined), [c]);
+  return c;
+}
+
+/** The round thumb: an outer box moved by transform and the dot inside it that shows the press. */
+export function DragThumb({
+  controller,
+  size,
+  top = 0,
+  dotStyle,
+}: {
+  controller: DragThumbController<{ vibrate?: () => void }>;
+  size: number;
+  top?: number;
+  dotStyle?: CSSProperties;
+}) {
+  return (
+    <div
+      ref={controller.setThumb}
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: 0,
+        top,
+        width: size,
+        height: size,
+        willChange: 'transform',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        ref={controller.setDot}
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          transition: 'transform 50ms linear',
+          ...dotStyle,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Global } from '../../common/global';
+import { BindClipper } from './bind_clipper';
+
+afterEach(() => Global.reset());
+
+describe('BindClipper', () => {
+  it('centres the spotlight on the bottom-left corner and reaches the pairing button on a 330-wide screen', () => {
+    Global.screenWidth = 330;
+    const clip = new BindClipper().getClip({ width: 330, height: 200 });
+    expect(clip.circle.cx).toBe(0);
+    expect(clip.circle.cy).toBe(200);
+    expect(clip.circle.r).toBeCloseTo(96.6, 1);
+    expect(clip.circle.r).toBe(Math.hypot(78, 57));
+    expect(clip.rect).toEqual({ x: 0, y: 0, width: 330, height: 200 });
+    expect(clip.fillRule).toBe('evenodd');
+  });
+
+  it.each([
+    { screen: 240, a: 48 },
+    { screen: 360, a: 60 },
+    { screen: 414, a: 65.4 },
+  ])('a screen $screen wide puts the edge $a to the right of the corner', ({ screen, a }) => {
+    expect(new BindClipper(screen).getClip({ width: screen, height: 100 }).circle.r).toBeCloseTo(
+      Math.hypot(78, a),
+      9,
+    );
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * The colour view of the legacy lamp page: a circle in the lamp's hue, a
+ * brightness slider and a hue slider. Every move changes the lamp's
+ * `Colorama` in place and sends it at once; whether the colour light is on
+ * (`opened`) is not this view's business.
+ */
+import { Order } from '../../common/ble';
+import type { Colorama } from '../../model/colorama';
+import { clamp, Color, rgbToHsl } from '../kit/color_math';
+import { useL10n } from '../shell/l10n_scope';
+import { Dot, LevelRow, LightViewFrame, brightnessPercent, useAnimatedValue } from './white_light_view';
+import { hintLabel } from '../shell/hint_label';
+
+const RED_DOT = '#F44336';
+
+const byte = (v: number) => clamp(Math.round(Number.isFinite(v) ? v : 0), 0, 255);
+
+/** Hue in degrees of the record's colour. */
+export const hueOf = (c: Colorama): number => rgbToHsl(byte(c.r), byte(c.g), byte(c.b)).h;
+
+export const hueColor = (hue: number): Color => Color.fromHSL(hue, 1, 0.5);
+
+export interface ColoramaViewProps {
+  /** Switches the lamp on or off (the page's status toggle). */
+  callback: () => void;
+  /** The current device's record, changed in place. */
+  colorama: Colorama;
+  id: number;
+}
+
+export function ColoramaView({ callback, colorama, id }: ColoramaViewProps) {
+  const l10n = useL10n();
+  const brightness = useAnimatedValue(() => colorama.brightness / 100, 0.01, 1);
+  const hue = useAnimatedValue(() => hueOf(colorama), 0, 360);
+
+  const onBrightness = (v: number) => {
+    brightness.value = v;
+    colorama.brightness = brightnessPercent(brightness.value);
+    void Order.colorama(id, colorama);
+  };
+  const onHue = (v: number) => {
+    hue.value = v * 360;
+    const c = hueColor(hue.value);
+    colorama.r = c.red;
+    colorama.g = c.green;
+    colorama.b = c.blue;
+    void Order.colorama(id, colorama);
+  };
+
+  return (
+    <LightViewFrame
+      testId="colorama-view"
+      brightness={brightness}
+      tint={hue}
+      color={() => hueColor(hue.value).toCss()}
+      onBrightness={onBrightness}
+      callback={callback}
+    >
+      <LevelRow
+        start={<Dot color={RED_DOT} />}
+        end={<Dot color={RED_DOT} />}
+        initialValue={hue.value / 360}
+        onChanged={onHue}
+        hueMode
+        label={hintLabel(l10n.adjustColor)}
+        valueText={(v) => `${Math.round(v * 360)}°`}
+      />
+    </LightViewFrame>
+  );
+}

@@ -1,0 +1,194 @@
+/**
+ * Scenes on the legacy lamp page: the grid of the four scenes in a bottom
+ * sheet, and the scene display the page shows while a scene is on.
+ */
+import { useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Order } from '../../common/ble';
+import { Global } from '../../common/global';
+import type { Device } from '../../model/device';
+import { DeviceDisplay, Scene } from '../../model/enums';
+import type { SceneMode } from '../../model/scene_mode';
+import { clamp } from '../kit/color_math';
+import { useL10n } from '../shell/l10n_scope';
+import { useNavigator } from '../shell/navigator';
+import { useScreenSize } from '../shell/screen_util';
+import { LampCircle, VIEW_STYLE } from './white_light_view';
+import { hintLabel } from '../shell/hint_label';
+
+/** The four scenes, in the order of `Global.customSceneMode`. */
+export const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
+
+const PICTURES: readonly { selected: string; unselected: string }[] = [
+  {
+    selected: 'assets/images/scene_bright_select.png',
+    unselected: 'assets/images/scene_bright_unselect.png',
+  },
+  { selected: 'assets/images/scene_sleep_select.png', unselected: 'assets/images/scene_sleep_unselect.png' },
+  { selected: 'assets/images/scene_vivid_select.png', unselected: 'assets/images/scene_vivid_unselect.png' },
+  {
+    selected: 'assets/images/scene_night_light_select.png',
+    unselected: 'assets/images/scene_night_light_unselect.png',
+  },
+];
+const CLOSE_PICTURE = 'assets/images/scene_close.png';
+const LABEL_GREY = '#757575';
+
+/** The cell pictures for `selected` (or none, -1). */
+function picturesFor(selected: number): string[] {
+  return PICTURES.map((p, i) => (i === selected ? p.selected : p.unselected));
+}
+
+/** The cell the grid opens with: the device's scene, but only while it shows one. */
+export function initialSceneCell(device: Device): number {
+  if (device.currentDisplay !== DeviceDisplay.SCENE) return -1;
+  return SCENES.findIndex((s) => s === device.selectedScene);
+}
+
+export interface SceneGridViewProps {
+  /** The current device, changed in place. */
+  device: Device;
+  /** Called with the scene after it has been applied. */
+  callback: (scene: Scene) => void;
+}
+
+/** The scene sheet's content: four scene cells and the close strip. The sheet stays open after a choice. */
+export function SceneGridView({ device, callback }: SceneGridViewProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const [pictures, setPictures] = useState(() => picturesFor(initialSceneCell(device)));
+  const labels = [l10n.bright, l10n.sleep, l10n.vivid, l10n.night];
+  const panelHeight = screen.width / 4;
+  const picture = Math.max(0, Math.min(screen.width / 4 - 16, panelHeight - 16) - 18);
+
+  const choose = (i: number) => {
+    const scene = SCENES[i];
+    if (scene === undefined) return;
+    setPictures(picturesFor(i));
+    device.selectedScene = scene;
+    const setting = Global.customSceneMode[i];
+    if (setting) void Order.scene(device.id, setting);
+    callback(scene);
+  };
+
+  return (
+    <div data-testid="scene-grid" style={{ background: 'transparent' }}>
+      <div
+        role="group"
+        aria-label={l10n.scene}
+        style={{
+          height: panelHeight,
+          background: '#fff',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+        }}
+      >
+        {SCENES.map((scene, i) => {
+          const src = pictures[i] ?? '';
+          const selected = src === PICTURES[i]?.selected;
+          return (
+            <div
+              key={scene}
+              style={{
+                margin: 8,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                minWidth: 0,
+              }}
+            >
+              <ButtonBase
+                onClick={() => choose(i)}
+                aria-label={labels[i]}
+                aria-pressed={selected}
+                data-testid="scene-cell"
+                data-scene={scene}
+                centerRipple
+                sx={{ width: picture, height: picture, borderRadius: '50%', flex: 'none' }}
+              >
+                <img
+                  src={src}
+                  alt=""
+                  draggable={false}
+                  style={{ width: '100%', height: '100%', display: 'block' }}
+                />
+              </ButtonBase>
+              <span
+                style={{
+                  color: LABEL_GREY,
+                  fontSize: 12,
+                  lineHeight: '16px',
+                  marginTop: 2,
+                  maxWidth: '100%',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {labels[i]}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+      <ButtonBase
+        onClick={() => navigator.pop()}
+        aria-label={l10n.cancel}
+        data-testid="scene-close"
+        sx={{
+          width: '100%',
+          fontFamily: 'inherit',
+          background: '#fff',
+          display: 'flex',
+          justifyContent: 'center',
+          pt: '4px',
+          pb: '8px',
+        }}
+      >
+        <img
+          src={CLOSE_PICTURE}
+          alt=""
+          draggable={false}
+          style={{ width: 40, height: 18, display: 'block' }}
+        />
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** A colour level as the screen draws it: taken modulo 256, as the stored scenes may hold larger numbers. */
+export const colorByte = (v: number): number => {
+  const n = Number.isFinite(v) ? Math.floor(v) : 0;
+  return ((n % 256) + 256) % 256;
+};
+
+export const sceneCircleColor = (s: SceneMode): string =>
+  `rgb(${colorByte(s.r)}, ${colorByte(s.g)}, ${colorByte(s.b)})`;
+
+export interface SceneViewProps {
+  /** Switches the lamp on or off (the page's status toggle). */
+  callback: () => void;
+  setting: SceneMode;
+}
+
+/** The display while a scene is on: a circle in the scene's colour with the lamp on it. */
+export function SceneView({ callback, setting }: SceneViewProps) {
+  const l10n = useL10n();
+  const screen = useScreenSize();
+  return (
+    <div data-testid="scene-view" style={VIEW_STYLE}>
+      <LampCircle
+        diameter={0.6 * screen.width}
+        values={[]}
+        color={() => sceneCircleColor(setting)}
+        brightness={() => clamp(setting.brightness / 100, 0, 1)}
+        onTap={callback}
+        label={hintLabel(l10n.switchLights)}
+        testId="lamp-circle"
+      />
+      <div style={{ height: screen.width / 4, flex: 'none' }} />
+    </div>
+  );
+}
