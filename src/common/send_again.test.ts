@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Colorama } from '../model/colorama';
 import { Device } from '../model/device';
-import { DeviceDisplay, DeviceStatus, Scene } from '../model/enums';
+import { DeviceDisplay, DeviceStatus, DeviceType, Scene } from '../model/enums';
 import { WhiteLight } from '../model/white_light';
 import { FakeClock } from '../platform/clock';
 import { Global } from './global';
@@ -56,9 +56,10 @@ async function runAll(device: Device, { latency = 37, isOn = true } = {}) {
   return { sent, offNotices };
 }
 
-const lamp = (init: ConstructorParameters<typeof Device>[0]) =>
+const lamp = (init: Partial<ConstructorParameters<typeof Device>[0]>) =>
   new Device({
     id: 9,
+    type: DeviceType.SINGLE,
     whiteLight: new WhiteLight({ brightness: 40, colorTemperature: 70 }),
     colorama: new Colorama({ brightness: 60, r: 0, g: 128, b: 255, opened: true }),
     ...init,

@@ -13,6 +13,7 @@ import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, type NavigatorApi } from '../ui/navigator';
 import { BAR_GREY, PageBar } from '../ui/page_bar';
 import { PillButton } from '../ui/view_no_device';
+import { announceNewLamp } from './pairing_sheet';
 
 /** The decimal text of an integer drawn uniformly below 0xFFFF. */
 export function randomString(random: () => number = ByteUtil.random): string {
@@ -33,8 +34,10 @@ export function confirmNewDevice(
     showToast(l10n.nameEmptyHint);
     return;
   }
-  if (bloc.addNewDevice(name, roomIndex) === undefined) showToast(l10n.deviceMaxHint);
+  const id = bloc.addNewDevice(name, roomIndex);
+  if (id === undefined) showToast(l10n.deviceMaxHint);
   navigator.pop();
+  if (id !== undefined) announceNewLamp(id, bloc, navigator);
 }
 
 export function AddDevicePage() {

@@ -24,6 +24,8 @@ import { KIT_COLORS } from '../ui/buttons';
 import { useL10n } from '../ui/l10n_scope';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
 import { h } from '../ui/screen_util';
+import { shellTexts } from '../app/shell_texts';
+import { openPairingSheet } from './pairing_sheet';
 
 /**
  * Asks first; on Confirm the entry leaves the home (its stored state with it), the unbind command
@@ -90,10 +92,16 @@ export function DeviceSettingPage() {
                   />
                 </>
               ) : (
-                <LinkRow
-                  label={l10n.instructions}
-                  onTap={() => void navigator.pushNamed('InstructionsPage', 1)}
-                />
+                <>
+                  <LinkRow
+                    label={l10n.instructions}
+                    onTap={() => void navigator.pushNamed('InstructionsPage', 1)}
+                  />
+                  <LinkRow
+                    label={shellTexts().pairAgain}
+                    onTap={() => void openPairingSheet(navigator, entry)}
+                  />
+                </>
               )}
             </div>
             <div style={{ height: h(36) }} />

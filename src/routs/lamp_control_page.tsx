@@ -21,6 +21,7 @@ import { BottomBar, BottomButton, TimerButton } from '../ui/bottom_bar';
 import { INDIGO } from '../ui/changing_way_bar';
 import { ColoramaView } from '../ui/colorama_view';
 import { useL10n } from '../ui/l10n_scope';
+import { BindLookFor } from '../ui/lamp/bind_ring';
 import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp_page_parts';
 import { useNavigator, useRouteArgument, type NavigatorApi } from '../ui/navigator';
 import { SCENES, SceneGridView, SceneView } from '../ui/scene_grid_view';
@@ -186,7 +187,9 @@ export function LampControlPage() {
     body = (
       <>
         <DisplayView device={device} />
+        <BindLookFor id={device.id} color="#616161" />
         <BottomBar
+          lampId={device.id}
           currentDisplay={device.currentDisplay}
           count={runningDelayCount(configs, clock.get().now())}
           type={device.type}

@@ -13,6 +13,7 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { ImageCache } from '../ui/image_cache';
 import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp_page_parts';
 import { LampView } from '../ui/lamp_view';
+import { SendAgainAction } from '../ui/lamp/send_again_action';
 import { useRouteArgument } from '../ui/navigator';
 
 export const LAMP_BACKGROUNDS: readonly string[] = [1, 2, 3, 4, 5, 6, 7].map(
@@ -84,7 +85,12 @@ export function NewLampControlPage() {
         }}
       />
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <LampPageHeader entry={entry} color="#fff" onSettings={openSettings} />
+        <LampPageHeader
+          entry={entry}
+          color="#fff"
+          onSettings={openSettings}
+          actions={device && <SendAgainAction device={device} id={device.id} color="#fff" />}
+        />
         {device ? (
           <LampView key={device.id} device={device} id={device.id} />
         ) : (

@@ -39,6 +39,7 @@ import type { Device } from '../model/device';
 import { DeviceDisplay, DeviceStatus, Scene } from '../model/enums';
 import { showToast } from '../platform/toast_bus';
 import { CircleButton } from './buttons';
+import { BindLookFor, BindRing } from './lamp/bind_ring';
 import { CircleColorPicker } from './circle_color_picker';
 import { clamp, Color, rgbToHsl } from './color_math';
 import { useL10n } from './l10n_scope';
@@ -653,14 +654,16 @@ export function LampView({ device, id }: LampViewProps) {
           <AuxiliaryLampView device={device} id={id} />
         </div>
         <div style={{ position: 'absolute', top: h(24), right: w(26) }}>
-          <CircleButton
-            selected={false}
-            icon={<LinkIcon />}
-            onTap={() => void Order.matchCode(id)}
-            borderColor={CORNER_GREY}
-            iconColor={CORNER_GREY}
-            ariaLabel={l10n.pairing}
-          />
+          <BindRing id={id} size={w(40) + 6} top={-3} color="#fff">
+            <CircleButton
+              selected={false}
+              icon={<LinkIcon />}
+              onTap={() => void Order.matchCode(id)}
+              borderColor={CORNER_GREY}
+              iconColor={CORNER_GREY}
+              ariaLabel={l10n.pairing}
+            />
+          </BindRing>
         </div>
         <div style={{ position: 'absolute', top: h(86), right: w(26) }}>
           <CircleButton
@@ -673,6 +676,7 @@ export function LampView({ device, id }: LampViewProps) {
           />
         </div>
       </div>
+      <BindLookFor id={id} color="#fff" />
       <div
         style={{
           width: w(330),

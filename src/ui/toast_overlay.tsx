@@ -1,16 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { clock } from '../platform/clock';
-import { subscribeToasts } from '../platform/toast_bus';
+import { subscribeToasts, type ToastAction } from '../platform/toast_bus';
 
 /** How long a toast stays before it fades out. */
 export const TOAST_MS = 2300;
 /** Fade in and fade out. */
 export const TOAST_FADE_MS = 250;
+/** A toast with a button stays longer, so there is time to reach it. */
+export const TOAST_ACTION_MS = 4000;
 
 interface Shown {
   id: number;
   text: string;
   leaving: boolean;
+  action?: ToastAction;
 }
 
 const styles = `
@@ -31,15 +34,15 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
     const clearTimers = () => {
       for (const t of timers.splice(0)) clock.get().clearTimeout(t);
     };
-    const unsubscribe = subscribeToasts((text) => {
+    const unsubscribe = subscribeToasts((text, options) => {
       clearTimers();
       const id = nextId++;
-      setShown({ id, text, leaving: false });
+      const action = options?.action;
+      const stay = action ? TOAST_ACTION_MS : TOAST_MS;
+      setShown({ id, text, leaving: false, action });
       timers.push(
-        clock.get().setTimeout(() => setShown((s) => (s?.id === id ? { ...s, leaving: true } : s)), TOAST_MS),
-        clock
-          .get()
-          .setTimeout(() => setShown((s) => (s?.id === id ? undefined : s)), TOAST_MS + TOAST_FADE_MS),
+        clock.get().setTimeout(() => setShown((s) => (s?.id === id ? { ...s, leaving: true } : s)), stay),
+        clock.get().setTimeout(() => setShown((s) => (s?.id === id ? undefined : s)), stay + TOAST_FADE_MS),
       );
     });
     return () => {
@@ -79,13 +82,42 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
               maxWidth: '80%',
               textAlign: 'center',
               wordBreak: 'break-word',
+              pointerEvents: shown.action ? 'auto' : undefined,
               animation: `${shown.leaving ? 'orvane-toast-out' : 'orvane-toast-in'} ${TOAST_FADE_MS}ms linear forwards`,
             }}
           >
-            {shown.text}
+            {shown.action ? <span>{shown.text}</span> : shown.text}
+            {shown.action && <ToastButton action={shown.action} onDone={() => setShown(undefined)} />}
           </div>
         </div>
       )}
     </>
+  );
+}
+
+/** The toast's action: runs once and takes the toast away. */
+function ToastButton({ action, onDone }: { action: ToastAction; onDone: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        onDone();
+        action.run();
+      }}
+      style={{
+        marginLeft: 12,
+        padding: '4px 8px',
+        minHeight: 32,
+        border: 'none',
+        borderRadius: 12,
+        background: 'transparent',
+        color: '#FFD54F',
+        font: 'inherit',
+        fontWeight: 600,
+        cursor: 'pointer',
+      }}
+    >
+      {action.label}
+    </button>
   );
 }
