@@ -676,7 +676,7 @@ export function LampView({ device, id }: LampViewProps) {
           />
         </div>
       </div>
-      <BindLookFor id={id} color="#fff" />
+      <BindLookFor id={id} color="#fff" shadow />
       <div
         style={{
           width: w(330),

@@ -110,14 +110,32 @@ export function BindRing({
 }
 
 /** While a bind for `id` is on the air: what to look for on the lamp. */
-export function BindLookFor({ id, color, fontSize = 13 }: { id: number; color: string; fontSize?: number }) {
+export function BindLookFor({
+  id,
+  color,
+  fontSize = 13,
+  shadow = false,
+}: {
+  id: number;
+  color: string;
+  fontSize?: number;
+  /** For text over a picture. */
+  shadow?: boolean;
+}) {
   const bind = useBindOnAir(id);
   if (!bind) return null;
   return (
     <p
       role="status"
       data-testid="bind-look-for"
-      style={{ margin: '4px 16px', color, fontSize, textAlign: 'center', lineHeight: 1.3 }}
+      style={{
+        margin: '4px 16px',
+        color,
+        fontSize,
+        textAlign: 'center',
+        lineHeight: 1.3,
+        textShadow: shadow ? '0 1px 3px rgba(0, 0, 0, 0.6)' : undefined,
+      }}
     >
       {shellTexts().bindLookFor}
     </p>
