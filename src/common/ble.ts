@@ -13,6 +13,7 @@ import { WhiteLight } from '../model/white_light';
 import { isIOS } from '../platform/platform';
 import { showToast } from '../platform/toast_bus';
 import { vibration } from '../platform/vibration';
+import { bindsOnAir } from './bind_on_air';
 import { Global } from './global';
 
 /** Not transmitted; the native side ignores it. */
@@ -84,7 +85,10 @@ export class Order {
       id,
       0x28,
       (me) => ({ data: [me.address[0] ?? 0, me.address[1] ?? 0], extra: 0x81 }),
-      (v1, w) => Ble.blevbBinding(TYPE, v1, id, true, w),
+      (v1, w) => {
+        Ble.blevbBinding(TYPE, v1, id, true, w);
+        bindsOnAir.handedOver(id, 'bind');
+      },
       true,
     );
   }
@@ -95,7 +99,10 @@ export class Order {
       id,
       0x45,
       () => ({ address: [0xff, 0xfe], data: [1, 0] }),
-      (v1, w) => Ble.blevbBinding(TYPE, v1, 0, false, w),
+      (v1, w) => {
+        Ble.blevbBinding(TYPE, v1, 0, false, w);
+        bindsOnAir.handedOver(id, 'unbind');
+      },
       true,
     );
   }

@@ -12,6 +12,27 @@ export interface ShellTexts {
   showRadioBench: string;
   hideRadioBench: string;
   appClosed: string;
+
+  // Pairing nobody misses, and Send again
+  /** Accessible name of the ring that fills while a bind is on the air. */
+  pairingOnAir: string;
+  /** Under the lamp picture while a bind is on the air. */
+  bindLookFor: string;
+  /** Device settings row that opens guided pairing. */
+  pairAgain: string;
+  lampAdded: string;
+  pairNow: string;
+  pairingSheetTitle: string;
+  pairingStepOff: string;
+  pairingStart: string;
+  pairingStepOn: string;
+  pairingSecondsLeft: (seconds: number) => string;
+  pairingAsk: string;
+  pairingFlashed: string;
+  pairingTryAgain: string;
+  pairingClose: string;
+  /** App-bar action of the lamp screen that re-sends the lamp's whole state. */
+  sendAgain: string;
   // Native advertiser failures the user must know of (toast once per run).
   /** Bluetooth permission refused: no command can go out. */
   bluetoothPermissionDenied: string;
@@ -46,6 +67,23 @@ const en: ShellTexts = {
   showRadioBench: 'Show radio bench',
   hideRadioBench: 'Hide radio bench',
   appClosed: 'App closed',
+
+  // Pairing nobody misses, and Send again
+  pairingOnAir: 'Pairing in progress',
+  bindLookFor: 'The lamp flashes or beeps if it was switched on in the last 5 seconds.',
+  pairAgain: 'Pair again',
+  lampAdded: 'Lamp added',
+  pairNow: 'Pair now',
+  pairingSheetTitle: 'Pair the lamp',
+  pairingStepOff: 'Switch the lamp off at the wall',
+  pairingStart: 'Start',
+  pairingStepOn: 'Switch it on now',
+  pairingSecondsLeft: (s) => `${s} s left`,
+  pairingAsk: 'Did the lamp flash or beep?',
+  pairingFlashed: 'It flashed',
+  pairingTryAgain: 'Try again',
+  pairingClose: 'Close',
+  sendAgain: 'Send again',
   // Native advertiser failures
   bluetoothPermissionDenied:
     'Bluetooth permission is denied. Allow it for this app in Settings to control lamps.',
@@ -76,6 +114,23 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: 'Показать радиостенд',
     hideRadioBench: 'Скрыть радиостенд',
     appClosed: 'Приложение закрыто',
+
+    // Pairing nobody misses, and Send again
+    pairingOnAir: 'Идёт сопряжение',
+    bindLookFor: 'Лампа мигнёт или пискнет, если её включили в последние 5 секунд.',
+    pairAgain: 'Сопрячь заново',
+    lampAdded: 'Лампа добавлена',
+    pairNow: 'Сопрячь сейчас',
+    pairingSheetTitle: 'Сопряжение лампы',
+    pairingStepOff: 'Выключите лампу выключателем на стене',
+    pairingStart: 'Начать',
+    pairingStepOn: 'Включите её сейчас',
+    pairingSecondsLeft: (s) => `Осталось ${s} с`,
+    pairingAsk: 'Лампа мигнула или пискнула?',
+    pairingFlashed: 'Мигнула',
+    pairingTryAgain: 'Ещё раз',
+    pairingClose: 'Закрыть',
+    sendAgain: 'Отправить снова',
     // Native advertiser failures
     bluetoothPermissionDenied:
       'Нет разрешения на Bluetooth. Разрешите его этому приложению в настройках, чтобы управлять лампами.',
@@ -104,6 +159,23 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '显示射频台',
     hideRadioBench: '隐藏射频台',
     appClosed: '应用已关闭',
+
+    // Pairing nobody misses, and Send again
+    pairingOnAir: '正在配对',
+    bindLookFor: '如果灯在最近 5 秒内通电，它会闪烁或鸣响。',
+    pairAgain: '重新配对',
+    lampAdded: '已添加灯',
+    pairNow: '立即配对',
+    pairingSheetTitle: '配对灯',
+    pairingStepOff: '请用墙上的开关关闭灯',
+    pairingStart: '开始',
+    pairingStepOn: '现在打开它',
+    pairingSecondsLeft: (s) => `剩余 ${s} 秒`,
+    pairingAsk: '灯闪烁或鸣响了吗？',
+    pairingFlashed: '它闪了',
+    pairingTryAgain: '再试一次',
+    pairingClose: '关闭',
+    sendAgain: '重新发送',
     // Native advertiser failures
     bluetoothPermissionDenied: '蓝牙权限被拒绝。请在设置中允许本应用使用蓝牙，才能控制灯具。',
     advertisingUnsupported: '此手机无法发送蓝牙 LE 广播，因此无法控制灯具。',
@@ -127,6 +199,23 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '顯示射頻台',
     hideRadioBench: '隱藏射頻台',
     appClosed: '應用已關閉',
+
+    // Pairing nobody misses, and Send again
+    pairingOnAir: '正在配對',
+    bindLookFor: '如果燈在最近 5 秒內通電，它會閃爍或鳴響。',
+    pairAgain: '重新配對',
+    lampAdded: '已新增燈',
+    pairNow: '立即配對',
+    pairingSheetTitle: '配對燈',
+    pairingStepOff: '請用牆上的開關關閉燈',
+    pairingStart: '開始',
+    pairingStepOn: '現在打開它',
+    pairingSecondsLeft: (s) => `剩餘 ${s} 秒`,
+    pairingAsk: '燈閃爍或鳴響了嗎？',
+    pairingFlashed: '它閃了',
+    pairingTryAgain: '再試一次',
+    pairingClose: '關閉',
+    sendAgain: '重新傳送',
     // Native advertiser failures
     bluetoothPermissionDenied: '藍牙權限被拒絕。請在設定中允許本應用程式使用藍牙，才能控制燈具。',
     advertisingUnsupported: '此手機無法傳送藍牙 LE 廣播，因此無法控制燈具。',

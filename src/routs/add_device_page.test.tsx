@@ -81,7 +81,8 @@ describe('AddDevicePage', () => {
       ]);
       // adding is bookkeeping only: nothing goes on the air
       expect(s.channel.broadcasts).toEqual([]);
-      expect(s.toasts).toEqual([]);
+      // the one toast leads on to pairing
+      expect(s.toasts).toEqual(['Lamp added']);
     },
   );
 

@@ -16,6 +16,7 @@ import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { BAR_GREY, PageBar } from '../ui/shell/page_bar';
 import { PillButton } from '../ui/home/view_no_device';
 import { confirmSharedAddress } from '../ui/home/shared_address_note';
+import { announceNewLamp } from './pairing_sheet';
 
 /** The decimal text of an integer drawn uniformly below 0xFFFF. */
 export function randomString(random: () => number = ByteUtil.random): string {
@@ -41,8 +42,10 @@ export async function confirmNewDevice(
     return;
   }
   if (!(await confirmSharedAddress(bloc, bloc.newDeviceID(), l10n, navigator))) return;
-  if (bloc.addNewDevice(name, roomIndex) === undefined) showToast(l10n.deviceMaxHint);
+  const id = bloc.addNewDevice(name, roomIndex);
+  if (id === undefined) showToast(l10n.deviceMaxHint);
   navigator.pop();
+  if (id !== undefined) announceNewLamp(id, bloc, navigator);
 }
 
 export function AddDevicePage() {

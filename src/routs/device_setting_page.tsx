@@ -19,6 +19,8 @@ import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { h } from '../ui/shell/screen_util';
 import { SharedAddressNote } from '../ui/home/shared_address_note';
+import { shellTexts } from '../i10n/shell_texts';
+import { openPairingSheet } from './pairing_sheet';
 
 /**
  * Asks first; on Confirm the entry leaves the home (its stored state with it), the unbind command
@@ -85,10 +87,16 @@ export function DeviceSettingPage() {
                   />
                 </>
               ) : (
-                <LinkRow
-                  label={l10n.instructions}
-                  onTap={() => void navigator.pushNamed('InstructionsPage', 1)}
-                />
+                <>
+                  <LinkRow
+                    label={l10n.instructions}
+                    onTap={() => void navigator.pushNamed('InstructionsPage', 1)}
+                  />
+                  <LinkRow
+                    label={shellTexts().pairAgain}
+                    onTap={() => void openPairingSheet(navigator, entry)}
+                  />
+                </>
               )}
             </div>
             <SharedAddressNote bloc={bloc} id={entry.id} l10n={l10n} />

@@ -27,6 +27,7 @@ import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { SCENES, SceneGridView, SceneView } from '../ui/lamp/scene_grid_view';
 import { useScreenSize } from '../ui/shell/screen_util';
 import { WhiteLightView } from '../ui/lamp/white_light_view';
+import { BindLookFor } from '../ui/lamp/bind_ring';
 
 const OFF_GREY = '#37474F';
 
@@ -187,7 +188,9 @@ export function LampControlPage() {
     body = (
       <>
         <DisplayView device={device} />
+        <BindLookFor id={device.id} color="#616161" />
         <BottomBar
+          lampId={device.id}
           currentDisplay={device.currentDisplay}
           count={runningDelayCount(configs, clock.get().now())}
           type={device.type}

@@ -14,6 +14,7 @@ import { ImageCache } from '../ui/shell/image_cache';
 import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp/lamp_page_parts';
 import { LampView } from '../ui/lamp/lamp_view';
 import { useRouteArgument } from '../ui/shell/navigator';
+import { SendAgainAction } from '../ui/lamp/send_again_action';
 
 export const LAMP_BACKGROUNDS: readonly string[] = [1, 2, 3, 4, 5, 6, 7].map(
   (n) => `assets/images/background${n}.jpg`,
@@ -84,7 +85,12 @@ export function NewLampControlPage() {
         }}
       />
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <LampPageHeader entry={entry} color="#fff" onSettings={openSettings} />
+        <LampPageHeader
+          entry={entry}
+          color="#fff"
+          onSettings={openSettings}
+          actions={device && <SendAgainAction device={device} id={device.id} color="#fff" />}
+        />
         {device ? (
           <LampView key={device.id} device={device} id={device.id} />
         ) : (

@@ -16,6 +16,7 @@ import { DeviceDisplay, DeviceType } from '../../model/enums';
 import { BindClipper } from './bind_clipper';
 import { IconTextButton } from '../kit/buttons';
 import { INDIGO } from './changing_way_bar';
+import { BindRing } from './bind_ring';
 import { useL10n } from '../shell/l10n_scope';
 import { useScreenSize } from '../shell/screen_util';
 
@@ -29,6 +30,8 @@ export interface BottomBarProps {
   count: number;
   type: DeviceType | undefined;
   callback: (button: BottomButton) => void;
+  /** Whose bind the Pairing button shows while it is on the air. */
+  lampId?: number;
 }
 
 /** The Timer button, also used on its own by the page's off view. */
@@ -45,7 +48,7 @@ export function TimerButton({ count, onTap }: { count: number; onTap: () => void
   );
 }
 
-export function BottomBar({ currentDisplay, count, type, callback }: BottomBarProps) {
+export function BottomBar({ currentDisplay, count, type, callback, lampId }: BottomBarProps) {
   const l10n = useL10n();
   const single = type === DeviceType.SINGLE;
   const [hint, setHint] = useState(false);
@@ -83,12 +86,14 @@ export function BottomBar({ currentDisplay, count, type, callback }: BottomBarPr
         }}
       >
         {single && (
-          <IconTextButton
-            icon={<LinkIcon />}
-            selected={false}
-            label={l10n.pairing}
-            onTap={() => callback(BottomButton.PAIRING)}
-          />
+          <BindRing id={lampId ?? -1} size={42} top={9} color={INDIGO}>
+            <IconTextButton
+              icon={<LinkIcon />}
+              selected={false}
+              label={l10n.pairing}
+              onTap={() => callback(BottomButton.PAIRING)}
+            />
+          </BindRing>
         )}
         {single && <TimerButton count={count} onTap={() => callback(BottomButton.TIMER)} />}
         <IconTextButton

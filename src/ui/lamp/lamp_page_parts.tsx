@@ -3,7 +3,7 @@
  * device settings that decides whether the screen still stores its device on leaving, and the
  * page shown until the record is read.
  */
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -21,6 +21,8 @@ import { useScreenSize } from '../shell/screen_util';
 const HEADER_HEIGHT = 56;
 /** Room for the two buttons beside the title. */
 const HEADER_BUTTONS = 120;
+/** One more icon button in the header. */
+const ACTION_WIDTH = 48;
 
 /** The entry's name, redrawn whenever the homes are published (a rename changes the entry in place). */
 function EntryTitle({ entry, maxWidth, color }: { entry: DeviceLite; maxWidth: number; color: string }) {
@@ -48,11 +50,14 @@ export function LampPageHeader({
   color,
   onSettings,
   style,
+  actions,
 }: {
   entry: DeviceLite;
   color: string;
   onSettings: () => void;
   style?: CSSProperties;
+  /** Icon buttons shown before the settings button; each takes its room from the title. */
+  actions?: ReactNode;
 }) {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -81,8 +86,13 @@ export function LampPageHeader({
           height: HEADER_HEIGHT,
         }}
       >
-        <EntryTitle entry={entry} maxWidth={Math.max(0, screen.width - HEADER_BUTTONS)} color={color} />
+        <EntryTitle
+          entry={entry}
+          maxWidth={Math.max(0, screen.width - HEADER_BUTTONS - (actions ? ACTION_WIDTH : 0))}
+          color={color}
+        />
       </div>
+      {actions}
       <IconButton aria-label={l10n.deviceSettings} onClick={onSettings} sx={{ color }}>
         <MoreVertIcon />
       </IconButton>

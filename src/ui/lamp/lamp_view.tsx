@@ -27,6 +27,7 @@ import { hintLabel } from '../shell/hint_label';
 import { useL10n } from '../shell/l10n_scope';
 import { useNavigator } from '../shell/navigator';
 import { h, sp, useScreenSize, w } from '../shell/screen_util';
+import { BindLookFor, BindRing } from './bind_ring';
 import { auxiliaryLampTap, explainOnce, LampActions, SCENES } from './lamp_actions';
 import { LampSlider } from './lamp_controls';
 import { centred, ColorWheelPicture, OffPicture, ScenePicture, WhitePicture } from './lamp_picture';
@@ -263,14 +264,16 @@ export function LampView({ device, id }: LampViewProps) {
           <AuxiliaryLampView device={device} id={id} />
         </div>
         <div style={{ position: 'absolute', top: h(24), right: w(26) }}>
-          <CircleButton
-            selected={false}
-            icon={<LinkIcon />}
-            onTap={() => void Order.matchCode(id)}
-            borderColor={CORNER_GREY}
-            iconColor={CORNER_GREY}
-            ariaLabel={l10n.pairing}
-          />
+          <BindRing id={id} size={w(40) + 6} top={-3} color="#fff">
+            <CircleButton
+              selected={false}
+              icon={<LinkIcon />}
+              onTap={() => void Order.matchCode(id)}
+              borderColor={CORNER_GREY}
+              iconColor={CORNER_GREY}
+              ariaLabel={l10n.pairing}
+            />
+          </BindRing>
         </div>
         <div style={{ position: 'absolute', top: h(86), right: w(26) }}>
           <CircleButton
@@ -283,6 +286,7 @@ export function LampView({ device, id }: LampViewProps) {
           />
         </div>
       </div>
+      <BindLookFor id={id} color="#fff" shadow />
       <div
         style={{
           width: w(330),
