@@ -7,7 +7,7 @@ import {
   PERMISSION_DENIED,
 } from './definitions';
 import { PlatformException, type MethodChannel } from './method_channel';
-import { RecordingChannel } from './recording_channel';
+import { RecordingChannel } from '../testing/recording_channel.fixture';
 import { AppLocalizations } from '../i10n/localization_intl';
 import { subscribeToasts } from '../platform/toast_bus';
 

@@ -1,7 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Ble } from '../ble_plugin/ble_plugin';
-import { RecordingChannel } from '../ble_plugin/recording_channel';
+import { RecordingChannel } from '../testing/recording_channel.fixture';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { SpUtil, backupKeys } from '../common/sp_util';
@@ -88,15 +88,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (home: Home | undefined) => home?.getDeviceAndGroup().map((d) => d.id);
 
 /** Answers "Bluetooth is on" and records every call. */
-class LampChannel extends RecordingChannel {
-  constructor() {
-    super();
-    this.answers.isOn = true;
-  }
-  get broadcasts() {
-    return this.calls.filter((c) => c.method !== 'isOn');
-  }
-}
+const LampChannel = RecordingChannel;
+type LampChannel = RecordingChannel;
 
 const originalChannel = Ble.channel;
 const originalLog = SpUtil.log;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { PlatformException } from '../ble_plugin/method_channel';
-import { RecordingChannel } from '../ble_plugin/recording_channel';
+import { RecordingChannel } from '../testing/recording_channel.fixture';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { Colorama } from '../model/colorama';
 import { ChangingWay } from '../model/enums';
@@ -35,7 +35,7 @@ class AirChannel extends RecordingChannel {
       return this.bluetooth;
     };
   }
-  get broadcasts(): Broadcast[] {
+  override get broadcasts(): Broadcast[] {
     return this.calls
       .filter((c) => c.method !== 'isOn')
       .map(({ method, args }) => {

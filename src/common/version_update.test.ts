@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Ble } from '../ble_plugin/ble_plugin';
-import { RecordingChannel, type ChannelCall } from '../ble_plugin/recording_channel';
+import { RecordingChannel, type ChannelCall } from '../testing/recording_channel.fixture';
 import { FakeClock } from '../platform/clock';
 import { FakeHttpClient, fetchHttpClient, http, type FakeAnswer } from '../platform/http';
 import { Platform, type PlatformName } from '../platform/platform';

@@ -8,7 +8,7 @@ import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { ApplicationBloc } from '../bloc/application_bloc';
 import { BlocProvider } from '../bloc/bloc_provider';
-import { Ble, type MethodChannel } from '../ble_plugin/ble_plugin';
+import { Ble } from '../ble_plugin/ble_plugin';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
@@ -23,20 +23,9 @@ import { ImageCache } from '../ui/shell/image_cache';
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorState, TRANSITION_MS, type RouteTable } from '../ui/shell/navigator_state';
 import { NavigatorView, useNavigator } from '../ui/shell/navigator';
+import { RecordingChannel } from './recording_channel.fixture';
 
-/** Answers whether Bluetooth is on and records every broadcast. */
-export class RecordingChannel implements MethodChannel {
-  bluetoothOn = true;
-  readonly broadcasts: { method: string; args: Record<string, unknown> }[] = [];
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    if (method === 'isOn') return Promise.resolve(this.bluetoothOn);
-    this.broadcasts.push({ method, args: args ?? {} });
-    return Promise.resolve(null);
-  }
-  get methods(): string[] {
-    return this.broadcasts.map((b) => b.method);
-  }
-}
+export { RecordingChannel };
 
 export interface LampApp {
   bloc: ApplicationBloc;

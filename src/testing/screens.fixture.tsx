@@ -2,7 +2,7 @@
 // the preferences and the toasts. Test-only.
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Ble, type MethodChannel } from '../ble_plugin/ble_plugin';
+import { Ble } from '../ble_plugin/ble_plugin';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { Order } from '../common/ble';
@@ -28,19 +28,9 @@ import { ManageGroupMembersPage } from '../routs/manage_group_members_page';
 import { ModifyDeviceNamePage } from '../routs/modify_device_name_page';
 import { NewHomePage } from '../routs/new_home_page';
 import { ReduceGroupMembersPage } from '../routs/reduce_group_members_page';
+import { RecordingChannel } from './recording_channel.fixture';
 
-/** Answers the Bluetooth state it is given and records every call. */
-export class RecordingChannel implements MethodChannel {
-  readonly calls: { method: string; args?: Record<string, unknown> }[] = [];
-  constructor(public bluetoothOn = true) {}
-  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.calls.push(args === undefined ? { method } : { method, args });
-    return Promise.resolve(method === 'isOn' ? this.bluetoothOn : method === 'open' ? true : null);
-  }
-  get broadcasts() {
-    return this.calls.filter((c) => c.method !== 'isOn' && c.method !== 'open');
-  }
-}
+export { RecordingChannel };
 
 export interface Opened {
   name: string;

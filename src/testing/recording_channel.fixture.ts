@@ -1,10 +1,18 @@
 /** Test support: a method channel that records every call and answers as the test says. */
-import type { MethodChannel } from './method_channel';
+import type { MethodChannel } from '../ble_plugin/method_channel';
 
 export interface ChannelCall {
   method: string;
   args: Record<string, unknown> | undefined;
 }
+
+/** What a screen test reads of a broadcast: its method and argument map. */
+export interface Broadcast {
+  method: string;
+  args: Record<string, unknown>;
+}
+
+const QUESTIONS = new Set(['isOn', 'open']);
 
 export class RecordingChannel implements MethodChannel {
   readonly calls: ChannelCall[] = [];
@@ -13,9 +21,15 @@ export class RecordingChannel implements MethodChannel {
   /** When set, every call fails with it. */
   failure: unknown = undefined;
 
+  /** What "isOn" answers when `answers` does not say; "open" answers true. */
+  constructor(public bluetoothOn = true) {}
+
   invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
     this.calls.push({ method, args });
     if (this.failure !== undefined) return Promise.reject(this.failure);
+    if (!(method in this.answers)) {
+      return Promise.resolve(method === 'isOn' ? this.bluetoothOn : method === 'open' ? true : null);
+    }
     const answer = this.answers[method];
     if (typeof answer !== 'function') return Promise.resolve(answer);
     try {
@@ -28,5 +42,16 @@ export class RecordingChannel implements MethodChannel {
   /** The calls of one method, in order. */
   callsOf(method: string): ChannelCall[] {
     return this.calls.filter((c) => c.method === method);
+  }
+
+  /** Every broadcast request, leaving out the Bluetooth questions. */
+  get broadcasts(): Broadcast[] {
+    return this.calls
+      .filter((c) => !QUESTIONS.has(c.method))
+      .map((c) => ({ method: c.method, args: c.args ?? {} }));
+  }
+
+  get methods(): string[] {
+    return this.broadcasts.map((b) => b.method);
   }
 }
