@@ -96,6 +96,7 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
   await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([
     /^NameDefault Device$/,
     'Instructions',
+    'Create group with this lamp',
     'Delete device',
   ]);
   await page.screenshot({ path: test.info().outputPath('lamp-settings.png') });

@@ -12,6 +12,24 @@ export interface ShellTexts {
   showRadioBench: string;
   hideRadioBench: string;
   appClosed: string;
+
+  // Ways into every screen, and their polish: entries, menu and the camera's and closed app's states.
+  /** The device settings row that starts a group from this lamp. */
+  createGroupWithLamp: string;
+  /** The home screen's menu entry to the legacy home page and its rooms. */
+  rooms: string;
+  /** The home screen's app bar menu button. */
+  moreOptions: string;
+  /** A scene cell's second action, opening the scene editor. */
+  editScene: string;
+  /** The radio bench toggle's visible label at phone width. */
+  radioBench: string;
+  /** The web's closed app state: starting again. */
+  openAgain: string;
+  /** The scanner when the device has no camera. */
+  noCamera: string;
+  /** The scanner when camera access was refused. */
+  cameraDenied: string;
 }
 
 const en: ShellTexts = {
@@ -21,6 +39,16 @@ const en: ShellTexts = {
   showRadioBench: 'Show radio bench',
   hideRadioBench: 'Hide radio bench',
   appClosed: 'App closed',
+
+  // Ways into every screen, and their polish.
+  createGroupWithLamp: 'Create group with this lamp',
+  rooms: 'Rooms',
+  moreOptions: 'More options',
+  editScene: 'Edit scene',
+  radioBench: 'Radio bench',
+  openAgain: 'Open Orvane again',
+  noCamera: 'No camera is available to scan a QR code.',
+  cameraDenied: 'Camera access was denied. Allow it in the settings to scan a QR code.',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -32,6 +60,16 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: 'Показать радиостенд',
     hideRadioBench: 'Скрыть радиостенд',
     appClosed: 'Приложение закрыто',
+
+    // Ways into every screen, and their polish.
+    createGroupWithLamp: 'Создать группу с этой лампой',
+    rooms: 'Комнаты',
+    moreOptions: 'Ещё',
+    editScene: 'Изменить сцену',
+    radioBench: 'Радиостенд',
+    openAgain: 'Открыть Orvane снова',
+    noCamera: 'Нет камеры для сканирования QR-кода.',
+    cameraDenied: 'Доступ к камере запрещён. Разрешите его в настройках, чтобы сканировать QR-код.',
   },
   zh_CN: {
     back: '返回',
@@ -40,6 +78,16 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '显示射频台',
     hideRadioBench: '隐藏射频台',
     appClosed: '应用已关闭',
+
+    // Ways into every screen, and their polish.
+    createGroupWithLamp: '用此灯创建群组',
+    rooms: '房间',
+    moreOptions: '更多选项',
+    editScene: '编辑场景',
+    radioBench: '射频台',
+    openAgain: '重新打开 Orvane',
+    noCamera: '没有可用于扫描二维码的相机。',
+    cameraDenied: '相机权限被拒绝。请在设置中允许后再扫描二维码。',
   },
   zh_TW: {
     back: '返回',
@@ -48,6 +96,16 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '顯示射頻台',
     hideRadioBench: '隱藏射頻台',
     appClosed: '應用已關閉',
+
+    // Ways into every screen, and their polish.
+    createGroupWithLamp: '用此燈建立群組',
+    rooms: '房間',
+    moreOptions: '更多選項',
+    editScene: '編輯場景',
+    radioBench: '射頻台',
+    openAgain: '重新開啟 Orvane',
+    noCamera: '沒有可用於掃描 QR 碼的相機。',
+    cameraDenied: '相機權限被拒絕。請在設定中允許後再掃描 QR 碼。',
   },
 };
 

@@ -173,3 +173,20 @@ describe('pages opened without an entry', () => {
     expect(s.channel.broadcasts).toEqual([]);
   });
 });
+
+describe('a group from a lamp', () => {
+  it.each([
+    [1, true],
+    [240, false],
+  ])('entry %i offers "Create group with this lamp": %s', async (entryId, offered) => {
+    const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId });
+    const row = screen.queryByRole('button', { name: 'Create group with this lamp' });
+    expect(row !== null).toBe(offered);
+    if (!row) return;
+    act(() => fireEvent.click(row));
+    await s.settle();
+    expect(pageNames(s.nav).at(-1)).toBe('CreateGroupPage');
+    // the lamp's fixed row, then the home's two other lamps
+    expect(await screen.findAllByRole('checkbox')).toHaveLength(3);
+  });
+});

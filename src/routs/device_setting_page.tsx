@@ -3,6 +3,7 @@
  * screens (group), and deleting it. A deletion removes the entry from the home, sends the unbind
  * command and restarts the navigation at a fresh home screen.
  */
+import { shellTexts } from '../app/shell_texts';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
@@ -90,10 +91,16 @@ export function DeviceSettingPage() {
                   />
                 </>
               ) : (
-                <LinkRow
-                  label={l10n.instructions}
-                  onTap={() => void navigator.pushNamed('InstructionsPage', 1)}
-                />
+                <>
+                  <LinkRow
+                    label={l10n.instructions}
+                    onTap={() => void navigator.pushNamed('InstructionsPage', 1)}
+                  />
+                  <LinkRow
+                    label={shellTexts().createGroupWithLamp}
+                    onTap={() => void navigator.pushNamed('CreateGroupPage', entry)}
+                  />
+                </>
               )}
             </div>
             <div style={{ height: h(36) }} />

@@ -20,6 +20,7 @@ import { AppLocalizations as L10n } from '../i10n/localization_intl';
 import { HOME_PLACEHOLDER, type Home } from '../model/home';
 import { Platform, type PlatformName } from '../platform/platform';
 import { MyDrawer } from '../ui/drawer';
+import { useHomeMenu } from '../ui/home/home_menu';
 import { LampItem } from '../ui/lamp_item';
 import { useL10n } from '../ui/l10n_scope';
 import { useBackInterceptor, useNavigator } from '../ui/navigator';
@@ -119,10 +120,12 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const menu = useSideMenu(l10n);
+  const more = useHomeMenu(navigator);
+  const open = menu.open ? menu : more.open ? more : undefined;
   useBackInterceptor(
-    menu.open
+    open
       ? () => {
-          menu.close();
+          open.close();
           return true;
         }
       : undefined,
@@ -134,16 +137,20 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
         title={homeDisplayName(home, l10n)}
         leading={menu.button}
         trailing={
-          <IconButton
-            aria-label={l10n.addDevice}
-            onClick={() => void navigator.pushNamed('AddDevicePage')}
-            sx={{ color: '#616161' }}
-          >
-            <AddIcon />
-          </IconButton>
+          <>
+            <IconButton
+              aria-label={l10n.addDevice}
+              onClick={() => void navigator.pushNamed('AddDevicePage')}
+              sx={{ color: '#616161' }}
+            >
+              <AddIcon />
+            </IconButton>
+            {more.button}
+          </>
         }
       />
       {menu.drawer}
+      {more.menu}
       <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>
         {empty ? <NoDeviceVIew bloc={bloc} /> : <LampGrid home={home} />}
       </main>
