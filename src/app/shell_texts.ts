@@ -30,6 +30,8 @@ export interface ShellTexts {
   noCamera: string;
   /** The scanner when camera access was refused. */
   cameraDenied: string;
+  /** Between a card button's action and its lamp: "ON, Kitchen". */
+  subjectSeparator: string;
 }
 
 const en: ShellTexts = {
@@ -49,6 +51,7 @@ const en: ShellTexts = {
   openAgain: 'Open Orvane again',
   noCamera: 'No camera is available to scan a QR code.',
   cameraDenied: 'Camera access was denied. Allow it in the settings to scan a QR code.',
+  subjectSeparator: ', ',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -70,6 +73,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     openAgain: 'Открыть Orvane снова',
     noCamera: 'Нет камеры для сканирования QR-кода.',
     cameraDenied: 'Доступ к камере запрещён. Разрешите его в настройках, чтобы сканировать QR-код.',
+    subjectSeparator: ', ',
   },
   zh_CN: {
     back: '返回',
@@ -88,6 +92,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     openAgain: '重新打开 Orvane',
     noCamera: '没有可用于扫描二维码的相机。',
     cameraDenied: '相机权限被拒绝。请在设置中允许后再扫描二维码。',
+    subjectSeparator: '，',
   },
   zh_TW: {
     back: '返回',
@@ -106,8 +111,14 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     openAgain: '重新開啟 Orvane',
     noCamera: '沒有可用於掃描 QR 碼的相機。',
     cameraDenied: '相機權限被拒絕。請在設定中允許後再掃描 QR 碼。',
+    subjectSeparator: '，',
   },
 };
+
+/** A control's name with the lamp or group it acts on, so a list of cards reads apart: "ON, Kitchen". */
+export function nameWithSubject(action: string, subject: string | undefined): string {
+  return subject === undefined ? action : `${action}${shellTexts().subjectSeparator}${subject}`;
+}
 
 /** The shell texts of the locale loaded last (English before any load). */
 export function shellTexts(localeName: string | undefined = AppLocalizations.currentLocaleName): ShellTexts {

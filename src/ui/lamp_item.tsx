@@ -11,6 +11,7 @@ import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import { DeviceStatus } from '../model/enums';
 import { DEVICE_PLACEHOLDER } from '../model/home';
+import { nameWithSubject } from '../app/shell_texts';
 import { KIT_COLORS } from './buttons';
 import { useL10n } from './l10n_scope';
 import { useNavigator } from './navigator';
@@ -155,8 +156,16 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
             justifyContent: 'space-between',
           }}
         >
-          <PowerButton label={l10n.on} color={LAMP_ON_COLOR} onTap={() => switchLamp(entry, true)} />
-          <PowerButton label={l10n.off} color={LAMP_OFF_COLOR} onTap={() => switchLamp(entry, false)} />
+          <PowerButton
+            label={nameWithSubject(l10n.on, entry.name)}
+            color={LAMP_ON_COLOR}
+            onTap={() => switchLamp(entry, true)}
+          />
+          <PowerButton
+            label={nameWithSubject(l10n.off, entry.name)}
+            color={LAMP_OFF_COLOR}
+            onTap={() => switchLamp(entry, false)}
+          />
         </div>
       </div>
     </div>
