@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { saveNoteShot } from './helpers/note_shots';
 import { seed } from './helpers/seed';
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
@@ -117,6 +118,8 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
     await seed(page, { homes: JSON.stringify(HOME), app_language: language });
     const faults: string[] = [];
     for (const [route, query] of Object.entries(LINKS)) {
+      // each route from a fresh start, so no page beneath changes what the bar shows
+      await page.goto('about:blank');
       await page.goto(`/#/${route}${query}`);
       const shown = page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
       await expect(shown).toBeVisible({ timeout: 10_000 });
@@ -141,9 +144,7 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
           contentType: 'image/png',
         });
         if (NOTE_SHOTS.has(route) || look.scrolls) {
-          const { writeFileSync, mkdirSync } = await import('node:fs');
-          mkdirSync('/work/shots', { recursive: true });
-          writeFileSync(`/work/shots/i15b-ru-bar-${route}.png`, shot);
+          saveNoteShot(`i15b-ru-bar-${route}.png`, shot);
         }
       }
     }
@@ -187,6 +188,8 @@ test('the radio bench tab at phone width is named by its words and covers no but
     await page.evaluate(() => localStorage.clear()).catch(() => undefined);
     await page.goto('/');
     await page.evaluate((h) => localStorage.setItem('CapacitorStorage.homes', h), JSON.stringify(homes));
+    // a fresh load: from one in-app link to the next the running app would only follow the link
+    await page.goto('about:blank');
     await page.goto(`/#/${route}`);
     const name = route.replace(/\?.*/, '');
     const shown = page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
@@ -195,7 +198,29 @@ test('the radio bench tab at phone width is named by its words and covers no but
     await expect(tab).toHaveText('Radio bench');
     expect(await tabClashes(name), `${route} with ${homes === empty ? 'no lamps' : 'lamps'}`).toEqual([]);
   }
-  await page.screenshot({ path: '/work/shots/i15b-bench-tab-lamp-screen.png' });
+  saveNoteShot('i15b-bench-tab-lamp-screen.png', await page.screenshot());
   await tab.tap();
   await expect(page.getByRole('button', { name: 'Hide radio bench' })).toHaveText('Radio bench');
+});
+
+test.describe('a narrower phone', () => {
+  test.use({ viewport: { width: 300, height: 640 } });
+  test('a Russian title with no room even when shrunk scrolls between the back arrow and "Сохранить"', async ({
+    page,
+  }, testInfo) => {
+    await seed(page, { homes: JSON.stringify(HOME), app_language: 'ru' });
+    const route = 'ManageGroupMembersPage';
+    await page.goto(`/#/${route}${LINKS[route] ?? ''}`);
+    const shown = page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+    await expect(shown).toBeVisible({ timeout: 10_000 });
+    await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+    const heading = shown.getByRole('heading', { name: 'Управление устройствами' });
+    await expect(heading.getByTestId('marquee')).toBeVisible();
+    const look = await readBar(page, route);
+    expect(look.scrolls).toBe(true);
+    expect(look.actions.filter((a) => overlap(look.text, a.box)).map((a) => a.name)).toEqual([]);
+    const shot = await shown.locator('header').first().screenshot();
+    await testInfo.attach('ru-bar-300px-scrolls', { body: shot, contentType: 'image/png' });
+    saveNoteShot('i15b-ru-bar-300px-scrolling.png', shot);
+  });
 });

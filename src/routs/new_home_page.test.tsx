@@ -103,8 +103,20 @@ describe('NewHomePage', () => {
   });
 
   it.each([
-    { button: 'ON, Desk', id: 1, bluetoothOn: true, status: DeviceStatus.OPEN, sent: [{ var2: 1, flag: true }] },
-    { button: 'OFF, Desk', id: 1, bluetoothOn: true, status: DeviceStatus.CLOSE, sent: [{ var2: 1, flag: false }] },
+    {
+      button: 'ON, Desk',
+      id: 1,
+      bluetoothOn: true,
+      status: DeviceStatus.OPEN,
+      sent: [{ var2: 1, flag: true }],
+    },
+    {
+      button: 'OFF, Desk',
+      id: 1,
+      bluetoothOn: true,
+      status: DeviceStatus.CLOSE,
+      sent: [{ var2: 1, flag: false }],
+    },
     {
       button: 'ON, Both',
       id: 240,
