@@ -1,10 +1,9 @@
 // Every picture the app shows (screens, favicon, app icons): its output path, its pixel size and its drawing.
-// Sizes are 3x the size the screens give them; 2x for the backdrops, the start-screen beam and the menu header,
-// 1.5x for the instruction stand-ins (a 360 x 740 frame).
+// Sizes are 3x the size the screens give them; 2x for the backdrops, the start-screen beam and the menu header.
+// The instruction pictures are not drawn: they are screenshots of the app (`instructionShots`).
 import { background, moods } from './backgrounds';
 import { appIcon } from './app_icon';
 import { head } from './head';
-import { homeScreen, lampScreen, type InstructionLanguage } from './instructions';
 import { sceneTile, type SceneTile } from './scene_tiles';
 import { artSource } from './style';
 
@@ -49,14 +48,29 @@ const backgrounds: Picture[] = moods.map((_, i) => ({
   quality: 0.9,
 }));
 
-// zh_cn1.png but en_1.png: the names the screens look up
-const instructions: Picture[] = (['en', 'ru', 'zh_cn', 'zh_tw'] as InstructionLanguage[]).flatMap(
+/** A language whose screens the instructions show, as the app stores the selection. */
+export type InstructionLanguage = 'en' | 'ru' | 'zh_CN' | 'zh_TW';
+
+/** An instruction picture: a screenshot of one of our screens in the 360 x 740 phone frame at 1.5x. */
+export interface InstructionShot {
+  file: string;
+  width: number;
+  height: number;
+  language: InstructionLanguage;
+  screen: 'home' | 'lamp';
+}
+
+// zh_cn1.png but en_1.png: the names the screens look up. Made by scripts/instruction_shots.ts.
+export const instructionShots: InstructionShot[] = (['en', 'ru', 'zh_CN', 'zh_TW'] as const).flatMap(
   (language) => {
-    const prefix = language.startsWith('zh') ? language : `${language}_`;
-    return [
-      { file: `${imagesDir}${prefix}1.png`, width: 540, height: 1110, svg: () => homeScreen(language) },
-      { file: `${imagesDir}${prefix}3.png`, width: 540, height: 1110, svg: () => lampScreen(language) },
-    ];
+    const prefix = language.startsWith('zh') ? language.toLowerCase() : `${language}_`;
+    return (['home', 'lamp'] as const).map((screen) => ({
+      file: `${imagesDir}${prefix}${screen === 'home' ? 1 : 3}.png`,
+      width: 540,
+      height: 1110,
+      language,
+      screen,
+    }));
   },
 );
 
@@ -121,6 +135,5 @@ export const pictures: Picture[] = [
   drawn('arrows.png', 360, 360),
   ...tiles,
   ...backgrounds,
-  ...instructions,
   ...appIcons,
 ];

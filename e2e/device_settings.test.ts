@@ -78,6 +78,7 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
     /^NameDefault Device$/,
     'Instructions',
     'Pair again',
+    'Create group with this lamp',
     'Delete device',
   ]);
   await page.screenshot({ path: test.info().outputPath('lamp-settings.png') });

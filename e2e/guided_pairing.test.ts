@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { attachShot } from './helpers/note_shots';
 
 const screen = (page: Page, route: string) =>
   page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
@@ -40,7 +41,7 @@ test('guided pairing from the device settings: Start, switch the lamp on 12 s in
   const sheet = page.getByRole('dialog', { name: 'Pair the lamp' });
   await expect(sheet).toContainText('Porch');
   await expect(sheet.getByText('Switch the lamp off at the wall')).toBeVisible();
-  await phone(page).screenshot({ path: '/work/shots/pairing-sheet-step1.png' });
+  await attachShot(test.info(), 'pairing-sheet-step1.png', await phone(page).screenshot());
   await expect(bindRows(page)).toHaveCount(0);
 
   await sheet.getByRole('button', { name: 'Start' }).click();
@@ -57,8 +58,8 @@ test('guided pairing from the device settings: Start, switch the lamp on 12 s in
   await page.clock.runFor(4_500);
   await expect(porch).toHaveAttribute('data-lamp-controllers', /^0x[0-9A-F]{3}:2$/);
   await expect(porch).toContainText(/ctrl 0x[0-9A-F]{3} · id 2/);
-  await phone(page).screenshot({ path: '/work/shots/pairing-sheet-countdown.png' });
-  await page.screenshot({ path: '/work/shots/pairing-sheet-bench-learned.png' });
+  await attachShot(test.info(), 'pairing-sheet-countdown.png', await phone(page).screenshot());
+  await attachShot(test.info(), 'pairing-sheet-bench-learned.png', await page.screenshot());
 
   await sheet.getByRole('button', { name: 'It flashed' }).click();
   await expect(sheet).toHaveCount(0);
@@ -80,8 +81,8 @@ test('"Lamp added" offers "Pair now", which opens the sheet for the new lamp; Ba
   await screen(page, 'AddDevicePage').getByRole('button', { name: 'Confirm' }).click();
   const toast = page.getByTestId('toast');
   await expect(toast).toContainText('Lamp added');
-  await phone(page).screenshot({ path: '/work/shots/toast-lamp-added-pair-now.png' });
-  await toast.getByRole('button', { name: 'Pair now' }).click();
+  await attachShot(test.info(), 'toast-lamp-added-pair-now.png', await phone(page).screenshot());
+  await page.getByRole('button', { name: 'Pair now' }).click();
 
   const sheet = page.getByRole('dialog', { name: 'Pair the lamp' });
   await expect(sheet).toContainText('Hall');
@@ -113,7 +114,7 @@ test('while a bind is on the air, the pairing button of the lamp screen and of t
   await expect
     .poll(async () => Number(await ring(page).getAttribute('aria-valuenow')))
     .toBeGreaterThanOrEqual(45);
-  await phone(page).screenshot({ path: '/work/shots/lamp-screen-bind-ring.png' });
+  await attachShot(test.info(), 'lamp-screen-bind-ring.png', await phone(page).screenshot());
   await page.clock.runFor(2_100);
   await expect(ring(page)).toHaveCount(0);
   await expect(lampScreen.getByText(hint)).toHaveCount(0);
@@ -136,7 +137,7 @@ test('while a bind is on the air, the pairing button of the lamp screen and of t
   await legacy.getByTestId('bottom-bar').getByRole('button', { name: 'Pairing' }).click();
   await expect(ring(page)).toBeVisible();
   await expect(legacy.getByText(hint)).toBeVisible();
-  await phone(page).screenshot({ path: '/work/shots/legacy-page-bind-ring.png' });
+  await attachShot(test.info(), 'legacy-page-bind-ring.png', await phone(page).screenshot());
   await page.clock.runFor(4_100);
   await expect(ring(page)).toHaveCount(0);
 });

@@ -11,8 +11,10 @@ async function expectScreensIn(page: Page, texts: Readonly<Record<string, string
   await expect(home(page).getByRole('heading')).toHaveText(t('myHome'), { timeout: 5000 });
   const card = home(page).getByTestId('lamp-item');
   await expect(card).toHaveText([t('defaultDevice')]);
-  await expect(card.getByRole('button', { name: t('on'), exact: true })).toBeVisible();
-  await expect(card.getByRole('button', { name: t('off'), exact: true })).toBeVisible();
+  // each card button is named with its lamp, in the language's own punctuation
+  const withLamp = (action: string) => new RegExp(`^${action}[,，] ?${t('defaultDevice')}$`);
+  await expect(card.getByRole('button', { name: withLamp(t('on')) })).toBeVisible();
+  await expect(card.getByRole('button', { name: withLamp(t('off')) })).toBeVisible();
   await home(page)
     .getByRole('button', { name: t('addDevice') })
     .tap();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { attachShot } from './helpers/note_shots';
 
 const screen = (page: Page, route: string) =>
   page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
@@ -65,7 +66,7 @@ test('after a power cut the lamp is back in its power-on state; "Send again" mak
   await expect(first(page)).toHaveAttribute('data-lamp-aux', 'true');
   await expect(first(page)).toHaveAttribute('data-lamp-rgb-on', 'true');
   expect(await benchState(page)).toEqual(matching);
-  await page.screenshot({ path: '/work/shots/send-again-bench-matches.png' });
+  await attachShot(test.info(), 'send-again-bench-matches.png', await page.screenshot());
 
   // on, colour, colour light, auxiliary lamp: newest first in the log, none cut short before the lamp heard it
   await expect(rows(page)).toHaveCount(before + 4);

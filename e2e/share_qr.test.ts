@@ -129,7 +129,7 @@ test('phone B adopts the code of phone A and drives the lamp that learned only A
     expect(ownUuid).not.toBe(share.u);
 
     // With B's own identity the lamp does not follow.
-    await card(b, 'Default Device').getByRole('button', { name: 'ON', exact: true }).click();
+    await card(b, 'Default Device').getByRole('button', { name: 'ON, Default Device', exact: true }).click();
     await expect
       .poll(() =>
         b.evaluate(() =>
@@ -149,15 +149,15 @@ test('phone B adopts the code of phone A and drives the lamp that learned only A
     await expect(card(b, 'Porch')).toBeVisible();
     await expect.poll(() => b.evaluate(() => localStorage.getItem('CapacitorStorage.UUID'))).toBe(share.u);
 
-    await card(b, 'Default Device').getByRole('button', { name: 'ON', exact: true }).click();
+    await card(b, 'Default Device').getByRole('button', { name: 'ON, Default Device', exact: true }).click();
     await expect.poll(() => lampOn(b)).toBe(true);
-    await card(b, 'Default Device').getByRole('button', { name: 'OFF', exact: true }).click();
+    await card(b, 'Default Device').getByRole('button', { name: 'OFF, Default Device', exact: true }).click();
     await expect.poll(() => lampOn(b)).toBe(false);
 
     // The identity survives a restart.
     await b.reload();
     await expect(home(b)).toBeVisible({ timeout: 5000 });
-    await card(b, 'Default Device').getByRole('button', { name: 'ON', exact: true }).click();
+    await card(b, 'Default Device').getByRole('button', { name: 'ON, Default Device', exact: true }).click();
     await expect.poll(() => lampOn(b)).toBe(true);
   } finally {
     await browserB.close();

@@ -54,6 +54,15 @@ test('start screen, then the home screen; Back on the last page leaves the app',
   await page.goBack();
   await expect(page.getByTestId('app-closed')).toBeAttached();
   expect(await page.evaluate(() => (window as unknown as ShellWindow).__appExited)).toBe(true);
+
+  // the closed tab is not a black dead end: it starts the app afresh
+  const closed = page.getByRole('region', { name: 'App closed' });
+  await expect(closed).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('app-closed.png') });
+  await closed.getByRole('button', { name: 'Open Orvane again' }).tap();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  expect(await stackNames(page)).toEqual(['NewHomePage']);
 });
 
 test('Back closes a dialog before it pops the page beneath', async ({ page }) => {

@@ -66,6 +66,11 @@ test('blanks around the value are read; Cancel closes the question and nothing e
   const dialog = page.getByTestId('dialog');
   await expect(dialog.getByText(QUESTION)).toBeVisible();
   await expect(dialog.getByTestId('release-notes').locator('div')).toHaveCount(0);
+  // the buttons read as in every other dialog, not in capitals
+  const shown = await dialog
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText));
+  expect(shown).toEqual(['Cancel', 'Confirm']);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.orvane-page[data-route="NewHomePage"]')).toBeVisible();

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { imagesDir, pictures } from '../art/manifest';
+import { imagesDir, instructionShots, pictures } from '../art/manifest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -74,8 +74,8 @@ describe('pictures', () => {
     expect(patterns[0]?.test('lamp.png')).toBe(false);
   });
 
-  it('keeps every rendered file true to its extension and its drawn size', () => {
-    const raster = pictures.filter((p) => !p.file.endsWith('.svg'));
+  it('keeps every rendered file and screenshot true to its extension and its size', () => {
+    const raster = [...pictures.filter((p) => !p.file.endsWith('.svg')), ...instructionShots];
     const wrong = raster.flatMap((picture) => {
       const path = join(root, picture.file);
       const info = existsSync(path) ? imageInfo(readFileSync(path)) : undefined;
@@ -93,15 +93,32 @@ describe('pictures', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('takes a home and a lamp screenshot in each of the four languages, under the names the instructions look up', () => {
+    expect(
+      instructionShots.map((s) => `${s.language} ${s.screen} ${s.file.slice(imagesDir.length)}`),
+    ).toEqual([
+      'en home en_1.png',
+      'en lamp en_3.png',
+      'ru home ru_1.png',
+      'ru lamp ru_3.png',
+      'zh_CN home zh_cn1.png',
+      'zh_CN lamp zh_cn3.png',
+      'zh_TW home zh_tw1.png',
+      'zh_TW lamp zh_tw3.png',
+    ]);
+  });
+
   it('writes the favicon as a self-contained drawing', () => {
     const favicon = readFileSync(join(root, 'public/favicon.svg'), 'utf8');
     expect(favicon.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
     expect(favicon).not.toMatch(/href="(?!#|data:)/);
   });
 
-  it('has no stray files beside the rendered ones', () => {
+  it('has no stray files beside the rendered ones and the screenshots', () => {
     const rendered = new Set(
-      pictures.filter((p) => p.file.startsWith(imagesDir)).map((p) => p.file.slice(imagesDir.length)),
+      [...pictures, ...instructionShots]
+        .filter((p) => p.file.startsWith(imagesDir))
+        .map((p) => p.file.slice(imagesDir.length)),
     );
     expect(onDisk.filter((name) => !rendered.has(name))).toEqual([]);
   });

@@ -9,6 +9,8 @@ export const PHONE_SIZE: ScreenSize = { width: 360, height: 740 };
 /** From this window width on, the phone frame and the radio bench sit side by side. */
 export const WIDE_WINDOW = 720;
 const MARGIN = 16;
+/** The radio bench tab's width at phone width: room for one line of small text. */
+const BENCH_TAB_WIDTH = 12;
 
 // Loaded once the start screen is over: the bench is a demo and test aid, not part of the phone app.
 const RadioBench = lazy(() => import('../radio_bench/radio_bench'));
@@ -114,8 +116,11 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
           >
             {bench}
           </aside>
+          {/* A narrow tab on the left edge at mid height: clear of every app bar's buttons at the top
+              and of the screens' bottom buttons, and named by its visible words. */}
           <button
             type="button"
+            data-testid="bench-toggle"
             aria-label={benchOpen ? texts.hideRadioBench : texts.showRadioBench}
             aria-expanded={benchOpen}
             onClick={() => setBenchOpen(!benchOpen)}
@@ -123,17 +128,25 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
               position: 'fixed',
               left: 0,
               top: '50%',
-              transform: 'translateY(-50%)',
-              width: 12,
-              height: 44,
-              padding: 0,
+              transform: 'translateY(-50%) rotate(180deg)',
+              writingMode: 'vertical-rl',
+              width: BENCH_TAB_WIDTH,
+              padding: '8px 0',
               border: 'none',
-              borderRadius: '0 6px 6px 0',
-              background: 'rgba(38, 50, 56, 0.35)',
+              borderRadius: '6px 0 0 6px',
+              background: 'rgba(38, 50, 56, 0.55)',
+              color: '#fff',
+              fontFamily: 'inherit',
+              fontSize: 9,
+              lineHeight: `${BENCH_TAB_WIDTH}px`,
+              letterSpacing: 0.5,
+              whiteSpace: 'nowrap',
               cursor: 'pointer',
               zIndex: 3001,
             }}
-          />
+          >
+            {texts.radioBench}
+          </button>
         </>
       )}
     </div>

@@ -13,6 +13,26 @@ export interface ShellTexts {
   hideRadioBench: string;
   appClosed: string;
 
+  // Ways into every screen, and their polish: entries, menu and the camera's and closed app's states.
+  /** The device settings row that starts a group from this lamp. */
+  createGroupWithLamp: string;
+  /** The home screen's menu entry to the legacy home page and its rooms. */
+  rooms: string;
+  /** The home screen's app bar menu button. */
+  moreOptions: string;
+  /** A scene cell's second action, opening the scene editor. */
+  editScene: string;
+  /** The radio bench toggle's visible label at phone width. */
+  radioBench: string;
+  /** The web's closed app state: starting again. */
+  openAgain: string;
+  /** The scanner when the device has no camera. */
+  noCamera: string;
+  /** The scanner when camera access was refused. */
+  cameraDenied: string;
+  /** Between a card button's action and its lamp: "ON, Kitchen". */
+  subjectSeparator: string;
+
   // Pairing nobody misses, and Send again
   /** Accessible name of the ring that fills while a bind is on the air. */
   pairingOnAir: string;
@@ -68,6 +88,17 @@ const en: ShellTexts = {
   hideRadioBench: 'Hide radio bench',
   appClosed: 'App closed',
 
+  // Ways into every screen, and their polish.
+  createGroupWithLamp: 'Create group with this lamp',
+  rooms: 'Rooms',
+  moreOptions: 'More options',
+  editScene: 'Edit scene',
+  radioBench: 'Radio bench',
+  openAgain: 'Open Orvane again',
+  noCamera: 'No camera is available to scan a QR code.',
+  cameraDenied: 'Camera access was denied. Allow it in the settings to scan a QR code.',
+  subjectSeparator: ', ',
+
   // Pairing nobody misses, and Send again
   pairingOnAir: 'Pairing in progress',
   bindLookFor: 'The lamp flashes or beeps if it was switched on in the last 5 seconds.',
@@ -115,6 +146,17 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     hideRadioBench: 'Скрыть радиостенд',
     appClosed: 'Приложение закрыто',
 
+    // Ways into every screen, and their polish.
+    createGroupWithLamp: 'Создать группу с этой лампой',
+    rooms: 'Комнаты',
+    moreOptions: 'Ещё',
+    editScene: 'Изменить сцену',
+    radioBench: 'Радиостенд',
+    openAgain: 'Открыть Orvane снова',
+    noCamera: 'Нет камеры для сканирования QR-кода.',
+    cameraDenied: 'Доступ к камере запрещён. Разрешите его в настройках, чтобы сканировать QR-код.',
+    subjectSeparator: ', ',
+
     // Pairing nobody misses, and Send again
     pairingOnAir: 'Идёт сопряжение',
     bindLookFor: 'Лампа мигнёт или пискнет, если её включили в последние 5 секунд.',
@@ -160,6 +202,17 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     hideRadioBench: '隐藏射频台',
     appClosed: '应用已关闭',
 
+    // Ways into every screen, and their polish.
+    createGroupWithLamp: '用此灯创建群组',
+    rooms: '房间',
+    moreOptions: '更多选项',
+    editScene: '编辑场景',
+    radioBench: '射频台',
+    openAgain: '重新打开 Orvane',
+    noCamera: '没有可用于扫描二维码的相机。',
+    cameraDenied: '相机权限被拒绝。请在设置中允许后再扫描二维码。',
+    subjectSeparator: '，',
+
     // Pairing nobody misses, and Send again
     pairingOnAir: '正在配对',
     bindLookFor: '如果灯在最近 5 秒内通电，它会闪烁或鸣响。',
@@ -199,6 +252,17 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     showRadioBench: '顯示射頻台',
     hideRadioBench: '隱藏射頻台',
     appClosed: '應用已關閉',
+
+    // Ways into every screen, and their polish.
+    createGroupWithLamp: '用此燈建立群組',
+    rooms: '房間',
+    moreOptions: '更多選項',
+    editScene: '編輯場景',
+    radioBench: '射頻台',
+    openAgain: '重新開啟 Orvane',
+    noCamera: '沒有可用於掃描 QR 碼的相機。',
+    cameraDenied: '相機權限被拒絕。請在設定中允許後再掃描 QR 碼。',
+    subjectSeparator: '，',
 
     // Pairing nobody misses, and Send again
     pairingOnAir: '正在配對',
@@ -244,4 +308,9 @@ export function fillText(text: string, values: Readonly<Record<string, string | 
   return text.replace(/\{(\w+)\}/g, (all, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : all,
   );
+}
+
+/** A control's name with the lamp or group it acts on, so a list of cards reads apart: "ON, Kitchen". */
+export function nameWithSubject(action: string, subject: string | undefined): string {
+  return subject === undefined ? action : `${action}${shellTexts().subjectSeparator}${subject}`;
 }

@@ -3,16 +3,21 @@
  * lies under the (then transparent) web view; the web build reads camera
  * frames through getUserMedia and decodes them with jsQR.
  *
- * Without a camera or without permission no code is ever reported; the user
- * leaves the scan screen with Back.
+ * Without a camera or without permission no code is ever reported, and the
+ * session says which of the two it was, so the scan screen can tell the user.
  */
 import { clock } from './clock';
 import { Platform } from './platform';
 import { serviceHolder } from './service_holder';
 
+/** Why a scan session has no camera image: no camera at all, or the user refused it. */
+export type ScanProblem = 'noCamera' | 'denied';
+
 export interface ScanSession {
   /** Releases the scanner and stops the camera; safe to call more than once. */
   stop(): Promise<void>;
+  /** Set when the camera never came up; the session then reads nothing. */
+  readonly problem?: ScanProblem;
 }
 
 export interface QrScanner {
@@ -24,7 +29,16 @@ export interface QrScanner {
 
 export type ScanLog = (line: string) => void;
 
-const STOPPED: ScanSession = { stop: () => Promise.resolve() };
+const failed = (problem: ScanProblem): ScanSession => ({ problem, stop: () => Promise.resolve() });
+
+/** getUserMedia's refusals by name: a permission answer or a policy, rather than missing hardware. */
+const REFUSALS = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
+
+/** What a getUserMedia failure means for the user. */
+export function cameraProblem(error: unknown): ScanProblem {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && REFUSALS.has(name) ? 'denied' : 'noCamera';
+}
 
 /** Share texts are UTF-8 bytes; decoding the bytes ourselves keeps non-ASCII names intact. */
 export function utf8Text(bytes: ArrayLike<number> | undefined, fallback: string): string {
@@ -44,7 +58,7 @@ export function webQrScanner(log: ScanLog = (line) => console.debug(line)): QrSc
       const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
       if (!media?.getUserMedia || !preview) {
         log('扫码: no camera available');
-        return STOPPED;
+        return failed('noCamera');
       }
       // Loaded before the camera starts, so a failed load cannot leave the camera on.
       const { default: jsQR } = await import('jsqr');
@@ -53,7 +67,7 @@ export function webQrScanner(log: ScanLog = (line) => console.debug(line)): QrSc
         stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       } catch (error) {
         log(`扫码: camera refused: ${error instanceof Error ? error.message : String(error)}`);
-        return STOPPED;
+        return failed(cameraProblem(error));
       }
       let stopped = false;
       let timer: number | undefined;
@@ -114,7 +128,7 @@ export function mlKitQrScanner(log: ScanLog = (line) => console.debug(line)): Qr
         const { camera } = await BarcodeScanner.requestPermissions();
         if (camera !== 'granted' && camera !== 'limited') {
           log(`扫码: camera permission ${camera}`);
-          return STOPPED;
+          return failed('denied');
         }
         const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
           for (const barcode of event.barcodes) onCode(utf8Text(barcode.bytes, barcode.rawValue));
@@ -132,7 +146,7 @@ export function mlKitQrScanner(log: ScanLog = (line) => console.debug(line)): Qr
       } catch (error) {
         const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
         log(`扫码异常信息：${String(code)},${String(message)}`);
-        return STOPPED;
+        return failed('noCamera');
       }
     },
   };
@@ -149,8 +163,12 @@ export class FakeQrScanner implements QrScanner {
   stopped = 0;
   private listener: ((text: string) => void) | undefined;
 
+  /** A problem set here makes every start fail with it. */
+  constructor(private readonly problem?: ScanProblem) {}
+
   start(_preview: HTMLVideoElement | undefined, onCode: (text: string) => void): Promise<ScanSession> {
     this.started++;
+    if (this.problem) return Promise.resolve(failed(this.problem));
     this.listener = onCode;
     return Promise.resolve({
       stop: () => {

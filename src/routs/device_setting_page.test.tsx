@@ -207,3 +207,20 @@ describe('ModifyDeviceNamePage keeps the lamp in its groups', () => {
     expect(rows.map((r) => r.getAttribute('aria-disabled'))).toEqual(['true']);
   });
 });
+
+describe('a group from a lamp', () => {
+  it.each([
+    [1, true],
+    [240, false],
+  ])('entry %i offers "Create group with this lamp": %s', async (entryId, offered) => {
+    const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId });
+    const row = screen.queryByRole('button', { name: 'Create group with this lamp' });
+    expect(row !== null).toBe(offered);
+    if (!row) return;
+    act(() => fireEvent.click(row));
+    await s.settle();
+    expect(pageNames(s.nav).at(-1)).toBe('CreateGroupPage');
+    // the lamp's fixed row, then the home's two other lamps
+    expect(await screen.findAllByRole('checkbox')).toHaveLength(3);
+  });
+});

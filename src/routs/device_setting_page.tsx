@@ -96,6 +96,10 @@ export function DeviceSettingPage() {
                     label={shellTexts().pairAgain}
                     onTap={() => void openPairingSheet(navigator, entry)}
                   />
+                  <LinkRow
+                    label={shellTexts().createGroupWithLamp}
+                    onTap={() => void navigator.pushNamed('CreateGroupPage', entry)}
+                  />
                 </>
               )}
             </div>

@@ -103,17 +103,29 @@ describe('NewHomePage', () => {
   });
 
   it.each([
-    { button: 'ON', id: 1, bluetoothOn: true, status: DeviceStatus.OPEN, sent: [{ var2: 1, flag: true }] },
-    { button: 'OFF', id: 1, bluetoothOn: true, status: DeviceStatus.CLOSE, sent: [{ var2: 1, flag: false }] },
     {
-      button: 'ON',
+      button: 'ON, Desk',
+      id: 1,
+      bluetoothOn: true,
+      status: DeviceStatus.OPEN,
+      sent: [{ var2: 1, flag: true }],
+    },
+    {
+      button: 'OFF, Desk',
+      id: 1,
+      bluetoothOn: true,
+      status: DeviceStatus.CLOSE,
+      sent: [{ var2: 1, flag: false }],
+    },
+    {
+      button: 'ON, Both',
       id: 240,
       bluetoothOn: true,
       status: DeviceStatus.OPEN,
       sent: [{ var2: 240, flag: true }],
     },
     // Bluetooth off: the notice shows and nothing is sent, but the stored status changes all the same
-    { button: 'OFF', id: 1, bluetoothOn: false, status: DeviceStatus.CLOSE, sent: [] },
+    { button: 'OFF, Desk', id: 1, bluetoothOn: false, status: DeviceStatus.CLOSE, sent: [] },
   ])(
     '$button on card $id with Bluetooth on: $bluetoothOn',
     async ({ button, id, bluetoothOn, status, sent }) => {
@@ -158,7 +170,7 @@ describe('NewHomePage', () => {
   it('a lamp never stored gets a fresh default record with the new status', async () => {
     const s = await renderScreens();
     expect(s.prefs.values.has('device_1')).toBe(false);
-    tap(screen.getByRole('button', { name: 'OFF' }));
+    tap(screen.getByRole('button', { name: 'OFF, Default Device' }));
     await s.settle();
     const stored = Device.fromJson(JSON.parse(s.prefs.values.get('device_1') ?? 'null'));
     expect(stored.toJson()).toEqual(
@@ -182,7 +194,7 @@ describe('NewHomePage', () => {
       language: 'en',
       country: undefined,
       card: 'Default Device',
-      on: 'ON',
+      on: 'ON, Default Device',
       bluetoothOff: 'Please open the bluetooth',
     },
     {
@@ -190,7 +202,7 @@ describe('NewHomePage', () => {
       language: 'zh',
       country: 'TW',
       card: '預設裝置',
-      on: '開',
+      on: '開，預設裝置',
       bluetoothOff: '请打开蓝牙',
     },
     {
@@ -198,7 +210,7 @@ describe('NewHomePage', () => {
       language: 'ru',
       country: undefined,
       card: 'Устройство по умолчанию',
-      on: 'ВКЛ',
+      on: 'ВКЛ, Устройство по умолчанию',
       bluetoothOff: 'Пожалуйста, включите Bluetooth',
     },
   ])(

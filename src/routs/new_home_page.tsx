@@ -29,6 +29,7 @@ import { PageProgress } from '../ui/lamp/page_progress';
 import { useUpdateContext } from '../ui/shell/update_ui';
 import { h, useScreenSize, w } from '../ui/shell/screen_util';
 import { NoDeviceVIew } from '../ui/home/view_no_device';
+import { useHomeMenu } from '../ui/home/home_menu';
 
 export const HOME_BACKGROUND = '#EEEEEE';
 
@@ -120,10 +121,12 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const menu = useSideMenu(l10n);
+  const more = useHomeMenu(navigator);
+  const open = menu.open ? menu : more.open ? more : undefined;
   useBackInterceptor(
-    menu.open
+    open
       ? () => {
-          menu.close();
+          open.close();
           return true;
         }
       : undefined,
@@ -135,16 +138,20 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
         title={homeDisplayName(home, l10n)}
         leading={menu.button}
         trailing={
-          <IconButton
-            aria-label={l10n.addDevice}
-            onClick={() => void navigator.pushNamed('AddDevicePage')}
-            sx={{ color: '#616161' }}
-          >
-            <AddIcon />
-          </IconButton>
+          <>
+            <IconButton
+              aria-label={l10n.addDevice}
+              onClick={() => void navigator.pushNamed('AddDevicePage')}
+              sx={{ color: '#616161' }}
+            >
+              <AddIcon />
+            </IconButton>
+            {more.button}
+          </>
         }
       />
       {menu.drawer}
+      {more.menu}
       <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>
         {empty ? <NoDeviceVIew bloc={bloc} /> : <LampGrid home={home} />}
       </main>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { Global } from '../common/global';
@@ -8,7 +8,7 @@ import { DeviceLite } from '../model/device_lite';
 import { Home } from '../model/home';
 import { encodeQrData } from '../model/share_model';
 import { FakeClock, clock } from '../platform/clock';
-import { FakeQrScanner, qrScanner } from '../platform/qr_scanner';
+import { FakeQrScanner, cameraProblem, qrScanner } from '../platform/qr_scanner';
 import { subscribeToasts } from '../platform/toast_bus';
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorState, TRANSITION_MS } from '../ui/shell/navigator_state';
@@ -122,5 +122,44 @@ describe('ScanQrPage', () => {
     scanner.read(shared);
     expect(toasts).toEqual([]);
     expect(Global.uuid).toBe(OWN_UUID);
+  });
+});
+
+describe('ScanQrPage without a camera image', () => {
+  it.each([
+    ['noCamera', 'No camera is available to scan a QR code.'],
+    ['denied', 'Camera access was denied. Allow it in the settings to scan a QR code.'],
+  ] as const)(
+    '%s: says so in place of the scan frame, and its Back closes the page',
+    async (problem, text) => {
+      scanner = new FakeQrScanner(problem);
+      qrScanner.set(scanner);
+      const { outcome } = await openScanner();
+      expect(screen.getByRole('alert').textContent).toContain(text);
+      expect(screen.queryByTestId('scan-window')).toBeNull();
+      expect(screen.queryByText(/Scan the QR code of other mobile phones/)).toBeNull();
+      act(() => fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' })));
+      await settle();
+      expect(outcome).toEqual({ result: undefined, closed: true });
+    },
+  );
+});
+
+describe('cameraProblem', () => {
+  it.each([
+    ['NotAllowedError', 'denied'],
+    ['SecurityError', 'denied'],
+    ['NotFoundError', 'noCamera'],
+    ['NotReadableError', 'noCamera'],
+    ['OverconstrainedError', 'noCamera'],
+  ])('a getUserMedia %s means %s', (name, problem) => {
+    expect(cameraProblem(new DOMException('x', name))).toBe(problem);
+  });
+  it('anything else reads as no camera', () => {
+    expect([cameraProblem(undefined), cameraProblem('x'), cameraProblem(new Error('x'))]).toEqual([
+      'noCamera',
+      'noCamera',
+      'noCamera',
+    ]);
   });
 });

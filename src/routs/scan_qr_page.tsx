@@ -3,17 +3,18 @@
  * page closes itself with true after an import and false after a refused
  * code; Back leaves without importing. The camera runs only while the page is open.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { decodeScanData } from '../model/share_model';
 import { shellTexts } from '../i10n/shell_texts';
-import { qrScanner, type ScanSession } from '../platform/qr_scanner';
+import { qrScanner, type ScanProblem, type ScanSession } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast_bus';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator } from '../ui/shell/navigator';
 import { PageBar } from '../ui/shell/page_bar';
 import { h, useScreenSize, w } from '../ui/shell/screen_util';
+import { CameraNotice } from '../ui/kit/camera_notice';
 
 const INDIGO_400 = '#5C6BC0';
 const SHADE = 'rgba(0, 0, 0, 0.69)'; // 0xB0000000
@@ -78,6 +79,8 @@ export function ScanQrPage() {
   });
   const scanner = qrScanner.get();
   const native = scanner.nativePreview;
+  // Without a camera image the page says why instead of showing an empty frame.
+  const [problem, setProblem] = useState<ScanProblem | undefined>(undefined);
 
   useEffect(() => {
     let closed = false;
@@ -106,7 +109,10 @@ export function ScanQrPage() {
     void scanner.start(video.current ?? undefined, onCode).then((started) => {
       // Closed before the camera came up: release it at once.
       if (closed) void started.stop();
-      else session = started;
+      else {
+        session = started;
+        if (started.problem) setProblem(started.problem);
+      }
     });
     return () => {
       closed = true;
@@ -134,7 +140,11 @@ export function ScanQrPage() {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
-      <ScanWindow side={w(260)} />
+      {problem ? (
+        <CameraNotice problem={problem} onBack={() => navigator.pop()} />
+      ) : (
+        <ScanWindow side={w(260)} />
+      )}
       <PageBar
         title={l10n.scan}
         onBack={() => navigator.pop()}
@@ -144,20 +154,22 @@ export function ScanQrPage() {
         position="absolute"
         sx={{ top: 0, pt: 'env(safe-area-inset-top)', boxShadow: 'none' }}
       />
-      <p
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: Math.max(0, screen.height / 2 - h(200)),
-          margin: `0 ${w(12)}px`,
-          color: '#fff',
-          textAlign: 'center',
-          fontSize: 16,
-        }}
-      >
-        {l10n.scanHint}
-      </p>
+      {!problem && (
+        <p
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: Math.max(0, screen.height / 2 - h(200)),
+            margin: `0 ${w(12)}px`,
+            color: '#fff',
+            textAlign: 'center',
+            fontSize: 16,
+          }}
+        >
+          {l10n.scanHint}
+        </p>
+      )}
     </div>
   );
 }

@@ -80,7 +80,11 @@ export function DeviceItem({ entry }: { entry: DeviceLite }) {
       </ButtonBase>
       {/* Over the card, not inside it: a tap on the pill never opens the lamp screen. */}
       <span style={{ position: 'absolute', right: w(PILL_RIGHT), bottom: h(24), display: 'inline-flex' }}>
-        <ToggleSwitch onTurnOn={() => switchLamp(entry, true)} onTurnOff={() => switchLamp(entry, false)} />
+        <ToggleSwitch
+          subject={entry.name}
+          onTurnOn={() => switchLamp(entry, true)}
+          onTurnOff={() => switchLamp(entry, false)}
+        />
       </span>
     </div>
   );

@@ -15,6 +15,7 @@ import { KIT_COLORS } from '../kit/buttons';
 import { useL10n } from '../shell/l10n_scope';
 import { useNavigator } from '../shell/navigator';
 import { h, sp, useScreenSize, w } from '../shell/screen_util';
+import { nameWithSubject } from '../../i10n/shell_texts';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
@@ -155,8 +156,16 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
             justifyContent: 'space-between',
           }}
         >
-          <PowerButton label={l10n.on} color={LAMP_ON_COLOR} onTap={() => switchLamp(entry, true)} />
-          <PowerButton label={l10n.off} color={LAMP_OFF_COLOR} onTap={() => switchLamp(entry, false)} />
+          <PowerButton
+            label={nameWithSubject(l10n.on, entry.name)}
+            color={LAMP_ON_COLOR}
+            onTap={() => switchLamp(entry, true)}
+          />
+          <PowerButton
+            label={nameWithSubject(l10n.off, entry.name)}
+            color={LAMP_OFF_COLOR}
+            onTap={() => switchLamp(entry, false)}
+          />
         </div>
       </div>
     </div>

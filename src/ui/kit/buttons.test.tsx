@@ -24,6 +24,16 @@ describe('ToggleSwitch', () => {
     expect(calls).toEqual(['on', 'on', 'off']);
     expect(document.body.innerHTML).toBe(before);
   });
+
+  it('names both halves with the lamp they act on, so a list of rows reads apart', async () => {
+    await show(<ToggleSwitch subject="Kitchen" onTurnOn={() => undefined} onTurnOff={() => undefined} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'ON, Kitchen',
+      'OFF, Kitchen',
+    ]);
+    // the visible words stay the short ones
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['ON', 'OFF']);
+  });
 });
 
 describe('IconTextButton', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { nameWithSubject } from '../../i10n/shell_texts';
 import { useL10n } from '../shell/l10n_scope';
 import { w } from '../shell/screen_util';
 
@@ -37,7 +38,16 @@ function Glyph({ icon, size, color }: { icon: ReactNode; size: number; color: st
 }
 
 /** ON | OFF pill. It shows no state: both halves always look the same. */
-export function ToggleSwitch({ onTurnOn, onTurnOff }: { onTurnOn: () => void; onTurnOff: () => void }) {
+export function ToggleSwitch({
+  onTurnOn,
+  onTurnOff,
+  subject,
+}: {
+  onTurnOn: () => void;
+  onTurnOff: () => void;
+  /** The lamp or group the pill acts on, added to each half's name. */
+  subject?: string;
+}) {
   const l10n = useL10n();
   const half = {
     width: 54,
@@ -51,11 +61,16 @@ export function ToggleSwitch({ onTurnOn, onTurnOff }: { onTurnOn: () => void; on
     <span style={{ display: 'inline-flex', width: 108, height: 36 }}>
       <ButtonBase
         onClick={onTurnOn}
+        aria-label={subject === undefined ? undefined : nameWithSubject(l10n.on, subject)}
         sx={{ ...half, bgcolor: KIT_COLORS.accent, borderRadius: '88px 0 0 88px' }}
       >
         {l10n.on}
       </ButtonBase>
-      <ButtonBase onClick={onTurnOff} sx={{ ...half, bgcolor: '#424242', borderRadius: '0 88px 88px 0' }}>
+      <ButtonBase
+        onClick={onTurnOff}
+        aria-label={subject === undefined ? undefined : nameWithSubject(l10n.off, subject)}
+        sx={{ ...half, bgcolor: '#424242', borderRadius: '0 88px 88px 0' }}
+      >
         {l10n.off}
       </ButtonBase>
     </span>

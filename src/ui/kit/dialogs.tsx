@@ -76,8 +76,13 @@ function TwoActionDialog({
       <DialogTitle sx={{ color: KIT_COLORS.darkText }}>{title}</DialogTitle>
       {content !== undefined && <DialogContent>{content}</DialogContent>}
       <DialogActions>
-        <Button onClick={() => close(cancelValue)}>{l10n.cancel}</Button>
-        <Button onClick={() => close(true)}>{l10n.confirm}</Button>
+        {/* Written as in every other dialog, not in the theme's capitals. */}
+        <Button onClick={() => close(cancelValue)} sx={{ textTransform: 'none' }}>
+          {l10n.cancel}
+        </Button>
+        <Button onClick={() => close(true)} sx={{ textTransform: 'none' }}>
+          {l10n.confirm}
+        </Button>
       </DialogActions>
     </>
   );

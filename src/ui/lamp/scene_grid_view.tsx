@@ -15,6 +15,8 @@ import { useNavigator } from '../shell/navigator';
 import { useScreenSize } from '../shell/screen_util';
 import { LampCircle, VIEW_STYLE } from './white_light_view';
 import { hintLabel } from '../shell/hint_label';
+import { shellTexts } from '../../i10n/shell_texts';
+import { useLongPress } from '../kit/long_press';
 
 /** The four scenes, in the order of `Global.customSceneMode`. */
 export const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
@@ -72,6 +74,12 @@ export function SceneGridView({ device, callback }: SceneGridViewProps) {
     callback(scene);
   };
 
+  // The sheet closes first, so Back from the editor returns to the lamp, not to stale pictures.
+  const edit = (i: number) => {
+    navigator.pop();
+    void navigator.pushNamed('EditScenePage', { index: i, id: device.id, name: labels[i] });
+  };
+
   return (
     <div data-testid="scene-grid" style={{ background: 'transparent' }}>
       <div
@@ -84,54 +92,18 @@ export function SceneGridView({ device, callback }: SceneGridViewProps) {
           gridTemplateColumns: 'repeat(4, 1fr)',
         }}
       >
-        {SCENES.map((scene, i) => {
-          const src = pictures[i] ?? '';
-          const selected = src === PICTURES[i]?.selected;
-          return (
-            <div
-              key={scene}
-              style={{
-                margin: 8,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                minWidth: 0,
-              }}
-            >
-              <ButtonBase
-                onClick={() => choose(i)}
-                aria-label={labels[i]}
-                aria-pressed={selected}
-                data-testid="scene-cell"
-                data-scene={scene}
-                centerRipple
-                sx={{ width: picture, height: picture, borderRadius: '50%', flex: 'none' }}
-              >
-                <img
-                  src={src}
-                  alt=""
-                  draggable={false}
-                  style={{ width: '100%', height: '100%', display: 'block' }}
-                />
-              </ButtonBase>
-              <span
-                style={{
-                  color: LABEL_GREY,
-                  fontSize: 12,
-                  lineHeight: '16px',
-                  marginTop: 2,
-                  maxWidth: '100%',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {labels[i]}
-              </span>
-            </div>
-          );
-        })}
+        {SCENES.map((scene, i) => (
+          <SceneCell
+            key={scene}
+            label={labels[i] ?? ''}
+            src={pictures[i] ?? ''}
+            selected={pictures[i] === PICTURES[i]?.selected}
+            scene={scene}
+            picture={picture}
+            onTap={() => choose(i)}
+            onEdit={() => edit(i)}
+          />
+        ))}
       </div>
       <ButtonBase
         onClick={() => navigator.pop()}
@@ -154,6 +126,67 @@ export function SceneGridView({ device, callback }: SceneGridViewProps) {
           style={{ width: 40, height: 18, display: 'block' }}
         />
       </ButtonBase>
+    </div>
+  );
+}
+
+interface SceneCellProps {
+  label: string;
+  src: string;
+  selected: boolean;
+  scene: Scene;
+  picture: number;
+  onTap: () => void;
+  /** A long press or the context menu: the scene editor. */
+  onEdit: () => void;
+}
+
+function SceneCell({ label, src, selected, scene, picture, onTap, onEdit }: SceneCellProps) {
+  const longPress = useLongPress(onEdit);
+  return (
+    <div
+      style={{
+        margin: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
+      }}
+    >
+      <ButtonBase
+        {...longPress}
+        onClick={onTap}
+        aria-label={label}
+        aria-pressed={selected}
+        aria-description={shellTexts().editScene}
+        data-testid="scene-cell"
+        data-scene={scene}
+        centerRipple
+        sx={{
+          width: picture,
+          height: picture,
+          borderRadius: '50%',
+          flex: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+      </ButtonBase>
+      <span
+        style={{
+          color: LABEL_GREY,
+          fontSize: 12,
+          lineHeight: '16px',
+          marginTop: 2,
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
     </div>
   );
 }

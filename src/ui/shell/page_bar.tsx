@@ -13,6 +13,7 @@ import { shellTexts } from '../../i10n/shell_texts';
 import { Global } from '../../common/global';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import { KIT_COLORS } from '../kit/buttons';
+import { BarTitle } from '../kit/bar_title';
 
 /** The theme's grey for app bar icons (shade 600), for bars that keep it. */
 export const BAR_GREY = '#757575';
@@ -51,11 +52,13 @@ export interface PageBarProps {
   sx?: SxProps<Theme>;
 }
 
+const TITLE_SIZE = 20;
+
 export const TITLE_STYLE: CSSProperties = {
   minWidth: 0,
   margin: 0,
   textAlign: 'center',
-  fontSize: 20,
+  fontSize: TITLE_SIZE,
   fontWeight: 500,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -119,7 +122,7 @@ export function PageBar({
         sx={{ minHeight: { xs: 56 }, px: { xs: 0.5 }, display: 'grid', gridTemplateColumns: '1fr auto 1fr' }}
       >
         <div style={{ justifySelf: 'start', display: 'flex' }}>{start}</div>
-        <h1 style={{ ...TITLE_STYLE, color }}>{title}</h1>
+        <BarTitle title={title} style={{ ...TITLE_STYLE, fontSize: TITLE_SIZE, color }} />
         <div style={{ justifySelf: 'end', display: 'flex' }}>{end}</div>
       </Toolbar>
     </AppBar>
