@@ -48,6 +48,21 @@ describe('NewHomePage', () => {
     expect(home?.rooms.map((r) => r.name)).toEqual(['#_?@1', '#_?@2', '#_?@3']);
   });
 
+  it("the default lamp's name reaches its copy in a group, so the group still counts it as a member", async () => {
+    const placeholder = lampEntry(1, '@_@!');
+    const home = new Home({
+      id: 0,
+      name: 'Cabin',
+      freeDevices: [placeholder, groupEntry(240, [lampEntry(1, '@_@!')])],
+    });
+    const s = await renderScreens({ stored: { homes: storeHomes(home) } });
+    expect(cardNames()[0]).toBe('Default Device');
+    s.bloc.refreshHomeData();
+    await s.settle();
+    const [stored] = s.storedHomes();
+    expect(stored?.getGroups()[0]?.groupMembers.map((m) => m.name)).toEqual(['Default Device']);
+  });
+
   it.each([
     {
       what: 'free devices first, then each room in order; any other home name as stored',

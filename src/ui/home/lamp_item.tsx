@@ -8,9 +8,11 @@ import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import { Order } from '../../common/ble';
 import { SpUtil, describeError } from '../../common/sp_util';
 import type { AppLocalizations } from '../../i10n/localization_intl';
-import type { DeviceLite } from '../../model/device_lite';
+import { useBloc } from '../../bloc/bloc_provider';
+import { DeviceLite } from '../../model/device_lite';
 import { DeviceStatus } from '../../model/enums';
 import { DEVICE_PLACEHOLDER } from '../../model/home';
+import { renameMemberCopies } from '../../model/member_copies';
 import { KIT_COLORS } from '../kit/buttons';
 import { useL10n } from '../shell/l10n_scope';
 import { useNavigator } from '../shell/navigator';
@@ -83,13 +85,19 @@ export const CARD_INSET = 12;
 
 /**
  * What every card of the home screens does first: the default lamp's marker becomes the localised
- * text in the entry itself, so the next save of the homes keeps it; a tap opens the lamp screen.
+ * text in the entry itself, and in its copies in the groups, so the next save of the homes keeps
+ * them alike; a tap opens the lamp screen.
  */
 export function useHomeCard(entry: DeviceLite): { l10n: AppLocalizations; open: () => void } {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const bloc = useBloc();
   useScreenSize();
-  if (entry.name === DEVICE_PLACEHOLDER) entry.name = l10n.defaultDevice;
+  if (entry.name === DEVICE_PLACEHOLDER) {
+    const old = new DeviceLite({ id: entry.id, name: entry.name, type: entry.type });
+    entry.name = l10n.defaultDevice;
+    renameMemberCopies(bloc.homes, old, entry.name);
+  }
   return { l10n, open: () => void navigator.pushNamed('NewLampControlPage', entry) };
 }
 
