@@ -141,7 +141,11 @@ export function PairingSheet({
       <ol style={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}>
         <Step n={1} text={texts.pairingStepOff} active={phase === 'ready'}>
           {phase === 'ready' && (
-            <Button variant="contained" sx={{ mt: 1, borderRadius: 99 }} onClick={() => session.start()}>
+            <Button
+              variant="contained"
+              sx={{ mt: 1, borderRadius: 99, textTransform: 'none' }}
+              onClick={() => session.start()}
+            >
               {texts.pairingStart}
             </Button>
           )}
@@ -154,10 +158,14 @@ export function PairingSheet({
         <Step n={3} text={texts.pairingAsk} active={asking}>
           {asking && (
             <div style={{ display: 'flex', gap: 8, marginTop: 8, flexWrap: 'wrap' }}>
-              <Button variant="contained" sx={{ borderRadius: 99 }} onClick={close}>
+              <Button variant="contained" sx={{ borderRadius: 99, textTransform: 'none' }} onClick={close}>
                 {texts.pairingFlashed}
               </Button>
-              <Button variant="outlined" sx={{ borderRadius: 99 }} onClick={() => session.restart()}>
+              <Button
+                variant="outlined"
+                sx={{ borderRadius: 99, textTransform: 'none' }}
+                onClick={() => session.restart()}
+              >
                 {texts.pairingTryAgain}
               </Button>
             </div>
