@@ -185,11 +185,11 @@ test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp ge
   await page.goBack();
 
   // What the note warns of: lamp 1 obeys OFF on lamp 17.
-  await card(page, 'Lamp 1').getByRole('button', { name: 'ON', exact: true }).tap();
+  await card(page, 'Lamp 1').getByRole('button', { name: 'ON, Lamp 1', exact: true }).tap();
   await expect.poll(() => benchOn(page)).toBe(true);
-  await card(page, 'Lamp 17').getByRole('button', { name: 'OFF', exact: true }).tap();
+  await card(page, 'Lamp 17').getByRole('button', { name: 'OFF, Lamp 17', exact: true }).tap();
   await expect.poll(() => benchOn(page)).toBe(false);
-  await card(page, 'Lamp 1').getByRole('button', { name: 'ON', exact: true }).tap();
+  await card(page, 'Lamp 1').getByRole('button', { name: 'ON, Lamp 1', exact: true }).tap();
   await expect.poll(() => benchOn(page)).toBe(true);
 
   // A new lamp: no question, an id whose low four bits nobody uses.
@@ -205,7 +205,7 @@ test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp ge
   expect(ids).toEqual([1, 17, 2]);
 
   const before = await logLength(page);
-  await card(page, 'Porch').getByRole('button', { name: 'OFF', exact: true }).tap();
+  await card(page, 'Porch').getByRole('button', { name: 'OFF, Porch', exact: true }).tap();
   await expect.poll(() => heardIds(page, before)).toContain(2);
   // The bench heard the frame for id 2 and let it pass: lamp 1 stays on.
   expect(await benchOn(page)).toBe(true);
