@@ -1,5 +1,11 @@
 // What the browser benches share: a build of the app served on a free port, and a phone-sized Chromium.
-import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -94,5 +100,30 @@ export async function serveBuild(name: string, dist: string | undefined): Promis
   } catch (error) {
     close();
     throw error;
+  }
+}
+
+/**
+ * Runs `measure` on a phone-sized English page of the served build (see {@link serveBuild}), with
+ * `probe` run in the page before the app; then closes the browser and the server.
+ */
+export async function onPhonePage<T>(
+  name: string,
+  dist: string | undefined,
+  probe: string,
+  measure: (page: Page, context: BrowserContext, base: string) => Promise<T>,
+): Promise<T> {
+  const site = await serveBuild(name, dist);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(`page: ${e.message}`));
+    await page.addInitScript({ content: probe });
+    return await measure(page, context, site.base);
+  } finally {
+    await browser?.close();
+    site.close();
   }
 }

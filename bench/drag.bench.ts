@@ -12,8 +12,8 @@
 // Chromium hands touch moves to a page at most once per frame and merges the ones in between, so
 // each move is sent once the one before it has been handled: every move is then an event of its
 // own, at 120 per second where the frame rate allows it (about 60 in a headless browser).
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { launchChromium, PHONE, serveBuild, type ServedBuild } from './browser';
+import type { CDPSession, Page } from '@playwright/test';
+import { onPhonePage } from './browser';
 import type { BenchFigure } from './harness';
 
 const DRAG_MS = 2000;
@@ -237,18 +237,9 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
 }
 
-export default async (): Promise<BenchFigure[]> => {
-  let site: ServedBuild | undefined;
-  let browser: Browser | undefined;
-  try {
-    // DRAG_BENCH_DIST measures a build made elsewhere instead.
-    site = await serveBuild('drag', process.env.DRAG_BENCH_DIST);
-    const base = site.base;
-    browser = await launchChromium();
-    const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error(`page: ${e.message}`));
-    await page.addInitScript({ content: PROBE });
+// DRAG_BENCH_DIST measures a build made elsewhere instead.
+export default (): Promise<BenchFigure[]> =>
+  onPhonePage('drag', process.env.DRAG_BENCH_DIST, PROBE, async (page, context, base) => {
     await page.goto(`${base}#/NewLampControlPage?id=1`);
     await page
       .locator('.orvane-page[data-route="NewLampControlPage"] [data-testid="lamp-view"]')
@@ -302,8 +293,4 @@ export default async (): Promise<BenchFigure[]> => {
       { name: 'drag_after_frame_p95', value: p95(afterFrame), unit: 'ms' },
       { name: 'drag_frame_draw_p95', value: p95(perFrame), unit: 'ms' },
     ];
-  } finally {
-    await browser?.close();
-    site?.close();
-  }
-};
+  });

@@ -5,8 +5,8 @@
 // starts and sends its first event at once: what is measured is the app's own way from the touch
 // through the command, the channel and the radio task to the air. The touch time is the touch
 // event's own time stamp, read in the page on the same clock as the air's log (Date.now).
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { launchChromium, PHONE, serveBuild, type ServedBuild } from './browser';
+import type { CDPSession, Page } from '@playwright/test';
+import { onPhonePage } from './browser';
 import { median, type BenchFigure } from './harness';
 
 const TAPS = 50;
@@ -66,18 +66,9 @@ async function oneTap(page: Page, cdp: CDPSession, at: { x: number; y: number })
   return ms;
 }
 
-export default async (): Promise<BenchFigure[]> => {
-  let site: ServedBuild | undefined;
-  let browser: Browser | undefined;
-  try {
-    // TAP_BENCH_DIST measures a build made elsewhere instead.
-    site = await serveBuild('tap', process.env.TAP_BENCH_DIST);
-    const base = site.base;
-    browser = await launchChromium();
-    const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error(`page: ${e.message}`));
-    await page.addInitScript({ content: PROBE });
+// TAP_BENCH_DIST measures a build made elsewhere instead.
+export default (): Promise<BenchFigure[]> =>
+  onPhonePage('tap', process.env.TAP_BENCH_DIST, PROBE, async (page, context, base) => {
     await page.goto(base);
     const on = page
       .locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])')
@@ -99,8 +90,4 @@ export default async (): Promise<BenchFigure[]> => {
       { name: 'tap_to_air', value: median(times), unit: 'ms' },
       { name: 'tap_to_air_max', value: Math.max(...times), unit: 'ms' },
     ];
-  } finally {
-    await browser?.close();
-    site?.close();
-  }
-};
+  });
