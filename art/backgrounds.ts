@@ -1,7 +1,8 @@
 // The seven backdrops of the lamp screen: soft, out-of-focus light scenes behind white text and controls.
 // Each mood is a dark base gradient, a few broad glows, seeded bokeh and a vignette that keeps the
 // title bar, the lamp and the buttons readable. Drawn at 360 x 640 and rendered at 2x.
-import { n, seeded, svgDoc } from './style';
+import { seededRandom } from '../src/platform/seeded_random';
+import { n, svgDoc } from './style';
 
 interface Glow {
   x: number;
@@ -176,7 +177,7 @@ const depthBlur = [7, 2.4, 0.9];
 
 function bokeh(mood: Mood): string {
   const { colours, count, seed, minR, maxR, top, bottom } = mood.bokeh;
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const layers: string[][] = [[], [], []];
   for (let i = 0; i < count; i++) {
     const x = random() * (W + 40) - 20;
@@ -199,7 +200,7 @@ function bokeh(mood: Mood): string {
 }
 
 function stars(count: number, seed: number): string {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   let out = '';
   for (let i = 0; i < count; i++) {
     out += `<circle cx="${n(random() * W)}" cy="${n(random() * 420)}" r="${n(0.4 + random() * 0.9)}" fill="#FFFFFF" fill-opacity="${n(0.25 + random() * 0.55)}"/>`;

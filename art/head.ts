@@ -1,6 +1,7 @@
 // Header of the side menu: three of the start-screen pendants hanging at different heights over the
 // brand ramp, each lighting the air below it.
-import { artSource, dataUri, n, palette, seeded, svgDoc } from './style';
+import { seededRandom } from '../src/platform/seeded_random';
+import { artSource, dataUri, n, palette, svgDoc } from './style';
 
 const W = 304;
 const H = 180;
@@ -13,7 +14,7 @@ const lamps = [
 
 export function head(): string {
   const pendant = dataUri(artSource('lamp_icon.svg'));
-  const random = seeded(7);
+  const random = seededRandom(7);
   let bokeh = '';
   for (let i = 0; i < 16; i++) {
     bokeh += `<circle cx="${n(random() * W)}" cy="${n(60 + random() * 120)}" r="${n(3 + random() * 12)}" fill="${palette.warmLight}" fill-opacity="${n(0.06 + random() * 0.12)}"/>`;

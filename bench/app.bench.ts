@@ -6,32 +6,18 @@
 //     user sees it (its app name in place and both pictures loaded and decoded) in a phone-sized
 //     Chromium whose CPU is slowed 4x, median of fresh first starts.
 // The app is built into a temporary directory so a dist/ in use by others is left alone.
-import { chromium } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { median, type BenchFigure } from './harness';
-import { chromiumPath } from '../scripts/chromium_path';
+import { freePort, launchChromium, PHONE } from './browser';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CONFIG = join(ROOT, 'vite.config.ts');
 const RUNS = 7;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, 'localhost', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
 
 /** The scripts a first load fetches: the entry module and the modules it preloads. */
 export function initialScripts(indexHtml: string): string[] {
@@ -109,20 +95,12 @@ const SPLASH_PAINT_PROBE = `
 `;
 
 async function splashPaintMs(url: string): Promise<number> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       // A fresh context each time: empty storage, so every run is a first start with a cold cache.
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       await context.addInitScript(SPLASH_PAINT_PROBE);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -147,7 +125,7 @@ export default async (): Promise<BenchFigure[]> => {
   try {
     await build({ root: ROOT, configFile: CONFIG, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     const kb = bundleGzipKb(outDir);
-    const port = await freePort();
+    const port = await freePort('localhost');
     const server = await preview({
       root: ROOT,
       configFile: CONFIG,

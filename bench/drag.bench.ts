@@ -12,17 +12,10 @@
 // Chromium hands touch moves to a page at most once per frame and merges the ones in between, so
 // each move is sent once the one before it has been handled: every move is then an event of its
 // own, at 120 per second where the frame rate allows it (about 60 in a headless browser).
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from '@playwright/test';
+import { onPhonePage } from './browser';
 import type { BenchFigure } from './harness';
-import { chromiumPath } from '../scripts/chromium_path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DRAG_MS = 2000;
 const MOVES_PER_S = 120;
 const MOVES = (DRAG_MS / 1000) * MOVES_PER_S;
@@ -191,33 +184,6 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   return events;
 }
 
-// ---- the browser and the server
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error(`preview server did not answer at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 // ---- the drags
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
@@ -271,52 +237,9 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
 }
 
-export default async (): Promise<BenchFigure[]> => {
-  // A build of its own, so a build running elsewhere in the tree cannot change what is measured.
-  const out = mkdtempSync(join(tmpdir(), 'drag-bench-'));
-  let server: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    // DRAG_BENCH_DIST measures a build made elsewhere instead.
-    const dist = process.env.DRAG_BENCH_DIST ?? out;
-    if (dist === out) {
-      const built = spawnSync(
-        'npx',
-        ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
-        {
-          cwd: root,
-          encoding: 'utf8',
-        },
-      );
-      if (built.status !== 0) throw new Error(`build failed: ${built.stderr || built.stdout}`);
-    }
-    const port = await freePort();
-    server = spawn(
-      'npx',
-      ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
-      {
-        cwd: root,
-        stdio: 'ignore',
-        detached: true,
-      },
-    );
-    const base = `http://localhost:${port}/`;
-    await waitForServer(base, 30_000);
-
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error(`page: ${e.message}`));
-    await page.addInitScript({ content: PROBE });
+// DRAG_BENCH_DIST measures a build made elsewhere instead.
+export default (): Promise<BenchFigure[]> =>
+  onPhonePage('drag', process.env.DRAG_BENCH_DIST, PROBE, async (page, context, base) => {
     await page.goto(`${base}#/NewLampControlPage?id=1`);
     await page
       .locator('.orvane-page[data-route="NewLampControlPage"] [data-testid="lamp-view"]')
@@ -370,15 +293,4 @@ export default async (): Promise<BenchFigure[]> => {
       { name: 'drag_after_frame_p95', value: p95(afterFrame), unit: 'ms' },
       { name: 'drag_frame_draw_p95', value: p95(perFrame), unit: 'ms' },
     ];
-  } finally {
-    await browser?.close();
-    if (server?.pid !== undefined) {
-      try {
-        process.kill(-server.pid);
-      } catch {
-        // already gone
-      }
-    }
-    rmSync(out, { recursive: true, force: true });
-  }
-};
+  });

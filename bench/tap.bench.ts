@@ -5,16 +5,10 @@
 // starts and sends its first event at once: what is measured is the app's own way from the touch
 // through the command, the channel and the radio task to the air. The touch time is the touch
 // event's own time stamp, read in the page on the same clock as the air's log (Date.now).
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from '@playwright/test';
+import { onPhonePage } from './browser';
 import { median, type BenchFigure } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TAPS = 50;
 const THROTTLE = 4;
 
@@ -41,40 +35,6 @@ const PROBE = String.raw`
   );
 })();
 `;
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error(`preview server did not answer at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
@@ -106,48 +66,9 @@ async function oneTap(page: Page, cdp: CDPSession, at: { x: number; y: number })
   return ms;
 }
 
-export default async (): Promise<BenchFigure[]> => {
-  // A build of its own, so a build running elsewhere in the tree cannot change what is measured.
-  const out = mkdtempSync(join(tmpdir(), 'tap-bench-'));
-  let server: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    // TAP_BENCH_DIST measures a build made elsewhere instead.
-    const dist = process.env.TAP_BENCH_DIST ?? out;
-    if (dist === out) {
-      const built = spawnSync(
-        'npx',
-        ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
-        {
-          cwd: root,
-          encoding: 'utf8',
-        },
-      );
-      if (built.status !== 0) throw new Error(`build failed: ${built.stderr || built.stdout}`);
-    }
-    const port = await freePort();
-    server = spawn(
-      'npx',
-      ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
-      { cwd: root, stdio: 'ignore', detached: true },
-    );
-    const base = `http://localhost:${port}/`;
-    await waitForServer(base, 30_000);
-
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error(`page: ${e.message}`));
-    await page.addInitScript({ content: PROBE });
+// TAP_BENCH_DIST measures a build made elsewhere instead.
+export default (): Promise<BenchFigure[]> =>
+  onPhonePage('tap', process.env.TAP_BENCH_DIST, PROBE, async (page, context, base) => {
     await page.goto(base);
     const on = page
       .locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])')
@@ -169,15 +90,4 @@ export default async (): Promise<BenchFigure[]> => {
       { name: 'tap_to_air', value: median(times), unit: 'ms' },
       { name: 'tap_to_air_max', value: Math.max(...times), unit: 'ms' },
     ];
-  } finally {
-    await browser?.close();
-    if (server?.pid !== undefined) {
-      try {
-        process.kill(-server.pid);
-      } catch {
-        // already gone
-      }
-    }
-    rmSync(out, { recursive: true, force: true });
-  }
-};
+  });

@@ -3,10 +3,8 @@
  * back (at once with Undo, or after a restart from the menu), and a new lamp gets a radio address
  * of its own, so an old lamp does not obey it.
  */
-import { writeFileSync } from 'node:fs';
-import QRCode from 'qrcode';
-import { expect, test, type Browser, type BrowserType, type Page, type TestInfo } from '@playwright/test';
-import { pngToY4m } from '../scripts/make_y4m';
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { cameraPhone, launchWithCamera, qrCamera } from './helpers/camera';
 import { STORED, seed } from './helpers/seed';
 
 const page$ = (page: Page, route: string) =>
@@ -86,41 +84,12 @@ const shareText = JSON.stringify({
   ],
 });
 
-async function cameraSeeing(page: Page, testInfo: TestInfo): Promise<string> {
-  const png = await QRCode.toBuffer([{ data: new TextEncoder().encode(shareText), mode: 'byte' }], {
-    errorCorrectionLevel: 'L',
-    scale: 6,
-    margin: 2,
-  });
-  const camera = testInfo.outputPath('shared-home.y4m');
-  writeFileSync(camera, await pngToY4m(page, png));
-  return camera;
-}
-
-function launchWithCamera(browserType: BrowserType, testInfo: TestInfo, camera: string): Promise<Browser> {
-  const launch = testInfo.project.use.launchOptions ?? {};
-  return browserType.launch({
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${camera}`,
-    ],
-  });
-}
+const cameraSeeing = (page: Page, testInfo: TestInfo) =>
+  qrCamera(page, testInfo, 'shared-home.y4m', shareText, 6);
 
 /** A phone with its own home (Desk, Shelf) whose camera sees the shared code; scans it once. */
 async function scanOverOwnHome(browser: Browser, testInfo: TestInfo) {
-  const context = await browser.newContext({
-    baseURL: String(testInfo.project.use.baseURL),
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    permissions: ['camera'],
-  });
+  const context = await cameraPhone(browser, String(testInfo.project.use.baseURL));
   const page = await context.newPage();
   await seed(page, { homes: homes([lamp(1, 'Desk'), lamp(2, 'Shelf')]), device_1: '{"id":1,"kept":true}' });
   await openHome(page);

@@ -3,20 +3,11 @@
  * becomes phone B's camera (Chromium's fake capture from a Y4M file); B adopts
  * it and from then on drives a lamp that learned only A.
  */
-import { writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
-import QRCode from 'qrcode';
-import {
-  expect,
-  test,
-  type Browser,
-  type BrowserContext,
-  type BrowserType,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
-import { pngToY4m, decodePng } from '../scripts/make_y4m';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { decodePng } from '../scripts/make_y4m';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { cameraPhone, launchWithCamera, pngCamera, qrCamera } from './helpers/camera';
 import { shownPage } from './helpers/pages';
 import { lampState } from './helpers/bench';
 
@@ -73,15 +64,7 @@ async function phoneB(
   baseURL: string,
   bench: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    permissions: ['camera'],
-  });
+  const context = await cameraPhone(browser, baseURL);
   // Only on B's first load: later loads keep what the bench stored since.
   await context.addInitScript((text) => {
     if (!localStorage.getItem('radio_sim.v1')) localStorage.setItem('radio_sim.v1', text);
@@ -112,8 +95,7 @@ test('phone B adopts the code of phone A and drives the lamp that learned only A
   expect(share.f.map((d) => d.n)).toEqual(['Default Device', 'Porch']);
   const aLayout = await layout(a);
 
-  const camera = testInfo.outputPath('camera.y4m');
-  writeFileSync(camera, await pngToY4m(a, png));
+  const camera = await pngCamera(a, testInfo, 'camera.y4m', png);
 
   // Phone B: its own identity, a camera that sees A's code.
   const browserB = await launchWithCamera(playwright.chromium, testInfo, camera);
@@ -164,35 +146,12 @@ test('phone B adopts the code of phone A and drives the lamp that learned only A
   }
 });
 
-/** Launches phone B's browser with `camera` as its only camera. */
-function launchWithCamera(browserType: BrowserType, testInfo: TestInfo, camera: string): Promise<Browser> {
-  const launch = testInfo.project.use.launchOptions ?? {};
-  return browserType.launch({
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${camera}`,
-    ],
-  });
-}
-
 test('a code that is no share text shows "fail" and changes nothing', async ({
   page,
   playwright,
 }, testInfo) => {
   // The camera sees a code holding a web address.
-  const png = await QRCode.toBuffer(
-    [{ data: new TextEncoder().encode('https://example.test/not-a-home'), mode: 'byte' }],
-    {
-      errorCorrectionLevel: 'L',
-      scale: 8,
-      margin: 2,
-    },
-  );
-  const camera = testInfo.outputPath('foreign.y4m');
-  writeFileSync(camera, await pngToY4m(page, png));
+  const camera = await qrCamera(page, testInfo, 'foreign.y4m', 'https://example.test/not-a-home', 8);
 
   const browserB = await launchWithCamera(playwright.chromium, testInfo, camera);
   try {

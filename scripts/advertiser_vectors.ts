@@ -6,6 +6,7 @@
  */
 import { BroadcastPolicy, type PolicyStatus } from '../src/ble_plugin/broadcast_policy';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { seededRandom } from '../src/platform/seeded_random';
 import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
 
 export interface PayloadVector {
@@ -54,18 +55,6 @@ export function payloadVector(name: string, words: string[]): PayloadVector {
     bytes: [...payload],
     uuids16: words.map((w) => parseInt(w, 16)),
     pdu8to38: [...buildAdvertisingPdu(payload, ADDRESS, ADV_IND).subarray(8, 39)],
-  };
-}
-
-/** mulberry32: a small seeded generator, so the file is the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
@@ -120,7 +109,8 @@ const WORKED_EXAMPLE: Command = {
 };
 
 function payloads(): PayloadVector[] {
-  const random = seeded(0x0b1e);
+  // Seeded, so the file is the same on every run.
+  const random = seededRandom(0x0b1e);
   const out = [payloadVector('worked example', words(WORKED_EXAMPLE))];
   for (let i = 1; i <= 8; i++) out.push(payloadVector(`random command ${i}`, words(randomCommand(random))));
   const wanted: [string, (w: string[]) => boolean][] = [

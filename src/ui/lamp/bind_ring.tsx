@@ -59,6 +59,8 @@ export function BindRing({
   const stroke = 3;
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
+  // The faint track and the arc that fills it lie on the same circle.
+  const circle = { cx: size / 2, cy: size / 2, r, fill: 'none', stroke: color, strokeWidth: stroke };
   return (
     <div style={{ position: 'relative', display: 'inline-flex' }}>
       {children}
@@ -81,22 +83,9 @@ export function BindRing({
           }}
         >
           <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
+            <circle {...circle} strokeOpacity={0.25} />
             <circle
-              cx={size / 2}
-              cy={size / 2}
-              r={r}
-              fill="none"
-              stroke={color}
-              strokeOpacity={0.25}
-              strokeWidth={stroke}
-            />
-            <circle
-              cx={size / 2}
-              cy={size / 2}
-              r={r}
-              fill="none"
-              stroke={color}
-              strokeWidth={stroke}
+              {...circle}
               strokeLinecap="round"
               strokeDasharray={circumference}
               strokeDashoffset={circumference * (1 - progress)}

@@ -174,43 +174,41 @@ export function LampView({ device, id }: LampViewProps) {
   }, [picture, x, values, actions, l10n]);
 
   const sliderContent = useMemo(() => {
+    const slider = (icon: ReactNode, initialValue: number, onChanged: (v: number) => void, label: string) => (
+      <SliderRow icon={icon}>
+        <LampSlider
+          width={sliderWidth}
+          height={sliderHeight}
+          initialValue={initialValue}
+          onChanged={onChanged}
+          aria-label={hintLabel(label)}
+          valueText={percent}
+        />
+      </SliderRow>
+    );
     if (sliders === 'white')
       return (
         <div>
-          <SliderRow icon={brightnessIcon}>
-            <LampSlider
-              width={sliderWidth}
-              height={sliderHeight}
-              initialValue={values.whiteBrightness.value}
-              onChanged={actions.onWhiteBrightness}
-              aria-label={hintLabel(l10n.adjustBrightness)}
-              valueText={percent}
-            />
-          </SliderRow>
-          <SliderRow icon={<RadioButtonUncheckedIcon sx={iconSx(w(24))} />}>
-            <LampSlider
-              width={sliderWidth}
-              height={sliderHeight}
-              initialValue={values.colorTemperature.value}
-              onChanged={actions.onColorTemperature}
-              aria-label={hintLabel(l10n.adjustColorTemperature)}
-              valueText={percent}
-            />
-          </SliderRow>
+          {slider(
+            brightnessIcon,
+            values.whiteBrightness.value,
+            actions.onWhiteBrightness,
+            l10n.adjustBrightness,
+          )}
+          {slider(
+            <RadioButtonUncheckedIcon sx={iconSx(w(24))} />,
+            values.colorTemperature.value,
+            actions.onColorTemperature,
+            l10n.adjustColorTemperature,
+          )}
         </div>
       );
     if (sliders === 'color')
-      return (
-        <SliderRow icon={brightnessIcon}>
-          <LampSlider
-            width={sliderWidth}
-            height={sliderHeight}
-            initialValue={values.colorBrightness.value}
-            onChanged={actions.onColorBrightness}
-            aria-label={hintLabel(l10n.adjustBrightness)}
-            valueText={percent}
-          />
-        </SliderRow>
+      return slider(
+        brightnessIcon,
+        values.colorBrightness.value,
+        actions.onColorBrightness,
+        l10n.adjustBrightness,
       );
     return <div />;
     // The icon element is rebuilt each render but only its size matters, which sliderWidth follows.

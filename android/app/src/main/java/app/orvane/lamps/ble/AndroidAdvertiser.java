@@ -136,14 +136,14 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
                 } else {
                     setCallback = null;
                     setAdvertiser = null;
-                    driver.started(setFailure(status));
+                    driver.started(failure(status));
                 }
             }
 
             @Override
             public void onAdvertisingDataSet(AdvertisingSet changed, int status) {
                 if (this != setCallback) return;
-                driver.dataSet(status == AdvertisingSetCallback.ADVERTISE_SUCCESS ? null : setFailure(status));
+                driver.dataSet(status == AdvertisingSetCallback.ADVERTISE_SUCCESS ? null : failure(status));
             }
 
             @Override
@@ -211,23 +211,10 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
         main.post(() -> answer(replacing, failure));
     }
 
-    /** The caller gets an advertising set's failure by name. */
-    static String setFailure(int status) {
-        switch (status) {
-            case AdvertisingSetCallback.ADVERTISE_FAILED_DATA_TOO_LARGE:
-                return ErrorCodes.ADVERTISE_FAILED_DATA_TOO_LARGE;
-            case AdvertisingSetCallback.ADVERTISE_FAILED_TOO_MANY_ADVERTISERS:
-                return ErrorCodes.ADVERTISE_FAILED_TOO_MANY_ADVERTISERS;
-            case AdvertisingSetCallback.ADVERTISE_FAILED_ALREADY_STARTED:
-                return ErrorCodes.ADVERTISE_FAILED_ALREADY_STARTED;
-            case AdvertisingSetCallback.ADVERTISE_FAILED_FEATURE_UNSUPPORTED:
-                return ErrorCodes.ADVERTISE_FAILED_FEATURE_UNSUPPORTED;
-            default:
-                return ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR;
-        }
-    }
-
-    /** The caller gets a legacy advertisement's failure by name. */
+    /**
+     * The caller gets a failure by name. Advertising sets report the same status numbers as legacy
+     * advertising (AdvertisingSetCallback repeats AdvertiseCallback's 1..5), so one table serves both.
+     */
     static String failure(int status) {
         switch (status) {
             case AdvertiseCallback.ADVERTISE_FAILED_DATA_TOO_LARGE:

@@ -88,42 +88,34 @@ public final class AdvertiserDriver<T> implements Air<T> {
 
     /** The answer to {@link Ops#start}: {@code failure} null on success. */
     public void started(String failure) {
-        if (state != State.STARTING) return;
-        Broadcast<T> broadcast = inFlight;
-        inFlight = null;
-        if (failure == null) {
-            listener.onAir(broadcast);
-            state = State.ADVERTISING;
-            afterCall();
-        } else {
-            listener.failed(broadcast, failure);
-            state = State.IDLE;
-            stopWanted = false;
-            startWaiting(State.STARTING);
-        }
+        if (state == State.STARTING) callAnswered(failure);
     }
 
     /** The answer to {@link Ops#setData}: {@code failure} null on success. */
     public void dataSet(String failure) {
-        if (state != State.SETTING_DATA) return;
+        if (state == State.SETTING_DATA) callAnswered(failure);
+    }
+
+    public boolean isIdle() {
+        return state == State.IDLE;
+    }
+
+    private void callAnswered(String failure) {
+        boolean swappingData = state == State.SETTING_DATA;
         Broadcast<T> broadcast = inFlight;
         inFlight = null;
         if (failure == null) {
             listener.onAir(broadcast);
             state = State.ADVERTISING;
             afterCall();
-        } else {
-            // The old data would go on being sent; a lamp must not take it for the new command.
-            listener.failed(broadcast, failure);
-            ops.stop();
-            state = State.IDLE;
-            stopWanted = false;
-            startWaiting(State.STARTING);
+            return;
         }
-    }
-
-    public boolean isIdle() {
-        return state == State.IDLE;
+        listener.failed(broadcast, failure);
+        // A failed swap leaves the old data on the air; a lamp must not take it for the new command.
+        if (swappingData) ops.stop();
+        state = State.IDLE;
+        stopWanted = false;
+        startWaiting(State.STARTING);
     }
 
     private void afterCall() {
