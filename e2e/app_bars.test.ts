@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { saveNoteShot } from './helpers/note_shots';
+import { attachShot, saveNoteShot } from './helpers/note_shots';
 import { seed } from './helpers/seed';
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
@@ -139,13 +139,11 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
       }
       if (language === 'ru') {
         const shot = await shown.locator('header').first().screenshot();
-        await testInfo.attach(`ru-bar-${route}${look.scrolls ? '-scrolls' : ''}`, {
+        await testInfo.attach(`ru-bar-${route}${look.scrolls ? '-scrolls' : ''}.png`, {
           body: shot,
           contentType: 'image/png',
         });
-        if (NOTE_SHOTS.has(route) || look.scrolls) {
-          saveNoteShot(`i15b-ru-bar-${route}.png`, shot);
-        }
+        if (NOTE_SHOTS.has(route) || look.scrolls) saveNoteShot(`ru-bar-${route}.png`, shot);
       }
     }
     expect(faults).toEqual([]);
@@ -198,7 +196,7 @@ test('the radio bench tab at phone width is named by its words and covers no but
     await expect(tab).toHaveText('Radio bench');
     expect(await tabClashes(name), `${route} with ${homes === empty ? 'no lamps' : 'lamps'}`).toEqual([]);
   }
-  saveNoteShot('i15b-bench-tab-lamp-screen.png', await page.screenshot());
+  await attachShot(test.info(), 'bench-tab-lamp-screen.png', await page.screenshot());
   await tab.tap();
   await expect(page.getByRole('button', { name: 'Hide radio bench' })).toHaveText('Radio bench');
 });
@@ -220,7 +218,6 @@ test.describe('a narrower phone', () => {
     expect(look.scrolls).toBe(true);
     expect(look.actions.filter((a) => overlap(look.text, a.box)).map((a) => a.name)).toEqual([]);
     const shot = await shown.locator('header').first().screenshot();
-    await testInfo.attach('ru-bar-300px-scrolls', { body: shot, contentType: 'image/png' });
-    saveNoteShot('i15b-ru-bar-300px-scrolling.png', shot);
+    await attachShot(testInfo, 'ru-bar-300px-scrolling.png', shot);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { saveNoteShot } from './helpers/note_shots';
+import { attachShot } from './helpers/note_shots';
 import { seed } from './helpers/seed';
 
 /** The scan screen when the browser gives it no camera image. */
@@ -26,8 +26,7 @@ test.describe('camera access granted, but this Chromium has no camera', () => {
     const notice = scanPage(page).getByRole('alert');
     await expect(notice).toContainText('No camera is available to scan a QR code.');
     await expect(scanPage(page).getByTestId('scan-window')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('scan-no-camera.png') });
-    saveNoteShot('i15b-scan-no-camera.png', await page.screenshot());
+    await attachShot(test.info(), 'scan-no-camera.png', await page.screenshot());
     await backLeadsHome(page);
   });
 });
@@ -54,8 +53,7 @@ test('camera access refused: says so and offers Back', async ({ playwright }, te
     const notice = scanPage(page).getByRole('alert');
     await expect(notice).toContainText('Camera access was denied.');
     await expect(notice).toHaveAttribute('data-problem', 'denied');
-    await page.screenshot({ path: testInfo.outputPath('scan-camera-denied.png') });
-    saveNoteShot('i15b-scan-camera-denied.png', await page.screenshot());
+    await attachShot(testInfo, 'scan-camera-denied.png', await page.screenshot());
     await backLeadsHome(page);
   } finally {
     await browser.close();

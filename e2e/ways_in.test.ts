@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { saveNoteShot } from './helpers/note_shots';
+import { attachShot } from './helpers/note_shots';
 import { STORED, seed } from './helpers/seed';
 
 /** Ways into screens that used to be reachable only by their route name. */
@@ -39,7 +39,7 @@ test('a lamp’s settings start a group from it: the lamp comes first, Save stor
   await route(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).tap();
   const settings = route(page, 'DeviceSettingPage');
   await expect(settings.getByRole('button', { name: 'Create group with this lamp' })).toBeVisible();
-  saveNoteShot('i15b-lamp-settings-create-group.png', await page.screenshot());
+  await attachShot(test.info(), 'lamp-settings-create-group.png', await page.screenshot());
   await settings.getByRole('button', { name: 'Create group with this lamp' }).tap();
 
   const create = route(page, 'CreateGroupPage');
@@ -119,8 +119,7 @@ test('the home screen’s menu opens the rooms on the legacy home page; Back clo
   await home.getByRole('button', { name: 'More options' }).tap();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['Rooms']);
-  await page.screenshot({ path: test.info().outputPath('home-menu.png') });
-  saveNoteShot('i15b-home-menu-rooms.png', await page.screenshot());
+  await attachShot(test.info(), 'home-menu-rooms.png', await page.screenshot());
   await page.goBack();
   await expect(menu).toHaveCount(0);
   await expect(home).toBeVisible();
