@@ -23,7 +23,8 @@ const shown = new Set<FailureText>();
 
 /** Shows the toast for a platform error code the user must know of, the first time this run. */
 export function noteAdvertiserFailure(code: string): void {
-  const text = TEXT_OF[code];
+  // Own keys only: a code such as "constructor" names no text.
+  const text = Object.prototype.hasOwnProperty.call(TEXT_OF, code) ? TEXT_OF[code] : undefined;
   if (text === undefined || shown.has(text)) return;
   shown.add(text);
   showToast(shellTexts()[text]);

@@ -99,6 +99,8 @@ describe('a failure the user must know of', () => {
         'ADVERTISE_FAILED_TOO_MANY_ADVERTISERS',
         'ADVERTISE_FAILED_INTERNAL_ERROR',
         'MALFORMED_PAYLOAD',
+        // An inherited property name is no code of ours.
+        'constructor',
       ],
       [],
     ],

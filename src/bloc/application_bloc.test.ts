@@ -659,9 +659,24 @@ describe('stored data that cannot betray the user', () => {
     expect(prefs.values.get('homes')).not.toBe(text);
   });
 
-  it('with every backup slot taken the original stays, and changes are refused with the save toast', async () => {
+  it('older backups take nothing from a new one: five kept, the sixth unreadable home takes the next slot', async () => {
     const slots = Object.fromEntries(backupKeys('homes').map((k) => [k, `older ${k}`]));
-    const { bloc, prefs } = await start({ homes: corruptHome(), ...slots });
+    const { prefs } = await start({ homes: corruptHome(), ...slots });
+    expect(backupKeys('homes', 6).map((k) => prefs.values.get(k))).toEqual([
+      ...Object.values(slots),
+      corruptHome(),
+    ]);
+    expect(prefs.values.get('homes')).not.toBe(corruptHome());
+  });
+
+  it('when the backup cannot be written the original stays, and changes are refused with the save toast', async () => {
+    const prefs = new MemoryPreferences({ homes: corruptHome() });
+    const setString = prefs.setString.bind(prefs);
+    prefs.setString = (key, value) =>
+      key.startsWith('homes_backup')
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : setString(key, value);
+    const { bloc } = await start({}, { prefs });
     expect(ids(bloc.homes[0])).toEqual([1, 2, 3]);
     bloc.addNewDevice('New', -1);
     bloc.addNewDevice('Newer', -1);

@@ -599,21 +599,34 @@ export class ApplicationBloc extends BlocBase {
   /**
    * Brings the previous home back (homes, per-lamp records, controller id) and keeps the one it
    * replaces in its place, so a second restore undoes the first. Answers whether it was restored;
-   * when not, nothing has changed.
+   * when not, what was already written is put back and nothing has changed.
    */
   async restorePreviousHome(): Promise<boolean> {
     try {
       const wanted = await this.previous.read();
       if (!wanted || wanted.homes.length === 0) return false;
+      const before = await this.previous.stored();
       const current = await this.previous.capture(this._homes, Global.uuid);
+      const newId = wanted.uuid !== undefined && wanted.uuid !== current.uuid ? wanted.uuid : undefined;
+      const idBack = async () => {
+        if (newId !== undefined && current.uuid !== undefined) await this.storeUuid(current.uuid);
+      };
       // The id goes first: a home restored without its id would obey nobody after a restart.
-      if (wanted.uuid !== undefined && wanted.uuid !== current.uuid && !(await this.storeUuid(wanted.uuid)))
-        return false;
+      if (newId !== undefined && !(await this.storeUuid(newId))) return false;
       if (!(await this.previous.keep(current))) {
-        if (current.uuid !== undefined && wanted.uuid !== current.uuid) await this.storeUuid(current.uuid);
+        await idBack();
         return false;
       }
-      await this.previous.putBackRecords(wanted, current);
+      if (
+        !(await this.previous.putBackRecords(wanted, current)) ||
+        !(await SpUtil.saveHomes2Sp(wanted.homes))
+      ) {
+        await this.previous.putBackRecords(current, wanted);
+        await idBack();
+        await this.previous.putBack(before);
+        this.log('restoring the previous home failed: it could not be stored; everything was put back');
+        return false;
+      }
       if (wanted.uuid !== undefined) Global.uuid = wanted.uuid;
       this.replaceHomes(wanted.homes);
       this.previousHomeValue.next(describeSnapshot(current));
@@ -630,10 +643,39 @@ export class ApplicationBloc extends BlocBase {
     return uuid === Global.uuid && text([home]) === text(this._homes);
   }
 
-  /** Adopts a shared home: its controller id is taken up and the homes are replaced by it. */
-  adoptSharedHome(uuid: string, home: Home): void {
-    Global.uuid = uuid;
-    this.updateHomes(home);
+  /**
+   * Adopts a shared home: the home it replaces is kept as the previous home (unless the same code
+   * was read again), then the adopted id and home are stored, and only then taken up. Answers
+   * whether it was adopted; when any of it could not be stored, what was written is put back and
+   * nothing has changed, so no home ever pairs with another home's id.
+   */
+  async adoptSharedHome(uuid: string, home: Home): Promise<boolean> {
+    try {
+      const before = await this.previous.stored();
+      const oldId = Global.uuid;
+      const putBack = async () => {
+        if (oldId !== undefined && oldId !== uuid) await this.storeUuid(oldId);
+        await this.previous.putBack(before);
+        const kept = await this.previous.read();
+        this.previousHomeValue.next(kept ? describeSnapshot(kept) : undefined);
+      };
+      // The same code read again must not put the home it brought over the one it replaced.
+      if (!this.isCurrentHome(uuid, home) && !(await this.keepPreviousHome())) {
+        this.log('adopting a shared home refused: the home it would replace could not be kept');
+        return false;
+      }
+      if (!(await this.storeUuid(uuid)) || !(await SpUtil.saveHomes2Sp([home]))) {
+        await putBack();
+        this.log('adopting a shared home refused: it could not be stored; everything was put back');
+        return false;
+      }
+      Global.uuid = uuid;
+      this.replaceHomes([home]);
+      return true;
+    } catch (error) {
+      this.log(`adopting a shared home failed: ${describeError(error)}`);
+      return false;
+    }
   }
 
   /** Stores and publishes the homes after entries were changed in place. */

@@ -39,8 +39,6 @@ async function phone(platform: PlatformName, prefs?: MemoryPreferences, secure?:
   await bloc.ready;
   const scan = (text: string) =>
     decodeScanData(text, {
-      keepPrevious: () => bloc.keepPreviousHome(),
-      saveUuid: (u) => bloc.storeUuid(u),
       adopt: (u, h) => bloc.adoptSharedHome(u, h),
       texts: { fail: 'fail', success: 'success' },
       toast: () => {},
@@ -161,9 +159,6 @@ describe('scanning the same code twice', () => {
     const p = await phone('android');
     const scanTwice = (text: string) =>
       decodeScanData(text, {
-        keepPrevious: (u, h) =>
-          p.bloc.isCurrentHome(u, h) ? Promise.resolve(true) : p.bloc.keepPreviousHome(),
-        saveUuid: (u) => p.bloc.storeUuid(u),
         adopt: (u, h) => p.bloc.adoptSharedHome(u, h),
         texts: { fail: 'fail', success: 'success' },
         toast: () => {},
@@ -173,5 +168,88 @@ describe('scanning the same code twice', () => {
     expect(await scanTwice(text)).toBe(true);
     expect(await p.bloc.restorePreviousHome()).toBe(true);
     expect(p.bloc.homes[0]?.getDevices().map((d) => d.name)).toEqual(['Desk', 'Shelf', 'Bed']);
+  });
+});
+
+/** Preferences where the writes of the named keys fail, as in a full store. */
+class KeyFailingPreferences extends MemoryPreferences {
+  readonly failing = new Set<string>();
+  override setString(key: string, value: string): Promise<void> {
+    return this.failing.has(key)
+      ? Promise.reject(new Error('QuotaExceededError'))
+      : super.setString(key, value);
+  }
+  override remove(key: string): Promise<void> {
+    return this.failing.has(key) ? Promise.reject(new Error('QuotaExceededError')) : super.remove(key);
+  }
+}
+
+const OTHER_UUID = 'b2c3d4e5-1111-4111-8111-0123456789ab';
+const otherHome = () => new Home({ id: 0, name: 'y', freeDevices: [lampEntry(9, 'Shed')] });
+
+/** Everything a failed change must leave as it was: every stored value, the homes and the id in use. */
+function everything(p: Phone) {
+  return {
+    stored: Object.fromEntries([...p.prefs.values.entries()].sort()),
+    homes: JSON.stringify(p.bloc.homes.map((h) => h.toJson())),
+    uuid: Global.uuid,
+    kept: p.bloc.previousHome,
+  };
+}
+
+describe('a change that cannot be stored changes nothing', () => {
+  async function scannedPhone() {
+    const prefs = new KeyFailingPreferences({
+      homes: storeHomes(homeInUse()),
+      device_1: '{"id":1,"mine":true}',
+      UUID: STORED_UUID,
+    });
+    const p = await phone('android', prefs);
+    // A first scan, so that a kept home with an id of its own exists.
+    expect(await p.scan(encodeQrData(sharedHome(), SHARED_UUID))).toBe(true);
+    await flush();
+    // The adopted home's lamp 1 has a record of its own, which a restore must put back.
+    prefs.values.set('device_1', '{"id":1,"shared":true}');
+    return { p, prefs };
+  }
+
+  it.each([
+    ['kept home', 'previous_home'],
+    ['kept id', 'previous_UUID'],
+    ['adopted id', 'UUID'],
+    ['adopted home', 'homes'],
+  ])('a scan whose %s cannot be stored is refused and leaves everything as it was', async (_what, key) => {
+    const { p, prefs } = await scannedPhone();
+    const before = everything(p);
+    prefs.failing.add(key);
+    expect(await p.scan(encodeQrData(otherHome(), OTHER_UUID))).toBe(false);
+    await flush();
+    expect(everything(p)).toEqual(before);
+    // The home kept by the first scan still comes back with its own id.
+    prefs.failing.clear();
+    expect(await p.bloc.restorePreviousHome()).toBe(true);
+    expect([Global.uuid, prefs.values.get('UUID')]).toEqual([STORED_UUID, STORED_UUID]);
+  });
+
+  it.each([['homes'], ['device_1'], ['previous_home']])(
+    'a restore whose "%s" cannot be stored answers false and leaves everything as it was',
+    async (key) => {
+      const { p, prefs } = await scannedPhone();
+      const before = everything(p);
+      prefs.failing.add(key);
+      expect(await p.bloc.restorePreviousHome()).toBe(false);
+      await flush();
+      expect(everything(p)).toEqual(before);
+    },
+  );
+
+  it('a kept id not in UUID form is never restored: the previous home is not offered', async () => {
+    const { p, prefs } = await scannedPhone();
+    prefs.values.set('previous_UUID', 'not-a-uuid');
+    const again = await phone('android', prefs);
+    expect(again.bloc.previousHome).toBeUndefined();
+    expect(await again.bloc.restorePreviousHome()).toBe(false);
+    expect(Global.uuid).toBe(SHARED_UUID);
+    expect([...p.log, ...again.log].some((line) => line.includes('not-a-uuid'))).toBe(false);
   });
 });

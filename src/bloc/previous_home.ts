@@ -7,6 +7,7 @@
 import { SP_DEVICE_PREFIX, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import { Home } from '../model/home';
 import { asList, asMap, decodeJson, readInt } from '../model/json_read';
+import { isUuidText } from '../model/uuid_form';
 import type { PlatformName } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 
@@ -28,6 +29,12 @@ export interface HomeSnapshot {
   homes: Home[];
   /** Stored record text by lamp or group id. */
   devices: Map<number, string>;
+  uuid: string | undefined;
+}
+
+/** The kept home as it is stored, to be put back when a later step of a change fails. */
+export interface StoredPrevious {
+  record: string | undefined;
   uuid: string | undefined;
 }
 
@@ -60,15 +67,34 @@ export class PreviousHomeStore {
     return { madeAt: this.deps.now(), homes: copy, devices, uuid };
   }
 
-  /** Stores the snapshot as the kept home, the id first; answers whether both were stored. */
+  /**
+   * Stores the snapshot as the kept home, the id first; answers whether both were stored. When
+   * the record cannot be stored, the id kept before is put back, so a kept home never pairs with
+   * another home's id.
+   */
   async keep(snapshot: HomeSnapshot): Promise<boolean> {
+    const before = await this.stored();
     if (!(await this.writeUuid(snapshot.uuid ?? ''))) return false;
     const record = {
       madeAt: snapshot.madeAt,
       homes: snapshot.homes.map((h) => h.toJson()),
       devices: Object.fromEntries(snapshot.devices),
     };
-    return SpUtil.write(SP_PREVIOUS_HOME, JSON.stringify(record));
+    if (await SpUtil.write(SP_PREVIOUS_HOME, JSON.stringify(record))) return true;
+    await this.writeUuid(before.uuid ?? '');
+    return false;
+  }
+
+  /** The kept home's record and id exactly as stored. */
+  async stored(): Promise<StoredPrevious> {
+    const record = await (await SpUtil.spFuture).getString(SP_PREVIOUS_HOME);
+    return { record, uuid: await this.readUuid() };
+  }
+
+  /** Writes back what `stored()` read; answers whether both were written. */
+  async putBack(previous: StoredPrevious): Promise<boolean> {
+    const uuid = await this.writeUuid(previous.uuid ?? '');
+    return (await SpUtil.write(SP_PREVIOUS_HOME, previous.record)) && uuid;
   }
 
   /** The kept home, or undefined when there is none or it cannot be read. */
@@ -90,6 +116,11 @@ export class PreviousHomeStore {
         const id = Number(key);
         if (Number.isInteger(id) && typeof value === 'string') devices.set(id, value);
       }
+      if (uuid && !isUuidText(uuid)) {
+        // Restoring it would leave every lamp of that home deaf to this phone.
+        this.deps.log(`the kept controller id is not in UUID form: the previous home is not offered`);
+        return undefined;
+      }
       return {
         madeAt: readInt(map, 'madeAt'),
         homes: asList(map['homes'], 'homes').map((h) => Home.fromJson(h)),
@@ -103,13 +134,14 @@ export class PreviousHomeStore {
     }
   }
 
-  /** Makes the stored per-lamp records those of `wanted`, given those stored now. */
-  async putBackRecords(wanted: HomeSnapshot, now: HomeSnapshot): Promise<void> {
-    await Promise.all(
+  /** Makes the stored per-lamp records those of `wanted`, given those stored now; answers whether all were written. */
+  async putBackRecords(wanted: HomeSnapshot, now: HomeSnapshot): Promise<boolean> {
+    const written = await Promise.all(
       RECORD_IDS.filter((id) => wanted.devices.get(id) !== now.devices.get(id)).map((id) =>
         SpUtil.write(SP_DEVICE_PREFIX + id, wanted.devices.get(id)),
       ),
     );
+    return written.every(Boolean);
   }
 
   private readUuid(): Promise<string | undefined> {

@@ -162,15 +162,25 @@ describe('SpUtil with unreadable values and a failing store', () => {
     expect(store.values.get('device_13_backup_2')).toBe('{"id":13}');
   });
 
-  it('the same unreadable text is kept once; with every slot taken the original is never written over', async () => {
-    const full = Object.fromEntries(backupKeys('device_12').map((k, i) => [k, `older ${i}`]));
-    useStore({ device_12: 'not json', ...full });
+  it('the same unreadable text is kept once; a backup that cannot be written leaves the original in place', async () => {
+    // Five older backups: the sixth unreadable text takes the next slot and leaves them as they are.
+    const older = Object.fromEntries(backupKeys('device_14').map((k, i) => [k, `older ${i}`]));
+    useStore({ device_14: 'not json either', ...older });
+    expect(await SpUtil.keepAside('device_14', 'not json either')).toBe(true);
+    expect(backupKeys('device_14', 6).map((k) => store.values.get(k))).toEqual([
+      ...Object.values(older),
+      'not json either',
+    ]);
+
+    useStore({ device_12: 'not json' });
+    store.failWrites = true;
     const device = await SpUtil.getDevice(lamp);
     expect(await SpUtil.keepAside('device_12', 'not json')).toBe(false);
+    store.failWrites = false;
     await SpUtil.saveDevice2Sp(device);
     await SpUtil.deleteDevice(12);
     expect(store.values.get('device_12')).toBe('not json');
-    expect(backupKeys('device_12').map((k) => store.values.get(k))).toEqual(Object.values(full));
+    expect(store.values.has('device_12_backup')).toBe(false);
     // another lamp is not held back
     await SpUtil.saveDevice2Sp(new Device({ id: 13, type: DeviceType.SINGLE }));
     expect(store.values.has('device_13')).toBe(true);
@@ -211,7 +221,7 @@ describe('SpUtil with unreadable values and a failing store', () => {
   it('a write the store refuses resolves, logs one line and leaves the old value', async () => {
     useStore({ homes: 'old' });
     store.failWrites = true;
-    await expect(SpUtil.saveHomes2Sp([Home.firstStart()])).resolves.toBeUndefined();
+    await expect(SpUtil.saveHomes2Sp([Home.firstStart()])).resolves.toBe(false);
     await expect(SpUtil.deleteDevice(1)).resolves.toBeUndefined();
     expect(store.values.get('homes')).toBe('old');
     expect(log).toEqual(['storing "homes" failed: QuotaExceededError: the store is full']);

@@ -18,17 +18,16 @@ export const SP_UUID = 'UUID';
 /**
  * Where an unreadable stored text is kept before its key is next written:
  * "<key>_backup", then "<key>_backup_2" and so on. A backup is never
- * replaced, so an older one is never lost to a newer one.
+ * replaced, so an older one is never lost to a newer one; only a full store
+ * stops a new one from being kept.
  */
 export const SP_BACKUP_SUFFIX = '_backup';
-export const BACKUP_SLOTS = 5;
+/** How far `keepAside` looks for a free slot: far beyond any number of failures a phone sees. */
+const MAX_BACKUP_SLOTS = 1000;
 
-/** The backup keys of `key`, oldest first. */
-export function backupKeys(key: string): string[] {
-  return Array.from(
-    { length: BACKUP_SLOTS },
-    (_, i) => key + SP_BACKUP_SUFFIX + (i === 0 ? '' : `_${i + 1}`),
-  );
+/** The first `count` backup keys of `key`, oldest first. */
+export function backupKeys(key: string, count = 5): string[] {
+  return Array.from({ length: count }, (_, i) => key + SP_BACKUP_SUFFIX + (i === 0 ? '' : `_${i + 1}`));
 }
 
 /** Keys whose failed write the user must hear of: the home and the lamp records. */
@@ -122,7 +121,7 @@ export class SpUtil {
   static async keepAside(key: string, text: string): Promise<boolean> {
     try {
       const sp = await SpUtil.spFuture;
-      for (const slot of backupKeys(key)) {
+      for (const slot of backupKeys(key, MAX_BACKUP_SLOTS)) {
         const kept = await sp.getString(slot);
         if (kept === text) return true;
         if (kept === undefined) return await SpUtil.write(slot, text);
@@ -142,8 +141,9 @@ export class SpUtil {
     return SpUtil.read(SP_HOMES);
   }
 
-  static async saveHomes2Sp(homes: Home[]): Promise<void> {
-    await SpUtil.write(SP_HOMES, JSON.stringify(homes.map((h) => h.toJson())));
+  /** Answers whether the homes were stored. */
+  static saveHomes2Sp(homes: Home[]): Promise<boolean> {
+    return SpUtil.write(SP_HOMES, JSON.stringify(homes.map((h) => h.toJson())));
   }
 
   /** The stored state of this lamp or group, or its default state (which is not stored). */

@@ -260,14 +260,14 @@ describe('the profile check (Android, and the web build)', () => {
     expect(screen.indicatorOpen).toBe(false);
   });
 
-  it('both checks ask for the time limit, the profile also for the size limit', async () => {
+  it('both checks ask for the time limit and a size limit', async () => {
     setUp('android', { [PROFILE]: 'version=12' });
     await new DownloadControl().applyUpdate(new FakeScreen(), false);
     expect(client.requests.map((r) => [r.timeoutMs, r.maxBytes])).toEqual([[15_000, 256 * 1024]]);
     setUp('ios', { [LOOKUP]: '{"resultCount":0,"results":[]}' });
     const ios = client;
     await new DownloadControl().applyUpdate(new FakeScreen(), false);
-    expect(ios.requests.map((r) => [r.timeoutMs, r.maxBytes])).toEqual([[15_000, undefined]]);
+    expect(ios.requests.map((r) => [r.timeoutMs, r.maxBytes])).toEqual([[15_000, 1024 * 1024]]);
   });
 
   it('the web build reads the profile too, from the address a test stored', async () => {

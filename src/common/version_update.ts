@@ -45,6 +45,8 @@ export const PROFILE_FILE = 'profile';
 export const UPDATE_TIMEOUT_MS = 15_000;
 /** A profile is a few short lines; anything past this is no profile. */
 export const PROFILE_MAX_BYTES = 256 * 1024;
+/** The store's lookup answer is a small JSON object; past this it is no answer we can use. */
+export const LOOKUP_MAX_BYTES = 1024 * 1024;
 
 /** Reads an integer the way a build number is written: optional sign, digits only. */
 function readInt(text: string | undefined): number | undefined {
@@ -179,7 +181,8 @@ export class DownloadControl {
     let body: string;
     try {
       // Not tied to the cancel handle: Back closes the indicator, the lookup still answers.
-      body = (await http.get().getText(url, { timeoutMs: UPDATE_TIMEOUT_MS })).body;
+      body = (await http.get().getText(url, { timeoutMs: UPDATE_TIMEOUT_MS, maxBytes: LOOKUP_MAX_BYTES }))
+        .body;
     } catch (error) {
       DownloadControl.log(`异常信息${error instanceof Error ? error.message : String(error)}`);
       this.closeLoading(loading);

@@ -110,7 +110,6 @@ async function phone(platform: PlatformName = 'android'): Promise<Phone> {
     decode: (text) =>
       decodeScanData(text, {
         adopt: (u, h) => bloc.adoptSharedHome(u, h),
-        saveUuid: (u) => bloc.storeUuid(u),
         texts: TEXTS,
         toast: (t) => toasts.push(t),
         log: () => {},
@@ -380,10 +379,11 @@ describe('decodeScanData fuzz', () => {
       writes.length = 0;
       const ok = await decodeScanData(text, {
         adopt: (u, h) => {
+          writes.push(u);
           Global.uuid = u;
           homes.push(h);
+          return Promise.resolve(true);
         },
-        saveUuid: (u) => (writes.push(u), Promise.resolve(true)),
         texts: TEXTS,
         toast: (t) => toasts.push(t),
         log: () => {},

@@ -235,12 +235,11 @@ export function parseShareText(text: string): ParsedShare {
 }
 
 export interface DecodeDeps {
-  /** Takes up the adopted controller id and replaces all homes by the adopted one. */
-  adopt(uuid: string, home: Home): void;
-  /** Stores the adopted id where start-up reads it; answers whether it was stored. */
-  saveUuid(uuid: string): Promise<boolean>;
-  /** Keeps what the import of this id and home replaces; answers whether it was kept. */
-  keepPrevious?: (uuid: string, home: Home) => Promise<boolean>;
+  /**
+   * Keeps the home it replaces, stores the adopted controller id and home, and takes them up;
+   * answers whether all of it was stored. When it answers false nothing may have changed.
+   */
+  adopt(uuid: string, home: Home): Promise<boolean>;
   texts: { readonly fail: string; readonly success: string };
   /** `imported` tells the success toast from the failure one. */
   toast(text: string, imported: boolean): void;
@@ -249,8 +248,8 @@ export interface DecodeDeps {
 
 /**
  * Reads, checks and imports one share text; answers whether it was imported. The home it
- * replaces is kept and the UUID stored before anything else changes: an import that would lose
- * either is refused instead.
+ * replaces is kept and the UUID stored before anything else changes (see `adopt`): an import that
+ * would lose either is refused instead.
  */
 export async function decodeScanData(text: string, deps: DecodeDeps): Promise<boolean> {
   const log = deps.log ?? ((line: string) => console.debug(line));
@@ -266,14 +265,11 @@ export async function decodeScanData(text: string, deps: DecodeDeps): Promise<bo
     return false;
   };
   try {
-    if (deps.keepPrevious && !(await deps.keepPrevious(parsed.uuid, parsed.home)))
-      return refuse('scanned code refused: the home it would replace could not be kept');
-    if (!(await deps.saveUuid(parsed.uuid)))
-      return refuse('scanned code refused: the controller id was not stored');
+    if (!(await deps.adopt(parsed.uuid, parsed.home)))
+      return refuse('scanned code refused: the home could not be stored, so nothing changed');
   } catch (error) {
     return refuse(`scanned code refused: ${describeError(error)}`);
   }
-  deps.adopt(parsed.uuid, parsed.home);
   deps.toast(deps.texts.success, true);
   return true;
 }

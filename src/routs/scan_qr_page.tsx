@@ -91,10 +91,6 @@ export function ScanQrPage() {
       handled.current = true;
       const { l10n: texts, bloc: state } = latest.current;
       void decodeScanData(text, {
-        // The same code read again must not put the home it brought over the one it replaced.
-        keepPrevious: (uuid, home) =>
-          state.isCurrentHome(uuid, home) ? Promise.resolve(true) : state.keepPreviousHome(),
-        saveUuid: (uuid) => state.storeUuid(uuid),
         adopt: (uuid, home) => state.adoptSharedHome(uuid, home),
         texts: { fail: texts.fail, success: texts.success },
         toast: (message, imported) => {

@@ -94,12 +94,25 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     @objc func blevbTimingClose(_ call: CAPPluginCall) { broadcast(call) }
 
     @objc func isOn(_ call: CAPPluginCall) {
-        whenStateKnown { manager in call.resolve(["value": manager.state == .poweredOn]) }
+        whenStateKnown { manager in self.answerState(call, manager.state) }
     }
 
     /// iOS cannot switch Bluetooth on for an app: answer whether it is on.
     @objc func open(_ call: CAPPluginCall) {
-        whenStateKnown { manager in call.resolve(["value": manager.state == .poweredOn]) }
+        whenStateKnown { manager in self.answerState(call, manager.state) }
+    }
+
+    /// Whether Bluetooth is on; a refused permission or a phone without an advertiser is an error,
+    /// so the app tells the user what to do instead of asking them to switch on a radio that is on.
+    private func answerState(_ call: CAPPluginCall, _ state: CBManagerState) {
+        switch state {
+        case .unauthorized:
+            call.reject("Bluetooth permission was refused", ErrorCodes.permissionDenied)
+        case .unsupported:
+            call.reject("This phone cannot send Bluetooth LE advertising", ErrorCodes.advertiseUnsupported)
+        default:
+            call.resolve(["value": state == .poweredOn])
+        }
     }
 
     @objc func launch(_ call: CAPPluginCall) {

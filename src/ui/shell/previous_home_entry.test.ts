@@ -30,11 +30,13 @@ afterEach(() => {
 async function keptPhone() {
   const { bloc } = await startBloc();
   Global.uuid = 'c0ffee00-1234-5678-9abc-def012345678';
-  expect(await bloc.keepPreviousHome()).toBe(true);
-  bloc.adoptSharedHome(
-    'a1b2c3d4-0000-4000-8000-0123456789ab',
-    new Home({ name: 'x', freeDevices: [lampEntry(7)] }),
-  );
+  // Adopting a shared home keeps the one it replaces.
+  expect(
+    await bloc.adoptSharedHome(
+      'a1b2c3d4-0000-4000-8000-0123456789ab',
+      new Home({ name: 'x', freeDevices: [lampEntry(7)] }),
+    ),
+  ).toBe(true);
   const nav = new NavigatorState({ routes: {}, initialRoute: 'NewHomePage', notFound: () => null });
   /** Opens the question and answers it: true Confirm, false Cancel, undefined a tap outside. */
   const answer = async (value: boolean | undefined) => {
