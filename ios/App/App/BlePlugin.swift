@@ -55,12 +55,20 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     private var stateWaiters: [() -> Void] = []
     private var settleTimer: DispatchWorkItem?
     private var inForeground = true
+    /// True while everything stops because the app left the foreground, so the calls say why.
+    private var leavingForeground = false
+    /// Every start asked of CoreBluetooth, oldest first: each gets exactly one start callback.
+    private var starting: [Request] = []
     private lazy var policy: BroadcastPolicy<Request> = BroadcastPolicy(
         clock: { Int64(ProcessInfo.processInfo.systemUptime * 1000) },
         send: { [weak self] broadcast in self?.advertise(broadcast) },
         silence: { [weak self] in self?.manager?.stopAdvertising() },
-        onStatus: { broadcast, status in
+        onStatus: { [weak self] broadcast, status in
             switch status {
+            case .stopped where self?.leavingForeground == true:
+                broadcast.tag.reject(
+                    "iOS sends lamp commands only while the app is in the foreground",
+                    ErrorCodes.advertiseFailedInternalError)
             case .rejected, .stopped:
                 broadcast.tag.reject("Bluetooth is off", ErrorCodes.bluetoothOff)
             case .dropped, .replaced, .done:
@@ -184,12 +192,16 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         guard let manager = manager else { return }
         if manager.isAdvertising { manager.stopAdvertising() }
         let uuids = broadcast.uuids16.map { CBUUID(string: PayloadWords.uuidText($0)) }
+        starting.append(broadcast.tag)
         manager.startAdvertising([CBAdvertisementDataServiceUUIDsKey: uuids])
     }
 
+    /// Answers the start this callback belongs to: during a drag a late callback of one request
+    /// must not answer the next one, whose own failure would then go unheard.
     public func peripheralManagerDidStartAdvertising(_ peripheral: CBPeripheralManager, error: Error?) {
         DispatchQueue.main.async {
-            guard let request = self.policy.onAir?.tag else { return }
+            guard !self.starting.isEmpty else { return }
+            let request = self.starting.removeFirst()
             if let error = error {
                 request.reject(error.localizedDescription, ErrorCodes.advertiseFailedInternalError)
             } else {
@@ -213,7 +225,9 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     @objc private func leftForeground() {
         DispatchQueue.main.async {
             self.inForeground = false
+            self.leavingForeground = true
             self.policy.stopAll()
+            self.leavingForeground = false
             self.scheduleSettle()
         }
     }
