@@ -73,6 +73,8 @@ export interface ShellTexts {
   restorePreviousHomeHint: string;
   previousHomeRestored: string;
   previousHomeNotRestored: string;
+  /** The accessible name of the QR code picture. */
+  qrCode: string;
   qrTooLarge: string;
   /** "{names}" the other lamps and groups on the same radio address. */
   respondsTogetherWith: string;
@@ -129,6 +131,7 @@ const en: ShellTexts = {
     'Bring back the previous home? The home you have now is kept in its place, so you can switch back.',
   previousHomeRestored: 'Previous home restored',
   previousHomeNotRestored: 'The previous home could not be restored; nothing was changed',
+  qrCode: 'QR code',
   qrTooLarge:
     'This home is too large for one QR code, so no code can be shown. Share a home with fewer lamps.',
   respondsTogetherWith: 'Responds together with: {names}',
@@ -159,10 +162,10 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
 
     // Pairing nobody misses, and Send again
     pairingOnAir: 'Идёт сопряжение',
-    bindLookFor: 'Лампа мигнёт или пискнет, если её включили в последние 5 секунд.',
-    pairAgain: 'Сопрячь заново',
+    bindLookFor: 'Лампа мигнёт или пискнет, если её включили за последние 5 секунд.',
+    pairAgain: 'Повторить сопряжение',
     lampAdded: 'Лампа добавлена',
-    pairNow: 'Сопрячь сейчас',
+    pairNow: 'Начать сопряжение',
     pairingSheetTitle: 'Сопряжение лампы',
     pairingStepOff: 'Выключите лампу выключателем на стене',
     pairingStart: 'Начать',
@@ -188,6 +191,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
       'Вернуть предыдущий дом? Текущий дом будет сохранён вместо него, и к нему можно будет вернуться.',
     previousHomeRestored: 'Предыдущий дом восстановлен',
     previousHomeNotRestored: 'Не удалось восстановить предыдущий дом; ничего не изменено',
+    qrCode: 'QR-код',
     qrTooLarge:
       'Этот дом слишком велик для одного QR-кода, поэтому код не показан. Поделитесь домом с меньшим числом ламп.',
     respondsTogetherWith: 'Отвечает вместе с: {names}',
@@ -219,13 +223,13 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     pairAgain: '重新配对',
     lampAdded: '已添加灯',
     pairNow: '立即配对',
-    pairingSheetTitle: '配对灯',
+    pairingSheetTitle: '配对灯具',
     pairingStepOff: '请用墙上的开关关闭灯',
     pairingStart: '开始',
     pairingStepOn: '现在打开它',
     pairingSecondsLeft: (s) => `剩余 ${s} 秒`,
     pairingAsk: '灯闪烁或鸣响了吗？',
-    pairingFlashed: '它闪了',
+    pairingFlashed: '已闪烁',
     pairingTryAgain: '再试一次',
     pairingClose: '关闭',
     sendAgain: '重新发送',
@@ -236,11 +240,12 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     saveFailed: '无法保存：存储空间已满',
     entriesSetAside: '有 {count} 个已保存的条目无法读取，已另行保存',
     undo: '撤销',
-    previousHome: '之前的家',
+    previousHome: '上一个家',
     previousHomeDetail: '保存于 {date} · 灯：{count}',
-    restorePreviousHomeHint: '恢复之前的家？当前的家会被保存下来，之后仍可切换回来。',
-    previousHomeRestored: '已恢复之前的家',
-    previousHomeNotRestored: '无法恢复之前的家，未做任何更改',
+    restorePreviousHomeHint: '恢复上一个家？当前的家会被保存下来，之后仍可切换回来。',
+    previousHomeRestored: '已恢复上一个家',
+    previousHomeNotRestored: '无法恢复上一个家，未做任何更改',
+    qrCode: '二维码',
     qrTooLarge: '这个家太大，一个二维码装不下，因此无法显示二维码。请分享灯更少的家。',
     respondsTogetherWith: '与以下设备同时响应：{names}',
     sharedAddressWarning: '16 个无线地址已全部占用，新设备将与以下设备同时响应：{names}。仍要添加吗？',
@@ -251,7 +256,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     pageNotFound: '頁面不存在',
     showRadioBench: '顯示射頻台',
     hideRadioBench: '隱藏射頻台',
-    appClosed: '應用已關閉',
+    appClosed: '應用程式已關閉',
 
     // Ways into every screen, and their polish.
     createGroupWithLamp: '用此燈建立群組',
@@ -270,13 +275,13 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     pairAgain: '重新配對',
     lampAdded: '已新增燈',
     pairNow: '立即配對',
-    pairingSheetTitle: '配對燈',
+    pairingSheetTitle: '配對燈具',
     pairingStepOff: '請用牆上的開關關閉燈',
     pairingStart: '開始',
     pairingStepOn: '現在打開它',
     pairingSecondsLeft: (s) => `剩餘 ${s} 秒`,
     pairingAsk: '燈閃爍或鳴響了嗎？',
-    pairingFlashed: '它閃了',
+    pairingFlashed: '已閃爍',
     pairingTryAgain: '再試一次',
     pairingClose: '關閉',
     sendAgain: '重新傳送',
@@ -287,11 +292,12 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     saveFailed: '無法儲存：儲存空間已滿',
     entriesSetAside: '有 {count} 個已儲存的項目無法讀取，已另行保存',
     undo: '復原',
-    previousHome: '之前的家',
+    previousHome: '上一個家',
     previousHomeDetail: '儲存於 {date} · 燈：{count}',
-    restorePreviousHomeHint: '恢復之前的家？目前的家會被保存下來，之後仍可切換回來。',
-    previousHomeRestored: '已恢復之前的家',
-    previousHomeNotRestored: '無法恢復之前的家，未做任何變更',
+    restorePreviousHomeHint: '恢復上一個家？目前的家會被保存下來，之後仍可切換回來。',
+    previousHomeRestored: '已恢復上一個家',
+    previousHomeNotRestored: '無法恢復上一個家，未做任何變更',
+    qrCode: 'QR 碼',
     qrTooLarge: '這個家太大，一個 QR 碼裝不下，因此無法顯示 QR 碼。請分享燈更少的家。',
     respondsTogetherWith: '與以下裝置同時回應：{names}',
     sharedAddressWarning: '16 個無線地址已全部占用，新裝置將與以下裝置同時回應：{names}。仍要新增嗎？',

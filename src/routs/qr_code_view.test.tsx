@@ -20,12 +20,12 @@ describe('QrCodeView', () => {
     [120, false],
   ])('a home of %i lamps: code drawn %s, otherwise the square says why it is empty', (lamps, drawn) => {
     render(<QrCodeView text={encodeQrData(homeOf(lamps), UUID)} side={200} />);
+    const why =
+      'This home is too large for one QR code, so no code can be shown. Share a home with fewer lamps.';
     expect(screen.getByTestId('qr-code').querySelector('svg') !== null).toBe(drawn);
-    expect(screen.queryByTestId('qr-too-large')?.textContent).toBe(
-      drawn
-        ? undefined
-        : 'This home is too large for one QR code, so no code can be shown. Share a home with fewer lamps.',
-    );
+    expect(screen.queryByTestId('qr-too-large')?.textContent).toBe(drawn ? undefined : why);
+    // What a screen reader hears: the picture's name, which tells why when there is no code.
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe(drawn ? 'QR code' : why);
   });
 
   it('without a text the square stays empty and silent', () => {

@@ -68,7 +68,8 @@ export function QrCodeView({ text, side }: { text: string | undefined; side: num
       data-testid="qr-code"
       data-qr-version={symbol?.version}
       role="img"
-      aria-label={symbol ? 'QR code' : undefined}
+      // An image's content is not read out, so a code too large names the picture with the reason.
+      aria-label={symbol ? shellTexts().qrCode : tooLarge ? shellTexts().qrTooLarge : undefined}
       style={{
         width: side,
         height: side,

@@ -100,6 +100,26 @@ describe('ScanQrPage', () => {
     expect([scanner.started, scanner.stopped, scanner.active]).toEqual([1, 1, false]);
   });
 
+  it('a code that replaced the home offers Undo; the same code read again replaced nothing, so it does not', async () => {
+    const actions: (string | undefined)[] = [];
+    const stop = subscribeToasts((_text, action) => actions.push(action?.label));
+    try {
+      await openScanner();
+      await act(async () => scanner.read(shared));
+      await settle();
+      cleanup();
+      const again = await openScanner();
+      // The second start reads the same stored state: put the shared home in use first.
+      expect(await again.bloc.adoptSharedHome(SHARED_UUID, again.bloc.homes[0]!)).toBe(true);
+      await act(async () => scanner.read(encodeQrData(again.bloc.homes[0]!, SHARED_UUID)));
+      await settle();
+      expect(toasts).toEqual(['success', 'success']);
+      expect(actions).toEqual(['Undo', undefined]);
+    } finally {
+      stop();
+    }
+  });
+
   it('a code that is no share text closes with false and changes nothing', async () => {
     const { bloc, prefs, outcome } = await openScanner();
     const before = JSON.stringify(bloc.homes.map((h) => h.toJson()));

@@ -90,11 +90,16 @@ export function ScanQrPage() {
       if (handled.current || closed) return;
       handled.current = true;
       const { l10n: texts, bloc: state } = latest.current;
+      // The code in use read again replaces nothing, so there is nothing to take back.
+      let replaced = false;
       void decodeScanData(text, {
-        adopt: (uuid, home) => state.adoptSharedHome(uuid, home),
+        adopt: (uuid, home) => {
+          replaced = !state.isCurrentHome(uuid, home);
+          return state.adoptSharedHome(uuid, home);
+        },
         texts: { fail: texts.fail, success: texts.success },
         toast: (message, imported) => {
-          if (!imported) return showToast(message);
+          if (!imported || !replaced) return showToast(message);
           // The replaced home was kept, so the import can be taken back at once.
           showToast(message, { label: shellTexts().undo, run: () => void undoImport(state) });
         },

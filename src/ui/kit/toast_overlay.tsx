@@ -103,7 +103,7 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
                   color: '#90CAF9',
                   fontSize: 15,
                   fontWeight: 600,
-                  textTransform: 'uppercase',
+                  textTransform: 'none',
                   cursor: 'pointer',
                 }}
               >

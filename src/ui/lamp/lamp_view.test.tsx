@@ -15,6 +15,11 @@ function TimerStub() {
   return <p>timer editor for {String(useRouteArgument<number>())}</p>;
 }
 
+function SceneEditorStub() {
+  const scene = useRouteArgument<{ index: number; id: number; name: string }>();
+  return <p>scene editor for {JSON.stringify(scene)}</p>;
+}
+
 const routes: RouteTable = {
   Home: {
     argument: 'none',
@@ -22,6 +27,7 @@ const routes: RouteTable = {
   },
   NewLampControlPage: { argument: 'DeviceLite', page: NewLampControlPage },
   EditDelayPage: { argument: 'int', page: TimerStub },
+  EditScenePage: { argument: 'none', page: SceneEditorStub },
 };
 
 const RGB_TOAST = 'This functionality is supported by lamps with RGB.';
@@ -156,6 +162,16 @@ describe('LampView controls', () => {
       ro: false,
       m: false,
     });
+  });
+
+  it("a scene button's context menu (a long press) opens that scene's editor and applies nothing", async () => {
+    await openLamp({});
+    const before = app.channel.broadcasts.length;
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Mix' }));
+    await app.flush();
+    await app.settle();
+    expect(screen.getByText('scene editor for {"index":2,"id":1,"name":"Mix"}')).toBeTruthy();
+    expect(app.channel.broadcasts).toHaveLength(before);
   });
 
   it('explains each button once, by its own flag, and never when the flag was stored', async () => {

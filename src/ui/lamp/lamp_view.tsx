@@ -20,7 +20,9 @@ import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
 import type { Device } from '../../model/device';
 import { DeviceDisplay, type Scene } from '../../model/enums';
+import { shellTexts } from '../../i10n/shell_texts';
 import { CircleButton } from '../kit/buttons';
+import { useLongPress } from '../kit/long_press';
 import { SlideSwitcher } from '../kit/slider_transition';
 import { useRedraw } from '../kit/use_redraw';
 import { hintLabel } from '../shell/hint_label';
@@ -54,12 +56,26 @@ const percent = (v: number) => `${Math.round(v * 100)}%`;
 const MODE_BORDER = 'rgba(255, 255, 255, 0.5)';
 const CORNER_GREY = '#E0E0E0';
 
-function SceneButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+/** A scene button: a tap applies the scene; a long press or the context menu opens its editor. */
+function SceneButton({
+  label,
+  selected,
+  onTap,
+  onEdit,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  onEdit: () => void;
+}) {
   const ru = Global.currentLanguage === 'ru';
+  const longPress = useLongPress(onEdit);
   return (
     <ButtonBase
+      {...longPress}
       onClick={onTap}
       aria-pressed={selected}
+      aria-description={shellTexts().editScene}
       sx={{
         width: w(70),
         height: h(36),
@@ -365,6 +381,7 @@ export function LampView({ device, id }: LampViewProps) {
             label={sceneLabels[i] ?? ''}
             selected={sceneSelected(scene)}
             onTap={() => actions.scene(bloc, i, l10n)}
+            onEdit={() => void navigator.pushNamed('EditScenePage', { index: i, id, name: sceneLabels[i] })}
           />
         ))}
       </div>

@@ -1,25 +1,41 @@
 /**
  * The lamp screen's "Send again" action: re-sends the lamp's whole recorded state, so a lamp that
  * missed a command or came back from a power cut in its power-on state matches the screen again.
+ * The icon turns while the paced steps go out, so a tap is seen to have done something.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { keyframes } from '@emotion/react';
 import IconButton from '@mui/material/IconButton';
 import SyncIcon from '@mui/icons-material/Sync';
 import { shellTexts } from '../../i10n/shell_texts';
 import { sendAgain, type SendAgainRun } from '../../common/send_again';
 import type { Device } from '../../model/device';
 
+const turning = keyframes`from { transform: rotate(0deg); } to { transform: rotate(-360deg); }`;
+
 export function SendAgainAction({ device, id, color }: { device: Device; id: number; color: string }) {
   const running = useRef<SendAgainRun | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
   // Leaving the screen ends a run half-way: the lamp then stays as the last step left it.
   useEffect(() => () => running.current?.cancel(), []);
   const onTap = () => {
     // A second tap starts over from the record as it is now.
     running.current?.cancel();
-    running.current = sendAgain(device, id);
+    const run = sendAgain(device, id);
+    running.current = run;
+    setBusy(true);
+    const end = () => {
+      if (running.current === run) setBusy(false);
+    };
+    void run.done.then(end, end);
   };
   return (
-    <IconButton aria-label={shellTexts().sendAgain} onClick={onTap} sx={{ color }}>
+    <IconButton
+      aria-label={shellTexts().sendAgain}
+      aria-busy={busy}
+      onClick={onTap}
+      sx={{ color, '& svg': busy ? { animation: `${turning} 1s linear infinite` } : {} }}
+    >
       <SyncIcon />
     </IconButton>
   );
