@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { attachShot, saveNoteShot } from './helpers/note_shots';
+import { shownPage } from './helpers/pages';
 import { seed } from './helpers/seed';
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
@@ -60,11 +61,8 @@ interface BarLook {
 
 /** The app bar of the page on top, measured in the page. */
 function readBar(page: Page, route: string): Promise<BarLook> {
-  return page.evaluate((route) => {
-    const shown = document.querySelector(
-      `.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`,
-    );
-    const bar = shown?.querySelector('header');
+  return shownPage(page, route).evaluate((shown, route) => {
+    const bar = shown.querySelector('header');
     // The lamp screens' own header fits the entry's name without a heading of its own.
     const heading =
       bar?.querySelector('h1') ?? bar?.querySelector('[data-testid="title-text"], [data-testid="marquee"]');
@@ -121,7 +119,7 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
       // each route from a fresh start, so no page beneath changes what the bar shows
       await page.goto('about:blank');
       await page.goto(`/#/${route}${query}`);
-      const shown = page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+      const shown = shownPage(page, route);
       await expect(shown).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId('splash')).toHaveCount(0);
       // read once the page has slid in
@@ -155,12 +153,9 @@ test('the radio bench tab at phone width is named by its words and covers no but
 }) => {
   const empty = [{ id: 0, name: '1@_#!', rooms: [], freeDevices: [] }];
   const tabClashes = (route: string) =>
-    page.evaluate((route) => {
+    shownPage(page, route).evaluate((shown, route) => {
       const tab = document.querySelector('[data-testid="bench-toggle"]')?.getBoundingClientRect();
-      const shown = document.querySelector(
-        `.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`,
-      );
-      if (!tab || !shown) throw new Error(`${route}: no tab or no page`);
+      if (!tab) throw new Error(`${route}: no tab`);
       return [...shown.querySelectorAll('button, a, [role="button"], [role="slider"], input')]
         .filter((b) => {
           const r = b.getBoundingClientRect();
@@ -190,7 +185,7 @@ test('the radio bench tab at phone width is named by its words and covers no but
     await page.goto('about:blank');
     await page.goto(`/#/${route}`);
     const name = route.replace(/\?.*/, '');
-    const shown = page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
+    const shown = shownPage(page, name);
     await expect(shown).toBeVisible({ timeout: 10_000 });
     await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
     await expect(tab).toHaveText('Radio bench');
@@ -209,7 +204,7 @@ test.describe('a narrower phone', () => {
     await seed(page, { homes: JSON.stringify(HOME), app_language: 'ru' });
     const route = 'ManageGroupMembersPage';
     await page.goto(`/#/${route}${LINKS[route] ?? ''}`);
-    const shown = page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+    const shown = shownPage(page, route);
     await expect(shown).toBeVisible({ timeout: 10_000 });
     await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
     const heading = shown.getByRole('heading', { name: 'Управление устройствами' });

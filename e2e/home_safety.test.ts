@@ -4,15 +4,14 @@
  * of its own, so an old lamp does not obey it.
  */
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { airNo, airSince, lampState, virtualLamp } from './helpers/bench';
 import { cameraPhone, launchWithCamera, qrCamera } from './helpers/camera';
-import { STORED, seed } from './helpers/seed';
+import { shownPage as page$ } from './helpers/pages';
+import { seed, stored } from './helpers/seed';
 
-const page$ = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const cards = (page: Page) => page$(page, 'NewHomePage').getByTestId('lamp-item');
 const card = (page: Page, name: string) =>
   cards(page).filter({ has: page.getByRole('button', { name, exact: true }) });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
 const group = (id: number, name: string, members: ReturnType<typeof lamp>[]) => ({
@@ -147,19 +146,10 @@ test('after a restart the menu offers the previous home and restores it after a 
 
 // ---- radio addresses on the bench
 
-interface Sim {
-  __radioSim: {
-    lamps: { state: { on: boolean } }[];
-    log: { method: string; heard: { id: number }[] }[];
-  };
-}
-const benchOn = (page: Page) => page.evaluate(() => (window as unknown as Sim).__radioSim.lamps[0]?.state.on);
-const heardIds = (page: Page, from: number) =>
-  page.evaluate(
-    (n) => (window as unknown as Sim).__radioSim.log.slice(n).flatMap((e) => e.heard.map((h) => h.id)),
-    from,
-  );
-const logLength = (page: Page) => page.evaluate(() => (window as unknown as Sim).__radioSim.log.length);
+// The bench's first lamp: it follows this phone as lamp 1 from the start.
+const benchOn = async (page: Page) => (await lampState(page, 'lamp-1'))?.on;
+const heardIds = async (page: Page, after: number) =>
+  (await airSince(page, after)).flatMap((e) => e.heard.map((h) => h.id));
 
 test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp gets an address of its own', async ({
   page,
@@ -171,7 +161,7 @@ test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp ge
   await card(page, 'Lamp 1').getByText('Lamp 1', { exact: true }).tap();
   await page.getByRole('button', { name: 'Show radio bench' }).click();
   await page.getByTestId('bench-add-lamp').click();
-  const benchLamp = page.getByTestId('virtual-lamp').last();
+  const benchLamp = virtualLamp(page, 'lamp-2');
   await benchLamp.getByTestId('virtual-lamp-power').click();
   await expect(benchLamp).toHaveAttribute('data-lamp-pairing', 'true');
   await page.getByRole('button', { name: 'Hide radio bench' }).click();
@@ -204,7 +194,7 @@ test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp ge
   );
   expect(ids).toEqual([1, 17, 2]);
 
-  const before = await logLength(page);
+  const before = await airNo(page);
   await card(page, 'Porch').getByRole('button', { name: 'OFF, Porch', exact: true }).tap();
   await expect.poll(() => heardIds(page, before)).toContain(2);
   // The bench heard the frame for id 2 and let it pass: lamp 1 stays on.

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { virtualLamp } from './helpers/bench';
 import { attachShot } from './helpers/note_shots';
+import { shownPage } from './helpers/pages';
 
-const screen = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const card = (page: Page, name: string) =>
-  screen(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
-const first = (page: Page) => page.locator('[data-testid=virtual-lamp][data-lamp-key="lamp-1"]');
+  shownPage(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
+const first = (page: Page) => virtualLamp(page, 'lamp-1');
 const rows = (page: Page) => page.getByTestId('air-log-row');
 
 // The bench beside the phone: its mains switch is used while the lamp screen stays open.
@@ -33,7 +33,7 @@ test('after a power cut the lamp is back in its power-on state; "Send again" mak
   await page.goto('/');
   await expect(card(page, 'Default Device')).toBeVisible({ timeout: 5000 });
   await card(page, 'Default Device').getByText('Default Device').click();
-  const lampScreen = screen(page, 'NewLampControlPage');
+  const lampScreen = shownPage(page, 'NewLampControlPage');
   const button = (name: string) => lampScreen.getByRole('button', { name, exact: true });
 
   // colour light on, a colour, and the auxiliary lamp
