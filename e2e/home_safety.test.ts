@@ -101,6 +101,31 @@ async function scanOverOwnHome(browser: Browser, testInfo: TestInfo) {
   return { page, ownUuid };
 }
 
+/** From the page's next load on, every toast it shows, by its text, in order: one a toast could miss. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    const texts = new WeakMap<Element, string>();
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = toast.textContent ?? '';
+        if (texts.get(toast) === text) continue;
+        texts.set(toast, text);
+        shown.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const stackNames = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __orvane: { navigator: { stack: { name: string }[] } } }
+    ).__orvane.navigator.stack.map((r) => r.name),
+  );
+
 test('a scanned home can be taken back at once with Undo', async ({ page, playwright }, testInfo) => {
   const browser = await launchWithCamera(playwright.chromium, testInfo, await cameraSeeing(page, testInfo));
   try {
@@ -122,8 +147,12 @@ test('after a restart the menu offers the previous home and restores it after a 
   const browser = await launchWithCamera(playwright.chromium, testInfo, await cameraSeeing(page, testInfo));
   try {
     const { page: b, ownUuid } = await scanOverOwnHome(browser, testInfo);
-    await b.reload();
+    // A plain start from the home address (the scan's address would open the camera again); the
+    // same tab, so what the app stored stays and the seed is not put back.
+    await recordToasts(b);
+    await b.goto('/');
     await expect(cards(b)).toHaveText(['Porch', 'Gate'], { timeout: 5000 });
+    expect(await stackNames(b)).toEqual(['NewHomePage']);
     await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
     const row = b.getByTestId('my-drawer').getByTestId('previous-home');
     await expect(row).toContainText('Previous home');
@@ -136,6 +165,8 @@ test('after a restart the menu offers the previous home and restores it after a 
     await expect(b.getByTestId('toast')).toHaveText('Previous home restored');
     await expect(cards(b)).toHaveText(['Desk', 'Shelf']);
     await expect.poll(() => stored(b, 'UUID')).toBe(ownUuid);
+    // since the restart no second scan said "success": the one toast is the restore's
+    expect(await toastsShown(b)).toEqual(['Previous home restored']);
     // The scanned home is kept in its place: the menu now offers it.
     await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
     await expect(b.getByTestId('my-drawer').getByTestId('previous-home-detail')).toContainText('lamps: 2');
