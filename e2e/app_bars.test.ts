@@ -6,7 +6,13 @@ import { seed } from './helpers/seed';
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
 
-/** Every kind of entry a route can name: lamps 1 and 2, the group 240 of lamp 1, and room 1. */
+/** A lamp named by its user in Russian, far longer than a lamp screen's bar has room for. */
+const LONG_NAME = 'Настольная лампа в детской комнате';
+
+/**
+ * Every kind of entry a route can name: lamps 1 and 2, the group 240 of lamp 1, and room 1; and
+ * lamp 3 with the long name.
+ */
 const HOME = [
   {
     id: 0,
@@ -14,6 +20,7 @@ const HOME = [
     rooms: [{ id: 1, name: '#_?@1', DeviceLites: [lamp(2, 'Porch')] }],
     freeDevices: [
       lamp(1, 'Desk'),
+      lamp(3, LONG_NAME),
       { id: 240, name: 'Pair', type: 'DeviceType.GROUP', groupMembers: JSON.stringify([lamp(1, 'Desk')]) },
     ],
   },
@@ -29,6 +36,12 @@ const LINKS: Record<string, string> = {
   EditRoomPage: '?id=1', MoveDevicesPage: '?id=1', QrViewPage: '', ScanQrPage: '', HomePage: '',
   NewHomePage: '', InstructionsPage: '?id=1',
 };
+
+/** The lamp screens once more, on the lamp with the long name: their title is that name. */
+const LONG_NAME_LINKS: readonly (readonly [string, string])[] = [
+  ['LampControlPage', '?id=3'],
+  ['NewLampControlPage', '?id=3'],
+];
 
 /** Bars whose Russian look goes into the lead's note: the long titles beside a wide "Сохранить". */
 const NOTE_SHOTS = new Set([
@@ -115,7 +128,8 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
     test.setTimeout(180_000);
     await seed(page, { homes: JSON.stringify(HOME), app_language: language });
     const faults: string[] = [];
-    for (const [route, query] of Object.entries(LINKS)) {
+    for (const [route, query] of [...Object.entries(LINKS), ...LONG_NAME_LINKS]) {
+      const longName = LONG_NAME_LINKS.some(([r, q]) => r === route && q === query);
       // each route from a fresh start, so no page beneath changes what the bar shows
       await page.goto('about:blank');
       await page.goto(`/#/${route}${query}`);
@@ -125,7 +139,8 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
       // read once the page has slid in
       await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
       const look = await readBar(page, route);
-      const where = `${language} ${route} "${look.title}"`;
+      const where = `${language} ${route}${query} "${look.title}"`;
+      if (longName && !look.title.includes(LONG_NAME)) faults.push(`${where}: not the lamp's name`);
       if (look.cut) faults.push(`${where}: cut off`);
       if (look.text.x < look.bar.x || look.text.x + look.text.width > look.bar.x + look.bar.width + 0.5)
         faults.push(`${where}: runs out of its bar`);
@@ -137,11 +152,12 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
       }
       if (language === 'ru') {
         const shot = await shown.locator('header').first().screenshot();
-        await testInfo.attach(`ru-bar-${route}${look.scrolls ? '-scrolls' : ''}.png`, {
+        const name = `ru-bar-${route}${longName ? '-long-name' : ''}`;
+        await testInfo.attach(`${name}${look.scrolls ? '-scrolls' : ''}.png`, {
           body: shot,
           contentType: 'image/png',
         });
-        if (NOTE_SHOTS.has(route) || look.scrolls) saveNoteShot(`ru-bar-${route}.png`, shot);
+        if (NOTE_SHOTS.has(route) || look.scrolls) saveNoteShot(`${name}.png`, shot);
       }
     }
     expect(faults).toEqual([]);
@@ -177,6 +193,8 @@ test('the radio bench tab at phone width is named by its words and covers no but
     [HOME, 'HomePage'],
     [HOME, 'LampControlPage?id=1'],
     [HOME, 'NewLampControlPage?id=1'],
+    [HOME, 'LampControlPage?id=3'],
+    [HOME, 'NewLampControlPage?id=3'],
   ] as const) {
     await page.evaluate(() => localStorage.clear()).catch(() => undefined);
     await page.goto('/');
