@@ -1,11 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { attachShot, saveNoteShot } from './helpers/note_shots';
+import { shownPage } from './helpers/pages';
 import { seed } from './helpers/seed';
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
 
-/** Every kind of entry a route can name: lamps 1 and 2, the group 240 of lamp 1, and room 1. */
+/** A lamp named by its user in Russian, far longer than a lamp screen's bar has room for. */
+const LONG_NAME = 'Настольная лампа в детской комнате';
+
+/**
+ * Every kind of entry a route can name: lamps 1 and 2, the group 240 of lamp 1, and room 1; and
+ * lamp 3 with the long name.
+ */
 const HOME = [
   {
     id: 0,
@@ -13,6 +20,7 @@ const HOME = [
     rooms: [{ id: 1, name: '#_?@1', DeviceLites: [lamp(2, 'Porch')] }],
     freeDevices: [
       lamp(1, 'Desk'),
+      lamp(3, LONG_NAME),
       { id: 240, name: 'Pair', type: 'DeviceType.GROUP', groupMembers: JSON.stringify([lamp(1, 'Desk')]) },
     ],
   },
@@ -28,6 +36,12 @@ const LINKS: Record<string, string> = {
   EditRoomPage: '?id=1', MoveDevicesPage: '?id=1', QrViewPage: '', ScanQrPage: '', HomePage: '',
   NewHomePage: '', InstructionsPage: '?id=1',
 };
+
+/** The lamp screens once more, on the lamp with the long name: their title is that name. */
+const LONG_NAME_LINKS: readonly (readonly [string, string])[] = [
+  ['LampControlPage', '?id=3'],
+  ['NewLampControlPage', '?id=3'],
+];
 
 /** Bars whose Russian look goes into the lead's note: the long titles beside a wide "Сохранить". */
 const NOTE_SHOTS = new Set([
@@ -60,11 +74,8 @@ interface BarLook {
 
 /** The app bar of the page on top, measured in the page. */
 function readBar(page: Page, route: string): Promise<BarLook> {
-  return page.evaluate((route) => {
-    const shown = document.querySelector(
-      `.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`,
-    );
-    const bar = shown?.querySelector('header');
+  return shownPage(page, route).evaluate((shown, route) => {
+    const bar = shown.querySelector('header');
     // The lamp screens' own header fits the entry's name without a heading of its own.
     const heading =
       bar?.querySelector('h1') ?? bar?.querySelector('[data-testid="title-text"], [data-testid="marquee"]');
@@ -117,17 +128,19 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
     test.setTimeout(180_000);
     await seed(page, { homes: JSON.stringify(HOME), app_language: language });
     const faults: string[] = [];
-    for (const [route, query] of Object.entries(LINKS)) {
+    for (const [route, query] of [...Object.entries(LINKS), ...LONG_NAME_LINKS]) {
+      const longName = LONG_NAME_LINKS.some(([r, q]) => r === route && q === query);
       // each route from a fresh start, so no page beneath changes what the bar shows
       await page.goto('about:blank');
       await page.goto(`/#/${route}${query}`);
-      const shown = page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+      const shown = shownPage(page, route);
       await expect(shown).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId('splash')).toHaveCount(0);
       // read once the page has slid in
       await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
       const look = await readBar(page, route);
-      const where = `${language} ${route} "${look.title}"`;
+      const where = `${language} ${route}${query} "${look.title}"`;
+      if (longName && !look.title.includes(LONG_NAME)) faults.push(`${where}: not the lamp's name`);
       if (look.cut) faults.push(`${where}: cut off`);
       if (look.text.x < look.bar.x || look.text.x + look.text.width > look.bar.x + look.bar.width + 0.5)
         faults.push(`${where}: runs out of its bar`);
@@ -139,11 +152,12 @@ for (const language of ['en', 'ru', 'zh_CN', 'zh_TW']) {
       }
       if (language === 'ru') {
         const shot = await shown.locator('header').first().screenshot();
-        await testInfo.attach(`ru-bar-${route}${look.scrolls ? '-scrolls' : ''}.png`, {
+        const name = `ru-bar-${route}${longName ? '-long-name' : ''}`;
+        await testInfo.attach(`${name}${look.scrolls ? '-scrolls' : ''}.png`, {
           body: shot,
           contentType: 'image/png',
         });
-        if (NOTE_SHOTS.has(route) || look.scrolls) saveNoteShot(`ru-bar-${route}.png`, shot);
+        if (NOTE_SHOTS.has(route) || look.scrolls) saveNoteShot(`${name}.png`, shot);
       }
     }
     expect(faults).toEqual([]);
@@ -155,12 +169,9 @@ test('the radio bench tab at phone width is named by its words and covers no but
 }) => {
   const empty = [{ id: 0, name: '1@_#!', rooms: [], freeDevices: [] }];
   const tabClashes = (route: string) =>
-    page.evaluate((route) => {
+    shownPage(page, route).evaluate((shown, route) => {
       const tab = document.querySelector('[data-testid="bench-toggle"]')?.getBoundingClientRect();
-      const shown = document.querySelector(
-        `.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`,
-      );
-      if (!tab || !shown) throw new Error(`${route}: no tab or no page`);
+      if (!tab) throw new Error(`${route}: no tab`);
       return [...shown.querySelectorAll('button, a, [role="button"], [role="slider"], input')]
         .filter((b) => {
           const r = b.getBoundingClientRect();
@@ -182,6 +193,8 @@ test('the radio bench tab at phone width is named by its words and covers no but
     [HOME, 'HomePage'],
     [HOME, 'LampControlPage?id=1'],
     [HOME, 'NewLampControlPage?id=1'],
+    [HOME, 'LampControlPage?id=3'],
+    [HOME, 'NewLampControlPage?id=3'],
   ] as const) {
     await page.evaluate(() => localStorage.clear()).catch(() => undefined);
     await page.goto('/');
@@ -190,7 +203,7 @@ test('the radio bench tab at phone width is named by its words and covers no but
     await page.goto('about:blank');
     await page.goto(`/#/${route}`);
     const name = route.replace(/\?.*/, '');
-    const shown = page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
+    const shown = shownPage(page, name);
     await expect(shown).toBeVisible({ timeout: 10_000 });
     await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
     await expect(tab).toHaveText('Radio bench');
@@ -209,7 +222,7 @@ test.describe('a narrower phone', () => {
     await seed(page, { homes: JSON.stringify(HOME), app_language: 'ru' });
     const route = 'ManageGroupMembersPage';
     await page.goto(`/#/${route}${LINKS[route] ?? ''}`);
-    const shown = page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
+    const shown = shownPage(page, route);
     await expect(shown).toBeVisible({ timeout: 10_000 });
     await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
     const heading = shown.getByRole('heading', { name: 'Управление устройствами' });

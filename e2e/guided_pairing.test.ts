@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { virtualLamp } from './helpers/bench';
 import { attachShot } from './helpers/note_shots';
+import { shownPage as screen } from './helpers/pages';
 
-const screen = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const card = (page: Page, name: string) =>
   screen(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
-const lamp = (page: Page, key: string) => page.locator(`[data-testid=virtual-lamp][data-lamp-key="${key}"]`);
-const power = (page: Page, key: string) => lamp(page, key).getByTestId('virtual-lamp-power');
+const power = (page: Page, key: string) => virtualLamp(page, key).getByTestId('virtual-lamp-power');
 const bindRows = (page: Page) => page.locator('[data-testid=air-log-row][data-method=blevbBinding]');
 const phone = (page: Page) => page.locator('#phone-frame');
 
@@ -23,7 +22,7 @@ async function newLamp(page: Page) {
   await adding.getByRole('button', { name: 'Confirm' }).click();
   await expect(card(page, 'Porch')).toBeVisible();
   await page.getByTestId('bench-add-lamp').click();
-  const porch = lamp(page, 'lamp-2');
+  const porch = virtualLamp(page, 'lamp-2');
   await expect(porch).toHaveAttribute('data-lamp-powered', 'false');
   await expect(porch).toHaveAttribute('data-lamp-controllers', '');
   return porch;

@@ -4,15 +4,14 @@
  * of its own, so an old lamp does not obey it.
  */
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { airNo, airSince, lampState, virtualLamp } from './helpers/bench';
 import { cameraPhone, launchWithCamera, qrCamera } from './helpers/camera';
-import { STORED, seed } from './helpers/seed';
+import { shownPage as page$ } from './helpers/pages';
+import { seed, stored } from './helpers/seed';
 
-const page$ = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const cards = (page: Page) => page$(page, 'NewHomePage').getByTestId('lamp-item');
 const card = (page: Page, name: string) =>
   cards(page).filter({ has: page.getByRole('button', { name, exact: true }) });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
 const group = (id: number, name: string, members: ReturnType<typeof lamp>[]) => ({
@@ -102,6 +101,31 @@ async function scanOverOwnHome(browser: Browser, testInfo: TestInfo) {
   return { page, ownUuid };
 }
 
+/** From the page's next load on, every toast it shows, by its text, in order: one a toast could miss. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    const texts = new WeakMap<Element, string>();
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = toast.textContent ?? '';
+        if (texts.get(toast) === text) continue;
+        texts.set(toast, text);
+        shown.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const stackNames = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __orvane: { navigator: { stack: { name: string }[] } } }
+    ).__orvane.navigator.stack.map((r) => r.name),
+  );
+
 test('a scanned home can be taken back at once with Undo', async ({ page, playwright }, testInfo) => {
   const browser = await launchWithCamera(playwright.chromium, testInfo, await cameraSeeing(page, testInfo));
   try {
@@ -123,8 +147,12 @@ test('after a restart the menu offers the previous home and restores it after a 
   const browser = await launchWithCamera(playwright.chromium, testInfo, await cameraSeeing(page, testInfo));
   try {
     const { page: b, ownUuid } = await scanOverOwnHome(browser, testInfo);
-    await b.reload();
+    // A plain start from the home address (the scan's address would open the camera again); the
+    // same tab, so what the app stored stays and the seed is not put back.
+    await recordToasts(b);
+    await b.goto('/');
     await expect(cards(b)).toHaveText(['Porch', 'Gate'], { timeout: 5000 });
+    expect(await stackNames(b)).toEqual(['NewHomePage']);
     await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
     const row = b.getByTestId('my-drawer').getByTestId('previous-home');
     await expect(row).toContainText('Previous home');
@@ -137,6 +165,8 @@ test('after a restart the menu offers the previous home and restores it after a 
     await expect(b.getByTestId('toast')).toHaveText('Previous home restored');
     await expect(cards(b)).toHaveText(['Desk', 'Shelf']);
     await expect.poll(() => stored(b, 'UUID')).toBe(ownUuid);
+    // since the restart no second scan said "success": the one toast is the restore's
+    expect(await toastsShown(b)).toEqual(['Previous home restored']);
     // The scanned home is kept in its place: the menu now offers it.
     await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
     await expect(b.getByTestId('my-drawer').getByTestId('previous-home-detail')).toContainText('lamps: 2');
@@ -147,19 +177,10 @@ test('after a restart the menu offers the previous home and restores it after a 
 
 // ---- radio addresses on the bench
 
-interface Sim {
-  __radioSim: {
-    lamps: { state: { on: boolean } }[];
-    log: { method: string; heard: { id: number }[] }[];
-  };
-}
-const benchOn = (page: Page) => page.evaluate(() => (window as unknown as Sim).__radioSim.lamps[0]?.state.on);
-const heardIds = (page: Page, from: number) =>
-  page.evaluate(
-    (n) => (window as unknown as Sim).__radioSim.log.slice(n).flatMap((e) => e.heard.map((h) => h.id)),
-    from,
-  );
-const logLength = (page: Page) => page.evaluate(() => (window as unknown as Sim).__radioSim.log.length);
+// The bench's first lamp: it follows this phone as lamp 1 from the start.
+const benchOn = async (page: Page) => (await lampState(page, 'lamp-1'))?.on;
+const heardIds = async (page: Page, after: number) =>
+  (await airSince(page, after)).flatMap((e) => e.heard.map((h) => h.id));
 
 test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp gets an address of its own', async ({
   page,
@@ -171,7 +192,7 @@ test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp ge
   await card(page, 'Lamp 1').getByText('Lamp 1', { exact: true }).tap();
   await page.getByRole('button', { name: 'Show radio bench' }).click();
   await page.getByTestId('bench-add-lamp').click();
-  const benchLamp = page.getByTestId('virtual-lamp').last();
+  const benchLamp = virtualLamp(page, 'lamp-2');
   await benchLamp.getByTestId('virtual-lamp-power').click();
   await expect(benchLamp).toHaveAttribute('data-lamp-pairing', 'true');
   await page.getByRole('button', { name: 'Hide radio bench' }).click();
@@ -204,7 +225,7 @@ test('lamp 17 answers with lamp 1, so the settings say so; a newly added lamp ge
   );
   expect(ids).toEqual([1, 17, 2]);
 
-  const before = await logLength(page);
+  const before = await airNo(page);
   await card(page, 'Porch').getByRole('button', { name: 'OFF, Porch', exact: true }).tap();
   await expect.poll(() => heardIds(page, before)).toContain(2);
   // The bench heard the frame for id 2 and let it pass: lamp 1 stays on.

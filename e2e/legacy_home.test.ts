@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { virtualLamp } from './helpers/bench';
 import { shownPage } from './helpers/pages';
 import { seedMissing, stored, STORED } from './helpers/seed';
 import { line, touchDrag, type Point } from './helpers/touch';
@@ -151,7 +152,7 @@ test('rows: the group carries the mark, the pill switches the lamp and the group
   ).toHaveText(['Both']);
   await page.screenshot({ path: test.info().outputPath('legacy-home-rows.png') });
 
-  const lampOf = page.getByTestId('virtual-lamp').first();
+  const lampOf = virtualLamp(page);
   const desk = rows(page).filter({ hasText: 'Desk' });
   await desk.getByRole('button', { name: 'OFF' }).tap();
   await expect(lampOf).toHaveAttribute('data-lamp-on', 'false');

@@ -18,7 +18,7 @@ async function expectScreensIn(page: Page, texts: Readonly<Record<string, string
   await home(page)
     .getByRole('button', { name: t('addDevice') })
     .tap();
-  const pairing = page.locator('.orvane-page[data-route="AddDevicePage"]:not([data-exit])');
+  const pairing = shownPage(page, 'AddDevicePage');
   await expect(pairing.getByRole('heading')).toHaveText(t('addDevice'));
   await expect(pairing.getByText(t('bindHint'))).toBeVisible();
   await expect(pairing.getByRole('textbox', { name: t('name') })).toHaveValue(

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { attachShot } from './helpers/note_shots';
+import { shownPage } from './helpers/pages';
 import { seed } from './helpers/seed';
 
 /** The scan screen when the browser gives it no camera image. */
 
-const scanPage = (page: Page) =>
-  page.locator('.orvane-page[data-route="ScanQrPage"]:not([data-covered]):not([data-exit])');
+const scanPage = (page: Page) => shownPage(page, 'ScanQrPage');
 
 async function openScanFromTheHome(page: Page) {
   await seed(page, { is_first: 'false' });
@@ -16,7 +16,7 @@ async function openScanFromTheHome(page: Page) {
 async function backLeadsHome(page: Page) {
   await scanPage(page).getByRole('alert').getByRole('button', { name: 'Back' }).tap();
   await expect(scanPage(page)).toHaveCount(0);
-  await expect(page.locator('.orvane-page[data-route="NewHomePage"]:not([data-exit])')).toBeVisible();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible();
 }
 
 test.describe('camera access granted, but this Chromium has no camera', () => {

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { airNo, airSince, virtualLamp } from './helpers/bench';
 import { attachShot } from './helpers/note_shots';
+import { shownPage } from './helpers/pages';
 
-const screen = (page: Page, route: string) =>
-  page.locator(`.orvane-page[data-route="${route}"]:not([data-covered]):not([data-exit])`);
 const card = (page: Page, name: string) =>
-  screen(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
-const first = (page: Page) => page.locator('[data-testid=virtual-lamp][data-lamp-key="lamp-1"]');
+  shownPage(page, 'NewHomePage').getByTestId('lamp-item').filter({ hasText: name });
+const first = (page: Page) => virtualLamp(page, 'lamp-1');
 const rows = (page: Page) => page.getByTestId('air-log-row');
 
 // The bench beside the phone: its mains switch is used while the lamp screen stays open.
@@ -33,7 +33,7 @@ test('after a power cut the lamp is back in its power-on state; "Send again" mak
   await page.goto('/');
   await expect(card(page, 'Default Device')).toBeVisible({ timeout: 5000 });
   await card(page, 'Default Device').getByText('Default Device').click();
-  const lampScreen = screen(page, 'NewLampControlPage');
+  const lampScreen = shownPage(page, 'NewLampControlPage');
   const button = (name: string) => lampScreen.getByRole('button', { name, exact: true });
 
   // colour light on, a colour, and the auxiliary lamp
@@ -61,20 +61,61 @@ test('after a power cut the lamp is back in its power-on state; "Send again" mak
     'true',
   );
 
-  const before = await rows(page).count();
+  const before = await airNo(page);
   await lampScreen.getByRole('button', { name: 'Send again' }).click();
   await expect(first(page)).toHaveAttribute('data-lamp-aux', 'true');
   await expect(first(page)).toHaveAttribute('data-lamp-rgb-on', 'true');
   expect(await benchState(page)).toEqual(matching);
   await attachShot(test.info(), 'send-again-bench-matches.png', await page.screenshot());
 
-  // on, colour, colour light, auxiliary lamp: newest first in the log, none cut short before the lamp heard it
-  await expect(rows(page)).toHaveCount(before + 4);
-  const sent = rows(page).filter({ hasNot: page.locator('.rb-none') });
-  const methods = await rows(page).evaluateAll((els) =>
-    els.slice(0, 4).map((el) => (el as HTMLElement).dataset['method']),
+  // Exactly the broadcasts since the tap: on, colour, colour light, auxiliary lamp, in that order,
+  // each replaced by the next and the last run out, so the run is over and nothing follows it.
+  await expect
+    .poll(async () => (await airSince(page, before)).map((e) => `${e.method} ${e.status}`))
+    .toEqual([
+      'blevbLampOnOff replaced',
+      'blevbRgbSwitch replaced',
+      'blevbRgbOnOff replaced',
+      'blevbAidOnOff done',
+    ]);
+  const sent = await airSince(page, before);
+  // each one obeyed by the lamp: none was cut short before it got through
+  expect(sent.map((e) => e.heard.map((h) => `${h.lampKey} ${h.outcome}`))).toEqual(
+    sent.map(() => ['lamp-1 acted']),
   );
-  expect(methods).toEqual(['blevbAidOnOff', 'blevbRgbOnOff', 'blevbRgbSwitch', 'blevbLampOnOff']);
-  for (let i = 0; i < 4; i++)
-    await expect(sent.nth(i).getByTestId('air-log-hearing').locator('.rb-outcome')).toHaveText('obeyed');
+});
+
+/** Each step but the last, with how long it stayed on the air and how long after it the next went on. */
+async function stepTimes(page: Page, after: number) {
+  const sent = await airSince(page, after);
+  return sent.slice(0, -1).map((e, i) => {
+    const next = sent[i + 1];
+    if (e.startedAt === null || e.endedAt === null || !next?.startedAt)
+      throw new Error(`${e.method}: no times`);
+    return { method: e.method, onAir: e.endedAt - e.startedAt, nextAfter: next.startedAt - e.startedAt };
+  });
+}
+
+// The run's 300 ms pause starts when a step is handed to the plugin, but the radio takes the request
+// in a later task (as a phone's Bluetooth stack does), after the tap's own work: the first step then
+// stays on the air only 298-299 ms before the second replaces it. Marked as failing until the pause
+// is measured from the radio's side.
+test('each step of "Send again" but the last stays on the air 300 ms at least before the next replaces it', async ({
+  page,
+}) => {
+  test.fail();
+  await page.goto('/');
+  await card(page, 'Default Device').getByText('Default Device').click();
+  const lampScreen = shownPage(page, 'NewLampControlPage');
+  await expect(lampScreen).toBeVisible();
+  const before = await airNo(page);
+  await lampScreen.getByRole('button', { name: 'Send again' }).click();
+  // a lamp that is on in white light: on, white levels, auxiliary lamp; the last one run out
+  await expect
+    .poll(async () => (await airSince(page, before)).map((e) => `${e.method} ${e.status}`))
+    .toEqual(['blevbLampOnOff replaced', 'blevbDimming replaced', 'blevbAidOnOff done']);
+  for (const step of await stepTimes(page, before)) {
+    expect(step.onAir, `${step.method} on the air (ms)`).toBeGreaterThanOrEqual(300);
+    expect(step.nextAfter, `the step after ${step.method} (ms)`).toBeGreaterThanOrEqual(300);
+  }
 });

@@ -9,7 +9,7 @@ import { decodePng } from '../scripts/make_y4m';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { cameraPhone, launchWithCamera, pngCamera, qrCamera } from './helpers/camera';
 import { shownPage } from './helpers/pages';
-import { lampState } from './helpers/bench';
+import { airSince, lampState } from './helpers/bench';
 
 interface ShareText {
   u: string;
@@ -23,9 +23,6 @@ interface AppWindow {
       homes: { rooms: { name: string }[]; getDeviceAndGroup(): { id: number; name: string }[] }[];
       addNewDevice(name: string, roomIndex?: number): number | undefined;
     };
-  };
-  __radioSim: {
-    log: { method: string; heard: { outcome: string }[] }[];
   };
 }
 
@@ -113,11 +110,7 @@ test('phone B adopts the code of phone A and drives the lamp that learned only A
     // With B's own identity the lamp does not follow.
     await card(b, 'Default Device').getByRole('button', { name: 'ON, Default Device', exact: true }).click();
     await expect
-      .poll(() =>
-        b.evaluate(() =>
-          (window as unknown as AppWindow).__radioSim.log.flatMap((e) => e.heard.map((h) => h.outcome)),
-        ),
-      )
+      .poll(async () => (await airSince(b)).flatMap((e) => e.heard.map((h) => h.outcome)))
       .toContain('not-paired');
     expect(await lampOn(b)).toBe(false);
 

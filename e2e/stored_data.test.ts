@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STORED, seed } from './helpers/seed';
+import { shownPage } from './helpers/pages';
+import { seed, stored } from './helpers/seed';
 
-const home = (page: Page) =>
-  page.locator('.orvane-page[data-route="NewHomePage"]:not([data-covered]):not([data-exit])');
+const home = (page: Page) => shownPage(page, 'NewHomePage');
 const cards = (page: Page) => home(page).getByTestId('lamp-item');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORED}${key}`);
 
 const lamp = (id: unknown, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
 

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { attachShot } from './helpers/note_shots';
-import { STORED, seed } from './helpers/seed';
+import { shownPage as route } from './helpers/pages';
+import { seed, stored } from './helpers/seed';
+import { touchDrag } from './helpers/touch';
 
 /** Ways into screens that used to be reachable only by their route name. */
 
-const route = (page: Page, name: string) =>
-  page.locator(`.orvane-page[data-route="${name}"]:not([data-covered]):not([data-exit])`);
 const lamp = (id: number, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
 const HOME = { id: 0, name: '1@_#!', rooms: [], freeDevices: [lamp(1, 'Desk'), lamp(2, 'Porch')] };
 
@@ -16,7 +16,7 @@ interface StoredEntry {
   groupMembers: string;
 }
 async function storedFreeDevices(page: Page): Promise<StoredEntry[]> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), `${STORED}homes`);
+  const text = await stored(page, 'homes');
   return (JSON.parse(text ?? '[]') as { freeDevices: StoredEntry[] }[])[0]?.freeDevices ?? [];
 }
 const stackNames = (page: Page) =>
@@ -83,10 +83,10 @@ test('a scene cell held down opens that scene’s editor without applying it; a 
   if (!box) throw new Error('no Romance cell');
   const cdp = await page.context().newCDPSession(page);
   const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
   const editor = route(page, 'EditScenePage');
-  await expect(editor.getByRole('heading', { name: 'Romance' })).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, [finger], {
+    beforeUp: () => expect(editor.getByRole('heading', { name: 'Romance' })).toBeVisible(),
+  });
   await expect(page.getByTestId('scene-grid')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('scene-editor-from-grid.png') });
   await expect(broadcasts()).toHaveCount(sent);

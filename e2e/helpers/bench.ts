@@ -2,8 +2,14 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AirLogEntry, LampState, RadioSim } from '../../src/radio_sim';
 
-/** One broadcast request on the bench's air log, with what each lamp decoded from it. */
-export type AirEntry = Pick<AirLogEntry, 'no' | 'method' | 'lampId' | 'duration' | 'status' | 'heard'>;
+/**
+ * One broadcast request on the bench's air log, with what each lamp decoded from it and when it
+ * went on and off the air (page clock times; null while it has not).
+ */
+export type AirEntry = Pick<
+  AirLogEntry,
+  'no' | 'method' | 'lampId' | 'duration' | 'status' | 'startedAt' | 'endedAt' | 'heard'
+>;
 
 /** A virtual lamp's state as the bench keeps it, with its mains power. */
 export type BenchLampState = LampState & { powered: boolean };
@@ -28,12 +34,14 @@ export const airSince = (page: Page, after = 0): Promise<AirEntry[]> =>
     (n) =>
       (window as unknown as BenchWindow).__radioSim.log
         .filter((e) => e.no > n)
-        .map(({ no, method, lampId, duration, status, heard }) => ({
+        .map(({ no, method, lampId, duration, status, startedAt, endedAt, heard }) => ({
           no,
           method,
           lampId,
           duration,
           status,
+          startedAt,
+          endedAt,
           heard: heard.map((h) => ({ ...h })),
         })),
     after,
