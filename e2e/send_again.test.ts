@@ -96,14 +96,11 @@ async function stepTimes(page: Page, after: number) {
   });
 }
 
-// The run's 300 ms pause starts when a step is handed to the plugin, but the radio takes the request
-// in a later task (as a phone's Bluetooth stack does), after the tap's own work: the first step then
-// stays on the air only 298-299 ms before the second replaces it. Marked as failing until the pause
-// is measured from the radio's side.
+// The pause between steps starts when a step is handed to the plugin and the radio takes it a task
+// later, so the pause has room for that hand-over: what the lamp sees is at least 300 ms per step.
 test('each step of "Send again" but the last stays on the air 300 ms at least before the next replaces it', async ({
   page,
 }) => {
-  test.fail();
   await page.goto('/');
   await card(page, 'Default Device').getByText('Default Device').click();
   const lampScreen = shownPage(page, 'NewLampControlPage');

@@ -16,8 +16,14 @@ import { clock as clockSeam, type Clock } from '../platform/clock';
 import { Order } from './ble';
 import { Global } from './global';
 
-/** Each step stays on the air this long at least: three advertising events of about 100 ms. */
-export const SEND_AGAIN_GAP_MS = 300;
+/** Each step stays on the air at least this long: three advertising events of about 100 ms. */
+export const SEND_AGAIN_ON_AIR_MS = 300;
+/**
+ * The pause between two steps. It starts when a step is handed to the plugin, but the radio takes
+ * the request a little later (in a later task on the web, across the native bridge on a phone), so
+ * the pause has room for that hand-over on top of the time on the air.
+ */
+export const SEND_AGAIN_GAP_MS = SEND_AGAIN_ON_AIR_MS + 50;
 
 /** The commands used, under their own names; a test passes a recorder. */
 export type SendAgainCommands = Pick<
