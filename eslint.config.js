@@ -13,11 +13,17 @@ const NOT_APP = rule(
 );
 const NOT_SCREENS = rule('^(\\.\\./)+routs/', 'Screens sit on top: nothing below src/routs/ imports one.');
 const NOT_TESTING = rule('^(\\.\\./)+testing/', 'src/testing/ holds test scaffolding, never the product.');
+// Below the views: nothing here may reach up into the screens or the views they share.
+const NOT_VIEWS = rule(
+  '^(\\.\\./)+(ui|routs)/',
+  'Only the screens and the start-up import src/ui/ and src/routs/.',
+);
 const DOMAIN = [
   {
     group: ['react', 'react-dom', 'react/*', '@mui/*', '@capacitor/*'],
     message: 'Domain code stays free of React, the DOM and Capacitor.',
   },
+  NOT_VIEWS,
 ];
 const KIT = [
   rule(
@@ -85,7 +91,8 @@ export default tseslint.config(
   },
   // Everything in src/ but the start-up: src/app/ is reached only from src/main.tsx.
   ...layer(['src/**'], [], { screens: true }),
-  ...layer(['src/ble_plugin/**', 'src/platform/**', 'src/radio_sim/**', 'src/bloc/**', 'src/ui/**'], []),
+  ...layer(['src/ble_plugin/**', 'src/platform/**', 'src/radio_sim/**', 'src/bloc/**'], [NOT_VIEWS]),
+  ...layer(['src/ui/**'], []),
   // Domain code stays free of React, the DOM and Capacitor.
   ...layer(
     [
