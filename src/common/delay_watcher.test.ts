@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApplicationBloc } from '../bloc/application_bloc';
+import type { ApplicationBloc } from '../bloc/application_bloc';
 import { DelayConfig } from '../model/delay_config';
 import { Device } from '../model/device';
 import { DelayFlag, DeviceStatus, DeviceType } from '../model/enums';
 import { FakeClock } from '../platform/clock';
-import { FakeDeviceInfo } from '../platform/device_info';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { FakeVibration } from '../platform/vibration';
+import type { MemoryPreferences } from '../platform/preferences';
+import { startBloc } from '../testing/bloc.fixture';
 import { Global } from './global';
 import { SpUtil } from './sp_util';
 import {
@@ -122,16 +120,7 @@ describe('watch timer', () => {
   beforeEach(async () => {
     Global.reset();
     fakeClock = new FakeClock(NOW);
-    prefs = new MemoryPreferences();
-    bloc = new ApplicationBloc({
-      preferences: prefs,
-      secureStore: new MemorySecureStore(),
-      deviceInfo: new FakeDeviceInfo(),
-      vibration: new FakeVibration(false),
-      platform: 'android',
-      logger: () => undefined,
-    });
-    await bloc.ready;
+    ({ bloc, prefs } = await startBloc());
     pending.clear();
     watcher = new DelayWatcher(bloc, {
       now: () => fakeClock.now(),
