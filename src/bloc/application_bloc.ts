@@ -13,6 +13,7 @@ import { Home } from '../model/home';
 import { decodeJson } from '../model/json_read';
 import { mendStaleMemberCopies, renameMemberCopies } from '../model/member_copies';
 import { allocateId, entriesSharingAddress } from '../model/radio_address';
+import { GROUP_IDS, LAMP_IDS, MAX_GROUPS, MAX_LAMPS, MAX_ROOMS, ROOM_IDS } from '../model/home_limits';
 import { Room } from '../model/room';
 import { loadStoredHomes, type HomesLoad } from '../model/stored_homes';
 import { isUuidText } from '../model/uuid_form';
@@ -433,12 +434,26 @@ export class ApplicationBloc extends BlocBase {
 
   private _getDeviceID(): number | undefined {
     const ids = this._homes.flatMap((h) => h.getDevices().map((d) => d.id));
-    return allocateId(ids, 1, 238, 239, ids.length >= 239, this.addressesInUse());
+    return allocateId(
+      ids,
+      LAMP_IDS.from,
+      LAMP_IDS.to - 1,
+      LAMP_IDS.to,
+      ids.length >= MAX_LAMPS,
+      this.addressesInUse(),
+    );
   }
 
   private _getGroupID(): number | undefined {
     const ids = this._homes.flatMap((h) => h.getGroups().map((d) => d.id));
-    return allocateId(ids, 240, 254, 255, ids.length > 15, this.addressesInUse());
+    return allocateId(
+      ids,
+      GROUP_IDS.from,
+      GROUP_IDS.to - 1,
+      GROUP_IDS.to,
+      ids.length >= MAX_GROUPS,
+      this.addressesInUse(),
+    );
   }
 
   /** The id `addNewDevice` would give now, or undefined when it would refuse; changes nothing. */
@@ -458,7 +473,7 @@ export class ApplicationBloc extends BlocBase {
 
   private _getRoomID(): number | undefined {
     const ids = (this._homes[0]?.rooms ?? []).map((r) => r.id);
-    return allocateId(ids, 1, 14, 15, ids.length > 15);
+    return allocateId(ids, ROOM_IDS.from, ROOM_IDS.to - 1, ROOM_IDS.to, ids.length >= MAX_ROOMS);
   }
 
   /** Next free timer id of the current timer list, or -1 when it is full. */
