@@ -1,8 +1,9 @@
 /**
- * Which bind (or unbind) the radio is sending right now, so a screen can show it. The broadcast
- * policy lets a running bind or unbind finish its 4000 ms and makes the next one wait for it, so
- * each one handed over starts when the previous ends. Other commands never cut them short.
+ * Which bind (or unbind) the radio is sending right now, so a screen can show it. It follows the
+ * binds handed over through the advertiser's own broadcast policy: a running bind or unbind
+ * finishes its 4000 ms and the next one waits for it. Other commands never cut them short.
  */
+import { BIND_METHOD, BroadcastPolicy, type PolicyChange } from '../ble_plugin/broadcast_policy';
 import { clock as clockSeam, type Clock } from '../platform/clock';
 
 /** How long a bind or unbind stays on the air. */
@@ -18,8 +19,15 @@ export interface BindOnAir {
   endsAt: number;
 }
 
+interface BindRequest {
+  readonly method: string;
+  readonly duration: number;
+  readonly id: number;
+  readonly kind: BindKind;
+}
+
 export class BindsOnAir {
-  private queue: BindOnAir[] = [];
+  private policy = new BroadcastPolicy<BindRequest>();
   private readonly listeners = new Set<() => void>();
   private timer: number | undefined = undefined;
   private snapshot: BindOnAir | undefined = undefined;
@@ -29,11 +37,7 @@ export class BindsOnAir {
   /** Called once the radio has taken the request. */
   handedOver(id: number, kind: BindKind): void {
     const now = this.clock().now();
-    this.drop(now);
-    const last = this.queue[this.queue.length - 1];
-    const startedAt = Math.max(now, last?.endsAt ?? now);
-    this.queue.push({ id, kind, startedAt, endsAt: startedAt + BINDING_MS });
-    this.update();
+    this.follow(this.policy.request(now, { method: BIND_METHOD, duration: BINDING_MS, id, kind }));
   }
 
   /** The one being sent now, if any. */
@@ -58,33 +62,34 @@ export class BindsOnAir {
   reset(): void {
     if (this.timer !== undefined) this.clock().clearTimeout(this.timer);
     this.timer = undefined;
-    this.queue = [];
-    this.update();
+    this.policy = new BroadcastPolicy<BindRequest>();
+    this.publish(undefined);
   }
 
-  private drop(now: number): void {
-    this.queue = this.queue.filter((b) => b.endsAt > now);
-  }
-
-  /** Publishes the running entry and wakes up at its next change. */
-  private update(): void {
-    const c = this.clock();
-    const now = c.now();
-    this.drop(now);
-    const running = this.queue.find((b) => b.startedAt <= now);
-    if (running !== this.snapshot) {
-      this.snapshot = running;
-      for (const listener of [...this.listeners]) listener();
+  /** Takes up the policy's changes, publishes the running bind and wakes up when it ends. */
+  private follow(changes: PolicyChange<BindRequest>[]): void {
+    let running = this.snapshot;
+    for (const { request, status, at } of changes) {
+      if (status === 'running')
+        running = { id: request.id, kind: request.kind, startedAt: at, endsAt: at + request.duration };
+      else if (running && status === 'done' && at === running.endsAt) running = undefined;
     }
+    this.publish(running);
+    const c = this.clock();
     if (this.timer !== undefined) c.clearTimeout(this.timer);
     this.timer = undefined;
-    const next = this.queue[0];
-    if (!next) return;
-    const at = next.startedAt > now ? next.startedAt : next.endsAt;
+    const endsAt = this.policy.endsAt;
+    if (endsAt === Infinity) return;
     this.timer = c.setTimeout(() => {
       this.timer = undefined;
-      this.update();
-    }, at - now);
+      this.follow(this.policy.advance(this.clock().now()));
+    }, endsAt - c.now());
+  }
+
+  private publish(running: BindOnAir | undefined): void {
+    if (running === this.snapshot) return;
+    this.snapshot = running;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
