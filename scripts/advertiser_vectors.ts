@@ -8,6 +8,7 @@ import { BroadcastPolicy, type PolicyStatus } from '../src/ble_plugin/broadcast_
 import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { seededRandom } from '../src/platform/seeded_random';
 import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
+import { commandVectors, type CommandVector } from './command_vectors';
 
 export interface PayloadVector {
   name: string;
@@ -41,6 +42,7 @@ export interface AdvertiserVectors {
   payloads: PayloadVector[];
   malformed: MalformedVector[];
   scenarios: Scenario[];
+  commands: CommandVector[];
 }
 
 /** Any fixed advertiser address: PDU bytes 8..38 do not depend on it. */
@@ -242,5 +244,5 @@ function scenarios(): Scenario[] {
 }
 
 export function buildAdvertiserVectors(): AdvertiserVectors {
-  return { payloads: payloads(), malformed: malformed(), scenarios: scenarios() };
+  return { payloads: payloads(), malformed: malformed(), scenarios: scenarios(), commands: commandVectors() };
 }
