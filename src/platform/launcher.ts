@@ -32,7 +32,7 @@ interface LauncherPlugin {
   showInQuickSettings(o: LauncherEntry): Promise<{ outcome: TileOutcome }>;
   showOnWidget(o: LauncherEntry): Promise<{ outcome: WidgetOutcome }>;
   pinShortcut(o: LauncherEntry & { link: string }): Promise<{ outcome: PinOutcome }>;
-  setMostUsed(o: { entries: LauncherEntry[] }): Promise<void>;
+  setMostUsed(o: { ids: number[]; names: string[] }): Promise<void>;
 }
 
 let plugin: Promise<{ api: LauncherPlugin }> | undefined;
@@ -54,7 +54,10 @@ export const androidLauncher: LauncherService = {
     return (await (await loadPlugin()).api.pinShortcut({ ...entry, link })).outcome;
   },
   async setMostUsed(entries) {
-    await (await loadPlugin()).api.setMostUsed({ entries: [...entries] });
+    await (await loadPlugin()).api.setMostUsed({
+      ids: entries.map((e) => e.id),
+      names: entries.map((e) => e.name),
+    });
   },
 };
 

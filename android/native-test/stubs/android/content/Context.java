@@ -12,4 +12,28 @@ public abstract class Context {
     public abstract void startActivity(Intent intent);
 
     public abstract String getPackageName();
+
+    public static final int MODE_PRIVATE = 0;
+    public static final String STATUS_BAR_SERVICE = "statusbar";
+    public static final String SHORTCUT_SERVICE = "shortcut";
+
+    public Context getApplicationContext() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public int checkSelfPermission(String permission) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public SharedPreferences getSharedPreferences(String name, int mode) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public java.util.concurrent.Executor getMainExecutor() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public final String getString(int resId) {
+        throw new RuntimeException("Stub!");
+    }
 }
