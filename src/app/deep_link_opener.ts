@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, take, type Observable } from 'rxjs';
-import { isActionHash, parseLampLink } from '../common/lamp_link';
+import { isActionHash, isBareAppLink, parseLampLink } from '../common/lamp_link';
 import { AppLocalizations } from '../i10n/localization_intl';
 import { runLampLink, type LinkBloc } from '../ui/lamp/link_action';
 import { linkArgument, needsHomes, parseDeepLink, type LinkHome } from '../ui/shell/deep_link';
@@ -19,7 +19,7 @@ export function openDeepLink(
   actions?: ActionLinks,
 ): void {
   if (actions && isActionHash(hash)) {
-    void openActionLink(hash, actions);
+    void openActionLink(hash, { ...actions, navigator });
     return;
   }
   const link = parseDeepLink(hash);
@@ -53,14 +53,19 @@ export interface ActionLinks {
   bloc: LinkBloc & { readonly homesStream: Observable<readonly unknown[]> };
   /** Resolves once start-up has loaded the home and the controller identity. */
   ready: Promise<unknown>;
+  /** Where a link that names only an entry opens its lamp screen. */
+  navigator?: Pick<NavigatorState, 'pushNamed'>;
 }
 
 /**
  * Runs an action link ("#/do/lamp/1/on", "orvane://lamp/1/on") once the home is loaded, over
  * whatever screen is showing: it does what a tap would and shows a toast, but opens nothing.
  */
-export async function openActionLink(text: string, { bloc, ready }: ActionLinks): Promise<void> {
+export async function openActionLink(text: string, { bloc, ready, navigator }: ActionLinks): Promise<void> {
+  if (isBareAppLink(text)) return; // it only brought the app to the front
   await ready;
   await firstValueFrom(bloc.homesStream.pipe(filter((list) => list.length > 0)));
-  await runLampLink(parseLampLink(text), bloc, new AppLocalizations());
+  await runLampLink(parseLampLink(text), bloc, new AppLocalizations(), (entry) => {
+    void navigator?.pushNamed('NewLampControlPage', entry);
+  });
 }

@@ -102,8 +102,8 @@ export function MyApp({
   const [exited, setExited] = useState(false);
   const systemKey = useSyncExternalStore(subscribeSystemLanguage, systemLocaleKey, () => 'en_');
   const actions = useMemo<ActionLinks>(
-    () => ({ bloc, ready: actionsReady ?? bloc.ready }),
-    [bloc, actionsReady],
+    () => ({ bloc, ready: actionsReady ?? bloc.ready, navigator }),
+    [bloc, actionsReady, navigator],
   );
 
   useEffect(() => {

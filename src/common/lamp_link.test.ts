@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Scene } from '../model/enums';
-import { isActionHash, lampLinkText, parseLampLink, type LampLinkAction } from './lamp_link';
+import { isActionHash, isBareAppLink, lampLinkText, parseLampLink, type LampLinkAction } from './lamp_link';
 
 describe('parseLampLink', () => {
   const good: [string, number, LampLinkAction][] = [
@@ -19,6 +19,8 @@ describe('parseLampLink', () => {
     ['#do/lamp/1/brightness/40', 1, { kind: 'brightness', value: 40 }],
     ['/do/lamp/9/scene/sleep', 9, { kind: 'scene', scene: Scene.SLEEP }],
     ['  orvane://lamp/4/off  ', 4, { kind: 'off' }],
+    ['orvane://lamp/4', 4, { kind: 'open' }],
+    ['#/do/lamp/240/', 240, { kind: 'open' }],
   ];
   it.each(good)('%s', (text, id, action) => {
     expect(parseLampLink(text)).toEqual({ ok: true, link: { id, action } });
@@ -28,7 +30,6 @@ describe('parseLampLink', () => {
     ['', 'malformed'],
     ['orvane://', 'malformed'],
     ['orvane://lamp', 'malformed'],
-    ['orvane://lamp/1', 'malformed'],
     ['orvane://lamp/x/on', 'malformed'],
     ['orvane://lamp/1.5/on', 'malformed'],
     ['orvane://lamp/-1/on', 'malformed'],
@@ -52,7 +53,7 @@ describe('parseLampLink', () => {
     ['other://lamp/1/on', 'malformed'],
     ['https://example.org/lamp/1/on', 'malformed'],
     ['#/LampControlPage?id=1', 'malformed'],
-    ['#/do/lamp/1', 'malformed'],
+    ['orvane://lamp//on', 'malformed'],
   ];
   it.each(bad)('%s is refused as %s', (text, fault) => {
     expect(parseLampLink(text)).toEqual({ ok: false, fault });
@@ -62,6 +63,7 @@ describe('parseLampLink', () => {
 describe('lampLinkText', () => {
   it('writes what the parser reads back', () => {
     const actions: LampLinkAction[] = [
+      { kind: 'open' },
       { kind: 'on' },
       { kind: 'off' },
       { kind: 'toggle' },
@@ -72,7 +74,7 @@ describe('lampLinkText', () => {
     ];
     for (const action of actions) {
       const text = lampLinkText({ id: 241, action });
-      expect(text.startsWith('orvane://lamp/241/')).toBe(true);
+      expect(text.startsWith('orvane://lamp/241')).toBe(true);
       expect(parseLampLink(text)).toEqual({ ok: true, link: { id: 241, action } });
     }
     expect(lampLinkText({ id: 3, action: { kind: 'toggle' } })).toBe('orvane://lamp/3/toggle');
@@ -86,5 +88,14 @@ describe('isActionHash', () => {
     expect(isActionHash('#/HomePage')).toBe(false);
     expect(isActionHash('#/LampControlPage?id=1')).toBe(false);
     expect(isActionHash('#/done')).toBe(false);
+  });
+});
+
+describe('isBareAppLink', () => {
+  it('is the app link that names no action', () => {
+    expect(isBareAppLink('orvane://home')).toBe(true);
+    expect(isBareAppLink('orvane://')).toBe(true);
+    expect(isBareAppLink('orvane://lamp/1')).toBe(false);
+    expect(isBareAppLink('#/do/home')).toBe(false);
   });
 });

@@ -8,6 +8,8 @@ import { Scene } from '../model/enums';
 export const LINK_SCHEME = 'orvane';
 
 export type LampLinkAction =
+  /** Opens the entry's lamp screen (launcher shortcuts, the widget's names). */
+  | { kind: 'open' }
   | { kind: 'on' }
   | { kind: 'off' }
   | { kind: 'toggle' }
@@ -58,12 +60,14 @@ export function parseLampLink(text: string): LampLinkResult {
     .replace(/\/$/, '')
     .split('/');
   const [kind, idText, action, arg, ...rest] = parts;
-  if (kind !== 'lamp' || idText === undefined || !ID.test(idText) || action === undefined) return malformed;
+  if (kind !== 'lamp' || idText === undefined || !ID.test(idText)) return malformed;
   if (rest.length > 0) return malformed;
   const id = Number(idText);
   if (id < 1 || id > 255) return outOfRange;
   const done = (a: LampLinkAction): LampLinkResult => ({ ok: true, link: { id, action: a } });
   switch (action) {
+    case undefined:
+      return done({ kind: 'open' });
     case 'on':
     case 'off':
     case 'toggle':
@@ -94,6 +98,7 @@ export function parseLampLink(text: string): LampLinkResult {
 /** The link text of one action, in the phone form ("orvane://lamp/3/toggle"). */
 export function lampLinkText(link: LampLink): string {
   const a = link.action;
+  if (a.kind === 'open') return `${LINK_SCHEME}://lamp/${link.id}`;
   const tail =
     a.kind === 'brightness'
       ? `brightness/${a.value}`
@@ -102,6 +107,9 @@ export function lampLinkText(link: LampLink): string {
         : a.kind;
   return `${LINK_SCHEME}://lamp/${link.id}/${tail}`;
 }
+
+/** The link that only brings the app to the front (the tile before an entry is chosen). */
+export const isBareAppLink = (text: string): boolean => /^orvane:\/\/(home\/?)?$/i.test(text.trim());
 
 /** True for a web hash that is an action link rather than a route ("#/do/..."). */
 export const isActionHash = (hash: string): boolean => /^#?\/?do\//.test(hash.trim());

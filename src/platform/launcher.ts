@@ -54,7 +54,9 @@ export const androidLauncher: LauncherService = {
     return (await (await loadPlugin()).api.pinShortcut({ ...entry, link })).outcome;
   },
   async setMostUsed(entries) {
-    await (await loadPlugin()).api.setMostUsed({
+    await (
+      await loadPlugin()
+    ).api.setMostUsed({
       ids: entries.map((e) => e.id),
       names: entries.map((e) => e.name),
     });

@@ -148,3 +148,14 @@ describe('adoptOutsideSwitch', () => {
     expect(shown.whiteLight.brightness).toBe(100);
   });
 });
+
+describe('a link that names only an entry', () => {
+  it('opens its lamp screen and sends nothing', async () => {
+    const opened: number[] = [];
+    const outcome = await runLampLink(parseLampLink('orvane://lamp/3'), bloc, l10n, (e) => opened.push(e.id));
+    expect(outcome.done).toBe(true);
+    expect(opened).toEqual([3]);
+    expect(channel.calls).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});

@@ -28,6 +28,7 @@ export interface LinkBloc {
 
 export type LinkOutcome =
   | { done: true; entry: DeviceLite; text: string }
+  | { done: true; entry: DeviceLite; opened: true }
   | { done: false; reason: 'malformed' | 'outOfRange' | 'unknownLamp' | 'bluetoothOff' };
 
 const log = (line: string): void => console.log(line);
@@ -50,6 +51,8 @@ function apply(device: Device, id: number, action: LampLinkAction): Promise<void
     return on ? Order.lampOn(id) : Order.lampOff(id);
   };
   switch (action.kind) {
+    case 'open':
+      return Promise.resolve();
     case 'on':
     case 'off':
       return switchTo(action.kind === 'on');
@@ -81,6 +84,7 @@ function apply(device: Device, id: number, action: LampLinkAction): Promise<void
 function doneText(device: Device, action: LampLinkAction, l10n: AppLocalizations): string {
   const texts = shellTexts();
   switch (action.kind) {
+    case 'open':
     case 'on':
     case 'off':
     case 'toggle':
@@ -99,11 +103,15 @@ function doneText(device: Device, action: LampLinkAction, l10n: AppLocalizations
   }
 }
 
-/** Runs a parsed link; resolves once the command is handed over and the record is stored. */
+/**
+ * Runs a parsed link; resolves once the command is handed over and the record is stored. A link
+ * that only names an entry opens its lamp screen through `openScreen`.
+ */
 export async function runLampLink(
   parsed: LampLinkResult,
   bloc: LinkBloc,
   l10n: AppLocalizations,
+  openScreen?: (entry: DeviceLite) => void,
 ): Promise<LinkOutcome> {
   const texts = shellTexts();
   if (!parsed.ok) {
@@ -115,6 +123,10 @@ export async function runLampLink(
   if (!entry) {
     showToast(fillText(texts.linkUnknownLamp, { id }));
     return { done: false, reason: 'unknownLamp' };
+  }
+  if (action.kind === 'open') {
+    openScreen?.(entry);
+    return { done: true, entry, opened: true };
   }
   if (!(await bluetoothOn())) return { done: false, reason: 'bluetoothOff' };
   // The lamp screen's own copy when it shows this entry, so screen and record stay in step.
