@@ -1,5 +1,10 @@
 import XCTest
-@testable import AdvertiserCore
+
+#if canImport(AdvertiserCore)
+    @testable import AdvertiserCore
+#else
+    @testable import App
+#endif
 
 final class LampLinksTests: XCTestCase {
     private let homes = """
