@@ -142,6 +142,12 @@ public class LauncherPlugin extends Plugin {
         call.resolve();
     }
 
+    /** The app may have switched lamps the widget shows; it redraws as the app leaves the front. */
+    @Override
+    protected void handleOnPause() {
+        LampWidgetProvider.refresh(getContext());
+    }
+
     private static void answer(PluginCall call, String outcome) {
         JSObject answer = new JSObject();
         answer.put("outcome", outcome);
