@@ -39,10 +39,16 @@ test('#/do/lamp/1/on switches the bench lamp on, stores it and names the lamp in
   expect((await airSince(page)).map((e) => e.method)).toEqual(['blevbLampOnOff', 'blevbLampOnOff']);
 });
 
-test('an action link in the address bar works from a cold start', async ({ page }) => {
+test('an action link in the address bar works from a cold start, once', async ({ page }) => {
   await page.goto('/#/do/lamp/1/toggle');
   await expect(toast(page)).toHaveText('Default Device: OFF', { timeout: 10_000 });
   await expect.poll(async () => (await lampState(page))?.on).toBe(false);
+  // Done once: the address no longer holds it, so a reload switches nothing.
+  await expect.poll(() => page.url()).not.toContain('#/do/');
+  await page.reload();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible({ timeout: 10_000 });
+  expect((await record(page, 1))?.status).toBe('DeviceStatus.CLOSE');
+  expect(await airSince(page)).toEqual([]);
 });
 
 test('a brightness link sets the level the bench lamp shows, and the lamp screen shows it', async ({

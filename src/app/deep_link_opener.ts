@@ -19,7 +19,7 @@ export function openDeepLink(
   actions?: ActionLinks,
 ): void {
   if (actions && isActionHash(hash)) {
-    void openActionLink(hash, { ...actions, navigator });
+    void openActionLink(hash, { ...actions, navigator }).then(() => forgetActionHash(hash));
     return;
   }
   const link = parseDeepLink(hash);
@@ -68,4 +68,15 @@ export async function openActionLink(text: string, { bloc, ready, navigator }: A
   await runLampLink(parseLampLink(text), bloc, new AppLocalizations(), (entry) => {
     void navigator?.pushNamed('NewLampControlPage', entry);
   });
+}
+
+/**
+ * An action link in the address bar is done once it has run: the address loses it, so a reload
+ * does not switch the lamp again. The history entry keeps its state (the Back button's marker).
+ */
+function forgetActionHash(hash: string): void {
+  const location = globalThis.location;
+  const history = globalThis.history;
+  if (!location || !history || location.hash !== hash) return;
+  history.replaceState(history.state, '', `${location.pathname}${location.search}`);
 }
