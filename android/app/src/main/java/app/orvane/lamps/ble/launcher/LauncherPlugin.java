@@ -40,6 +40,10 @@ public class LauncherPlugin extends Plugin {
         }
         Context context = getContext();
         new SharedState(AppStore.of(context)).setTileEntry(id);
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) {
+            answer(call, "unsupported"); // Quick Settings tiles came with Android 7
+            return;
+        }
         ComponentName tile = new ComponentName(context, LampTileService.class);
         TileService.requestListeningState(context, tile);
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) {
