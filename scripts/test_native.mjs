@@ -18,6 +18,8 @@ const root = new URL('..', import.meta.url).pathname;
 const main = join(root, 'android/app/src/main/java');
 const tests = join(root, 'android/app/src/test/java');
 const stubs = join(root, 'android/native-test/stubs');
+const fakes = join(root, 'android/native-test/fakes');
+const phoneTests = join(root, 'android/native-test/tests');
 const capacitor = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor');
 const vectors = join(root, 'src/ble_plugin/advertiser_vectors.json');
 const junit = process.env.JUNIT_JAR ?? '/usr/share/java/junit4.jar';
@@ -124,38 +126,72 @@ const compiledCore = run('javac', [
 if (!compiledCore.ok)
   finish({ passed: 0, failed: 1, skipped: 0 }, `native core does not compile:\n${compiledCore.output}`);
 
-const testClasses = testFiles
-  .filter((file) => file.endsWith('Test.java'))
-  .map((file) =>
-    relative(tests, file)
-      .replace(/\.java$/, '')
-      .split(sep)
-      .join('.'),
-  );
-const junitRun = run('java', [
+/** Runs JUnit over the classes; its totals. */
+function junitTotals(cp, classes) {
+  const result = run('java', ['-cp', cp, `-Dorvane.vectors=${vectors}`, 'org.junit.runner.JUnitCore', ...classes]);
+  console.log(result.output.trimEnd());
+  const ok = /^OK \((\d+) tests?\)/m.exec(result.output);
+  const failedRun = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(result.output);
+  return ok
+    ? { passed: Number(ok[1]), failed: 0, skipped: 0 }
+    : failedRun
+      ? { passed: Number(failedRun[1]) - Number(failedRun[2]), failed: Number(failedRun[2]), skipped: 0 }
+      : { passed: 0, failed: 1, skipped: 0 };
+}
+
+const testClassesOf = (dir, files) =>
+  files
+    .filter((file) => file.endsWith('Test.java'))
+    .map((file) =>
+      relative(dir, file)
+        .replace(/\.java$/, '')
+        .split(sep)
+        .join('.'),
+    );
+
+const summary = junitTotals(classPath, testClassesOf(tests, testFiles));
+
+// Capacitor's annotations and the enums the bridge uses, from its own sources.
+const capacitorSources = [
+  ...javaFiles(join(capacitor, 'annotation')),
+  join(capacitor, 'PluginMethod.java'),
+  join(capacitor, 'PermissionState.java'),
+];
+
+// The bridge on a test phone: the same classes over a second set of Android and Capacitor classes that
+// behave as the framework does (asynchronous answers, dropped sets, the permission dialog, blocking calls).
+const phoneTestFiles = javaFiles(phoneTests);
+const phoneClassPath = [join(out, 'phone'), junit, hamcrest].join(':');
+const compiledPhone = run('javac', [
+  '--release',
+  '17',
+  ...lint,
+  '-d',
+  join(out, 'phone'),
   '-cp',
-  classPath,
-  `-Dorvane.vectors=${vectors}`,
-  'org.junit.runner.JUnitCore',
-  ...testClasses,
+  phoneClassPath,
+  ...javaFiles(join(main, 'app/orvane/lamps/ble')),
+  ...javaFiles(fakes),
+  ...capacitorSources,
+  join(tests, 'app/orvane/lamps/ble/Vectors.java'),
+  join(tests, 'app/orvane/lamps/ble/Json.java'),
+  ...phoneTestFiles,
 ]);
-console.log(junitRun.output.trimEnd());
-const ok = /^OK \((\d+) tests?\)/m.exec(junitRun.output);
-const failedRun = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(junitRun.output);
-const summary = ok
-  ? { passed: Number(ok[1]), failed: 0, skipped: 0 }
-  : failedRun
-    ? { passed: Number(failedRun[1]) - Number(failedRun[2]), failed: Number(failedRun[2]), skipped: 0 }
-    : { passed: 0, failed: 1, skipped: 0 };
+if (compiledPhone.ok) {
+  const phone = junitTotals(phoneClassPath, testClassesOf(phoneTests, phoneTestFiles));
+  summary.passed += phone.passed;
+  summary.failed += phone.failed;
+} else {
+  summary.failed += 1;
+  console.log(`The bridge does not compile against the test phone:\n${compiledPhone.output}`);
+}
 
 // The bridge and MainActivity against the stubs, with Capacitor's annotations and enums from its sources.
 const bridge = [
   join(main, 'app/orvane/lamps/MainActivity.java'),
   ...javaFiles(join(main, 'app/orvane/lamps/ble')),
   ...javaFiles(stubs),
-  ...javaFiles(join(capacitor, 'annotation')),
-  join(capacitor, 'PluginMethod.java'),
-  join(capacitor, 'PermissionState.java'),
+  ...capacitorSources,
 ];
 const compiledBridge = run('javac', ['--release', '17', ...lint, '-d', join(out, 'bridge'), ...bridge]);
 if (compiledBridge.ok) {
