@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { ANDROID_REFERENCE, javaMembers, memberName } from './android_reference.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const main = join(root, 'android/app/src/main/java');
@@ -82,6 +83,36 @@ function stubMismatches() {
   return mismatches;
 }
 
+/**
+ * Android members that differ from the public reference: a compile-only stub may declare only the
+ * reference's members; a test phone's class, where it declares a member of a reference name, must
+ * declare it as the reference does.
+ */
+function androidMismatches() {
+  const mismatches = [];
+  for (const [dir, exact] of [
+    [stubs, true],
+    [fakes, false],
+  ]) {
+    for (const file of javaFiles(dir)) {
+      const path = relative(dir, file).split(sep).join('/');
+      if (!path.startsWith('android/') && !path.startsWith('androidx/')) continue;
+      if (path.startsWith('android/annotation/')) continue;
+      const reference = ANDROID_REFERENCE[path];
+      if (!reference) {
+        mismatches.push(`${relative(root, file)}: not in the Android reference table`);
+        continue;
+      }
+      const names = new Set(reference.map(memberName));
+      for (const member of javaMembers(readFileSync(file, 'utf8'))) {
+        if (reference.includes(member)) continue;
+        if (exact || names.has(memberName(member))) mismatches.push(`${relative(root, file)}: ${member}`);
+      }
+    }
+  }
+  return mismatches;
+}
+
 const missing = [
   ['javac', run('javac', ['-version']).ok],
   [junit, existsSync(junit)],
@@ -106,6 +137,13 @@ if (mismatches.length > 0) {
     `Capacitor stubs differ from Capacitor's sources:\n  ${mismatches.join('\n  ')}`,
   );
 }
+const androidDiffers = androidMismatches();
+if (androidDiffers.length > 0) {
+  finish(
+    { passed: 0, failed: 1, skipped: 0 },
+    `Android classes differ from the platform's reference:\n  ${androidDiffers.join('\n  ')}`,
+  );
+}
 
 // The core and its tests: plain Java, no Android on the class path.
 const core = javaFiles(join(main, 'app/orvane/lamps/ble/core'));
@@ -128,7 +166,13 @@ if (!compiledCore.ok)
 
 /** Runs JUnit over the classes; its totals. */
 function junitTotals(cp, classes) {
-  const result = run('java', ['-cp', cp, `-Dorvane.vectors=${vectors}`, 'org.junit.runner.JUnitCore', ...classes]);
+  const result = run('java', [
+    '-cp',
+    cp,
+    `-Dorvane.vectors=${vectors}`,
+    'org.junit.runner.JUnitCore',
+    ...classes,
+  ]);
   console.log(result.output.trimEnd());
   const ok = /^OK \((\d+) tests?\)/m.exec(result.output);
   const failedRun = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(result.output);

@@ -128,13 +128,63 @@ public class PhoneRulesTest {
         assertEquals(only(3), on.phone.onAir());
     }
 
+    /** "open" and a command while the dialog is up share it: one dialog, one answer for both. */
+    @Test
+    public void openAndACommandShareOneDialog() {
+        OnAPhone on = new OnAPhone(33, false);
+        on.phone.classicOn = false;
+        PluginCall open = new PluginCall("open", new com.getcapacitor.JSObject());
+        on.plugin.open(open);
+        on.dim(1);
+        on.phone.runFor(100);
+        assertEquals(List.of(), open.answers);
+        on.phone.answerDialog(false);
+        on.phone.runFor(100);
+        assertEquals(List.of("reject PERMISSION_DENIED"), open.answers);
+        assertEquals(List.of("reject PERMISSION_DENIED"), on.calls.get(0).answers);
+        assertEquals("dialogs shown", 1, on.phone.permissionRequests);
+    }
+
+    /** What a tile or a widget would do: the engine alone, with no plugin and no WebView. */
+    @Test
+    public void theEngineBroadcastsWithoutThePlugin() {
+        app.orvane.lamps.testing.Phone phone = app.orvane.lamps.testing.Phone.start(34, true);
+        BroadcastEngine engine = new BroadcastEngine(phone.context);
+        engine.open();
+        List<String> answers = new java.util.ArrayList<>();
+        BroadcastEngine.Answer answer = new BroadcastEngine.Answer() {
+            @Override
+            public void done() {
+                answers.add("done");
+            }
+
+            @Override
+            public void failed(String message, String code) {
+                answers.add(code);
+            }
+        };
+        List<String> words = OnAPhone.words(7);
+        int[] uuids = OnAPhone.uuids(words).stream().mapToInt(Integer::intValue).toArray();
+        engine.submit("blevbLampOnOff", BroadcastEngine.duration("blevbLampOnOff", null), uuids, answer);
+        phone.runFor(100);
+        assertEquals(only(7), phone.onAir());
+        assertEquals(List.of("done"), answers);
+        phone.switchBluetoothOff(true);
+        phone.runFor(100);
+        engine.submit("blevbLampOnOff", 2000, uuids, answer);
+        phone.runFor(100);
+        assertEquals(List.of("done", "BLUETOOTH_OFF"), answers);
+        assertEquals(Collections.emptyList(), phone.onAir());
+        engine.close();
+    }
+
     private static List<List<String>> answers(OnAPhone on) {
         List<List<String>> out = new java.util.ArrayList<>();
         for (PluginCall call : on.calls) out.add(call.answers);
         return out;
     }
 
-    /** Answers the tests above take as done. */
+    /** A drag on a phone that answers everything: one set, its data swapped move by move, silent at the end. */
     @Test
     public void aDragOnANewPhoneKeepsOneSetAndEndsSilent() {
         OnAPhone on = new OnAPhone(34, true);
