@@ -109,6 +109,7 @@ export const ANDROID_REFERENCE = {
   'android/content/BroadcastReceiver.java': ['BroadcastReceiver()', 'void onReceive(Context, Intent)'],
   'android/content/Context.java': [
     'String BLUETOOTH_SERVICE = "bluetooth"',
+    'Context getApplicationContext()',
     'Object getSystemService(String)',
     'Intent registerReceiver(BroadcastReceiver, IntentFilter)',
     'void unregisterReceiver(BroadcastReceiver)',
@@ -116,6 +117,7 @@ export const ANDROID_REFERENCE = {
     'String getPackageName()',
   ],
   'android/content/ContextWrapper.java': [
+    'Context getApplicationContext()',
     'Object getSystemService(String)',
     'Intent registerReceiver(BroadcastReceiver, IntentFilter)',
     'void unregisterReceiver(BroadcastReceiver)',

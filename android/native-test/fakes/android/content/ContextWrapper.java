@@ -2,6 +2,11 @@ package android.content;
 
 public class ContextWrapper extends Context {
     @Override
+    public Context getApplicationContext() {
+        return this;
+    }
+
+    @Override
     public Object getSystemService(String name) {
         return null;
     }

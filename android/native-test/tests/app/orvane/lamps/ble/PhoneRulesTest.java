@@ -178,6 +178,31 @@ public class PhoneRulesTest {
         engine.close();
     }
 
+    /** A tile sending while the app drags: one engine, so one policy and one advertising set. */
+    @Test
+    public void thePluginAndAnotherSenderShareOneEngine() {
+        OnAPhone on = new OnAPhone(34, true);
+        on.dim(1);
+        on.phone.runFor(50);
+        List<String> answers = new java.util.ArrayList<>();
+        int[] uuids = OnAPhone.uuids(OnAPhone.words(2)).stream().mapToInt(Integer::intValue).toArray();
+        BroadcastEngine.shared(on.phone.context).submit("blevbLampOnOff", 2000, uuids, new BroadcastEngine.Answer() {
+            @Override
+            public void done() {
+                answers.add("done");
+            }
+
+            @Override
+            public void failed(String message, String code) {
+                answers.add(code);
+            }
+        });
+        on.phone.runFor(50);
+        assertEquals(only(2), on.phone.onAir());
+        assertEquals(List.of("done"), answers);
+        assertEquals(1, on.phone.take("startAdvertisingSet").size());
+    }
+
     private static List<List<String>> answers(OnAPhone on) {
         List<List<String>> out = new java.util.ArrayList<>();
         for (PluginCall call : on.calls) out.add(call.answers);

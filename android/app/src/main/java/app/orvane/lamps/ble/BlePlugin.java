@@ -60,8 +60,7 @@ public class BlePlugin extends Plugin {
 
     @Override
     public void load() {
-        engine = new BroadcastEngine(getContext());
-        engine.open();
+        engine = BroadcastEngine.shared(getContext());
         switchOnReceiver = new BroadcastReceiver() {
             @Override
             public void onReceive(Context context, Intent intent) {
@@ -71,13 +70,13 @@ public class BlePlugin extends Plugin {
         getContext().registerReceiver(switchOnReceiver, new IntentFilter(BluetoothAdapter.ACTION_STATE_CHANGED));
     }
 
+    /** What is on the air ends by itself within its duration; other parts of the app may still be sending. */
     @Override
     protected void handleOnDestroy() {
         if (switchOnReceiver != null) {
             getContext().unregisterReceiver(switchOnReceiver);
             switchOnReceiver = null;
         }
-        if (engine != null) engine.close();
     }
 
     @PluginMethod

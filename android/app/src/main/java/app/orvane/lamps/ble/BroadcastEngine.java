@@ -19,10 +19,10 @@ import app.orvane.lamps.ble.core.Scheduler;
 
 /**
  * Lamp commands on this phone's Bluetooth: the broadcast policy and the advertiser driver over
- * {@link AndroidAdvertiser}, fed by the adapter's on/off broadcasts. It needs only a {@link Context}, so
- * the plugin and any other part of the app that broadcasts without a WebView build the same one.
- * Everything runs on the main looper; {@link #submit} may be called from any thread. The caller holds
- * the Bluetooth permissions.
+ * {@link AndroidAdvertiser}, fed by the adapter's on/off broadcasts. It needs only a {@link Context}: the
+ * plugin and any other part of the app that broadcasts without a WebView use the process's one engine,
+ * {@link #shared}, so they share its policy and its one advertising set. Everything runs on the main
+ * looper; {@link #submit} may be called from any thread. The caller holds the Bluetooth permissions.
  */
 public final class BroadcastEngine {
     /** How a broadcast ended for its caller: answered exactly once. */
@@ -39,6 +39,8 @@ public final class BroadcastEngine {
     private static final long SET_ANSWER_TIMEOUT_MS = 1000;
     /** Before Android 8 a restart is a legacy stop and start, each allowed 2 s by the framework. */
     private static final long LEGACY_ANSWER_TIMEOUT_MS = 5000;
+
+    private static BroadcastEngine shared;
 
     private final Context context;
     private final Handler main = new Handler(Looper.getMainLooper());
@@ -116,6 +118,19 @@ public final class BroadcastEngine {
         policy = new BroadcastPolicy<>(SystemClock::uptimeMillis, driver, this::onStatus);
     }
 
+    /**
+     * The process's engine, listening to Bluetooth from the first use on. Its broadcasts end by
+     * themselves within their duration, so nobody closes it.
+     */
+    public static synchronized BroadcastEngine shared(Context context) {
+        Context app = context.getApplicationContext();
+        if (shared == null || shared.context != app) {
+            shared = new BroadcastEngine(app);
+            shared.open();
+        }
+        return shared;
+    }
+
     private BroadcastPolicy<Once> policy() {
         return policy;
     }
@@ -134,7 +149,7 @@ public final class BroadcastEngine {
         context.registerReceiver(stateReceiver, new IntentFilter(BluetoothAdapter.ACTION_STATE_CHANGED));
     }
 
-    /** Stops advertising and lets go of the radio. */
+    /** Stops advertising and lets go of the radio (an engine of its own; the shared one stays). */
     public void close() {
         main.removeCallbacks(settle);
         if (stateReceiver != null) {
