@@ -28,9 +28,10 @@ public final class Looper {
         return Phone.current().running();
     }
 
+    /** Once quit, handlers refuse new work, as Android's do. */
+    public boolean quit;
+
     public void quitSafely() {
         quit = true;
     }
-
-    public boolean quit;
 }

@@ -90,6 +90,7 @@ public class PhoneRulesTest {
         on.drag(1, 30, null);
         on.phone.runFor(6000);
         assertEquals("main looper blocked (ms)", 0L, on.phone.blockedMillis(on.phone.main));
+        assertTrue("the legacy calls did hold their thread: " + on.phone.blocked, on.phone.blocked.values().stream().mapToLong(Long::longValue).sum() > 0);
         assertEquals(Collections.emptyList(), on.notAnsweredOnce());
         on.dim(99);
         on.phone.runFor(1000);

@@ -74,9 +74,11 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
             try {
                 startSet(advertiser, broadcast);
             } catch (SecurityException e) {
+                setCallback = null;
                 answerLater(false, ErrorCodes.PERMISSION_DENIED);
             } catch (RuntimeException e) {
                 // IllegalStateException when the adapter is going off, IllegalArgumentException for bad data.
+                setCallback = null;
                 answerLater(false, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
             }
         } else {
