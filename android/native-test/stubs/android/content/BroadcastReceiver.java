@@ -7,7 +7,7 @@ public abstract class BroadcastReceiver {
 
     public static class PendingResult {
         public final void finish() {
-        throw new RuntimeException("Stub!");
+            throw new RuntimeException("Stub!");
         }
     }
 

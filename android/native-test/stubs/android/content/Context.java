@@ -1,5 +1,7 @@
 package android.content;
 
+import java.util.concurrent.Executor;
+
 public abstract class Context {
     public static final String BLUETOOTH_SERVICE = "bluetooth";
 
@@ -19,10 +21,6 @@ public abstract class Context {
     public static final String STATUS_BAR_SERVICE = "statusbar";
     public static final String SHORTCUT_SERVICE = "shortcut";
 
-    public Context getApplicationContext() {
-        throw new RuntimeException("Stub!");
-    }
-
     public int checkSelfPermission(String permission) {
         throw new RuntimeException("Stub!");
     }
@@ -31,7 +29,7 @@ public abstract class Context {
         throw new RuntimeException("Stub!");
     }
 
-    public java.util.concurrent.Executor getMainExecutor() {
+    public Executor getMainExecutor() {
         throw new RuntimeException("Stub!");
     }
 

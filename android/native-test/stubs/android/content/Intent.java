@@ -22,8 +22,6 @@ public class Intent {
         throw new RuntimeException("Stub!");
     }
 
-    public static final int FLAG_ACTIVITY_CLEAR_TOP = 0x04000000;
-
     public Intent(Context packageContext, Class<?> cls) {
         throw new RuntimeException("Stub!");
     }
@@ -33,10 +31,6 @@ public class Intent {
     }
 
     public String getAction() {
-        throw new RuntimeException("Stub!");
-    }
-
-    public Intent setData(Uri data) {
         throw new RuntimeException("Stub!");
     }
 

@@ -2,7 +2,7 @@ package app.orvane.lamps;
 
 import android.os.Bundle;
 import app.orvane.lamps.ble.BlePlugin;
-import app.orvane.lamps.ble.launcher.LauncherPlugin;
+import app.orvane.lamps.outside.LauncherPlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {

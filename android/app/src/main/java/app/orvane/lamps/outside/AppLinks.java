@@ -1,4 +1,4 @@
-package app.orvane.lamps.ble;
+package app.orvane.lamps.outside;
 
 import android.app.PendingIntent;
 import android.content.Context;

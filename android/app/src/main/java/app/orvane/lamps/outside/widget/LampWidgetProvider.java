@@ -1,4 +1,4 @@
-package app.orvane.lamps.ble.widget;
+package app.orvane.lamps.outside.widget;
 
 import android.app.PendingIntent;
 import android.appwidget.AppWidgetManager;
@@ -11,9 +11,9 @@ import android.os.Looper;
 import android.view.View;
 import android.widget.RemoteViews;
 import app.orvane.lamps.R;
-import app.orvane.lamps.ble.AppLinks;
-import app.orvane.lamps.ble.AppStore;
-import app.orvane.lamps.ble.ClosedAppRadio;
+import app.orvane.lamps.outside.AppLinks;
+import app.orvane.lamps.outside.AppStore;
+import app.orvane.lamps.outside.EngineRadio;
 import app.orvane.lamps.ble.core.HomeEntry;
 import app.orvane.lamps.ble.core.LampSwitch;
 import app.orvane.lamps.ble.core.SharedState;
@@ -57,7 +57,7 @@ public class LampWidgetProvider extends AppWidgetProvider {
                 finished[0] = true;
                 pending.finish();
             };
-            ClosedAppRadio radio = ClosedAppRadio.get(app);
+            EngineRadio radio = EngineRadio.get(app);
             radio.whenNextEnds(finish);
             LampSwitch.Result result = new LampSwitch(new SharedState(AppStore.of(app)), radio, AppStore::randomByte).toggle(id);
             String notice = result.outcome == LampSwitch.Outcome.BLUETOOTH_OFF ? app.getString(R.string.bluetooth_off_notice) : null;
@@ -85,7 +85,7 @@ public class LampWidgetProvider extends AppWidgetProvider {
     private static void render(Context context, AppWidgetManager manager, int[] ids, String notice) {
         SharedState state = new SharedState(AppStore.of(context));
         List<HomeEntry> entries = state.widgetEntries();
-        ClosedAppRadio radio = ClosedAppRadio.get(context);
+        EngineRadio radio = EngineRadio.get(context);
         // Without the permission or a first start the button opens the app, which asks.
         boolean direct = radio.permitted() && state.uuid() != null;
         RemoteViews views = new RemoteViews(context.getPackageName(), R.layout.widget_lamps);

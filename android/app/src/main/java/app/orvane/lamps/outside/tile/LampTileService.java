@@ -1,16 +1,16 @@
-package app.orvane.lamps.ble.tile;
+package app.orvane.lamps.outside.tile;
 
 import android.os.Build;
 import android.service.quicksettings.Tile;
 import android.service.quicksettings.TileService;
 import app.orvane.lamps.R;
-import app.orvane.lamps.ble.AppLinks;
-import app.orvane.lamps.ble.AppStore;
-import app.orvane.lamps.ble.ClosedAppRadio;
+import app.orvane.lamps.outside.AppLinks;
+import app.orvane.lamps.outside.AppStore;
+import app.orvane.lamps.outside.EngineRadio;
 import app.orvane.lamps.ble.core.HomeEntry;
 import app.orvane.lamps.ble.core.LampSwitch;
 import app.orvane.lamps.ble.core.SharedState;
-import app.orvane.lamps.ble.widget.LampWidgetProvider;
+import app.orvane.lamps.outside.widget.LampWidgetProvider;
 
 /**
  * The Quick Settings tile "Orvane": one entry of the home, chosen in its device settings. A tap toggles
@@ -34,7 +34,7 @@ public class LampTileService extends TileService {
             openApp(AppLinks.home());
             return;
         }
-        LampSwitch.Result result = new LampSwitch(state, ClosedAppRadio.get(this), AppStore::randomByte).toggle(entry.id);
+        LampSwitch.Result result = new LampSwitch(state, EngineRadio.get(this), AppStore::randomByte).toggle(entry.id);
         switch (result.outcome) {
             case SWITCHED:
                 show(result.entry, result.on, null);

@@ -1,4 +1,4 @@
-package app.orvane.lamps.ble.launcher;
+package app.orvane.lamps.outside;
 
 import android.app.StatusBarManager;
 import android.content.ComponentName;
@@ -9,11 +9,9 @@ import android.graphics.drawable.Icon;
 import android.os.Build;
 import android.service.quicksettings.TileService;
 import app.orvane.lamps.R;
-import app.orvane.lamps.ble.AppLinks;
-import app.orvane.lamps.ble.AppStore;
 import app.orvane.lamps.ble.core.SharedState;
-import app.orvane.lamps.ble.tile.LampTileService;
-import app.orvane.lamps.ble.widget.LampWidgetProvider;
+import app.orvane.lamps.outside.tile.LampTileService;
+import app.orvane.lamps.outside.widget.LampWidgetProvider;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
