@@ -223,9 +223,9 @@ describe('the layers of src/', () => {
     expect(circle(graph)).toBeUndefined();
   });
 
-  it.each(Object.entries(LAYERS).map(([name, rule]) => [name, rule]))('%s holds', (name) => {
-    const broken = violations(graph).filter((v) => v.layer === name);
-    expect(broken.map((v) => shown(v.reach))).toEqual([]);
+  const broken = violations(graph);
+  it.each(Object.keys(LAYERS))('%s holds', (name) => {
+    expect(broken.filter((v) => v.layer === name).map((v) => shown(v.reach))).toEqual([]);
   });
 });
 
