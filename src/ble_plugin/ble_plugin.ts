@@ -7,7 +7,7 @@
 import { noteAdvertiserFailure } from './advertiser_failure';
 import {
   BINDING_DURATION,
-  BROADCAST_DURATION as DURATION,
+  BROADCAST_DURATION,
   type BroadcastMethod,
   type PluginMethod,
   type PluginOptions,
@@ -80,7 +80,7 @@ export class Ble {
   // The first argument of each broadcast is not transmitted; callers pass 128.
 
   static blevbLampOnOff(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble.broadcast('blevbLampOnOff', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+    Ble.broadcast('blevbLampOnOff', { type: TYPE, var1, var2, flag, data, duration: BROADCAST_DURATION });
   }
 
   static blevbBinding(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
@@ -88,20 +88,20 @@ export class Ble {
   }
 
   static blevbAidOnOff(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble.broadcast('blevbAidOnOff', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+    Ble.broadcast('blevbAidOnOff', { type: TYPE, var1, var2, flag, data, duration: BROADCAST_DURATION });
   }
 
   /** Sent as "blevbRgbOnOff": that is the native method's name. */
   static blevbRGBOnOff(_type: number, var1: number, var2: number, opened: number, data: string[]): void {
-    Ble.broadcast('blevbRgbOnOff', { type: TYPE, var1, var2, opened, data, duration: DURATION });
+    Ble.broadcast('blevbRgbOnOff', { type: TYPE, var1, var2, opened, data, duration: BROADCAST_DURATION });
   }
 
   static blevbRgbAuto(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble.broadcast('blevbRgbAuto', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+    Ble.broadcast('blevbRgbAuto', { type: TYPE, var1, var2, flag, data, duration: BROADCAST_DURATION });
   }
 
   static blevbDimmingNight(_type: number, var1: number, var2: number, data: string[]): void {
-    Ble.broadcast('blevbDimmingNight', { type: TYPE, var1, var2, data, duration: DURATION });
+    Ble.broadcast('blevbDimmingNight', { type: TYPE, var1, var2, data, duration: BROADCAST_DURATION });
   }
 
   static blevbDimming(
@@ -112,7 +112,7 @@ export class Ble {
     var4: number,
     data: string[],
   ): void {
-    Ble.broadcast('blevbDimming', { type: TYPE, var1, var2, var3, var4, data, duration: DURATION });
+    Ble.broadcast('blevbDimming', { type: TYPE, var1, var2, var3, var4, data, duration: BROADCAST_DURATION });
   }
 
   static blevbRgbSwitch(
@@ -124,11 +124,20 @@ export class Ble {
     var5: number,
     data: string[],
   ): void {
-    Ble.broadcast('blevbRgbSwitch', { type: TYPE, var1, var2, var3, var4, var5, data, duration: DURATION });
+    Ble.broadcast('blevbRgbSwitch', {
+      type: TYPE,
+      var1,
+      var2,
+      var3,
+      var4,
+      var5,
+      data,
+      duration: BROADCAST_DURATION,
+    });
   }
 
   static blevbTimingClose(_type: number, var1: number, var2: number, var3: number, data: string[]): void {
-    Ble.broadcast('blevbTimingClose', { type: TYPE, var1, var2, var3, data, duration: DURATION });
+    Ble.broadcast('blevbTimingClose', { type: TYPE, var1, var2, var3, data, duration: BROADCAST_DURATION });
   }
 
   /**
