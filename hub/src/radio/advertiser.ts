@@ -83,7 +83,16 @@ export class PolicyAdvertiser implements Radio {
         Math.max(0, endsAt - this.clock.now()),
       );
     }
-    if (!this.busy) this.busy = this.drain().finally(() => (this.busy = null));
+    this.kick();
+  }
+
+  /** Starts the loop unless it runs; a wish that came in as it was ending starts it again. */
+  private kick(): void {
+    if (this.busy) return;
+    this.busy = this.drain().finally(() => {
+      this.busy = null;
+      if ((this.wish?.request ?? null) !== this.shown) this.kick();
+    });
   }
 
   private async drain(): Promise<void> {

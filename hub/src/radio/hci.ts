@@ -40,6 +40,8 @@ export const INTERVALS = [0x0020, 0x0030, 0x0050, 0x00a0] as const;
 export const ADV_NONCONN_IND = 0x03;
 export const CHANNEL_37 = 0x01;
 export const COMMAND_TIMEOUT_MS = 3000;
+/** Controller status: Command Disallowed. */
+export const COMMAND_DISALLOWED = 0x0c;
 
 /** Set Event Mask: the defaults plus LE Meta events (bit 61). */
 const EVENT_MASK = [0xff, 0xff, 0xfb, 0xff, 0x07, 0xf8, 0xbf, 0x3d];
@@ -159,7 +161,17 @@ export class HciAdvertiser implements AdvertisingSink {
     if (data.length > ADV_DATA_LENGTH) throw new RangeError('advertising data over 31 bytes');
     await this.command(OP.LE_SET_ADV_DATA, advertisingDataParameters(data));
     if (!this.enabled) {
-      await this.command(OP.LE_SET_ADV_ENABLE, Buffer.from([0x01]));
+      try {
+        await this.command(OP.LE_SET_ADV_ENABLE, Buffer.from([0x01]));
+      } catch (error) {
+        // Some controllers cannot scan and advertise at once: advertising comes first.
+        if (!(error instanceof HciError) || error.status !== COMMAND_DISALLOWED || !this.scanning)
+          throw error;
+        await this.command(OP.LE_SET_SCAN_ENABLE, Buffer.from([0x00, 0x00]));
+        this.scanning = false;
+        this.log("the controller cannot scan while it advertises: the phone's commands are not followed");
+        await this.command(OP.LE_SET_ADV_ENABLE, Buffer.from([0x01]));
+      }
       this.enabled = true;
     }
   }
