@@ -75,7 +75,7 @@ export async function main(argv: string[], io: Io): Promise<number | Running> {
         const [source, ...more] = positionals;
         if (source === undefined || more.length > 0)
           throw new HubError('adopt takes one file (or "-"): see "orvane-hub adopt --help"');
-        adopt(store(values.state), source, io.out, io.stdin);
+        await adopt(store(values.state), source, io.out, io.stdin);
         return 0;
       }
       case 'lamps': {

@@ -6,12 +6,18 @@ import { HubError } from './errors';
 import { Hub } from './hub';
 import { MqttBridge } from './mqtt_bridge';
 import { openRadio, type RadioChoice } from './radio/choice';
-import { readShareSource } from './share_input';
 import { StateStore } from './state_store';
 
 export type Log = (line: string) => void;
 
-export function adopt(store: StateStore, source: string, out: Log, stdin?: () => Buffer): void {
+export async function adopt(
+  store: StateStore,
+  source: string,
+  out: Log,
+  stdin?: () => Buffer,
+): Promise<void> {
+  // The picture decoders weigh as much as the whole service: loaded only to adopt.
+  const { readShareSource } = await import('./share_input');
   const text = readShareSource(source, stdin);
   const parsed = parseShareText(text);
   if (!parsed.ok)

@@ -15,10 +15,13 @@ const result = await main(process.argv.slice(2), io).catch((error: unknown) => {
 if (typeof result === 'number') {
   process.exitCode = result;
 } else {
+  // The service stays up until it is told to stop, with or without a broker.
+  const alive = setInterval(() => undefined, 1 << 30);
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    clearInterval(alive);
     void result.stop().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -107,8 +107,8 @@ export class StateStore {
     return parseAdopted(this.readJson(HOME_FILE), this.file(HOME_FILE));
   }
 
-  /** Stores a new home; the one it replaces, and its records, become the backup. */
-  saveHome(adopted: AdoptedHome): void {
+  /** Stores a new home; the one it replaces, and its records, become the backup (answers whether there was one). */
+  saveHome(adopted: AdoptedHome): boolean {
     this.ensureDir();
     const text = JSON.stringify({ uuid: adopted.uuid, home: adopted.home.toJson() });
     const current = this.readText(HOME_FILE);
@@ -118,6 +118,7 @@ export class StateStore {
     }
     this.writeText(HOME_FILE, text);
     this.writeText(RECORDS_FILE, '{}');
+    return current !== null;
   }
 
   /** Swaps the home and records with their backups; false when there is no backup. */
