@@ -292,6 +292,18 @@ describe('the hub on a real mosquitto, with the simulated air', () => {
     await running.stop();
     await until(() => observer.retained.get(`orvane/${hubId}/status`) === 'offline', on);
   });
+
+  it('keeps its records across a restart, even when the broker has forgotten them', async () => {
+    const before = observer.json(topic(1, 'state'));
+    expect(before).toBeDefined();
+    await broker.restart(); // no persistence: the retained messages are gone
+    const from = observer.seen.length;
+    const again = await main(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state], io(logs));
+    if (typeof again === 'number') throw new Error(`run ended with ${again}`);
+    running = again;
+    await until(() => observer.seen.slice(from).some((m) => m.topic === topic(1, 'state')), on);
+    expect(observer.json(topic(1, 'state'))).toEqual(before);
+  });
 });
 
 describe('the hub process', () => {
