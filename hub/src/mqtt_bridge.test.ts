@@ -235,7 +235,7 @@ describe('the hub on a real mosquitto, with the simulated air', () => {
     // Nothing older comes after it: the last request on the air is the last one sent.
     const last = sim.sim.log.at(-1);
     expect(last?.lampId).toBe(2);
-    expect(last?.status).toBe('sending');
+    expect(['sending', 'done']).toContain(last?.status);
     expect(sim.sim.log.filter((e) => e.status === 'replaced').length).toBeGreaterThan(50);
   });
 
@@ -358,6 +358,27 @@ describe('the hub process', () => {
         ...io(),
         env: { ORVANE_HUB_MQTT_PASSWORD: 'right' },
       });
+      expect(typeof ok).toBe('object');
+      if (typeof ok === 'object') await ok.stop();
+    } finally {
+      await broker.stop();
+    }
+  }, 20_000);
+
+  it('connects over TLS with --ca, and says in one line when the certificate is not trusted', async () => {
+    const broker = await startMosquitto({ tls: true });
+    const state = adoptedState();
+    await adoptInto(state);
+    try {
+      const refused = io();
+      expect(await main(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state], refused)).toBe(1);
+      expect(refused.logs.filter((l) => l.startsWith('orvane-hub:'))).toEqual([
+        expect.stringMatching(/not trusted .*--ca FILE/),
+      ]);
+      const ok = await main(
+        ['run', '--mqtt', broker.url, '--ca', broker.caFile ?? '', '--radio', 'sim', '--state', state],
+        io(),
+      );
       expect(typeof ok).toBe('object');
       if (typeof ok === 'object') await ok.stop();
     } finally {

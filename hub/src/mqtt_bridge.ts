@@ -84,7 +84,10 @@ export class MqttBridge {
     const log = this.options.log;
     return new Promise((resolve, reject) => {
       let first = true;
+      // A broker that stays away would fill the log: each reason is said once until it is back.
+      let said = '';
       client.on('connect', () => {
+        said = '';
         log(`${first ? 'connected to' : 'reconnected to'} the broker at ${url}`);
         first = false;
         client.subscribe(
@@ -111,9 +114,23 @@ export class MqttBridge {
           );
           return;
         }
-        log(`broker: ${error.message}`);
+        const tls = String((error as { code?: unknown }).code ?? '');
+        if (first && /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ALTNAME/.test(tls)) {
+          client.end(true);
+          reject(
+            new HubError(
+              `the broker's certificate at ${url} is not trusted (${tls}): pass the authority that signed it with --ca FILE`,
+            ),
+          );
+          return;
+        }
+        if (error.message !== said) log(`broker: ${error.message}; trying again every second`);
+        said = error.message;
       });
-      client.on('offline', () => log('broker unreachable, trying again'));
+      client.on('offline', () => {
+        if (said === '') log('broker connection lost, trying again every second');
+        said ||= 'offline';
+      });
     });
   }
 

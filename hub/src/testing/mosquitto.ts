@@ -35,11 +35,70 @@ export interface Broker {
   port: number;
   url: string;
   dir: string;
+  /** With TLS: the authority that signed the broker's certificate (for localhost and 127.0.0.1). */
+  caFile?: string;
   restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
-export async function startMosquitto(options: { users?: Record<string, string> } = {}): Promise<Broker> {
+function certificates(dir: string): { ca: string; cert: string; key: string } {
+  const file = (name: string) => path.join(dir, name);
+  const openssl = (...args: string[]) => {
+    const r = spawnSync('openssl', args, { cwd: dir });
+    if (r.status !== 0) throw new Error(`openssl ${args[0]} failed: ${r.stderr.toString()}`);
+  };
+  fs.writeFileSync(file('san.ext'), 'subjectAltName=DNS:localhost,IP:127.0.0.1\n');
+  openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-keyout',
+    'ca.key',
+    '-out',
+    'ca.crt',
+    '-days',
+    '2',
+    '-subj',
+    '/CN=Orvane test authority',
+  );
+  openssl(
+    'req',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-keyout',
+    'server.key',
+    '-out',
+    'server.csr',
+    '-subj',
+    '/CN=localhost',
+  );
+  openssl(
+    'x509',
+    '-req',
+    '-in',
+    'server.csr',
+    '-CA',
+    'ca.crt',
+    '-CAkey',
+    'ca.key',
+    '-CAcreateserial',
+    '-out',
+    'server.crt',
+    '-days',
+    '2',
+    '-extfile',
+    'san.ext',
+  );
+  for (const f of ['ca.crt', 'server.crt', 'server.key']) fs.chmodSync(file(f), 0o644);
+  return { ca: file('ca.crt'), cert: file('server.crt'), key: file('server.key') };
+}
+
+export async function startMosquitto(
+  options: { users?: Record<string, string>; tls?: boolean } = {},
+): Promise<Broker> {
   const binary = mosquittoPath();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-mosquitto-'));
   fs.chmodSync(dir, 0o755);
@@ -56,6 +115,12 @@ export async function startMosquitto(options: { users?: Record<string, string> }
     lines.push('allow_anonymous false', `password_file ${file}`);
   } else {
     lines.push('allow_anonymous true');
+  }
+  let caFile: string | undefined;
+  if (options.tls) {
+    const c = certificates(dir);
+    caFile = c.ca;
+    lines.push(`cafile ${c.ca}`, `certfile ${c.cert}`, `keyfile ${c.key}`);
   }
   const config = path.join(dir, 'mosquitto.conf');
   fs.writeFileSync(config, lines.join('\n') + '\n');
@@ -101,8 +166,9 @@ export async function startMosquitto(options: { users?: Record<string, string> }
   await launch();
   return {
     port,
-    url: `mqtt://127.0.0.1:${port}`,
+    url: `${options.tls ? 'mqtts://localhost' : 'mqtt://127.0.0.1'}:${port}`,
     dir,
+    ...(caFile ? { caFile } : {}),
     restart: async () => {
       await halt();
       await launch();
