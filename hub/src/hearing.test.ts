@@ -56,6 +56,26 @@ describe('hearing the phone through the adapter', () => {
     expect(frameSeq).toBe(45);
   });
 
+  it('takes each phone broadcast once: its later copies neither undo a newer command nor move the counter back', async () => {
+    const { controller, hub } = await hubOnFakeAdapter();
+    const [off] = await appAdvertising(UUID, async (order) => {
+      order.count = 9;
+      await order.lampOff(1);
+    });
+    if (!off) throw new Error('no broadcast');
+    controller.report(off);
+    expect(hub.record(1)?.status).toBe(DeviceStatus.CLOSE);
+    hub.command(1, Buffer.from('{"state":"ON"}'));
+    await (hub.radio as PolicyAdvertiser).idle();
+    expect(seqOf(controller.data)).toBe(11);
+    controller.report(off);
+    expect(hub.record(1)?.status).toBe(DeviceStatus.OPEN);
+    hub.command(1, Buffer.from('{"state":"OFF"}'));
+    await (hub.radio as PolicyAdvertiser).idle();
+    expect(seqOf(controller.data)).toBe(12);
+    await hub.stop();
+  });
+
   it('ignores other controllers, broken frames and other advertising', async () => {
     const { controller, hub, changed } = await hubOnFakeAdapter();
     const other = await appAdvertising('11111111-2222-3333-4444-555555555555', (o) => o.lampOff(1));

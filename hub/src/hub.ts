@@ -33,6 +33,8 @@ import { RECORDS_FILE, type AdoptedHome, type StateStore } from './state_store';
 export const COMMAND_MS = 2000;
 /** Records are written at most this often; the last change is written on stop. */
 export const RECORDS_WRITE_MS = 1000;
+/** Longer than any broadcast of the phone (a bind's 4 s): copies of one broadcast count once. */
+export const HEARD_REPEAT_MS = 5000;
 
 /** The broadcast method of each operation, as the phone's plugin is called for it. */
 const METHODS: Record<LampOperationName, string> = {
@@ -75,6 +77,8 @@ export class Hub {
   private readonly listeners: ((id: number) => void)[] = [];
   private writeTimer: number | null = null;
   private lastWrite = -Infinity;
+  /** Advertising data heard lately, by its bytes, and when. */
+  private readonly heardAt = new Map<string, number>();
 
   constructor(options: HubOptions) {
     this.store = options.store;
@@ -231,7 +235,17 @@ export class Hub {
   hear(data: Uint8Array): void {
     const heard = decodeHeard(data, this.identity);
     if (!heard) return;
-    if (heard.seq !== this.counter.current) this.counter.movePast(heard.seq);
+    // The phone repeats each broadcast for its whole duration: one copy is enough, and a copy
+    // heard after a newer command from here must not take the record back.
+    const key = Buffer.from(data).toString('hex');
+    const now = this.clock.now();
+    if (this.heardAt.has(key) && now - (this.heardAt.get(key) ?? 0) < HEARD_REPEAT_MS) return;
+    this.heardAt.set(key, now);
+    if (this.heardAt.size > 64)
+      for (const [k, at] of this.heardAt) if (now - at >= HEARD_REPEAT_MS) this.heardAt.delete(k);
+    // Only forward: a number just behind ours is one the lamps have already seen from us.
+    const ahead = (heard.seq - this.counter.current + 256) % 256;
+    if (ahead > 0 && ahead < 128) this.counter.movePast(heard.seq);
     for (const entry of this.entries) {
       if (entry.radioAddress !== heard.radioAddress) continue;
       const device = this.records.get(entry.id);
