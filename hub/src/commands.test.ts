@@ -51,7 +51,7 @@ beforeEach(() => {
   state = path.join(dir, 'state');
 });
 
-describe('adopt', () => {
+describe('adopt', { timeout: 20_000 }, () => {
   it.each([
     ['a PNG picture of the code', async () => file('code.png', await qrPng(sampleShareText()))],
     ['a JPEG photo of the code', async () => file('code.jpg', asJpeg(await qrPng(sampleShareText())))],

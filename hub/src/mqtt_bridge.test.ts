@@ -54,7 +54,8 @@ class Observer {
   }
 }
 
-describe('the hub on a real mosquitto, with the simulated air', () => {
+// A real broker and real timers: generous limits, so a busy machine slows the journeys without failing them.
+describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_000 }, () => {
   let broker: Broker;
   let state: string;
   let running: Running;
@@ -83,7 +84,7 @@ describe('the hub on a real mosquitto, with the simulated air', () => {
     observer = await Observer.connect(broker.url);
     observer.events.on('change', () => events.emit('change'));
     sim.sim.subscribe(() => events.emit('change'));
-  });
+  }, 30_000);
 
   afterAll(async () => {
     await running?.stop().catch(() => undefined);
@@ -260,7 +261,7 @@ describe('the hub on a real mosquitto, with the simulated air', () => {
     // And it still obeys.
     await publish(1, '{"state":"OFF"}');
     await until(() => sim.stateOf(1)?.on === false, on);
-  }, 20_000);
+  });
 
   // Last before the stop: pairing keeps binds on the air for 30 s, and other commands wait for it.
   it('"Pair" keeps binds on the air; "Send again" re-sends the record in the app\'s order', async () => {
@@ -286,7 +287,7 @@ describe('the hub on a real mosquitto, with the simulated air', () => {
     const fresh = sim.sim.addLamp();
     sim.sim.setLampPower(fresh.key, true);
     await until(() => fresh.controllers.some((c) => c.id === 2), on);
-  }, 15_000);
+  });
 
   it('says "offline" when stopped', async () => {
     await running.stop();
@@ -306,7 +307,7 @@ describe('the hub on a real mosquitto, with the simulated air', () => {
   });
 });
 
-describe('the hub process', () => {
+describe('the hub process', { timeout: 30_000 }, () => {
   it('leaves "offline" through its last will when it dies, and restarts with its records', async () => {
     const broker = await startMosquitto();
     const state = adoptedState();
@@ -334,7 +335,7 @@ describe('the hub process', () => {
       await observer.client.endAsync();
       await broker.stop();
     }
-  }, 30_000);
+  });
 
   it('stops with one line when the broker refuses the password, and keeps the home', async () => {
     const broker = await startMosquitto({ users: { hub: 'right' } });
@@ -363,7 +364,7 @@ describe('the hub process', () => {
     } finally {
       await broker.stop();
     }
-  }, 20_000);
+  });
 
   it('connects over TLS with --ca, and says in one line when the certificate is not trusted', async () => {
     const broker = await startMosquitto({ tls: true });
@@ -384,5 +385,5 @@ describe('the hub process', () => {
     } finally {
       await broker.stop();
     }
-  }, 20_000);
+  });
 });

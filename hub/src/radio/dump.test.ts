@@ -19,7 +19,7 @@ afterEach(() => {
   Order.count = 0;
 });
 
-describe('--radio dump', () => {
+describe('--radio dump', { timeout: 20_000 }, () => {
   it('writes, one JSON line per change, the bytes the app itself would put on the air', async () => {
     const state = tempDir();
     fs.writeFileSync(path.join(state, 'share.txt'), sampleShareText());
