@@ -11,6 +11,9 @@ import { discoveryConfigs, topicsFor, type Topics } from './discovery';
 import type { Hub } from './hub';
 import { lightState } from './light';
 
+/** Discovery configs in flight at once. */
+const PUBLISH_WINDOW = 32;
+
 export interface BridgeOptions {
   url: string;
   /** Overrides a password in the URL (from ORVANE_HUB_MQTT_PASSWORD). */
@@ -61,6 +64,9 @@ export function clientOptions(
 export class MqttBridge {
   readonly topics: Topics;
   private client: MqttClient | null = null;
+  /** The discovery configs never change while the hub runs: built once. */
+  private configs: ReturnType<typeof discoveryConfigs> | null = null;
+  private round = 0;
   private readonly ids = new Map<string, { id: number; kind: 'set' | 'pair' | 'send_again' }>();
 
   constructor(
@@ -156,14 +162,27 @@ export class MqttBridge {
     }
   }
 
-  /** Availability, every config and every state, all retained. */
+  /**
+   * Availability, every config and every state, all retained. Configs go out a window at a time,
+   * so a home of 255 entries never holds 765 unanswered messages; a newer round replaces an older.
+   */
   publishAll(): void {
     const client = this.client;
     if (!client) return;
+    const round = ++this.round;
     client.publish(this.topics.status, 'online', { qos: 1, retain: true });
-    for (const c of discoveryConfigs(this.options.hubId, this.options.prefix, this.hub.entries))
-      client.publish(c.topic, c.payload, { qos: 1, retain: true });
-    for (const e of this.hub.entries) this.publishState(e.id);
+    this.configs ??= discoveryConfigs(this.options.hubId, this.options.prefix, this.hub.entries);
+    const configs = this.configs;
+    void (async () => {
+      for (let i = 0; i < configs.length && round === this.round; i += PUBLISH_WINDOW) {
+        await Promise.all(
+          configs
+            .slice(i, i + PUBLISH_WINDOW)
+            .map((c) => client.publishAsync(c.topic, c.payload, { qos: 1, retain: true })),
+        ).catch(() => undefined);
+      }
+      if (round === this.round) for (const e of this.hub.entries) this.publishState(e.id);
+    })();
   }
 
   private publishState(id: number): void {
