@@ -66,6 +66,12 @@ describe('adopt', { timeout: 20_000 }, () => {
     expect([...result.out, ...result.err].join('\n')).not.toContain(UUID);
   });
 
+  it("lists the app's default names as the app shows them in English", async () => {
+    const fresh = Home.firstStart();
+    await run(['adopt', file('first.txt', sampleShareText(fresh)), '--state', state]);
+    expect(await listing()).toContain('lamp   1    1              Default Device');
+  });
+
   it('reads standard input for "-"', async () => {
     expect((await run(['adopt', '-', '--state', state], sampleShareText())).code).toBe(0);
     expect(await listing()).toContain('Sofa');

@@ -82,7 +82,7 @@ export async function run(store: StateStore, options: RunOptions, log: Log): Pro
       throw error;
     }
   } else {
-    log('no --mqtt broker given: the lamps are driven by nothing but "Pair" from here');
+    log('no --mqtt broker given: the radio is ready, but nothing will send it commands');
   }
   return {
     hub,
