@@ -4,7 +4,7 @@
  * stored sequence counter, through the shared command builder.
  */
 import { sendAgain, type SendAgainCommands, type SendAgainRun } from '../../src/common/send_again';
-import { BINDING_MS } from '../../src/common/bind_on_air';
+import { BINDING_DURATION, BROADCAST_DURATION } from '../../src/ble_plugin/definitions';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,
@@ -29,8 +29,6 @@ import { applyCommand, parseCommand, SCENES, type LightCommand } from './light';
 import type { Radio } from './radio/radio';
 import { RECORDS_FILE, type AdoptedHome, type StateStore } from './state_store';
 
-/** Every command but a bind stays this long on the air, as on the phone. */
-export const COMMAND_MS = 2000;
 /** Records are written at most this often; the last change is written on stop. */
 export const RECORDS_WRITE_MS = 1000;
 /** Longer than any broadcast of the phone (a bind's 4 s): copies of one broadcast count once. */
@@ -163,7 +161,7 @@ export class Hub {
     const bind = operation.op === 'matchCode' || operation.op === 'clearCode';
     this.radio.send({
       method: METHODS[operation.op],
-      duration: bind ? BINDING_MS : COMMAND_MS,
+      duration: bind ? BINDING_DURATION : BROADCAST_DURATION,
       var1: this.identity.var1,
       var2: operation.op === 'clearCode' ? 0 : id,
       payload: command.payload,
