@@ -45,6 +45,10 @@ function certificates(dir: string): { ca: string; cert: string; key: string } {
   const file = (name: string) => path.join(dir, name);
   const openssl = (...args: string[]) => {
     const r = spawnSync('openssl', args, { cwd: dir });
+    if (r.error)
+      throw new Error(
+        'openssl is not installed: run "apt-get install openssl" (the TLS test makes its own certificates)',
+      );
     if (r.status !== 0) throw new Error(`openssl ${args[0]} failed: ${r.stderr.toString()}`);
   };
   fs.writeFileSync(file('san.ext'), 'subjectAltName=DNS:localhost,IP:127.0.0.1\n');
