@@ -29,7 +29,28 @@ import { showToast } from '../platform/toast_bus';
 import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
 import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
-import { PreviousHomeStore, describeSnapshot, type PreviousHome } from './previous_home';
+import { HomeTransfer, type StoreWrite, type TransferOutcome } from './home_transfer';
+import {
+  PreviousHomeStore,
+  SLOT_KEYS,
+  SP_OWN_HOME,
+  SP_OWN_UUID,
+  SP_PREVIOUS_HOME,
+  SP_PREVIOUS_UUID,
+  describeSnapshot,
+  type KeptSlot,
+  type PreviousHome,
+  type SlotState,
+} from './previous_home';
+
+/** The stored form of the homes list. */
+const homesText = (homes: Home[]): string => JSON.stringify(homes.map((h) => h.toJson()));
+
+/** The kept homes the menu offers: this phone's own, and the last one replaced. */
+export interface KeptHomes {
+  own: PreviousHome | undefined;
+  previous: PreviousHome | undefined;
+}
 
 /** Where an unreadable "homes" text is kept first, so that starting afresh loses nothing (see `backupKeys`). */
 export const SP_HOMES_BACKUP = backupKeys(SP_HOMES)[0] as string;
@@ -110,7 +131,14 @@ export class ApplicationBloc extends BlocBase {
   private readonly lampBackgroundValue = new ValueStream<number>();
   private readonly languageValue = new ValueStream<string | undefined>();
   private readonly previousHomeValue = new BehaviorSubject<PreviousHome | undefined>(undefined);
+  private readonly keptValue = new BehaviorSubject<KeptHomes>({ own: undefined, previous: undefined });
   private readonly previous: PreviousHomeStore;
+  private readonly transfer: HomeTransfer;
+  /** The place the last kept home went to: what "restore" brings back first. */
+  private lastKept: KeptSlot | undefined;
+  private _lastChange: TransferOutcome | undefined;
+  /** The id this phone derives for itself, when the platform gives one. */
+  private ownUuid: string | undefined;
 
   private readonly secureStore: SecureStore;
   private readonly deviceInfo: DeviceInfoService;
@@ -118,6 +146,8 @@ export class ApplicationBloc extends BlocBase {
   private readonly platform: PlatformName;
   private readonly log: LogLine;
   private _homesLoad: HomesLoad | undefined;
+  /** Messages start-up shows once the home is on screen. */
+  private readonly startNotes: string[] = [];
   private saveFailedShown = false;
 
   /** Settles when start-up has finished (it never fails). */
@@ -148,6 +178,7 @@ export class ApplicationBloc extends BlocBase {
       log: this.log,
       now: () => clock.get().now(),
     });
+    this.transfer = new HomeTransfer(this.previous.port, this.log);
     this.ready = this._initHomes();
   }
 
@@ -174,6 +205,13 @@ export class ApplicationBloc extends BlocBase {
   }
   get previousHome(): PreviousHome | undefined {
     return this.previousHomeValue.value;
+  }
+  /** Both kept homes, for the menu rows "My own home" and "Previous home". */
+  get keptHomesStream(): Observable<KeptHomes> {
+    return this.keptValue.asObservable();
+  }
+  get keptHomes(): KeptHomes {
+    return this.keptValue.value;
   }
   get lampBackgroundSink(): { next(value: number): void } {
     return this.lampBackgroundValue.sink;
@@ -216,6 +254,12 @@ export class ApplicationBloc extends BlocBase {
   // ---- start-up
 
   private async _initHomes(): Promise<void> {
+    // A change of the home that stopped half way is undone before anything is read.
+    await this.step('unfinished change', async () => {
+      const settled = await this.transfer.settleJournal();
+      this.transfer.pending = !settled.whole;
+      if (settled.undone) this.startNotes.push(shellTexts().unfinishedChangeUndone);
+    });
     await this.step('homes', () => this.loadHomes());
     await this.step('controller id', () => this._initUuid());
     let language: string | undefined;
@@ -232,11 +276,9 @@ export class ApplicationBloc extends BlocBase {
       this._lampBackground = (await SpUtil.lampBackgroundFromSP()) ?? 0;
     });
     await this.step('explanation flags', () => this.loadButtonExplain());
-    await this.step('previous home', async () => {
-      const kept = await this.previous.read();
-      this.previousHomeValue.next(kept && describeSnapshot(kept));
-    });
+    await this.step('kept homes', () => this.publishKept());
     this._homesSink.next(this._homes);
+    for (const note of this.startNotes.splice(0)) showToast(note);
     // Told when the home first shows, so the user sees it beside what was kept.
     const setAside = this._homesLoad?.setAside ?? 0;
     if (setAside > 0) showToast(fillText(shellTexts().entriesSetAside, { count: setAside }));
@@ -255,7 +297,7 @@ export class ApplicationBloc extends BlocBase {
     let text: string | undefined;
     let readFailed = false;
     try {
-      text = await SpUtil.getHomeData();
+      text = this.transfer.heldValue('prefs', SP_HOMES)?.value ?? (await SpUtil.getHomeData());
     } catch (error) {
       readFailed = true;
       // Whatever is stored may be a whole home: nothing may be written over it this run.
@@ -313,7 +355,8 @@ export class ApplicationBloc extends BlocBase {
   /** Android and the web: "UUID" in the preferences, derived again from the device identifier. */
   initAndroidUuid(): Promise<void> {
     return this.initUuidAt({
-      read: async () => (await SpUtil.spFuture).getString(SP_UUID),
+      read: async () =>
+        this.transfer.heldValue('ids', SP_UUID)?.value ?? (await SpUtil.spFuture).getString(SP_UUID),
       write: (uuid) => SpUtil.write(SP_UUID, uuid),
       keep: (value) => SpUtil.keepAside(SP_UUID, value),
       phoneName: (info) => info.model,
@@ -325,7 +368,7 @@ export class ApplicationBloc extends BlocBase {
   /** iOS: "UUID" in the keychain; the vendor identifier is taken on a first start. */
   initIosUuid(): Promise<void> {
     return this.initUuidAt({
-      read: () => this.secureStore.get(SP_UUID),
+      read: async () => this.transfer.heldValue('ids', SP_UUID)?.value ?? this.secureStore.get(SP_UUID),
       write: (uuid) => this.writeSecureUuid(uuid),
       keep: async (value) => {
         try {
@@ -360,6 +403,7 @@ export class ApplicationBloc extends BlocBase {
       Global.phoneName = place.phoneName(info);
       Global.systemVersion = info.osVersion;
     }
+    if (info) this.ownUuid = place.derive(info);
     if (stored && isUuidText(stored)) {
       Global.uuid = stored;
       return;
@@ -380,6 +424,7 @@ export class ApplicationBloc extends BlocBase {
       return;
     }
     Global.uuid = place.derive(info);
+    this.ownUuid = Global.uuid;
     if (mayWrite) void place.write(Global.uuid);
   }
 
@@ -583,9 +628,10 @@ export class ApplicationBloc extends BlocBase {
     this.replaceHomes([home]);
   }
 
-  private replaceHomes(homes: Home[]): void {
+  /** `stored`: the homes are already stored as they are (a change made all or nothing). */
+  private replaceHomes(homes: Home[], stored = false): void {
     this._homes.splice(0, this._homes.length, ...homes);
-    this.saveHomes();
+    if (!stored) this.saveHomes();
     try {
       if (Global.uuid !== undefined) Order.initParameter(Global.uuid);
     } catch (error) {
@@ -595,61 +641,111 @@ export class ApplicationBloc extends BlocBase {
   }
 
   /**
-   * Keeps `homes` (the live homes unless told otherwise) with every per-lamp record and the
-   * controller id as the previous home, replacing any kept before. Answers whether it was stored;
-   * the caller must not replace anything it could not keep.
+   * Where the home in use goes when it is replaced: this phone's own home is kept apart, once, so
+   * that no later scan can drop it; any other goes to the last-replaced place. The writes first
+   * move a kept home when an older version left the own home in the last-replaced place.
    */
-  async keepPreviousHome(homes: Home[] = this._homes): Promise<boolean> {
+  private async placeForLive(own: SlotState, previous: SlotState): Promise<{ slot: KeptSlot; moves: StoreWrite[] }> {
+    if (own.kind === 'inUse') return { slot: 'own', moves: [] };
+    if (own.kind !== 'empty') return { slot: 'previous', moves: [] };
+    if (previous.kind === 'empty' || this.liveIsOwn()) return { slot: 'own', moves: [] };
+    // Kept by an older version before the own home had a place of its own: moved there whole.
+    const record = await this.previous.read('prefs', SP_PREVIOUS_HOME);
+    const uuid = await this.previous.read('ids', SP_PREVIOUS_UUID);
+    return {
+      slot: 'previous',
+      moves: [
+        { place: 'prefs', key: SP_OWN_HOME, value: record },
+        { place: 'ids', key: SP_OWN_UUID, value: uuid },
+      ],
+    };
+  }
+
+  /** Whether the id in use is the one this phone derives for itself. */
+  private liveIsOwn(): boolean {
+    return this.ownUuid !== undefined && this.ownUuid === Global.uuid;
+  }
+
+  /** Reads both kept homes and publishes them; the newer one is what "restore" brings back first. */
+  private async publishKept(last?: KeptSlot): Promise<{ own: SlotState; previous: SlotState }> {
+    const own = await this.previous.slot('own');
+    const previous = await this.previous.slot('previous');
+    const o = own.kind === 'kept' ? describeSnapshot(own.snapshot) : undefined;
+    const p = previous.kind === 'kept' ? describeSnapshot(previous.snapshot) : undefined;
+    this.keptValue.next({ own: o, previous: p });
+    const pick = last ?? (o && p ? (o.madeAt > p.madeAt ? 'own' : 'previous') : o ? 'own' : 'previous');
+    const newer = pick === 'own' ? o : p;
+    this.previousHomeValue.next(newer);
+    this.lastKept = newer === undefined ? undefined : pick;
+    return { own, previous };
+  }
+
+  /** Runs one change of the home all or nothing and publishes the kept homes as they are then. */
+  private async transferOrNot(writes: StoreWrite[]): Promise<TransferOutcome> {
+    const outcome = await this.transfer.run(writes);
+    this._lastChange = outcome;
+    return outcome;
+  }
+
+  /** How the last adopt or restore ended: whole, not at all, or half (undone at the next start). */
+  get lastChange(): TransferOutcome | undefined {
+    return this._lastChange;
+  }
+
+  /**
+   * Brings a kept home back (homes, per-lamp records, controller id): by default the one kept
+   * last, or the own one or the last replaced one when told. The home it replaces is kept in
+   * turn, so a second restore undoes the first. Answers whether it was restored; when not,
+   * nothing has changed, or `lastChange` is 'partial' and the home in use is still the one before.
+   */
+  async restorePreviousHome(which?: KeptSlot): Promise<boolean> {
     try {
-      const snapshot = await this.previous.capture(homes, Global.uuid);
-      if (!(await this.previous.keep(snapshot))) return false;
-      this.previousHomeValue.next(describeSnapshot(snapshot));
+      this._lastChange = undefined;
+      const { own, previous } = await this.publishKept(this.lastKept);
+      const slot = which ?? this.lastKept ?? 'previous';
+      const state = slot === 'own' ? own : previous;
+      if (state.kind !== 'kept') return false;
+      const wanted = state.snapshot;
+      // Entries that cannot be restored stay readable in a backup of the whole kept text.
+      if (wanted.original !== undefined && !(await SpUtil.keepAside(SLOT_KEYS[slot].record, wanted.original))) {
+        this.log('restoring a kept home refused: its unreadable entries could not be kept aside');
+        return false;
+      }
+      const current = await this.previous.capture(this._homes, Global.uuid);
+      const target =
+        slot === 'own' ? { slot: 'previous' as const, moves: [] } : await this.placeForLive(own, previous);
+      const writes: StoreWrite[] = [
+        ...target.moves,
+        ...this.previous.keepWrites(target.slot, current),
+        ...(target.slot === slot ? [] : this.previous.clearWrites(slot)),
+        ...this.previous.recordWrites(wanted, current),
+        ...(wanted.uuid !== undefined ? [{ place: 'ids' as const, key: SP_UUID, value: wanted.uuid }] : []),
+        { place: 'prefs', key: SP_HOMES, value: homesText(wanted.homes) },
+      ];
+      const outcome = await this.transferOrNot(writes);
+      if (outcome !== 'done') {
+        await this.publishKept(this.lastKept);
+        this.tellPartial(outcome, own);
+        this.log('restoring a kept home failed: it could not be stored');
+        return false;
+      }
+      if (wanted.uuid !== undefined) Global.uuid = wanted.uuid;
+      this.replaceHomes(wanted.homes, true);
+      await this.publishKept(target.slot);
+      if (wanted.setAside) showToast(fillText(shellTexts().entriesSetAside, { count: wanted.setAside }));
       return true;
     } catch (error) {
-      this.log(`keeping the previous home failed: ${describeError(error)}`);
+      this.log(`restoring a kept home failed: ${describeError(error)}`);
       return false;
     }
   }
 
-  /**
-   * Brings the previous home back (homes, per-lamp records, controller id) and keeps the one it
-   * replaces in its place, so a second restore undoes the first. Answers whether it was restored;
-   * when not, what was already written is put back and nothing has changed.
-   */
-  async restorePreviousHome(): Promise<boolean> {
-    try {
-      const wanted = await this.previous.read();
-      if (!wanted || wanted.homes.length === 0) return false;
-      const before = await this.previous.stored();
-      const current = await this.previous.capture(this._homes, Global.uuid);
-      const newId = wanted.uuid !== undefined && wanted.uuid !== current.uuid ? wanted.uuid : undefined;
-      const idBack = async () => {
-        if (newId !== undefined && current.uuid !== undefined) await this.storeUuid(current.uuid);
-      };
-      // The id goes first: a home restored without its id would obey nobody after a restart.
-      if (newId !== undefined && !(await this.storeUuid(newId))) return false;
-      if (!(await this.previous.keep(current))) {
-        await idBack();
-        return false;
-      }
-      if (
-        !(await this.previous.putBackRecords(wanted, current)) ||
-        !(await SpUtil.saveHomes2Sp(wanted.homes))
-      ) {
-        await this.previous.putBackRecords(current, wanted);
-        await idBack();
-        await this.previous.putBack(before);
-        this.log('restoring the previous home failed: it could not be stored; everything was put back');
-        return false;
-      }
-      if (wanted.uuid !== undefined) Global.uuid = wanted.uuid;
-      this.replaceHomes(wanted.homes);
-      this.previousHomeValue.next(describeSnapshot(current));
-      return true;
-    } catch (error) {
-      this.log(`restoring the previous home failed: ${describeError(error)}`);
-      return false;
-    }
+  /** A change left half way says which home is in use: the one from before, until the next start. */
+  private tellPartial(outcome: TransferOutcome, own: SlotState): void {
+    if (outcome !== 'partial') return;
+    const texts = shellTexts();
+    const home = own.kind === 'inUse' || (own.kind === 'empty' && this.liveIsOwn()) ? texts.ownHomeInUse : texts.homeBeforeInUse;
+    showToast(fillText(texts.changeStoredPartly, { home }));
   }
 
   /** Whether this id and home are exactly what is in use now (a code scanned a second time). */
@@ -659,33 +755,37 @@ export class ApplicationBloc extends BlocBase {
   }
 
   /**
-   * Adopts a shared home: the home it replaces is kept as the previous home (unless the same code
-   * was read again), then the adopted id and home are stored, and only then taken up. Answers
-   * whether it was adopted; when any of it could not be stored, what was written is put back and
-   * nothing has changed, so no home ever pairs with another home's id.
+   * Adopts a shared home: the home it replaces is kept (unless the same code was read again),
+   * and the adopted id and home are stored, all or nothing, before they are taken up. Answers
+   * whether it was adopted; when not, nothing has changed, or `lastChange` is 'partial' and the
+   * home in use is still the one before, so no home ever pairs with another home's id.
    */
   async adoptSharedHome(uuid: string, home: Home): Promise<boolean> {
     try {
-      const before = await this.previous.stored();
-      const oldId = Global.uuid;
-      const putBack = async () => {
-        if (oldId !== undefined && oldId !== uuid) await this.storeUuid(oldId);
-        await this.previous.putBack(before);
-        const kept = await this.previous.read();
-        this.previousHomeValue.next(kept ? describeSnapshot(kept) : undefined);
-      };
+      this._lastChange = undefined;
+      const writes: StoreWrite[] = [];
+      const { own, previous } = await this.publishKept(this.lastKept);
+      let kept: KeptSlot | undefined = this.lastKept;
       // The same code read again must not put the home it brought over the one it replaced.
-      if (!this.isCurrentHome(uuid, home) && !(await this.keepPreviousHome())) {
-        this.log('adopting a shared home refused: the home it would replace could not be kept');
-        return false;
+      if (!this.isCurrentHome(uuid, home)) {
+        const target = await this.placeForLive(own, previous);
+        kept = target.slot;
+        const current = await this.previous.capture(this._homes, Global.uuid);
+        writes.push(...target.moves, ...this.previous.keepWrites(target.slot, current));
       }
-      if (!(await this.storeUuid(uuid)) || !(await SpUtil.saveHomes2Sp([home]))) {
-        await putBack();
-        this.log('adopting a shared home refused: it could not be stored; everything was put back');
+      writes.push(
+        { place: 'ids', key: SP_UUID, value: uuid },
+        { place: 'prefs', key: SP_HOMES, value: homesText([home]) },
+      );
+      const outcome = await this.transferOrNot(writes);
+      await this.publishKept(outcome === 'done' ? kept : this.lastKept);
+      if (outcome !== 'done') {
+        this.tellPartial(outcome, own);
+        this.log('adopting a shared home refused: it could not be stored');
         return false;
       }
       Global.uuid = uuid;
-      this.replaceHomes([home]);
+      this.replaceHomes([home], true);
       return true;
     } catch (error) {
       this.log(`adopting a shared home failed: ${describeError(error)}`);
@@ -702,6 +802,11 @@ export class ApplicationBloc extends BlocBase {
   private saveHomes(): void {
     // Before start-up has loaded the homes an empty list would overwrite the stored ones.
     if (this._homes.length === 0) return;
+    // After a change that stopped half way, it is undone before anything is written over it.
+    if (this.transfer.pending) {
+      void this.transfer.settle().then(() => SpUtil.saveHomes2Sp(this._homes));
+      return;
+    }
     void SpUtil.saveHomes2Sp(this._homes);
   }
 
@@ -772,5 +877,6 @@ export class ApplicationBloc extends BlocBase {
     this.languageValue.close();
     this.lampBackgroundValue.close();
     this.previousHomeValue.complete();
+    this.keptValue.complete();
   }
 }

@@ -62,7 +62,9 @@ function ScanWindow({ side }: { side: number }) {
 /** Undo of an import: the kept home comes back, and the adopted one is kept in its place. */
 async function undoImport(bloc: ApplicationBloc): Promise<void> {
   const texts = shellTexts();
-  showToast((await bloc.restorePreviousHome()) ? texts.previousHomeRestored : texts.previousHomeNotRestored);
+  const restored = await bloc.restorePreviousHome();
+  if (restored || bloc.lastChange !== 'partial')
+    showToast(restored ? texts.previousHomeRestored : texts.previousHomeNotRestored);
 }
 
 export function ScanQrPage() {
@@ -99,6 +101,8 @@ export function ScanQrPage() {
         },
         texts: { fail: texts.fail, success: texts.success },
         toast: (message, imported) => {
+          // A change stored only in part has said which home is in use.
+          if (!imported && state.lastChange === 'partial') return;
           if (!imported || !replaced) return showToast(message);
           // The replaced home was kept, so the import can be taken back at once.
           showToast(message, { label: shellTexts().undo, run: () => void undoImport(state) });
