@@ -638,7 +638,7 @@ describe('stored data that cannot betray the user', () => {
     expect(toasts).toEqual(['1 saved entries could not be read and were set aside']);
     expect(prefs.values.get(SP_HOMES_BACKUP)).toBe(corruptHome());
     expect(ids(storedHomes(prefs)[0])).toEqual([1, 2, 3]);
-    expect(prefs.writes.map((w) => w.key)).toEqual([SP_HOMES_BACKUP, 'homes']);
+    expect(prefs.writes.map((w) => w.key)).toEqual([SP_HOMES_BACKUP, 'backup_index', 'homes']);
     expect(bloc.homesLoad).toMatchObject({ setAside: 1, originalText: corruptHome() });
     expect(log).toEqual(['"homes": 1 stored entries set aside (id is not an integer: 1)']);
     // the next start finds a clean home: no toast, nothing written

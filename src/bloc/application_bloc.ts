@@ -132,6 +132,8 @@ export class ApplicationBloc extends BlocBase {
   private readonly languageValue = new ValueStream<string | undefined>();
   private readonly previousHomeValue = new BehaviorSubject<PreviousHome | undefined>(undefined);
   private readonly keptValue = new BehaviorSubject<KeptHomes>({ own: undefined, previous: undefined });
+  /** Characters of unreadable stored data kept (backups, and an original too large to back up). */
+  private readonly unreadableValue = new BehaviorSubject<number>(0);
   private readonly previous: PreviousHomeStore;
   private readonly transfer: HomeTransfer;
   /** The place the last kept home went to: what "restore" brings back first. */
@@ -162,7 +164,9 @@ export class ApplicationBloc extends BlocBase {
     SpUtil.log = this.log;
     // A failed save of the home or a lamp is told once; the app goes on with what it holds in memory.
     SpUtil.onUserDataSaved = (saved) => {
-      if (saved) this.saveFailedShown = false;
+      // A home kept unread for want of room for a copy: every change says it was not saved.
+      if (!saved && SpUtil.unbacked.has(SP_HOMES)) showToast(shellTexts().notSavedUnreadable);
+      else if (saved) this.saveFailedShown = false;
       else if (!this.saveFailedShown) {
         this.saveFailedShown = true;
         showToast(shellTexts().saveFailed);
@@ -212,6 +216,41 @@ export class ApplicationBloc extends BlocBase {
   }
   get keptHomes(): KeptHomes {
     return this.keptValue.value;
+  }
+  /** Characters of unreadable stored data kept, for the menu row "Unreadable data". */
+  get unreadableDataStream(): Observable<number> {
+    return this.unreadableValue.asObservable();
+  }
+  get unreadableData(): number {
+    return this.unreadableValue.value;
+  }
+  /**
+   * Characters of a stored home that cannot be read and is too large to back up, while it is kept
+   * (and so nothing of the home is saved); undefined otherwise.
+   */
+  get unbackedHome(): number | undefined {
+    return SpUtil.unbacked.get(SP_HOMES);
+  }
+
+  /**
+   * Removes every backup of unreadable data, and gives up an unreadable home too large to back
+   * up: the home in use is saved over it. Answers whether everything went.
+   */
+  async discardUnreadable(): Promise<boolean> {
+    const homeWasKept = SpUtil.unbacked.has(SP_HOMES);
+    const all = await SpUtil.discardBackups();
+    const saved = homeWasKept ? await SpUtil.saveHomes2Sp(this._homes) : true;
+    await this.refreshUnreadable();
+    return all && saved;
+  }
+
+  /** Measures the unreadable data kept again and publishes it. */
+  async refreshUnreadable(): Promise<void> {
+    try {
+      this.unreadableValue.next(await SpUtil.unreadableSize());
+    } catch (error) {
+      this.log(`measuring the unreadable data failed: ${describeError(error)}`);
+    }
   }
   get lampBackgroundSink(): { next(value: number): void } {
     return this.lampBackgroundValue.sink;
@@ -277,6 +316,7 @@ export class ApplicationBloc extends BlocBase {
     });
     await this.step('explanation flags', () => this.loadButtonExplain());
     await this.step('kept homes', () => this.publishKept());
+    await this.step('unreadable data', () => this.refreshUnreadable());
     this._homesSink.next(this._homes);
     for (const note of this.startNotes.splice(0)) showToast(note);
     // Told when the home first shows, so the user sees it beside what was kept.
@@ -878,5 +918,6 @@ export class ApplicationBloc extends BlocBase {
     this.lampBackgroundValue.close();
     this.previousHomeValue.complete();
     this.keptValue.complete();
+    this.unreadableValue.complete();
   }
 }

@@ -18,12 +18,33 @@ export const SP_UUID = 'UUID';
 /**
  * Where an unreadable stored text is kept before its key is next written:
  * "<key>_backup", then "<key>_backup_2" and so on. A backup is never
- * replaced, so an older one is never lost to a newer one; only a full store
- * stops a new one from being kept.
+ * replaced; all of them together stay under `SpUtil.backupCap`, and the
+ * oldest goes first when a new one needs room.
  */
 export const SP_BACKUP_SUFFIX = '_backup';
 /** How far `keepAside` looks for a free slot: far beyond any number of failures a phone sees. */
 const MAX_BACKUP_SLOTS = 1000;
+/** Which backup was kept when, oldest first: [{ slot, at }] with `at` counting up. */
+export const SP_BACKUP_INDEX = 'backup_index';
+/**
+ * Characters all backups may hold together: a fifth of what a browser's store holds (about 5 M
+ * characters), so that backups never take the room the home needs.
+ */
+export const BACKUP_CAP = 1_000_000;
+/** Keys whose unreadable text is kept aside. */
+const BACKED_UP_KEYS = [
+  SP_HOMES,
+  SP_UUID,
+  'previous_home',
+  'own_home',
+  ...Array.from({ length: 255 }, (_, i) => `device_${i + 1}`),
+];
+
+export interface Backup {
+  slot: string;
+  size: number;
+  at: number;
+}
 
 /** The first `count` backup keys of `key`, oldest first. */
 export function backupKeys(key: string, count = 5): string[] {
@@ -75,8 +96,24 @@ export class SpUtil {
    */
   private static readonly protectedKeys = new Set<string>();
 
+  /** Characters all backups may hold together. */
+  static backupCap = BACKUP_CAP;
+
+  /** Keys whose unreadable text is too large to be kept aside, with its size in characters. */
+  static readonly unbacked = new Map<string, number>();
+
   static protect(key: string): void {
     SpUtil.protectedKeys.add(key);
+  }
+
+  /** Lets `key` be written again: its unread original is given up. */
+  static unprotect(key: string): void {
+    SpUtil.protectedKeys.delete(key);
+    SpUtil.unbacked.delete(key);
+  }
+
+  static isProtected(key: string): boolean {
+    return SpUtil.protectedKeys.has(key);
   }
 
   /** The one shared store, obtained on first use. */
@@ -89,6 +126,7 @@ export class SpUtil {
     SpUtil._spFuture = store ? Promise.resolve(store) : undefined;
     // What was protected belongs to the store it was read from.
     SpUtil.protectedKeys.clear();
+    SpUtil.unbacked.clear();
   }
 
   private static async read(key: string): Promise<string | undefined> {
@@ -121,16 +159,96 @@ export class SpUtil {
   static async keepAside(key: string, text: string): Promise<boolean> {
     try {
       const sp = await SpUtil.spFuture;
-      for (const slot of backupKeys(key, MAX_BACKUP_SLOTS)) {
+      const slots = backupKeys(key, MAX_BACKUP_SLOTS);
+      let free: string | undefined;
+      for (const slot of slots) {
         const kept = await sp.getString(slot);
         if (kept === text) return true;
-        if (kept === undefined) return await SpUtil.write(slot, text);
+        if (kept === undefined) {
+          free = slot;
+          break;
+        }
       }
-      SpUtil.log(`"${key}": every backup slot is taken, the unreadable text stays in place`);
+      if (free === undefined) {
+        SpUtil.log(`"${key}": every backup slot is taken, the unreadable text stays in place`);
+        return false;
+      }
+      if (text.length > SpUtil.backupCap) {
+        SpUtil.log(`"${key}": the unreadable text (${text.length} characters) is too large to keep aside`);
+        SpUtil.unbacked.set(key, text.length);
+        return false;
+      }
+      const backups = await SpUtil.backups();
+      let total = backups.reduce((sum, b) => sum + b.size, 0);
+      // The oldest backups make room; a removal the store refuses leaves the rest as they are.
+      while (total + text.length > SpUtil.backupCap) {
+        const oldest = backups.shift();
+        if (!oldest || !(await SpUtil.write(oldest.slot, undefined))) return false;
+        SpUtil.log(`backup "${oldest.slot}" (${oldest.size} characters) removed to make room for a newer one`);
+        total -= oldest.size;
+      }
+      if (!(await SpUtil.write(free, text))) return false;
+      const at = backups.reduce((max, b) => Math.max(max, b.at), 0) + 1;
+      await SpUtil.write(
+        SP_BACKUP_INDEX,
+        JSON.stringify([...backups, { slot: free, size: text.length, at }].map(({ slot, at: t }) => ({ slot, at: t }))),
+      );
+      return true;
     } catch (error) {
       SpUtil.log(`keeping "${key}" aside failed: ${describeError(error)}`);
     }
     return false;
+  }
+
+  /** Every backup kept, oldest first; those the index does not know count as the oldest. */
+  static async backups(): Promise<Backup[]> {
+    const sp = await SpUtil.spFuture;
+    const found = new Map<string, Backup>();
+    let listed: unknown;
+    try {
+      listed = JSON.parse((await sp.getString(SP_BACKUP_INDEX)) ?? '[]');
+    } catch {
+      listed = [];
+    }
+    for (const entry of Array.isArray(listed) ? listed : []) {
+      const { slot, at } = (entry ?? {}) as { slot?: unknown; at?: unknown };
+      if (typeof slot !== 'string' || typeof at !== 'number' || !slot.includes(SP_BACKUP_SUFFIX)) continue;
+      const text = await sp.getString(slot);
+      if (text !== undefined) found.set(slot, { slot, size: text.length, at });
+    }
+    // Backups fill the lowest free slot, so a key's first empty slot ends what a search must read.
+    for (const key of BACKED_UP_KEYS) {
+      for (const slot of backupKeys(key, MAX_BACKUP_SLOTS)) {
+        if (found.has(slot)) continue;
+        const text = await sp.getString(slot);
+        if (text === undefined) break;
+        found.set(slot, { slot, size: text.length, at: 0 });
+      }
+    }
+    return [...found.values()].sort((a, b) => a.at - b.at);
+  }
+
+  /**
+   * Characters of unreadable data kept: every backup, and every unreadable original that was too
+   * large to keep aside.
+   */
+  static async unreadableSize(): Promise<number> {
+    const backups = await SpUtil.backups();
+    return backups.reduce((sum, b) => sum + b.size, 0) + [...SpUtil.unbacked.values()].reduce((a, b) => a + b, 0);
+  }
+
+  /**
+   * Removes every backup; answers whether all went. Originals too large to keep aside are given
+   * up too: their keys may be written again (the caller writes what it holds over them).
+   */
+  static async discardBackups(): Promise<boolean> {
+    let all = true;
+    for (const backup of await SpUtil.backups()) {
+      if (!(await SpUtil.write(backup.slot, undefined))) all = false;
+    }
+    if (all) await SpUtil.write(SP_BACKUP_INDEX, undefined);
+    for (const key of [...SpUtil.unbacked.keys()]) SpUtil.unprotect(key);
+    return all;
   }
 
   private static unreadable(key: string, error: unknown): void {

@@ -69,3 +69,24 @@ export function storedValues(prefs: MemoryPreferences, secure: MemorySecureStore
     ].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
   );
 }
+
+/** A store that holds at most `capacity` characters of keys and values together, like a browser's. */
+export class QuotaPreferences extends MemoryPreferences {
+  constructor(
+    readonly capacity: number,
+    initial: Record<string, string> = {},
+  ) {
+    super(initial);
+  }
+  used(): number {
+    let total = 0;
+    for (const [k, v] of this.values) total += k.length + v.length;
+    return total;
+  }
+  override setString(key: string, value: string): Promise<void> {
+    const old = this.values.get(key);
+    const grows = key.length + value.length - (old === undefined ? 0 : key.length + old.length);
+    if (this.used() + grows > this.capacity) return refused();
+    return super.setString(key, value);
+  }
+}
