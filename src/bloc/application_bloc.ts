@@ -23,7 +23,7 @@ import {
   type DeviceInfoService,
 } from '../platform/device_info';
 import { Platform, type PlatformName } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences';
+import { preferences, type PreferencesStore } from '../platform/preferences';
 import { secureStore as defaultSecureStore, type SecureStore } from '../platform/secure_store';
 import { showToast } from '../platform/toast_bus';
 import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
@@ -45,6 +45,9 @@ import {
 
 /** The stored form of the homes list. */
 const homesText = (homes: Home[]): string => JSON.stringify(homes.map((h) => h.toJson()));
+
+/** Keys whose change in another window this one takes up at once. */
+const WATCHED_KEYS = new Set([SP_HOMES, SP_UUID, SP_OWN_HOME, SP_OWN_UUID, SP_PREVIOUS_HOME, SP_PREVIOUS_UUID]);
 
 /** The kept homes the menu offers: this phone's own, and the last one replaced. */
 export interface KeptHomes {
@@ -141,6 +144,12 @@ export class ApplicationBloc extends BlocBase {
   private _lastChange: TransferOutcome | undefined;
   /** The id this phone derives for itself, when the platform gives one. */
   private ownUuid: string | undefined;
+  /** Another window sharing the store (the web build); undefined elsewhere. */
+  private readonly shared: PreferencesStore | undefined;
+  /** The "homes" text this window last read or wrote: another window's change shows as a difference. */
+  private lastHomesText: string | undefined;
+  /** Writes of "homes" this window started that have not settled: until then the store shows an older text of its own. */
+  private homesWrites = 0;
 
   private readonly secureStore: SecureStore;
   private readonly deviceInfo: DeviceInfoService;
@@ -154,6 +163,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** Settles when start-up has finished (it never fails). */
   readonly ready: Promise<void>;
+  private readonly unwatch: (() => void) | undefined;
 
   constructor(deps: ApplicationBlocDeps = {}) {
     super();
@@ -183,7 +193,12 @@ export class ApplicationBloc extends BlocBase {
       now: () => clock.get().now(),
     });
     this.transfer = new HomeTransfer(this.previous.port, this.log);
+    const store = deps.preferences ?? preferences.get();
+    this.shared = store.peek && store.watch ? store : undefined;
     this.ready = this._initHomes();
+    this.unwatch = this.shared?.watch?.((key) => {
+      if (WATCHED_KEYS.has(key) || key === '') void this.ready.then(() => this.reloadFromStore());
+    });
   }
 
   // ---- streams and direct reads
@@ -359,6 +374,7 @@ export class ApplicationBloc extends BlocBase {
       load = { homes: [], setAside: 1, changed: true, originalText: text };
     }
     this._homesLoad = load;
+    this.lastHomesText = text;
     this._homes.push(...(load.homes.length > 0 ? load.homes : [Home.firstStart()]));
     // Copies left under a lamp's old name by earlier versions' renames.
     const mended = mendStaleMemberCopies(this._homes);
@@ -543,11 +559,13 @@ export class ApplicationBloc extends BlocBase {
 
   /** The id `addNewDevice` would give now, or undefined when it would refuse; changes nothing. */
   newDeviceID(): number | undefined {
+    this.catchUp();
     return this._getDeviceID();
   }
 
   /** The id `addNewGroup` would give now, or undefined when it would refuse; changes nothing. */
   newGroupID(): number | undefined {
+    this.catchUp();
     return this._getGroupID();
   }
 
@@ -571,6 +589,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
   addNewDevice(name: string, roomIndex = -1): number | undefined {
+    this.catchUp();
     const home = this._homes[0];
     const id = this._getDeviceID();
     if (!home || id === undefined) return undefined;
@@ -585,6 +604,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** New group id, or undefined when no id is left. */
   addNewGroup(name: string, members: DeviceLite[]): number | undefined {
+    this.catchUp();
     const home = this._homes[0];
     const id = this._getGroupID();
     if (!home || id === undefined) return undefined;
@@ -595,6 +615,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** New room id, or undefined when no id is left. The room comes first in the list. */
   addNewRoom(name: string): number | undefined {
+    this.catchUp();
     const home = this._homes[0];
     const id = this._getRoomID();
     if (!home || id === undefined) return undefined;
@@ -651,6 +672,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** Moves the room's entries, in order, to the end of the free devices and removes the room. */
   deleteRoom(room: Room): void {
+    this.catchUp();
     const home = this._homes[0];
     const i = home ? home.rooms.findIndex((r) => r.equals(room)) : -1;
     if (home && i >= 0) {
@@ -671,7 +693,8 @@ export class ApplicationBloc extends BlocBase {
   /** `stored`: the homes are already stored as they are (a change made all or nothing). */
   private replaceHomes(homes: Home[], stored = false): void {
     this._homes.splice(0, this._homes.length, ...homes);
-    if (!stored) this.saveHomes();
+    if (stored) this.lastHomesText = homesText(this._homes);
+    else this.saveHomes();
     try {
       if (Global.uuid !== undefined) Order.initParameter(Global.uuid);
     } catch (error) {
@@ -835,6 +858,8 @@ export class ApplicationBloc extends BlocBase {
 
   /** Stores and publishes the homes after entries were changed in place. */
   refreshHomeData(): void {
+    // Entries changed on a home another window has replaced since are not written over its home.
+    if (this.catchUp()) return;
     this.saveHomes();
     this._homesSink.next(this._homes);
   }
@@ -842,12 +867,73 @@ export class ApplicationBloc extends BlocBase {
   private saveHomes(): void {
     // Before start-up has loaded the homes an empty list would overwrite the stored ones.
     if (this._homes.length === 0) return;
+    this.lastHomesText = homesText(this._homes);
     // After a change that stopped half way, it is undone before anything is written over it.
+    this.homesWrites++;
+    const settled = () => {
+      this.homesWrites--;
+    };
     if (this.transfer.pending) {
-      void this.transfer.settle().then(() => SpUtil.saveHomes2Sp(this._homes));
+      void this.transfer
+        .settle()
+        .then(() => SpUtil.saveHomes2Sp(this._homes))
+        .finally(settled);
       return;
     }
-    void SpUtil.saveHomes2Sp(this._homes);
+    void SpUtil.saveHomes2Sp(this._homes).finally(settled);
+  }
+
+  // ---- another window
+
+  /**
+   * Takes up what another window stored, when it differs from what this one last saw; answers
+   * whether it did. Called before every id is handed out and every write, so no write goes out
+   * from a home another window has replaced.
+   */
+  private catchUp(): boolean {
+    const text = this.shared?.peek?.(SP_HOMES);
+    if (text === undefined || text === this.lastHomesText || this._homes.length === 0) return false;
+    if (this.homesWrites > 0) return false;
+    return this.takeUp(text, this.shared?.peek?.(SP_UUID));
+  }
+
+  /** After another window's change event: the same, reading the store. */
+  private async reloadFromStore(): Promise<void> {
+    if (this.homesWrites > 0) return;
+    try {
+      const sp = await SpUtil.spFuture;
+      const text = await sp.getString(SP_HOMES);
+      const uuid = this.platform === 'ios' ? undefined : await sp.getString(SP_UUID);
+      if (text !== undefined && text !== this.lastHomesText) this.takeUp(text, uuid);
+      else if (uuid !== undefined && isUuidText(uuid) && uuid !== Global.uuid) this.takeUp(text ?? '', uuid);
+      await this.publishKept();
+    } catch (error) {
+      this.log(`taking up another window's change failed: ${describeError(error)}`);
+    }
+  }
+
+  private takeUp(text: string, uuid: string | undefined): boolean {
+    let homes: Home[] | undefined;
+    try {
+      homes = text === '' ? undefined : loadStoredHomes(text, this.log).homes;
+    } catch (error) {
+      this.log(`another window stored a home this one cannot read; it is left alone: ${describeError(error)}`);
+    }
+    if (homes !== undefined && homes.length > 0) {
+      this._homes.splice(0, this._homes.length, ...homes);
+      this.lastHomesText = text;
+    }
+    if (uuid !== undefined && isUuidText(uuid) && uuid !== Global.uuid) {
+      Global.uuid = uuid;
+      try {
+        Order.initParameter(uuid);
+      } catch (error) {
+        this.log(`taking up the controller id failed: ${describeError(error)}`);
+      }
+    }
+    this._homesSink.next(this._homes);
+    showToast(shellTexts().updatedFromOtherWindow);
+    return true;
   }
 
   // ---- the current device
@@ -911,6 +997,7 @@ export class ApplicationBloc extends BlocBase {
   }
 
   override dispose(): void {
+    this.unwatch?.();
     this.currentDeviceValue.close();
     this.homesValue.close();
     this.delayConfigsValue.close();

@@ -1,6 +1,6 @@
 // Stores that refuse writes the way a full or broken store does: at write N only, or from write N on.
 // The preferences and the keychain count their writes together, so N runs over one change.
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 
 export type FailMode = 'once' | 'from';
@@ -88,5 +88,43 @@ export class QuotaPreferences extends MemoryPreferences {
     const grows = key.length + value.length - (old === undefined ? 0 : key.length + old.length);
     if (this.used() + grows > this.capacity) return refused();
     return super.setString(key, value);
+  }
+}
+
+/**
+ * Browser windows of one origin over one store: each window's store can peek at the shared
+ * values at once and hears every change as a later task, as a "storage" event arrives.
+ */
+export class SharedWindows {
+  readonly values = new Map<string, string>();
+  private readonly listeners = new Set<(key: string) => void>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  window(): PreferencesStore {
+    const changed = (key: string) =>
+      setTimeout(() => {
+        for (const listener of this.listeners) listener(key);
+      }, 0);
+    return {
+      getString: (key) => Promise.resolve(this.values.get(key)),
+      setString: (key, value) => {
+        this.values.set(key, value);
+        changed(key);
+        return Promise.resolve();
+      },
+      remove: (key) => {
+        this.values.delete(key);
+        changed(key);
+        return Promise.resolve();
+      },
+      peek: (key) => this.values.get(key),
+      watch: (listener) => {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      },
+    };
   }
 }
