@@ -43,11 +43,21 @@ import {
   type SlotState,
 } from './previous_home';
 
+/** A name inside a message, isolated so that a right-to-left override in it stays inside. */
+export const isolateName = (name: string): string => `\u2068${name}\u2069`;
+
 /** The stored form of the homes list. */
 const homesText = (homes: Home[]): string => JSON.stringify(homes.map((h) => h.toJson()));
 
 /** Keys whose change in another window this one takes up at once. */
-const WATCHED_KEYS = new Set([SP_HOMES, SP_UUID, SP_OWN_HOME, SP_OWN_UUID, SP_PREVIOUS_HOME, SP_PREVIOUS_UUID]);
+const WATCHED_KEYS = new Set([
+  SP_HOMES,
+  SP_UUID,
+  SP_OWN_HOME,
+  SP_OWN_UUID,
+  SP_PREVIOUS_HOME,
+  SP_PREVIOUS_UUID,
+]);
 
 /** The kept homes the menu offers: this phone's own, and the last one replaced. */
 export interface KeptHomes {
@@ -172,6 +182,13 @@ export class ApplicationBloc extends BlocBase {
     // The controller id is what lamps obey: it never goes into the log, even inside a platform message.
     this.log = (line) => sink(Global.uuid ? line.split(Global.uuid).join('<controller id>') : line);
     SpUtil.log = this.log;
+    // A lamp record reset to its defaults is told once per lamp in a run; its old text is kept aside.
+    const told = new Set<string>();
+    SpUtil.onRecordReset = (key, name) => {
+      if (told.has(key)) return;
+      told.add(key);
+      showToast(fillText(shellTexts().deviceRecordReset, { name: isolateName(name) }));
+    };
     // A failed save of the home or a lamp is told once; the app goes on with what it holds in memory.
     SpUtil.onUserDataSaved = (saved) => {
       // A home kept unread for want of room for a copy: every change says it was not saved.
@@ -330,7 +347,11 @@ export class ApplicationBloc extends BlocBase {
       this._lampBackground = (await SpUtil.lampBackgroundFromSP()) ?? 0;
     });
     await this.step('explanation flags', () => this.loadButtonExplain());
-    await this.step('kept homes', () => this.publishKept());
+    await this.step('kept homes', async () => {
+      const { own, previous } = await this.publishKept();
+      if (own.kind === 'unreadable' || previous.kind === 'unreadable')
+        this.startNotes.push(shellTexts().keptHomeUnreadable);
+    });
     await this.step('unreadable data', () => this.refreshUnreadable());
     this._homesSink.next(this._homes);
     for (const note of this.startNotes.splice(0)) showToast(note);
@@ -479,6 +500,8 @@ export class ApplicationBloc extends BlocBase {
       this.log('no controller id: the device identifier is not available');
       return;
     }
+    // The stored id is lost and the one derived now is new: lamps paired before will not obey it.
+    if (stored && info.identifierIsNew === true) this.startNotes.push(shellTexts().identityLost);
     Global.uuid = place.derive(info);
     this.ownUuid = Global.uuid;
     if (mayWrite) void place.write(Global.uuid);
@@ -708,7 +731,10 @@ export class ApplicationBloc extends BlocBase {
    * that no later scan can drop it; any other goes to the last-replaced place. The writes first
    * move a kept home when an older version left the own home in the last-replaced place.
    */
-  private async placeForLive(own: SlotState, previous: SlotState): Promise<{ slot: KeptSlot; moves: StoreWrite[] }> {
+  private async placeForLive(
+    own: SlotState,
+    previous: SlotState,
+  ): Promise<{ slot: KeptSlot; moves: StoreWrite[] }> {
     if (own.kind === 'inUse') return { slot: 'own', moves: [] };
     if (own.kind !== 'empty') return { slot: 'previous', moves: [] };
     if (previous.kind === 'empty' || this.liveIsOwn()) return { slot: 'own', moves: [] };
@@ -770,7 +796,10 @@ export class ApplicationBloc extends BlocBase {
       if (state.kind !== 'kept') return false;
       const wanted = state.snapshot;
       // Entries that cannot be restored stay readable in a backup of the whole kept text.
-      if (wanted.original !== undefined && !(await SpUtil.keepAside(SLOT_KEYS[slot].record, wanted.original))) {
+      if (
+        wanted.original !== undefined &&
+        !(await SpUtil.keepAside(SLOT_KEYS[slot].record, wanted.original))
+      ) {
         this.log('restoring a kept home refused: its unreadable entries could not be kept aside');
         return false;
       }
@@ -807,7 +836,10 @@ export class ApplicationBloc extends BlocBase {
   private tellPartial(outcome: TransferOutcome, own: SlotState): void {
     if (outcome !== 'partial') return;
     const texts = shellTexts();
-    const home = own.kind === 'inUse' || (own.kind === 'empty' && this.liveIsOwn()) ? texts.ownHomeInUse : texts.homeBeforeInUse;
+    const home =
+      own.kind === 'inUse' || (own.kind === 'empty' && this.liveIsOwn())
+        ? texts.ownHomeInUse
+        : texts.homeBeforeInUse;
     showToast(fillText(texts.changeStoredPartly, { home }));
   }
 
@@ -917,7 +949,9 @@ export class ApplicationBloc extends BlocBase {
     try {
       homes = text === '' ? undefined : loadStoredHomes(text, this.log).homes;
     } catch (error) {
-      this.log(`another window stored a home this one cannot read; it is left alone: ${describeError(error)}`);
+      this.log(
+        `another window stored a home this one cannot read; it is left alone: ${describeError(error)}`,
+      );
     }
     if (homes !== undefined && homes.length > 0) {
       this._homes.splice(0, this._homes.length, ...homes);

@@ -19,7 +19,8 @@ import { SP_CHANGE_IDS, SP_CHANGE_JOURNAL } from './home_transfer';
 
 const SHARED_A = 'a1b2c3d4-0000-4000-8000-0123456789ab';
 const SHARED_B = 'b2c3d4e5-1111-4111-8111-0123456789ab';
-const homeA = () => new Home({ id: 0, name: 'a', freeDevices: [lampEntry(7, 'Porch'), lampEntry(8, 'Gate')] });
+const homeA = () =>
+  new Home({ id: 0, name: 'a', freeDevices: [lampEntry(7, 'Porch'), lampEntry(8, 'Gate')] });
 const homeB = () => new Home({ id: 0, name: 'b', freeDevices: [lampEntry(9, 'Shed')] });
 
 type Values = Record<string, string>;
@@ -51,7 +52,10 @@ async function start(platform: PlatformName, stores: Stores, failures = new Writ
 type Phone = Awaited<ReturnType<typeof start>>;
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-const memory = (p: Phone) => ({ homes: JSON.stringify(p.bloc.homes.map((h) => h.toJson())), uuid: Global.uuid });
+const memory = (p: Phone) => ({
+  homes: JSON.stringify(p.bloc.homes.map((h) => h.toJson())),
+  uuid: Global.uuid,
+});
 const withoutJournal = (values: Values) =>
   Object.fromEntries(
     Object.entries(values).filter(([k]) => !k.endsWith(SP_CHANGE_JOURNAL) && !k.endsWith(SP_CHANGE_IDS)),
@@ -114,66 +118,65 @@ describe('a change of the home under a store that refuses writes', () => {
     STATES.flatMap((state) => [scanB, restore].map((change) => ({ platform, state, change }))),
   );
 
-  it.each(cases)('$platform, $state.name, $change.name: every stored value is what the answer says', async ({
-    platform,
-    state,
-    change,
-  }) => {
-    const start0 = await state.stores(platform);
-    // What a healthy store ends with, and how many writes it took.
-    Global.reset();
-    const healthy = await start(platform, start0);
-    const beforeMemory = memory(healthy);
-    const before = healthy.all();
-    healthy.failures.failAt(Number.MAX_SAFE_INTEGER, 'from');
-    const wanted = await change.run(healthy.bloc);
-    await settled();
-    const writes = healthy.failures.count;
-    const afterValues = healthy.all();
-    const afterMemory = memory(healthy);
-    if (!wanted) {
-      // Nothing to restore in this state: the change must then write nothing at all.
-      expect(writes).toBe(0);
-      return;
-    }
-    for (const mode of ['once', 'from'] as FailMode[]) {
-      for (let n = 1; n <= writes; n++) {
-        const where = `${mode} write ${n} of ${writes}`;
-        Global.reset();
-        const p = await start(platform, start0);
-        p.failures.failAt(n, mode);
-        const answer = await change.run(p.bloc);
-        await settled();
-        if (answer) {
-          expect(withoutJournal(p.all()), where).toEqual(afterValues);
-          expect(memory(p), where).toEqual(afterMemory);
-          p.failures.heal();
+  it.each(cases)(
+    '$platform, $state.name, $change.name: every stored value is what the answer says',
+    async ({ platform, state, change }) => {
+      const start0 = await state.stores(platform);
+      // What a healthy store ends with, and how many writes it took.
+      Global.reset();
+      const healthy = await start(platform, start0);
+      const beforeMemory = memory(healthy);
+      const before = healthy.all();
+      healthy.failures.failAt(Number.MAX_SAFE_INTEGER, 'from');
+      const wanted = await change.run(healthy.bloc);
+      await settled();
+      const writes = healthy.failures.count;
+      const afterValues = healthy.all();
+      const afterMemory = memory(healthy);
+      if (!wanted) {
+        // Nothing to restore in this state: the change must then write nothing at all.
+        expect(writes).toBe(0);
+        return;
+      }
+      for (const mode of ['once', 'from'] as FailMode[]) {
+        for (let n = 1; n <= writes; n++) {
+          const where = `${mode} write ${n} of ${writes}`;
           Global.reset();
-          const again = await start(platform, p.values());
-          expect(again.all(), `${where}, restarted`).toEqual(afterValues);
-          expect(memory(again), `${where}, restarted`).toEqual(afterMemory);
-        } else if (p.bloc.lastChange !== 'partial') {
-          // A journal the failing store would not let go of is dropped at the next start.
-          expect(withoutJournal(p.all()), where).toEqual(before);
-          expect(memory(p), where).toEqual(beforeMemory);
-          p.failures.heal();
-          Global.reset();
-          const again = await start(platform, p.values());
-          expect(again.all(), `${where}, restarted`).toEqual(before);
-          expect(memory(again), `${where}, restarted`).toEqual(beforeMemory);
-        } else {
-          // Half stored: the app goes on with the home from before, and so does every next start.
-          expect(memory(p), where).toEqual(beforeMemory);
-          Global.reset();
-          const still = await start(platform, p.values(), p.failures);
-          expect(memory(still), `${where}, restarted on the failing store`).toEqual(beforeMemory);
-          p.failures.heal();
-          Global.reset();
-          const healed = await start(platform, still.values());
-          expect(memory(healed), `${where}, restarted`).toEqual(beforeMemory);
-          expect(healed.all(), `${where}, restarted`).toEqual(before);
+          const p = await start(platform, start0);
+          p.failures.failAt(n, mode);
+          const answer = await change.run(p.bloc);
+          await settled();
+          if (answer) {
+            expect(withoutJournal(p.all()), where).toEqual(afterValues);
+            expect(memory(p), where).toEqual(afterMemory);
+            p.failures.heal();
+            Global.reset();
+            const again = await start(platform, p.values());
+            expect(again.all(), `${where}, restarted`).toEqual(afterValues);
+            expect(memory(again), `${where}, restarted`).toEqual(afterMemory);
+          } else if (p.bloc.lastChange !== 'partial') {
+            // A journal the failing store would not let go of is dropped at the next start.
+            expect(withoutJournal(p.all()), where).toEqual(before);
+            expect(memory(p), where).toEqual(beforeMemory);
+            p.failures.heal();
+            Global.reset();
+            const again = await start(platform, p.values());
+            expect(again.all(), `${where}, restarted`).toEqual(before);
+            expect(memory(again), `${where}, restarted`).toEqual(beforeMemory);
+          } else {
+            // Half stored: the app goes on with the home from before, and so does every next start.
+            expect(memory(p), where).toEqual(beforeMemory);
+            Global.reset();
+            const still = await start(platform, p.values(), p.failures);
+            expect(memory(still), `${where}, restarted on the failing store`).toEqual(beforeMemory);
+            p.failures.heal();
+            Global.reset();
+            const healed = await start(platform, still.values());
+            expect(memory(healed), `${where}, restarted`).toEqual(beforeMemory);
+            expect(healed.all(), `${where}, restarted`).toEqual(before);
+          }
         }
       }
-    }
-  });
+    },
+  );
 });

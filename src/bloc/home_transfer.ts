@@ -194,7 +194,9 @@ export class HomeTransfer {
         ...Object.entries(journal.before).map(([k, v]) => [`p:${k}`, v ?? undefined] as const),
         ...Object.entries(idsBefore).map(([k, v]) => [`i:${k}`, v ?? undefined] as const),
       ]);
-      this.log('a change of the home that stopped half way cannot be undone yet; the home from before is used');
+      this.log(
+        'a change of the home that stopped half way cannot be undone yet; the home from before is used',
+      );
     }
     return { whole, undone: whole };
   }
@@ -202,7 +204,11 @@ export class HomeTransfer {
   private async undo(journal: Journal, idsBefore: Record<string, string | null>): Promise<boolean> {
     let ok = true;
     const back: StoreWrite[] = [
-      ...Object.entries(journal.before).map(([key, v]) => ({ place: 'prefs' as const, key, value: v ?? undefined })),
+      ...Object.entries(journal.before).map(([key, v]) => ({
+        place: 'prefs' as const,
+        key,
+        value: v ?? undefined,
+      })),
       ...Object.entries(idsBefore).map(([key, v]) => ({ place: 'ids' as const, key, value: v ?? undefined })),
     ];
     for (const w of back) {

@@ -46,23 +46,26 @@ describe('backups that end', () => {
   it.each([
     ['four unreadable homes of 0.9 M characters', 4, 900_000],
     ['ten of 0.3 M characters', 10, 300_000],
-  ])('%s, one per start: backups stay under the cap, the newest is kept, and changes are saved', async (_what, count, size) => {
-    // A browser's store: about 5 M characters.
-    const prefs = new QuotaPreferences(4_000_000, { UUID: STORED_UUID });
-    for (let n = 1; n <= count; n++) {
-      prefs.values.set('homes', unreadable(size, n));
-      const bloc = await start(prefs);
-      await flush();
-      expect(backupChars(prefs)).toBeLessThanOrEqual(BACKUP_CAP);
-      expect([...prefs.values.values()]).toContain(unreadable(size, n));
-      // A change is saved and survives the restart.
-      bloc.addNewRoom(`Room ${n}`);
-      await flush();
-      const again = await start(prefs);
-      expect(again.homes[0]?.rooms[0]?.name).toBe(`Room ${n}`);
-    }
-    expect(toasts).not.toContain('Could not save; storage is full');
-  });
+  ])(
+    '%s, one per start: backups stay under the cap, the newest is kept, and changes are saved',
+    async (_what, count, size) => {
+      // A browser's store: about 5 M characters.
+      const prefs = new QuotaPreferences(4_000_000, { UUID: STORED_UUID });
+      for (let n = 1; n <= count; n++) {
+        prefs.values.set('homes', unreadable(size, n));
+        const bloc = await start(prefs);
+        await flush();
+        expect(backupChars(prefs)).toBeLessThanOrEqual(BACKUP_CAP);
+        expect([...prefs.values.values()]).toContain(unreadable(size, n));
+        // A change is saved and survives the restart.
+        bloc.addNewRoom(`Room ${n}`);
+        await flush();
+        const again = await start(prefs);
+        expect(again.homes[0]?.rooms[0]?.name).toBe(`Room ${n}`);
+      }
+      expect(toasts).not.toContain('Could not save; storage is full');
+    },
+  );
 
   it('an unreadable home too large to back up: every change says it is not saved, until it is discarded', async () => {
     const huge = unreadable(5_200_000, 1);
@@ -92,6 +95,8 @@ describe('backups that end', () => {
     expect(await bloc.discardUnreadable()).toBe(true);
     expect(backupChars(prefs)).toBe(0);
     expect(prefs.used()).toBeLessThan(used - 600_000);
-    expect(JSON.parse(prefs.values.get('homes') ?? '')).toEqual(JSON.parse(storeHomes(bloc.homes[0] ?? homeInUse())));
+    expect(JSON.parse(prefs.values.get('homes') ?? '')).toEqual(
+      JSON.parse(storeHomes(bloc.homes[0] ?? homeInUse())),
+    );
   });
 });

@@ -68,6 +68,18 @@ export function describeError(error: unknown): string {
 
 const LAMP_BACKGROUNDS = 7;
 
+/** An enumeration's stored form: "DeviceStatus.OPEN". */
+const ENUM_TEXT = /^[A-Z][A-Za-z]*\.[A-Za-z_]+$/;
+
+/** Top-level fields stored as an enumeration text that reading turned into no value. */
+function unknownEnumFields(raw: unknown, written: object): string[] {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return [];
+  const again = written as Record<string, unknown>;
+  return Object.entries(raw as Record<string, unknown>)
+    .filter(([k, v]) => typeof v === 'string' && ENUM_TEXT.test(v) && k in again && again[k] === null)
+    .map(([k]) => k);
+}
+
 /**
  * Everything that must survive a restart goes through here. Nothing is
  * cached: each operation waits for the one shared store and reads or writes
@@ -89,6 +101,12 @@ export class SpUtil {
    * succeeds again, so the state object can tell the user once.
    */
   static onUserDataSaved: ((saved: boolean) => void) | undefined;
+
+  /**
+   * Called when a lamp record could not be read, in whole or in part (a value this version does
+   * not know), and its defaults are used; the stored text was kept aside first when it could be.
+   */
+  static onRecordReset: ((key: string, name: string) => void) | undefined;
 
   /**
    * Keys whose stored text could not be read and could not be kept aside: they
@@ -184,14 +202,18 @@ export class SpUtil {
       while (total + text.length > SpUtil.backupCap) {
         const oldest = backups.shift();
         if (!oldest || !(await SpUtil.write(oldest.slot, undefined))) return false;
-        SpUtil.log(`backup "${oldest.slot}" (${oldest.size} characters) removed to make room for a newer one`);
+        SpUtil.log(
+          `backup "${oldest.slot}" (${oldest.size} characters) removed to make room for a newer one`,
+        );
         total -= oldest.size;
       }
       if (!(await SpUtil.write(free, text))) return false;
       const at = backups.reduce((max, b) => Math.max(max, b.at), 0) + 1;
       await SpUtil.write(
         SP_BACKUP_INDEX,
-        JSON.stringify([...backups, { slot: free, size: text.length, at }].map(({ slot, at: t }) => ({ slot, at: t }))),
+        JSON.stringify(
+          [...backups, { slot: free, size: text.length, at }].map(({ slot, at: t }) => ({ slot, at: t })),
+        ),
       );
       return true;
     } catch (error) {
@@ -234,7 +256,9 @@ export class SpUtil {
    */
   static async unreadableSize(): Promise<number> {
     const backups = await SpUtil.backups();
-    return backups.reduce((sum, b) => sum + b.size, 0) + [...SpUtil.unbacked.values()].reduce((a, b) => a + b, 0);
+    return (
+      backups.reduce((sum, b) => sum + b.size, 0) + [...SpUtil.unbacked.values()].reduce((a, b) => a + b, 0)
+    );
   }
 
   /**
@@ -270,17 +294,28 @@ export class SpUtil {
     const text = await SpUtil.read(key);
     if (text) {
       try {
-        const device = Device.fromJson(decodeJson(text, key));
+        const raw = decodeJson(text, key);
+        const device = Device.fromJson(raw);
         if (device.id !== entry.id) {
           // The key names the lamp: a record naming another one must not steer that one's commands.
           SpUtil.log(`"${key}" holds the record of id ${device.id}; id ${entry.id} is used`);
           device.id = entry.id;
+        }
+        const unknown = unknownEnumFields(raw, device.toJson());
+        if (unknown.length > 0) {
+          // Read as "no value", that field would be written over at the next save: the original is kept first.
+          SpUtil.log(
+            `"${key}": values this version does not know in ${unknown.join(', ')}; the defaults are used`,
+          );
+          if (!(await SpUtil.keepAside(key, text))) SpUtil.protect(key);
+          SpUtil.onRecordReset?.(key, entry.name);
         }
         return device;
       } catch (error) {
         SpUtil.unreadable(key, error);
         // The next save of this lamp overwrites the key, so the unreadable text is kept aside first.
         if (!(await SpUtil.keepAside(key, text))) SpUtil.protect(key);
+        SpUtil.onRecordReset?.(key, entry.name);
       }
     }
     return Device.defaultFor(entry);

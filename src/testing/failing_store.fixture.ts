@@ -65,7 +65,9 @@ export function storedValues(prefs: MemoryPreferences, secure: MemorySecureStore
     [
       ...[...prefs.values.entries()],
       // The keychain here cannot remove a value: an empty text stands for none.
-      ...[...secure.values.entries()].filter(([, v]) => v !== '').map(([k, v]) => [`keychain:${k}`, v] as const),
+      ...[...secure.values.entries()]
+        .filter(([, v]) => v !== '')
+        .map(([k, v]) => [`keychain:${k}`, v] as const),
     ].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
   );
 }

@@ -74,7 +74,11 @@ export function UnreadableDataEntry() {
 }
 
 /** Once the start screen is over: the question about a saved home that cannot be read or kept. */
-export function useUnbackedHomeQuestion(bloc: ApplicationBloc, navigator: NavigatorApi, startOver: boolean): void {
+export function useUnbackedHomeQuestion(
+  bloc: ApplicationBloc,
+  navigator: NavigatorApi,
+  startOver: boolean,
+): void {
   const asked = useRef(false);
   useEffect(() => {
     if (!startOver || asked.current) return;
