@@ -152,6 +152,7 @@ export class ApplicationBloc extends BlocBase {
   /** The place the last kept home went to: what "restore" brings back first. */
   private lastKept: KeptSlot | undefined;
   private _lastChange: TransferOutcome | undefined;
+  private _lastSetAside = 0;
   /** The id this phone derives for itself, when the platform gives one. */
   private ownUuid: string | undefined;
   /** Another window sharing the store (the web build); undefined elsewhere. */
@@ -776,6 +777,11 @@ export class ApplicationBloc extends BlocBase {
     return outcome;
   }
 
+  /** Entries of the home the last restore brought back that could not be read (kept aside). */
+  get lastSetAside(): number {
+    return this._lastSetAside;
+  }
+
   /** How the last adopt or restore ended: whole, not at all, or half (undone at the next start). */
   get lastChange(): TransferOutcome | undefined {
     return this._lastChange;
@@ -790,6 +796,7 @@ export class ApplicationBloc extends BlocBase {
   async restorePreviousHome(which?: KeptSlot): Promise<boolean> {
     try {
       this._lastChange = undefined;
+      this._lastSetAside = 0;
       const { own, previous } = await this.publishKept(this.lastKept);
       const slot = which ?? this.lastKept ?? 'previous';
       const state = slot === 'own' ? own : previous;
@@ -824,7 +831,7 @@ export class ApplicationBloc extends BlocBase {
       if (wanted.uuid !== undefined) Global.uuid = wanted.uuid;
       this.replaceHomes(wanted.homes, true);
       await this.publishKept(target.slot);
-      if (wanted.setAside) showToast(fillText(shellTexts().entriesSetAside, { count: wanted.setAside }));
+      this._lastSetAside = wanted.setAside ?? 0;
       return true;
     } catch (error) {
       this.log(`restoring a kept home failed: ${describeError(error)}`);

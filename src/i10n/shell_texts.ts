@@ -101,7 +101,8 @@ export interface ShellTexts {
   keptHomeUnreadable: string;
   updateInfoUnreadable: string;
   identityLost: string;
-  keptHomeSetAside: string;
+  /** "{count}" entries of the restored home that could not be read. */
+  restoredSetAside: string;
 }
 
 const en: ShellTexts = {
@@ -179,7 +180,7 @@ const en: ShellTexts = {
   updateInfoUnreadable: 'The update information could not be read',
   identityLost:
     "This phone's controller id could not be read and a new one was made; lamps paired before will not respond",
-  keptHomeSetAside: 'Some entries of a kept home cannot be restored; they are kept aside',
+  restoredSetAside: 'Home restored; {count} saved entries could not be read and were set aside',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -262,7 +263,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     updateInfoUnreadable: 'Не удалось прочитать сведения об обновлении',
     identityLost:
       'Не удалось прочитать идентификатор телефона, создан новый; ранее сопряжённые лампы не будут отвечать',
-    keptHomeSetAside: 'Некоторые записи сохранённого дома нельзя восстановить; они отложены',
+    restoredSetAside: 'Дом восстановлен; {count} сохранённых записей не удалось прочитать, они отложены',
   },
   zh_CN: {
     back: '返回',
@@ -334,7 +335,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     keptHomeUnreadable: '无法读取保存的家；已保持原样',
     updateInfoUnreadable: '无法读取更新信息',
     identityLost: '无法读取本机的控制器标识，已新建一个；之前配对的灯将不会响应',
-    keptHomeSetAside: '保存的家中有些项目无法恢复；已另行保存',
+    restoredSetAside: '已恢复家；有 {count} 个已保存的项目无法读取，已另行保存',
   },
   zh_TW: {
     back: '返回',
@@ -406,7 +407,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     keptHomeUnreadable: '無法讀取儲存的家；已保持原樣',
     updateInfoUnreadable: '無法讀取更新資訊',
     identityLost: '無法讀取本機的控制器識別碼，已新建一個；之前配對的燈將不會回應',
-    keptHomeSetAside: '儲存的家中有些項目無法還原；已另行保存',
+    restoredSetAside: '已恢復家；有 {count} 個已儲存的項目無法讀取，已另行保存',
   },
 };
 

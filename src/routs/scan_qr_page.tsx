@@ -8,6 +8,7 @@ import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { decodeScanData } from '../model/share_model';
 import { shellTexts } from '../i10n/shell_texts';
+import { restoredText } from '../ui/shell/previous_home_entry';
 import { qrScanner, type ScanProblem, type ScanSession } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast_bus';
 import { useL10n } from '../ui/shell/l10n_scope';
@@ -61,10 +62,8 @@ function ScanWindow({ side }: { side: number }) {
 
 /** Undo of an import: the kept home comes back, and the adopted one is kept in its place. */
 async function undoImport(bloc: ApplicationBloc): Promise<void> {
-  const texts = shellTexts();
   const restored = await bloc.restorePreviousHome();
-  if (restored || bloc.lastChange !== 'partial')
-    showToast(restored ? texts.previousHomeRestored : texts.previousHomeNotRestored);
+  if (restored || bloc.lastChange !== 'partial') showToast(restoredText(bloc, restored));
 }
 
 export function ScanQrPage() {

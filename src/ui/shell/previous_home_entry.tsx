@@ -37,6 +37,14 @@ export function previousHomeDetail(
   return fillText(shellTexts(localeName).previousHomeDetail, { date, count: kept.lampCount });
 }
 
+/** What a restore says: restored (with what was set aside), or not. */
+export function restoredText(bloc: ApplicationBloc, restored: boolean): string {
+  const texts = shellTexts();
+  if (!restored) return texts.previousHomeNotRestored;
+  const count = bloc.lastSetAside;
+  return count > 0 ? fillText(texts.restoredSetAside, { count }) : texts.previousHomeRestored;
+}
+
 /** Asks, then restores; says how it went. Answers whether the home was restored. */
 export async function confirmRestore(
   bloc: ApplicationBloc,
@@ -58,8 +66,7 @@ export async function confirmRestore(
   if (!confirmed) return false;
   const restored = await bloc.restorePreviousHome(which);
   // A change stored only in part has said so itself.
-  if (restored || bloc.lastChange !== 'partial')
-    showToast(restored ? texts.previousHomeRestored : texts.previousHomeNotRestored);
+  if (restored || bloc.lastChange !== 'partial') showToast(restoredText(bloc, restored));
   return restored;
 }
 
