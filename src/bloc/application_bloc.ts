@@ -1,27 +1,19 @@
-import { BehaviorSubject, filter, type Observable } from 'rxjs';
-import { v5 as uuidV5 } from 'uuid';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { fillText, shellTexts } from '../i10n/shell_texts';
-import { SP_HOMES, SP_UUID, SpUtil, backupKeys, describeError, type LogLine } from '../common/sp_util';
-import { ButtonExplainToast } from '../model/button_explain_toast';
+import { SP_HOMES, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import type { DelayConfig } from '../model/delay_config';
 import type { Device } from '../model/device';
 import { DeviceLite } from '../model/device_lite';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
-import { Home } from '../model/home';
-import { decodeJson } from '../model/json_read';
-import { mendStaleMemberCopies, renameMemberCopies } from '../model/member_copies';
-import { allocateId, entriesSharingAddress } from '../model/radio_address';
-import { GROUP_IDS, LAMP_IDS, MAX_GROUPS, MAX_LAMPS, MAX_ROOMS, ROOM_IDS } from '../model/home_limits';
+import type { Home } from '../model/home';
+import { dissolveRoom, removeFirstEntry, takeOutOfGroups } from '../model/home_edits';
+import { renameMemberCopies } from '../model/member_copies';
+import { entriesSharingAddress, newGroupId, newLampId, newRoomId, newTimerId } from '../model/radio_address';
 import { Room } from '../model/room';
-import { loadStoredHomes, type HomesLoad } from '../model/stored_homes';
-import { isUuidText } from '../model/uuid_form';
-import {
-  deviceInfo as defaultDeviceInfo,
-  type DeviceInfo,
-  type DeviceInfoService,
-} from '../platform/device_info';
+import type { HomesLoad } from '../model/stored_homes';
+import { deviceInfo as defaultDeviceInfo, type DeviceInfoService } from '../platform/device_info';
 import { Platform, type PlatformName } from '../platform/platform';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { secureStore as defaultSecureStore, type SecureStore } from '../platform/secure_store';
@@ -29,80 +21,22 @@ import { showToast } from '../platform/toast_bus';
 import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
 import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
-import { HomeTransfer, type StoreWrite, type TransferOutcome } from './home_transfer';
-import {
-  PreviousHomeStore,
-  SLOT_KEYS,
-  SP_OWN_HOME,
-  SP_OWN_UUID,
-  SP_PREVIOUS_HOME,
-  SP_PREVIOUS_UUID,
-  describeSnapshot,
-  type KeptSlot,
-  type PreviousHome,
-  type SlotState,
-} from './previous_home';
+import type { TransferOutcome } from './change_journal';
+import { ControllerId } from './controller_id';
+import { HomeTransfer, homesText, type KeptHomes } from './home_transfer';
+import { OtherWindows } from './other_windows';
+import { PreviousHomeStore, type KeptSlot, type PreviousHome } from './previous_home';
+import { discardUnreadable, loadHomesAtStart } from './stored_homes_load';
+import { ValueStream } from './value_stream';
+import { listenToSpUtil, loadButtonExplain, loadVibration } from './start_settings';
 
-/** A name inside a message, isolated so that a right-to-left override in it stays inside. */
-export const isolateName = (name: string): string => `\u2068${name}\u2069`;
+export { SP_UUID_BACKUP, uuidFromDeviceId } from './controller_id';
+export { SP_HOMES_BACKUP, parseHomes } from './stored_homes_load';
+export type { KeptHomes } from './home_transfer';
 
-/** The stored form of the homes list. */
-const homesText = (homes: Home[]): string => JSON.stringify(homes.map((h) => h.toJson()));
-
-/** Keys whose change in another window this one takes up at once. */
-const WATCHED_KEYS = new Set([
-  SP_HOMES,
-  SP_UUID,
-  SP_OWN_HOME,
-  SP_OWN_UUID,
-  SP_PREVIOUS_HOME,
-  SP_PREVIOUS_UUID,
-]);
-
-/** The kept homes the menu offers: this phone's own, and the last one replaced. */
-export interface KeptHomes {
-  own: PreviousHome | undefined;
-  previous: PreviousHome | undefined;
-}
-
-/** Where an unreadable "homes" text is kept first, so that starting afresh loses nothing (see `backupKeys`). */
-export const SP_HOMES_BACKUP = backupKeys(SP_HOMES)[0] as string;
-/** Where a controller UUID that is not in UUID form is kept, in the store it was read from. */
-export const SP_UUID_BACKUP = backupKeys(SP_UUID)[0] as string;
+export { isolateName } from './start_settings';
 
 const LAMP_BACKGROUNDS = 7;
-
-/**
- * The controller UUID of an Android phone (and of the web build): a
- * version-5 UUID whose name is the device identifier and whose namespace is
- * the version-5 UUID of that identifier in the DNS namespace. The same
- * identifier always gives the same UUID.
- */
-export function uuidFromDeviceId(deviceId: string): string {
-  return uuidV5(deviceId, uuidV5(deviceId, uuidV5.DNS));
-}
-
-/**
- * The stored "homes" text as records, entries that cannot be kept left out;
- * throws a FormatException when the text as a whole is no JSON list.
- */
-export function parseHomes(text: string): Home[] {
-  return loadStoredHomes(text).homes;
-}
-
-/** Where one platform keeps its controller UUID and how it derives a new one. */
-interface UuidPlace {
-  read(): Promise<string | undefined>;
-  write(uuid: string): Promise<boolean>;
-  /** Keeps a value that is not in UUID form; answers whether it is safe. */
-  keep(value: string): Promise<boolean>;
-  /** The phone's name for `Global.phoneName`. */
-  phoneName(info: DeviceInfo): string;
-  /** The UUID of a first start. */
-  derive(info: DeviceInfo): string;
-  /** Whether `derive` gives the same UUID on every start (so a lost one comes back unchanged). */
-  rederivable: boolean;
-}
 
 export interface ApplicationBlocDeps {
   /** Also becomes the store of SpUtil. */
@@ -113,18 +47,6 @@ export interface ApplicationBlocDeps {
   platform?: PlatformName;
   /** Also becomes SpUtil's log (default: SpUtil's current log). */
   logger?: LogLine;
-}
-
-const NONE: unique symbol = Symbol('no value yet');
-
-/** A value stream that keeps its latest value for late listeners and has nothing before the first one. */
-class ValueStream<T> {
-  private readonly subject = new BehaviorSubject<T | typeof NONE>(NONE);
-  readonly stream: Observable<T> = this.subject.pipe(filter((v): v is T => v !== NONE));
-  readonly sink = { next: (value: T): void => this.subject.next(value) };
-  close(): void {
-    this.subject.complete();
-  }
 }
 
 /**
@@ -147,34 +69,18 @@ export class ApplicationBloc extends BlocBase {
   private readonly keptValue = new BehaviorSubject<KeptHomes>({ own: undefined, previous: undefined });
   /** Characters of unreadable stored data kept (backups, and an original too large to back up). */
   private readonly unreadableValue = new BehaviorSubject<number>(0);
-  private readonly previous: PreviousHomeStore;
-  private readonly transfer: HomeTransfer;
-  /** The place the last kept home went to: what "restore" brings back first. */
-  private lastKept: KeptSlot | undefined;
-  private _lastChange: TransferOutcome | undefined;
-  private _lastSetAside = 0;
-  /** The id this phone derives for itself, when the platform gives one. */
-  private ownUuid: string | undefined;
-  /** Another window sharing the store (the web build); undefined elsewhere. */
-  private readonly shared: PreferencesStore | undefined;
-  /** The "homes" text this window last read or wrote: another window's change shows as a difference. */
-  private lastHomesText: string | undefined;
-  /** Writes of "homes" this window started that have not settled: until then the store shows an older text of its own. */
-  private homesWrites = 0;
 
-  private readonly secureStore: SecureStore;
-  private readonly deviceInfo: DeviceInfoService;
   private readonly vibration: VibrationService;
-  private readonly platform: PlatformName;
   private readonly log: LogLine;
+  private readonly controllerId: ControllerId;
+  private readonly transfer: HomeTransfer;
+  private readonly windows: OtherWindows;
   private _homesLoad: HomesLoad | undefined;
   /** Messages start-up shows once the home is on screen. */
   private readonly startNotes: string[] = [];
-  private saveFailedShown = false;
 
   /** Settles when start-up has finished (it never fails). */
   readonly ready: Promise<void>;
-  private readonly unwatch: (() => void) | undefined;
 
   constructor(deps: ApplicationBlocDeps = {}) {
     super();
@@ -183,40 +89,49 @@ export class ApplicationBloc extends BlocBase {
     // The controller id is what lamps obey: it never goes into the log, even inside a platform message.
     this.log = (line) => sink(Global.uuid ? line.split(Global.uuid).join('<controller id>') : line);
     SpUtil.log = this.log;
-    // A lamp record reset to its defaults is told once per lamp in a run; its old text is kept aside.
-    const told = new Set<string>();
-    SpUtil.onRecordReset = (key, name) => {
-      if (told.has(key)) return;
-      told.add(key);
-      showToast(fillText(shellTexts().deviceRecordReset, { name: isolateName(name) }));
-    };
-    // A failed save of the home or a lamp is told once; the app goes on with what it holds in memory.
-    SpUtil.onUserDataSaved = (saved) => {
-      // A home kept unread for want of room for a copy: every change says it was not saved.
-      if (!saved && SpUtil.unbacked.has(SP_HOMES)) showToast(shellTexts().notSavedUnreadable);
-      else if (saved) this.saveFailedShown = false;
-      else if (!this.saveFailedShown) {
-        this.saveFailedShown = true;
-        showToast(shellTexts().saveFailed);
-      }
-    };
-    this.secureStore = deps.secureStore ?? defaultSecureStore.get();
-    this.deviceInfo = deps.deviceInfo ?? defaultDeviceInfo.get();
+    listenToSpUtil();
+    const secureStore = deps.secureStore ?? defaultSecureStore.get();
+    const platform = deps.platform ?? Platform.os;
     this.vibration = deps.vibration ?? defaultVibration.get();
-    this.platform = deps.platform ?? Platform.os;
-    this.previous = new PreviousHomeStore({
-      secureStore: this.secureStore,
-      platform: this.platform,
+    const kept = new PreviousHomeStore({
+      secureStore,
+      platform,
       log: this.log,
       now: () => clock.get().now(),
     });
-    this.transfer = new HomeTransfer(this.previous.port, this.log);
-    const store = deps.preferences ?? preferences.get();
-    this.shared = store.peek && store.watch ? store : undefined;
-    this.ready = this._initHomes();
-    this.unwatch = this.shared?.watch?.((key) => {
-      if (WATCHED_KEYS.has(key) || key === '') void this.ready.then(() => this.reloadFromStore());
+    this.transfer = new HomeTransfer(
+      {
+        homes: () => this._homes,
+        replace: (homes) => this.replaceHomes(homes, true),
+        ownUuid: () => this.controllerId.ownUuid,
+        publish: (both, first) => {
+          this.keptValue.next(both);
+          this.previousHomeValue.next(first);
+        },
+      },
+      kept,
+      { log: this.log },
+    );
+    this.controllerId = new ControllerId({
+      secureStore,
+      deviceInfo: deps.deviceInfo ?? defaultDeviceInfo.get(),
+      platform,
+      log: this.log,
+      held: () => this.transfer.journal.heldValue('ids', 'UUID'),
+      note: (text) => this.startNotes.push(text),
     });
+    this.windows = new OtherWindows(
+      deps.preferences ?? preferences.get(),
+      {
+        loaded: () => this._homes.length > 0,
+        takeUp: (homes, uuidChanged) => this.takeUpOtherWindow(homes, uuidChanged),
+        reloadKept: () => this.transfer.publishKept(),
+        log: this.log,
+        idElsewhere: platform === 'ios',
+      },
+      () => this.ready,
+    );
+    this.ready = this._initHomes();
   }
 
   // ---- streams and direct reads
@@ -236,7 +151,7 @@ export class ApplicationBloc extends BlocBase {
   get languageStream(): Observable<string | undefined> {
     return this.languageValue.stream;
   }
-  /** The home kept before the last adoption or restore, while there is one. */
+  /** The kept home a restore brings back first, while there is one. */
   get previousHomeStream(): Observable<PreviousHome | undefined> {
     return this.previousHomeValue.asObservable();
   }
@@ -263,27 +178,6 @@ export class ApplicationBloc extends BlocBase {
    */
   get unbackedHome(): number | undefined {
     return SpUtil.unbacked.get(SP_HOMES);
-  }
-
-  /**
-   * Removes every backup of unreadable data, and gives up an unreadable home too large to back
-   * up: the home in use is saved over it. Answers whether everything went.
-   */
-  async discardUnreadable(): Promise<boolean> {
-    const homeWasKept = SpUtil.unbacked.has(SP_HOMES);
-    const all = await SpUtil.discardBackups();
-    const saved = homeWasKept ? await SpUtil.saveHomes2Sp(this._homes) : true;
-    await this.refreshUnreadable();
-    return all && saved;
-  }
-
-  /** Measures the unreadable data kept again and publishes it. */
-  async refreshUnreadable(): Promise<void> {
-    try {
-      this.unreadableValue.next(await SpUtil.unreadableSize());
-    } catch (error) {
-      this.log(`measuring the unreadable data failed: ${describeError(error)}`);
-    }
   }
   get lampBackgroundSink(): { next(value: number): void } {
     return this.lampBackgroundValue.sink;
@@ -328,12 +222,12 @@ export class ApplicationBloc extends BlocBase {
   private async _initHomes(): Promise<void> {
     // A change of the home that stopped half way is undone before anything is read.
     await this.step('unfinished change', async () => {
-      const settled = await this.transfer.settleJournal();
-      this.transfer.pending = !settled.whole;
+      const settled = await this.transfer.journal.settleJournal();
+      this.transfer.journal.pending = !settled.whole;
       if (settled.undone) this.startNotes.push(shellTexts().unfinishedChangeUndone);
     });
     await this.step('homes', () => this.loadHomes());
-    await this.step('controller id', () => this._initUuid());
+    await this.step('controller id', () => this.controllerId.init());
     let language: string | undefined;
     await this.step('radio identity', async () => {
       if (Global.uuid !== undefined) Order.initParameter(Global.uuid);
@@ -342,14 +236,14 @@ export class ApplicationBloc extends BlocBase {
       language = await SpUtil.getLocalFromSp();
     });
     this.languageSink.next(language);
-    await this.step('vibration', () => this._supportVibrate());
+    await this.step('vibration', () => loadVibration(this.vibration, this.log));
     await this.step('scenes', () => SpUtil.initCustomScene());
     await this.step('lamp background', async () => {
       this._lampBackground = (await SpUtil.lampBackgroundFromSP()) ?? 0;
     });
-    await this.step('explanation flags', () => this.loadButtonExplain());
+    await this.step('explanation flags', () => loadButtonExplain(this.log));
     await this.step('kept homes', async () => {
-      const { own, previous } = await this.publishKept();
+      const { own, previous } = await this.transfer.publishKept();
       if (own.kind === 'unreadable' || previous.kind === 'unreadable')
         this.startNotes.push(shellTexts().keptHomeUnreadable);
     });
@@ -371,226 +265,62 @@ export class ApplicationBloc extends BlocBase {
   }
 
   private async loadHomes(): Promise<void> {
-    let text: string | undefined;
-    let readFailed = false;
-    try {
-      text = this.transfer.heldValue('prefs', SP_HOMES)?.value ?? (await SpUtil.getHomeData());
-    } catch (error) {
-      readFailed = true;
-      // Whatever is stored may be a whole home: nothing may be written over it this run.
-      SpUtil.protect(SP_HOMES);
-      this.log(`reading "homes" failed, showing a new home without storing it: ${describeError(error)}`);
-    }
     this._homes.length = 0;
-    if (!text) {
-      this._homes.push(Home.firstStart());
-      if (!readFailed) this.saveHomes();
-      return;
-    }
-    let load: HomesLoad;
-    try {
-      load = loadStoredHomes(text, this.log);
-    } catch (error) {
-      this.log(`unreadable stored "homes", starting from a new home: ${describeError(error)}`);
-      // Nothing of it could be read: the whole text counts as one entry set aside.
-      load = { homes: [], setAside: 1, changed: true, originalText: text };
-    }
-    this._homesLoad = load;
-    this.lastHomesText = text;
-    this._homes.push(...(load.homes.length > 0 ? load.homes : [Home.firstStart()]));
-    // Copies left under a lamp's old name by earlier versions' renames.
-    const mended = mendStaleMemberCopies(this._homes);
-    if (mended > 0) this.log(`${mended} group member copies brought in step with their lamps`);
-    if (!load.changed) {
-      if (load.homes.length === 0 || mended > 0) this.saveHomes();
-      return;
-    }
-    // The stored text is replaced by what was kept only once the original is safe elsewhere.
-    if (await SpUtil.keepAside(SP_HOMES, text)) this.saveHomes();
-    else SpUtil.protect(SP_HOMES);
-  }
-
-  private async _initUuid(): Promise<void> {
-    switch (this.platform) {
-      case 'ios':
-        return this.initIosUuid();
-      case 'android':
-      case 'web':
-        // The web build has no Android ID; its device identifier plays that part.
-        return this.initAndroidUuid();
-    }
-  }
-
-  private async readDeviceInfo(): Promise<DeviceInfo | undefined> {
-    try {
-      return await this.deviceInfo.read();
-    } catch (error) {
-      this.log(`reading the device information failed: ${describeError(error)}`);
-      return undefined;
-    }
+    const start = await loadHomesAtStart(this.log, this.transfer.journal.heldValue('prefs', SP_HOMES)?.value);
+    this._homesLoad = start.load;
+    this.windows.lastHomesText = start.text;
+    this._homes.push(...start.homes);
+    if (start.save) this.saveHomes();
   }
 
   /** Android and the web: "UUID" in the preferences, derived again from the device identifier. */
   initAndroidUuid(): Promise<void> {
-    return this.initUuidAt({
-      read: async () =>
-        this.transfer.heldValue('ids', SP_UUID)?.value ?? (await SpUtil.spFuture).getString(SP_UUID),
-      write: (uuid) => SpUtil.write(SP_UUID, uuid),
-      keep: (value) => SpUtil.keepAside(SP_UUID, value),
-      phoneName: (info) => info.model,
-      derive: (info) => uuidFromDeviceId(info.identifier),
-      rederivable: true,
-    });
+    return this.controllerId.initAndroid();
   }
 
   /** iOS: "UUID" in the keychain; the vendor identifier is taken on a first start. */
   initIosUuid(): Promise<void> {
-    return this.initUuidAt({
-      read: async () => this.transfer.heldValue('ids', SP_UUID)?.value ?? this.secureStore.get(SP_UUID),
-      write: (uuid) => this.writeSecureUuid(uuid),
-      keep: async (value) => {
-        try {
-          const kept = await this.secureStore.get(SP_UUID_BACKUP);
-          if (kept === value) return true;
-          // An older kept value stays: the newer one is not worth losing it for.
-          if (kept !== undefined) return false;
-          await this.secureStore.set(SP_UUID_BACKUP, value);
-          return true;
-        } catch (error) {
-          this.log(`keeping the stored controller id aside failed: ${describeError(error)}`);
-          return false;
-        }
-      },
-      phoneName: (info) => info.name,
-      derive: (info) => info.identifier,
-      rederivable: false,
-    });
+    return this.controllerId.initIos();
   }
 
-  private async initUuidAt(place: UuidPlace): Promise<void> {
-    let stored: string | undefined;
-    let readFailed = false;
-    try {
-      stored = await place.read();
-    } catch (error) {
-      readFailed = true;
-      this.log(`reading the stored controller id failed: ${describeError(error)}`);
-    }
-    const info = await this.readDeviceInfo();
-    if (info) {
-      Global.phoneName = place.phoneName(info);
-      Global.systemVersion = info.osVersion;
-    }
-    if (info) this.ownUuid = place.derive(info);
-    if (stored && isUuidText(stored)) {
-      Global.uuid = stored;
-      return;
-    }
-    // A stored id that merely could not be read (it may be a shared one) must not be replaced.
-    let mayWrite = !readFailed;
-    if (stored) {
-      // Not in UUID form, so no lamp can have learned an identity from it. The value itself stays out of the log.
-      const kept = await place.keep(stored);
-      mayWrite = kept;
-      this.log(
-        `the stored controller id is not in UUID form; ${kept ? `kept as "${SP_UUID_BACKUP}", ` : 'left in place, '}` +
-          (place.rederivable ? 'derived again from the device identifier' : 'starting as on a first install'),
-      );
-    }
-    if (!info) {
-      this.log('no controller id: the device identifier is not available');
-      return;
-    }
-    // The stored id is lost and the one derived now is new: lamps paired before will not obey it.
-    if (stored && info.identifierIsNew === true) this.startNotes.push(shellTexts().identityLost);
-    Global.uuid = place.derive(info);
-    this.ownUuid = Global.uuid;
-    if (mayWrite) void place.write(Global.uuid);
+  /** Stores a controller UUID where this platform keeps it; answers whether the store took it. */
+  storeUuid(uuid: string): Promise<boolean> {
+    return this.controllerId.store(uuid);
   }
 
-  private async writeSecureUuid(uuid: string): Promise<boolean> {
-    try {
-      await this.secureStore.set(SP_UUID, uuid);
-      return true;
-    } catch (error) {
-      this.log(`storing the controller id failed: ${describeError(error)}`);
-      return false;
-    }
-  }
+  // ---- unreadable data
 
   /**
-   * Stores a controller UUID where this platform keeps it (the keychain on
-   * iOS, "UUID" in the preferences elsewhere); for adopting a shared home.
-   * Answers whether the store took it.
+   * Removes every backup of unreadable data, and gives up an unreadable home too large to back
+   * up: the home in use is saved over it. Answers whether everything went.
    */
-  storeUuid(uuid: string): Promise<boolean> {
-    return this.platform === 'ios' ? this.writeSecureUuid(uuid) : SpUtil.write(SP_UUID, uuid);
+  async discardUnreadable(): Promise<boolean> {
+    const done = await discardUnreadable(this._homes);
+    await this.refreshUnreadable();
+    return done;
   }
 
-  private async _supportVibrate(): Promise<void> {
+  /** Measures the unreadable data kept again and publishes it. */
+  async refreshUnreadable(): Promise<void> {
     try {
-      Global.hasVibrator = await this.vibration.hasVibrator();
+      this.unreadableValue.next(await SpUtil.unreadableSize());
     } catch (error) {
-      Global.hasVibrator = false;
-      this.log(`asking for a vibrator failed: ${describeError(error)}`);
-    }
-    const stored = await SpUtil.vibratorOpenedFromSp();
-    if (stored !== undefined) Global.vibratorOpened = stored;
-    if (Global.hasVibrator !== true) Global.vibratorOpened = false;
-  }
-
-  private async loadButtonExplain(): Promise<void> {
-    Global.buttonExplainToast = new ButtonExplainToast();
-    const text = await SpUtil.buttonExplainFlagFromSP();
-    if (!text) return;
-    try {
-      Global.buttonExplainToast = ButtonExplainToast.fromJson(decodeJson(text, 'button_explain'));
-    } catch (error) {
-      this.log(`unreadable stored "button_explain", using the default: ${describeError(error)}`);
+      this.log(`measuring the unreadable data failed: ${describeError(error)}`);
     }
   }
 
   // ---- ids
 
-  /** Every lamp and group id in use: each one holds a radio address. */
-  private addressesInUse(): number[] {
-    return this._homes.flatMap((h) => h.getDeviceAndGroup().map((d) => d.id));
-  }
-
-  private _getDeviceID(): number | undefined {
-    const ids = this._homes.flatMap((h) => h.getDevices().map((d) => d.id));
-    return allocateId(
-      ids,
-      LAMP_IDS.from,
-      LAMP_IDS.to - 1,
-      LAMP_IDS.to,
-      ids.length >= MAX_LAMPS,
-      this.addressesInUse(),
-    );
-  }
-
-  private _getGroupID(): number | undefined {
-    const ids = this._homes.flatMap((h) => h.getGroups().map((d) => d.id));
-    return allocateId(
-      ids,
-      GROUP_IDS.from,
-      GROUP_IDS.to - 1,
-      GROUP_IDS.to,
-      ids.length >= MAX_GROUPS,
-      this.addressesInUse(),
-    );
-  }
-
   /** The id `addNewDevice` would give now, or undefined when it would refuse; changes nothing. */
   newDeviceID(): number | undefined {
-    this.catchUp();
-    return this._getDeviceID();
+    this.windows.catchUp();
+    return newLampId(this._homes);
   }
 
   /** The id `addNewGroup` would give now, or undefined when it would refuse; changes nothing. */
   newGroupID(): number | undefined {
-    this.catchUp();
-    return this._getGroupID();
+    this.windows.catchUp();
+    return newGroupId(this._homes);
   }
 
   /** The lamps and groups, other than `id` itself, that answer on the same radio address. */
@@ -598,24 +328,18 @@ export class ApplicationBloc extends BlocBase {
     return entriesSharingAddress(this._homes, id);
   }
 
-  private _getRoomID(): number | undefined {
-    const ids = (this._homes[0]?.rooms ?? []).map((r) => r.id);
-    return allocateId(ids, ROOM_IDS.from, ROOM_IDS.to - 1, ROOM_IDS.to, ids.length >= MAX_ROOMS);
-  }
-
   /** Next free timer id of the current timer list, or -1 when it is full. */
   newDelayConfigID(): number {
-    const ids = (this._delayConfigs ?? []).map((c) => c.id);
-    return allocateId(ids, 1, 9, 10, ids.length > 9) ?? -1;
+    return newTimerId(this._delayConfigs ?? []);
   }
 
   // ---- the home's structure
 
   /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
   addNewDevice(name: string, roomIndex = -1): number | undefined {
-    this.catchUp();
+    this.windows.catchUp();
     const home = this._homes[0];
-    const id = this._getDeviceID();
+    const id = newLampId(this._homes);
     if (!home || id === undefined) return undefined;
     const entry = new DeviceLite({ id, name, type: DeviceType.SINGLE, groupMembers: [] });
     const room = roomIndex === -1 ? undefined : home.rooms[roomIndex];
@@ -628,9 +352,9 @@ export class ApplicationBloc extends BlocBase {
 
   /** New group id, or undefined when no id is left. */
   addNewGroup(name: string, members: DeviceLite[]): number | undefined {
-    this.catchUp();
+    this.windows.catchUp();
     const home = this._homes[0];
-    const id = this._getGroupID();
+    const id = newGroupId(this._homes);
     if (!home || id === undefined) return undefined;
     home.freeDevices.push(new DeviceLite({ id, name, type: DeviceType.GROUP, groupMembers: members }));
     this.refreshHomeData();
@@ -639,9 +363,9 @@ export class ApplicationBloc extends BlocBase {
 
   /** New room id, or undefined when no id is left. The room comes first in the list. */
   addNewRoom(name: string): number | undefined {
-    this.catchUp();
+    this.windows.catchUp();
     const home = this._homes[0];
-    const id = this._getRoomID();
+    const id = newRoomId(this._homes);
     if (!home || id === undefined) return undefined;
     home.rooms.unshift(new Room({ id, name }));
     this.refreshHomeData();
@@ -661,20 +385,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** Removes the first entry equal to this one, takes a lamp out of every group, and drops its stored state. */
   deleteDevice(entry: DeviceLite): void {
-    search: for (const home of this._homes) {
-      const free = home.freeDevices.findIndex((d) => d.equals(entry));
-      if (free >= 0) {
-        home.freeDevices.splice(free, 1);
-        break;
-      }
-      for (const room of home.rooms) {
-        const i = room.deviceLites.findIndex((d) => d.equals(entry));
-        if (i >= 0) {
-          room.deviceLites.splice(i, 1);
-          break search;
-        }
-      }
-    }
+    removeFirstEntry(this._homes, entry);
     this.groupMembersAmend(entry);
     void SpUtil.deleteDevice(entry.id);
     this.refreshHomeData();
@@ -682,30 +393,14 @@ export class ApplicationBloc extends BlocBase {
 
   /** Takes a lamp out of every group; a group left without members is deleted. */
   groupMembersAmend(entry: DeviceLite): void {
-    if (entry.type !== DeviceType.SINGLE) return;
-    const emptied: DeviceLite[] = [];
-    for (const home of this._homes) {
-      for (const group of home.getGroups()) {
-        const i = group.groupMembers.findIndex((m) => m.equals(entry));
-        if (i >= 0) group.groupMembers.splice(i, 1);
-        if (group.groupMembers.length === 0) emptied.push(group);
-      }
-    }
-    for (const group of emptied) this.deleteDevice(group);
+    for (const group of takeOutOfGroups(this._homes, entry)) this.deleteDevice(group);
   }
 
   /** Moves the room's entries, in order, to the end of the free devices and removes the room. */
   deleteRoom(room: Room): void {
-    this.catchUp();
-    const home = this._homes[0];
-    const i = home ? home.rooms.findIndex((r) => r.equals(room)) : -1;
-    if (home && i >= 0) {
-      const [removed] = home.rooms.splice(i, 1);
-      home.freeDevices.push(...(removed?.deviceLites ?? []));
-    } else {
-      // Moving the entries of a room that is not in the home would duplicate them.
-      this.log(`room ${room.id} is not in the home; nothing moved`);
-    }
+    this.windows.catchUp();
+    // Moving the entries of a room that is not in the home would duplicate them.
+    if (!dissolveRoom(this._homes[0], room)) this.log(`room ${room.id} is not in the home; nothing moved`);
     this.refreshHomeData();
   }
 
@@ -717,74 +412,38 @@ export class ApplicationBloc extends BlocBase {
   /** `stored`: the homes are already stored as they are (a change made all or nothing). */
   private replaceHomes(homes: Home[], stored = false): void {
     this._homes.splice(0, this._homes.length, ...homes);
-    if (stored) this.lastHomesText = homesText(this._homes);
+    if (stored) this.windows.lastHomesText = homesText(this._homes);
     else this.saveHomes();
+    this.takeUpId();
+    this._homesSink.next(this._homes);
+  }
+
+  private takeUpId(): void {
     try {
       if (Global.uuid !== undefined) Order.initParameter(Global.uuid);
     } catch (error) {
       this.log(`taking up the controller id failed: ${describeError(error)}`);
     }
+  }
+
+  /** Another window's homes (when they changed) and id (already in Global) are taken up. */
+  private takeUpOtherWindow(homes: Home[] | undefined, uuidChanged: boolean): void {
+    if (homes) this._homes.splice(0, this._homes.length, ...homes);
+    if (uuidChanged) this.takeUpId();
     this._homesSink.next(this._homes);
+    showToast(shellTexts().updatedFromOtherWindow);
   }
 
-  /**
-   * Where the home in use goes when it is replaced: this phone's own home is kept apart, once, so
-   * that no later scan can drop it; any other goes to the last-replaced place. The writes first
-   * move a kept home when an older version left the own home in the last-replaced place.
-   */
-  private async placeForLive(
-    own: SlotState,
-    previous: SlotState,
-  ): Promise<{ slot: KeptSlot; moves: StoreWrite[] }> {
-    if (own.kind === 'inUse') return { slot: 'own', moves: [] };
-    if (own.kind !== 'empty') return { slot: 'previous', moves: [] };
-    if (previous.kind === 'empty' || this.liveIsOwn()) return { slot: 'own', moves: [] };
-    // Kept by an older version before the own home had a place of its own: moved there whole.
-    const record = await this.previous.read('prefs', SP_PREVIOUS_HOME);
-    const uuid = await this.previous.read('ids', SP_PREVIOUS_UUID);
-    return {
-      slot: 'previous',
-      moves: [
-        { place: 'prefs', key: SP_OWN_HOME, value: record },
-        { place: 'ids', key: SP_OWN_UUID, value: uuid },
-      ],
-    };
-  }
-
-  /** Whether the id in use is the one this phone derives for itself. */
-  private liveIsOwn(): boolean {
-    return this.ownUuid !== undefined && this.ownUuid === Global.uuid;
-  }
-
-  /** Reads both kept homes and publishes them; the newer one is what "restore" brings back first. */
-  private async publishKept(last?: KeptSlot): Promise<{ own: SlotState; previous: SlotState }> {
-    const own = await this.previous.slot('own');
-    const previous = await this.previous.slot('previous');
-    const o = own.kind === 'kept' ? describeSnapshot(own.snapshot) : undefined;
-    const p = previous.kind === 'kept' ? describeSnapshot(previous.snapshot) : undefined;
-    this.keptValue.next({ own: o, previous: p });
-    const pick = last ?? (o && p ? (o.madeAt > p.madeAt ? 'own' : 'previous') : o ? 'own' : 'previous');
-    const newer = pick === 'own' ? o : p;
-    this.previousHomeValue.next(newer);
-    this.lastKept = newer === undefined ? undefined : pick;
-    return { own, previous };
-  }
-
-  /** Runs one change of the home all or nothing and publishes the kept homes as they are then. */
-  private async transferOrNot(writes: StoreWrite[]): Promise<TransferOutcome> {
-    const outcome = await this.transfer.run(writes);
-    this._lastChange = outcome;
-    return outcome;
-  }
+  // ---- kept homes and shared homes
 
   /** Entries of the home the last restore brought back that could not be read (kept aside). */
   get lastSetAside(): number {
-    return this._lastSetAside;
+    return this.transfer.lastSetAside;
   }
 
   /** How the last adopt or restore ended: whole, not at all, or half (undone at the next start). */
   get lastChange(): TransferOutcome | undefined {
-    return this._lastChange;
+    return this.transfer.lastChange;
   }
 
   /**
@@ -793,67 +452,13 @@ export class ApplicationBloc extends BlocBase {
    * turn, so a second restore undoes the first. Answers whether it was restored; when not,
    * nothing has changed, or `lastChange` is 'partial' and the home in use is still the one before.
    */
-  async restorePreviousHome(which?: KeptSlot): Promise<boolean> {
-    try {
-      this._lastChange = undefined;
-      this._lastSetAside = 0;
-      const { own, previous } = await this.publishKept(this.lastKept);
-      const slot = which ?? this.lastKept ?? 'previous';
-      const state = slot === 'own' ? own : previous;
-      if (state.kind !== 'kept') return false;
-      const wanted = state.snapshot;
-      // Entries that cannot be restored stay readable in a backup of the whole kept text.
-      if (
-        wanted.original !== undefined &&
-        !(await SpUtil.keepAside(SLOT_KEYS[slot].record, wanted.original))
-      ) {
-        this.log('restoring a kept home refused: its unreadable entries could not be kept aside');
-        return false;
-      }
-      const current = await this.previous.capture(this._homes, Global.uuid);
-      const target =
-        slot === 'own' ? { slot: 'previous' as const, moves: [] } : await this.placeForLive(own, previous);
-      const writes: StoreWrite[] = [
-        ...target.moves,
-        ...this.previous.keepWrites(target.slot, current),
-        ...(target.slot === slot ? [] : this.previous.clearWrites(slot)),
-        ...this.previous.recordWrites(wanted, current),
-        ...(wanted.uuid !== undefined ? [{ place: 'ids' as const, key: SP_UUID, value: wanted.uuid }] : []),
-        { place: 'prefs', key: SP_HOMES, value: homesText(wanted.homes) },
-      ];
-      const outcome = await this.transferOrNot(writes);
-      if (outcome !== 'done') {
-        await this.publishKept(this.lastKept);
-        this.tellPartial(outcome, own);
-        this.log('restoring a kept home failed: it could not be stored');
-        return false;
-      }
-      if (wanted.uuid !== undefined) Global.uuid = wanted.uuid;
-      this.replaceHomes(wanted.homes, true);
-      await this.publishKept(target.slot);
-      this._lastSetAside = wanted.setAside ?? 0;
-      return true;
-    } catch (error) {
-      this.log(`restoring a kept home failed: ${describeError(error)}`);
-      return false;
-    }
-  }
-
-  /** A change left half way says which home is in use: the one from before, until the next start. */
-  private tellPartial(outcome: TransferOutcome, own: SlotState): void {
-    if (outcome !== 'partial') return;
-    const texts = shellTexts();
-    const home =
-      own.kind === 'inUse' || (own.kind === 'empty' && this.liveIsOwn())
-        ? texts.ownHomeInUse
-        : texts.homeBeforeInUse;
-    showToast(fillText(texts.changeStoredPartly, { home }));
+  restorePreviousHome(which?: KeptSlot): Promise<boolean> {
+    return this.transfer.restore(which);
   }
 
   /** Whether this id and home are exactly what is in use now (a code scanned a second time). */
   isCurrentHome(uuid: string, home: Home): boolean {
-    const text = (homes: Home[]) => JSON.stringify(homes.map((h) => h.toJson()));
-    return uuid === Global.uuid && text([home]) === text(this._homes);
+    return this.transfer.isCurrentHome(uuid, home);
   }
 
   /**
@@ -862,43 +467,14 @@ export class ApplicationBloc extends BlocBase {
    * whether it was adopted; when not, nothing has changed, or `lastChange` is 'partial' and the
    * home in use is still the one before, so no home ever pairs with another home's id.
    */
-  async adoptSharedHome(uuid: string, home: Home): Promise<boolean> {
-    try {
-      this._lastChange = undefined;
-      const writes: StoreWrite[] = [];
-      const { own, previous } = await this.publishKept(this.lastKept);
-      let kept: KeptSlot | undefined = this.lastKept;
-      // The same code read again must not put the home it brought over the one it replaced.
-      if (!this.isCurrentHome(uuid, home)) {
-        const target = await this.placeForLive(own, previous);
-        kept = target.slot;
-        const current = await this.previous.capture(this._homes, Global.uuid);
-        writes.push(...target.moves, ...this.previous.keepWrites(target.slot, current));
-      }
-      writes.push(
-        { place: 'ids', key: SP_UUID, value: uuid },
-        { place: 'prefs', key: SP_HOMES, value: homesText([home]) },
-      );
-      const outcome = await this.transferOrNot(writes);
-      await this.publishKept(outcome === 'done' ? kept : this.lastKept);
-      if (outcome !== 'done') {
-        this.tellPartial(outcome, own);
-        this.log('adopting a shared home refused: it could not be stored');
-        return false;
-      }
-      Global.uuid = uuid;
-      this.replaceHomes([home], true);
-      return true;
-    } catch (error) {
-      this.log(`adopting a shared home failed: ${describeError(error)}`);
-      return false;
-    }
+  adoptSharedHome(uuid: string, home: Home): Promise<boolean> {
+    return this.transfer.adopt(uuid, home);
   }
 
   /** Stores and publishes the homes after entries were changed in place. */
   refreshHomeData(): void {
     // Entries changed on a home another window has replaced since are not written over its home.
-    if (this.catchUp()) return;
+    if (this.windows.catchUp()) return;
     this.saveHomes();
     this._homesSink.next(this._homes);
   }
@@ -906,75 +482,13 @@ export class ApplicationBloc extends BlocBase {
   private saveHomes(): void {
     // Before start-up has loaded the homes an empty list would overwrite the stored ones.
     if (this._homes.length === 0) return;
-    this.lastHomesText = homesText(this._homes);
+    const text = homesText(this._homes);
+    const journal = this.transfer.journal;
     // After a change that stopped half way, it is undone before anything is written over it.
-    this.homesWrites++;
-    const settled = () => {
-      this.homesWrites--;
-    };
-    if (this.transfer.pending) {
-      void this.transfer
-        .settle()
-        .then(() => SpUtil.saveHomes2Sp(this._homes))
-        .finally(settled);
-      return;
-    }
-    void SpUtil.saveHomes2Sp(this._homes).finally(settled);
-  }
-
-  // ---- another window
-
-  /**
-   * Takes up what another window stored, when it differs from what this one last saw; answers
-   * whether it did. Called before every id is handed out and every write, so no write goes out
-   * from a home another window has replaced.
-   */
-  private catchUp(): boolean {
-    const text = this.shared?.peek?.(SP_HOMES);
-    if (text === undefined || text === this.lastHomesText || this._homes.length === 0) return false;
-    if (this.homesWrites > 0) return false;
-    return this.takeUp(text, this.shared?.peek?.(SP_UUID));
-  }
-
-  /** After another window's change event: the same, reading the store. */
-  private async reloadFromStore(): Promise<void> {
-    if (this.homesWrites > 0) return;
-    try {
-      const sp = await SpUtil.spFuture;
-      const text = await sp.getString(SP_HOMES);
-      const uuid = this.platform === 'ios' ? undefined : await sp.getString(SP_UUID);
-      if (text !== undefined && text !== this.lastHomesText) this.takeUp(text, uuid);
-      else if (uuid !== undefined && isUuidText(uuid) && uuid !== Global.uuid) this.takeUp(text ?? '', uuid);
-      await this.publishKept();
-    } catch (error) {
-      this.log(`taking up another window's change failed: ${describeError(error)}`);
-    }
-  }
-
-  private takeUp(text: string, uuid: string | undefined): boolean {
-    let homes: Home[] | undefined;
-    try {
-      homes = text === '' ? undefined : loadStoredHomes(text, this.log).homes;
-    } catch (error) {
-      this.log(
-        `another window stored a home this one cannot read; it is left alone: ${describeError(error)}`,
-      );
-    }
-    if (homes !== undefined && homes.length > 0) {
-      this._homes.splice(0, this._homes.length, ...homes);
-      this.lastHomesText = text;
-    }
-    if (uuid !== undefined && isUuidText(uuid) && uuid !== Global.uuid) {
-      Global.uuid = uuid;
-      try {
-        Order.initParameter(uuid);
-      } catch (error) {
-        this.log(`taking up the controller id failed: ${describeError(error)}`);
-      }
-    }
-    this._homesSink.next(this._homes);
-    showToast(shellTexts().updatedFromOtherWindow);
-    return true;
+    const write = journal.pending
+      ? journal.settle().then(() => SpUtil.write(SP_HOMES, text))
+      : SpUtil.write(SP_HOMES, text);
+    this.windows.writing(text, write);
   }
 
   // ---- the current device
@@ -1038,7 +552,7 @@ export class ApplicationBloc extends BlocBase {
   }
 
   override dispose(): void {
-    this.unwatch?.();
+    this.windows.dispose();
     this.currentDeviceValue.close();
     this.homesValue.close();
     this.delayConfigsValue.close();

@@ -15,7 +15,7 @@ import {
 } from '../testing/failing_store.fixture';
 import { STORED_UUID, homeInUse, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 import { ApplicationBloc } from './application_bloc';
-import { SP_CHANGE_IDS, SP_CHANGE_JOURNAL } from './home_transfer';
+import { SP_CHANGE_IDS, SP_CHANGE_JOURNAL } from './change_journal';
 
 const SHARED_A = 'a1b2c3d4-0000-4000-8000-0123456789ab';
 const SHARED_B = 'b2c3d4e5-1111-4111-8111-0123456789ab';

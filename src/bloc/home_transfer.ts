@@ -1,231 +1,227 @@
 /**
- * A change of several stored values that must happen whole: the home, its controller id, the kept
- * homes and the lamp records move together, or not at all. Before the first write a journal is
- * stored with every value as it was (the ids in the store where ids live), so that a change that
- * stops half way, now or at a crash, is undone from it: in this run when the store lets us, or at
- * the next start.
+ * Keeping and restoring a replaced home, and adopting a shared one: each change of the home and
+ * its id is made whole or not at all through the change journal. This phone's own home is kept
+ * apart from the last home replaced, so that no scan can drop it.
  */
-import { describeError, type LogLine } from '../common/sp_util';
+import { Global } from '../common/global';
+import { SP_HOMES, SP_UUID, SpUtil, describeError, type LogLine } from '../common/sp_util';
+import { fillText, shellTexts } from '../i10n/shell_texts';
+import type { Home } from '../model/home';
+import { showToast } from '../platform/toast_bus';
+import { ChangeJournal, type StoreWrite, type TransferOutcome } from './change_journal';
+import {
+  PreviousHomeStore,
+  SLOT_KEYS,
+  SP_OWN_HOME,
+  SP_OWN_UUID,
+  SP_PREVIOUS_HOME,
+  SP_PREVIOUS_UUID,
+  describeSnapshot,
+  type KeptSlot,
+  type PreviousHome,
+  type SlotState,
+} from './previous_home';
 
-/** 'prefs' is the preferences store; 'ids' is where controller ids live (the keychain on iOS). */
-export type Place = 'prefs' | 'ids';
+/** The stored form of the homes list. */
+export const homesText = (homes: Home[]): string => JSON.stringify(homes.map((h) => h.toJson()));
 
-export interface StoreWrite {
-  place: Place;
-  key: string;
-  /** Undefined removes the value. */
-  value: string | undefined;
+/** The kept homes the menu offers: this phone's own, and the last one replaced. */
+export interface KeptHomes {
+  own: PreviousHome | undefined;
+  previous: PreviousHome | undefined;
 }
 
-/** The two stores as the transfer sees them; a write answers whether the store took it. */
-export interface TransferPort {
-  read(place: Place, key: string): Promise<string | undefined>;
-  write(place: Place, key: string, value: string | undefined): Promise<boolean>;
-}
-
-/** Whole, none of it, or partly stored (the journal stays and the next start undoes it). */
-export type TransferOutcome = 'done' | 'unchanged' | 'partial';
-
-export const SP_CHANGE_JOURNAL = 'home_change';
-/** The ids as they were, in the id store: the journal in the preferences never holds an id. */
-export const SP_CHANGE_IDS = 'home_change_UUIDs';
-
-/** A short fingerprint of a text: tells two values apart without keeping either. */
-export function fingerprint(text: string | undefined): string | null {
-  if (text === undefined) return null;
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `${hash.toString(16).padStart(8, '0')}:${text.length}`;
-}
-
-interface Journal {
-  /** Preference values before the change (null: absent). */
-  before: Record<string, string | null>;
-  /** Fingerprints of the ids before the change; their values are in SP_CHANGE_IDS. */
-  idsBefore: Record<string, string | null>;
-  /** Fingerprints of every value after the change, "p:" or "i:" before the key. */
-  after: Record<string, string | null>;
-}
-
-const slot = (w: { place: Place; key: string }) => `${w.place === 'prefs' ? 'p' : 'i'}:${w.key}`;
-
-function readJournal(text: string): Journal | undefined {
-  try {
-    const raw: unknown = JSON.parse(text);
-    if (typeof raw !== 'object' || raw === null) return undefined;
-    const { before, idsBefore, after } = raw as Partial<Journal>;
-    const isRecord = (v: unknown): v is Record<string, string | null> =>
-      typeof v === 'object' &&
-      v !== null &&
-      Object.values(v).every((x) => x === null || typeof x === 'string');
-    if (!isRecord(before) || !isRecord(idsBefore) || !isRecord(after)) return undefined;
-    return { before, idsBefore, after };
-  } catch {
-    return undefined;
-  }
+/** What a transfer needs of the state object. */
+export interface HomeTransferPort {
+  /** The homes in use. */
+  homes(): Home[];
+  /** Takes up homes that are stored as they are, with the id now in `Global.uuid`. */
+  replace(homes: Home[]): void;
+  /** The id this phone derives for itself, when known. */
+  ownUuid(): string | undefined;
+  /** Publishes both kept homes and the one a restore brings back first. */
+  publish(kept: KeptHomes, first: PreviousHome | undefined): void;
 }
 
 export class HomeTransfer {
-  /** Whether a change stopped half way and could not be undone yet. */
-  pending = false;
-  /** While a half change could not be undone: the values as they were before it, to be used instead. */
-  private held: Map<string, string | undefined> | undefined;
-
-  /** The value from before a half change that could not be undone, when there is one for this key. */
-  heldValue(place: Place, key: string): { value: string | undefined } | undefined {
-    const k = slot({ place, key });
-    return this.held?.has(k) ? { value: this.held.get(k) } : undefined;
-  }
+  readonly journal: ChangeJournal;
+  /** The place the last kept home went to: what "restore" brings back first. */
+  private lastKept: KeptSlot | undefined;
+  private _lastChange: TransferOutcome | undefined;
+  private _lastSetAside = 0;
 
   constructor(
-    private readonly port: TransferPort,
-    private readonly log: LogLine,
-  ) {}
-
-  /** Makes the writes, all or none: on a failure what was written is put back. */
-  async run(writes: StoreWrite[]): Promise<TransferOutcome> {
-    // A change left half way before is settled first, so its journal is not overwritten.
-    if (this.pending && !(await this.settle())) return 'unchanged';
-    const now = await Promise.all(writes.map((w) => this.port.read(w.place, w.key)));
-    const changed = writes.filter((w, i) => now[i] !== w.value);
-    if (changed.length === 0) return 'done';
-    const journal: Journal = { before: {}, idsBefore: {}, after: {} };
-    const idsBefore: Record<string, string | null> = {};
-    writes.forEach((w, i) => {
-      const was = now[i];
-      if (w.place === 'prefs') {
-        if (!(w.key in journal.before)) journal.before[w.key] = was ?? null;
-      } else if (!(w.key in idsBefore)) {
-        idsBefore[w.key] = was ?? null;
-        journal.idsBefore[w.key] = fingerprint(was);
-      }
-    });
-    for (const w of writes) journal.after[slot(w)] = fingerprint(w.value);
-    const hasIds = Object.keys(idsBefore).length > 0;
-    if (hasIds && !(await this.port.write('ids', SP_CHANGE_IDS, JSON.stringify(idsBefore)))) {
-      this.log('a change of the home was not started: its journal could not be stored');
-      return 'unchanged';
-    }
-    if (!(await this.port.write('prefs', SP_CHANGE_JOURNAL, JSON.stringify(journal)))) {
-      if (hasIds) await this.port.write('ids', SP_CHANGE_IDS, undefined);
-      this.log('a change of the home was not started: its journal could not be stored');
-      return 'unchanged';
-    }
-    for (const w of changed) {
-      if (await this.port.write(w.place, w.key, w.value)) continue;
-      this.log(`a change of the home stopped at "${w.key}"; putting back what was written`);
-      if (await this.undo(journal, idsBefore)) return 'unchanged';
-      this.pending = true;
-      this.log('a change of the home could not be put back; it is undone at the next start');
-      return 'partial';
-    }
-    await this.clear();
-    return 'done';
+    private readonly port: HomeTransferPort,
+    private readonly store: PreviousHomeStore,
+    private readonly deps: { log: LogLine },
+  ) {
+    this.journal = new ChangeJournal(store.port, deps.log);
   }
 
   /**
-   * Finishes a change that a journal says was begun: when everything is written it is kept,
-   * otherwise it is undone. Answers whether the stored values are whole again; `undone` tells
-   * whether a change had to be taken back.
+   * Where the home in use goes when it is replaced: this phone's own home is kept apart, once, so
+   * that no later scan can drop it; any other goes to the last-replaced place. The writes first
+   * move a kept home when an older version left the own home in the last-replaced place.
    */
-  async settle(): Promise<boolean> {
-    const result = await this.settleJournal();
-    this.pending = !result.whole;
-    return result.whole;
+  private async placeForLive(
+    own: SlotState,
+    previous: SlotState,
+  ): Promise<{ slot: KeptSlot; moves: StoreWrite[] }> {
+    if (own.kind === 'inUse') return { slot: 'own', moves: [] };
+    if (own.kind !== 'empty') return { slot: 'previous', moves: [] };
+    if (previous.kind === 'empty' || this.liveIsOwn()) return { slot: 'own', moves: [] };
+    // Kept by an older version before the own home had a place of its own: moved there whole.
+    const record = await this.store.read('prefs', SP_PREVIOUS_HOME);
+    const uuid = await this.store.read('ids', SP_PREVIOUS_UUID);
+    return {
+      slot: 'previous',
+      moves: [
+        { place: 'prefs', key: SP_OWN_HOME, value: record },
+        { place: 'ids', key: SP_OWN_UUID, value: uuid },
+      ],
+    };
   }
 
-  /** Like `settle`, and also tells whether a half change was undone (for a start-up message). */
-  async settleJournal(): Promise<{ whole: boolean; undone: boolean }> {
-    let text: string | undefined;
+  /** Whether the id in use is the one this phone derives for itself. */
+  private liveIsOwn(): boolean {
+    const own = this.port.ownUuid();
+    return own !== undefined && own === Global.uuid;
+  }
+
+  /** Reads both kept homes and publishes them; the newer one is what "restore" brings back first. */
+  async publishKept(last?: KeptSlot): Promise<{ own: SlotState; previous: SlotState }> {
+    const own = await this.store.slot('own');
+    const previous = await this.store.slot('previous');
+    const o = own.kind === 'kept' ? describeSnapshot(own.snapshot) : undefined;
+    const p = previous.kind === 'kept' ? describeSnapshot(previous.snapshot) : undefined;
+    const pick = last ?? (o && p ? (o.madeAt > p.madeAt ? 'own' : 'previous') : o ? 'own' : 'previous');
+    const newer = pick === 'own' ? o : p;
+    this.lastKept = newer === undefined ? undefined : pick;
+    this.port.publish({ own: o, previous: p }, newer);
+    return { own, previous };
+  }
+
+  /** Runs one change of the home all or nothing and publishes the kept homes as they are then. */
+  private async transferOrNot(writes: StoreWrite[]): Promise<TransferOutcome> {
+    const outcome = await this.journal.run(writes);
+    this._lastChange = outcome;
+    return outcome;
+  }
+
+  /** Entries of the home the last restore brought back that could not be read (kept aside). */
+  get lastSetAside(): number {
+    return this._lastSetAside;
+  }
+
+  /** How the last adopt or restore ended: whole, not at all, or half (undone at the next start). */
+  get lastChange(): TransferOutcome | undefined {
+    return this._lastChange;
+  }
+
+  /**
+   * Brings a kept home back (homes, per-lamp records, controller id): by default the one kept
+   * last, or the own one or the last replaced one when told. The home it replaces is kept in
+   * turn, so a second restore undoes the first. Answers whether it was restored; when not,
+   * nothing has changed, or `lastChange` is 'partial' and the home in use is still the one before.
+   */
+  async restore(which?: KeptSlot): Promise<boolean> {
     try {
-      text = await this.port.read('prefs', SP_CHANGE_JOURNAL);
+      this._lastChange = undefined;
+      this._lastSetAside = 0;
+      const { own, previous } = await this.publishKept(this.lastKept);
+      const slot = which ?? this.lastKept ?? 'previous';
+      const state = slot === 'own' ? own : previous;
+      if (state.kind !== 'kept') return false;
+      const wanted = state.snapshot;
+      // Entries that cannot be restored stay readable in a backup of the whole kept text.
+      if (
+        wanted.original !== undefined &&
+        !(await SpUtil.keepAside(SLOT_KEYS[slot].record, wanted.original))
+      ) {
+        this.deps.log('restoring a kept home refused: its unreadable entries could not be kept aside');
+        return false;
+      }
+      const current = await this.store.capture(this.port.homes(), Global.uuid);
+      const target =
+        slot === 'own' ? { slot: 'previous' as const, moves: [] } : await this.placeForLive(own, previous);
+      const writes: StoreWrite[] = [
+        ...target.moves,
+        ...this.store.keepWrites(target.slot, current),
+        ...(target.slot === slot ? [] : this.store.clearWrites(slot)),
+        ...this.store.recordWrites(wanted, current),
+        ...(wanted.uuid !== undefined ? [{ place: 'ids' as const, key: SP_UUID, value: wanted.uuid }] : []),
+        { place: 'prefs', key: SP_HOMES, value: homesText(wanted.homes) },
+      ];
+      const outcome = await this.transferOrNot(writes);
+      if (outcome !== 'done') {
+        await this.publishKept(this.lastKept);
+        this.tellPartial(outcome, own);
+        this.deps.log('restoring a kept home failed: it could not be stored');
+        return false;
+      }
+      if (wanted.uuid !== undefined) Global.uuid = wanted.uuid;
+      this.port.replace(wanted.homes);
+      await this.publishKept(target.slot);
+      this._lastSetAside = wanted.setAside ?? 0;
+      return true;
     } catch (error) {
-      this.log(`reading the journal of a change failed: ${describeError(error)}`);
-      return { whole: false, undone: false };
+      this.deps.log(`restoring a kept home failed: ${describeError(error)}`);
+      return false;
     }
-    if (text === undefined) {
-      // Ids kept for a change that never began are dropped.
-      if ((await this.port.read('ids', SP_CHANGE_IDS)) !== undefined)
-        await this.port.write('ids', SP_CHANGE_IDS, undefined);
-      return { whole: true, undone: false };
-    }
-    const journal = readJournal(text);
-    if (!journal) {
-      this.log('the journal of a change is unreadable; it is dropped');
-      await this.port.write('prefs', SP_CHANGE_JOURNAL, undefined);
-      return { whole: true, undone: false };
-    }
-    const current = new Map<string, string | null>();
-    for (const key of Object.keys(journal.after)) {
-      const [p, ...rest] = key.split(':');
-      const value = await this.port.read(p === 'p' ? 'prefs' : 'ids', rest.join(':'));
-      current.set(key, fingerprint(value));
-    }
-    const done = [...current].every(([key, print]) => journal.after[key] === print);
-    if (done) {
-      await this.clear();
-      return { whole: true, undone: false };
-    }
-    let idsBefore: Record<string, string | null> = {};
-    const idsText = await this.port.read('ids', SP_CHANGE_IDS);
-    if (idsText !== undefined && idsText !== '') {
-      try {
-        idsBefore = JSON.parse(idsText) as Record<string, string | null>;
-      } catch {
-        idsBefore = {};
+  }
+
+  /** A change left half way says which home is in use: the one from before, until the next start. */
+  private tellPartial(outcome: TransferOutcome, own: SlotState): void {
+    if (outcome !== 'partial') return;
+    const texts = shellTexts();
+    const home =
+      own.kind === 'inUse' || (own.kind === 'empty' && this.liveIsOwn())
+        ? texts.ownHomeInUse
+        : texts.homeBeforeInUse;
+    showToast(fillText(texts.changeStoredPartly, { home }));
+  }
+
+  /** Whether this id and home are exactly what is in use now (a code scanned a second time). */
+  isCurrentHome(uuid: string, home: Home): boolean {
+    return uuid === Global.uuid && homesText([home]) === homesText(this.port.homes());
+  }
+
+  /**
+   * Adopts a shared home: the home it replaces is kept (unless the same code was read again),
+   * and the adopted id and home are stored, all or nothing, before they are taken up. Answers
+   * whether it was adopted; when not, nothing has changed, or `lastChange` is 'partial' and the
+   * home in use is still the one before, so no home ever pairs with another home's id.
+   */
+  async adopt(uuid: string, home: Home): Promise<boolean> {
+    try {
+      this._lastChange = undefined;
+      const writes: StoreWrite[] = [];
+      const { own, previous } = await this.publishKept(this.lastKept);
+      let kept: KeptSlot | undefined = this.lastKept;
+      // The same code read again must not put the home it brought over the one it replaced.
+      if (!this.isCurrentHome(uuid, home)) {
+        const target = await this.placeForLive(own, previous);
+        kept = target.slot;
+        const current = await this.store.capture(this.port.homes(), Global.uuid);
+        writes.push(...target.moves, ...this.store.keepWrites(target.slot, current));
       }
-    }
-    // An id the journal cannot give back must not be guessed: its place stays as it is.
-    for (const [key, print] of Object.entries(journal.idsBefore)) {
-      const kept = idsBefore[key];
-      if (fingerprint(kept ?? undefined) !== print) {
-        this.log(`the id kept for "${key}" does not match the journal; left as it is`);
-        delete idsBefore[key];
-      }
-    }
-    const whole = await this.undo(journal, idsBefore);
-    if (whole) this.log('a change of the home that stopped half way was undone');
-    else {
-      // The store cannot be put right now: the app goes on with what was there before the change.
-      this.held = new Map([
-        ...Object.entries(journal.before).map(([k, v]) => [`p:${k}`, v ?? undefined] as const),
-        ...Object.entries(idsBefore).map(([k, v]) => [`i:${k}`, v ?? undefined] as const),
-      ]);
-      this.log(
-        'a change of the home that stopped half way cannot be undone yet; the home from before is used',
+      writes.push(
+        { place: 'ids', key: SP_UUID, value: uuid },
+        { place: 'prefs', key: SP_HOMES, value: homesText([home]) },
       );
+      const outcome = await this.transferOrNot(writes);
+      await this.publishKept(outcome === 'done' ? kept : this.lastKept);
+      if (outcome !== 'done') {
+        this.tellPartial(outcome, own);
+        this.deps.log('adopting a shared home refused: it could not be stored');
+        return false;
+      }
+      Global.uuid = uuid;
+      this.port.replace([home]);
+      return true;
+    } catch (error) {
+      this.deps.log(`adopting a shared home failed: ${describeError(error)}`);
+      return false;
     }
-    return { whole, undone: whole };
-  }
-
-  private async undo(journal: Journal, idsBefore: Record<string, string | null>): Promise<boolean> {
-    let ok = true;
-    const back: StoreWrite[] = [
-      ...Object.entries(journal.before).map(([key, v]) => ({
-        place: 'prefs' as const,
-        key,
-        value: v ?? undefined,
-      })),
-      ...Object.entries(idsBefore).map(([key, v]) => ({ place: 'ids' as const, key, value: v ?? undefined })),
-    ];
-    for (const w of back) {
-      if ((await this.port.read(w.place, w.key)) === w.value) continue;
-      if (!(await this.port.write(w.place, w.key, w.value))) ok = false;
-    }
-    if (ok) {
-      this.held = undefined;
-      await this.clear();
-    }
-    return ok;
-  }
-
-  private async clear(): Promise<void> {
-    // A journal that cannot be removed is harmless: its values all match and the next start drops it.
-    await this.port.write('prefs', SP_CHANGE_JOURNAL, undefined);
-    if ((await this.port.read('ids', SP_CHANGE_IDS)) !== undefined)
-      await this.port.write('ids', SP_CHANGE_IDS, undefined);
   }
 }

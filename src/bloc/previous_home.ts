@@ -13,7 +13,7 @@ import { loadStoredHomes } from '../model/stored_homes';
 import { isUuidText } from '../model/uuid_form';
 import type { PlatformName } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
-import { fingerprint, type Place, type StoreWrite, type TransferPort } from './home_transfer';
+import { fingerprint, type Place, type StoreWrite, type TransferPort } from './change_journal';
 
 export const SP_PREVIOUS_HOME = 'previous_home';
 export const SP_PREVIOUS_UUID = 'previous_UUID';
