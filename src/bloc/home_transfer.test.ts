@@ -113,7 +113,8 @@ afterEach(() => {
   SpUtil.setStore();
 });
 
-describe('a change of the home under a store that refuses writes', () => {
+// Each case starts a phone for every write of the change, twice: far more work than one test.
+describe('a change of the home under a store that refuses writes', { timeout: 60_000 }, () => {
   const cases = (['android', 'ios'] as const).flatMap((platform) =>
     STATES.flatMap((state) => [scanB, restore].map((change) => ({ platform, state, change }))),
   );
