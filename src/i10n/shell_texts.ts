@@ -103,6 +103,28 @@ export interface ShellTexts {
   identityLost: string;
   /** "{count}" entries of the restored home that could not be read. */
   restoredSetAside: string;
+
+  // Action links, and the device-settings rows that reach an entry from outside the app.
+  /** A link that names no lamp action. */
+  linkMalformed: string;
+  /** A link whose level or scene lies outside what a lamp takes. */
+  linkOutOfRange: string;
+  /** "{id}" the id the link names. */
+  linkUnknownLamp: string;
+  /** "{value}" the brightness in percent. */
+  linkBrightnessDone: string;
+  showInQuickSettings: string;
+  showOnWidget: string;
+  addToHomeScreen: string;
+  /** "{name}" the entry now on the tile. */
+  tileChosen: string;
+  /** "{name}" the entry added. */
+  widgetAdded: string;
+  widgetFull: string;
+  /** "{name}" the entry whose shortcut the launcher was asked to pin. */
+  shortcutRequested: string;
+  /** The launcher or phone cannot do what the row asked. */
+  notOnThisPhone: string;
 }
 
 const en: ShellTexts = {
@@ -181,6 +203,21 @@ const en: ShellTexts = {
   identityLost:
     "This phone's controller id could not be read and a new one was made; lamps paired before will not respond",
   restoredSetAside: 'Home restored; {count} saved entries could not be read and were set aside',
+
+  // Action links, and the device-settings rows that reach an entry from outside the app.
+  linkMalformed: 'This link does not name a lamp action.',
+  linkOutOfRange:
+    'This link asks for a level or scene a lamp does not have: brightness is 0 to 100, scenes are bright, sleep, vivid and night.',
+  linkUnknownLamp: 'There is no lamp or group {id} in this home. Nothing was sent.',
+  linkBrightnessDone: 'brightness {value}%',
+  showInQuickSettings: 'Show in Quick Settings',
+  showOnWidget: 'Show on home screen widget',
+  addToHomeScreen: 'Add to home screen',
+  tileChosen: '{name} is on the Quick Settings tile',
+  widgetAdded: '{name} is on the widget',
+  widgetFull: 'The widget already shows four lamps',
+  shortcutRequested: 'Asked the home screen to add {name}',
+  notOnThisPhone: 'This phone cannot do that',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -264,6 +301,21 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     identityLost:
       'Не удалось прочитать идентификатор телефона, создан новый; ранее сопряжённые лампы не будут отвечать',
     restoredSetAside: 'Дом восстановлен; {count} сохранённых записей не удалось прочитать, они отложены',
+
+    // Action links, and the device-settings rows that reach an entry from outside the app.
+    linkMalformed: 'Эта ссылка не задаёт действие для лампы.',
+    linkOutOfRange:
+      'Ссылка просит уровень или сцену, которых у лампы нет: яркость от 0 до 100, сцены bright, sleep, vivid и night.',
+    linkUnknownLamp: 'В этом доме нет лампы или группы {id}. Ничего не отправлено.',
+    linkBrightnessDone: 'яркость {value}%',
+    showInQuickSettings: 'Показать в быстрых настройках',
+    showOnWidget: 'Показать в виджете на главном экране',
+    addToHomeScreen: 'Добавить на главный экран',
+    tileChosen: '{name} теперь на плитке быстрых настроек',
+    widgetAdded: '{name} теперь в виджете',
+    widgetFull: 'В виджете уже четыре лампы',
+    shortcutRequested: 'Главному экрану предложено добавить {name}',
+    notOnThisPhone: 'Этот телефон так не умеет',
   },
   zh_CN: {
     back: '返回',
@@ -336,6 +388,20 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     updateInfoUnreadable: '无法读取更新信息',
     identityLost: '无法读取本机的控制器标识，已新建一个；之前配对的灯将不会响应',
     restoredSetAside: '已恢复家；有 {count} 个已保存的项目无法读取，已另行保存',
+
+    // Action links, and the device-settings rows that reach an entry from outside the app.
+    linkMalformed: '此链接没有指定灯的操作。',
+    linkOutOfRange: '此链接要求的亮度或场景超出范围：亮度为 0 到 100，场景为 bright、sleep、vivid 和 night。',
+    linkUnknownLamp: '这个家中没有编号为 {id} 的灯或群组。未发送任何指令。',
+    linkBrightnessDone: '亮度 {value}%',
+    showInQuickSettings: '显示在快捷设置中',
+    showOnWidget: '显示在主屏幕小部件上',
+    addToHomeScreen: '添加到主屏幕',
+    tileChosen: '{name} 已设为快捷设置图块',
+    widgetAdded: '{name} 已加入小部件',
+    widgetFull: '小部件已显示四盏灯',
+    shortcutRequested: '已请求主屏幕添加 {name}',
+    notOnThisPhone: '此手机不支持该操作',
   },
   zh_TW: {
     back: '返回',
@@ -408,6 +474,20 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     updateInfoUnreadable: '無法讀取更新資訊',
     identityLost: '無法讀取本機的控制器識別碼，已新建一個；之前配對的燈將不會回應',
     restoredSetAside: '已恢復家；有 {count} 個已儲存的項目無法讀取，已另行保存',
+
+    // Action links, and the device-settings rows that reach an entry from outside the app.
+    linkMalformed: '此連結沒有指定燈的操作。',
+    linkOutOfRange: '此連結要求的亮度或場景超出範圍：亮度為 0 到 100，場景為 bright、sleep、vivid 和 night。',
+    linkUnknownLamp: '這個家中沒有編號為 {id} 的燈或群組。未傳送任何指令。',
+    linkBrightnessDone: '亮度 {value}%',
+    showInQuickSettings: '顯示在快速設定中',
+    showOnWidget: '顯示在主畫面小工具上',
+    addToHomeScreen: '加入主畫面',
+    tileChosen: '{name} 已設為快速設定圖塊',
+    widgetAdded: '{name} 已加入小工具',
+    widgetFull: '小工具已顯示四盞燈',
+    shortcutRequested: '已請求主畫面加入 {name}',
+    notOnThisPhone: '此手機不支援該操作',
   },
 };
 
