@@ -25,14 +25,53 @@ function save(text: string, rule: Omit<NameSave, 'store'>, refusal?: string) {
 describe('saveName', () => {
   const held = { unchanged: (t: string) => t === 'Desk' };
   it.each([
-    ['an empty name stays open with a toast', '', held, undefined, { toasts: ['nameEmptyHint'], stored: [], closed: false }],
-    ['spaces are a name, stored as typed', '  ', held, undefined, { toasts: [], stored: ['  '], closed: true }],
-    ['a changed name is stored, then the page closes', 'Hall', held, undefined, { toasts: [], stored: ['Hall'], closed: true }],
-    ['the held name closes without storing', 'Desk', held, undefined, { toasts: [], stored: [], closed: true }],
-    ['a page that adds stores every name', 'Desk', {}, undefined, { toasts: [], stored: ['Desk'], closed: true }],
-    ['a refused store stays open with its text', 'Hall', {}, 'full', { toasts: ['full'], stored: ['Hall'], closed: false }],
+    [
+      'an empty name stays open with a toast',
+      '',
+      held,
+      undefined,
+      { toasts: ['nameEmptyHint'], stored: [], closed: false },
+    ],
+    [
+      'spaces are a name, stored as typed',
+      '  ',
+      held,
+      undefined,
+      { toasts: [], stored: ['  '], closed: true },
+    ],
+    [
+      'a changed name is stored, then the page closes',
+      'Hall',
+      held,
+      undefined,
+      { toasts: [], stored: ['Hall'], closed: true },
+    ],
+    [
+      'the held name closes without storing',
+      'Desk',
+      held,
+      undefined,
+      { toasts: [], stored: [], closed: true },
+    ],
+    [
+      'a page that adds stores every name',
+      'Desk',
+      {},
+      undefined,
+      { toasts: [], stored: ['Desk'], closed: true },
+    ],
+    [
+      'a refused store stays open with its text',
+      'Hall',
+      {},
+      'full',
+      { toasts: ['full'], stored: ['Hall'], closed: false },
+    ],
   ])('%s', (_case, text, rule, refusal, seen) => {
     const got = save(text, rule, refusal);
-    expect({ ...got, toasts: got.toasts.map((t) => (t === l10n.nameEmptyHint ? 'nameEmptyHint' : t)) }).toEqual(seen);
+    expect({
+      ...got,
+      toasts: got.toasts.map((t) => (t === l10n.nameEmptyHint ? 'nameEmptyHint' : t)),
+    }).toEqual(seen);
   });
 });

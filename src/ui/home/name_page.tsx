@@ -21,7 +21,12 @@ export interface NameSave {
 }
 
 /** Save: an empty text keeps the page open with a toast, a changed name is stored, then the page closes. */
-export function saveName(text: string, save: NameSave, l10n: AppLocalizations, navigator: NavigatorApi): void {
+export function saveName(
+  text: string,
+  save: NameSave,
+  l10n: AppLocalizations,
+  navigator: NavigatorApi,
+): void {
   if (text === '') {
     showToast(l10n.nameEmptyHint);
     return;
