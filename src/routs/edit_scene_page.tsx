@@ -33,7 +33,7 @@ import {
   Picture,
   useAnimatedValue,
   usePaint,
-} from '../ui/lamp/white_light_view';
+} from '../ui/lamp/light_view_parts';
 import { hintLabel } from '../ui/shell/hint_label';
 
 const SPEED_DOWN_PICTURE = 'assets/images/slider_reduce.png';

@@ -8,7 +8,7 @@ import { Order } from '../../common/ble';
 import type { Colorama } from '../../model/colorama';
 import { clamp, Color, rgbToHsl } from '../kit/color_math';
 import { useL10n } from '../shell/l10n_scope';
-import { Dot, LevelRow, LightViewFrame, brightnessPercent, useAnimatedValue } from './white_light_view';
+import { Dot, LevelRow, LightViewFrame, brightnessPercent, useAnimatedValue } from './light_view_parts';
 import { hintLabel } from '../shell/hint_label';
 
 const RED_DOT = '#F44336';

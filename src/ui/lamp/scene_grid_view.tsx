@@ -13,7 +13,7 @@ import { clamp } from '../kit/color_math';
 import { useL10n } from '../shell/l10n_scope';
 import { useNavigator } from '../shell/navigator';
 import { useScreenSize } from '../shell/screen_util';
-import { LampCircle, VIEW_STYLE } from './white_light_view';
+import { LampCircle, VIEW_STYLE } from './light_view_parts';
 import { hintLabel } from '../shell/hint_label';
 import { shellTexts } from '../../i10n/shell_texts';
 import { useLongPress } from '../kit/long_press';
