@@ -8,7 +8,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
-import { Order } from '../common/ble';
+import { LampActions } from '../ui/lamp/lamp_actions';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
@@ -79,7 +79,7 @@ export const copyScene = (s: SceneMode): SceneMode =>
 /** Save: the copy replaces the setting, goes to the lamp, and the four scenes are stored. */
 export function saveScene(bloc: ApplicationBloc, edit: SceneEdit, copy: SceneMode): void {
   Global.customSceneMode[edit.index] = copy;
-  if (edit.id !== undefined) void Order.scene(edit.id, copy);
+  if (edit.id !== undefined) LampActions.sendScene(edit.id, copy);
   void SpUtil.saveCustomScene2Sp();
   bloc.refreshDeviceView();
 }

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Order } from '../../common/ble';
+import { LampActions } from './lamp_actions';
 import { Global } from '../../common/global';
 import type { Device } from '../../model/device';
 import { DeviceDisplay, Scene } from '../../model/enums';
@@ -70,7 +70,7 @@ export function SceneGridView({ device, callback }: SceneGridViewProps) {
     setPictures(picturesFor(i));
     device.selectedScene = scene;
     const setting = Global.customSceneMode[i];
-    if (setting) void Order.scene(device.id, setting);
+    if (setting) LampActions.sendScene(device.id, setting);
     callback(scene);
   };
 

@@ -4,10 +4,10 @@
  * temperature slider. Every slider move changes the lamp's `WhiteLight` in
  * place and sends it at once.
  */
-import { Order } from '../../common/ble';
 import type { WhiteLight } from '../../model/white_light';
 import { clamp } from '../kit/color_math';
 import { hintLabel } from '../shell/hint_label';
+import { LampActions } from './lamp_actions';
 import { useL10n } from '../shell/l10n_scope';
 import { brightnessPercent, Dot, LevelRow, LightViewFrame, useAnimatedValue } from './light_view_parts';
 
@@ -37,12 +37,12 @@ export function WhiteLightView({ callback, whiteLight, id }: WhiteLightViewProps
   const onBrightness = (v: number) => {
     brightness.value = v;
     whiteLight.brightness = brightnessPercent(brightness.value);
-    void Order.whiteLight(id, whiteLight);
+    LampActions.sendWhiteLight(id, whiteLight);
   };
   const onTemperature = (v: number) => {
     temperature.value = v;
     whiteLight.colorTemperature = clamp(Math.floor(v * 100), 0, 100);
-    void Order.whiteLight(id, whiteLight);
+    LampActions.sendWhiteLight(id, whiteLight);
   };
 
   return (
