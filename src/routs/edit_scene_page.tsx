@@ -14,7 +14,7 @@ import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { SceneMode } from '../model/scene_mode';
 import { ChangingWayBar, INDIGO } from '../ui/lamp/changing_way_bar';
-import { LampColorPicker } from '../ui/lamp/lamp_controls';
+import { LampColorPicker, ringProportions } from '../ui/lamp/lamp_controls';
 import { Color } from '../ui/kit/color_math';
 import type { AnimatedValue } from '../ui/lamp/lamp_values';
 import { lampOpacity } from '../ui/lamp/picture_rules';
@@ -135,9 +135,7 @@ function SceneColour({ copy, brightness }: { copy: SceneMode; brightness: Animat
   return (
     <div style={{ marginTop: 16, flex: 'none' }}>
       <LampColorPicker
-        size={{ width: s, height: s }}
-        strokeWidth={s / 30}
-        thumbSize={s / 8}
+        {...ringProportions(s)}
         initialColor={start}
         onColorChanged={onColor}
         aria-label={hintLabel(l10n.adjustColor)}

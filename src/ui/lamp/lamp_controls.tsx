@@ -13,3 +13,10 @@ export function LampSlider(props: MSliderProps) {
 export function LampColorPicker(props: CircleColorPickerProps) {
   return <CircleColorPicker vibrate={LampActions.vibrate} {...props} />;
 }
+
+/** The lamp screens' colour ring of `diameter`: a band a thirtieth of it wide, a thumb an eighth. */
+export function ringProportions(
+  diameter: number,
+): Pick<CircleColorPickerProps, 'size' | 'strokeWidth' | 'thumbSize'> {
+  return { size: { width: diameter, height: diameter }, strokeWidth: diameter / 30, thumbSize: diameter / 8 };
+}
