@@ -2,7 +2,8 @@
  * Lamp commands: each lamp function is one operation that checks Bluetooth,
  * takes the next sequence number, builds the payload words and hands them to
  * the broadcast channel. Commands are one-way; screens keep their own copy of
- * each lamp's state.
+ * each lamp's state. Each answers whether it was handed to the radio, so a
+ * screen changes its copy only for a command that went out.
  */
 import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
@@ -15,6 +16,7 @@ import { showToast } from '../platform/toast_bus';
 import { vibration } from '../platform/vibration';
 import { bindsOnAir } from './bind_on_air';
 import { Global } from './global';
+import { shellTexts } from '../i10n/shell_texts';
 
 /** Not transmitted; the native side ignores it. */
 const TYPE = 128;
@@ -59,7 +61,7 @@ export class Order {
     return Order.count;
   }
 
-  static lampOn(id: number): Promise<void> {
+  static lampOn(id: number): Promise<boolean> {
     return Order.send(
       id,
       0x10,
@@ -69,7 +71,7 @@ export class Order {
     );
   }
 
-  static lampOff(id: number): Promise<void> {
+  static lampOff(id: number): Promise<boolean> {
     return Order.send(
       id,
       0x11,
@@ -80,7 +82,7 @@ export class Order {
   }
 
   /** Bind: the lamp learns this controller if it hears this within 5 s of power-on. */
-  static matchCode(id: number): Promise<void> {
+  static matchCode(id: number): Promise<boolean> {
     return Order.send(
       id,
       0x28,
@@ -94,7 +96,7 @@ export class Order {
   }
 
   /** Unbind: a fixed address pair instead of ours, and var2 0. */
-  static clearCode(id: number): Promise<void> {
+  static clearCode(id: number): Promise<boolean> {
     return Order.send(
       id,
       0x45,
@@ -107,7 +109,7 @@ export class Order {
     );
   }
 
-  static whiteLight(id: number, white: WhiteLight): Promise<void> {
+  static whiteLight(id: number, white: WhiteLight): Promise<boolean> {
     const t = white.colorTemperature;
     const x = (white.brightness * 0.8) / 100 + 0.2; // brightness 0 still gives 20 %
     const w1 = t <= 50 ? Math.floor((t / 50) * 255 * x) : Math.floor(255 * x);
@@ -121,7 +123,7 @@ export class Order {
     );
   }
 
-  static colorama(id: number, colour: Colorama): Promise<void> {
+  static colorama(id: number, colour: Colorama): Promise<boolean> {
     const x = (colour.brightness * 0.9) / 100 + 0.1; // brightness 0 still gives 10 %
     const r = Math.floor(colour.r * x);
     const g = Math.floor(colour.g * x);
@@ -136,8 +138,8 @@ export class Order {
   }
 
   /** Delegates to the command of the scene's changing way, which takes its own sequence number. */
-  static async scene(id: number, scene: SceneMode): Promise<void> {
-    if (!(await Order.bluetoothOn())) return;
+  static async scene(id: number, scene: SceneMode): Promise<boolean> {
+    if (!(await Order.bluetoothOn())) return false;
     switch (scene.changingWay) {
       case ChangingWay.STATIC:
         if (scene.switchSpeed === 0)
@@ -154,11 +156,12 @@ export class Order {
         console.log(
           `Order.scene: no changing way (${String(changingWayToText(scene.changingWay))}), nothing sent`,
         );
+        return false;
     }
   }
 
   /** `on` is 1 for colour light on, 0 for off. */
-  static rgbOnOff(id: number, on: number): Promise<void> {
+  static rgbOnOff(id: number, on: number): Promise<boolean> {
     return Order.send(
       id,
       0x1c,
@@ -168,7 +171,7 @@ export class Order {
     );
   }
 
-  static autoRgb(id: number): Promise<void> {
+  static autoRgb(id: number): Promise<boolean> {
     return Order.send(
       id,
       0x1e,
@@ -178,7 +181,7 @@ export class Order {
     );
   }
 
-  static nightLampOn(id: number): Promise<void> {
+  static nightLampOn(id: number): Promise<boolean> {
     return Order.send(
       id,
       0x23,
@@ -188,7 +191,7 @@ export class Order {
     );
   }
 
-  static auxiliaryLamp(id: number, on: boolean): Promise<void> {
+  static auxiliaryLamp(id: number, on: boolean): Promise<boolean> {
     return Order.send(
       id,
       on ? 0x12 : 0x13,
@@ -199,7 +202,7 @@ export class Order {
   }
 
   /** The frame carries the low 8 bits of the minutes; "var3" the full number. */
-  static deviceTimerClose(id: number, minutes: number): Promise<void> {
+  static deviceTimerClose(id: number, minutes: number): Promise<boolean> {
     return Order.send(
       id,
       0x41,
@@ -215,7 +218,7 @@ export class Order {
     else vibration.get().vibrate({ duration: 50 });
   }
 
-  /** The Bluetooth-off notice, in the current language. */
+  /** The Bluetooth-off notice, in the current language, with a button that asks the system to switch it on. */
   static toast(): void {
     const language = Global.currentLanguage;
     showToast(
@@ -224,6 +227,7 @@ export class Order {
         : language === 'ru'
           ? 'Пожалуйста, включите Bluetooth'
           : 'Please open the bluetooth',
+      { label: shellTexts().switchBluetoothOn, run: () => void Ble.open().catch(() => false) },
     );
   }
 
@@ -245,13 +249,13 @@ export class Order {
     frame: (identity: Identity) => Frame,
     broadcast: (var1: number, words: string[]) => void,
     vibrate: boolean,
-  ): Promise<void> {
-    if (!(await Order.bluetoothOn())) return;
+  ): Promise<boolean> {
+    if (!(await Order.bluetoothOn())) return false;
     const identity = Order.identity();
     // Checked after the answer, since start-up may set the identity meanwhile.
     if (!identity) {
       console.log(`Order: no controller identity yet, command 0x${ByteUtil.to16String(code)} dropped`);
-      return;
+      return false;
     }
     const f = frame(identity);
     const seq = Order._getCount();
@@ -266,6 +270,7 @@ export class Order {
     );
     broadcast(identity.var1, ByteUtil.bytes2List(payload));
     if (vibrate) Order.vibrate();
+    return true;
   }
 
   private static identity(): Identity | undefined {

@@ -13,10 +13,10 @@ function recorder(clock: FakeClock, latency: number) {
   const take =
     (command: string) =>
     (...args: unknown[]) =>
-      new Promise<void>((resolve) => {
+      new Promise<boolean>((resolve) => {
         clock.setTimeout(() => {
           sent.push({ command, args, at: clock.now() });
-          resolve();
+          resolve(true);
         }, latency);
       });
   const commands: SendAgainCommands = {

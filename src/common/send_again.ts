@@ -34,7 +34,7 @@ export type SendAgainCommands = Pick<
 export interface SendAgainStep {
   /** The `Order` operation, for logs and tests. */
   command: keyof SendAgainCommands;
-  run: (commands: SendAgainCommands) => Promise<void>;
+  run: (commands: SendAgainCommands) => Promise<unknown>;
 }
 
 const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;

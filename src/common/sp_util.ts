@@ -5,6 +5,8 @@ import type { Home } from '../model/home';
 import { asList, decodeJson } from '../model/json_read';
 import { SceneMode } from '../model/scene_mode';
 import { preferences, type PreferencesStore } from '../platform/preferences';
+import { clock } from '../platform/clock';
+import { deviceRecords, settleTimer } from './device_records';
 
 export const SP_HOMES = 'homes';
 export const SP_DEVICE_PREFIX = 'device_';
@@ -158,6 +160,8 @@ export class SpUtil {
           SpUtil.log(`"${key}" holds the record of id ${device.id}; id ${entry.id} is used`);
           device.id = entry.id;
         }
+        // A delayed off that ran out while nobody looked: the lamp is dark now.
+        if (settleTimer(device, clock.get().now())) await SpUtil.saveDevice2Sp(device);
         return device;
       } catch (error) {
         SpUtil.unreadable(key, error);
@@ -170,6 +174,7 @@ export class SpUtil {
 
   static async saveDevice2Sp(device: Device): Promise<void> {
     await SpUtil.write(SP_DEVICE_PREFIX + device.id, JSON.stringify(device.toJson()));
+    deviceRecords.saved(device);
   }
 
   static async deleteDevice(id: number): Promise<void> {
