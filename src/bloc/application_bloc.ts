@@ -16,6 +16,7 @@ import { allocateId, entriesSharingAddress } from '../model/radio_address';
 import { GROUP_IDS, LAMP_IDS, MAX_GROUPS, MAX_LAMPS, MAX_ROOMS, ROOM_IDS } from '../model/home_limits';
 import { Room } from '../model/room';
 import { loadStoredHomes, type HomesLoad } from '../model/stored_homes';
+import { PairingRecord } from '../model/pairing_record';
 import { isUuidText } from '../model/uuid_form';
 import {
   deviceInfo as defaultDeviceInfo,
@@ -494,6 +495,8 @@ export class ApplicationBloc extends BlocBase {
     if (roomIndex !== -1 && !room)
       this.log(`no room at index ${roomIndex}; the new lamp goes to the free devices`);
     (room?.deviceLites ?? home.freeDevices).push(entry);
+    // Followed from now on: a lamp added here knows no id until it is paired.
+    (home.pairings ??= new PairingRecord()).track(id);
     this.refreshHomeData();
     return id;
   }
@@ -546,6 +549,9 @@ export class ApplicationBloc extends BlocBase {
       }
     }
     this.groupMembersAmend(entry);
+    for (const home of this._homes)
+      if (entry.type === DeviceType.GROUP) home.pairings?.dropId(entry.id);
+      else home.pairings?.drop(entry.id);
     void SpUtil.deleteDevice(entry.id);
     this.refreshHomeData();
   }
@@ -654,7 +660,14 @@ export class ApplicationBloc extends BlocBase {
 
   /** Whether this id and home are exactly what is in use now (a code scanned a second time). */
   isCurrentHome(uuid: string, home: Home): boolean {
-    const text = (homes: Home[]) => JSON.stringify(homes.map((h) => h.toJson()));
+    // The pairing record travels in no code: it is this phone's own note.
+    const text = (homes: Home[]) =>
+      JSON.stringify(
+        homes.map((h) => {
+          const { pairings: _pairings, ...shared } = h.toJson();
+          return shared;
+        }),
+      );
     return uuid === Global.uuid && text([home]) === text(this._homes);
   }
 
@@ -679,6 +692,8 @@ export class ApplicationBloc extends BlocBase {
         this.log('adopting a shared home refused: the home it would replace could not be kept');
         return false;
       }
+      // Under the same controller id the lamps know what they knew: the record stays.
+      if (uuid === oldId && !home.pairings) home.pairings = this._homes[0]?.pairings;
       if (!(await this.storeUuid(uuid)) || !(await SpUtil.saveHomes2Sp([home]))) {
         await putBack();
         this.log('adopting a shared home refused: it could not be stored; everything was put back');
