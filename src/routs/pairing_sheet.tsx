@@ -107,7 +107,8 @@ export function openResetSheet(
 ): DialogPromise<unknown> {
   return openGuidedSheet(navigator, {
     title: fillText(shellTexts().resetTitle, { lamp: lamp.name }),
-    subject: lamp.name,
+    // The title names the lamp already.
+    subject: '',
     rounds: resetPlan(lamp, bloc.homes[0]),
     bloc,
   });
@@ -233,9 +234,13 @@ function GuidedSheet({ spec, running, onClose }: { spec: SheetSpec; running: Run
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 500, color: KIT_COLORS.darkText }}>
           {spec.title}
-          <span style={{ display: 'block', fontSize: 13, fontWeight: 400, color: KIT_COLORS.secondaryText }}>
-            {displayNameOf(spec.subject, l10n)}
-          </span>
+          {spec.subject !== '' && (
+            <span
+              style={{ display: 'block', fontSize: 13, fontWeight: 400, color: KIT_COLORS.secondaryText }}
+            >
+              {displayNameOf(spec.subject, l10n)}
+            </span>
+          )}
         </h2>
         <IconButton aria-label={texts.pairingClose} onClick={close}>
           <CloseIcon />
