@@ -37,7 +37,9 @@ async function threeLamps(page: Page) {
 async function createLiving(page: Page): Promise<Locator> {
   await card(page, 'Default Device').getByText('Default Device').click();
   await screen(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).click();
-  await screen(page, 'DeviceSettingPage').getByRole('button', { name: 'Create group with this lamp' }).click();
+  await screen(page, 'DeviceSettingPage')
+    .getByRole('button', { name: 'Create group with this lamp' })
+    .click();
   const create = screen(page, 'CreateGroupPage');
   await create.getByLabel('Name', { exact: true }).fill('Living');
   await create.getByRole('checkbox', { name: 'Porch' }).click();
@@ -155,7 +157,9 @@ test('a member taken out is reset through the sheet: it forgets every controller
   await expect(virtualLamp(page, 'lamp-2')).toHaveAttribute('data-lamp-on', 'true');
 });
 
-test('a member taken out without the reset: its settings say it still answers the group', async ({ page }) => {
+test('a member taken out without the reset: its settings say it still answers the group', async ({
+  page,
+}) => {
   const offer = await pairedThenRemovePorch(page);
   await offer.getByRole('button', { name: 'Skip' }).click();
   await expect(offer).toHaveCount(0);

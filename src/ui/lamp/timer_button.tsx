@@ -60,11 +60,11 @@ export function TimerButton({
         onTap={onTap}
         borderColor={borderColor}
         iconColor="#fff"
-        ariaLabel={leftText === undefined ? label : `${label}, ${leftText}`}
+        ariaLabel={label}
       />
       {leftText !== undefined && (
         <span
-          aria-hidden
+          role="timer"
           data-testid="timer-left"
           style={{
             position: 'absolute',
