@@ -11,7 +11,7 @@ import { type NavigatorState } from '../ui/shell/navigator_state';
 import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { openDeepLink } from './deep_link_opener';
 import { takeOverLaunchFrame } from './launch_frame';
-import { AppLayout } from './layout';
+import { AppLayout, closeOpenBench } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
 import { HOME_ROUTE, INITIAL_ROUTE, routes } from './routes';
 import { shellTexts } from '../i10n/shell_texts';
@@ -119,6 +119,8 @@ export function MyApp({ navigator }: { navigator: NavigatorState }) {
     () =>
       backButton.get().listen({
         back: () => {
+          // The open bench lies over the app at phone width: Back closes it first.
+          if (closeOpenBench()) return;
           if (navigator.back()) return;
           backButton.get().exitApp();
           setExited(true);
