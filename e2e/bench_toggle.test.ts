@@ -35,18 +35,26 @@ for (const [language, words] of Object.entries(WORDS)) {
     const look = await toggle(page).evaluate((el) => {
       const style = getComputedStyle(el);
       const r = el.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(el);
       return {
         height: r.height,
         font: parseFloat(style.fontSize),
         mode: style.writingMode,
         turn: style.transform,
+        tall: text.getBoundingClientRect().height,
       };
     });
     expect(look.height).toBeGreaterThanOrEqual(48);
     expect(look.font).toBeGreaterThanOrEqual(12);
-    // upright: vertical writing, not turned round (a half turn puts Chinese upside down)
-    expect(look.mode).toBe('vertical-rl');
+    // never turned round (a half turn puts Chinese upside down); Chinese stands upright, one
+    // character under the other, the other languages run top to bottom
     expect(look.turn).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, -?[\d.]+\))$/);
+    expect(look.mode).toBe(language.startsWith('zh') ? 'horizontal-tb' : 'vertical-rl');
+    if (language.startsWith('zh')) expect(look.tall).toBeGreaterThan(words.tab.length * 12);
+    // every character the screen shows has a glyph once the fonts are in: no empty boxes
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'error').length)).toBe(0);
     await attachShot(test.info(), `bench-toggle-${language}.png`, await page.screenshot());
 
     // hidden, a tap that changes a lamp shows a badge on the toggle

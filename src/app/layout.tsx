@@ -12,6 +12,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { ScreenUtil, type ScreenSize } from '../ui/shell/screen_util';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { shellTexts } from '../i10n/shell_texts';
+import { AppLocalizations } from '../i10n/localization_intl';
 import { PHONE_FRAME_ID } from './theme';
 
 /** The phone the app is shown as on a wide window. */
@@ -70,6 +71,8 @@ function subscribeResize(onChange: () => void): () => void {
 export function AppLayout({ children, showBench = true }: { children: ReactNode; showBench?: boolean }) {
   useL10n();
   const texts = shellTexts();
+  // Chinese words stand upright in the bench tab.
+  const upright = AppLocalizations.currentLocaleName?.startsWith('zh') ?? false;
   const window = useSyncExternalStore(subscribeResize, currentWindowSize);
   const wide = isWide(window);
   const frame = frameSize(window);
@@ -77,6 +80,12 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
   // A lamp changed while the bench was hidden: the tab says so, so a tap never seems to do nothing.
   const [lampChanged, setLampChanged] = useState(false);
   const openRef = useRef(benchOpen);
+  // The tab's upright characters are drawn anew once the fonts are in: text drawn before a
+  // subset's face had loaded kept an empty box for its first character.
+  const [fontsIn, setFontsIn] = useState(0);
+  useEffect(() => {
+    void globalThis.document?.fonts?.ready.then(() => setFontsIn((n) => n + 1));
+  }, [upright]);
   openRef.current = benchOpen;
 
   useLayoutEffect(() => ScreenUtil.init(frame), [frame]);
@@ -205,7 +214,9 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
           </aside>
           {/* A narrow tab on the left edge at mid height: clear of every app bar's buttons at the top
               and of the screens' bottom buttons, inside the cards' side inset, and named by its
-              visible words. The words run top to bottom, so upright Chinese reads as it should. */}
+              visible words. Latin words run top to bottom; Chinese stands upright, one character
+              under the other (a font subset has no vertical metrics, so vertical writing would
+              leave Chinese as empty boxes). */}
           <button
             type="button"
             data-testid="bench-toggle"
@@ -219,7 +230,8 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
               left: 0,
               top: '50%',
               transform: 'translateY(-50%)',
-              writingMode: 'vertical-rl',
+              writingMode: upright ? 'horizontal-tb' : 'vertical-rl',
+              textAlign: 'center',
               width: BENCH_TAB_WIDTH,
               minHeight: BENCH_TAB_MIN_HEIGHT,
               padding: '10px 0',
@@ -229,8 +241,8 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
               color: '#fff',
               fontFamily: 'inherit',
               fontSize: 12,
-              lineHeight: `${BENCH_TAB_WIDTH}px`,
-              whiteSpace: 'nowrap',
+              lineHeight: upright ? 1.25 : `${BENCH_TAB_WIDTH}px`,
+              whiteSpace: upright ? 'normal' : 'nowrap',
               cursor: 'pointer',
               zIndex: 3001,
             }}
@@ -251,7 +263,13 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
                 }}
               />
             )}
-            {texts.radioBench}
+            {upright
+              ? [...texts.radioBench].map((c, i) => (
+                  <span key={`${fontsIn}:${i}`} style={{ display: 'block' }}>
+                    {c}
+                  </span>
+                ))
+              : texts.radioBench}
           </button>
         </>
       )}
