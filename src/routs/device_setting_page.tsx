@@ -24,6 +24,7 @@ import { openGroupPairingSheet, openPairingSheet, openResetSheet } from './pairi
 import { staleGroups } from '../common/pairing_plan';
 import { fillText } from '../i10n/shell_texts';
 import { w, sp } from '../ui/shell/screen_util';
+import { OutsideAppRows } from '../ui/lamp/outside_app_rows';
 
 /**
  * Asks first; on Confirm the entry leaves the home (its stored state with it), the unbind command
@@ -109,6 +110,7 @@ export function DeviceSettingPage() {
                   />
                 </>
               )}
+              <OutsideAppRows entry={entry} l10n={l10n} />
             </div>
             <SharedAddressNote bloc={bloc} id={entry.id} l10n={l10n} />
             {!entry.isGroup && <StillAnswersNote bloc={bloc} lamp={entry} navigator={navigator} />}
