@@ -123,6 +123,8 @@ export interface ShellTexts {
   closeRadioBench: string;
   /** The toggle's badge: a lamp changed while the bench was hidden. */
   benchLampChanged: string;
+  /** The legacy home's first tab: the Russian catalogue has no text for it. */
+  allTab: string;
 
   // Action links, and the device-settings rows that reach an entry from outside the app.
   /** A link that names no lamp action. */
@@ -229,6 +231,7 @@ const en: ShellTexts = {
   lampScreenHeading: 'Lamp control: {name}',
   closeRadioBench: 'Close the radio bench',
   benchLampChanged: 'A lamp changed',
+  allTab: 'All',
 
   // Action links, and the device-settings rows that reach an entry from outside the app.
   linkMalformed: 'This link does not name a lamp action.',
@@ -331,6 +334,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     lampScreenHeading: 'Управление лампой: {name}',
     closeRadioBench: 'Закрыть радиостенд',
     benchLampChanged: 'Лампа изменилась',
+    allTab: 'Все',
 
     // Action links, and the device-settings rows that reach an entry from outside the app.
     linkMalformed: 'Эта ссылка не задаёт действие для лампы.',
@@ -425,6 +429,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     lampScreenHeading: '灯具控制：{name}',
     closeRadioBench: '关闭无线电测试台',
     benchLampChanged: '有灯具发生了变化',
+    allTab: '全部',
 
     // Action links, and the device-settings rows that reach an entry from outside the app.
     linkMalformed: '此链接没有指定灯的操作。',
@@ -517,6 +522,7 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     lampScreenHeading: '燈具控制：{name}',
     closeRadioBench: '關閉無線電測試台',
     benchLampChanged: '有燈具發生了變化',
+    allTab: '全部',
 
     // Action links, and the device-settings rows that reach an entry from outside the app.
     linkMalformed: '此連結沒有指定燈的操作。',
