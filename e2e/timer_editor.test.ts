@@ -62,7 +62,7 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   // One hour: the label agrees in number.
   const hours = column(page, 'hour');
   await hours.focus();
-  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
   await expect(hours).toHaveAttribute('aria-valuenow', '1');
   await expect(hours).toHaveAttribute('aria-valuetext', '1 hour');
   await expect(hours.getByText('hour', { exact: true })).toBeVisible();
@@ -84,7 +84,7 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   // From 30 down past 0 lands on 59.
   const minutes = column(page, 'minute');
   await minutes.focus();
-  for (let i = 0; i < 31; i++) await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < 31; i++) await page.keyboard.press('ArrowDown');
   await expect(minutes).toHaveAttribute('aria-valuenow', '59');
   await page.screenshot({ path: test.info().outputPath('timer-editor-3h59.png') });
 

@@ -117,8 +117,6 @@ export interface ShellTexts {
   cardOnAt: string;
   /** The lamp screen's timer button while a delay runs, "{minutes}". */
   timerMinutesLeft: string;
-  /** The lamp screen's heading for screen readers, "{name}". */
-  lampScreenHeading: string;
   /** The close control of the open bench. */
   closeRadioBench: string;
   /** The toggle's badge: a lamp changed while the bench was hidden. */
@@ -228,7 +226,6 @@ const en: ShellTexts = {
   cardOff: 'Off',
   cardOnAt: 'On · {percent} %',
   timerMinutesLeft: '{minutes} min left',
-  lampScreenHeading: 'Lamp control: {name}',
   closeRadioBench: 'Close the radio bench',
   benchLampChanged: 'A lamp changed',
   allTab: 'All',
@@ -331,7 +328,6 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     cardOff: 'Выкл.',
     cardOnAt: 'Вкл. · {percent} %',
     timerMinutesLeft: 'Осталось {minutes} мин',
-    lampScreenHeading: 'Управление лампой: {name}',
     closeRadioBench: 'Закрыть радиостенд',
     benchLampChanged: 'Лампа изменилась',
     allTab: 'Все',
@@ -426,7 +422,6 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     cardOff: '关',
     cardOnAt: '开 · {percent}%',
     timerMinutesLeft: '剩余 {minutes} 分钟',
-    lampScreenHeading: '灯具控制：{name}',
     closeRadioBench: '关闭无线电测试台',
     benchLampChanged: '有灯具发生了变化',
     allTab: '全部',
@@ -519,7 +514,6 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     cardOff: '關',
     cardOnAt: '開 · {percent}%',
     timerMinutesLeft: '剩餘 {minutes} 分鐘',
-    lampScreenHeading: '燈具控制：{name}',
     closeRadioBench: '關閉無線電測試台',
     benchLampChanged: '有燈具發生了變化',
     allTab: '全部',
