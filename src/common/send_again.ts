@@ -28,10 +28,12 @@ export const SEND_AGAIN_ON_AIR_MS = 300;
 export const SEND_AGAIN_GAP_MS = SEND_AGAIN_ON_AIR_MS + 50;
 
 /** The commands used, under their own names; a test passes a recorder. */
-export type SendAgainCommands = Pick<
-  typeof Order,
-  'lampOn' | 'lampOff' | 'whiteLight' | 'colorama' | 'rgbOnOff' | 'scene' | 'auxiliaryLamp'
->;
+type SendAgainCommand =
+  'lampOn' | 'lampOff' | 'whiteLight' | 'colorama' | 'rgbOnOff' | 'scene' | 'auxiliaryLamp';
+/** Each step only waits for its command to be handed over; what it answers is not used. */
+export type SendAgainCommands = {
+  [K in SendAgainCommand]: (...args: Parameters<(typeof Order)[K]>) => Promise<unknown>;
+};
 
 export interface SendAgainStep {
   /** The `Order` operation, for logs and tests. */
