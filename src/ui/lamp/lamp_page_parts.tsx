@@ -31,7 +31,7 @@ function EntryTitle({ entry, maxWidth, color }: { entry: DeviceLite; maxWidth: n
   useObservable(bloc.homesStream, bloc.homes);
   // The screen's heading: the entry's name, as shown.
   return (
-    <h1 style={{ margin: 0, font: 'inherit', display: 'contents' }}>
+    <h1 style={{ margin: 0, font: 'inherit', display: 'flex', minWidth: 0 }}>
       <FittingTitle
         text={displayName(entry, l10n)}
         maxWidth={maxWidth}
