@@ -238,7 +238,7 @@ function GuidedSheet({ spec, running, onClose }: { spec: SheetSpec; running: Run
             <span
               style={{ display: 'block', fontSize: 13, fontWeight: 400, color: KIT_COLORS.secondaryText }}
             >
-              {displayNameOf(spec.subject, l10n)}
+              <bdi>{displayNameOf(spec.subject, l10n)}</bdi>
             </span>
           )}
         </h2>

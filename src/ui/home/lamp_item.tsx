@@ -200,7 +200,7 @@ export function LampItem({ entry, onPair }: { entry: DeviceLite; onPair?: (entry
                 whiteSpace: 'nowrap',
               }}
             >
-              {entry.name}
+              <bdi>{entry.name}</bdi>
             </span>
             {!unpaired && (
               <span
