@@ -165,8 +165,11 @@ test('after a restart the menu offers the previous home and restores it after a 
     await expect(b.getByTestId('toast')).toHaveText('Previous home restored');
     await expect(cards(b).getByTestId('card-name')).toHaveText(['Desk', 'Shelf']);
     await expect.poll(() => stored(b, 'UUID')).toBe(ownUuid);
-    // since the restart no second scan said "success": the one toast is the restore's
-    expect(await toastsShown(b)).toEqual(['Previous home restored']);
+    // since the restart no second scan said "success": the one toast is the restore's (the seed's
+    // marker in device_1 is no lamp record, and Desk's card, which shows its record, says so)
+    expect((await toastsShown(b)).filter((t) => !t.includes('could not be read'))).toEqual([
+      'Previous home restored',
+    ]);
     // The scanned home is kept in its place: the menu now offers it.
     await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
     await expect(b.getByTestId('my-drawer').getByTestId('previous-home-detail')).toContainText('lamps: 2');
