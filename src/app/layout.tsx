@@ -12,8 +12,11 @@ const MARGIN = 16;
 /** The radio bench tab's width at phone width: room for one line of small text. */
 const BENCH_TAB_WIDTH = 12;
 
+/** The build for the phone apps (`vite build --mode phone`): no radio bench, no simulated air. */
+export const PHONE_BUILD = import.meta.env.MODE === 'phone';
+
 // Loaded once the start screen is over: the bench is a demo and test aid, not part of the phone app.
-const RadioBench = lazy(() => import('../radio_bench/radio_bench'));
+const RadioBench = PHONE_BUILD ? undefined : lazy(() => import('../radio_bench/radio_bench'));
 
 export function isWide(window: ScreenSize): boolean {
   return window.width >= WIDE_WINDOW;
@@ -56,11 +59,12 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
 
   useLayoutEffect(() => ScreenUtil.init(frame), [frame]);
 
-  const bench = showBench ? (
-    <Suspense fallback={null}>
-      <RadioBench />
-    </Suspense>
-  ) : null;
+  const bench =
+    showBench && RadioBench ? (
+      <Suspense fallback={null}>
+        <RadioBench />
+      </Suspense>
+    ) : null;
 
   return (
     <div
@@ -95,7 +99,7 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
       >
         {children}
       </div>
-      {wide ? (
+      {!RadioBench ? null : wide ? (
         <aside
           style={{ flex: '1 1 auto', maxWidth: 880, height: frame.height, overflow: 'auto', minWidth: 0 }}
         >

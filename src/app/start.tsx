@@ -11,7 +11,7 @@ import { NavigatorState } from '../ui/shell/navigator_state';
 import { ScreenUtil } from '../ui/shell/screen_util';
 import { openDeepLink } from './deep_link_opener';
 import { takeOverLaunchFrame } from './launch_frame';
-import { currentWindowSize, frameSize } from './layout';
+import { currentWindowSize, frameSize, PHONE_BUILD } from './layout';
 import { MyApp } from './my_app';
 import { INITIAL_ROUTE, lazyPage, routes } from './routes';
 
@@ -59,7 +59,7 @@ export function startApp(): void {
   // The advertiser is loaded while the first screen is up, not on the first touch of a control.
   void bloc.ready.then(() => Ble.prepare());
 
-  if (isWeb()) {
+  if (isWeb() && !PHONE_BUILD) {
     // On the bench's first start its one lamp has already learned this phone under id 1, so the
     // default lamp answers at once; later lamps are paired as a user would pair them.
     void bloc.ready.then(async () => {
