@@ -106,6 +106,28 @@ export default tseslint.config(
     ],
     DOMAIN,
   ),
+  // The command builder is shared with the hub, which runs in Node: no React, DOM, Capacitor or
+  // platform services, only the frame encoder.
+  {
+    files: ['src/common/lamp_command.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...DOMAIN,
+            rule('^(\\.\\./)+platform/', 'The command builder runs in the hub too: no platform services.'),
+            rule('^\\./', 'The command builder uses only the frame encoder.'),
+            rule('^\\.\\./ble_plugin/(?!byte_util$)', 'The command builder uses only the frame encoder.'),
+            NOT_APP,
+            NOT_TESTING,
+            NOT_SCREENS,
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage'],
+    },
+  },
   // A model test may drive the records through the state object that wires the layers together.
   {
     files: ['src/model/**'],

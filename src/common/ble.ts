@@ -14,23 +14,20 @@ import { isIOS } from '../platform/platform';
 import { showToast } from '../platform/toast_bus';
 import { vibration } from '../platform/vibration';
 import { bindsOnAir } from './bind_on_air';
+import {
+  buildLampCommand,
+  colourChannels,
+  controllerIdentity,
+  commandCode,
+  nextSequence,
+  whiteChannels,
+  type ControllerIdentity,
+  type LampOperation,
+} from './lamp_command';
 import { Global } from './global';
 
 /** Not transmitted; the native side ignores it. */
 const TYPE = 128;
-
-interface Identity {
-  address: Uint8Array;
-  src: number;
-  var1: number;
-}
-
-interface Frame {
-  /** Defaults to the controller address. */
-  address?: ArrayLike<number>;
-  data: ArrayLike<number>;
-  extra?: number;
-}
 
 export class Order {
   /** The last sequence number used. */
@@ -42,49 +39,31 @@ export class Order {
 
   /** Derives the controller identity from the controller UUID. */
   static initParameter(uuid: string): void {
-    Order._address = ByteUtil.getMasterControlAddr(uuid);
-    Order._src = ByteUtil.getDeviceSrc(uuid);
-    const groups = uuid.split('-');
-    let value = 0;
-    // Kept to 28 bits as it goes, so a long text cannot lose precision.
-    for (const b of ByteUtil.hexStringToByteArray((groups[1] ?? '') + (groups[2] ?? '')))
-      value = (value * 256 + b) % 0x10000000;
-    Order._address4Byte = value;
+    const identity = controllerIdentity(uuid);
+    Order._address = identity.address;
+    Order._src = identity.src;
+    Order._address4Byte = identity.var1;
   }
 
   /** 1, 2, ..., 255, 0, 1, ... */
   static _getCount(): number {
-    Order.count += 1;
-    if (Order.count > 255) Order.count = 0;
+    Order.count = nextSequence(Order.count);
     return Order.count;
   }
 
   static lampOn(id: number): Promise<void> {
-    return Order.send(
-      id,
-      0x10,
-      () => ({ data: [0, 0] }),
-      (v1, w) => Ble.blevbLampOnOff(TYPE, v1, id, true, w),
-      true,
-    );
+    return Order.send(id, { op: 'lampOn' }, (v1, w) => Ble.blevbLampOnOff(TYPE, v1, id, true, w), true);
   }
 
   static lampOff(id: number): Promise<void> {
-    return Order.send(
-      id,
-      0x11,
-      () => ({ data: [0, 0] }),
-      (v1, w) => Ble.blevbLampOnOff(TYPE, v1, id, false, w),
-      true,
-    );
+    return Order.send(id, { op: 'lampOff' }, (v1, w) => Ble.blevbLampOnOff(TYPE, v1, id, false, w), true);
   }
 
   /** Bind: the lamp learns this controller if it hears this within 5 s of power-on. */
   static matchCode(id: number): Promise<void> {
     return Order.send(
       id,
-      0x28,
-      (me) => ({ data: [me.address[0] ?? 0, me.address[1] ?? 0], extra: 0x81 }),
+      { op: 'matchCode' },
       (v1, w) => {
         Ble.blevbBinding(TYPE, v1, id, true, w);
         bindsOnAir.handedOver(id, 'bind');
@@ -97,8 +76,7 @@ export class Order {
   static clearCode(id: number): Promise<void> {
     return Order.send(
       id,
-      0x45,
-      () => ({ address: [0xff, 0xfe], data: [1, 0] }),
+      { op: 'clearCode' },
       (v1, w) => {
         Ble.blevbBinding(TYPE, v1, 0, false, w);
         bindsOnAir.handedOver(id, 'unbind');
@@ -108,28 +86,22 @@ export class Order {
   }
 
   static whiteLight(id: number, white: WhiteLight): Promise<void> {
-    const t = white.colorTemperature;
-    const x = (white.brightness * 0.8) / 100 + 0.2; // brightness 0 still gives 20 %
-    const w1 = t <= 50 ? Math.floor((t / 50) * 255 * x) : Math.floor(255 * x);
-    const w2 = t <= 50 ? Math.floor(255 * x) : Math.floor((1 - (t - 50) / 50) * 255 * x);
+    const values = { brightness: white.brightness, colorTemperature: white.colorTemperature };
+    const [w1, w2] = whiteChannels(values);
     return Order.send(
       id,
-      0x21,
-      () => ({ data: [w1, w2] }),
+      { op: 'whiteLight', white: values },
       (v1, w) => Ble.blevbDimming(TYPE, v1, id, w1, w2, w),
       false,
     );
   }
 
   static colorama(id: number, colour: Colorama): Promise<void> {
-    const x = (colour.brightness * 0.9) / 100 + 0.1; // brightness 0 still gives 10 %
-    const r = Math.floor(colour.r * x);
-    const g = Math.floor(colour.g * x);
-    const b = Math.floor(colour.b * x);
+    const values = { brightness: colour.brightness, r: colour.r, g: colour.g, b: colour.b };
+    const [r, g, b] = colourChannels(values);
     return Order.send(
       id,
-      0x22,
-      () => ({ data: [r, g], extra: b }),
+      { op: 'colorama', colour: values },
       (v1, w) => Ble.blevbRgbSwitch(TYPE, v1, id, r, g, b, w),
       false,
     );
@@ -159,40 +131,21 @@ export class Order {
 
   /** `on` is 1 for colour light on, 0 for off. */
   static rgbOnOff(id: number, on: number): Promise<void> {
-    return Order.send(
-      id,
-      0x1c,
-      () => ({ data: [on, 0] }),
-      (v1, w) => Ble.blevbRGBOnOff(TYPE, v1, id, on, w),
-      true,
-    );
+    return Order.send(id, { op: 'rgbOnOff', on }, (v1, w) => Ble.blevbRGBOnOff(TYPE, v1, id, on, w), true);
   }
 
   static autoRgb(id: number): Promise<void> {
-    return Order.send(
-      id,
-      0x1e,
-      () => ({ data: [0, 0] }),
-      (v1, w) => Ble.blevbRgbAuto(TYPE, v1, id, true, w),
-      true,
-    );
+    return Order.send(id, { op: 'autoRgb' }, (v1, w) => Ble.blevbRgbAuto(TYPE, v1, id, true, w), true);
   }
 
   static nightLampOn(id: number): Promise<void> {
-    return Order.send(
-      id,
-      0x23,
-      () => ({ data: [0, 0] }),
-      (v1, w) => Ble.blevbDimmingNight(TYPE, v1, id, w),
-      true,
-    );
+    return Order.send(id, { op: 'nightLampOn' }, (v1, w) => Ble.blevbDimmingNight(TYPE, v1, id, w), true);
   }
 
   static auxiliaryLamp(id: number, on: boolean): Promise<void> {
     return Order.send(
       id,
-      on ? 0x12 : 0x13,
-      () => ({ data: [0, 0] }),
+      { op: 'auxiliaryLamp', on },
       (v1, w) => Ble.blevbAidOnOff(TYPE, v1, id, on, w),
       true,
     );
@@ -202,8 +155,7 @@ export class Order {
   static deviceTimerClose(id: number, minutes: number): Promise<void> {
     return Order.send(
       id,
-      0x41,
-      () => ({ data: [minutes, 0] }),
+      { op: 'deviceTimerClose', minutes },
       (v1, w) => Ble.blevbTimingClose(TYPE, v1, id, minutes, w),
       true,
     );
@@ -241,8 +193,7 @@ export class Order {
 
   private static async send(
     id: number,
-    code: number,
-    frame: (identity: Identity) => Frame,
+    operation: LampOperation,
     broadcast: (var1: number, words: string[]) => void,
     vibrate: boolean,
   ): Promise<void> {
@@ -250,25 +201,16 @@ export class Order {
     const identity = Order.identity();
     // Checked after the answer, since start-up may set the identity meanwhile.
     if (!identity) {
-      console.log(`Order: no controller identity yet, command 0x${ByteUtil.to16String(code)} dropped`);
+      const code = ByteUtil.to16String(commandCode(operation));
+      console.log(`Order: no controller identity yet, command 0x${code} dropped`);
       return;
     }
-    const f = frame(identity);
-    const seq = Order._getCount();
-    const payload = ByteUtil.getMessage(
-      seq,
-      code,
-      f.address ?? identity.address,
-      id,
-      f.data,
-      f.extra ?? 0,
-      identity.src,
-    );
-    broadcast(identity.var1, ByteUtil.bytes2List(payload));
+    const command = buildLampCommand(id, operation, Order._getCount(), identity);
+    broadcast(identity.var1, command.words);
     if (vibrate) Order.vibrate();
   }
 
-  private static identity(): Identity | undefined {
+  private static identity(): ControllerIdentity | undefined {
     const { _address: address, _src: src, _address4Byte: var1 } = Order;
     return address && src !== undefined && var1 !== undefined ? { address, src, var1 } : undefined;
   }
