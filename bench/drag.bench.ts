@@ -14,7 +14,7 @@
 // own, at 120 per second where the frame rate allows it (about 60 in a headless browser).
 import type { CDPSession, Page } from '@playwright/test';
 import { onPhonePage } from './browser';
-import type { BenchFigure } from './harness';
+import { alternate, type BenchFigure } from './harness';
 
 const DRAG_MS = 2000;
 const MOVES_PER_S = 120;
@@ -184,6 +184,41 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   return events;
 }
 
+// ---- the floor: what the browser itself spends on a move that reaches an empty listener
+
+/** A strip along the bottom of the page with a move listener that does nothing. Plain script text. */
+const FLOOR_PAD = `
+  (() => {
+    const pad = document.createElement('div');
+    pad.dataset.bench = 'floor';
+    pad.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:70px;z-index:9999;touch-action:none;contain:strict';
+    pad.addEventListener('pointermove', () => undefined);
+    document.body.appendChild(pad);
+  })();
+`;
+
+const FLOOR_ROUNDS = 5;
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
+/** Main-thread task time per move event of one drag along `points`. */
+async function taskPerMove(page: Page, cdp: CDPSession, points: Point[]): Promise<number> {
+  const eventsOf = () => page.evaluate(() => (window as unknown as ProbeWindow).__drag.events);
+  await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = true));
+  const events = await eventsOf();
+  const start = await taskMs(cdp);
+  await drag(cdp, points);
+  const end = await taskMs(cdp);
+  const moved = (await eventsOf()) - events;
+  await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = false));
+  await page.waitForTimeout(300); // the last command and its frame, outside the next round
+  if (moved <= 0) throw new Error('no move events reached the page');
+  return (end - start) / moved;
+}
+
 // ---- the drags
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
@@ -265,6 +300,24 @@ export default (): Promise<BenchFigure[]> =>
       perFrame.push(...found.perFrame);
     };
 
+    // The brightness slider against the empty listener, in alternating rounds on this page.
+    await cdp.send('Performance.enable');
+    await page.addScriptTag({ content: FLOOR_PAD });
+    const padBox = await page.locator('[data-bench="floor"]').boundingBox();
+    if (!padBox) throw new Error('the floor pad is not on screen');
+    const sliderPoints = sliderPath(await boxOf(page, 'Adjust the brightness of the light'));
+    const floor = await alternate(
+      FLOOR_ROUNDS,
+      () => taskPerMove(page, cdp, sliderPoints),
+      () => taskPerMove(page, cdp, sliderPath({ ...padBox, x: padBox.x + 40, width: padBox.width - 80 })),
+    );
+    await page.evaluate(() => document.querySelector('[data-bench="floor"]')?.remove());
+    // The figures below count from here: the floor rounds are not theirs.
+    const { events: probeBefore, longFrames: longBefore } = await page.evaluate(() => {
+      const d = (window as unknown as ProbeWindow).__drag;
+      return { events: d.events, longFrames: d.longFrames };
+    });
+
     const before = await lastNo(page);
     await measure('Adjust the brightness of the light', sliderPath);
     await measure('Adjust the color temperature of the light', sliderPath);
@@ -283,13 +336,19 @@ export default (): Promise<BenchFigure[]> =>
       return { events: d.events, longFrames: d.longFrames };
     });
     if (probe.events === 0 || perEvent.length === 0) throw new Error('no pointer events reached the page');
+    const events = probe.events - probeBefore;
     return [
       { name: 'drag_event_p95', value: p95(perEvent), unit: 'ms' },
-      { name: 'drag_broadcasts_per_event', value: sent / probe.events, unit: 'broadcasts' },
-      { name: 'drag_long_frames', value: probe.longFrames, unit: 'frames' },
+      // The move's whole main-thread task on the brightness slider beside the same move on an
+      // empty listener, rounds alternating on one page.
+      { name: 'drag_move_task', value: floor.a, unit: 'ms/move (4x CPU)' },
+      { name: 'drag_move_floor', value: floor.b, unit: 'ms/move (4x CPU)' },
+      { name: 'drag_move_vs_floor', value: floor.ratio, unit: 'x', spread: floor.spread },
+      { name: 'drag_broadcasts_per_event', value: sent / events, unit: 'broadcasts' },
+      { name: 'drag_long_frames', value: probe.longFrames - longBefore, unit: 'frames' },
       // For reading the three above: how many events were measured, the script that ran between a
       // move's frame and the next move, and what drawing one frame costs.
-      { name: 'drag_events', value: probe.events, unit: 'events' },
+      { name: 'drag_events', value: events, unit: 'events' },
       { name: 'drag_after_frame_p95', value: p95(afterFrame), unit: 'ms' },
       { name: 'drag_frame_draw_p95', value: p95(perFrame), unit: 'ms' },
     ];
