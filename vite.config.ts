@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { bundleReport } from './scripts/bundle_report';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -44,7 +45,11 @@ export default defineConfig({
     muiWithoutCssVars(),
     ...(report
       ? [
-          visualizer({ filename: 'bundle-report.html', template: 'treemap', gzipSize: true }) as Plugin,
+          visualizer({
+            filename: fileURLToPath(new URL('./bundle-report.html', import.meta.url)),
+            template: 'treemap',
+            gzipSize: true,
+          }) as Plugin,
           bundleReport(),
         ]
       : []),
