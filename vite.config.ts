@@ -54,6 +54,9 @@ export default defineConfig({
         ]
       : []),
   ],
+  // One react-is for everything: the copy an emotion helper brings along is an older major of the
+  // same element checks, and the app's own React is the one those checks must know.
+  resolve: { dedupe: ['react-is'] },
   base: './',
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
   server: { port: Number(process.env.PORT ?? 4173), host: 'localhost' },
