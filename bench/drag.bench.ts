@@ -228,6 +228,9 @@ async function taskPerMove(
   const end = await taskMs(cdp);
   const to = await counts(page);
   await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = false));
+  // The browser finishes the touch sequence before its target goes: removed at once, it would take
+  // the next tap elsewhere on the page with it.
+  await page.waitForTimeout(300);
   const events = to.events - from.events;
   if (events <= 0) throw new Error('no move events reached the page');
   return { ms: (end - start) / events, events, longFrames: to.longFrames - from.longFrames };
