@@ -3,7 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// ---- Layers. Each rule names what a folder may not import. In a flat config a later block's
+// ---- Layers. src/layers.test.ts checks them on the files that imports reach; these rules read an
+// import as written and are here for the editor's quick messages. Each rule names what a folder may not import. In a flat config a later block's
 // `no-restricted-imports` replaces an earlier one for the same file, so every block below carries
 // the whole list for its files, built from these pieces.
 const rule = (regex, message) => ({ regex, message });

@@ -68,20 +68,6 @@ const record_ = (page: Page) =>
     return d ? { white: { ...d.whiteLight }, colour: { ...d.colorama } } : undefined;
   });
 
-/** The lamp's white levels for brightness b and colour temperature t (0..100). */
-function whiteLevels(b: number, t: number): { w1: number; w2: number } {
-  const x = (b * 0.8) / 100 + 0.2;
-  return t <= 50
-    ? { w1: Math.floor((t / 50) * 255 * x), w2: Math.floor(255 * x) }
-    : { w1: Math.floor(255 * x), w2: Math.floor((1 - (t - 50) / 50) * 255 * x) };
-}
-
-/** The lamp's colour levels for brightness k (0..100) and a colour. */
-function colourLevels(k: number, c: { r: number; g: number; b: number }) {
-  const x = (k * 0.9) / 100 + 0.1;
-  return { r: Math.floor(c.r * x), g: Math.floor(c.g * x), b: Math.floor(c.b * x) };
-}
-
 async function openDefaultLamp(page: Page): Promise<void> {
   await page.goto('/#/NewLampControlPage?id=1');
   await expect(lampView(page)).toBeVisible({ timeout: 10_000 });
@@ -143,29 +129,30 @@ test('dragging the white sliders sends blevbDimming; the left end is brightness 
   const mid = b.y + b.height / 2;
   await touchDrag(cdp, line({ x: b.x + b.width - 10, y: mid }, { x: b.x - 40, y: mid }, 20));
   expect(await record_(page)).toMatchObject({ white: { brightness: 1, colorTemperature: 100 } });
-  const dim = whiteLevels(1, 100);
-  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', String(dim.w1));
-  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', String(dim.w2));
+  // The lamp's levels here and below are worked out by hand: brightness b scales both channels by
+  // x = 0.2 + 0.8 × b/100 (0.208 at 1); temperature t ≤ 50 gives w1 = ⌊t/50 × 255x⌋ and w2 = ⌊255x⌋,
+  // above 50 w1 = ⌊255x⌋ and w2 = ⌊(1 − (t − 50)/50) × 255x⌋.
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', '53');
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', '0');
 
   // Temperature: left end is 0 (all warm), then into the middle.
   b = await box(page, TEMPERATURE);
   const tMid = b.y + b.height / 2;
   await touchDrag(cdp, line({ x: b.x + b.width - 10, y: tMid }, { x: b.x - 40, y: tMid }, 20));
   expect(await record_(page)).toMatchObject({ white: { brightness: 1, colorTemperature: 0 } });
-  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', String(whiteLevels(1, 0).w1));
-  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', String(whiteLevels(1, 0).w2));
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', '0');
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', '53');
   await touchDrag(cdp, line({ x: b.x + 5, y: tMid }, { x: b.x + b.width * 0.3, y: tMid }, 10));
 
   b = await box(page, BRIGHTNESS);
   await touchDrag(cdp, line({ x: b.x + 5, y: mid }, { x: b.x + b.width * 0.7, y: mid }, 10));
   const white = (await record_(page))?.white;
   if (!white) throw new Error('no record');
-  expect(white.brightness).toBeGreaterThan(50);
-  expect(white.colorTemperature).toBeGreaterThan(15);
-  expect(white.colorTemperature).toBeLessThan(45);
-  const levels = whiteLevels(white.brightness, white.colorTemperature);
-  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', String(levels.w1));
-  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', String(levels.w2));
+  // 70 % along the brightness track and 30 % along the temperature track.
+  expect(white).toEqual({ brightness: 69, colorTemperature: 30 });
+  // x = 0.752: w1 = ⌊0.6 × 191.76⌋, w2 = ⌊191.76⌋.
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', '115');
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', '191');
 
   const sent = await airSince(page, start);
   // One command per touch event: far more than one per drag, and nothing but white levels.
@@ -178,7 +165,8 @@ test('dragging the white sliders sends blevbDimming; the left end is brightness 
       opacity: Number(getComputedStyle(el).opacity),
       colour: getComputedStyle(el).backgroundColor,
     }));
-  expect(tint.opacity).toBeCloseTo(0.2 + 0.8 * (white.brightness / 100), 1);
+  // About 0.2 + 0.8 × 0.69.
+  expect(tint.opacity).toBeCloseTo(0.75, 1);
   expect(tint.colour).not.toBe('rgb(255, 255, 255)');
 });
 
@@ -203,16 +191,15 @@ test('dragging the colour wheel sends blevbRgbSwitch and the lamp takes the colo
   await touchDrag(cdp, arc);
   const colour = (await record_(page))?.colour;
   if (!colour) throw new Error('no record');
-  // Saturated, lightness 0.5, around hue 90: yellow-green.
-  expect(colour).toMatchObject({ g: 255, b: 0, opened: true });
-  expect(colour.r).toBeGreaterThan(115);
-  expect(colour.r).toBeLessThan(140);
-  const levels = colourLevels(colour.brightness, colour);
+  // Saturated, lightness 0.5, hue 90: yellow-green.
+  expect(colour).toEqual({ brightness: 1, r: 128, g: 255, b: 0, opened: true });
+  // Worked out by hand: colour brightness k scales each channel by x = 0.1 + 0.9 × k/100, 0.109 at
+  // 1, so the lamp gets ⌊128x⌋ = 13, ⌊255x⌋ = 27 and 0.
   const lamp = virtualLamp(page);
   await expect(lamp).toHaveAttribute('data-lamp-rgb-on', 'true');
-  await expect(lamp).toHaveAttribute('data-lamp-r', String(levels.r));
-  await expect(lamp).toHaveAttribute('data-lamp-g', String(levels.g));
-  await expect(lamp).toHaveAttribute('data-lamp-b', String(levels.b));
+  await expect(lamp).toHaveAttribute('data-lamp-r', '13');
+  await expect(lamp).toHaveAttribute('data-lamp-g', '27');
+  await expect(lamp).toHaveAttribute('data-lamp-b', '0');
   const sent = await airSince(page, start);
   expect(sent.length).toBeGreaterThanOrEqual(arc.length - 1);
   expect(new Set(sent.map((e) => e.method))).toEqual(new Set(['blevbRgbSwitch']));
@@ -223,7 +210,7 @@ test('dragging the colour wheel sends blevbRgbSwitch and the lamp takes the colo
     cdp,
     line({ x: b.x + 5, y: b.y + b.height / 2 }, { x: b.x + b.width + 30, y: b.y + b.height / 2 }, 15),
   );
-  await expect(lamp).toHaveAttribute('data-lamp-r', String(colour.r));
+  await expect(lamp).toHaveAttribute('data-lamp-r', '128');
   await expect(lamp).toHaveAttribute('data-lamp-g', '255');
   // The lamp picture in the wheel is tinted with the picked hue.
   await expect(lampPage(page).getByTestId('lamp-color')).toHaveCSS('opacity', '1');

@@ -16,7 +16,7 @@ let package = Package(
                 "AppDelegate.swift", "BlePlugin.swift", "BridgeViewController.swift", "ErrorCodes.swift",
                 "Info.plist", "Assets.xcassets", "Base.lproj",
             ],
-            sources: ["PayloadWords.swift", "BroadcastPolicy.swift"]
+            sources: ["PayloadWords.swift", "BroadcastPolicy.swift", "AdvertiserDriver.swift"]
         ),
         .testTarget(
             name: "AdvertiserCoreTests",

@@ -33,11 +33,20 @@ describe('advertiser vectors', () => {
         'bind then a command at once',
         'unbind then bind then a command',
         'two binds in a row',
+        'three binds in a row',
         'Bluetooth switched off mid-broadcast',
       ]),
     );
+    expect(v.driverScenarios.map((s) => s.name)).toEqual(
+      expect.arrayContaining(['a set lost mid-drag', 'error 9 on a replacement']),
+    );
+    // Each platform has driver scenarios to play, and every one is played by some platform.
+    expect(v.driverScenarios.some((s) => s.android)).toBe(true);
+    expect(v.driverScenarios.some((s) => s.ios)).toBe(true);
+    expect(v.driverScenarios.every((s) => s.android ?? s.ios)).toBeTruthy();
+    expect(v.flags).toEqual({ pduBytes: [8, 9, 10], length: 2, type: 1, value: 'any value' });
     // Names are how the Java and Swift tests report a failing case.
-    const names = [...v.payloads, ...v.malformed, ...v.scenarios].map((x) => x.name);
+    const names = [...v.payloads, ...v.malformed, ...v.scenarios, ...v.driverScenarios].map((x) => x.name);
     expect(new Set(names).size).toBe(names.length);
   });
 });

@@ -37,10 +37,45 @@ export interface Scenario {
   final: Record<string, PolicyStatus>;
 }
 
+/**
+ * One step a driver scenario plays at its time: a broadcast handed to the driver, the platform's answer
+ * to the call in flight ("ok", a failure code, or "error 9": iOS's "Advertising has already started"),
+ * a stop, or the platform stopping the advertisement on its own ("lost").
+ */
+export type DriverStep =
+  | { at: number; send: string }
+  | { at: number; answer: string }
+  | { at: number; silence: true }
+  | { at: number; lost: true };
+
+/**
+ * The driver of one advertisement under the platform's asynchronous calls, and what it must do: the
+ * platform calls ("start k", "setData k", "stop") and reports ("onAir k", "skipped k", "failed k why")
+ * in order, per platform (Android swaps a set's data; iOS stops, then starts). A call left unanswered
+ * for `timeoutMillis` is lost. A platform runs only the scenarios that list it.
+ */
+export interface DriverScenario {
+  name: string;
+  timeoutMillis: number;
+  steps: DriverStep[];
+  android?: string[];
+  ios?: string[];
+}
+
+/** The flags AD structure before the payload: its length and type are fixed; its value is the phone's. */
+export interface FlagsVector {
+  pduBytes: number[];
+  length: number;
+  type: number;
+  value: 'any value';
+}
+
 export interface AdvertiserVectors {
+  flags: FlagsVector;
   payloads: PayloadVector[];
   malformed: MalformedVector[];
   scenarios: Scenario[];
+  driverScenarios: DriverScenario[];
 }
 
 /** Any fixed advertiser address: PDU bytes 8..38 do not depend on it. */
@@ -206,6 +241,7 @@ function scenarios(): Scenario[] {
       at(600, command('command')),
     ]),
     scenario('two binds in a row', [at(0, bind('first')), at(100, bind('second'))]),
+    scenario('three binds in a row', [at(0, bind('first')), at(100, bind('second')), at(200, bind('third'))]),
     scenario('Bluetooth switched off mid-broadcast', [
       at(0, bind('bind')),
       at(500, command('waiting')),
@@ -241,6 +277,124 @@ function scenarios(): Scenario[] {
   ];
 }
 
+const send = (time: number, key: string): DriverStep => ({ at: time, send: key });
+const answer = (time: number, what = 'ok'): DriverStep => ({ at: time, answer: what });
+
+function driverScenarios(): DriverScenario[] {
+  return [
+    {
+      name: 'a drag while a call is in flight',
+      timeoutMillis: 1000,
+      steps: [send(0, 'a'), send(1, 'm1'), send(2, 'm2'), answer(5), answer(10), { at: 20, silence: true }],
+      android: ['start a', 'skipped m1', 'onAir a', 'setData m2', 'onAir m2', 'stop'],
+      ios: ['start a', 'skipped m1', 'onAir a', 'stop', 'start m2', 'onAir m2', 'stop'],
+    },
+    {
+      name: 'a stop asked during a start',
+      timeoutMillis: 1000,
+      steps: [send(0, 'a'), { at: 1, silence: true }, answer(5), send(10, 'b'), answer(15)],
+      android: ['start a', 'onAir a', 'stop', 'start b', 'onAir b'],
+      ios: ['start a', 'onAir a', 'stop', 'start b', 'onAir b'],
+    },
+    {
+      // The platform drops the set and never answers the data change: after the time-out the set
+      // starts again with the newest data; a fresh start that is lost too fails its broadcast.
+      name: 'a set lost mid-drag',
+      timeoutMillis: 1000,
+      steps: [
+        send(0, 'm1'),
+        answer(5),
+        send(10, 'm2'),
+        send(20, 'm3'),
+        send(30, 'm4'),
+        answer(1015),
+        send(1020, 'm5'),
+        answer(1025),
+        send(1030, 'm6'),
+        send(3100, 'm7'),
+        answer(3105),
+      ],
+      android: [
+        'start m1',
+        'onAir m1',
+        'setData m2',
+        'skipped m3',
+        'stop',
+        'skipped m2',
+        'start m4',
+        'onAir m4',
+        'setData m5',
+        'onAir m5',
+        'setData m6',
+        'stop',
+        'start m6',
+        'stop',
+        'failed m6 ADVERTISE_FAILED_INTERNAL_ERROR',
+        'start m7',
+        'onAir m7',
+      ],
+    },
+    {
+      name: 'a set the platform stopped',
+      timeoutMillis: 1000,
+      steps: [
+        send(0, 'a'),
+        answer(5),
+        { at: 100, lost: true },
+        send(200, 'b'),
+        answer(205),
+        send(300, 'c'),
+        { at: 302, lost: true },
+        answer(305),
+      ],
+      android: ['start a', 'onAir a', 'start b', 'onAir b', 'setData c', 'start c', 'onAir c'],
+    },
+    {
+      // CoreBluetooth refuses a start that comes soon after a stop; one retry, after another stop.
+      name: 'error 9 on a replacement',
+      timeoutMillis: 1000,
+      steps: [
+        send(0, 'a'),
+        answer(5),
+        send(10, 'b'),
+        answer(15, 'error 9'),
+        answer(20),
+        send(30, 'c'),
+        send(35, 'd'),
+        answer(40, 'error 9'),
+        answer(45, 'error 9'),
+        send(50, 'e'),
+        answer(55),
+      ],
+      ios: [
+        'start a',
+        'onAir a',
+        'stop',
+        'start b',
+        'stop',
+        'start b',
+        'onAir b',
+        'stop',
+        'start c',
+        'stop',
+        'skipped c',
+        'start d',
+        'stop',
+        'failed d error 9',
+        'start e',
+        'onAir e',
+      ],
+    },
+  ];
+}
+
 export function buildAdvertiserVectors(): AdvertiserVectors {
-  return { payloads: payloads(), malformed: malformed(), scenarios: scenarios() };
+  return {
+    // Android writes 02 01 02, iOS its own value, the simulated air 02 01 06: only the length matters.
+    flags: { pduBytes: [8, 9, 10], length: 2, type: 1, value: 'any value' },
+    payloads: payloads(),
+    malformed: malformed(),
+    scenarios: scenarios(),
+    driverScenarios: driverScenarios(),
+  };
 }

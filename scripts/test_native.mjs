@@ -13,11 +13,14 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { ANDROID_REFERENCE, javaMembers, memberName } from './android_reference.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const main = join(root, 'android/app/src/main/java');
 const tests = join(root, 'android/app/src/test/java');
 const stubs = join(root, 'android/native-test/stubs');
+const fakes = join(root, 'android/native-test/fakes');
+const phoneTests = join(root, 'android/native-test/tests');
 const capacitor = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor');
 const vectors = join(root, 'src/ble_plugin/advertiser_vectors.json');
 const junit = process.env.JUNIT_JAR ?? '/usr/share/java/junit4.jar';
@@ -80,6 +83,36 @@ function stubMismatches() {
   return mismatches;
 }
 
+/**
+ * Android members that differ from the public reference: a compile-only stub may declare only the
+ * reference's members; a test phone's class, where it declares a member of a reference name, must
+ * declare it as the reference does.
+ */
+function androidMismatches() {
+  const mismatches = [];
+  for (const [dir, exact] of [
+    [stubs, true],
+    [fakes, false],
+  ]) {
+    for (const file of javaFiles(dir)) {
+      const path = relative(dir, file).split(sep).join('/');
+      if (!path.startsWith('android/') && !path.startsWith('androidx/')) continue;
+      if (path.startsWith('android/annotation/')) continue;
+      const reference = ANDROID_REFERENCE[path];
+      if (!reference) {
+        mismatches.push(`${relative(root, file)}: not in the Android reference table`);
+        continue;
+      }
+      const names = new Set(reference.map(memberName));
+      for (const member of javaMembers(readFileSync(file, 'utf8'))) {
+        if (reference.includes(member)) continue;
+        if (exact || names.has(memberName(member))) mismatches.push(`${relative(root, file)}: ${member}`);
+      }
+    }
+  }
+  return mismatches;
+}
+
 const missing = [
   ['javac', run('javac', ['-version']).ok],
   [junit, existsSync(junit)],
@@ -104,6 +137,13 @@ if (mismatches.length > 0) {
     `Capacitor stubs differ from Capacitor's sources:\n  ${mismatches.join('\n  ')}`,
   );
 }
+const androidDiffers = androidMismatches();
+if (androidDiffers.length > 0) {
+  finish(
+    { passed: 0, failed: 1, skipped: 0 },
+    `Android classes differ from the platform's reference:\n  ${androidDiffers.join('\n  ')}`,
+  );
+}
 
 // The core and its tests: plain Java, no Android on the class path.
 const core = javaFiles(join(main, 'app/orvane/lamps/ble/core'));
@@ -124,38 +164,78 @@ const compiledCore = run('javac', [
 if (!compiledCore.ok)
   finish({ passed: 0, failed: 1, skipped: 0 }, `native core does not compile:\n${compiledCore.output}`);
 
-const testClasses = testFiles
-  .filter((file) => file.endsWith('Test.java'))
-  .map((file) =>
-    relative(tests, file)
-      .replace(/\.java$/, '')
-      .split(sep)
-      .join('.'),
-  );
-const junitRun = run('java', [
+/** Runs JUnit over the classes; its totals. */
+function junitTotals(cp, classes) {
+  const result = run('java', [
+    '-cp',
+    cp,
+    `-Dorvane.vectors=${vectors}`,
+    'org.junit.runner.JUnitCore',
+    ...classes,
+  ]);
+  console.log(result.output.trimEnd());
+  const ok = /^OK \((\d+) tests?\)/m.exec(result.output);
+  const failedRun = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(result.output);
+  return ok
+    ? { passed: Number(ok[1]), failed: 0, skipped: 0 }
+    : failedRun
+      ? { passed: Number(failedRun[1]) - Number(failedRun[2]), failed: Number(failedRun[2]), skipped: 0 }
+      : { passed: 0, failed: 1, skipped: 0 };
+}
+
+const testClassesOf = (dir, files) =>
+  files
+    .filter((file) => file.endsWith('Test.java'))
+    .map((file) =>
+      relative(dir, file)
+        .replace(/\.java$/, '')
+        .split(sep)
+        .join('.'),
+    );
+
+const summary = junitTotals(classPath, testClassesOf(tests, testFiles));
+
+// Capacitor's annotations and the enums the bridge uses, from its own sources.
+const capacitorSources = [
+  ...javaFiles(join(capacitor, 'annotation')),
+  join(capacitor, 'PluginMethod.java'),
+  join(capacitor, 'PermissionState.java'),
+];
+
+// The bridge on a test phone: the same classes over a second set of Android and Capacitor classes that
+// behave as the framework does (asynchronous answers, dropped sets, the permission dialog, blocking calls).
+const phoneTestFiles = javaFiles(phoneTests);
+const phoneClassPath = [join(out, 'phone'), junit, hamcrest].join(':');
+const compiledPhone = run('javac', [
+  '--release',
+  '17',
+  ...lint,
+  '-d',
+  join(out, 'phone'),
   '-cp',
-  classPath,
-  `-Dorvane.vectors=${vectors}`,
-  'org.junit.runner.JUnitCore',
-  ...testClasses,
+  phoneClassPath,
+  ...javaFiles(join(main, 'app/orvane/lamps/ble')),
+  ...javaFiles(fakes),
+  ...capacitorSources,
+  join(tests, 'app/orvane/lamps/ble/Vectors.java'),
+  join(tests, 'app/orvane/lamps/ble/Json.java'),
+  ...phoneTestFiles,
 ]);
-console.log(junitRun.output.trimEnd());
-const ok = /^OK \((\d+) tests?\)/m.exec(junitRun.output);
-const failedRun = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(junitRun.output);
-const summary = ok
-  ? { passed: Number(ok[1]), failed: 0, skipped: 0 }
-  : failedRun
-    ? { passed: Number(failedRun[1]) - Number(failedRun[2]), failed: Number(failedRun[2]), skipped: 0 }
-    : { passed: 0, failed: 1, skipped: 0 };
+if (compiledPhone.ok) {
+  const phone = junitTotals(phoneClassPath, testClassesOf(phoneTests, phoneTestFiles));
+  summary.passed += phone.passed;
+  summary.failed += phone.failed;
+} else {
+  summary.failed += 1;
+  console.log(`The bridge does not compile against the test phone:\n${compiledPhone.output}`);
+}
 
 // The bridge and MainActivity against the stubs, with Capacitor's annotations and enums from its sources.
 const bridge = [
   join(main, 'app/orvane/lamps/MainActivity.java'),
   ...javaFiles(join(main, 'app/orvane/lamps/ble')),
   ...javaFiles(stubs),
-  ...javaFiles(join(capacitor, 'annotation')),
-  join(capacitor, 'PluginMethod.java'),
-  join(capacitor, 'PermissionState.java'),
+  ...capacitorSources,
 ];
 const compiledBridge = run('javac', ['--release', '17', ...lint, '-d', join(out, 'bridge'), ...bridge]);
 if (compiledBridge.ok) {

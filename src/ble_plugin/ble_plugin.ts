@@ -5,6 +5,13 @@
  */
 
 import { noteAdvertiserFailure } from './advertiser_failure';
+import {
+  BINDING_DURATION,
+  BROADCAST_DURATION,
+  type BroadcastMethod,
+  type PluginMethod,
+  type PluginOptions,
+} from './definitions';
 import { PlatformException, type MethodChannel } from './method_channel';
 
 // Kept here too for callers that know the channel through Ble.
@@ -60,9 +67,6 @@ const defaultChannel: MethodChannel = lazyChannel(() =>
 );
 
 const TYPE = 256;
-const DURATION = 2000;
-/** Binding needs the lamp to hear it inside its 5 s power-on window, so it runs longer. */
-const BINDING_DURATION = 4000;
 
 export interface LaunchArguments {
   androidAppId?: string | null;
@@ -76,7 +80,7 @@ export class Ble {
   // The first argument of each broadcast is not transmitted; callers pass 128.
 
   static blevbLampOnOff(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble.broadcast('blevbLampOnOff', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+    Ble.broadcast('blevbLampOnOff', { type: TYPE, var1, var2, flag, data, duration: BROADCAST_DURATION });
   }
 
   static blevbBinding(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
@@ -84,20 +88,20 @@ export class Ble {
   }
 
   static blevbAidOnOff(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble.broadcast('blevbAidOnOff', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+    Ble.broadcast('blevbAidOnOff', { type: TYPE, var1, var2, flag, data, duration: BROADCAST_DURATION });
   }
 
   /** Sent as "blevbRgbOnOff": that is the native method's name. */
   static blevbRGBOnOff(_type: number, var1: number, var2: number, opened: number, data: string[]): void {
-    Ble.broadcast('blevbRgbOnOff', { type: TYPE, var1, var2, opened, data, duration: DURATION });
+    Ble.broadcast('blevbRgbOnOff', { type: TYPE, var1, var2, opened, data, duration: BROADCAST_DURATION });
   }
 
   static blevbRgbAuto(_type: number, var1: number, var2: number, flag: boolean, data: string[]): void {
-    Ble.broadcast('blevbRgbAuto', { type: TYPE, var1, var2, flag, data, duration: DURATION });
+    Ble.broadcast('blevbRgbAuto', { type: TYPE, var1, var2, flag, data, duration: BROADCAST_DURATION });
   }
 
   static blevbDimmingNight(_type: number, var1: number, var2: number, data: string[]): void {
-    Ble.broadcast('blevbDimmingNight', { type: TYPE, var1, var2, data, duration: DURATION });
+    Ble.broadcast('blevbDimmingNight', { type: TYPE, var1, var2, data, duration: BROADCAST_DURATION });
   }
 
   static blevbDimming(
@@ -108,7 +112,7 @@ export class Ble {
     var4: number,
     data: string[],
   ): void {
-    Ble.broadcast('blevbDimming', { type: TYPE, var1, var2, var3, var4, data, duration: DURATION });
+    Ble.broadcast('blevbDimming', { type: TYPE, var1, var2, var3, var4, data, duration: BROADCAST_DURATION });
   }
 
   static blevbRgbSwitch(
@@ -120,11 +124,20 @@ export class Ble {
     var5: number,
     data: string[],
   ): void {
-    Ble.broadcast('blevbRgbSwitch', { type: TYPE, var1, var2, var3, var4, var5, data, duration: DURATION });
+    Ble.broadcast('blevbRgbSwitch', {
+      type: TYPE,
+      var1,
+      var2,
+      var3,
+      var4,
+      var5,
+      data,
+      duration: BROADCAST_DURATION,
+    });
   }
 
   static blevbTimingClose(_type: number, var1: number, var2: number, var3: number, data: string[]): void {
-    Ble.broadcast('blevbTimingClose', { type: TYPE, var1, var2, var3, data, duration: DURATION });
+    Ble.broadcast('blevbTimingClose', { type: TYPE, var1, var2, var3, data, duration: BROADCAST_DURATION });
   }
 
   /**
@@ -138,7 +151,7 @@ export class Ble {
   /** Whether Bluetooth is switched on; errors reach the caller. */
   static async isOn(): Promise<boolean> {
     try {
-      return (await Ble.channel.invokeMethod('isOn')) === true;
+      return (await Ble.invoke('isOn')) === true;
     } catch (error) {
       // Still the caller's to handle; a failure the user must act on is also shown.
       if (error instanceof PlatformException) noteAdvertiserFailure(error.code);
@@ -149,7 +162,7 @@ export class Ble {
   /** Asks the system to switch Bluetooth on; false when the platform refuses. */
   static async open(): Promise<boolean> {
     try {
-      return (await Ble.channel.invokeMethod('open')) === true;
+      return (await Ble.invoke('open')) === true;
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       console.log(`打开蓝牙异常信息：${error.code},${error.message}`);
@@ -164,7 +177,7 @@ export class Ble {
     iOSAppId = null,
     writeReview = true,
   }: LaunchArguments = {}): Promise<void> {
-    await Ble.channel.invokeMethod('launch', {
+    await Ble.invoke('launch', {
       android_id: androidAppId,
       ios_id: iOSAppId,
       write_review: writeReview,
@@ -172,11 +185,16 @@ export class Ble {
   }
 
   /** Starts the call and returns at once; a platform error is logged and goes no further. */
-  private static broadcast(method: string, args: Record<string, unknown>): void {
-    Ble.channel.invokeMethod(method, args).catch((error: unknown) => {
+  private static broadcast<M extends BroadcastMethod>(method: M, args: PluginOptions[M]): void {
+    Ble.invoke(method, args).catch((error: unknown) => {
       if (!(error instanceof PlatformException)) throw error;
       console.log(`发送广播异常信息：${error.code},${error.message}`);
       noteAdvertiserFailure(error.code);
     });
+  }
+
+  /** A plugin method by its name, with the options it takes (none for a question). */
+  private static invoke<M extends PluginMethod>(method: M, options?: PluginOptions[M]): Promise<unknown> {
+    return Ble.channel.invokeMethod(method, options);
   }
 }

@@ -85,6 +85,18 @@ describe('broadcast policy over the shared scenarios', () => {
   it('binds run in full and in order, and commands behind them keep only the newest', () => {
     expect(named('two binds in a row').final).toEqual({ first: 'done', second: 'done' });
     expect(onAirAt(named('two binds in a row'), 4000)).toBe('second');
+    // The third arrives while the second waits: a newer bind must not push out an older one.
+    const three = named('three binds in a row');
+    expect([0, 3999, 4000, 7999, 8000, 11999, 12000].map((t) => onAirAt(three, t))).toEqual([
+      'first',
+      'first',
+      'second',
+      'second',
+      'third',
+      'third',
+      null,
+    ]);
+    expect(three.final).toEqual({ first: 'done', second: 'done', third: 'done' });
     expect(named('commands behind a waiting bind').final).toEqual({
       'first bind': 'done',
       'second bind': 'done',

@@ -14,8 +14,9 @@
  * Time comes in with every call; nothing here reads a clock or sets a timer.
  * The owner asks for `endsAt` and calls `advance` when it is due.
  */
+import type { BroadcastMethod } from './definitions';
 
-export const BIND_METHOD = 'blevbBinding';
+export const BIND_METHOD: BroadcastMethod = 'blevbBinding';
 
 export interface PolicyRequest {
   readonly method: string;

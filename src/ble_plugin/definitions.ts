@@ -1,48 +1,94 @@
 /** The native advertiser "ble_plugin": one options object per method, as Capacitor plugins take them. */
 
-/** Argument map of every broadcast request; which optional keys appear depends on the method. */
-export interface BroadcastOptions {
+/** The name the plugin is registered under, on the web and by both native bridges. */
+export const PLUGIN_NAME = 'ble_plugin';
+
+/** The methods that put a frame on the air. */
+export const BROADCAST_METHODS = [
+  'blevbLampOnOff',
+  'blevbBinding',
+  'blevbAidOnOff',
+  'blevbRgbOnOff',
+  'blevbRgbAuto',
+  'blevbDimmingNight',
+  'blevbDimming',
+  'blevbRgbSwitch',
+  'blevbTimingClose',
+] as const;
+
+/**
+ * Every method of the plugin, as the native bridges declare them (Java's `@PluginMethod`, Swift's
+ * `pluginMethods`). A method added here must be added there too.
+ */
+export const PLUGIN_METHODS = [...BROADCAST_METHODS, 'isOn', 'open', 'launch'] as const;
+
+export type BroadcastMethod = (typeof BROADCAST_METHODS)[number];
+export type PluginMethod = (typeof PLUGIN_METHODS)[number];
+
+/** How long a broadcast stays on the air, in ms. */
+export const BROADCAST_DURATION = 2000;
+/** A bind (or unbind) runs longer: the lamp must hear it inside its 5 s power-on window. */
+export const BINDING_DURATION = 4000;
+
+/** What every broadcast request carries. */
+type Broadcast = {
   /** Always 256. */
   type: number;
   /** The 28-bit controller number. */
   var1: number;
   /** Lamp or group id (0 for unbind). */
   var2: number;
-  flag?: boolean;
-  /** 1 or 0: colour light on or off. */
-  opened?: number;
-  var3?: number;
-  var4?: number;
-  var5?: number;
   /** 13 words of four hexadecimal digits; each word is little-endian, so it decodes to its low byte then its high byte. */
   data: string[];
   /** How long to advertise, in ms. */
   duration: number;
-}
+};
 
-export interface LaunchOptions {
+export type LaunchOptions = {
   android_id: string | null;
   ios_id: string | null;
   write_review: boolean;
-}
+};
 
-export interface BlePluginPlugin {
-  blevbLampOnOff(options: BroadcastOptions): Promise<void>;
-  blevbBinding(options: BroadcastOptions): Promise<void>;
-  blevbAidOnOff(options: BroadcastOptions): Promise<void>;
-  blevbRgbOnOff(options: BroadcastOptions): Promise<void>;
-  blevbRgbAuto(options: BroadcastOptions): Promise<void>;
-  blevbDimmingNight(options: BroadcastOptions): Promise<void>;
-  blevbDimming(options: BroadcastOptions): Promise<void>;
-  blevbRgbSwitch(options: BroadcastOptions): Promise<void>;
-  blevbTimingClose(options: BroadcastOptions): Promise<void>;
-  /** Whether Bluetooth is switched on. */
-  isOn(): Promise<{ value: boolean }>;
-  /** Asks the system to switch Bluetooth on; whether it is on afterwards. */
-  open(): Promise<{ value: boolean }>;
-  /** Opens the app's page in the platform's store. */
-  launch(options: LaunchOptions): Promise<void>;
-}
+/** Exactly one entry per method: a method missing from either side, or one too many, does not compile. */
+type PerMethod<T extends Record<PluginMethod, unknown> & Record<Exclude<keyof T, PluginMethod>, never>> = T;
+
+/** The options object each method takes, as Capacitor plugins take them. */
+export type PluginOptions = PerMethod<{
+  blevbLampOnOff: Broadcast & { flag: boolean };
+  blevbBinding: Broadcast & { flag: boolean };
+  blevbAidOnOff: Broadcast & { flag: boolean };
+  /** `opened`: 1 or 0, the colour light on or off. */
+  blevbRgbOnOff: Broadcast & { opened: number };
+  blevbRgbAuto: Broadcast & { flag: boolean };
+  blevbDimmingNight: Broadcast;
+  blevbDimming: Broadcast & { var3: number; var4: number };
+  blevbRgbSwitch: Broadcast & { var3: number; var4: number; var5: number };
+  blevbTimingClose: Broadcast & { var3: number };
+  isOn: undefined;
+  open: undefined;
+  launch: LaunchOptions;
+}>;
+
+/** What each method answers with. */
+export type PluginResults = PerMethod<
+  {
+    [M in BroadcastMethod]: void;
+  } & {
+    /** Whether Bluetooth is switched on. */
+    isOn: { value: boolean };
+    /** Asks the system to switch Bluetooth on; whether it is on afterwards. */
+    open: { value: boolean };
+    /** Opens the app's page in the platform's store. */
+    launch: void;
+  }
+>;
+
+export type PluginCall<M extends PluginMethod> = PluginOptions[M] extends undefined
+  ? () => Promise<PluginResults[M]>
+  : (options: PluginOptions[M]) => Promise<PluginResults[M]>;
+
+export type BlePluginPlugin = { [M in PluginMethod]: PluginCall<M> };
 
 // Codes the native advertisers reject a call with (`PlatformException.code`).
 

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
-import type { BlePluginPlugin } from './definitions';
+import { PLUGIN_NAME, type BlePluginPlugin } from './definitions';
 
-const BlePlugin = registerPlugin<BlePluginPlugin>('ble_plugin', {
+const BlePlugin = registerPlugin<BlePluginPlugin>(PLUGIN_NAME, {
   web: () => import('./web').then((m) => new m.BlePluginWeb()),
 });
 

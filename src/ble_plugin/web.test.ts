@@ -9,7 +9,7 @@ import { FakeVibration, vibration } from '../platform/vibration';
 import { RadioSim } from '../radio_sim';
 import { MemoryBenchStorage } from '../radio_sim/storage';
 import { Ble } from './ble_plugin';
-import type { BroadcastOptions } from './definitions';
+import { BROADCAST_METHODS } from './definitions';
 import { capacitorChannel } from './plugin_channel';
 import { BlePluginWeb, nextTaskQueue, runAtOnce, type SimulatedAir } from './web';
 
@@ -27,34 +27,27 @@ class RecordingAir implements SimulatedAir {
   }
 }
 
-const broadcastMethods = [
-  'blevbLampOnOff',
-  'blevbBinding',
-  'blevbAidOnOff',
-  'blevbRgbOnOff',
-  'blevbRgbAuto',
-  'blevbDimmingNight',
-  'blevbDimming',
-  'blevbRgbSwitch',
-  'blevbTimingClose',
-] as const;
-
 describe('BlePluginWeb', () => {
   it('puts every broadcast request onto the simulated air unchanged, in order, after the calling task', async () => {
     const air = new RecordingAir();
     const plugin = new BlePluginWeb(air, () => {}, nextTaskQueue());
-    const options: BroadcastOptions = {
+    // Every key any broadcast takes, so that one object fits them all.
+    const options = {
       type: 256,
       var1: 1,
       var2: 2,
       flag: true,
+      opened: 1,
+      var3: 3,
+      var4: 4,
+      var5: 5,
       data: ['F877'],
       duration: 2000,
     };
-    for (const method of broadcastMethods) await plugin[method](options);
+    for (const method of BROADCAST_METHODS) await plugin[method](options);
     expect(air.sent).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(air.sent).toEqual(broadcastMethods.map((method) => ({ method, args: options })));
+    expect(air.sent).toEqual(BROADCAST_METHODS.map((method) => ({ method, args: options })));
     expect(air.sent[0]?.args).toBe(options);
   });
 

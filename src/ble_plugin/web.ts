@@ -1,12 +1,12 @@
 import { WebPlugin } from '@capacitor/core';
 import { radioSim } from '../radio_sim';
-import type { BlePluginPlugin, BroadcastOptions, LaunchOptions } from './definitions';
+import type { BlePluginPlugin, BroadcastMethod, LaunchOptions, PluginOptions } from './definitions';
 
 /** What the web build needs of the simulated air. */
 export interface SimulatedAir {
   isBluetoothOn(): boolean;
   setBluetoothOn(on: boolean): void;
-  advertise(method: string, args: Record<string, unknown>): void;
+  advertise(method: BroadcastMethod, args: Readonly<Record<string, unknown>>): void;
 }
 
 export type UrlOpener = (url: string) => void;
@@ -78,37 +78,21 @@ export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
     super();
   }
 
-  private advertise(method: string, options: BroadcastOptions): Promise<void> {
-    this.radioTasks(() => this.air.advertise(method, options as unknown as Record<string, unknown>));
-    return Promise.resolve();
-  }
+  readonly blevbLampOnOff = this.broadcast('blevbLampOnOff');
+  readonly blevbBinding = this.broadcast('blevbBinding');
+  readonly blevbAidOnOff = this.broadcast('blevbAidOnOff');
+  readonly blevbRgbOnOff = this.broadcast('blevbRgbOnOff');
+  readonly blevbRgbAuto = this.broadcast('blevbRgbAuto');
+  readonly blevbDimmingNight = this.broadcast('blevbDimmingNight');
+  readonly blevbDimming = this.broadcast('blevbDimming');
+  readonly blevbRgbSwitch = this.broadcast('blevbRgbSwitch');
+  readonly blevbTimingClose = this.broadcast('blevbTimingClose');
 
-  blevbLampOnOff(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbLampOnOff', options);
-  }
-  blevbBinding(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbBinding', options);
-  }
-  blevbAidOnOff(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbAidOnOff', options);
-  }
-  blevbRgbOnOff(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbRgbOnOff', options);
-  }
-  blevbRgbAuto(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbRgbAuto', options);
-  }
-  blevbDimmingNight(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbDimmingNight', options);
-  }
-  blevbDimming(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbDimming', options);
-  }
-  blevbRgbSwitch(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbRgbSwitch', options);
-  }
-  blevbTimingClose(options: BroadcastOptions): Promise<void> {
-    return this.advertise('blevbTimingClose', options);
+  private broadcast<M extends BroadcastMethod>(method: M): (options: PluginOptions[M]) => Promise<void> {
+    return (options: PluginOptions[M]) => {
+      this.radioTasks(() => this.air.advertise(method, options));
+      return Promise.resolve();
+    };
   }
 
   isOn(): Promise<{ value: boolean }> {

@@ -4,10 +4,8 @@
  * finishes its 4000 ms and the next one waits for it. Other commands never cut them short.
  */
 import { BIND_METHOD, BroadcastPolicy, type PolicyChange } from '../ble_plugin/broadcast_policy';
+import { BINDING_DURATION } from '../ble_plugin/definitions';
 import { clock as clockSeam, type Clock } from '../platform/clock';
-
-/** How long a bind or unbind stays on the air. */
-export const BINDING_MS = 4000;
 
 export type BindKind = 'bind' | 'unbind';
 
@@ -37,7 +35,7 @@ export class BindsOnAir {
   /** Called once the radio has taken the request. */
   handedOver(id: number, kind: BindKind): void {
     const now = this.clock().now();
-    this.follow(this.policy.request(now, { method: BIND_METHOD, duration: BINDING_MS, id, kind }));
+    this.follow(this.policy.request(now, { method: BIND_METHOD, duration: BINDING_DURATION, id, kind }));
   }
 
   /** The one being sent now, if any. */

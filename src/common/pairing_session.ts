@@ -4,7 +4,7 @@
  * re-sending at once; a bind already handed to the radio runs out its 4000 ms.
  */
 import { clock as clockSeam, type Clock } from '../platform/clock';
-import { BINDING_MS } from './bind_on_air';
+import { BINDING_DURATION } from '../ble_plugin/definitions';
 
 export const PAIRING_COUNTDOWN_MS = 30_000;
 
@@ -40,7 +40,7 @@ export class PairingSession {
   ) {
     this.clock = options.clock ?? (() => clockSeam.get());
     this.durationMs = options.durationMs ?? PAIRING_COUNTDOWN_MS;
-    this.intervalMs = options.intervalMs ?? BINDING_MS;
+    this.intervalMs = options.intervalMs ?? BINDING_DURATION;
   }
 
   get phase(): PairingPhase {

@@ -6,6 +6,7 @@ import { FakeHttpClient, fetchHttpClient, http, type FakeAnswer } from '../platf
 import { Platform, type PlatformName } from '../platform/platform';
 import { MemoryTempFiles, tempFiles } from '../platform/temp_file';
 import { subscribeToasts } from '../platform/toast_bus';
+import { mapStore, webStorage } from '../platform/web_storage';
 import { BuildSettings, PROFILE_URL_OVERRIDE_KEY } from './build_settings';
 import { Global } from './global';
 import { compareVersions, DownloadControl, type LoadingHandle, type UpdateContext } from './version_update';
@@ -88,7 +89,7 @@ afterEach(() => {
   DownloadControl.log = originalLog;
   http.reset();
   tempFiles.reset();
-  globalThis.localStorage?.clear?.();
+  webStorage.reset();
 });
 
 describe('the profile check (Android, and the web build)', () => {
@@ -272,22 +273,14 @@ describe('the profile check (Android, and the web build)', () => {
 
   it('the web build reads the profile too, from the address a test stored', async () => {
     const local = 'http://127.0.0.1:9999/android-profile-en';
-    const storage = new Map<string, string>([[PROFILE_URL_OVERRIDE_KEY, local]]);
-    const previous = (globalThis as { localStorage?: unknown }).localStorage;
-    (globalThis as { localStorage?: unknown }).localStorage = {
-      getItem: (k: string) => storage.get(k) ?? null,
-    };
-    try {
-      setUp('web', { [local]: 'version=12' });
-      await new DownloadControl().applyUpdate(new FakeScreen(), true);
-      expect(toasts).toEqual(['It is the latest version']);
-      // Phones ignore the stored address.
-      setUp('android', { [PROFILE]: 'version=12' });
-      await new DownloadControl().applyUpdate(new FakeScreen(), true);
-      expect(client.requests.map((r) => r.url)).toEqual([PROFILE]);
-    } finally {
-      (globalThis as { localStorage?: unknown }).localStorage = previous;
-    }
+    webStorage.set(mapStore({ [PROFILE_URL_OVERRIDE_KEY]: local }));
+    setUp('web', { [local]: 'version=12' });
+    await new DownloadControl().applyUpdate(new FakeScreen(), true);
+    expect(toasts).toEqual(['It is the latest version']);
+    // Phones ignore the stored address.
+    setUp('android', { [PROFILE]: 'version=12' });
+    await new DownloadControl().applyUpdate(new FakeScreen(), true);
+    expect(client.requests.map((r) => r.url)).toEqual([PROFILE]);
   });
 });
 

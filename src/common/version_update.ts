@@ -11,6 +11,7 @@ import { http, HttpError } from '../platform/http';
 import { Platform } from '../platform/platform';
 import { tempFiles } from '../platform/temp_file';
 import { showToast } from '../platform/toast_bus';
+import { webStorage } from '../platform/web_storage';
 import { BuildSettings, profileUrlOverride, storeLookupAddress } from './build_settings';
 import { Global } from './global';
 
@@ -132,8 +133,7 @@ export class DownloadControl {
   /** Where the profile is read: a web build may have been pointed elsewhere (see build_settings). */
   static profileUrl(): string {
     if (Platform.os === 'web') {
-      const storage = (globalThis as { localStorage?: { getItem(key: string): string | null } }).localStorage;
-      const override = profileUrlOverride(storage);
+      const override = profileUrlOverride(webStorage.get());
       if (override) return override;
     }
     return BuildSettings.updateProfileUrl;

@@ -4,7 +4,8 @@ import UIKit
 
 /// "ble_plugin" on iOS: lamp commands go out as Bluetooth LE advertising of 13 16-bit service UUIDs,
 /// the only advertising data iOS lets an app choose. This class only speaks Capacitor and
-/// CoreBluetooth; what is on the air is decided by `BroadcastPolicy`, on the main queue.
+/// CoreBluetooth; what is on the air is decided by `BroadcastPolicy` and sent by `AdvertiserDriver`,
+/// on the main queue.
 @objc(BlePlugin)
 public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate {
     public let identifier = "BlePlugin"
@@ -57,12 +58,19 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     private var inForeground = true
     /// True while everything stops because the app left the foreground, so the calls say why.
     private var leavingForeground = false
-    /// Every start asked of CoreBluetooth, oldest first: each gets exactly one start callback.
-    private var starting: [Request] = []
+    private lazy var driver: AdvertiserDriver<Request> = AdvertiserDriver(
+        start: { [weak self] broadcast in self?.advertise(broadcast) },
+        stop: { [weak self] in self?.manager?.stopAdvertising() },
+        onAir: { broadcast in broadcast.tag.resolve() },
+        // Newer data went out instead, as a replaced broadcast would.
+        skipped: { broadcast in broadcast.tag.resolve() },
+        failed: { broadcast, failure in
+            broadcast.tag.reject(failure.message, ErrorCodes.advertiseFailedInternalError)
+        })
     private lazy var policy: BroadcastPolicy<Request> = BroadcastPolicy(
         clock: { Int64(ProcessInfo.processInfo.systemUptime * 1000) },
-        send: { [weak self] broadcast in self?.advertise(broadcast) },
-        silence: { [weak self] in self?.manager?.stopAdvertising() },
+        send: { [weak self] broadcast in self?.driver.send(broadcast) },
+        silence: { [weak self] in self?.driver.silence() },
         onStatus: { [weak self] broadcast, status in
             switch status {
             case .stopped where self?.leavingForeground == true:
@@ -74,7 +82,7 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
             case .dropped, .replaced, .done:
                 broadcast.tag.resolve()
             case .waiting, .onAir:
-                break // answered when CoreBluetooth reports the start
+                break // answered by the driver when CoreBluetooth reports the start
             }
         })
 
@@ -181,38 +189,46 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
                     ErrorCodes.advertiseFailedInternalError)
                 return
             }
-            self.policy.setBluetoothOn(manager.state == .poweredOn)
+            self.setBluetoothOn(manager.state == .poweredOn)
             self.policy.submit(Broadcast(method: method, durationMs: duration, uuids16: uuids, tag: request))
             self.scheduleSettle()
         }
     }
 
     /// Only the 13 UUIDs, in order, duplicates kept, and no local name: anything more would not fit.
+    /// The driver calls this only once the previous start has answered, after stopping it.
     private func advertise(_ broadcast: Broadcast<Request>) {
-        guard let manager = manager else { return }
-        if manager.isAdvertising { manager.stopAdvertising() }
+        guard let manager = manager else {
+            DispatchQueue.main.async {
+                self.driver.started(StartFailure(alreadyAdvertising: false, message: "Bluetooth is not ready"))
+            }
+            return
+        }
         let uuids = broadcast.uuids16.map { CBUUID(string: PayloadWords.uuidText($0)) }
-        starting.append(broadcast.tag)
         manager.startAdvertising([CBAdvertisementDataServiceUUIDsKey: uuids])
     }
 
-    /// Answers the start this callback belongs to: during a drag a late callback of one request
-    /// must not answer the next one, whose own failure would then go unheard.
+    /// One answer per start, since the driver has only one start in flight.
     public func peripheralManagerDidStartAdvertising(_ peripheral: CBPeripheralManager, error: Error?) {
-        DispatchQueue.main.async {
-            guard !self.starting.isEmpty else { return }
-            let request = self.starting.removeFirst()
-            if let error = error {
-                request.reject(error.localizedDescription, ErrorCodes.advertiseFailedInternalError)
-            } else {
-                request.resolve()
-            }
+        let failure = error.map { error -> StartFailure in
+            let code = (error as NSError)
+            return StartFailure(
+                alreadyAdvertising: code.domain == CBErrorDomain && code.code == CBError.Code.alreadyAdvertising.rawValue,
+                message: error.localizedDescription)
         }
+        DispatchQueue.main.async { self.driver.started(failure) }
+    }
+
+    /// Bluetooth off stops everything; no start will answer after it.
+    private func setBluetoothOn(_ on: Bool) {
+        let wasOn = policy.isBluetoothOn
+        policy.setBluetoothOn(on)
+        if wasOn && !on { driver.reset() }
     }
 
     public func peripheralManagerDidUpdateState(_ peripheral: CBPeripheralManager) {
         DispatchQueue.main.async {
-            self.policy.setBluetoothOn(peripheral.state == .poweredOn)
+            self.setBluetoothOn(peripheral.state == .poweredOn)
             self.scheduleSettle()
             if peripheral.state != .unknown && peripheral.state != .resetting {
                 let waiters = self.stateWaiters

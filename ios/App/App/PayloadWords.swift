@@ -27,7 +27,8 @@ public enum PayloadWords {
         return try serviceUuids16(words).flatMap { value -> [UInt8] in [UInt8(value & 0xFF), UInt8(value >> 8)] }
     }
 
-    /// PDU bytes 8..38 as a phone stack builds them: flags (02 01 06), a complete 16-bit UUID list (1B 03)
+    /// PDU bytes 8..38 as a phone stack builds them: flags (02 01, then a value of iOS's own choosing; 06
+    /// stands for it here, since only the length matters to a lamp), a complete 16-bit UUID list (1B 03)
     /// and the payload.
     public static func pduBytes8to38(_ words: [Any]?) throws -> [UInt8] {
         let payload = try decode(words)

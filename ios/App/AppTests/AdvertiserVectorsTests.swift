@@ -25,7 +25,10 @@ final class AdvertiserVectorsTests: XCTestCase {
     }()
 
     static func list(_ name: String) -> [[String: Any]] {
-        return vectors[name] as? [[String: Any]] ?? []
+        let list = vectors[name] as? [[String: Any]] ?? []
+        // An empty list would pass every test that runs over it.
+        XCTAssertFalse(list.isEmpty, "the vectors' list \"\(name)\" is empty")
+        return list
     }
 
     static func ints(_ value: Any?) -> [Int] {
@@ -49,7 +52,20 @@ final class AdvertiserVectorsTests: XCTestCase {
             XCTAssertEqual(try PayloadWords.decode(words).map { Int($0) }, Self.ints(vector["bytes"]), name)
             let uuids = try PayloadWords.serviceUuids16(words)
             XCTAssertEqual(uuids.map { Int($0) }, Self.ints(vector["uuids16"]), name)
-            XCTAssertEqual(try PayloadWords.pduBytes8to38(words).map { Int($0) }, Self.ints(vector["pdu8to38"]), name)
+            // The flags' value is each phone's own ("any value"); their length puts the payload at byte 13.
+            let flags = Self.vectors["flags"] as? [String: Any] ?? [:]
+            XCTAssertEqual(flags["value"] as? String, "any value")
+            let valueAt = (Self.ints(flags["pduBytes"]).last ?? 10) - 8
+            var pdu = try PayloadWords.pduBytes8to38(words).map { Int($0) }
+            var shared = Self.ints(vector["pdu8to38"])
+            XCTAssertEqual(pdu.count, 31, name)
+            XCTAssertEqual(pdu.first, (flags["length"] as? NSNumber)?.intValue, name)
+            XCTAssertEqual(pdu.dropFirst().first, (flags["type"] as? NSNumber)?.intValue, name)
+            if pdu.indices.contains(valueAt) && shared.indices.contains(valueAt) {
+                pdu[valueAt] = 0
+                shared[valueAt] = 0
+            }
+            XCTAssertEqual(pdu, shared, name)
             // CoreBluetooth gets the words back as 4-digit texts, in order, duplicates kept.
             XCTAssertEqual(uuids.map(PayloadWords.uuidText), (words as? [String] ?? []).map { $0.uppercased() }, name)
         }
@@ -180,5 +196,64 @@ final class AdvertiserVectorsTests: XCTestCase {
                 XCTAssertEqual(onAir, check["key"] as? String, "\(name) at \(t)")
             }
         }
+    }
+
+    /// The shared driver scenarios iOS plays: CoreBluetooth's calls and the reports, in order.
+    func testEverySharedDriverScenarioMakesTheSharedCallsAndReports() {
+        let scenarios = Self.list("driverScenarios").filter { $0["ios"] != nil }
+        XCTAssertFalse(scenarios.isEmpty, "the shared vectors have no driver scenario for iOS")
+        for scenario in scenarios {
+            let name = scenario["name"] as? String ?? "?"
+            var log: [String] = []
+            let driver = AdvertiserDriver<String>(
+                start: { log.append("start \($0.tag)") },
+                stop: { log.append("stop") },
+                onAir: { log.append("onAir \($0.tag)") },
+                skipped: { log.append("skipped \($0.tag)") },
+                failed: { broadcast, failure in log.append("failed \(broadcast.tag) \(failure.message)") })
+            for step in scenario["steps"] as? [[String: Any]] ?? [] {
+                if let key = step["send"] as? String {
+                    driver.send(
+                        Broadcast(method: "blevbDimming", durationMs: 2000, uuids16: Array(repeating: 0, count: 13), tag: key))
+                } else if let answer = step["answer"] as? String {
+                    driver.started(
+                        answer == "ok" ? nil : StartFailure(alreadyAdvertising: answer == "error 9", message: answer))
+                } else if step["silence"] != nil {
+                    driver.silence()
+                } else if step["lost"] != nil {
+                    XCTFail("\(name): iOS has no lost advertisement")
+                }
+            }
+            XCTAssertEqual(log, scenario["ios"] as? [String] ?? [], name)
+        }
+    }
+
+    /// The one retry after error 9 is per start: a later replacement gets its own.
+    func testEachReplacementGetsItsOwnRetryAfterError9() {
+        var log: [String] = []
+        let driver = AdvertiserDriver<String>(
+            start: { log.append("start \($0.tag)") },
+            stop: { log.append("stop") },
+            onAir: { log.append("onAir \($0.tag)") },
+            skipped: { log.append("skipped \($0.tag)") },
+            failed: { broadcast, _ in log.append("failed \(broadcast.tag)") })
+        let nine = StartFailure(alreadyAdvertising: true, message: "error 9")
+        func send(_ key: String) {
+            driver.send(Broadcast(method: "blevbDimming", durationMs: 2000, uuids16: [], tag: key))
+        }
+        send("a")
+        driver.started(nine)
+        driver.started(nil)
+        send("b")
+        driver.started(nine)
+        driver.started(nil)
+        XCTAssertEqual(
+            log, ["start a", "stop", "start a", "onAir a", "stop", "start b", "stop", "start b", "onAir b"])
+        // Any other failure is the caller's at once.
+        log.removeAll()
+        send("c")
+        driver.started(StartFailure(alreadyAdvertising: false, message: "other"))
+        XCTAssertEqual(log, ["stop", "start c", "stop", "failed c"])
+        XCTAssertTrue(driver.isIdle)
     }
 }

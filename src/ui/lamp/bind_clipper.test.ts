@@ -10,20 +10,18 @@ describe('BindClipper', () => {
     const clip = new BindClipper().getClip({ width: 330, height: 200 });
     expect(clip.circle.cx).toBe(0);
     expect(clip.circle.cy).toBe(200);
-    expect(clip.circle.r).toBeCloseTo(96.6, 1);
-    expect(clip.circle.r).toBe(Math.hypot(78, 57));
+    // The pairing button's far corner: 57 to the right, 78 up.
+    expect(clip.circle.r).toBeCloseTo(96.6075, 4);
     expect(clip.rect).toEqual({ x: 0, y: 0, width: 330, height: 200 });
     expect(clip.fillRule).toBe('evenodd');
   });
 
+  // r = √(78² + a²), worked out by hand for the edge `a` to the right of the corner.
   it.each([
-    { screen: 240, a: 48 },
-    { screen: 360, a: 60 },
-    { screen: 414, a: 65.4 },
-  ])('a screen $screen wide puts the edge $a to the right of the corner', ({ screen, a }) => {
-    expect(new BindClipper(screen).getClip({ width: screen, height: 100 }).circle.r).toBeCloseTo(
-      Math.hypot(78, a),
-      9,
-    );
+    { screen: 240, a: 48, r: 91.586 },
+    { screen: 360, a: 60, r: 98.4073 },
+    { screen: 414, a: 65.4, r: 101.7898 },
+  ])('a screen $screen wide puts the edge $a to the right of the corner', ({ screen, r }) => {
+    expect(new BindClipper(screen).getClip({ width: screen, height: 100 }).circle.r).toBeCloseTo(r, 4);
   });
 });

@@ -2,6 +2,11 @@ package android.content;
 
 public class ContextWrapper extends Context {
     @Override
+    public Context getApplicationContext() {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
     public Object getSystemService(String name) {
         throw new RuntimeException("Stub!");
     }

@@ -2,7 +2,8 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 0;
+        /** Read from the phone at run time; a constant here would let javac fold every version branch away. */
+        public static int SDK_INT;
     }
 
     public static class VERSION_CODES {

@@ -16,15 +16,20 @@ import app.orvane.lamps.ble.core.AdvertiserDriver;
 import app.orvane.lamps.ble.core.Broadcast;
 import app.orvane.lamps.ble.core.ErrorCodes;
 import app.orvane.lamps.ble.core.PayloadWords;
+import java.util.ArrayList;
+import java.util.LinkedHashMap;
+import java.util.Map;
 
 /**
  * The platform calls behind {@link AdvertiserDriver}. The payload only reaches PDU bytes 13..38 when the
  * stack writes its 3-byte flags first, which it does only for connectable, discoverable advertising; so
  * advertising is legacy, connectable and discoverable, and its data is the 13 UUIDs and nothing else
  * (3 + 2 + 26 = 31 bytes). API 26+ keeps one advertising set and swaps its data; older phones restart.
- * Everything runs on the main looper; the driver is told each answer there.
+ *
+ * <p>Runs on the main looper and tells the driver each answer there. Before Android 8 the framework's
+ * legacy start and stop wait up to 2 s each on the calling thread, so those go to a background thread.
  */
-@SuppressLint("MissingPermission") // the plugin holds the Bluetooth permissions before it sends anything here
+@SuppressLint("MissingPermission") // the bridge holds the Bluetooth permissions before it sends anything here
 final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
     interface AdapterSource {
         BluetoothAdapter adapter();
@@ -32,18 +37,26 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
 
     private final AdapterSource adapters;
     private final Handler main;
+    /** Where the legacy calls run; null from Android 8 on. */
+    private final Handler legacyThread;
     private AdvertiserDriver<T> driver;
 
     private AdvertisingSetCallback setCallback;
     private AdvertisingSet set;
-    private BluetoothLeAdvertiser setAdvertiser;
+    /** Every set started and not yet stopped, with its advertiser, so Bluetooth going off stops them all. */
+    private final Map<AdvertisingSetCallback, BluetoothLeAdvertiser> liveSets = new LinkedHashMap<>();
 
     private AdvertiseCallback legacyCallback;
     private BluetoothLeAdvertiser legacyAdvertiser;
 
-    AndroidAdvertiser(AdapterSource adapters, Handler main) {
+    AndroidAdvertiser(AdapterSource adapters, Handler main, Handler legacyThread) {
         this.adapters = adapters;
         this.main = main;
+        this.legacyThread = legacyThread;
+    }
+
+    static boolean hasSets() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.O;
     }
 
     void attach(AdvertiserDriver<T> driver) {
@@ -57,35 +70,40 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
             answerLater(false, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
             return;
         }
-        try {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) startSet(advertiser, broadcast);
-            else startLegacy(advertiser, broadcast, false);
-        } catch (SecurityException e) {
-            answerLater(false, ErrorCodes.PERMISSION_DENIED);
-        } catch (RuntimeException e) {
-            // IllegalStateException when the adapter is going off, IllegalArgumentException for bad data.
-            answerLater(false, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
+        if (hasSets()) {
+            try {
+                startSet(advertiser, broadcast);
+            } catch (SecurityException e) {
+                setCallback = null;
+                answerLater(false, ErrorCodes.PERMISSION_DENIED);
+            } catch (RuntimeException e) {
+                // IllegalStateException when the adapter is going off, IllegalArgumentException for bad data.
+                setCallback = null;
+                answerLater(false, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
+            }
+        } else {
+            startLegacy(advertiser, broadcast, false);
         }
     }
 
     @Override
     public void setData(Broadcast<T> broadcast) {
-        try {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-                if (set == null) {
-                    answerLater(true, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
-                    return;
-                }
-                set.setAdvertisingData(data(broadcast));
-            } else {
-                BluetoothLeAdvertiser advertiser = advertiser();
-                if (advertiser == null) {
-                    answerLater(true, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
-                    return;
-                }
-                stopLegacy();
-                startLegacy(advertiser, broadcast, true);
+        if (!hasSets()) {
+            BluetoothLeAdvertiser advertiser = advertiser();
+            if (advertiser == null) {
+                answerLater(true, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
+                return;
             }
+            stopLegacy();
+            startLegacy(advertiser, broadcast, true);
+            return;
+        }
+        if (set == null) {
+            answerLater(true, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
+            return;
+        }
+        try {
+            set.setAdvertisingData(data(broadcast));
         } catch (SecurityException e) {
             answerLater(true, ErrorCodes.PERMISSION_DENIED);
         } catch (RuntimeException e) {
@@ -95,22 +113,34 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
 
     @Override
     public void stop() {
-        try {
-            if (setCallback != null && setAdvertiser != null) setAdvertiser.stopAdvertisingSet(setCallback);
-            stopLegacy();
-        } catch (RuntimeException e) {
-            // Bluetooth going off stops advertising anyway.
-        }
-        forget();
-    }
-
-    /** Bluetooth went off: the stack dropped the advertisement, and late answers belong to no one. */
-    void forget() {
+        if (setCallback != null) stopSet(setCallback);
+        stopLegacy();
         setCallback = null;
         set = null;
-        setAdvertiser = null;
-        legacyCallback = null;
-        legacyAdvertiser = null;
+    }
+
+    /**
+     * Bluetooth is going off. With "Bluetooth scanning" on, LE stays up and a set left alone keeps
+     * sending the last command, holding an advertiser slot: so every set and legacy advertisement is
+     * stopped (the calls may throw once LE is down too), then forgotten.
+     */
+    void stopAll() {
+        for (AdvertisingSetCallback callback : new ArrayList<>(liveSets.keySet())) stopSet(callback);
+        stopLegacy();
+        liveSets.clear();
+        setCallback = null;
+        set = null;
+    }
+
+    private void stopSet(AdvertisingSetCallback callback) {
+        BluetoothLeAdvertiser advertiser = liveSets.remove(callback);
+        if (advertiser == null) advertiser = advertiser();
+        if (advertiser == null) return;
+        try {
+            advertiser.stopAdvertisingSet(callback);
+        } catch (RuntimeException e) {
+            // Bluetooth already off: the stack has dropped the set itself.
+        }
     }
 
     private void startSet(BluetoothLeAdvertiser advertiser, Broadcast<T> broadcast) {
@@ -126,8 +156,8 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
             @Override
             public void onAdvertisingSetStarted(AdvertisingSet started, int txPower, int status) {
                 if (this != setCallback) {
-                    // Superseded while starting (Bluetooth went off and came back): don't leak it.
-                    if (started != null) advertiser.stopAdvertisingSet(this);
+                    // Given up while starting (time-out, Bluetooth off and on): don't leak it.
+                    if (started != null) stopSet(this);
                     return;
                 }
                 if (status == AdvertisingSetCallback.ADVERTISE_SUCCESS && started != null) {
@@ -135,7 +165,7 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
                     driver.started(null);
                 } else {
                     setCallback = null;
-                    setAdvertiser = null;
+                    liveSets.remove(this);
                     driver.started(failure(status));
                 }
             }
@@ -147,13 +177,22 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
             }
 
             @Override
-            public void onAdvertisingSetStopped(AdvertisingSet stopped) {}
+            public void onAdvertisingSetStopped(AdvertisingSet stopped) {
+                if (this != setCallback) return;
+                // Stopped by the stack, not by us: the next request starts a new set.
+                setCallback = null;
+                set = null;
+                liveSets.remove(this);
+                driver.lost();
+            }
         };
         setCallback = callback;
-        setAdvertiser = advertiser;
+        set = null;
         advertiser.startAdvertisingSet(parameters.build(), data(broadcast), null, null, null, callback, main);
+        liveSets.put(callback, advertiser);
     }
 
+    /** Builds the advertisement here; the framework call itself runs on the legacy thread. */
     private void startLegacy(BluetoothLeAdvertiser advertiser, Broadcast<T> broadcast, boolean replacing) {
         AdvertiseSettings.Builder settings = new AdvertiseSettings.Builder()
             .setAdvertiseMode(AdvertiseSettings.ADVERTISE_MODE_LOW_LATENCY)
@@ -164,21 +203,37 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
         AdvertiseCallback callback = new AdvertiseCallback() {
             @Override
             public void onStartSuccess(AdvertiseSettings settingsInEffect) {
-                if (this != legacyCallback) return;
-                answer(replacing, null);
+                onMain(() -> {
+                    if (this != legacyCallback) {
+                        // Given up meanwhile: it must not keep sending.
+                        AdvertiseCallback self = this;
+                        onLegacyThread(() -> advertiser.stopAdvertising(self), null);
+                        return;
+                    }
+                    answer(replacing, null);
+                });
             }
 
             @Override
             public void onStartFailure(int errorCode) {
-                if (this != legacyCallback) return;
-                legacyCallback = null;
-                legacyAdvertiser = null;
-                answer(replacing, failure(errorCode));
+                onMain(() -> legacyFailed(this, replacing, failure(errorCode)));
             }
         };
         legacyCallback = callback;
         legacyAdvertiser = advertiser;
-        advertiser.startAdvertising(settings.build(), data(broadcast), callback);
+        AdvertiseSettings built = settings.build();
+        AdvertiseData data = data(broadcast);
+        onLegacyThread(
+            () -> advertiser.startAdvertising(built, data, callback),
+            e -> legacyFailed(callback, replacing, e instanceof SecurityException ? ErrorCodes.PERMISSION_DENIED : ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR)
+        );
+    }
+
+    private void legacyFailed(AdvertiseCallback callback, boolean replacing, String failure) {
+        if (callback != legacyCallback) return;
+        legacyCallback = null;
+        legacyAdvertiser = null;
+        answer(replacing, failure);
     }
 
     private void stopLegacy() {
@@ -186,7 +241,29 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
         BluetoothLeAdvertiser advertiser = legacyAdvertiser;
         legacyCallback = null;
         legacyAdvertiser = null;
-        if (callback != null && advertiser != null) advertiser.stopAdvertising(callback);
+        if (callback != null && advertiser != null) onLegacyThread(() -> advertiser.stopAdvertising(callback), null);
+    }
+
+    private interface Failure {
+        void failed(RuntimeException e);
+    }
+
+    /** Runs a blocking framework call off the main looper; a throw is reported back on the main looper. */
+    private void onLegacyThread(Runnable call, Failure failure) {
+        Handler thread = legacyThread != null ? legacyThread : main;
+        thread.post(() -> {
+            try {
+                call.run();
+            } catch (RuntimeException e) {
+                // Bluetooth going off, or the permission taken away.
+                if (failure != null) main.post(() -> failure.failed(e));
+            }
+        });
+    }
+
+    /** The framework answers legacy calls on the main looper already; this keeps it so either way. */
+    private void onMain(Runnable work) {
+        main.post(work);
     }
 
     /** The 13 words as 16-bit service UUIDs, in order, duplicates kept; no name, no TX power field. */

@@ -3,7 +3,6 @@ package app.orvane.lamps.ble;
 import android.Manifest;
 import android.app.Activity;
 import android.bluetooth.BluetoothAdapter;
-import android.bluetooth.BluetoothManager;
 import android.content.ActivityNotFoundException;
 import android.content.BroadcastReceiver;
 import android.content.Context;
@@ -13,14 +12,10 @@ import android.net.Uri;
 import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
-import android.os.SystemClock;
 import androidx.activity.result.ActivityResult;
-import app.orvane.lamps.ble.core.AdvertiserDriver;
-import app.orvane.lamps.ble.core.Broadcast;
-import app.orvane.lamps.ble.core.BroadcastPolicy;
-import app.orvane.lamps.ble.core.BroadcastStatus;
 import app.orvane.lamps.ble.core.ErrorCodes;
 import app.orvane.lamps.ble.core.PayloadWords;
+import app.orvane.lamps.ble.core.PermissionGate;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
@@ -37,8 +32,7 @@ import org.json.JSONException;
 
 /**
  * "ble_plugin" on Android: lamp commands go out as Bluetooth LE advertising. This class only speaks
- * Capacitor (calls, permissions, errors); what is on the air is decided by {@link BroadcastPolicy} and
- * sent by {@link AdvertiserDriver} over {@link AndroidAdvertiser}, all on the main looper.
+ * Capacitor (calls, permissions, errors); what goes on the air, and how, is {@link BroadcastEngine}'s.
  */
 @CapacitorPlugin(
     name = "ble_plugin",
@@ -53,85 +47,36 @@ public class BlePlugin extends Plugin {
     /** Android 12+ "Nearby devices"; older versions grant Bluetooth at install. */
     static final String BLUETOOTH = "bluetooth";
 
-    private static final long BIND_DURATION_MS = 4000;
-    private static final long COMMAND_DURATION_MS = 2000;
     /** How long "open" waits for the adapter to finish switching on after the user agreed. */
     private static final long SWITCH_ON_WAIT_MS = 3000;
+    private static final String REFUSED = "Bluetooth permission (Nearby devices) was refused";
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private final List<PluginCall> waitingForSwitchOn = new ArrayList<>();
-    private AndroidAdvertiser<Request> advertiser;
-    private AdvertiserDriver<Request> driver;
-    private BroadcastPolicy<Request> policy;
-    private BroadcastReceiver stateReceiver;
-    private final Runnable settle = () -> {
-        policy.settle();
-        scheduleSettle();
-    };
-
-    /** A broadcast call, answered once: when its data is on the air, or when it ends without getting there. */
-    static final class Request {
-        final PluginCall call;
-        private boolean answered;
-
-        Request(PluginCall call) {
-            this.call = call;
-        }
-
-        void resolve() {
-            if (answered) return;
-            answered = true;
-            call.resolve();
-        }
-
-        void reject(String message, String code) {
-            if (answered) return;
-            answered = true;
-            call.reject(message, code);
-        }
-    }
+    /** "Nearby devices" is asked once at a time; calls meanwhile wait for the one answer. */
+    private final PermissionGate permission = new PermissionGate();
+    private BroadcastEngine engine;
+    private BroadcastReceiver switchOnReceiver;
 
     @Override
     public void load() {
-        advertiser = new AndroidAdvertiser<>(this::adapter, main);
-        driver = new AdvertiserDriver<>(advertiser, new AdvertiserDriver.Listener<Request>() {
-            @Override
-            public void onAir(Broadcast<Request> broadcast) {
-                broadcast.tag.resolve();
-            }
-
-            @Override
-            public void skipped(Broadcast<Request> broadcast) {
-                // Newer data went out instead, as a replaced broadcast would.
-                broadcast.tag.resolve();
-            }
-
-            @Override
-            public void failed(Broadcast<Request> broadcast, String code) {
-                broadcast.tag.reject("Bluetooth LE advertising failed: " + code, code);
-            }
-        });
-        advertiser.attach(driver);
-        policy = new BroadcastPolicy<>(SystemClock::uptimeMillis, driver, this::onStatus);
-        stateReceiver = new BroadcastReceiver() {
+        engine = BroadcastEngine.shared(getContext());
+        switchOnReceiver = new BroadcastReceiver() {
             @Override
             public void onReceive(Context context, Intent intent) {
-                int state = intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, BluetoothAdapter.STATE_OFF);
-                if (state == BluetoothAdapter.STATE_ON) switchedOn();
-                else if (state == BluetoothAdapter.STATE_TURNING_OFF || state == BluetoothAdapter.STATE_OFF) switchedOff();
+                if (intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, BluetoothAdapter.STATE_OFF) == BluetoothAdapter.STATE_ON) switchedOn();
             }
         };
-        getContext().registerReceiver(stateReceiver, new IntentFilter(BluetoothAdapter.ACTION_STATE_CHANGED));
+        getContext().registerReceiver(switchOnReceiver, new IntentFilter(BluetoothAdapter.ACTION_STATE_CHANGED));
     }
 
+    /** What is on the air ends by itself within its duration; other parts of the app may still be sending. */
     @Override
     protected void handleOnDestroy() {
-        main.removeCallbacks(settle);
-        if (stateReceiver != null) {
-            getContext().unregisterReceiver(stateReceiver);
-            stateReceiver = null;
+        if (switchOnReceiver != null) {
+            getContext().unregisterReceiver(switchOnReceiver);
+            switchOnReceiver = null;
         }
-        if (driver != null) driver.silence();
     }
 
     @PluginMethod
@@ -186,7 +131,11 @@ public class BlePlugin extends Plugin {
 
     @PluginMethod
     public void open(PluginCall call) {
-        BluetoothAdapter adapter = adapter();
+        main.post(() -> openHere(call));
+    }
+
+    private void openHere(PluginCall call) {
+        BluetoothAdapter adapter = engine.adapter();
         if (adapter == null) {
             answerValue(call, false);
             return;
@@ -196,7 +145,7 @@ public class BlePlugin extends Plugin {
             return;
         }
         if (needsPermission()) {
-            requestPermissionForAlias(BLUETOOTH, call, "openPermissionAnswered");
+            afterPermission(call, () -> openHere(call));
             return;
         }
         startActivityForResult(call, new Intent(BluetoothAdapter.ACTION_REQUEST_ENABLE), "switchOnAnswered");
@@ -223,16 +172,26 @@ public class BlePlugin extends Plugin {
         call.resolve();
     }
 
+    /** Android's answer to the one open request; the call it names is one of the waiters. */
     @PermissionCallback
-    private void broadcastPermissionAnswered(PluginCall call) {
-        if (getPermissionState(BLUETOOTH) == PermissionState.GRANTED) broadcast(call);
-        else call.reject("Bluetooth permission (Nearby devices) was refused", ErrorCodes.PERMISSION_DENIED);
+    private void permissionAnswered(PluginCall call) {
+        permission.answered(getPermissionState(BLUETOOTH) == PermissionState.GRANTED);
     }
 
-    @PermissionCallback
-    private void openPermissionAnswered(PluginCall call) {
-        if (getPermissionState(BLUETOOTH) == PermissionState.GRANTED) open(call);
-        else call.reject("Bluetooth permission (Nearby devices) was refused", ErrorCodes.PERMISSION_DENIED);
+    /** Runs {@code then} once "Nearby devices" is granted, or refuses the call; on the main looper. */
+    private void afterPermission(PluginCall call, Runnable then) {
+        boolean ask = permission.join(new PermissionGate.Waiter() {
+            @Override
+            public void granted() {
+                then.run();
+            }
+
+            @Override
+            public void refused() {
+                call.reject(REFUSED, ErrorCodes.PERMISSION_DENIED);
+            }
+        });
+        if (ask) requestPermissionForAlias(BLUETOOTH, call, "permissionAnswered");
     }
 
     @ActivityCallback
@@ -256,85 +215,37 @@ public class BlePlugin extends Plugin {
             call.reject(e.getMessage(), ErrorCodes.MALFORMED_PAYLOAD);
             return;
         }
-        if (needsPermission()) {
-            requestPermissionForAlias(BLUETOOTH, call, "broadcastPermissionAnswered");
-            return;
-        }
         String method = call.getMethodName();
-        Integer asked = call.getInt("duration");
-        long duration = asked != null && asked > 0
-            ? asked
-            : Broadcast.BIND_METHOD.equals(method) ? BIND_DURATION_MS : COMMAND_DURATION_MS;
-        // Plugin methods run on Capacitor's own thread; the advertiser lives on the main looper.
-        main.post(() -> submit(new Broadcast<>(method, duration, uuids, new Request(call))));
-    }
+        long duration = BroadcastEngine.duration(method, call.getInt("duration"));
+        // Plugin methods run on Capacitor's own thread; the permission and the engine live on the main looper.
+        main.post(() -> {
+            Runnable send = () -> engine.submit(method, duration, uuids, new BroadcastEngine.Answer() {
+                @Override
+                public void done() {
+                    call.resolve();
+                }
 
-    private void submit(Broadcast<Request> broadcast) {
-        BluetoothAdapter adapter = adapter();
-        if (adapter == null) {
-            broadcast.tag.reject("This phone has no Bluetooth", ErrorCodes.ADVERTISE_UNSUPPORTED);
-            return;
-        }
-        boolean on = adapter.isEnabled();
-        if (on && (adapter.getBluetoothLeAdvertiser() == null || !adapter.isMultipleAdvertisementSupported())) {
-            broadcast.tag.reject("This phone cannot send Bluetooth LE advertising", ErrorCodes.ADVERTISE_UNSUPPORTED);
-            return;
-        }
-        // The state broadcast may come after the call; the adapter's own answer counts.
-        if (on) policy.setBluetoothOn(true);
-        else switchedOff();
-        policy.submit(broadcast);
-        scheduleSettle();
-    }
-
-    private void onStatus(Broadcast<Request> broadcast, BroadcastStatus status) {
-        switch (status) {
-            case REJECTED:
-            case STOPPED:
-                broadcast.tag.reject("Bluetooth is off", ErrorCodes.BLUETOOTH_OFF);
-                break;
-            case DROPPED:
-            case REPLACED:
-            case DONE:
-                broadcast.tag.resolve();
-                break;
-            default:
-                // Waiting or handed to the driver, which answers once the data is on the air.
-        }
-    }
-
-    private void switchedOff() {
-        policy.setBluetoothOn(false);
-        driver.reset();
-        advertiser.forget();
-        scheduleSettle();
+                @Override
+                public void failed(String message, String code) {
+                    call.reject(message, code);
+                }
+            });
+            if (needsPermission()) afterPermission(call, send);
+            else send.run();
+        });
     }
 
     private void switchedOn() {
-        policy.setBluetoothOn(true);
         for (PluginCall call : new ArrayList<>(waitingForSwitchOn)) answerValue(call, true);
         waitingForSwitchOn.clear();
-    }
-
-    /** The policy's next deadline on the main looper's clock, which is the policy's clock too. */
-    private void scheduleSettle() {
-        main.removeCallbacks(settle);
-        long deadline = policy.nextDeadline();
-        if (deadline >= 0) main.postAtTime(settle, deadline);
     }
 
     private boolean needsPermission() {
         return Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && getPermissionState(BLUETOOTH) != PermissionState.GRANTED;
     }
 
-    private BluetoothAdapter adapter() {
-        BluetoothManager manager = (BluetoothManager) getContext().getSystemService(Context.BLUETOOTH_SERVICE);
-        return manager == null ? null : manager.getAdapter();
-    }
-
     private boolean isEnabled() {
-        BluetoothAdapter adapter = adapter();
-        return adapter != null && adapter.isEnabled();
+        return engine.isEnabled();
     }
 
     private void openUrl(String url) {

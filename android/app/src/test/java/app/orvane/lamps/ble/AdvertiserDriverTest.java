@@ -56,7 +56,8 @@ public class AdvertiserDriverTest {
     }
 
     private final Log log = new Log();
-    private final AdvertiserDriver<String> driver = new AdvertiserDriver<>(log, log);
+    private final ManualScheduler time = new ManualScheduler();
+    private final AdvertiserDriver<String> driver = new AdvertiserDriver<>(log, log, time, 1000);
 
     private static Broadcast<String> b(String tag) {
         return new Broadcast<>("blevbDimming", 2000, new int[13], tag);
@@ -166,6 +167,32 @@ public class AdvertiserDriverTest {
         assertEquals("setData move 100", calls.get(calls.size() - 2));
         assertEquals("stop", calls.get(calls.size() - 1));
         assertEquals(1, calls.stream().filter(line -> line.startsWith("start")).count());
+    }
+
+    /** An answer that comes after the time-out belongs to a call already given up: it changes nothing. */
+    @Test
+    public void anAnswerAfterTheTimeOutIsIgnoredAndTheRestartCounts() {
+        driver.send(b("a"));
+        driver.started(null);
+        driver.send(b("b"));
+        time.advanceTo(1000);
+        assertEquals(Arrays.asList("start a", "onAir a", "setData b", "stop", "start b"), log.take());
+        driver.dataSet(null);
+        assertEquals(Arrays.asList(), log.take());
+        driver.started(null);
+        assertEquals(Arrays.asList("onAir b"), log.take());
+        time.advanceTo(10_000);
+        assertEquals("no time-out once answered", Arrays.asList(), log.take());
+    }
+
+    /** Bluetooth off while a call is in flight: no time-out fires later for the forgotten call. */
+    @Test
+    public void aResetCancelsTheTimeOut() {
+        driver.send(b("a"));
+        driver.reset();
+        time.advanceTo(5000);
+        assertEquals(Arrays.asList("start a", "skipped a"), log.take());
+        assertTrue(driver.isIdle());
     }
 
     private void answerTheLastCall() {

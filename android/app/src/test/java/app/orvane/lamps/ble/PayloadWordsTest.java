@@ -49,11 +49,20 @@ public class PayloadWordsTest {
             assertArrayEquals(Vectors.ints(vector.get("uuids16")), PayloadWords.serviceUuids16(words()));
         }
 
+        /** The flags' value is each phone's own ("any value" in the vectors); their length puts the payload at byte 13. */
         @Test
+        @SuppressWarnings("unchecked")
         public void buildsTheSharedPduBytes8to38() {
             int[] pdu = PayloadWords.pduBytes8to38(words());
+            int[] shared = Vectors.ints(vector.get("pdu8to38"));
+            Map<String, Object> flags = (Map<String, Object>) Vectors.root().get("flags");
+            assertEquals("any value", flags.get("value"));
             assertEquals(31, pdu.length);
-            assertArrayEquals(Vectors.ints(vector.get("pdu8to38")), pdu);
+            assertEquals("flags length", ((Number) flags.get("length")).intValue(), pdu[0]);
+            assertEquals("flags type", ((Number) flags.get("type")).intValue(), pdu[1]);
+            int value = ((List<Number>) flags.get("pduBytes")).get(2).intValue() - 8;
+            shared[value] = pdu[value];
+            assertArrayEquals(shared, pdu);
         }
 
         @Test

@@ -34,6 +34,8 @@ final class Vectors {
     static List<Map<String, Object>> list(String name) {
         Object value = root().get(name);
         if (!(value instanceof List)) throw new IllegalStateException("vectors have no list \"" + name + "\"");
+        // An empty list would pass every test that runs over it.
+        if (((List<?>) value).isEmpty()) throw new IllegalStateException("the vectors' list \"" + name + "\" is empty");
         return (List<Map<String, Object>>) value;
     }
 

@@ -37,16 +37,16 @@ public final class PayloadWords {
     }
 
     /**
-     * PDU bytes 8..38 as a phone stack builds them for connectable, discoverable advertising whose data
-     * is the 13 UUIDs: the flags AD structure (02 01 06), then a complete 16-bit UUID list (1B 03) and the
-     * payload. Values 0..255.
+     * PDU bytes 8..38 as Android's stack builds them for connectable, discoverable advertising whose data
+     * is the 13 UUIDs: the flags AD structure (02 01 02; only its length matters to a lamp), then a
+     * complete 16-bit UUID list (1B 03) and the payload. Values 0..255.
      */
     public static int[] pduBytes8to38(List<?> words) {
         byte[] payload = decode(words);
         int[] pdu = new int[5 + BYTE_COUNT];
         pdu[0] = 0x02;
         pdu[1] = 0x01;
-        pdu[2] = 0x06;
+        pdu[2] = 0x02; // LE General Discoverable, as Android writes it
         pdu[3] = 1 + BYTE_COUNT;
         pdu[4] = 0x03;
         for (int i = 0; i < BYTE_COUNT; i++) pdu[5 + i] = payload[i] & 0xFF;

@@ -1,0 +1,298 @@
+package app.orvane.lamps.testing;
+
+import android.bluetooth.BluetoothAdapter;
+import android.bluetooth.le.AdvertiseData;
+import android.content.BroadcastReceiver;
+import android.content.Context;
+import android.content.Intent;
+import android.content.IntentFilter;
+import android.os.Handler;
+import android.os.Looper;
+import java.util.ArrayList;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+
+/**
+ * The simulated phone behind the test-only Android and Capacitor classes: a virtual clock, loopers
+ * that run posted work in time order, the Bluetooth adapter, the radio (what is advertised now) and the
+ * "Nearby devices" dialog. Every framework call is recorded in {@link #calls}. One phone at a time:
+ * {@link #start} makes a new one.
+ */
+public final class Phone {
+    private static Phone current;
+
+    /** How long the framework takes to answer an asynchronous call. */
+    public static final long ANSWER_MILLIS = 5;
+    /**
+     * How long a legacy start or stop holds its caller before Android 8: the framework waits there for the
+     * stack's answer, up to 2 s; a few hundred milliseconds is common.
+     */
+    public static final long LEGACY_BLOCK_MILLIS = 300;
+
+    public final int sdk;
+    public long now;
+    public final Looper main;
+    /** The framework's own handler on the main looper, where it answers. */
+    public final Handler framework;
+    public final Context context = new PhoneContext();
+    public final BluetoothAdapter adapter = BluetoothAdapter.forPhone();
+    public final List<String> calls = new ArrayList<>();
+    /** Virtual milliseconds each looper spent blocked inside a framework call. */
+    public final Map<String, Long> blocked = new LinkedHashMap<>();
+
+    /** Classic Bluetooth (what apps see as on) and LE, which "Bluetooth scanning" keeps up when classic goes off. */
+    public boolean classicOn = true;
+    public boolean leOn = true;
+    /** "Nearby devices": granted, and whether its dialog is up. */
+    public boolean granted;
+    public boolean dialogOpen;
+    public int permissionRequests;
+    /** What Capacitor does when the open dialog is answered. */
+    public Runnable onDialogAnswer;
+
+    /** Live advertisements: each answers to its own callback object. */
+    public final List<Advertisement> live = new ArrayList<>();
+
+    private final List<Task> tasks = new ArrayList<>();
+    private final List<BroadcastReceiver> receivers = new ArrayList<>();
+    private Looper running;
+    private long seq;
+
+    /** One advertisement the radio is sending, with the PDU bytes 8..38 the stack built for it. */
+    public static final class Advertisement {
+        public final Object callback;
+        public AdvertiseData data;
+        public final boolean connectable;
+        public final boolean discoverable;
+        /** Dropped by the stack without telling anyone: calls on it go unanswered. */
+        public boolean dropped;
+
+        public Advertisement(Object callback, AdvertiseData data, boolean connectable, boolean discoverable) {
+            this.callback = callback;
+            this.data = data;
+            this.connectable = connectable;
+            this.discoverable = discoverable;
+        }
+
+        /** What a sniffer sees from byte 8 on: the flags only for connectable, discoverable advertising. */
+        public int[] pdu8on() {
+            List<Integer> out = new ArrayList<>();
+            if (connectable && discoverable) {
+                out.add(0x02);
+                out.add(0x01);
+                out.add(0x02); // LE General Discoverable: the value Android writes
+            }
+            for (int b : data.bytes()) out.add(b);
+            int[] pdu = new int[out.size()];
+            for (int i = 0; i < pdu.length; i++) pdu[i] = out.get(i);
+            return pdu;
+        }
+    }
+
+    private static final class Task {
+        final Handler handler;
+        final Runnable work;
+        final long when;
+        final long order;
+
+        Task(Handler handler, Runnable work, long when, long order) {
+            this.handler = handler;
+            this.work = work;
+            this.when = when;
+            this.order = order;
+        }
+    }
+
+    private Phone(int sdk, boolean granted) {
+        this.sdk = sdk;
+        this.granted = granted;
+        this.main = Looper.forPhone("main");
+        this.framework = new Handler(main);
+    }
+
+    /** A new phone on this Android version; "Nearby devices" granted or not yet asked. */
+    public static Phone start(int sdk, boolean granted) {
+        current = new Phone(sdk, granted);
+        android.os.Build.VERSION.SDK_INT = sdk;
+        return current;
+    }
+
+    public static Phone current() {
+        if (current == null) throw new IllegalStateException("no phone: call Phone.start first");
+        return current;
+    }
+
+    public Looper running() {
+        return running;
+    }
+
+    public void record(String call) {
+        calls.add(call);
+    }
+
+    /** The calls recorded since the last take, whose names start with one of the prefixes. */
+    public List<String> take(String... prefixes) {
+        List<String> out = new ArrayList<>();
+        for (String call : calls) {
+            for (String prefix : prefixes) {
+                if (call.startsWith(prefix)) {
+                    out.add(call);
+                    break;
+                }
+            }
+        }
+        calls.clear();
+        return out;
+    }
+
+    // The loopers.
+
+    public void post(Handler handler, Runnable work, long when) {
+        tasks.add(new Task(handler, work, Math.max(when, now), seq++));
+    }
+
+    public void remove(Handler handler, Runnable work) {
+        tasks.removeIf(t -> t.handler == handler && t.work == work);
+    }
+
+    /** The calling looper (or the plugin's thread) is held inside a framework call. */
+    public void block(long millis) {
+        String who = running == null ? "plugin thread" : running.name();
+        blocked.merge(who, millis, Long::sum);
+        if (running != null) running.busyUntil = Math.max(running.busyUntil, now) + millis;
+    }
+
+    public long blockedMillis(Looper looper) {
+        return blocked.getOrDefault(looper.name(), 0L);
+    }
+
+    /** Runs everything due up to {@code millis} from now, in time order; a blocked looper waits its turn. */
+    public void runFor(long millis) {
+        long until = now + millis;
+        while (true) {
+            Task next = null;
+            long nextAt = Long.MAX_VALUE;
+            for (Task t : tasks) {
+                long at = Math.max(t.when, t.handler.getLooper().busyUntil);
+                if (at < nextAt || (at == nextAt && t.order < next.order)) {
+                    next = t;
+                    nextAt = at;
+                }
+            }
+            if (next == null || nextAt > until) break;
+            tasks.remove(next);
+            now = Math.max(now, nextAt);
+            Looper was = running;
+            running = next.handler.getLooper();
+            try {
+                next.work.run();
+            } finally {
+                running = was;
+            }
+        }
+        now = Math.max(now, until);
+    }
+
+    // Bluetooth.
+
+    public void register(BroadcastReceiver receiver) {
+        receivers.add(receiver);
+    }
+
+    public void unregister(BroadcastReceiver receiver) {
+        receivers.remove(receiver);
+    }
+
+    /** The user switches Bluetooth off; with "Bluetooth scanning" on, LE stays up and so do its advertisements. */
+    public void switchBluetoothOff(boolean scanningOn) {
+        stateBroadcast(BluetoothAdapter.STATE_TURNING_OFF);
+        framework.post(() -> {
+            classicOn = false;
+            leOn = scanningOn;
+            if (!leOn) live.clear();
+        });
+        stateBroadcast(BluetoothAdapter.STATE_OFF);
+    }
+
+    public void switchBluetoothOn() {
+        framework.post(() -> {
+            classicOn = true;
+            leOn = true;
+        });
+        stateBroadcast(BluetoothAdapter.STATE_ON);
+    }
+
+    private void stateBroadcast(int state) {
+        framework.post(() -> {
+            Intent intent = new Intent(BluetoothAdapter.ACTION_STATE_CHANGED);
+            intent.putExtra(BluetoothAdapter.EXTRA_STATE, state);
+            for (BroadcastReceiver r : new ArrayList<>(receivers)) r.onReceive(context, intent);
+        });
+    }
+
+    /**
+     * The stack drops every advertising set (a controller reset, another app's advertising): with
+     * {@code tell}, each callback hears onAdvertisingSetStopped; without, calls on the set go unanswered.
+     */
+    public void dropSets(boolean tell) {
+        for (Advertisement ad : new ArrayList<>(live)) {
+            if (!(ad.callback instanceof android.bluetooth.le.AdvertisingSetCallback)) continue;
+            ad.dropped = true;
+            live.remove(ad);
+            if (tell) {
+                android.bluetooth.le.AdvertisingSetCallback cb = (android.bluetooth.le.AdvertisingSetCallback) ad.callback;
+                android.bluetooth.le.AdvertisingSet set = android.bluetooth.le.AdvertisingSet.of(ad);
+                framework.postDelayed(() -> cb.onAdvertisingSetStopped(set), ANSWER_MILLIS);
+            }
+        }
+    }
+
+    /** The 16-bit UUIDs of every live advertisement, as a sniffer reads them off the air. */
+    public List<List<Integer>> onAir() {
+        List<List<Integer>> out = new ArrayList<>();
+        for (Advertisement ad : live) out.add(ad.data.uuids16());
+        return out;
+    }
+
+    // "Nearby devices".
+
+    /** The user answers the dialog. */
+    public void answerDialog(boolean allow) {
+        if (!dialogOpen) throw new IllegalStateException("no dialog is open");
+        dialogOpen = false;
+        granted = allow;
+        Runnable answer = onDialogAnswer;
+        onDialogAnswer = null;
+        if (answer != null) answer.run();
+    }
+
+    /** The Context the plugin and the engine get. */
+    private final class PhoneContext extends android.content.ContextWrapper {
+        @Override
+        public Object getSystemService(String name) {
+            return Context.BLUETOOTH_SERVICE.equals(name) ? android.bluetooth.BluetoothManager.forPhone() : null;
+        }
+
+        @Override
+        public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) {
+            register(receiver);
+            return null;
+        }
+
+        @Override
+        public void unregisterReceiver(BroadcastReceiver receiver) {
+            unregister(receiver);
+        }
+
+        @Override
+        public void startActivity(Intent intent) {
+            record("startActivity");
+        }
+
+        @Override
+        public String getPackageName() {
+            return "app.orvane.lamps";
+        }
+    }
+}

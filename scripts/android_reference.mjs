@@ -1,0 +1,203 @@
+// The Android members the app's Java uses, as the platform's public reference gives them
+// (developer.android.com): per class file, each constant with its value and each constructor or
+// method with its parameter types ("static" kept; "final" and "abstract" dropped). The compile-only
+// stubs must declare exactly these; the test phone's classes must declare these where they declare a
+// member of the same name. Nested classes' members sit under their outer class's file.
+export const ANDROID_REFERENCE = {
+  'android/Manifest.java': [
+    'String BLUETOOTH_ADVERTISE = "android.permission.BLUETOOTH_ADVERTISE"',
+    'String BLUETOOTH_CONNECT = "android.permission.BLUETOOTH_CONNECT"',
+  ],
+  'android/app/Activity.java': ['int RESULT_CANCELED = 0', 'int RESULT_OK = -1', 'void onCreate(Bundle)'],
+  'android/bluetooth/BluetoothAdapter.java': [
+    'String ACTION_REQUEST_ENABLE = "android.bluetooth.adapter.action.REQUEST_ENABLE"',
+    'String ACTION_STATE_CHANGED = "android.bluetooth.adapter.action.STATE_CHANGED"',
+    'String EXTRA_STATE = "android.bluetooth.adapter.extra.STATE"',
+    'int STATE_OFF = 10',
+    'int STATE_TURNING_ON = 11',
+    'int STATE_ON = 12',
+    'int STATE_TURNING_OFF = 13',
+    'boolean isEnabled()',
+    'BluetoothLeAdvertiser getBluetoothLeAdvertiser()',
+    'boolean isMultipleAdvertisementSupported()',
+  ],
+  'android/bluetooth/BluetoothManager.java': ['BluetoothAdapter getAdapter()'],
+  'android/bluetooth/le/AdvertiseCallback.java': [
+    'int ADVERTISE_FAILED_DATA_TOO_LARGE = 1',
+    'int ADVERTISE_FAILED_TOO_MANY_ADVERTISERS = 2',
+    'int ADVERTISE_FAILED_ALREADY_STARTED = 3',
+    'int ADVERTISE_FAILED_INTERNAL_ERROR = 4',
+    'int ADVERTISE_FAILED_FEATURE_UNSUPPORTED = 5',
+    'AdvertiseCallback()',
+    'void onStartSuccess(AdvertiseSettings)',
+    'void onStartFailure(int)',
+  ],
+  'android/bluetooth/le/AdvertiseData.java': [
+    'List<ParcelUuid> getServiceUuids()',
+    'boolean getIncludeDeviceName()',
+    'boolean getIncludeTxPowerLevel()',
+    'Builder()',
+    'Builder addServiceUuid(ParcelUuid)',
+    'Builder setIncludeDeviceName(boolean)',
+    'Builder setIncludeTxPowerLevel(boolean)',
+    'AdvertiseData build()',
+  ],
+  'android/bluetooth/le/AdvertiseSettings.java': [
+    'int ADVERTISE_MODE_LOW_POWER = 0',
+    'int ADVERTISE_MODE_BALANCED = 1',
+    'int ADVERTISE_MODE_LOW_LATENCY = 2',
+    'int ADVERTISE_TX_POWER_ULTRA_LOW = 0',
+    'int ADVERTISE_TX_POWER_LOW = 1',
+    'int ADVERTISE_TX_POWER_MEDIUM = 2',
+    'int ADVERTISE_TX_POWER_HIGH = 3',
+    'boolean isConnectable()',
+    'Builder()',
+    'Builder setAdvertiseMode(int)',
+    'Builder setTxPowerLevel(int)',
+    'Builder setConnectable(boolean)',
+    'Builder setDiscoverable(boolean)',
+    'Builder setTimeout(int)',
+    'AdvertiseSettings build()',
+  ],
+  'android/bluetooth/le/AdvertisingSet.java': ['void setAdvertisingData(AdvertiseData)'],
+  'android/bluetooth/le/AdvertisingSetCallback.java': [
+    'int ADVERTISE_SUCCESS = 0',
+    'int ADVERTISE_FAILED_DATA_TOO_LARGE = 1',
+    'int ADVERTISE_FAILED_TOO_MANY_ADVERTISERS = 2',
+    'int ADVERTISE_FAILED_ALREADY_STARTED = 3',
+    'int ADVERTISE_FAILED_INTERNAL_ERROR = 4',
+    'int ADVERTISE_FAILED_FEATURE_UNSUPPORTED = 5',
+    'AdvertisingSetCallback()',
+    'void onAdvertisingSetStarted(AdvertisingSet, int, int)',
+    'void onAdvertisingSetStopped(AdvertisingSet)',
+    'void onAdvertisingDataSet(AdvertisingSet, int)',
+  ],
+  'android/bluetooth/le/AdvertisingSetParameters.java': [
+    'int INTERVAL_LOW = 160',
+    'int INTERVAL_MEDIUM = 400',
+    'int INTERVAL_HIGH = 1600',
+    'int TX_POWER_ULTRA_LOW = -21',
+    'int TX_POWER_LOW = -15',
+    'int TX_POWER_MEDIUM = -7',
+    'int TX_POWER_HIGH = 1',
+    'boolean isLegacy()',
+    'boolean isConnectable()',
+    'boolean isScannable()',
+    'boolean isDiscoverable()',
+    'int getInterval()',
+    'int getTxPowerLevel()',
+    'Builder()',
+    'Builder setLegacyMode(boolean)',
+    'Builder setConnectable(boolean)',
+    'Builder setDiscoverable(boolean)',
+    'Builder setScannable(boolean)',
+    'Builder setInterval(int)',
+    'Builder setTxPowerLevel(int)',
+    'AdvertisingSetParameters build()',
+  ],
+  'android/bluetooth/le/BluetoothLeAdvertiser.java': [
+    'void startAdvertising(AdvertiseSettings, AdvertiseData, AdvertiseCallback)',
+    'void stopAdvertising(AdvertiseCallback)',
+    'void startAdvertisingSet(AdvertisingSetParameters, AdvertiseData, AdvertiseData, PeriodicAdvertisingParameters, AdvertiseData, AdvertisingSetCallback, Handler)',
+    'void stopAdvertisingSet(AdvertisingSetCallback)',
+  ],
+  'android/bluetooth/le/PeriodicAdvertisingParameters.java': [],
+  'android/content/ActivityNotFoundException.java': [
+    'ActivityNotFoundException()',
+    'ActivityNotFoundException(String)',
+  ],
+  'android/content/BroadcastReceiver.java': ['BroadcastReceiver()', 'void onReceive(Context, Intent)'],
+  'android/content/Context.java': [
+    'String BLUETOOTH_SERVICE = "bluetooth"',
+    'Context getApplicationContext()',
+    'Object getSystemService(String)',
+    'Intent registerReceiver(BroadcastReceiver, IntentFilter)',
+    'void unregisterReceiver(BroadcastReceiver)',
+    'void startActivity(Intent)',
+    'String getPackageName()',
+  ],
+  'android/content/ContextWrapper.java': [
+    'Context getApplicationContext()',
+    'Object getSystemService(String)',
+    'Intent registerReceiver(BroadcastReceiver, IntentFilter)',
+    'void unregisterReceiver(BroadcastReceiver)',
+    'void startActivity(Intent)',
+    'String getPackageName()',
+  ],
+  'android/content/Intent.java': [
+    'String ACTION_VIEW = "android.intent.action.VIEW"',
+    'int FLAG_ACTIVITY_NEW_TASK = 0x10000000',
+    'Intent(String)',
+    'Intent(String, Uri)',
+    'Intent addFlags(int)',
+    'int getIntExtra(String, int)',
+    'Intent putExtra(String, int)',
+  ],
+  'android/content/IntentFilter.java': ['IntentFilter(String)'],
+  'android/net/Uri.java': ['static Uri parse(String)', 'static String encode(String)'],
+  'android/os/Build.java': [
+    // Read at run time on a phone: never a compile-time constant.
+    'static int SDK_INT',
+    'int N_MR1 = 25',
+    'int O = 26',
+    'int S = 31',
+    'int UPSIDE_DOWN_CAKE = 34',
+  ],
+  'android/os/Bundle.java': [],
+  'android/os/Handler.java': [
+    'Handler(Looper)',
+    'Looper getLooper()',
+    'boolean post(Runnable)',
+    'boolean postAtTime(Runnable, long)',
+    'boolean postDelayed(Runnable, long)',
+    'void removeCallbacks(Runnable)',
+  ],
+  'android/os/HandlerThread.java': ['HandlerThread(String)', 'Looper getLooper()', 'boolean quitSafely()'],
+  'android/os/Looper.java': [
+    'static Looper getMainLooper()',
+    'static Looper myLooper()',
+    'void quitSafely()',
+  ],
+  'android/os/ParcelUuid.java': [
+    'ParcelUuid(UUID)',
+    'static ParcelUuid fromString(String)',
+    'UUID getUuid()',
+  ],
+  'android/os/SystemClock.java': ['static long uptimeMillis()'],
+  'androidx/activity/result/ActivityResult.java': ['ActivityResult(int, Intent)', 'int getResultCode()'],
+  'androidx/appcompat/app/AppCompatActivity.java': [],
+};
+
+/** A Java file's members in the table's form: constants with values, constructors and methods with parameter types. */
+export function javaMembers(text) {
+  const flat = text
+    .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+    .replace(/@\w+(\([^)]*\))?\s+/g, '')
+    .replace(/\s+/g, ' ');
+  const members = [];
+  const constant = /(?:public|protected) ((?:static |final )+)([\w.<>[\]]+) (\w+)( = [^;]+)?;/g;
+  for (const m of flat.matchAll(constant)) {
+    const isStatic = m[1].includes('static');
+    const isFinal = m[1].includes('final');
+    // A final constant is written with its value; a static field without one is read at run time.
+    if (isFinal && m[4]) members.push(`${m[2]} ${m[3]}${m[4]}`);
+    else if (isStatic && !isFinal) members.push(`static ${m[2]} ${m[3]}`);
+    else members.push(`${m[2]} ${m[3]}`);
+  }
+  const callable =
+    /(?:public|protected) ((?:static |final |abstract |synchronized |<[^>]+> )*)(?:([\w.<>[\]?]+) )?(\w+) ?\(([^)]*)\)/g;
+  for (const m of flat.matchAll(callable)) {
+    if (m[2] === 'class' || m[2] === 'interface' || m[2] === 'enum' || m[2] === 'new') continue;
+    const types = m[4]
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p.length > 0)
+      .map((p) => p.replace(/^final /, '').replace(/ \w+$/, ''));
+    const head = `${m[1].includes('static') ? 'static ' : ''}${m[2] ? `${m[2]} ` : ''}${m[3]}`;
+    members.push(`${head}(${types.join(', ')})`);
+  }
+  return members;
+}
+
+/** The member's name, for matching a test class's member against the table. */
+export const memberName = (member) => /(\w+)(?:\(| =|$)/.exec(member.replace(/\(.*$/, '('))?.[1] ?? member;
