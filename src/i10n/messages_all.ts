@@ -15,6 +15,21 @@ const shippedCatalogues: ReadonlyMap<string, () => Promise<Catalogue>> = new Map
   ['zh_TW', () => import('./messages_zh_TW').then((m) => m.messages)],
 ]);
 
+const loadedCatalogues = new Map<string, Catalogue>();
+
+async function fetchCatalogue(name: string): Promise<Catalogue | undefined> {
+  const load = shippedCatalogues.get(name);
+  if (load === undefined) return undefined;
+  const catalogue = await load();
+  loadedCatalogues.set(name, catalogue);
+  return catalogue;
+}
+
+/** Fetches every shipped catalogue ahead of use, so that a later switch of language waits for none. */
+export async function preloadCatalogues(): Promise<void> {
+  await Promise.all([...shippedCatalogues.keys()].map(fetchCatalogue));
+}
+
 /**
  * "C" becomes "en_ISO"; "zh-cn" becomes "zh_CN"; "en", "ru" and names without a separator in third
  * place stay as they are. A long tail after the separator (a script, for example) keeps its case.
@@ -79,8 +94,11 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   if (!messageLookup.has(resolved)) {
     const canonical = canonicalizedLocale(resolved);
     const catalogueName = resolveLocaleName(canonical, (candidate) => shippedCatalogues.has(candidate));
-    const load = catalogueName === undefined ? undefined : shippedCatalogues.get(catalogueName);
-    const catalogue = load === undefined ? undefined : await load();
+    // A catalogue fetched before registers without a wait.
+    const catalogue =
+      catalogueName === undefined
+        ? undefined
+        : (loadedCatalogues.get(catalogueName) ?? (await fetchCatalogue(catalogueName)));
     if (catalogue !== undefined && !messageLookup.has(resolved)) {
       messageLookup.add(resolved, catalogue);
       messageLookup.add(canonical, catalogue);

@@ -12,12 +12,9 @@ import { NavigatorState } from '../ui/shell/navigator_state';
 import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
 import { ScreenUtil } from '../ui/shell/screen_util';
 import { SPLASH_MS, SplashPage, backOut } from './splash_page';
-import { AppLocalizations } from '../i10n/localization_intl';
 
 // The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
 await preloadOverlays();
-// The English texts arrive in a chunk of their own; fetched once here, each test's scope loads at once.
-await AppLocalizations.load({ languageCode: 'en' });
 
 function Home() {
   return <p>home</p>;

@@ -4,9 +4,6 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CircleButton, IconTextButton, ToggleSwitch } from './buttons';
 import { L10nScope } from '../shell/l10n_scope';
-import { AppLocalizations } from '../../i10n/localization_intl';
-// The English texts arrive in a chunk of their own; fetched once here, each test's scope loads at once.
-await AppLocalizations.load({ languageCode: 'en' });
 
 async function show(node: ReactNode) {
   await act(async () => {

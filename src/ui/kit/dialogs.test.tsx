@@ -6,12 +6,9 @@ import { Dialogs } from './dialogs';
 import { L10nScope } from '../shell/l10n_scope';
 import { NavigatorState } from '../shell/navigator_state';
 import { NavigatorView, preloadOverlays } from '../shell/navigator';
-import { AppLocalizations } from '../../i10n/localization_intl';
 
 // The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
 await preloadOverlays();
-// The English texts arrive in a chunk of their own; fetched once here, each test's scope loads at once.
-await AppLocalizations.load({ languageCode: 'en' });
 
 function Blank() {
   return null;
