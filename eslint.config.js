@@ -74,7 +74,7 @@ function layer(files, patterns, { screens = false } = {}) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'hub/dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

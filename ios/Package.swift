@@ -15,8 +15,11 @@ let package = Package(
             exclude: [
                 "AppDelegate.swift", "BlePlugin.swift", "BridgeViewController.swift", "ErrorCodes.swift",
                 "Info.plist", "Assets.xcassets", "Base.lproj",
+                // App Intents: they need the AppIntents framework and Capacitor.
+                "LampEntity.swift", "LampIntents.swift",
+                "en.lproj", "ru.lproj", "zh-Hans.lproj", "zh-Hant.lproj",
             ],
-            sources: ["PayloadWords.swift", "BroadcastPolicy.swift", "AdvertiserDriver.swift"]
+            sources: ["PayloadWords.swift", "BroadcastPolicy.swift", "AdvertiserDriver.swift", "LampLinks.swift"]
         ),
         .testTarget(
             name: "AdvertiserCoreTests",

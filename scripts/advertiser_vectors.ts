@@ -8,6 +8,7 @@ import { BroadcastPolicy, type PolicyStatus } from '../src/ble_plugin/broadcast_
 import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { seededRandom } from '../src/platform/seeded_random';
 import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
+import { commandVectors, type CommandVector } from './command_vectors';
 
 export interface PayloadVector {
   name: string;
@@ -76,6 +77,7 @@ export interface AdvertiserVectors {
   malformed: MalformedVector[];
   scenarios: Scenario[];
   driverScenarios: DriverScenario[];
+  commands: CommandVector[];
 }
 
 /** Any fixed advertiser address: PDU bytes 8..38 do not depend on it. */
@@ -396,5 +398,6 @@ export function buildAdvertiserVectors(): AdvertiserVectors {
     malformed: malformed(),
     scenarios: scenarios(),
     driverScenarios: driverScenarios(),
+    commands: commandVectors(),
   };
 }

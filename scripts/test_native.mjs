@@ -234,6 +234,8 @@ if (compiledPhone.ok) {
 const bridge = [
   join(main, 'app/orvane/lamps/MainActivity.java'),
   ...javaFiles(join(main, 'app/orvane/lamps/ble')),
+  // The tile, the widget and the launcher plugin, which send through the plugin's engine.
+  ...javaFiles(join(main, 'app/orvane/lamps/outside')),
   ...javaFiles(stubs),
   ...capacitorSources,
 ];

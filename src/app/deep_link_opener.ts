@@ -1,4 +1,7 @@
-import { filter, take, type Observable } from 'rxjs';
+import { filter, firstValueFrom, take, type Observable } from 'rxjs';
+import { isActionHash, isBareAppLink, parseLampLink } from '../common/lamp_link';
+import { AppLocalizations } from '../i10n/localization_intl';
+import { runLampLink, type LinkBloc } from '../ui/lamp/link_action';
 import { linkArgument, needsHomes, parseDeepLink, type LinkHome } from '../ui/shell/deep_link';
 import { type NavigatorState } from '../ui/shell/navigator_state';
 import { HOME_ROUTE, INITIAL_ROUTE } from './routes';
@@ -13,7 +16,12 @@ export function openDeepLink(
   hash: string,
   homes: Observable<readonly LinkHome[]>,
   atStart: boolean,
+  actions?: ActionLinks,
 ): void {
+  if (actions && isActionHash(hash)) {
+    void openActionLink(hash, { ...actions, navigator }).then(() => forgetActionHash(hash));
+    return;
+  }
   const link = parseDeepLink(hash);
   if (!link || link.name === INITIAL_ROUTE) return;
   // The start screen leads there anyway.
@@ -38,4 +46,37 @@ export function openDeepLink(
       take(1),
     )
     .subscribe(open);
+}
+
+/** What an action link needs: the state object, and when the radio is ready to hear it. */
+export interface ActionLinks {
+  bloc: LinkBloc & { readonly homesStream: Observable<readonly unknown[]> };
+  /** Resolves once start-up has loaded the home and the controller identity. */
+  ready: Promise<unknown>;
+  /** Where a link that names only an entry opens its lamp screen. */
+  navigator?: Pick<NavigatorState, 'pushNamed'>;
+}
+
+/**
+ * Runs an action link ("#/do/lamp/1/on", "orvane://lamp/1/on") once the home is loaded, over
+ * whatever screen is showing: it does what a tap would and shows a toast, but opens nothing.
+ */
+export async function openActionLink(text: string, { bloc, ready, navigator }: ActionLinks): Promise<void> {
+  if (isBareAppLink(text)) return; // it only brought the app to the front
+  await ready;
+  await firstValueFrom(bloc.homesStream.pipe(filter((list) => list.length > 0)));
+  await runLampLink(parseLampLink(text), bloc, new AppLocalizations(), (entry) => {
+    void navigator?.pushNamed('NewLampControlPage', entry);
+  });
+}
+
+/**
+ * An action link in the address bar is done once it has run: the address loses it, so a reload
+ * does not switch the lamp again. The history entry keeps its state (the Back button's marker).
+ */
+function forgetActionHash(hash: string): void {
+  const location = globalThis.location;
+  const history = globalThis.history;
+  if (!location || !history || location.hash !== hash) return;
+  history.replaceState(history.state, '', `${location.pathname}${location.search}`);
 }

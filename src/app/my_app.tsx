@@ -8,7 +8,8 @@ import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
 import { type NavigatorState } from '../ui/shell/navigator_state';
 import { ToastOverlay } from '../ui/kit/toast_overlay';
-import { openDeepLink } from './deep_link_opener';
+import { appLinks } from '../platform/app_links';
+import { openActionLink, openDeepLink, type ActionLinks } from './deep_link_opener';
 import { takeOverLaunchFrame } from './launch_frame';
 import { AppLayout } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
@@ -49,11 +50,21 @@ function useStartScreenOver(navigator: NavigatorState): boolean {
  * texts, theme and toasts, and draws the navigator in the phone frame. Back pops; on the last
  * page it leaves the app.
  */
-export function MyApp({ navigator }: { navigator: NavigatorState }) {
+export function MyApp({
+  navigator,
+  actionsReady,
+}: {
+  navigator: NavigatorState;
+  actionsReady?: Promise<unknown>;
+}) {
   const bloc = useBloc();
   const [appLocale, setAppLocale] = useState<LocaleCodes | undefined>(undefined);
   const [exited, setExited] = useState(false);
   const systemKey = useSyncExternalStore(subscribeSystemLanguage, systemLocaleKey, () => 'en_');
+  const actions = useMemo<ActionLinks>(
+    () => ({ bloc, ready: actionsReady ?? bloc.ready, navigator }),
+    [bloc, actionsReady, navigator],
+  );
 
   useEffect(() => {
     const subscription = bloc.languageStream.subscribe((selection) => {
@@ -83,10 +94,13 @@ export function MyApp({ navigator }: { navigator: NavigatorState }) {
           backButton.get().exitApp();
           setExited(true);
         },
-        link: (hash) => openDeepLink(navigator, hash, bloc.homesStream, false),
+        link: (hash) => openDeepLink(navigator, hash, bloc.homesStream, false, actions),
       }),
-    [navigator, bloc],
+    [navigator, bloc, actions],
   );
+
+  // Links from the system (launcher shortcuts, the tile's fallback, the voice assistant).
+  useEffect(() => appLinks.get().listen((url) => void openActionLink(url, actions)), [actions]);
 
   // The home screen's code arrives while the start screen shows, so it slides in drawn.
   useEffect(() => {

@@ -34,13 +34,19 @@ export function startApp(): void {
   });
   // Design units are right from the first drawn frame.
   ScreenUtil.init(frameSize(currentWindowSize()));
-  if (isWeb()) openDeepLink(navigator, globalThis.location?.hash ?? '', bloc.homesStream, true);
+  // An action link waits for the bench's lamp too, so a link in the address bar is heard.
+  const actionsReady = isWeb() && !PHONE_BUILD ? bloc.ready.then(benchLampReady) : bloc.ready;
+  if (isWeb())
+    openDeepLink(navigator, globalThis.location?.hash ?? '', bloc.homesStream, true, {
+      bloc,
+      ready: actionsReady,
+    });
 
   const root = document.getElementById('root');
   if (root) {
     createRoot(root).render(
       <BlocProvider bloc={bloc}>
-        <MyApp navigator={navigator} />
+        <MyApp navigator={navigator} actionsReady={actionsReady} />
       </BlocProvider>,
     );
   }
@@ -59,16 +65,7 @@ export function startApp(): void {
   // The advertiser is loaded while the first screen is up, not on the first touch of a control.
   void bloc.ready.then(() => Ble.prepare());
 
-  if (isWeb() && !PHONE_BUILD) {
-    // On the bench's first start its one lamp has already learned this phone under id 1, so the
-    // default lamp answers at once; later lamps are paired as a user would pair them.
-    void bloc.ready.then(async () => {
-      const uuid = Global.uuid;
-      if (!uuid) return;
-      const { radioSim } = await import('../radio_sim');
-      radioSim.ensureDefaultLamp({ address: ByteUtil.getMasterControlAddr(uuid) });
-    });
-
+  if (isWeb()) {
     // A handle for the browser console and browser tests: the live navigator, the shared dialogs
     // (loaded on first use: they are not needed to start) and the state object.
     // Each call answers a promise of the dialog's value; the handle itself is no promise.
@@ -88,6 +85,17 @@ export function startApp(): void {
     );
     (globalThis as { __orvane?: unknown }).__orvane = { navigator, dialogs, bloc };
   }
+}
+
+/**
+ * On the bench's first start its one lamp has already learned this phone under id 1, so the
+ * default lamp answers at once; later lamps are paired as a user would pair them.
+ */
+async function benchLampReady(): Promise<void> {
+  const uuid = Global.uuid;
+  if (!uuid) return;
+  const { radioSim } = await import('../radio_sim');
+  radioSim.ensureDefaultLamp({ address: ByteUtil.getMasterControlAddr(uuid) });
 }
 
 /** The drag-control demo page, shown instead of the app (for its browser tests). */

@@ -7,7 +7,7 @@
 import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { Colorama } from '../model/colorama';
-import { ChangingWay, changingWayToText } from '../model/enums';
+import { changingWayToText } from '../model/enums';
 import type { SceneMode } from '../model/scene_mode';
 import { WhiteLight } from '../model/white_light';
 import { isIOS } from '../platform/platform';
@@ -20,6 +20,7 @@ import {
   controllerIdentity,
   commandCode,
   nextSequence,
+  sceneOperation,
   whiteChannels,
   type ControllerIdentity,
   type LampOperation,
@@ -110,17 +111,15 @@ export class Order {
   /** Delegates to the command of the scene's changing way, which takes its own sequence number. */
   static async scene(id: number, scene: SceneMode): Promise<void> {
     if (!(await Order.bluetoothOn())) return;
-    switch (scene.changingWay) {
-      case ChangingWay.STATIC:
-        if (scene.switchSpeed === 0)
-          return Order.whiteLight(id, new WhiteLight({ brightness: 100, colorTemperature: 50 }));
-        return Order.colorama(
-          id,
-          new Colorama({ brightness: scene.brightness, r: scene.r, g: scene.g, b: scene.b, opened: false }),
-        );
-      case ChangingWay.GRADUAL:
+    const operation = sceneOperation(scene);
+    switch (operation?.op) {
+      case 'whiteLight':
+        return Order.whiteLight(id, new WhiteLight(operation.white));
+      case 'colorama':
+        return Order.colorama(id, new Colorama({ ...operation.colour, opened: false }));
+      case 'nightLampOn':
         return Order.nightLampOn(id);
-      case ChangingWay.STROBE:
+      case 'autoRgb':
         return Order.autoRgb(id);
       default:
         console.log(

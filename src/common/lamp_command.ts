@@ -5,6 +5,7 @@
  * the hub build byte-identical frames from the same code.
  */
 import { ByteUtil } from '../ble_plugin/byte_util';
+import { ChangingWay } from '../model/enums';
 
 /** What a controller UUID stands for on the air. */
 export interface ControllerIdentity {
@@ -167,4 +168,29 @@ export function buildLampCommand(
 export function nextSequence(last: number): number {
   const next = last + 1;
   return next > 255 ? 0 : next;
+}
+
+/** What a scene needs to pick its command. */
+export interface SceneValues extends ColourValues {
+  changingWay: ChangingWay | undefined;
+  switchSpeed: number;
+}
+
+/**
+ * The command a scene sends, by its changing way: a static scene is white light (switch speed 0)
+ * or its colour, a gradual one the night light, a strobe one the colour cycle. Undefined: none.
+ */
+export function sceneOperation(scene: SceneValues): LampOperation | undefined {
+  switch (scene.changingWay) {
+    case ChangingWay.STATIC:
+      if (scene.switchSpeed === 0)
+        return { op: 'whiteLight', white: { brightness: 100, colorTemperature: 50 } };
+      return { op: 'colorama', colour: { brightness: scene.brightness, r: scene.r, g: scene.g, b: scene.b } };
+    case ChangingWay.GRADUAL:
+      return { op: 'nightLampOn' };
+    case ChangingWay.STROBE:
+      return { op: 'autoRgb' };
+    default:
+      return undefined;
+  }
 }

@@ -15,6 +15,8 @@ export const SP_LAMP_BACKGROUND = 'lamp_background';
 export const SP_BUTTON_EXPLAIN = 'button_explain';
 export const SP_VIBRATOR_OPENED = 'vibrator_opened';
 export const SP_UUID = 'UUID';
+/** How often each lamp screen was opened: JSON object from id to count (launcher shortcuts). */
+export const SP_LAMP_USE = 'lamp_use';
 /**
  * Where an unreadable stored text is kept before its key is next written:
  * "<key>_backup", then "<key>_backup_2" and so on. A backup is never
@@ -254,5 +256,25 @@ export class SpUtil {
 
   static async vibratorOpened2SP(value: boolean): Promise<void> {
     await SpUtil.write(SP_VIBRATOR_OPENED, String(value));
+  }
+
+  /** Use counts by id; an unreadable text counts as none used yet. */
+  static async lampUseFromSp(): Promise<Record<string, number>> {
+    const text = await SpUtil.read(SP_LAMP_USE);
+    if (!text) return {};
+    try {
+      const map: unknown = JSON.parse(text);
+      if (map === null || typeof map !== 'object' || Array.isArray(map)) return {};
+      const out: Record<string, number> = {};
+      for (const [k, v] of Object.entries(map as Record<string, unknown>))
+        if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
+      return out;
+    } catch {
+      return {};
+    }
+  }
+
+  static async lampUse2Sp(counts: Readonly<Record<string, number>>): Promise<void> {
+    await SpUtil.write(SP_LAMP_USE, JSON.stringify(counts));
   }
 }

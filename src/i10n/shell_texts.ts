@@ -80,6 +80,27 @@ export interface ShellTexts {
   respondsTogetherWith: string;
   /** "{names}" as above; asked before a lamp or group is created on a taken address. */
   sharedAddressWarning: string;
+  // Action links, and the device-settings rows that reach an entry from outside the app.
+  /** A link that names no lamp action. */
+  linkMalformed: string;
+  /** A link whose level or scene lies outside what a lamp takes. */
+  linkOutOfRange: string;
+  /** "{id}" the id the link names. */
+  linkUnknownLamp: string;
+  /** "{value}" the brightness in percent. */
+  linkBrightnessDone: string;
+  showInQuickSettings: string;
+  showOnWidget: string;
+  addToHomeScreen: string;
+  /** "{name}" the entry now on the tile. */
+  tileChosen: string;
+  /** "{name}" the entry added. */
+  widgetAdded: string;
+  widgetFull: string;
+  /** "{name}" the entry whose shortcut the launcher was asked to pin. */
+  shortcutRequested: string;
+  /** The launcher or phone cannot do what the row asked. */
+  notOnThisPhone: string;
 }
 
 const en: ShellTexts = {
@@ -137,6 +158,20 @@ const en: ShellTexts = {
   respondsTogetherWith: 'Responds together with: {names}',
   sharedAddressWarning:
     'All 16 radio addresses are in use, so the new one will respond together with: {names}. Add it anyway?',
+  // Action links, and the device-settings rows that reach an entry from outside the app.
+  linkMalformed: 'This link does not name a lamp action.',
+  linkOutOfRange:
+    'This link asks for a level or scene a lamp does not have: brightness is 0 to 100, scenes are bright, sleep, vivid and night.',
+  linkUnknownLamp: 'There is no lamp or group {id} in this home. Nothing was sent.',
+  linkBrightnessDone: 'brightness {value}%',
+  showInQuickSettings: 'Show in Quick Settings',
+  showOnWidget: 'Show on home screen widget',
+  addToHomeScreen: 'Add to home screen',
+  tileChosen: '{name} is on the Quick Settings tile',
+  widgetAdded: '{name} is on the widget',
+  widgetFull: 'The widget already shows four lamps',
+  shortcutRequested: 'Asked the home screen to add {name}',
+  notOnThisPhone: 'This phone cannot do that',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -197,6 +232,20 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     respondsTogetherWith: 'Отвечает вместе с: {names}',
     sharedAddressWarning:
       'Все 16 радиоадресов заняты, поэтому новое устройство будет отвечать вместе с: {names}. Всё равно добавить?',
+    // Action links, and the device-settings rows that reach an entry from outside the app.
+    linkMalformed: 'Эта ссылка не задаёт действие для лампы.',
+    linkOutOfRange:
+      'Ссылка просит уровень или сцену, которых у лампы нет: яркость от 0 до 100, сцены bright, sleep, vivid и night.',
+    linkUnknownLamp: 'В этом доме нет лампы или группы {id}. Ничего не отправлено.',
+    linkBrightnessDone: 'яркость {value}%',
+    showInQuickSettings: 'Показать в быстрых настройках',
+    showOnWidget: 'Показать в виджете на главном экране',
+    addToHomeScreen: 'Добавить на главный экран',
+    tileChosen: '{name} теперь на плитке быстрых настроек',
+    widgetAdded: '{name} теперь в виджете',
+    widgetFull: 'В виджете уже четыре лампы',
+    shortcutRequested: 'Главному экрану предложено добавить {name}',
+    notOnThisPhone: 'Этот телефон так не умеет',
   },
   zh_CN: {
     back: '返回',
@@ -249,6 +298,19 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     qrTooLarge: '这个家太大，一个二维码装不下，因此无法显示二维码。请分享灯更少的家。',
     respondsTogetherWith: '与以下设备同时响应：{names}',
     sharedAddressWarning: '16 个无线地址已全部占用，新设备将与以下设备同时响应：{names}。仍要添加吗？',
+    // Action links, and the device-settings rows that reach an entry from outside the app.
+    linkMalformed: '此链接没有指定灯的操作。',
+    linkOutOfRange: '此链接要求的亮度或场景超出范围：亮度为 0 到 100，场景为 bright、sleep、vivid 和 night。',
+    linkUnknownLamp: '这个家中没有编号为 {id} 的灯或群组。未发送任何指令。',
+    linkBrightnessDone: '亮度 {value}%',
+    showInQuickSettings: '显示在快捷设置中',
+    showOnWidget: '显示在主屏幕小部件上',
+    addToHomeScreen: '添加到主屏幕',
+    tileChosen: '{name} 已设为快捷设置图块',
+    widgetAdded: '{name} 已加入小部件',
+    widgetFull: '小部件已显示四盏灯',
+    shortcutRequested: '已请求主屏幕添加 {name}',
+    notOnThisPhone: '此手机不支持该操作',
   },
   zh_TW: {
     back: '返回',
@@ -301,6 +363,19 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     qrTooLarge: '這個家太大，一個 QR 碼裝不下，因此無法顯示 QR 碼。請分享燈更少的家。',
     respondsTogetherWith: '與以下裝置同時回應：{names}',
     sharedAddressWarning: '16 個無線地址已全部占用，新裝置將與以下裝置同時回應：{names}。仍要新增嗎？',
+    // Action links, and the device-settings rows that reach an entry from outside the app.
+    linkMalformed: '此連結沒有指定燈的操作。',
+    linkOutOfRange: '此連結要求的亮度或場景超出範圍：亮度為 0 到 100，場景為 bright、sleep、vivid 和 night。',
+    linkUnknownLamp: '這個家中沒有編號為 {id} 的燈或群組。未傳送任何指令。',
+    linkBrightnessDone: '亮度 {value}%',
+    showInQuickSettings: '顯示在快速設定中',
+    showOnWidget: '顯示在主畫面小工具上',
+    addToHomeScreen: '加入主畫面',
+    tileChosen: '{name} 已設為快速設定圖塊',
+    widgetAdded: '{name} 已加入小工具',
+    widgetFull: '小工具已顯示四盞燈',
+    shortcutRequested: '已請求主畫面加入 {name}',
+    notOnThisPhone: '此手機不支援該操作',
   },
 };
 

@@ -5,23 +5,31 @@ import { serviceHolder } from './service_holder';
 export interface AppLifecycleService {
   /** Calls `listener` each time the system sends the app to the background; returns the function that stops it. */
   onPause(listener: () => void): () => void;
+  /** Calls `listener` each time the app comes back to the foreground; returns the function that stops it. */
+  onResume(listener: () => void): () => void;
 }
 
-/** On a phone: Capacitor's "pause" event. */
+function listenNative(event: 'pause' | 'resume', listener: () => void): () => void {
+  let removed = false;
+  let remove: (() => void) | undefined;
+  void import('@capacitor/app').then(async ({ App }) => {
+    const handle =
+      event === 'pause'
+        ? await App.addListener('pause', () => listener())
+        : await App.addListener('resume', () => listener());
+    remove = () => void handle.remove();
+    if (removed) remove();
+  });
+  return () => {
+    removed = true;
+    remove?.();
+  };
+}
+
+/** On a phone: Capacitor's "pause" and "resume" events. */
 export const nativeAppLifecycle: AppLifecycleService = {
-  onPause(listener) {
-    let removed = false;
-    let remove: (() => void) | undefined;
-    void import('@capacitor/app').then(async ({ App }) => {
-      const handle = await App.addListener('pause', () => listener());
-      remove = () => void handle.remove();
-      if (removed) remove();
-    });
-    return () => {
-      removed = true;
-      remove?.();
-    };
-  },
+  onPause: (listener) => listenNative('pause', listener),
+  onResume: (listener) => listenNative('resume', listener),
 };
 
 /** In a browser: the tab being hidden is the closest thing to being sent to the background. */
@@ -30,6 +38,13 @@ export function createWebAppLifecycle(doc: Document = document): AppLifecycleSer
     onPause(listener) {
       const onChange = (): void => {
         if (doc.visibilityState === 'hidden') listener();
+      };
+      doc.addEventListener('visibilitychange', onChange);
+      return () => doc.removeEventListener('visibilitychange', onChange);
+    },
+    onResume(listener) {
+      const onChange = (): void => {
+        if (doc.visibilityState === 'visible') listener();
       };
       doc.addEventListener('visibilitychange', onChange);
       return () => doc.removeEventListener('visibilitychange', onChange);
@@ -44,6 +59,16 @@ export const appLifecycle = serviceHolder<AppLifecycleService>(() =>
 /** A lifecycle a test can pause. */
 export class FakeAppLifecycle implements AppLifecycleService {
   private readonly listeners = new Set<() => void>();
+  private readonly resumeListeners = new Set<() => void>();
+  onResume(listener: () => void): () => void {
+    this.resumeListeners.add(listener);
+    return () => {
+      this.resumeListeners.delete(listener);
+    };
+  }
+  resume(): void {
+    for (const listener of [...this.resumeListeners]) listener();
+  }
   onPause(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {

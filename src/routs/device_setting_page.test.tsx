@@ -7,6 +7,7 @@ import { DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
 import { openScreen, resetScreens } from '../testing/screens.fixture';
+import { FakeLauncher, launcher } from '../platform/launcher';
 
 afterEach(() => {
   resetScreens();
@@ -222,5 +223,35 @@ describe('a group from a lamp', () => {
     expect(pageNames(s.nav).at(-1)).toBe('CreateGroupPage');
     // the lamp's fixed row, then the home's two other lamps
     expect(await screen.findAllByRole('checkbox')).toHaveLength(3);
+  });
+});
+
+describe('DeviceSettingPage rows for outside the app', () => {
+  const ROWS = ['Show in Quick Settings', 'Show on home screen widget', 'Add to home screen'];
+
+  it('are not offered where the phone has no tile, widget or pinned shortcut', async () => {
+    await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 1 });
+    for (const row of ROWS) expect(screen.queryByRole('button', { name: row })).toBeNull();
+  });
+
+  it('ask the launcher for the entry and say what it answered', async () => {
+    const fake = new FakeLauncher();
+    fake.widget = [2, 3, 240, 241];
+    launcher.set(fake);
+    try {
+      const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 1 });
+      tap('Show in Quick Settings');
+      tap('Show on home screen widget');
+      tap('Add to home screen');
+      await s.settle();
+      expect(fake.calls).toEqual(['tile 1', 'widget 1', 'pin 1 orvane://lamp/1/toggle']);
+      expect(s.toasts).toEqual([
+        'Desk is on the Quick Settings tile',
+        'The widget already shows four lamps',
+        'Asked the home screen to add Desk',
+      ]);
+    } finally {
+      launcher.reset();
+    }
   });
 });

@@ -21,6 +21,7 @@ import { h } from '../ui/shell/screen_util';
 import { SharedAddressNote } from '../ui/home/shared_address_note';
 import { shellTexts } from '../i10n/shell_texts';
 import { openPairingSheet } from './pairing_sheet';
+import { OutsideAppRows } from '../ui/lamp/outside_app_rows';
 
 /**
  * Asks first; on Confirm the entry leaves the home (its stored state with it), the unbind command
@@ -102,6 +103,7 @@ export function DeviceSettingPage() {
                   />
                 </>
               )}
+              <OutsideAppRows entry={entry} l10n={l10n} />
             </div>
             <SharedAddressNote bloc={bloc} id={entry.id} l10n={l10n} />
             <div style={{ height: h(36) }} />

@@ -124,6 +124,20 @@ describe('NewLampControlPage', () => {
     expect(app.lifecycle.listening).toBe(0);
   });
 
+  it('takes over a switch made outside the app (tile, widget) when the app comes back to the front', async () => {
+    app = await mountLampApp({ routes, initialRoute: 'Home', stored: { device_1: storedDevice({}) } });
+    await openLampScreen();
+    expect(lampView().dataset).toMatchObject({ picture: 'white' });
+    // The tile switches the lamp off while the app is in the background.
+    app.prefs.values.set('device_1', storedDevice({ status: 'DeviceStatus.CLOSE' }));
+    act(() => app.lifecycle.resume());
+    await app.flush();
+    expect(lampView().dataset).toMatchObject({ picture: 'off' });
+    expect(app.bloc.currentDevice?.status).toBe('CLOSE');
+    // Nothing was sent for it: the tile already did.
+    expect(app.channel.broadcasts).toEqual([]);
+  });
+
   it('stores on leaving after the settings page returns, and leaves nothing behind when that page deletes the lamp', async () => {
     app = await mountLampApp({ routes, initialRoute: 'Home' });
     await openLampScreen();

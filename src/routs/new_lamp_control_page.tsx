@@ -15,6 +15,9 @@ import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp/lamp
 import { LampView } from '../ui/lamp/lamp_view';
 import { useRouteArgument } from '../ui/shell/navigator';
 import { SendAgainAction } from '../ui/lamp/send_again_action';
+import { adoptOutsideSwitch } from '../ui/lamp/link_action';
+import { noteLampUse } from '../ui/lamp/most_used';
+import { useL10n } from '../ui/shell/l10n_scope';
 
 export const LAMP_BACKGROUNDS: readonly string[] = [1, 2, 3, 4, 5, 6, 7].map(
   (n) => `assets/images/background${n}.jpg`,
@@ -37,6 +40,13 @@ export function NewLampControlPage() {
     void ImageCache.precache(LAMP_BACKGROUNDS);
   }, []);
 
+  const l10n = useL10n();
+  useEffect(() => {
+    noteLampUse(entry, bloc.homes, l10n).catch(() => undefined); // shortcuts are a convenience
+    // Counted once per opening, not again when the language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry, bloc]);
+
   useEffect(() => {
     let live = true;
     void SpUtil.getDevice(entry).then((record) => {
@@ -52,13 +62,22 @@ export function NewLampControlPage() {
 
   useEffect(() => {
     const stop = appLifecycle.get().onPause(() => bloc.saveDevice2Sp());
+    // A tile, widget or shortcut may have switched this lamp while the app was away.
+    const stopResume = appLifecycle.get().onResume(() => {
+      const shown = loadedRef.current;
+      if (!shown || bloc.currentDevice !== shown) return;
+      void SpUtil.getDevice(entry).then((stored) => {
+        if (bloc.currentDevice === shown && adoptOutsideSwitch(shown, stored)) bloc.refreshDeviceView();
+      });
+    });
     return () => {
       stop();
+      stopResume();
       // Only our own record, and not after the settings page deleted it.
       if (savesOnLeave() && loadedRef.current && bloc.currentDevice === loadedRef.current)
         bloc.saveDevice2Sp();
     };
-  }, [bloc, savesOnLeave]);
+  }, [bloc, entry, savesOnLeave]);
 
   // Until our record arrives the stream may still hold the previous lamp's.
   const device = loaded !== undefined && current === loaded ? current : undefined;

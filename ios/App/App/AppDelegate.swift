@@ -26,7 +26,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidBecomeActive(_ application: UIApplication) {
-        // Restart any tasks that were paused (or not yet started) while the application was inactive. If the application was previously in the background, optionally refresh the user interface.
+        // Siri and Control Center learn the current lamp names.
+        StoredHome.mirror()
+        ShortcutNames.refresh()
     }
 
     func applicationWillTerminate(_ application: UIApplication) {

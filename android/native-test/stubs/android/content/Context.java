@@ -1,5 +1,7 @@
 package android.content;
 
+import java.util.concurrent.Executor;
+
 public abstract class Context {
     public static final String BLUETOOTH_SERVICE = "bluetooth";
 
@@ -14,4 +16,24 @@ public abstract class Context {
     public abstract void startActivity(Intent intent);
 
     public abstract String getPackageName();
+
+    public static final int MODE_PRIVATE = 0;
+    public static final String STATUS_BAR_SERVICE = "statusbar";
+    public static final String SHORTCUT_SERVICE = "shortcut";
+
+    public int checkSelfPermission(String permission) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public SharedPreferences getSharedPreferences(String name, int mode) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Executor getMainExecutor() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public final String getString(int resId) {
+        throw new RuntimeException("Stub!");
+    }
 }

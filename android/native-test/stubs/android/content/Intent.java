@@ -21,4 +21,24 @@ public class Intent {
     public int getIntExtra(String name, int defaultValue) {
         throw new RuntimeException("Stub!");
     }
+
+    public Intent(Context packageContext, Class<?> cls) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent setAction(String action) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public String getAction() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent setPackage(String packageName) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent putExtra(String name, int value) {
+        throw new RuntimeException("Stub!");
+    }
 }

@@ -10,4 +10,8 @@ public class JSObject extends JSONObject {
     public JSObject put(String key, boolean value) {
         throw new RuntimeException("Stub!");
     }
+
+    public JSObject put(String key, String value) {
+        throw new RuntimeException("Stub!");
+    }
 }

@@ -25,5 +25,7 @@ public class Plugin {
         throw new RuntimeException("Stub!");
     }
 
+    protected void handleOnPause() {}
+
     protected void handleOnDestroy() {}
 }

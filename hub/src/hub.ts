@@ -1,0 +1,373 @@
+/**
+ * The hub's core: the adopted home's lamps and groups, the record of each, and the way from a
+ * home-automation command to the air. It sends under the adopted controller identity with its own
+ * stored sequence counter, through the shared command builder.
+ */
+import { sendAgain, type SendAgainCommands, type SendAgainRun } from '../../src/common/send_again';
+import { BINDING_DURATION, BROADCAST_DURATION } from '../../src/ble_plugin/definitions';
+import { Global } from '../../src/common/global';
+import {
+  buildLampCommand,
+  COMMAND_CODES,
+  controllerIdentity,
+  sceneOperation,
+  type ControllerIdentity,
+  type LampOperation,
+  type LampOperationName,
+} from '../../src/common/lamp_command';
+import { PairingSession } from '../../src/common/pairing_session';
+import { SEND_AGAIN_GAP_MS } from '../../src/common/send_again';
+import { Colorama } from '../../src/model/colorama';
+import { Device } from '../../src/model/device';
+import { DeviceDisplay, DeviceStatus, DeviceType } from '../../src/model/enums';
+import { WhiteLight } from '../../src/model/white_light';
+import { systemClock, type Clock } from '../../src/platform/clock';
+import { SequenceCounter } from './counter';
+import { entriesOf, type Entry } from './entries';
+import { decodeHeard } from './hearing';
+import { applyCommand, parseCommand, SCENES, type LightCommand } from './light';
+import type { Radio } from './radio/radio';
+import { RECORDS_FILE, type AdoptedHome, type StateStore } from './state_store';
+
+/** Records are written at most this often; the last change is written on stop. */
+export const RECORDS_WRITE_MS = 1000;
+/** Longer than any broadcast of the phone (a bind's 4 s): copies of one broadcast count once. */
+export const HEARD_REPEAT_MS = 5000;
+
+/** The broadcast method of each operation, as the phone's plugin is called for it. */
+const METHODS: Record<LampOperationName, string> = {
+  lampOn: 'blevbLampOnOff',
+  lampOff: 'blevbLampOnOff',
+  matchCode: 'blevbBinding',
+  clearCode: 'blevbBinding',
+  whiteLight: 'blevbDimming',
+  colorama: 'blevbRgbSwitch',
+  rgbOnOff: 'blevbRgbOnOff',
+  autoRgb: 'blevbRgbAuto',
+  nightLampOn: 'blevbDimmingNight',
+  auxiliaryLamp: 'blevbAidOnOff',
+  deviceTimerClose: 'blevbTimingClose',
+};
+
+export interface HubOptions {
+  store: StateStore;
+  adopted: AdoptedHome;
+  /** Made once the hub knows its lamps and identity. */
+  radio: (entries: readonly Entry[], identity: ControllerIdentity) => Radio;
+  log: (line: string) => void;
+  clock?: Clock;
+}
+
+export class Hub {
+  readonly entries: readonly Entry[];
+  readonly radio: Radio;
+  private readonly byId = new Map<number, Entry>();
+  private readonly records = new Map<number, Device>();
+  private readonly identity: ControllerIdentity;
+  private readonly counter: SequenceCounter;
+  private readonly clock: Clock;
+  private readonly log: (line: string) => void;
+  private readonly store: StateStore;
+  private readonly pairing = new Map<number, PairingSession>();
+  private readonly again = new Map<number, SendAgainRun>();
+  /** Follow-up steps of a command still waiting, per entry. */
+  private readonly steps = new Map<number, number>();
+  private readonly listeners: ((id: number) => void)[] = [];
+  private writeTimer: number | null = null;
+  private lastWrite = -Infinity;
+  /** Advertising data heard lately, by its bytes, and when. */
+  private readonly heardAt = new Map<string, number>();
+
+  constructor(options: HubOptions) {
+    this.store = options.store;
+    this.log = options.log;
+    this.clock = options.clock ?? systemClock;
+    this.identity = controllerIdentity(options.adopted.uuid);
+    this.counter = new SequenceCounter(options.store);
+    this.entries = entriesOf(options.adopted.home);
+    for (const e of this.entries) this.byId.set(e.id, e);
+    this.loadRecords();
+    this.radio = options.radio(this.entries, this.identity);
+    this.radio.onHeard?.((data) => this.hear(data));
+  }
+
+  entry(id: number): Entry | undefined {
+    return this.byId.get(id);
+  }
+
+  record(id: number): Device | undefined {
+    return this.records.get(id);
+  }
+
+  /** Called with an entry's id whenever its record changes. */
+  onChange(listener: (id: number) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** One command payload from home automation; answers the log line it gave, if any. */
+  command(id: number, payload: Uint8Array): void {
+    const entry = this.byId.get(id);
+    const device = this.records.get(id);
+    if (!entry || !device) {
+      this.log(`command for unknown lamp ${String(id).slice(0, 20)} ignored`);
+      return;
+    }
+    const parsed = parseCommand(payload);
+    if (!parsed.ok) {
+      this.log(`command for ${entry.kind} ${id} refused: ${parsed.reason}`);
+      return;
+    }
+    if (parsed.notes.length > 0) this.log(`command for ${entry.kind} ${id}: ${parsed.notes.join('; ')}`);
+    this.carryOut(entry, device, parsed.command);
+  }
+
+  private carryOut(entry: Entry, device: Device, command: LightCommand): void {
+    this.again.get(entry.id)?.cancel();
+    const operations = applyCommand(device, command);
+    // A group's command reaches its lamps: their records follow it.
+    for (const member of entry.members) {
+      const m = this.records.get(member);
+      if (m) {
+        applyCommand(m, command);
+        this.changed(member);
+      }
+    }
+    this.changed(entry.id);
+    this.sendSteps(entry.id, operations);
+  }
+
+  /** The first step at once, each next one after the pause that keeps the one before on the air. */
+  private sendSteps(id: number, operations: LampOperation[]): void {
+    const waiting = this.steps.get(id);
+    if (waiting !== undefined) this.clock.clearTimeout(waiting);
+    this.steps.delete(id);
+    const [first, ...rest] = operations;
+    if (!first) return;
+    this.send(id, first);
+    if (rest.length > 0)
+      this.steps.set(
+        id,
+        this.clock.setTimeout(() => {
+          this.steps.delete(id);
+          this.sendSteps(id, rest);
+        }, SEND_AGAIN_GAP_MS),
+      );
+  }
+
+  /** Builds one command and hands it to the radio. */
+  send(id: number, operation: LampOperation): void {
+    const seq = this.counter.next();
+    const command = buildLampCommand(id, operation, seq, this.identity);
+    const bind = operation.op === 'matchCode' || operation.op === 'clearCode';
+    this.radio.send({
+      method: METHODS[operation.op],
+      duration: bind ? BINDING_DURATION : BROADCAST_DURATION,
+      var1: this.identity.var1,
+      var2: operation.op === 'clearCode' ? 0 : id,
+      payload: command.payload,
+      words: command.words,
+    });
+  }
+
+  /** "Pair": binds on the air for the pairing countdown, as the pairing sheet does. */
+  pair(id: number): void {
+    const entry = this.byId.get(id);
+    if (!entry) return;
+    const running = this.pairing.get(id);
+    if (running?.phase === 'counting') {
+      this.log(`pairing ${entry.kind} ${id}: already under way`);
+      return;
+    }
+    const session = new PairingSession(id, {
+      send: (i) => this.send(i, { op: 'matchCode' }),
+      clock: () => this.clock,
+    });
+    this.pairing.set(id, session);
+    this.log(`pairing ${entry.kind} ${id} "${entry.name}": switch the lamp on at the mains within 30 s`);
+    session.start();
+  }
+
+  /** "Send again": the whole record once more, step by step, as the app's button does. */
+  sendAgain(id: number): void {
+    const device = this.records.get(id);
+    if (!device) return;
+    this.again.get(id)?.cancel();
+    const run = sendAgain(device, id, {
+      commands: this.orders(),
+      clock: () => this.clock,
+      isOn: async () => true,
+      bluetoothOff: () => undefined,
+    });
+    this.again.set(id, run);
+    void run.done.then(() => {
+      if (this.again.get(id) === run) this.again.delete(id);
+    });
+  }
+
+  /** The app's command names over this hub's radio, for "Send again". */
+  private orders(): SendAgainCommands {
+    const go = (id: number, op: LampOperation): Promise<void> => {
+      this.send(id, op);
+      return Promise.resolve();
+    };
+    return {
+      lampOn: (id) => go(id, { op: 'lampOn' }),
+      lampOff: (id) => go(id, { op: 'lampOff' }),
+      whiteLight: (id, w: WhiteLight) =>
+        go(id, {
+          op: 'whiteLight',
+          white: { brightness: w.brightness, colorTemperature: w.colorTemperature },
+        }),
+      colorama: (id, c: Colorama) =>
+        go(id, { op: 'colorama', colour: { brightness: c.brightness, r: c.r, g: c.g, b: c.b } }),
+      rgbOnOff: (id, on) => go(id, { op: 'rgbOnOff', on }),
+      scene: (id, scene) => {
+        const op = sceneOperation(scene);
+        return op ? go(id, op) : Promise.resolve();
+      },
+      auxiliaryLamp: (id, on) => go(id, { op: 'auxiliaryLamp', on }),
+    };
+  }
+
+  /** Advertising data heard on the air: a command from the phone moves our records and counter. */
+  hear(data: Uint8Array): void {
+    const heard = decodeHeard(data, this.identity);
+    if (!heard) return;
+    // The phone repeats each broadcast for its whole duration: one copy is enough, and a copy
+    // heard after a newer command from here must not take the record back.
+    const key = Buffer.from(data).toString('hex');
+    const now = this.clock.now();
+    if (this.heardAt.has(key) && now - (this.heardAt.get(key) ?? 0) < HEARD_REPEAT_MS) return;
+    this.heardAt.set(key, now);
+    if (this.heardAt.size > 64)
+      for (const [k, at] of this.heardAt) if (now - at >= HEARD_REPEAT_MS) this.heardAt.delete(k);
+    // Only forward: a number just behind ours is one the lamps have already seen from us.
+    const ahead = (heard.seq - this.counter.current + 256) % 256;
+    if (ahead > 0 && ahead < 128) this.counter.movePast(heard.seq);
+    for (const entry of this.entries) {
+      if (entry.radioAddress !== heard.radioAddress) continue;
+      const device = this.records.get(entry.id);
+      if (device && followHeard(device, heard.code, heard.data, heard.extra)) this.changed(entry.id);
+    }
+  }
+
+  private changed(id: number): void {
+    for (const l of this.listeners) l(id);
+    this.scheduleWrite();
+  }
+
+  // --- records in the state folder ---
+
+  private loadRecords(): void {
+    const stored = this.store.readJson(RECORDS_FILE);
+    const map = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
+    for (const e of this.entries) {
+      const type = e.kind === 'group' ? DeviceType.GROUP : DeviceType.SINGLE;
+      let device: Device;
+      try {
+        const raw = Object.prototype.hasOwnProperty.call(map, String(e.id)) ? map[String(e.id)] : undefined;
+        device = raw === undefined ? new Device({ id: e.id, type }) : Device.fromJson(raw);
+      } catch {
+        this.log(`record of ${e.kind} ${e.id} unreadable, starting from the defaults`);
+        device = new Device({ id: e.id, type });
+      }
+      device.id = e.id;
+      this.records.set(e.id, device);
+    }
+  }
+
+  private scheduleWrite(): void {
+    if (this.writeTimer !== null) return;
+    const wait = Math.max(0, this.lastWrite + RECORDS_WRITE_MS - this.clock.now());
+    this.writeTimer = this.clock.setTimeout(() => {
+      this.writeTimer = null;
+      this.writeRecords();
+    }, wait);
+  }
+
+  writeRecords(): void {
+    this.lastWrite = this.clock.now();
+    const out: Record<string, unknown> = {};
+    for (const [id, d] of this.records) out[String(id)] = d.toJson();
+    try {
+      this.store.writeText(RECORDS_FILE, JSON.stringify(out));
+    } catch (error) {
+      this.log(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async stop(): Promise<void> {
+    for (const t of this.steps.values()) this.clock.clearTimeout(t);
+    for (const p of this.pairing.values()) p.stop();
+    for (const a of this.again.values()) a.cancel();
+    if (this.writeTimer !== null) {
+      this.clock.clearTimeout(this.writeTimer);
+      this.writeTimer = null;
+    }
+    this.writeRecords();
+    await this.radio.close();
+  }
+}
+
+/** Brightness and colour temperature back from the two white levels (the inverse of the builder's rule). */
+export function whiteFromLevels(w1: number, w2: number): { brightness: number; colorTemperature: number } {
+  const top = Math.max(w1, w2);
+  if (top === 0) return { brightness: 0, colorTemperature: 0 };
+  const x = Math.min(1, (top + 0.5) / 255);
+  const brightness = Math.round(Math.min(100, Math.max(0, ((x - 0.2) * 100) / 0.8)));
+  const colorTemperature =
+    w1 === w2 ? 50 : w1 > w2 ? Math.round(50 + (1 - w2 / top) * 50) : Math.round((w1 / top) * 50);
+  return { brightness, colorTemperature };
+}
+
+/** Moves a record after a command heard from the phone; answers whether anything changed. */
+function followHeard(device: Device, code: number, data: [number, number], extra: number): boolean {
+  const before = JSON.stringify(device.toJson());
+  const sceneOf = (op: LampOperationName) =>
+    SCENES.find((_, i) => {
+      const s = Global.customSceneMode[i];
+      return s !== undefined && sceneOperation(s)?.op === op;
+    })?.scene;
+  switch (code) {
+    case COMMAND_CODES.lampOn:
+      device.status = DeviceStatus.OPEN;
+      break;
+    case COMMAND_CODES.lampOff:
+      device.status = DeviceStatus.CLOSE;
+      break;
+    case COMMAND_CODES.auxiliaryLampOn:
+    case COMMAND_CODES.auxiliaryLampOff:
+      device.aOpened = code === COMMAND_CODES.auxiliaryLampOn;
+      break;
+    case COMMAND_CODES.rgbOnOff:
+      device.colorama.opened = data[0] !== 0;
+      break;
+    case COMMAND_CODES.whiteLight:
+      device.whiteLight = new WhiteLight(whiteFromLevels(data[0], data[1]));
+      device.currentDisplay = DeviceDisplay.WHITE;
+      break;
+    case COMMAND_CODES.colorama:
+      // The levels are already scaled by brightness; they are kept as a colour at full brightness.
+      device.colorama = new Colorama({
+        brightness: 100,
+        r: data[0],
+        g: data[1],
+        b: extra,
+        opened: device.colorama.opened,
+      });
+      device.currentDisplay = DeviceDisplay.COLOR;
+      break;
+    case COMMAND_CODES.nightLampOn:
+    case COMMAND_CODES.autoRgb: {
+      const scene = sceneOf(code === COMMAND_CODES.nightLampOn ? 'nightLampOn' : 'autoRgb');
+      if (scene) {
+        device.currentDisplay = DeviceDisplay.SCENE;
+        device.selectedScene = scene;
+      }
+      break;
+    }
+    default:
+      return false;
+  }
+  return JSON.stringify(device.toJson()) !== before;
+}

@@ -1,0 +1,204 @@
+/**
+ * The hub on the home's MQTT broker: the last will says "offline", every (re)connect says
+ * "online" and publishes every config and state again, and so does home automation announcing
+ * itself on `<prefix>/status`. Commands arrive on each entry's command topic; whatever they carry,
+ * the hub logs one line and goes on.
+ */
+import * as fs from 'node:fs';
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import { HubError, errorCode } from './errors';
+import { discoveryConfigs, topicsFor, type Topics } from './discovery';
+import type { Hub } from './hub';
+import { lightState } from './light';
+
+/** Discovery configs in flight at once. */
+const PUBLISH_WINDOW = 32;
+
+export interface BridgeOptions {
+  url: string;
+  /** Overrides a password in the URL (from ORVANE_HUB_MQTT_PASSWORD). */
+  password?: string | undefined;
+  caFile?: string | undefined;
+  prefix: string;
+  hubId: string;
+  log: (line: string) => void;
+}
+
+/** Connection options from the URL, with the password and certificate authority added. */
+export function clientOptions(
+  options: BridgeOptions,
+  topics: Topics,
+): { url: string; options: IClientOptions } {
+  let url: URL;
+  try {
+    url = new URL(options.url);
+  } catch {
+    throw new HubError(
+      `--mqtt ${options.url.replace(/:[^:@/]*@/, ':***@')} is not a URL like mqtt://user:pass@host:1883`,
+    );
+  }
+  if (url.protocol !== 'mqtt:' && url.protocol !== 'mqtts:')
+    throw new HubError(`--mqtt must start with mqtt:// or mqtts://, not ${url.protocol}//`);
+  const result: IClientOptions = {
+    clientId: `orvane-hub-${options.hubId}`,
+    clean: true,
+    reconnectPeriod: 1000,
+    connectTimeout: 10_000,
+    will: { topic: topics.status, payload: Buffer.from('offline'), qos: 1, retain: true },
+  };
+  if (url.username) result.username = decodeURIComponent(url.username);
+  const password = options.password ?? (url.password ? decodeURIComponent(url.password) : undefined);
+  if (password !== undefined) result.password = password;
+  if (options.caFile) {
+    try {
+      result.ca = fs.readFileSync(options.caFile);
+    } catch (error) {
+      throw new HubError(`cannot read --ca ${options.caFile} (${errorCode(error) ?? String(error)})`);
+    }
+  }
+  url.username = '';
+  url.password = '';
+  return { url: url.toString(), options: result };
+}
+
+export class MqttBridge {
+  readonly topics: Topics;
+  private client: MqttClient | null = null;
+  /** The discovery configs never change while the hub runs: built once. */
+  private configs: ReturnType<typeof discoveryConfigs> | null = null;
+  private round = 0;
+  private readonly ids = new Map<string, { id: number; kind: 'set' | 'pair' | 'send_again' }>();
+
+  constructor(
+    private readonly hub: Hub,
+    private readonly options: BridgeOptions,
+  ) {
+    this.topics = topicsFor(options.hubId);
+    for (const e of hub.entries) {
+      this.ids.set(this.topics.command(e.id), { id: e.id, kind: 'set' });
+      this.ids.set(this.topics.pair(e.id), { id: e.id, kind: 'pair' });
+      this.ids.set(this.topics.sendAgain(e.id), { id: e.id, kind: 'send_again' });
+    }
+    hub.onChange((id) => this.publishState(id));
+  }
+
+  /** Connects; settles on the first connection, fails on a refusal the user must mend. */
+  start(): Promise<void> {
+    const { url, options } = clientOptions(this.options, this.topics);
+    const client = mqtt.connect(url, options);
+    this.client = client;
+    const log = this.options.log;
+    return new Promise((resolve, reject) => {
+      let first = true;
+      // A broker that stays away would fill the log: each reason is said once until it is back.
+      let said = '';
+      client.on('connect', () => {
+        said = '';
+        log(`${first ? 'connected to' : 'reconnected to'} the broker at ${url}`);
+        first = false;
+        client.subscribe(
+          [
+            `${this.topics.base}/+/set`,
+            `${this.topics.base}/+/pair`,
+            `${this.topics.base}/+/send_again`,
+            `${this.options.prefix}/status`,
+          ],
+          { qos: 0 },
+        );
+        this.publishAll();
+        resolve();
+      });
+      client.on('message', (topic, payload) => this.message(topic, payload));
+      client.on('error', (error) => {
+        const code = (error as { code?: unknown }).code;
+        if (code === 4 || code === 5 || code === 134 || code === 135) {
+          client.end(true);
+          reject(
+            new HubError(
+              `the broker at ${url} refused the user name or password: check --mqtt and ORVANE_HUB_MQTT_PASSWORD`,
+            ),
+          );
+          return;
+        }
+        const tls = String((error as { code?: unknown }).code ?? '');
+        if (first && /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ALTNAME/.test(tls)) {
+          client.end(true);
+          reject(
+            new HubError(
+              `the broker's certificate at ${url} is not trusted (${tls}): pass the authority that signed it with --ca FILE`,
+            ),
+          );
+          return;
+        }
+        if (error.message !== said) log(`broker: ${error.message}; trying again every second`);
+        said = error.message;
+      });
+      client.on('offline', () => {
+        if (said === '') log('broker connection lost, trying again every second');
+        said ||= 'offline';
+      });
+    });
+  }
+
+  private message(topic: string, payload: Buffer): void {
+    try {
+      if (topic === `${this.options.prefix}/status`) {
+        if (payload.toString() === 'online') this.publishAll();
+        return;
+      }
+      const target = this.ids.get(topic);
+      if (!target) {
+        this.options.log(`message on ${topic.slice(0, 120)} for no known lamp ignored`);
+        return;
+      }
+      if (target.kind === 'set') this.hub.command(target.id, payload);
+      else if (target.kind === 'pair') this.hub.pair(target.id);
+      else this.hub.sendAgain(target.id);
+    } catch (error) {
+      // Nothing a message carries may stop the hub.
+      this.options.log(
+        `message on ${topic.slice(0, 120)} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  /**
+   * Availability, every config and every state, all retained. Configs go out a window at a time,
+   * so a home of 255 entries never holds 765 unanswered messages; a newer round replaces an older.
+   */
+  publishAll(): void {
+    const client = this.client;
+    if (!client) return;
+    const round = ++this.round;
+    client.publish(this.topics.status, 'online', { qos: 1, retain: true });
+    this.configs ??= discoveryConfigs(this.options.hubId, this.options.prefix, this.hub.entries);
+    const configs = this.configs;
+    void (async () => {
+      for (let i = 0; i < configs.length && round === this.round; i += PUBLISH_WINDOW) {
+        await Promise.all(
+          configs
+            .slice(i, i + PUBLISH_WINDOW)
+            .map((c) => client.publishAsync(c.topic, c.payload, { qos: 1, retain: true })),
+        ).catch(() => undefined);
+      }
+      if (round === this.round) for (const e of this.hub.entries) this.publishState(e.id);
+    })();
+  }
+
+  private publishState(id: number): void {
+    const device = this.hub.record(id);
+    if (!this.client || !device) return;
+    this.client.publish(this.topics.state(id), JSON.stringify(lightState(device)), { qos: 0, retain: true });
+  }
+
+  /** Says "offline" itself (a clean stop sends no last will) and disconnects. */
+  async stop(): Promise<void> {
+    const client = this.client;
+    if (!client) return;
+    if (client.connected)
+      await client
+        .publishAsync(this.topics.status, 'offline', { qos: 1, retain: true })
+        .catch(() => undefined);
+    await client.endAsync();
+  }
+}

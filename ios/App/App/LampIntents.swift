@@ -1,0 +1,102 @@
+import AppIntents
+import Capacitor
+import UIKit
+
+// Siri and the Shortcuts app. iOS lets no intent advertise the payload intact from the background, so
+// every intent opens the app and hands it the action as a link; the app then does what the tap would.
+
+/// Hands a link to the app as if the system had opened it: Capacitor's App plugin reports it to the
+/// web side ("appUrlOpen"), which keeps it until the app's listener is there.
+@available(iOS 16.0, *)
+@MainActor
+func handToApp(_ url: URL) {
+    _ = ApplicationDelegateProxy.shared.application(UIApplication.shared, open: url, options: [:])
+}
+
+@available(iOS 16.0, *)
+struct TurnOnLampIntent: AppIntent {
+    static var title: LocalizedStringResource = "Turn on"
+    static var openAppWhenRun = true
+
+    @Parameter(title: "Lamp")
+    var lamp: LampEntity
+
+    @MainActor
+    func perform() async throws -> some IntentResult {
+        handToApp(LampLink.on(lamp.id))
+        return .result()
+    }
+}
+
+@available(iOS 16.0, *)
+struct TurnOffLampIntent: AppIntent {
+    static var title: LocalizedStringResource = "Turn off"
+    static var openAppWhenRun = true
+
+    @Parameter(title: "Lamp")
+    var lamp: LampEntity
+
+    @MainActor
+    func perform() async throws -> some IntentResult {
+        handToApp(LampLink.off(lamp.id))
+        return .result()
+    }
+}
+
+@available(iOS 16.0, *)
+struct ToggleLampIntent: AppIntent {
+    static var title: LocalizedStringResource = "Toggle"
+    static var openAppWhenRun = true
+
+    @Parameter(title: "Lamp")
+    var lamp: LampEntity
+
+    @MainActor
+    func perform() async throws -> some IntentResult {
+        handToApp(LampLink.toggle(lamp.id))
+        return .result()
+    }
+}
+
+@available(iOS 16.0, *)
+struct SetLampBrightnessIntent: AppIntent {
+    static var title: LocalizedStringResource = "Set brightness"
+    static var openAppWhenRun = true
+
+    @Parameter(title: "Lamp")
+    var lamp: LampEntity
+
+    @Parameter(title: "Brightness", inclusiveRange: (0, 100))
+    var percent: Int
+
+    @MainActor
+    func perform() async throws -> some IntentResult {
+        handToApp(LampLink.brightness(lamp.id, percent))
+        return .result()
+    }
+}
+
+/// The phrases Siri knows without setup; their translations are in AppShortcuts.strings.
+@available(iOS 16.0, *)
+struct OrvaneShortcuts: AppShortcutsProvider {
+    static var appShortcuts: [AppShortcut] {
+        AppShortcut(
+            intent: TurnOnLampIntent(),
+            phrases: ["Turn on \(\.$lamp) with \(.applicationName)", "Switch on \(\.$lamp) with \(.applicationName)"]
+        )
+        AppShortcut(
+            intent: TurnOffLampIntent(),
+            phrases: ["Turn off \(\.$lamp) with \(.applicationName)", "Switch off \(\.$lamp) with \(.applicationName)"]
+        )
+        AppShortcut(intent: ToggleLampIntent(), phrases: ["Toggle \(\.$lamp) with \(.applicationName)"])
+        AppShortcut(intent: SetLampBrightnessIntent(), phrases: ["Set the brightness of \(\.$lamp) with \(.applicationName)"])
+    }
+}
+
+/// Siri learns the lamp names for the phrases again whenever the app comes to the front (a lamp may
+/// have been added or renamed).
+enum ShortcutNames {
+    static func refresh() {
+        if #available(iOS 16.0, *) { OrvaneShortcuts.updateAppShortcutParameters() }
+    }
+}

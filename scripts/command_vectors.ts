@@ -1,0 +1,96 @@
+/**
+ * Lamp command vectors: what the app's command builder makes of a lamp id, an operation, a
+ * sequence number, a controller UUID and the frame's random byte. The Java builder the Android
+ * tile and widget send with is checked against them.
+ */
+import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { buildLampCommand, controllerIdentity, type LampOperation } from '../src/common/lamp_command';
+import { seededRandom } from '../src/platform/seeded_random';
+
+export interface CommandVector {
+  name: string;
+  uuid: string;
+  lampId: number;
+  /** The `Order` operation's name. */
+  operation: 'lampOn' | 'lampOff' | 'whiteLight';
+  /** whiteLight: brightness and colour temperature; none for the others. */
+  values: number[];
+  sequence: number;
+  randomByte: number;
+  /** The controller number sent beside the words. */
+  var1: number;
+  words: string[];
+}
+
+const UUIDS = [
+  'c0ffee00-1234-5678-9abc-def012345678',
+  '00000000-0000-0000-0000-000000000000',
+  'FFFFFFFF-FFFF-FFFF-FFFF-FFFFFFFFFFFF',
+  '3f2504e0-4f89-51d3-9a0c-0305e82c3301',
+];
+/** Lamp ids at both ends of their range and where the low nibble wraps; then group ids. */
+const IDS = [1, 2, 15, 16, 17, 100, 238, 239, 240, 247, 254, 255];
+const SEQUENCES = [0, 1, 255];
+const OPERATIONS: [CommandVector['operation'], number[]][] = [
+  ['lampOn', []],
+  ['lampOff', []],
+  ['whiteLight', [100, 50]],
+  ['whiteLight', [0, 0]],
+  ['whiteLight', [37, 81]],
+  ['whiteLight', [100, 100]],
+  ['whiteLight', [63, 17]],
+];
+
+function operationOf(name: CommandVector['operation'], values: number[]): LampOperation {
+  if (name !== 'whiteLight') return { op: name };
+  return { op: 'whiteLight', white: { brightness: values[0] ?? 0, colorTemperature: values[1] ?? 0 } };
+}
+
+export function commandVector(
+  uuid: string,
+  lampId: number,
+  operation: CommandVector['operation'],
+  values: number[],
+  sequence: number,
+  randomByte: number,
+): CommandVector {
+  const saved = ByteUtil.random;
+  // floor(u × 65535) & 0xFF must give the random byte.
+  ByteUtil.random = () => (randomByte + 0.5) / 65535;
+  try {
+    const identity = controllerIdentity(uuid);
+    const { words } = buildLampCommand(lampId, operationOf(operation, values), sequence, identity);
+    const shown = values.length > 0 ? `(${values.join(', ')})` : '';
+    return {
+      name: `${operation}${shown} to ${lampId}, seq ${sequence}, R ${randomByte}, ${uuid.slice(0, 8)}`,
+      uuid,
+      lampId,
+      operation,
+      values,
+      sequence,
+      randomByte,
+      var1: identity.var1,
+      words,
+    };
+  } finally {
+    ByteUtil.random = saved;
+  }
+}
+
+/** Every id with every sequence number, the operations and UUIDs taken in turn. */
+export function commandVectors(): CommandVector[] {
+  const random = seededRandom(0x1a3b);
+  const out: CommandVector[] = [];
+  let k = 0;
+  for (const id of IDS)
+    for (const seq of SEQUENCES) {
+      const [op, values] = OPERATIONS[k % OPERATIONS.length] ?? ['lampOn', []];
+      const uuid = UUIDS[k % UUIDS.length] ?? '';
+      out.push(commandVector(uuid, id, op, values, seq, Math.floor(random() * 256)));
+      k++;
+    }
+  // The random byte's ends.
+  out.push(commandVector(UUIDS[0] ?? '', 5, 'lampOn', [], 1, 0));
+  out.push(commandVector(UUIDS[0] ?? '', 5, 'lampOn', [], 1, 255));
+  return out;
+}
