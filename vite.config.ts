@@ -58,7 +58,15 @@ export default defineConfig({
   // same element checks, and the app's own React is the one those checks must know.
   resolve: { dedupe: ['react-is'] },
   base: './',
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    // The app's chunks come from the phone's own storage (or, on the web, from one small server):
+    // fetching a lazy screen's shared chunks one after the other costs nothing worth the helper and
+    // polyfill that would otherwise sit in the start-up code to fetch them side by side.
+    modulePreload: false,
+  },
   server: { port: Number(process.env.PORT ?? 4173), host: 'localhost' },
   preview: { port: Number(process.env.PORT ?? 4173), host: 'localhost', strictPort: true },
 });
