@@ -154,9 +154,9 @@ test('after a restart the menu offers the previous home and restores it after a 
     await expect(cards(b)).toHaveText(['Porch', 'Gate'], { timeout: 5000 });
     expect(await stackNames(b)).toEqual(['NewHomePage']);
     await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
-    const row = b.getByTestId('my-drawer').getByTestId('previous-home');
-    await expect(row).toContainText('Previous home');
-    await expect(row.getByTestId('previous-home-detail')).toContainText('lamps: 2');
+    const row = b.getByTestId('my-drawer').getByTestId('own-home');
+    await expect(row).toContainText('My own home');
+    await expect(row.getByTestId('own-home-detail')).toContainText('lamps: 2');
     await b.screenshot({ path: testInfo.outputPath('drawer-previous-home.png') });
     await row.tap();
     const dialog = b.getByRole('alertdialog');

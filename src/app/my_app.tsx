@@ -7,6 +7,7 @@ import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_sco
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
 import { type NavigatorState } from '../ui/shell/navigator_state';
+import { useUnbackedHomeQuestion } from '../ui/shell/unreadable_data';
 import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { appLinks } from '../platform/app_links';
 import { openActionLink, openDeepLink, type ActionLinks } from './deep_link_opener';
@@ -110,6 +111,7 @@ export function MyApp({
   }, []);
   // The radio bench is not needed for the first screen: it comes once the start screen is over.
   const startOver = useStartScreenOver(navigator);
+  useUnbackedHomeQuestion(bloc, navigator, startOver);
 
   const theme = useMemo(() => createAppTheme(), []);
   const locale = useMemo(() => resolved, [resolvedKey]); // eslint-disable-line react-hooks/exhaustive-deps

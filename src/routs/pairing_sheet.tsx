@@ -131,7 +131,7 @@ export function PairingSheet({
         <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 500, color: KIT_COLORS.darkText }}>
           {texts.pairingSheetTitle}
           <span style={{ display: 'block', fontSize: 13, fontWeight: 400, color: KIT_COLORS.secondaryText }}>
-            {displayName(entry, l10n)}
+            <bdi>{displayName(entry, l10n)}</bdi>
           </span>
         </h2>
         <IconButton aria-label={texts.pairingClose} onClick={close}>

@@ -150,7 +150,7 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
               whiteSpace: 'nowrap',
             }}
           >
-            {entry.name}
+            <bdi>{entry.name}</bdi>
           </span>
         </ButtonBase>
         {/* buildLampSwitch */}
