@@ -7,7 +7,7 @@ import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_sco
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
 import { type NavigatorState } from '../ui/shell/navigator_state';
-import { useUnbackedHomeQuestion } from '../ui/shell/unreadable_data';
+import { useUnbackedHomeQuestion } from '../ui/shell/unbacked_home_question';
 import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { appLinks } from '../platform/app_links';
 import { openActionLink, openDeepLink, type ActionLinks } from './deep_link_opener';
