@@ -19,6 +19,16 @@ import { lightState } from './light';
  */
 const mqtt = createRequire(import.meta.url)('mqtt') as typeof import('mqtt');
 
+/** How long stopping waits for the broker before it lets go. */
+const STOP_WAIT_MS = 2000;
+
+/** `promise`'s value, or false once `ms` have gone by. */
+function within<T>(ms: number, promise: Promise<T>): Promise<T | false> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** Discovery configs in flight at once. */
 const PUBLISH_WINDOW = 32;
 
@@ -206,10 +216,18 @@ export class MqttBridge {
   async stop(): Promise<void> {
     const client = this.client;
     if (!client) return;
-    if (client.connected)
-      await client
-        .publishAsync(this.topics.status, 'offline', { qos: 1, retain: true })
-        .catch(() => undefined);
-    await client.endAsync();
+    // A broker that is gone, or goes as the hub stops, never acknowledges "offline": waiting for
+    // it would keep the hub up for good (the last will says "offline" for it then).
+    const said = client.connected
+      ? await within(
+          STOP_WAIT_MS,
+          client.publishAsync(this.topics.status, 'offline', { qos: 1, retain: true }).then(
+            () => true,
+            () => false,
+          ),
+        )
+      : false;
+    const ended = await within(STOP_WAIT_MS, client.endAsync(!said).then(() => true));
+    if (!ended) client.end(true);
   }
 }
