@@ -227,7 +227,10 @@ export class MqttBridge {
           ),
         )
       : false;
-    const ended = await within(STOP_WAIT_MS, client.endAsync(!said).then(() => true));
+    const ended = await within(
+      STOP_WAIT_MS,
+      client.endAsync(!said).then(() => true),
+    );
     if (!ended) client.end(true);
   }
 }

@@ -72,7 +72,8 @@ function hubReach() {
 describe('what the hub loads', () => {
   const reach = hubReach();
   const allowed = (file: string) =>
-    file.startsWith('hub/src/') || ALLOWED_IN_SRC.some((a) => (a.endsWith('/') ? file.startsWith(a) : file === a));
+    file.startsWith('hub/src/') ||
+    ALLOWED_IN_SRC.some((a) => (a.endsWith('/') ? file.startsWith(a) : file === a));
 
   it('resolves every import', () => {
     expect(reach.unresolved).toEqual([]);
