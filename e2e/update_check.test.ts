@@ -113,7 +113,8 @@ test('a page that is no profile never claims the latest version', async ({ page 
   server.answer('<html><body>Moved</body></html>');
   await openApp(page, server.url);
   await checkWithHints(page);
-  await expect(page.getByTestId('toast')).toHaveText('Network error');
+  // An answer came, but not one that can be read: that is what the user hears.
+  await expect(page.getByTestId('toast')).toHaveText('The update information could not be read');
   await expect(page.getByTestId('dialog')).toHaveCount(0);
 });
 

@@ -8,11 +8,12 @@ import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_sco
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorView } from '../ui/shell/navigator';
 import { type NavigatorState } from '../ui/shell/navigator_state';
+import { useUnbackedHomeQuestion } from '../ui/shell/unreadable_data';
 import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { appLinks } from '../platform/app_links';
 import { openActionLink, openDeepLink, type ActionLinks } from './deep_link_opener';
 import { takeOverLaunchFrame } from './launch_frame';
-import { AppLayout } from './layout';
+import { AppLayout, closeOpenBench } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
 import { HOME_ROUTE, INITIAL_ROUTE, routes } from './routes';
 import { shellTexts } from '../i10n/shell_texts';
@@ -130,6 +131,8 @@ export function MyApp({
     () =>
       backButton.get().listen({
         back: () => {
+          // The open bench lies over the app at phone width: Back closes it first.
+          if (closeOpenBench()) return;
           if (navigator.back()) return;
           backButton.get().exitApp();
           setExited(true);
@@ -149,6 +152,7 @@ export function MyApp({
   }, []);
   // The radio bench is not needed for the first screen: it comes once the start screen is over.
   const startOver = useStartScreenOver(navigator);
+  useUnbackedHomeQuestion(bloc, navigator, startOver);
 
   const theme = useMemo(() => createAppTheme(), []);
   const locale = useMemo(() => resolved, [resolvedKey]); // eslint-disable-line react-hooks/exhaustive-deps

@@ -110,9 +110,10 @@ describe('the previous home', () => {
     await p.scan(encodeQrData(sharedHome(), SHARED_UUID));
     await flush();
     const store = where === 'prefs' ? p.prefs.values : p.secure.values;
-    expect(store.get('previous_UUID')).toBe(STORED_UUID);
-    expect(p.prefs.values.get('previous_home')).not.toContain(STORED_UUID);
-    if (where === 'secure') expect(p.prefs.values.has('previous_UUID')).toBe(false);
+    // The first scan keeps this phone's own home, in a place of its own.
+    expect(store.get('own_UUID')).toBe(STORED_UUID);
+    expect(p.prefs.values.get('own_home')).not.toContain(STORED_UUID);
+    if (where === 'secure') expect(p.prefs.values.has('own_UUID')).toBe(false);
     p.prefs.failWrites = true;
     expect(await p.bloc.restorePreviousHome()).toBe(false);
     expect(p.log.join('\n')).not.toContain(STORED_UUID);
@@ -245,11 +246,126 @@ describe('a change that cannot be stored changes nothing', () => {
 
   it('a kept id not in UUID form is never restored: the previous home is not offered', async () => {
     const { p, prefs } = await scannedPhone();
-    prefs.values.set('previous_UUID', 'not-a-uuid');
+    prefs.values.set('own_UUID', 'not-a-uuid');
     const again = await phone('android', prefs);
     expect(again.bloc.previousHome).toBeUndefined();
     expect(await again.bloc.restorePreviousHome()).toBe(false);
     expect(Global.uuid).toBe(SHARED_UUID);
     expect([...p.log, ...again.log].some((line) => line.includes('not-a-uuid'))).toBe(false);
   });
+});
+
+describe('the own home is never dropped', () => {
+  const OTHER = 'd4e5f6a7-2222-4222-8222-0123456789ab';
+  const third = () => new Home({ id: 0, name: 'z', freeDevices: [lampEntry(11, 'Barn')] });
+  const scans: [string, Home][] = [
+    [SHARED_UUID, sharedHome()],
+    [OTHER_UUID, otherHome()],
+    [OTHER, third()],
+  ];
+
+  it.each<[PlatformName, number]>([
+    ['android', 2],
+    ['android', 3],
+    ['ios', 2],
+    ['web', 3],
+  ])(
+    '%s: after %i scans in a row the own id is still stored and the own home comes back',
+    async (platform, count) => {
+      const p = await phone(platform);
+      const own = state(p, platform);
+      for (const [uuid, home] of scans.slice(0, count)) {
+        expect(await p.scan(encodeQrData(home, uuid))).toBe(true);
+        await flush();
+      }
+      const stores = [...p.prefs.values.values(), ...p.secure.values.values()];
+      expect(stores).toContain(STORED_UUID);
+      expect(p.bloc.keptHomes.own?.lampCount).toBe(3);
+      expect(p.bloc.keptHomes.previous?.lampCount).toBe(count === 2 ? 2 : 1);
+
+      expect(await p.bloc.restorePreviousHome('own')).toBe(true);
+      await flush();
+      expect(state(p, platform)).toEqual(own);
+      // The home it replaced is now the last replaced one; the own place is empty until the next scan.
+      expect(p.bloc.keptHomes.own).toBeUndefined();
+      expect(p.bloc.keptHomes.previous?.lampCount).toBe(count === 2 ? 1 : 1);
+      // A scan now keeps the own home again, apart from the last replaced one.
+      expect(await p.scan(encodeQrData(sharedHome(), SHARED_UUID))).toBe(true);
+      await flush();
+      expect(p.bloc.keptHomes.own?.lampCount).toBe(3);
+      expect(p.bloc.keptHomes.previous?.lampCount).toBe(1);
+    },
+  );
+
+  it('an older version left the own home as the previous home: a second scan moves it, it is not dropped', async () => {
+    // As an older build stored it after one scan: the own home under "previous_home" without an id fingerprint.
+    const legacy = new MemoryPreferences({
+      homes: storeHomes(sharedHome()),
+      UUID: SHARED_UUID,
+      previous_home: JSON.stringify({ madeAt: 5, homes: [homeInUse().toJson()], devices: {} }),
+      previous_UUID: STORED_UUID,
+    });
+    const p = await phone(
+      'ios',
+      legacy,
+      new MemorySecureStore({ UUID: SHARED_UUID, previous_UUID: STORED_UUID }),
+    );
+    expect(await p.scan(encodeQrData(otherHome(), OTHER_UUID))).toBe(true);
+    await flush();
+    expect(p.secure.values.get('own_UUID')).toBe(STORED_UUID);
+    expect(p.bloc.keptHomes.own?.lampCount).toBe(3);
+    expect(await p.bloc.restorePreviousHome('own')).toBe(true);
+    expect(Global.uuid).toBe(STORED_UUID);
+    expect(p.bloc.homes[0]?.getDevices().map((d) => d.name)).toEqual(['Desk', 'Shelf', 'Bed']);
+  });
+});
+
+describe('a kept home is read with the same checks as the home at start-up', () => {
+  const keptWith = (freeDevices: unknown[]) =>
+    JSON.stringify({
+      madeAt: 5,
+      homes: [{ id: 0, name: '1@_#!', rooms: [], freeDevices }],
+      devices: { '300': '{"id":300}', '1': '{"id":1,"kept":true}' },
+    });
+  const lamp = (id: unknown, name: string) => ({ id, name, type: 'DeviceType.SINGLE', groupMembers: '[]' });
+  const group = (id: unknown) => ({
+    id,
+    name: 'G',
+    type: 'DeviceType.GROUP',
+    groupMembers: JSON.stringify([{ id: 2, name: 'Two', type: 'DeviceType.SINGLE', groupMembers: '[]' }]),
+  });
+
+  it.each([
+    ['lamp 300', [lamp(300, 'Far'), lamp(2, 'Two')], ['Two'], 1],
+    ['lamp 1 twice', [lamp(1, 'One'), lamp(1, 'Again'), lamp(2, 'Two')], ['One', 'Two'], 1],
+    ['a group with id 17', [lamp(2, 'Two'), group(17)], ['Two'], 1],
+    ['nothing but bad ids', [lamp(0, 'Zero'), lamp('x', 'Text')], undefined, 2],
+  ])(
+    '%s: only what loads is restored, and the original is kept aside',
+    async (_what, entries, names, aside) => {
+      const prefs = new MemoryPreferences({
+        homes: storeHomes(homeInUse()),
+        UUID: STORED_UUID,
+        own_home: keptWith(entries),
+        own_UUID: SHARED_UUID,
+      });
+      const p = await phone('android', prefs);
+      const original = prefs.values.get('own_home');
+      if (names === undefined) {
+        expect(p.bloc.keptHomes.own).toBeUndefined();
+        expect(await p.bloc.restorePreviousHome('own')).toBe(false);
+        expect(prefs.values.get('own_home')).toBe(original);
+        return;
+      }
+      expect(p.bloc.keptHomes.own?.setAside).toBe(aside);
+      expect(await p.bloc.restorePreviousHome('own')).toBe(true);
+      const ids = p.bloc.homes.flatMap((h) => h.getDeviceAndGroup().map((d) => d.id));
+      expect(p.bloc.homes[0]?.getDevices().map((d) => d.name)).toEqual(names);
+      expect(ids.every((id) => id >= 1 && id <= 255 && id !== 17)).toBe(true);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(prefs.values.get('own_home_backup')).toBe(original);
+      // Lamp records are only brought back for ids that can exist.
+      expect(prefs.values.has('device_300')).toBe(false);
+    },
+  );
 });

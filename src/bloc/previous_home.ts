@@ -1,18 +1,35 @@
 /**
- * The home that an adopted or restored home replaced, kept whole so that it can come back: the
- * homes, every per-lamp record and the controller id. The record goes to the preferences under
- * "previous_home"; the id goes where the live one lives (the keychain on iOS, the preferences
- * elsewhere) under "previous_UUID", and never into the log.
+ * The homes a scanned or restored home replaced, kept whole so that they can come back: the
+ * homes, every per-lamp record and the controller id. Two are kept apart: this phone's own home
+ * ("own_home", kept at the first scan that replaces it, until it is restored) and the last home
+ * replaced after that ("previous_home"). Each record carries a fingerprint of its id; the id goes
+ * where the live one lives (the keychain on iOS, the preferences elsewhere) under "own_UUID" and
+ * "previous_UUID", and never into the log.
  */
 import { SP_DEVICE_PREFIX, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import { Home } from '../model/home';
 import { asList, asMap, decodeJson, readInt } from '../model/json_read';
+import { loadStoredHomes } from '../model/stored_homes';
 import { isUuidText } from '../model/uuid_form';
 import type { PlatformName } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
+import { fingerprint, type Place, type StoreWrite, type TransferPort } from './change_journal';
 
 export const SP_PREVIOUS_HOME = 'previous_home';
 export const SP_PREVIOUS_UUID = 'previous_UUID';
+export const SP_OWN_HOME = 'own_home';
+export const SP_OWN_UUID = 'own_UUID';
+
+/** Which kept home: this phone's own, or the last one replaced. */
+export type KeptSlot = 'own' | 'previous';
+
+export const SLOT_KEYS: Record<KeptSlot, { record: string; uuid: string }> = {
+  own: { record: SP_OWN_HOME, uuid: SP_OWN_UUID },
+  previous: { record: SP_PREVIOUS_HOME, uuid: SP_PREVIOUS_UUID },
+};
+
+/** "own_home" holds this text while the own home is the one in use (absent: not known yet). */
+const OWN_IN_USE = '';
 
 /** Every id a lamp or group can have, so every per-lamp record is kept. */
 const RECORD_IDS = Array.from({ length: 255 }, (_, i) => i + 1);
@@ -22,6 +39,8 @@ export interface PreviousHome {
   /** Milliseconds since the epoch. */
   madeAt: number;
   lampCount: number;
+  /** Entries of the kept home that cannot be restored (bad ids, past the limits). */
+  setAside?: number;
 }
 
 export interface HomeSnapshot {
@@ -30,19 +49,41 @@ export interface HomeSnapshot {
   /** Stored record text by lamp or group id. */
   devices: Map<number, string>;
   uuid: string | undefined;
+  /** Entries of the stored record that could not be read; the original text is `original`. */
+  setAside?: number;
+  original?: string;
 }
 
-/** The kept home as it is stored, to be put back when a later step of a change fails. */
-export interface StoredPrevious {
-  record: string | undefined;
-  uuid: string | undefined;
-}
+/** One kept place as it reads now. */
+export type SlotState =
+  | { kind: 'empty' }
+  /** Only "own_home": the own home is the one in use. */
+  | { kind: 'inUse' }
+  | { kind: 'kept'; snapshot: HomeSnapshot }
+  /** Stored but not restorable; left as it is. */
+  | { kind: 'unreadable'; reason: string };
 
 export function describeSnapshot(snapshot: HomeSnapshot): PreviousHome {
-  return { madeAt: snapshot.madeAt, lampCount: snapshot.homes.flatMap((h) => h.getDevices()).length };
+  const kept: PreviousHome = {
+    madeAt: snapshot.madeAt,
+    lampCount: snapshot.homes.flatMap((h) => h.getDevices()).length,
+  };
+  if (snapshot.setAside) kept.setAside = snapshot.setAside;
+  return kept;
+}
+
+export function recordText(snapshot: HomeSnapshot): string {
+  return JSON.stringify({
+    madeAt: snapshot.madeAt,
+    homes: snapshot.homes.map((h) => h.toJson()),
+    devices: Object.fromEntries(snapshot.devices),
+    idTag: fingerprint(snapshot.uuid ?? ''),
+  });
 }
 
 export class PreviousHomeStore {
+  readonly port: TransferPort;
+
   constructor(
     private readonly deps: {
       secureStore: SecureStore;
@@ -50,7 +91,12 @@ export class PreviousHomeStore {
       log: LogLine;
       now: () => number;
     },
-  ) {}
+  ) {
+    this.port = {
+      read: (place, key) => this.read(place, key),
+      write: (place, key, value) => this.write(place, key, value),
+    };
+  }
 
   /** The given homes with the per-lamp records stored now and the given id. */
   async capture(homes: Home[], uuid: string | undefined): Promise<HomeSnapshot> {
@@ -67,96 +113,98 @@ export class PreviousHomeStore {
     return { madeAt: this.deps.now(), homes: copy, devices, uuid };
   }
 
-  /**
-   * Stores the snapshot as the kept home, the id first; answers whether both were stored. When
-   * the record cannot be stored, the id kept before is put back, so a kept home never pairs with
-   * another home's id.
-   */
-  async keep(snapshot: HomeSnapshot): Promise<boolean> {
-    const before = await this.stored();
-    if (!(await this.writeUuid(snapshot.uuid ?? ''))) return false;
-    const record = {
-      madeAt: snapshot.madeAt,
-      homes: snapshot.homes.map((h) => h.toJson()),
-      devices: Object.fromEntries(snapshot.devices),
-    };
-    if (await SpUtil.write(SP_PREVIOUS_HOME, JSON.stringify(record))) return true;
-    await this.writeUuid(before.uuid ?? '');
-    return false;
+  /** The writes that make `slot` hold this snapshot. */
+  keepWrites(slot: KeptSlot, snapshot: HomeSnapshot): StoreWrite[] {
+    return [
+      { place: 'prefs', key: SLOT_KEYS[slot].record, value: recordText(snapshot) },
+      { place: 'ids', key: SLOT_KEYS[slot].uuid, value: snapshot.uuid },
+    ];
   }
 
-  /** The kept home's record and id exactly as stored. */
-  async stored(): Promise<StoredPrevious> {
-    const record = await (await SpUtil.spFuture).getString(SP_PREVIOUS_HOME);
-    return { record, uuid: await this.readUuid() };
+  /** The writes that empty `slot`; the own one is marked as the home in use. */
+  clearWrites(slot: KeptSlot): StoreWrite[] {
+    return [
+      { place: 'prefs', key: SLOT_KEYS[slot].record, value: slot === 'own' ? OWN_IN_USE : undefined },
+      { place: 'ids', key: SLOT_KEYS[slot].uuid, value: undefined },
+    ];
   }
 
-  /** Writes back what `stored()` read; answers whether both were written. */
-  async putBack(previous: StoredPrevious): Promise<boolean> {
-    const uuid = await this.writeUuid(previous.uuid ?? '');
-    return (await SpUtil.write(SP_PREVIOUS_HOME, previous.record)) && uuid;
+  /** The writes that make the stored per-lamp records those of `wanted`, given those of `now`. */
+  recordWrites(wanted: HomeSnapshot, now: HomeSnapshot): StoreWrite[] {
+    return RECORD_IDS.filter((id) => wanted.devices.get(id) !== now.devices.get(id)).map((id) => ({
+      place: 'prefs' as const,
+      key: SP_DEVICE_PREFIX + id,
+      value: wanted.devices.get(id),
+    }));
   }
 
-  /** The kept home, or undefined when there is none or it cannot be read. */
-  async read(): Promise<HomeSnapshot | undefined> {
+  /** The kept home of a slot, read with the same checks as the home at start-up. */
+  async slot(slot: KeptSlot): Promise<SlotState> {
+    const keys = SLOT_KEYS[slot];
     let text: string | undefined;
     let uuid: string | undefined;
     try {
-      text = await (await SpUtil.spFuture).getString(SP_PREVIOUS_HOME);
-      if (!text) return undefined;
-      uuid = await this.readUuid();
+      text = await this.read('prefs', keys.record);
+      if (text === undefined) return { kind: 'empty' };
+      if (text === OWN_IN_USE) return slot === 'own' ? { kind: 'inUse' } : { kind: 'empty' };
+      uuid = await this.read('ids', keys.uuid);
     } catch (error) {
-      this.deps.log(`reading the previous home failed: ${describeError(error)}`);
-      return undefined;
+      this.deps.log(`reading the kept home "${keys.record}" failed: ${describeError(error)}`);
+      return { kind: 'unreadable', reason: 'read failed' };
+    }
+    if (uuid !== undefined && !isUuidText(uuid)) {
+      // Restoring it would leave every lamp of that home deaf to this phone.
+      this.deps.log(`the id kept with "${keys.record}" is not in UUID form: it is not offered`);
+      return { kind: 'unreadable', reason: 'id not in UUID form' };
     }
     try {
-      const map = asMap(decodeJson(text, SP_PREVIOUS_HOME), SP_PREVIOUS_HOME);
+      const map = asMap(decodeJson(text, keys.record), keys.record);
+      const tag = map['idTag'];
+      if (typeof tag === 'string' && tag !== fingerprint(uuid ?? '')) {
+        this.deps.log(`"${keys.record}" was kept with another id: it is not offered`);
+        return { kind: 'unreadable', reason: 'kept with another id' };
+      }
       const devices = new Map<number, string>();
       for (const [key, value] of Object.entries(asMap(map['devices'], 'devices'))) {
         const id = Number(key);
-        if (Number.isInteger(id) && typeof value === 'string') devices.set(id, value);
+        if (Number.isInteger(id) && id >= 1 && id <= 255 && typeof value === 'string') devices.set(id, value);
       }
-      if (uuid && !isUuidText(uuid)) {
-        // Restoring it would leave every lamp of that home deaf to this phone.
-        this.deps.log(`the kept controller id is not in UUID form: the previous home is not offered`);
-        return undefined;
+      const load = loadStoredHomes(JSON.stringify(asList(map['homes'], 'homes')), this.deps.log);
+      const entries = load.homes.flatMap((h) => h.getDeviceAndGroup()).length;
+      // Nothing of it loads: there is nothing to bring back, and it stays as it is.
+      if (load.homes.length === 0 || (entries === 0 && load.setAside > 0))
+        return { kind: 'unreadable', reason: 'nothing in it can be restored' };
+      const snapshot: HomeSnapshot = { madeAt: readInt(map, 'madeAt'), homes: load.homes, devices, uuid };
+      if (load.setAside > 0) {
+        snapshot.setAside = load.setAside;
+        snapshot.original = text;
       }
-      return {
-        madeAt: readInt(map, 'madeAt'),
-        homes: asList(map['homes'], 'homes').map((h) => Home.fromJson(h)),
-        devices,
-        uuid: uuid || undefined,
-      };
+      return { kind: 'kept', snapshot };
     } catch (error) {
-      // Left as it is: an unreadable kept home is not overwritten until a new one is kept.
-      this.deps.log(`unreadable "${SP_PREVIOUS_HOME}": ${describeError(error)}`);
-      return undefined;
+      // Left as it is: an unreadable kept home is not overwritten until a new one is kept there.
+      this.deps.log(`unreadable "${keys.record}": ${describeError(error)}`);
+      return { kind: 'unreadable', reason: 'unreadable' };
     }
   }
 
-  /** Makes the stored per-lamp records those of `wanted`, given those stored now; answers whether all were written. */
-  async putBackRecords(wanted: HomeSnapshot, now: HomeSnapshot): Promise<boolean> {
-    const written = await Promise.all(
-      RECORD_IDS.filter((id) => wanted.devices.get(id) !== now.devices.get(id)).map((id) =>
-        SpUtil.write(SP_DEVICE_PREFIX + id, wanted.devices.get(id)),
-      ),
-    );
-    return written.every(Boolean);
+  /** A stored value; on iOS the ids come from the keychain. */
+  async read(place: Place, key: string): Promise<string | undefined> {
+    if (place === 'ids' && this.deps.platform === 'ios') {
+      const value = await this.deps.secureStore.get(key);
+      // The keychain here cannot remove: an empty text is no value.
+      return value === '' ? undefined : value;
+    }
+    const value = await (await SpUtil.spFuture).getString(key);
+    return place === 'ids' && value === '' ? undefined : value;
   }
 
-  private readUuid(): Promise<string | undefined> {
-    return this.deps.platform === 'ios'
-      ? this.deps.secureStore.get(SP_PREVIOUS_UUID)
-      : SpUtil.spFuture.then((sp) => sp.getString(SP_PREVIOUS_UUID));
-  }
-
-  private async writeUuid(uuid: string): Promise<boolean> {
-    if (this.deps.platform !== 'ios') return SpUtil.write(SP_PREVIOUS_UUID, uuid);
+  private async write(place: Place, key: string, value: string | undefined): Promise<boolean> {
+    if (place === 'prefs' || this.deps.platform !== 'ios') return SpUtil.write(key, value);
     try {
-      await this.deps.secureStore.set(SP_PREVIOUS_UUID, uuid);
+      await this.deps.secureStore.set(key, value ?? '');
       return true;
     } catch (error) {
-      this.deps.log(`storing the previous controller id failed: ${describeError(error)}`);
+      this.deps.log(`storing "${key}" in the keychain failed: ${describeError(error)}`);
       return false;
     }
   }

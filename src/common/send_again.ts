@@ -23,6 +23,8 @@ export interface SendAgainOptions {
   isOn?: () => Promise<boolean>;
   /** Shown once when Bluetooth is off (each command would show it again otherwise). */
   bluetoothOff?: () => void;
+  /** Called when sending starts, after the record's timer was cleared. */
+  onStart?: () => void;
 }
 
 /** Sends the steps one after another, each kept on the air `gapMs` before the next. */
@@ -33,5 +35,6 @@ export function sendAgain(device: Device, id: number, options: SendAgainOptions 
     gapMs: options.gapMs ?? SEND_AGAIN_GAP_MS,
     isOn: options.isOn ?? (() => Ble.isOn()),
     bluetoothOff: options.bluetoothOff ?? (() => Order.toast()),
+    onStart: options.onStart,
   });
 }

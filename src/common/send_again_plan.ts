@@ -5,9 +5,11 @@
  * radio's policy is that a new broadcast replaces the running one at once).
  *
  * The order: on or off first, since a lamp switched on comes back in its power-on state; then, for
- * a lamp that is on, the light it shows: white levels, or colour levels with the colour light on or
- * off, or the scene's command; for a dark lamp whose colour light is on, that colour light. The
- * auxiliary lamp last, whatever the main light does, since it is independent of it.
+ * a lamp that is on, the light it shows (white levels, colour levels or the scene's command) and,
+ * in every mode, the colour light on or off as recorded, since a lamp back from a power cut has it
+ * off whatever the screen shows; for a dark lamp whose colour light is on, that colour light. The
+ * auxiliary lamp last, whatever the main light does, since it is independent of it. An on or off
+ * ends the lamp's own countdown, so the record's timer ends too.
  *
  * Free of any radio or platform: the app runs it over its own commands and Bluetooth check, the
  * hub over its radio.
@@ -29,21 +31,24 @@ export const SEND_AGAIN_ON_AIR_MS = 300;
  */
 export const SEND_AGAIN_GAP_MS = SEND_AGAIN_ON_AIR_MS + 50;
 
-/** The commands used, under the app's `Order` names; a test passes a recorder. */
+/**
+ * The commands used, under the app's `Order` names; a test passes a recorder. Each step only
+ * waits for its command to be handed over; what it answers is not used.
+ */
 export interface SendAgainCommands {
-  lampOn(id: number): Promise<void>;
-  lampOff(id: number): Promise<void>;
-  whiteLight(id: number, white: WhiteLight): Promise<void>;
-  colorama(id: number, colour: Colorama): Promise<void>;
-  rgbOnOff(id: number, on: number): Promise<void>;
-  scene(id: number, scene: SceneMode): Promise<void>;
-  auxiliaryLamp(id: number, on: boolean): Promise<void>;
+  lampOn(id: number): Promise<unknown>;
+  lampOff(id: number): Promise<unknown>;
+  whiteLight(id: number, white: WhiteLight): Promise<unknown>;
+  colorama(id: number, colour: Colorama): Promise<unknown>;
+  rgbOnOff(id: number, on: number): Promise<unknown>;
+  scene(id: number, scene: SceneMode): Promise<unknown>;
+  auxiliaryLamp(id: number, on: boolean): Promise<unknown>;
 }
 
 export interface SendAgainStep {
   /** The `Order` operation, for logs and tests. */
   command: keyof SendAgainCommands;
-  run: (commands: SendAgainCommands) => Promise<void>;
+  run: (commands: SendAgainCommands) => Promise<unknown>;
 }
 
 const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
@@ -60,13 +65,13 @@ export function sendAgainSteps(device: Device, id: number): SendAgainStep[] {
     const setting = Global.customSceneMode[sceneIndex];
     if (device.currentDisplay === DeviceDisplay.COLOR) {
       step('colorama', (o) => o.colorama(id, device.colorama));
-      rgb();
     } else if (device.currentDisplay === DeviceDisplay.SCENE && setting) {
       step('scene', (o) => o.scene(id, setting));
     } else {
       // White light, and a scene this screen never sets (it shows as white light).
       step('whiteLight', (o) => o.whiteLight(id, device.whiteLight));
     }
+    rgb();
   } else {
     step('lampOff', (o) => o.lampOff(id));
     if (device.colorama.opened) rgb();
@@ -84,6 +89,8 @@ export interface SendAgainServices {
   isOn: () => Promise<boolean>;
   /** Shown once when Bluetooth is off (each command would show it again otherwise). */
   bluetoothOff: () => void;
+  /** Called when sending starts, after the record's timer was cleared. */
+  onStart?: (() => void) | undefined;
 }
 
 export interface SendAgainRun {
@@ -98,7 +105,7 @@ export interface SendAgainRun {
  * stays on the air at least that long.
  */
 export function runSendAgain(device: Device, id: number, services: SendAgainServices): SendAgainRun {
-  const { commands, clock, gapMs, isOn, bluetoothOff } = services;
+  const { commands, clock, gapMs, isOn, bluetoothOff, onStart } = services;
   let cancelled = false;
   let wake: (() => void) | undefined;
   let timer: number | undefined;
@@ -122,6 +129,8 @@ export function runSendAgain(device: Device, id: number, services: SendAgainServ
     }
     // Read when sending starts, so the steps follow the record as it is now.
     const steps = sendAgainSteps(device, id);
+    device.timerEndsAt = undefined;
+    onStart?.();
     for (const [i, s] of steps.entries()) {
       if (cancelled) return;
       if (i > 0) await pause();

@@ -5,6 +5,8 @@ import type { Home } from '../model/home';
 import { asList, decodeJson } from '../model/json_read';
 import { SceneMode } from '../model/scene_mode';
 import { preferences, type PreferencesStore } from '../platform/preferences';
+import { clock } from '../platform/clock';
+import { deviceRecords, settleTimer } from './device_records';
 
 export const SP_HOMES = 'homes';
 export const SP_DEVICE_PREFIX = 'device_';
@@ -20,12 +22,33 @@ export const SP_LAMP_USE = 'lamp_use';
 /**
  * Where an unreadable stored text is kept before its key is next written:
  * "<key>_backup", then "<key>_backup_2" and so on. A backup is never
- * replaced, so an older one is never lost to a newer one; only a full store
- * stops a new one from being kept.
+ * replaced; all of them together stay under `SpUtil.backupCap`, and the
+ * oldest goes first when a new one needs room.
  */
 export const SP_BACKUP_SUFFIX = '_backup';
 /** How far `keepAside` looks for a free slot: far beyond any number of failures a phone sees. */
 const MAX_BACKUP_SLOTS = 1000;
+/** Which backup was kept when, oldest first: [{ slot, at }] with `at` counting up. */
+export const SP_BACKUP_INDEX = 'backup_index';
+/**
+ * Characters all backups may hold together: a fifth of what a browser's store holds (about 5 M
+ * characters), so that backups never take the room the home needs.
+ */
+export const BACKUP_CAP = 1_000_000;
+/** Keys whose unreadable text is kept aside. */
+const BACKED_UP_KEYS = [
+  SP_HOMES,
+  SP_UUID,
+  'previous_home',
+  'own_home',
+  ...Array.from({ length: 255 }, (_, i) => `device_${i + 1}`),
+];
+
+export interface Backup {
+  slot: string;
+  size: number;
+  at: number;
+}
 
 /** The first `count` backup keys of `key`, oldest first. */
 export function backupKeys(key: string, count = 5): string[] {
@@ -48,6 +71,18 @@ export function describeError(error: unknown): string {
 }
 
 const LAMP_BACKGROUNDS = 7;
+
+/** An enumeration's stored form: "DeviceStatus.OPEN". */
+const ENUM_TEXT = /^[A-Z][A-Za-z]*\.[A-Za-z_]+$/;
+
+/** Top-level fields stored as an enumeration text that reading turned into no value. */
+function unknownEnumFields(raw: unknown, written: object): string[] {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return [];
+  const again = written as Record<string, unknown>;
+  return Object.entries(raw as Record<string, unknown>)
+    .filter(([k, v]) => typeof v === 'string' && ENUM_TEXT.test(v) && k in again && again[k] === null)
+    .map(([k]) => k);
+}
 
 /**
  * Everything that must survive a restart goes through here. Nothing is
@@ -72,13 +107,35 @@ export class SpUtil {
   static onUserDataSaved: ((saved: boolean) => void) | undefined;
 
   /**
+   * Called when a lamp record could not be read, in whole or in part (a value this version does
+   * not know), and its defaults are used; the stored text was kept aside first when it could be.
+   */
+  static onRecordReset: ((key: string, name: string) => void) | undefined;
+
+  /**
    * Keys whose stored text could not be read and could not be kept aside: they
    * are not written while the app runs, so the unread original survives.
    */
   private static readonly protectedKeys = new Set<string>();
 
+  /** Characters all backups may hold together. */
+  static backupCap = BACKUP_CAP;
+
+  /** Keys whose unreadable text is too large to be kept aside, with its size in characters. */
+  static readonly unbacked = new Map<string, number>();
+
   static protect(key: string): void {
     SpUtil.protectedKeys.add(key);
+  }
+
+  /** Lets `key` be written again: its unread original is given up. */
+  static unprotect(key: string): void {
+    SpUtil.protectedKeys.delete(key);
+    SpUtil.unbacked.delete(key);
+  }
+
+  static isProtected(key: string): boolean {
+    return SpUtil.protectedKeys.has(key);
   }
 
   /** The one shared store, obtained on first use. */
@@ -91,6 +148,7 @@ export class SpUtil {
     SpUtil._spFuture = store ? Promise.resolve(store) : undefined;
     // What was protected belongs to the store it was read from.
     SpUtil.protectedKeys.clear();
+    SpUtil.unbacked.clear();
   }
 
   private static async read(key: string): Promise<string | undefined> {
@@ -123,16 +181,102 @@ export class SpUtil {
   static async keepAside(key: string, text: string): Promise<boolean> {
     try {
       const sp = await SpUtil.spFuture;
-      for (const slot of backupKeys(key, MAX_BACKUP_SLOTS)) {
+      const slots = backupKeys(key, MAX_BACKUP_SLOTS);
+      let free: string | undefined;
+      for (const slot of slots) {
         const kept = await sp.getString(slot);
         if (kept === text) return true;
-        if (kept === undefined) return await SpUtil.write(slot, text);
+        if (kept === undefined) {
+          free = slot;
+          break;
+        }
       }
-      SpUtil.log(`"${key}": every backup slot is taken, the unreadable text stays in place`);
+      if (free === undefined) {
+        SpUtil.log(`"${key}": every backup slot is taken, the unreadable text stays in place`);
+        return false;
+      }
+      if (text.length > SpUtil.backupCap) {
+        SpUtil.log(`"${key}": the unreadable text (${text.length} characters) is too large to keep aside`);
+        SpUtil.unbacked.set(key, text.length);
+        return false;
+      }
+      const backups = await SpUtil.backups();
+      let total = backups.reduce((sum, b) => sum + b.size, 0);
+      // The oldest backups make room; a removal the store refuses leaves the rest as they are.
+      while (total + text.length > SpUtil.backupCap) {
+        const oldest = backups.shift();
+        if (!oldest || !(await SpUtil.write(oldest.slot, undefined))) return false;
+        SpUtil.log(
+          `backup "${oldest.slot}" (${oldest.size} characters) removed to make room for a newer one`,
+        );
+        total -= oldest.size;
+      }
+      if (!(await SpUtil.write(free, text))) return false;
+      const at = backups.reduce((max, b) => Math.max(max, b.at), 0) + 1;
+      await SpUtil.write(
+        SP_BACKUP_INDEX,
+        JSON.stringify(
+          [...backups, { slot: free, size: text.length, at }].map(({ slot, at: t }) => ({ slot, at: t })),
+        ),
+      );
+      return true;
     } catch (error) {
       SpUtil.log(`keeping "${key}" aside failed: ${describeError(error)}`);
     }
     return false;
+  }
+
+  /** Every backup kept, oldest first; those the index does not know count as the oldest. */
+  static async backups(): Promise<Backup[]> {
+    const sp = await SpUtil.spFuture;
+    const found = new Map<string, Backup>();
+    let listed: unknown;
+    try {
+      listed = JSON.parse((await sp.getString(SP_BACKUP_INDEX)) ?? '[]');
+    } catch {
+      listed = [];
+    }
+    for (const entry of Array.isArray(listed) ? listed : []) {
+      const { slot, at } = (entry ?? {}) as { slot?: unknown; at?: unknown };
+      if (typeof slot !== 'string' || typeof at !== 'number' || !slot.includes(SP_BACKUP_SUFFIX)) continue;
+      const text = await sp.getString(slot);
+      if (text !== undefined) found.set(slot, { slot, size: text.length, at });
+    }
+    // Backups fill the lowest free slot, so a key's first empty slot ends what a search must read.
+    for (const key of BACKED_UP_KEYS) {
+      for (const slot of backupKeys(key, MAX_BACKUP_SLOTS)) {
+        if (found.has(slot)) continue;
+        const text = await sp.getString(slot);
+        if (text === undefined) break;
+        found.set(slot, { slot, size: text.length, at: 0 });
+      }
+    }
+    return [...found.values()].sort((a, b) => a.at - b.at);
+  }
+
+  /**
+   * Characters of unreadable data kept: every backup, and every unreadable original that was too
+   * large to keep aside.
+   */
+  static async unreadableSize(): Promise<number> {
+    const backups = await SpUtil.backups();
+    return (
+      backups.reduce((sum, b) => sum + b.size, 0) + [...SpUtil.unbacked.values()].reduce((a, b) => a + b, 0)
+    );
+  }
+
+  /**
+   * Removes every backup; answers whether all went. Originals too large to keep aside are given
+   * up too: their keys may be written again (the caller writes what it holds over them).
+   */
+  static async discardBackups(): Promise<boolean> {
+    let all = true;
+    for (const backup of await SpUtil.backups()) {
+      if (!(await SpUtil.write(backup.slot, undefined))) all = false;
+    }
+    if (all) await SpUtil.write(SP_BACKUP_INDEX, undefined);
+    for (const key of [...SpUtil.unbacked.keys()]) SpUtil.unprotect(key);
+    return all;
   }
 
   private static unreadable(key: string, error: unknown): void {
@@ -154,17 +298,30 @@ export class SpUtil {
     const text = await SpUtil.read(key);
     if (text) {
       try {
-        const device = Device.fromJson(decodeJson(text, key));
+        const raw = decodeJson(text, key);
+        const device = Device.fromJson(raw);
         if (device.id !== entry.id) {
           // The key names the lamp: a record naming another one must not steer that one's commands.
           SpUtil.log(`"${key}" holds the record of id ${device.id}; id ${entry.id} is used`);
           device.id = entry.id;
         }
+        const unknown = unknownEnumFields(raw, device.toJson());
+        if (unknown.length > 0) {
+          // Read as "no value", that field would be written over at the next save: the original is kept first.
+          SpUtil.log(
+            `"${key}": values this version does not know in ${unknown.join(', ')}; the defaults are used`,
+          );
+          if (!(await SpUtil.keepAside(key, text))) SpUtil.protect(key);
+          SpUtil.onRecordReset?.(key, entry.name);
+        }
+        // A delayed off that ran out while nobody looked: the lamp is dark now.
+        if (settleTimer(device, clock.get().now())) await SpUtil.saveDevice2Sp(device);
         return device;
       } catch (error) {
         SpUtil.unreadable(key, error);
         // The next save of this lamp overwrites the key, so the unreadable text is kept aside first.
         if (!(await SpUtil.keepAside(key, text))) SpUtil.protect(key);
+        SpUtil.onRecordReset?.(key, entry.name);
       }
     }
     return Device.defaultFor(entry);
@@ -172,6 +329,7 @@ export class SpUtil {
 
   static async saveDevice2Sp(device: Device): Promise<void> {
     await SpUtil.write(SP_DEVICE_PREFIX + device.id, JSON.stringify(device.toJson()));
+    deviceRecords.saved(device);
   }
 
   static async deleteDevice(id: number): Promise<void> {

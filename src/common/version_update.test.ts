@@ -113,16 +113,16 @@ describe('the profile check (Android, and the web build)', () => {
       'version=13a\ncontent=x',
       true,
       undefined,
-      ['Network error'],
+      ['The update information could not be read'],
     ],
     [
       'an HTML page is not a profile',
       '<html><body>Not here</body></html>',
       true,
       undefined,
-      ['Network error'],
+      ['The update information could not be read'],
     ],
-    ['an empty body is not a profile', '', true, undefined, ['Network error']],
+    ['an empty body is not a profile', '', true, undefined, ['The update information could not be read']],
   ])('%s', async (_name, profile, hints, lines, shownToasts) => {
     setUp('android', { [PROFILE]: profile });
     const screen = new FakeScreen(false);
@@ -328,17 +328,21 @@ describe('the store lookup (iOS)', () => {
   it.each<[string, FakeAnswer | undefined, string]>([
     ['no results', JSON.stringify({ resultCount: 0, results: [] }), 'It is the latest version'],
     ['no network', undefined, 'Network error'],
-    ['not JSON', '<html>', 'Network error'],
-    ['a count with no results', JSON.stringify({ resultCount: 2, results: [] }), 'Network error'],
+    ['not JSON', '<html>', 'The update information could not be read'],
+    [
+      'a count with no results',
+      JSON.stringify({ resultCount: 2, results: [] }),
+      'The update information could not be read',
+    ],
     [
       'a result without a version',
       JSON.stringify({ resultCount: 1, results: [{ releaseNotes: 'x' }] }),
-      'Network error',
+      'The update information could not be read',
     ],
     [
       'a count that is no number',
       JSON.stringify({ resultCount: '1', results: [{ version: '9.0' }] }),
-      'Network error',
+      'The update information could not be read',
     ],
   ])('%s: no question, and with hints the toast %s', async (_name, answer, toast) => {
     for (const hints of [true, false]) {

@@ -6,6 +6,7 @@
  * lookup service. With hints a loading indicator and a closing toast show;
  * silent checks only ever show the update question.
  */
+import { shellTexts } from '../i10n/shell_texts';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { http, HttpError } from '../platform/http';
 import { Platform } from '../platform/platform';
@@ -117,6 +118,8 @@ export class DownloadControl {
   private downloading = false;
   /** Release notes of the last profile that had a content line. */
   contentList: string[] | undefined;
+  /** Whether the last check received an answer it could not read (rather than none at all). */
+  answerUnreadable = false;
 
   constructor() {
     // One checker per process: overlapping checks share the cancel handle.
@@ -164,7 +167,8 @@ export class DownloadControl {
     const result = await this.haveNewVersion(DownloadControl.profileUrl());
     this.closeLoading(loading);
     if (result === undefined) {
-      if (showHInt) showToast(context.l10n.networkError);
+      if (showHInt)
+        showToast(this.answerUnreadable ? shellTexts().updateInfoUnreadable : context.l10n.networkError);
       return;
     }
     if (!result) {
@@ -191,10 +195,10 @@ export class DownloadControl {
     }
     const lookup = readLookup(body);
     if (!lookup) {
-      // An answer we cannot read tells nothing about the store, so it ends like a failed transfer.
+      // An answer we cannot read tells nothing about the store; the user hears that it was unreadable.
       DownloadControl.log('异常信息: the store lookup answer has an unexpected form');
       this.closeLoading(loading);
-      if (showHInt) showToast(context.l10n.networkError);
+      if (showHInt) showToast(shellTexts().updateInfoUnreadable);
       return;
     }
     const newer =
@@ -216,6 +220,7 @@ export class DownloadControl {
     const signal = this.cancelToken?.signal;
     let text: string;
     this.downloading = true;
+    this.answerUnreadable = false;
     try {
       const limits = { timeoutMs: UPDATE_TIMEOUT_MS, maxBytes: PROFILE_MAX_BYTES };
       const response = await http.get().getText(url, signal ? { signal, ...limits } : limits);
@@ -258,6 +263,7 @@ export class DownloadControl {
       DownloadControl.log(`获取版本信息出现了问题: local build number ${String(Global.versionNumber)}`);
       return undefined;
     }
+    this.answerUnreadable = !versionRead;
     // A file without a readable version line is not a profile: never report "latest" from it.
     return versionRead ? result : undefined;
   }

@@ -80,6 +80,74 @@ export interface ShellTexts {
   respondsTogetherWith: string;
   /** "{names}" as above; asked before a lamp or group is created on a taken address. */
   sharedAddressWarning: string;
+
+  // Groups that pair, cards and timers that show state, the bench at phone size. "{…}" as above.
+  /** The action of the Bluetooth-off toast: asks the system to switch Bluetooth on. */
+  switchBluetoothOn: string;
+  /** A group's settings row and the offer on its card: pair every member with the group. */
+  pairMembers: string;
+  /** On a card whose lamp, or some member of whose group, never learned its id. */
+  notPairedYet: string;
+  groupPairingTitle: string;
+  /** "{lamp}" the member being paired. */
+  groupPairingStepOff: string;
+  /** "{n}" of "{count}" members. */
+  groupPairingProgress: string;
+  pairingTimeUp: string;
+  pairingSkip: string;
+  pairingDone: string;
+  pairingPaired: string;
+  pairingSkipped: string;
+  /** "{paired}" of "{count}" members paired. */
+  groupPairingSummary: string;
+  /** "{lamp}" the lamp taken out, "{group}" the group. */
+  resetOffer: string;
+  resetLamp: string;
+  /** Title of the reset sheet, "{lamp}". */
+  resetTitle: string;
+  /** The reset's first step: the lamp forgets every controller. */
+  resetStepForget: string;
+  /** A later step: the lamp learns "{name}" again. */
+  resetStepLearn: string;
+  /** On a lamp's settings, "{group}". */
+  stillAnswers: string;
+  cardOn: string;
+  cardOff: string;
+  /** A card's state of a lit lamp, "{percent}". */
+  cardOnAt: string;
+  /** The lamp screen's timer button while a delay runs, "{minutes}". */
+  timerMinutesLeft: string;
+  /** The close control of the open bench. */
+  closeRadioBench: string;
+  /** The toggle's badge: a lamp changed while the bench was hidden. */
+  benchLampChanged: string;
+  /** The legacy home's first tab: the Russian catalogue has no text for it. */
+  allTab: string;
+
+  // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
+  ownHome: string;
+  /** "{home}" is `ownHomeInUse` or `homeBeforeInUse`. */
+  changeStoredPartly: string;
+  ownHomeInUse: string;
+  homeBeforeInUse: string;
+  unfinishedChangeUndone: string;
+  /** "{size}" in kB. */
+  unreadableData: string;
+  discard: string;
+  discardUnreadableHint: string;
+  unreadableDiscarded: string;
+  unbackedHomeQuestion: string;
+  keepIt: string;
+  notSavedUnreadable: string;
+  updatedFromOtherWindow: string;
+  /** "{name}" the lamp or group. */
+  deviceRecordReset: string;
+  keptHomeUnreadable: string;
+  updateInfoUnreadable: string;
+  identityLost: string;
+  /** "{count}" entries of the restored home that could not be read. */
+  restoredSetAside: string;
+
   // Action links, and the device-settings rows that reach an entry from outside the app.
   /** A link that names no lamp action. */
   linkMalformed: string;
@@ -158,6 +226,56 @@ const en: ShellTexts = {
   respondsTogetherWith: 'Responds together with: {names}',
   sharedAddressWarning:
     'All 16 radio addresses are in use, so the new one will respond together with: {names}. Add it anyway?',
+
+  // Groups that pair, cards and timers that show state, the bench at phone size.
+  switchBluetoothOn: 'Switch on',
+  pairMembers: 'Pair members',
+  notPairedYet: 'Not paired yet',
+  groupPairingTitle: 'Pair the group',
+  groupPairingStepOff: 'Switch {lamp} off at the wall',
+  groupPairingProgress: 'Lamp {n} of {count}',
+  pairingTimeUp: "Time's up",
+  pairingSkip: 'Skip',
+  pairingDone: 'Done',
+  pairingPaired: 'Paired',
+  pairingSkipped: 'Skipped',
+  groupPairingSummary: '{paired} of {count} lamps paired',
+  resetOffer: '{lamp} still answers {group} until it is reset. Reset it now?',
+  resetLamp: 'Reset',
+  resetTitle: 'Reset {lamp}',
+  resetStepForget: 'Forget every controller',
+  resetStepLearn: 'Learn {name} again',
+  stillAnswers: 'Still answers {group} until reset',
+  cardOn: 'On',
+  cardOff: 'Off',
+  cardOnAt: 'On · {percent} %',
+  timerMinutesLeft: '{minutes} min left',
+  closeRadioBench: 'Close the radio bench',
+  benchLampChanged: 'A lamp changed',
+  allTab: 'All',
+
+  // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
+  ownHome: 'My own home',
+  changeStoredPartly: 'The change could not be stored completely; your home is {home}',
+  ownHomeInUse: 'still your own home',
+  homeBeforeInUse: 'still the one you had before',
+  unfinishedChangeUndone: 'A change of your home that was cut off has been undone',
+  unreadableData: 'Unreadable data ({size} kB)',
+  discard: 'Discard',
+  discardUnreadableHint: 'Discard the saved data that cannot be read? This frees room for your changes.',
+  unreadableDiscarded: 'Unreadable data discarded',
+  unbackedHomeQuestion:
+    'Your saved home cannot be read, and there is no room to keep a copy. Discard it so that your changes can be saved?',
+  keepIt: 'Keep it',
+  notSavedUnreadable: 'Not saved: your saved home cannot be read and is kept until you discard it',
+  updatedFromOtherWindow: 'Updated from another window',
+  deviceRecordReset: "{name}'s settings could not be read and were reset; the old ones are kept",
+  keptHomeUnreadable: 'A kept home could not be read; it is left as it was',
+  updateInfoUnreadable: 'The update information could not be read',
+  identityLost:
+    "This phone's controller id could not be read and a new one was made; lamps paired before will not respond",
+  restoredSetAside: 'Home restored; {count} saved entries could not be read and were set aside',
+
   // Action links, and the device-settings rows that reach an entry from outside the app.
   linkMalformed: 'This link does not name a lamp action.',
   linkOutOfRange:
@@ -232,6 +350,57 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     respondsTogetherWith: 'Отвечает вместе с: {names}',
     sharedAddressWarning:
       'Все 16 радиоадресов заняты, поэтому новое устройство будет отвечать вместе с: {names}. Всё равно добавить?',
+
+    // Groups that pair, cards and timers that show state, the bench at phone size.
+    switchBluetoothOn: 'Включить',
+    pairMembers: 'Сопряжение участников',
+    notPairedYet: 'Ещё не сопряжено',
+    groupPairingTitle: 'Сопряжение группы',
+    groupPairingStepOff: 'Выключите «{lamp}» выключателем на стене',
+    groupPairingProgress: 'Лампа {n} из {count}',
+    pairingTimeUp: 'Время вышло',
+    pairingSkip: 'Пропустить',
+    pairingDone: 'Готово',
+    pairingPaired: 'Сопряжено',
+    pairingSkipped: 'Пропущено',
+    groupPairingSummary: 'Сопряжено ламп: {paired} из {count}',
+    resetOffer: '«{lamp}» отвечает группе «{group}», пока её не сбросить. Сбросить сейчас?',
+    resetLamp: 'Сбросить',
+    resetTitle: 'Сброс «{lamp}»',
+    resetStepForget: 'Забыть все пульты',
+    resetStepLearn: 'Снова запомнить «{name}»',
+    stillAnswers: 'Отвечает группе «{group}», пока не сброшена',
+    cardOn: 'Вкл.',
+    cardOff: 'Выкл.',
+    cardOnAt: 'Вкл. · {percent} %',
+    timerMinutesLeft: 'Осталось {minutes} мин',
+    closeRadioBench: 'Закрыть радиостенд',
+    benchLampChanged: 'Лампа изменилась',
+    allTab: 'Все',
+
+    // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
+    ownHome: 'Мой собственный дом',
+    changeStoredPartly: 'Изменение не удалось сохранить полностью; ваш дом — {home}',
+    ownHomeInUse: 'по-прежнему ваш собственный',
+    homeBeforeInUse: 'по-прежнему тот, что был раньше',
+    unfinishedChangeUndone: 'Прерванное изменение дома отменено',
+    unreadableData: 'Нечитаемые данные ({size} КБ)',
+    discard: 'Удалить',
+    discardUnreadableHint:
+      'Удалить сохранённые данные, которые нельзя прочитать? Это освободит место для ваших изменений.',
+    unreadableDiscarded: 'Нечитаемые данные удалены',
+    unbackedHomeQuestion:
+      'Сохранённый дом нельзя прочитать, и нет места для его копии. Удалить его, чтобы ваши изменения сохранялись?',
+    keepIt: 'Оставить',
+    notSavedUnreadable: 'Не сохранено: сохранённый дом нельзя прочитать, он хранится, пока вы его не удалите',
+    updatedFromOtherWindow: 'Обновлено из другого окна',
+    deviceRecordReset: 'Настройки «{name}» не удалось прочитать, они сброшены; старые сохранены',
+    keptHomeUnreadable: 'Сохранённый дом не удалось прочитать; он оставлен как есть',
+    updateInfoUnreadable: 'Не удалось прочитать сведения об обновлении',
+    identityLost:
+      'Не удалось прочитать идентификатор телефона, создан новый; ранее сопряжённые лампы не будут отвечать',
+    restoredSetAside: 'Дом восстановлен; {count} сохранённых записей не удалось прочитать, они отложены',
+
     // Action links, and the device-settings rows that reach an entry from outside the app.
     linkMalformed: 'Эта ссылка не задаёт действие для лампы.',
     linkOutOfRange:
@@ -298,6 +467,54 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     qrTooLarge: '这个家太大，一个二维码装不下，因此无法显示二维码。请分享灯更少的家。',
     respondsTogetherWith: '与以下设备同时响应：{names}',
     sharedAddressWarning: '16 个无线地址已全部占用，新设备将与以下设备同时响应：{names}。仍要添加吗？',
+
+    // Groups that pair, cards and timers that show state, the bench at phone size.
+    switchBluetoothOn: '打开',
+    pairMembers: '配对成员',
+    notPairedYet: '尚未配对',
+    groupPairingTitle: '配对群组',
+    groupPairingStepOff: '请用墙上的开关关闭“{lamp}”',
+    groupPairingProgress: '第 {n} 盏，共 {count} 盏',
+    pairingTimeUp: '时间到了',
+    pairingSkip: '跳过',
+    pairingDone: '完成',
+    pairingPaired: '已配对',
+    pairingSkipped: '已跳过',
+    groupPairingSummary: '已配对 {paired} 盏，共 {count} 盏',
+    resetOffer: '“{lamp}”在重置之前仍会响应“{group}”。现在重置吗？',
+    resetLamp: '重置',
+    resetTitle: '重置“{lamp}”',
+    resetStepForget: '忘记所有遥控',
+    resetStepLearn: '重新配对“{name}”',
+    stillAnswers: '重置之前仍会响应“{group}”',
+    cardOn: '开',
+    cardOff: '关',
+    cardOnAt: '开 · {percent}%',
+    timerMinutesLeft: '剩余 {minutes} 分钟',
+    closeRadioBench: '关闭无线电测试台',
+    benchLampChanged: '有灯具发生了变化',
+    allTab: '全部',
+
+    // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
+    ownHome: '我自己的家',
+    changeStoredPartly: '更改未能完整保存；您的家{home}',
+    ownHomeInUse: '仍是您自己的家',
+    homeBeforeInUse: '仍是之前的家',
+    unfinishedChangeUndone: '被中断的家庭更改已撤销',
+    unreadableData: '无法读取的数据（{size} kB）',
+    discard: '丢弃',
+    discardUnreadableHint: '丢弃无法读取的已保存数据？这会为您的更改腾出空间。',
+    unreadableDiscarded: '已丢弃无法读取的数据',
+    unbackedHomeQuestion: '无法读取已保存的家，也没有空间保留副本。丢弃它以便保存您的更改？',
+    keepIt: '保留',
+    notSavedUnreadable: '未保存：已保存的家无法读取，在您丢弃之前会一直保留',
+    updatedFromOtherWindow: '已从另一个窗口更新',
+    deviceRecordReset: '“{name}”的设置无法读取，已重置；旧设置已保留',
+    keptHomeUnreadable: '无法读取保存的家；已保持原样',
+    updateInfoUnreadable: '无法读取更新信息',
+    identityLost: '无法读取本机的控制器标识，已新建一个；之前配对的灯将不会响应',
+    restoredSetAside: '已恢复家；有 {count} 个已保存的项目无法读取，已另行保存',
+
     // Action links, and the device-settings rows that reach an entry from outside the app.
     linkMalformed: '此链接没有指定灯的操作。',
     linkOutOfRange: '此链接要求的亮度或场景超出范围：亮度为 0 到 100，场景为 bright、sleep、vivid 和 night。',
@@ -363,6 +580,53 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     qrTooLarge: '這個家太大，一個 QR 碼裝不下，因此無法顯示 QR 碼。請分享燈更少的家。',
     respondsTogetherWith: '與以下裝置同時回應：{names}',
     sharedAddressWarning: '16 個無線地址已全部占用，新裝置將與以下裝置同時回應：{names}。仍要新增嗎？',
+    // Groups that pair, cards and timers that show state, the bench at phone size.
+    switchBluetoothOn: '開啟',
+    pairMembers: '配對成員',
+    notPairedYet: '尚未配對',
+    groupPairingTitle: '配對群組',
+    groupPairingStepOff: '請用牆上的開關關閉「{lamp}」',
+    groupPairingProgress: '第 {n} 盞，共 {count} 盞',
+    pairingTimeUp: '時間到了',
+    pairingSkip: '略過',
+    pairingDone: '完成',
+    pairingPaired: '已配對',
+    pairingSkipped: '已略過',
+    groupPairingSummary: '已配對 {paired} 盞，共 {count} 盞',
+    resetOffer: '「{lamp}」在重設之前仍會回應「{group}」。現在重設嗎？',
+    resetLamp: '重設',
+    resetTitle: '重設「{lamp}」',
+    resetStepForget: '忘記所有遙控',
+    resetStepLearn: '重新配對「{name}」',
+    stillAnswers: '重設之前仍會回應「{group}」',
+    cardOn: '開',
+    cardOff: '關',
+    cardOnAt: '開 · {percent}%',
+    timerMinutesLeft: '剩餘 {minutes} 分鐘',
+    closeRadioBench: '關閉無線電測試台',
+    benchLampChanged: '有燈具發生了變化',
+    allTab: '全部',
+
+    // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
+    ownHome: '我自己的家',
+    changeStoredPartly: '變更未能完整儲存；您的家{home}',
+    ownHomeInUse: '仍是您自己的家',
+    homeBeforeInUse: '仍是之前的家',
+    unfinishedChangeUndone: '被中斷的家庭變更已復原',
+    unreadableData: '無法讀取的資料（{size} kB）',
+    discard: '捨棄',
+    discardUnreadableHint: '捨棄無法讀取的已儲存資料？這會為您的變更騰出空間。',
+    unreadableDiscarded: '已捨棄無法讀取的資料',
+    unbackedHomeQuestion: '無法讀取已儲存的家，也沒有空間保留副本。捨棄它以便儲存您的變更？',
+    keepIt: '保留',
+    notSavedUnreadable: '未儲存：已儲存的家無法讀取，在您捨棄之前會一直保留',
+    updatedFromOtherWindow: '已從另一個視窗更新',
+    deviceRecordReset: '「{name}」的設定無法讀取，已重設；舊設定已保留',
+    keptHomeUnreadable: '無法讀取儲存的家；已保持原樣',
+    updateInfoUnreadable: '無法讀取更新資訊',
+    identityLost: '無法讀取本機的控制器識別碼，已新建一個；之前配對的燈將不會回應',
+    restoredSetAside: '已恢復家；有 {count} 個已儲存的項目無法讀取，已另行保存',
+
     // Action links, and the device-settings rows that reach an entry from outside the app.
     linkMalformed: '此連結沒有指定燈的操作。',
     linkOutOfRange: '此連結要求的亮度或場景超出範圍：亮度為 0 到 100，場景為 bright、sleep、vivid 和 night。',

@@ -14,6 +14,9 @@ export const MAX_LAMPS = 239;
 export const MAX_GROUPS = 16;
 /** 1..14, then 15 for the fifteenth and the sixteenth (rooms are told apart by id and name). */
 export const MAX_ROOMS = 16;
+/** One device's timers: 1..9, then 10 for the tenth; an eleventh is refused. */
+export const TIMER_IDS = { from: 1, to: 10 } as const;
+export const MAX_TIMERS = 10;
 /** The room id the allocator hands out once 1..14 are taken; it may repeat. */
 const SHARED_ROOM_ID = 15;
 

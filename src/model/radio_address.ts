@@ -4,6 +4,16 @@
  */
 import type { DeviceLite } from './device_lite';
 import type { Home } from './home';
+import {
+  GROUP_IDS,
+  LAMP_IDS,
+  MAX_GROUPS,
+  MAX_LAMPS,
+  MAX_ROOMS,
+  MAX_TIMERS,
+  ROOM_IDS,
+  TIMER_IDS,
+} from './home_limits';
 
 export const RADIO_ADDRESSES = 16;
 
@@ -16,24 +26,95 @@ export function entriesSharingAddress(homes: readonly Home[], id: number): Devic
     .filter((d) => d.id !== id && radioAddress(d.id) === radioAddress(id));
 }
 
+export interface IdSearch {
+  /** Ids of this kind already in use. */
+  taken: readonly number[];
+  /** The first candidate. */
+  from: number;
+  /** The last candidate searched when every radio address is taken. */
+  to: number;
+  /** The answer when every candidate is taken (also searched while an address is free). */
+  full: number;
+  /** Refuse outright: the limit of this kind is reached. */
+  refused: boolean;
+  /** Ids whose radio addresses a new id should avoid (lamps and groups alike). */
+  addressesOf?: readonly number[];
+}
+
 /**
  * The id for a new lamp or group: in `from`..`full`, the lowest free id whose radio address no
  * entry in `addressesOf` uses; when every address is taken, the lowest free id in `from`..`to`,
  * else `full`. Undefined when `refused`.
  */
-export function allocateId(
-  used: readonly number[],
-  from: number,
-  to: number,
-  full: number,
-  refused: boolean,
-  addressesOf: readonly number[] = [],
-): number | undefined {
+export function allocateId({
+  taken,
+  from,
+  to,
+  full,
+  refused,
+  addressesOf = [],
+}: IdSearch): number | undefined {
   if (refused) return undefined;
-  const taken = new Set(used);
+  const used = new Set(taken);
   const addresses = new Set(addressesOf.map(radioAddress));
   if (addresses.size < RADIO_ADDRESSES)
-    for (let id = from; id <= full; id++) if (!taken.has(id) && !addresses.has(radioAddress(id))) return id;
-  for (let id = from; id <= to; id++) if (!taken.has(id)) return id;
+    for (let id = from; id <= full; id++) if (!used.has(id) && !addresses.has(radioAddress(id))) return id;
+  for (let id = from; id <= to; id++) if (!used.has(id)) return id;
   return full;
+}
+
+/** Every lamp and group id in use: each one holds a radio address. */
+const addressesInUse = (homes: readonly Home[]): number[] =>
+  homes.flatMap((h) => h.getDeviceAndGroup().map((d) => d.id));
+
+/** The id a new lamp gets, unique over all homes; undefined when no more lamps can be added. */
+export function newLampId(homes: readonly Home[]): number | undefined {
+  const taken = homes.flatMap((h) => h.getDevices().map((d) => d.id));
+  return allocateId({
+    taken,
+    from: LAMP_IDS.from,
+    to: LAMP_IDS.to - 1,
+    full: LAMP_IDS.to,
+    refused: taken.length >= MAX_LAMPS,
+    addressesOf: addressesInUse(homes),
+  });
+}
+
+/** The id a new group gets, unique over all homes; undefined when no more groups can be added. */
+export function newGroupId(homes: readonly Home[]): number | undefined {
+  const taken = homes.flatMap((h) => h.getGroups().map((d) => d.id));
+  return allocateId({
+    taken,
+    from: GROUP_IDS.from,
+    to: GROUP_IDS.to - 1,
+    full: GROUP_IDS.to,
+    refused: taken.length >= MAX_GROUPS,
+    addressesOf: addressesInUse(homes),
+  });
+}
+
+/** The id a new room of the first home gets; undefined when no more rooms can be added. */
+export function newRoomId(homes: readonly Home[]): number | undefined {
+  const taken = (homes[0]?.rooms ?? []).map((r) => r.id);
+  return allocateId({
+    taken,
+    from: ROOM_IDS.from,
+    to: ROOM_IDS.to - 1,
+    full: ROOM_IDS.to,
+    refused: taken.length >= MAX_ROOMS,
+  });
+}
+
+/** The id a new timer of this list gets, or -1 when the list is full. */
+export function newTimerId(timers: readonly { id: number }[]): number {
+  const taken = timers.map((t) => t.id);
+  return (
+    allocateId({
+      taken,
+      from: TIMER_IDS.from,
+      to: TIMER_IDS.to - 1,
+      full: TIMER_IDS.to,
+      refused: taken.length >= MAX_TIMERS,
+    }) ?? -1
+  );
 }

@@ -9,6 +9,22 @@ export interface DeviceInfo {
   osVersion: string;
   /** The Android ID on Android, identifierForVendor on iOS, a stored random id on the web. */
   identifier: string;
+  /** The web: the stored random id was missing or broken, so a new one was made on this read. */
+  identifierIsNew?: boolean;
+}
+
+/** Where the web's device plugin keeps its random id. */
+const WEB_ID_KEY = '_capuid';
+const ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function webIdMissing(): boolean {
+  try {
+    if (typeof window === 'undefined' || !window.localStorage) return false;
+    const id = window.localStorage.getItem(WEB_ID_KEY);
+    return id === null || !ID_FORM.test(id);
+  } catch {
+    return false;
+  }
 }
 
 export interface DeviceInfoService {
@@ -25,12 +41,14 @@ const loadPlugin = (): Promise<{ api: DevicePlugin }> =>
 export const capacitorDeviceInfo: DeviceInfoService = {
   async read() {
     const device = (await loadPlugin()).api;
+    const fresh = webIdMissing();
     const [info, id] = await Promise.all([device.getInfo(), device.getId()]);
     return {
       model: info.model,
       name: info.name ?? info.model,
       osVersion: info.osVersion,
       identifier: id.identifier,
+      ...(info.platform === 'web' && fresh ? { identifierIsNew: true } : {}),
     };
   },
 };

@@ -99,7 +99,7 @@ export function EditRoomPage() {
                         whiteSpace: 'nowrap',
                       }}
                     >
-                      {displayName(entry, l10n)}
+                      <bdi>{displayName(entry, l10n)}</bdi>
                     </li>
                   ))}
                 </ul>

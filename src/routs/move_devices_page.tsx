@@ -37,7 +37,10 @@ export async function confirmMove(
     (close) =>
       Dialogs.warningDialog(
         navigator,
-        `${l10n.moveDeviceToRoomHint}${roomDisplayName(target, l10n)}`,
+        <>
+          {l10n.moveDeviceToRoomHint}
+          <bdi>{roomDisplayName(target, l10n)}</bdi>
+        </>,
         () => close(true),
         () => close(),
       ),

@@ -8,6 +8,7 @@ import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { decodeScanData } from '../model/share_model';
 import { shellTexts } from '../i10n/shell_texts';
+import { restoredText } from '../ui/shell/previous_home_entry';
 import { qrScanner, type ScanProblem, type ScanSession } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast_bus';
 import { useL10n } from '../ui/shell/l10n_scope';
@@ -61,8 +62,8 @@ function ScanWindow({ side }: { side: number }) {
 
 /** Undo of an import: the kept home comes back, and the adopted one is kept in its place. */
 async function undoImport(bloc: ApplicationBloc): Promise<void> {
-  const texts = shellTexts();
-  showToast((await bloc.restorePreviousHome()) ? texts.previousHomeRestored : texts.previousHomeNotRestored);
+  const restored = await bloc.restorePreviousHome();
+  if (restored || bloc.lastChange !== 'partial') showToast(restoredText(bloc, restored));
 }
 
 export function ScanQrPage() {
@@ -99,6 +100,8 @@ export function ScanQrPage() {
         },
         texts: { fail: texts.fail, success: texts.success },
         toast: (message, imported) => {
+          // A change stored only in part has said which home is in use.
+          if (!imported && state.lastChange === 'partial') return;
           if (!imported || !replaced) return showToast(message);
           // The replaced home was kept, so the import can be taken back at once.
           showToast(message, { label: shellTexts().undo, run: () => void undoImport(state) });

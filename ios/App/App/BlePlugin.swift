@@ -27,8 +27,12 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
 
     private static let bindDurationMs: Int64 = 4000
     private static let commandDurationMs: Int64 = 2000
-    /// How long a call waits for the manager's first state before answering from what it has.
+    /// How long a call waits for the manager's first state before answering from what it has, once
+    /// the user has answered the Bluetooth permission prompt (until then the call waits for the answer).
     private static let firstStateWait: TimeInterval = 1.0
+    /// How long a start may go unanswered before it counts as failed. CoreBluetooth does not answer a
+    /// start it refuses as misuse (the radio going off under it), and the driver must not wait forever.
+    private static let startAnswerWait: TimeInterval = 1.0
 
     /// A broadcast call, answered once: when its data is on the air, or when it ends without getting there.
     final class Request {
@@ -55,6 +59,7 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     private var manager: CBPeripheralManager?
     private var stateWaiters: [() -> Void] = []
     private var settleTimer: DispatchWorkItem?
+    private var startAnswerTimer: DispatchWorkItem?
     private var inForeground = true
     /// True while everything stops because the app left the foreground, so the calls say why.
     private var leavingForeground = false
@@ -198,7 +203,8 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     /// Only the 13 UUIDs, in order, duplicates kept, and no local name: anything more would not fit.
     /// The driver calls this only once the previous start has answered, after stopping it.
     private func advertise(_ broadcast: Broadcast<Request>) {
-        guard let manager = manager else {
+        // A start while the radio is not on gets no answer at all: answer it here instead.
+        guard let manager = manager, manager.state == .poweredOn else {
             DispatchQueue.main.async {
                 self.driver.started(StartFailure(alreadyAdvertising: false, message: "Bluetooth is not ready"))
             }
@@ -206,6 +212,15 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         }
         let uuids = broadcast.uuids16.map { CBUUID(string: PayloadWords.uuidText($0)) }
         manager.startAdvertising([CBAdvertisementDataServiceUUIDsKey: uuids])
+        // The driver ignores an answer when no start is in flight, so a timer left from an answered
+        // start does nothing; each start replaces the timer of the one before.
+        startAnswerTimer?.cancel()
+        let timer = DispatchWorkItem { [weak self] in
+            self?.driver.started(
+                StartFailure(alreadyAdvertising: false, message: "Bluetooth did not answer the advertising start"))
+        }
+        startAnswerTimer = timer
+        DispatchQueue.main.asyncAfter(deadline: .now() + Self.startAnswerWait, execute: timer)
     }
 
     /// One answer per start, since the driver has only one start in flight.
@@ -216,7 +231,11 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
                 alreadyAdvertising: code.domain == CBErrorDomain && code.code == CBError.Code.alreadyAdvertising.rawValue,
                 message: error.localizedDescription)
         }
-        DispatchQueue.main.async { self.driver.started(failure) }
+        DispatchQueue.main.async {
+            self.startAnswerTimer?.cancel()
+            self.startAnswerTimer = nil
+            self.driver.started(failure)
+        }
     }
 
     /// Bluetooth off stops everything; no start will answer after it.
@@ -269,7 +288,11 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
                 body(manager)
             }
             self.stateWaiters.append(once)
-            DispatchQueue.main.asyncAfter(deadline: .now() + Self.firstStateWait, execute: once)
+            // While the permission prompt is up the state stays unknown: wait for the user's answer,
+            // which updates the state, rather than answer "off" under the prompt.
+            if CBManager.authorization != .notDetermined {
+                DispatchQueue.main.asyncAfter(deadline: .now() + Self.firstStateWait, execute: once)
+            }
         }
     }
 

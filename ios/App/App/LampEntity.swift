@@ -6,8 +6,8 @@ import Foundation
 
 @available(iOS 16.0, *)
 struct LampEntity: AppEntity {
-    static var typeDisplayRepresentation = TypeDisplayRepresentation(name: "Lamp")
-    static var defaultQuery = LampQuery()
+    static let typeDisplayRepresentation = TypeDisplayRepresentation(name: "Lamp")
+    static let defaultQuery = LampQuery()
 
     let id: Int
     let name: String

@@ -15,8 +15,8 @@ func handToApp(_ url: URL) {
 
 @available(iOS 16.0, *)
 struct TurnOnLampIntent: AppIntent {
-    static var title: LocalizedStringResource = "Turn on"
-    static var openAppWhenRun = true
+    static let title: LocalizedStringResource = "Turn on"
+    static let openAppWhenRun = true
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity
@@ -30,8 +30,8 @@ struct TurnOnLampIntent: AppIntent {
 
 @available(iOS 16.0, *)
 struct TurnOffLampIntent: AppIntent {
-    static var title: LocalizedStringResource = "Turn off"
-    static var openAppWhenRun = true
+    static let title: LocalizedStringResource = "Turn off"
+    static let openAppWhenRun = true
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity
@@ -45,8 +45,8 @@ struct TurnOffLampIntent: AppIntent {
 
 @available(iOS 16.0, *)
 struct ToggleLampIntent: AppIntent {
-    static var title: LocalizedStringResource = "Toggle"
-    static var openAppWhenRun = true
+    static let title: LocalizedStringResource = "Toggle"
+    static let openAppWhenRun = true
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity
@@ -60,8 +60,8 @@ struct ToggleLampIntent: AppIntent {
 
 @available(iOS 16.0, *)
 struct SetLampBrightnessIntent: AppIntent {
-    static var title: LocalizedStringResource = "Set brightness"
-    static var openAppWhenRun = true
+    static let title: LocalizedStringResource = "Set brightness"
+    static let openAppWhenRun = true
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity

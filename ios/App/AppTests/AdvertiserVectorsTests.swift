@@ -256,4 +256,28 @@ final class AdvertiserVectorsTests: XCTestCase {
         XCTAssertEqual(log, ["stop", "start c", "stop", "failed c"])
         XCTAssertTrue(driver.isIdle)
     }
+
+    /// The plugin answers a start CoreBluetooth leaves unanswered with a failure: the caller hears of
+    /// it, the newest waiting data still goes out, and an answer that comes after nothing is in flight
+    /// changes nothing.
+    func testAStartLeftUnansweredFailsAndTheNewestDataStillGoesOut() {
+        var log: [String] = []
+        let driver = AdvertiserDriver<String>(
+            start: { log.append("start \($0.tag)") },
+            stop: { log.append("stop") },
+            onAir: { log.append("onAir \($0.tag)") },
+            skipped: { log.append("skipped \($0.tag)") },
+            failed: { broadcast, failure in log.append("failed \(broadcast.tag) \(failure.message)") })
+        let noAnswer = StartFailure(alreadyAdvertising: false, message: "no answer")
+        for key in ["a", "b", "c"] {
+            driver.send(Broadcast(method: "blevbDimming", durationMs: 2000, uuids16: [], tag: key))
+        }
+        driver.started(noAnswer)
+        driver.started(nil)
+        XCTAssertEqual(log, ["start a", "skipped b", "stop", "failed a no answer", "start c", "onAir c"])
+        driver.silence()
+        driver.started(nil)
+        XCTAssertEqual(log.last, "stop")
+        XCTAssertTrue(driver.isIdle)
+    }
 }

@@ -1,6 +1,6 @@
 // The Control Center control (iOS 18): one button for a lamp the user picks when adding it, which
 // opens the app with that lamp's toggle link. It belongs to a widget extension target; the README says
-// how to add it in Xcode. It compiles LampLinks.swift and the entity of LampIntents.swift with it.
+// how to add it in Xcode. It compiles LampLinks.swift and LampEntity.swift with it.
 #if canImport(WidgetKit) && canImport(AppIntents)
 import AppIntents
 import SwiftUI
@@ -8,7 +8,7 @@ import WidgetKit
 
 @available(iOS 18.0, *)
 struct LampControlConfiguration: ControlConfigurationIntent {
-    static var title: LocalizedStringResource = "Lamp"
+    static let title: LocalizedStringResource = "Lamp"
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity?
@@ -16,9 +16,10 @@ struct LampControlConfiguration: ControlConfigurationIntent {
 
 @available(iOS 18.0, *)
 struct ToggleFromControlIntent: AppIntent {
-    static var title: LocalizedStringResource = "Toggle"
-    static var openAppWhenRun = true
-    static var isDiscoverable = false
+    static let title: LocalizedStringResource = "Toggle"
+    // It runs in the extension, where opening the app before the run is an error; the link it
+    // returns opens the app instead.
+    static let isDiscoverable = false
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity?

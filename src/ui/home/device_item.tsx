@@ -68,7 +68,7 @@ export function DeviceItem({ entry }: { entry: DeviceLite }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {entry.name}
+          <bdi>{entry.name}</bdi>
         </span>
         {entry.isGroup && (
           <Workspaces

@@ -3,7 +3,8 @@
  * under one of them obeys the others too. These pieces name the others where it matters.
  */
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { fillText, shellTexts } from '../../i10n/shell_texts';
+import { Fragment, type ReactNode } from 'react';
+import { shellTexts } from '../../i10n/shell_texts';
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import { Dialogs } from '../kit/dialogs';
@@ -15,6 +16,27 @@ import { h, sp, w } from '../shell/screen_util';
 export function sharingNames(bloc: ApplicationBloc, id: number, l10n: AppLocalizations): string | undefined {
   const others = bloc.sharingAddressWith(id);
   return others.length === 0 ? undefined : others.map((d) => displayName(d, l10n)).join(', ');
+}
+
+/**
+ * A catalogue text with "{names}" put in as the names of the lamps and groups on `id`'s address,
+ * each isolated, so that a name written right to left cannot turn its neighbours around.
+ */
+function withNames(text: string, bloc: ApplicationBloc, id: number, l10n: AppLocalizations): ReactNode {
+  const names = bloc.sharingAddressWith(id).map((d) => displayName(d, l10n));
+  const [before = '', after = ''] = text.split('{names}');
+  return (
+    <>
+      {before}
+      {names.map((name, i) => (
+        <Fragment key={i}>
+          {i > 0 && ', '}
+          <bdi>{name}</bdi>
+        </Fragment>
+      ))}
+      {after}
+    </>
+  );
 }
 
 /**
@@ -33,7 +55,7 @@ export async function confirmSharedAddress(
     (close) =>
       Dialogs.warningDialog(
         navigator,
-        fillText(shellTexts().sharedAddressWarning, { names }),
+        withNames(shellTexts().sharedAddressWarning, bloc, id ?? 0, l10n),
         () => close(true),
         () => close(false),
       ),
@@ -69,7 +91,7 @@ export function SharedAddressNote({
       }}
     >
       <WarningAmber aria-hidden sx={{ fontSize: sp(16), flex: 'none', mt: '1px' }} />
-      <span>{fillText(shellTexts().respondsTogetherWith, { names })}</span>
+      <span>{withNames(shellTexts().respondsTogetherWith, bloc, id, l10n)}</span>
     </div>
   );
 }

@@ -69,7 +69,7 @@ export function BarTitle({ title, style }: BarTitleProps) {
     );
   return (
     <h1 ref={heading} style={{ ...style, fontSize: current?.fontSize ?? style.fontSize }}>
-      {title}
+      <bdi>{title}</bdi>
     </h1>
   );
 }

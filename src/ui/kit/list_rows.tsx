@@ -62,7 +62,9 @@ export function MemberRow({
   } as const;
   const label = (
     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), ...ELLIPSIS }}>{name}</span>
+      <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), ...ELLIPSIS }}>
+        <bdi>{name}</bdi>
+      </span>
       {detail !== undefined && (
         <span
           data-testid={`${testId}-detail`}

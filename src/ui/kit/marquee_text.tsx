@@ -120,9 +120,13 @@ export function MarqueeText({ text, width, height, style, timing = DEFAULT_MARQU
         aria-hidden
         style={{ display: 'flex', flex: 'none', whiteSpace: 'pre', willChange: 'transform' }}
       >
-        <span ref={first}>{text}</span>
+        <span ref={first}>
+          <bdi>{text}</bdi>
+        </span>
         <span style={{ display: 'inline-block', width: timing.blankSpace, flex: 'none' }} />
-        <span>{text}</span>
+        <span>
+          <bdi>{text}</bdi>
+        </span>
       </div>
     </div>
   );
@@ -164,7 +168,7 @@ export function FittingTitle({ text, maxWidth, height, style, measure, timing }:
         ...style,
       }}
     >
-      {text}
+      <bdi>{text}</bdi>
     </span>
   );
 }

@@ -23,6 +23,7 @@ import { useL10n } from './l10n_scope';
 import { useNavigator } from './navigator';
 import { type NavigatorApi } from './navigator_state';
 import { PreviousHomeEntry } from './previous_home_entry';
+import { UnreadableDataEntry } from './unreadable_data';
 import { useUpdateContext } from './update_ui';
 import { VibrationSwitch } from './vibration_switch';
 
@@ -196,6 +197,7 @@ export function MyDrawer({ onClose }: { onClose?: () => void }) {
         <Entry icon={<QrCode2 />} label={l10n.myRrCode} onTap={() => open('QrViewPage')} />
         <Entry icon={<QrCodeScanner />} label={l10n.scan} onTap={() => open('ScanQrPage')} />
         <PreviousHomeEntry onClose={onClose} />
+        <UnreadableDataEntry />
         <Divider sx={{ borderColor: '#E0E0E0' }} />
         <div
           style={{
