@@ -274,9 +274,14 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
     const from = (sim.sim.log.at(-1)?.no ?? 0) + 1;
     await observer.client.publishAsync(topic(1, 'send_again'), 'PRESS');
     const sent = () => sim.sim.log.filter((e) => e.no >= from && e.lampId === 1);
-    await until(() => sent().length >= 3 && sent().every((e) => e.heard.length > 0), on);
-    // Each step reached the lamp before the next replaced it.
-    expect(sent().map((e) => e.method)).toEqual(['blevbLampOnOff', 'blevbDimming', 'blevbAidOnOff']);
+    await until(() => sent().length >= 4 && sent().every((e) => e.heard.length > 0), on);
+    // Each step reached the lamp before the next replaced it; the colour light goes in every mode.
+    expect(sent().map((e) => e.method)).toEqual([
+      'blevbLampOnOff',
+      'blevbDimming',
+      'blevbRgbOnOff',
+      'blevbAidOnOff',
+    ]);
 
     await observer.client.publishAsync(topic(2, 'pair'), 'PRESS');
     await until(
@@ -334,6 +339,37 @@ describe('the hub process', { timeout: 30_000 }, () => {
       child.kill('SIGKILL');
       await observer.client.endAsync();
       await broker.stop();
+    }
+  });
+
+  // systemd stops the hub when the network goes down too: an "offline" that can never be
+  // acknowledged must not keep it running.
+  it('stops when the broker goes away as it stops, and when the broker is already gone', async () => {
+    for (const order of ['together', 'broker first'] as const) {
+      const broker = await startMosquitto();
+      const state = adoptedState();
+      await adoptInto(state);
+      const logs: string[] = [];
+      const said = new EventEmitter();
+      const line = (l: string) => said.emit('line', logs.push(l));
+      const heard: Io = { out: line, err: line, env: {} };
+      const running = (await main(
+        ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state],
+        heard,
+      )) as Running;
+      try {
+        await until(
+          () => logs.some((l) => l.startsWith('connected')),
+          (n) => (said.on('line', n), () => void said.off('line', n)),
+        );
+        if (order === 'together') await Promise.all([running.stop(), broker.stop()]);
+        else {
+          await broker.stop();
+          await running.stop();
+        }
+      } finally {
+        await broker.stop().catch(() => undefined);
+      }
     }
   });
 

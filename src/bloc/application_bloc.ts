@@ -13,6 +13,7 @@ import { renameMemberCopies } from '../model/member_copies';
 import { entriesSharingAddress, newGroupId, newLampId, newRoomId, newTimerId } from '../model/radio_address';
 import { Room } from '../model/room';
 import type { HomesLoad } from '../model/stored_homes';
+import { PairingRecord } from '../model/pairing_record';
 import { deviceInfo as defaultDeviceInfo, type DeviceInfoService } from '../platform/device_info';
 import { Platform, type PlatformName } from '../platform/platform';
 import { preferences, type PreferencesStore } from '../platform/preferences';
@@ -346,6 +347,8 @@ export class ApplicationBloc extends BlocBase {
     if (roomIndex !== -1 && !room)
       this.log(`no room at index ${roomIndex}; the new lamp goes to the free devices`);
     (room?.deviceLites ?? home.freeDevices).push(entry);
+    // Followed from now on: a lamp added here knows no id until it is paired.
+    (home.pairings ??= new PairingRecord()).track(id);
     this.refreshHomeData();
     return id;
   }
@@ -387,6 +390,9 @@ export class ApplicationBloc extends BlocBase {
   deleteDevice(entry: DeviceLite): void {
     removeFirstEntry(this._homes, entry);
     this.groupMembersAmend(entry);
+    for (const home of this._homes)
+      if (entry.type === DeviceType.GROUP) home.pairings?.dropId(entry.id);
+      else home.pairings?.drop(entry.id);
     void SpUtil.deleteDevice(entry.id);
     this.refreshHomeData();
   }
@@ -512,11 +518,16 @@ export class ApplicationBloc extends BlocBase {
     if (this._currentDevice) void SpUtil.saveDevice2Sp(this._currentDevice);
   }
 
-  /** Switches the current device on or off, sending the command; switching off also marks the colour light off. Not stored. */
+  /**
+   * Switches the current device on or off, sending the command; switching off also marks the colour
+   * light off. Not stored. The screen answers at once; when the command did not go out (Bluetooth
+   * off), the record is put back as it was, so it never shows a state the lamp was not sent.
+   */
   changeStatus(): void {
     const device = this._currentDevice;
     if (!device) return;
-    let sent: Promise<void>;
+    const before = { status: device.status, rgb: device.colorama.opened, timer: device.timerEndsAt };
+    let sent: Promise<boolean>;
     if (device.status === DeviceStatus.OPEN) {
       device.status = DeviceStatus.CLOSE;
       sent = Order.lampOff(device.id);
@@ -525,7 +536,18 @@ export class ApplicationBloc extends BlocBase {
       device.status = DeviceStatus.OPEN;
       sent = Order.lampOn(device.id);
     }
-    sent.catch((error: unknown) => this.log(`sending the switch command failed: ${describeError(error)}`));
+    // Any on or off cancels the lamp's own countdown.
+    device.timerEndsAt = undefined;
+    const after = device.status;
+    sent
+      .then((ok) => {
+        if (ok || device.status !== after) return;
+        device.status = before.status;
+        device.colorama.opened = before.rgb;
+        device.timerEndsAt = before.timer;
+        if (this._currentDevice === device) this._currentDeviceSink.next(device);
+      })
+      .catch((error: unknown) => this.log(`sending the switch command failed: ${describeError(error)}`));
     this._currentDeviceSink.next(device);
   }
 
