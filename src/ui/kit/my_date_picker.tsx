@@ -303,14 +303,11 @@ function useBoxHeight(): [(el: HTMLDivElement | null) => void, number] {
   return [ref, height];
 }
 
-/**
- * The hour-and-minute (or minute-and-second, or three-column) wheel picker.
- * The hour wheel holds 0 .. 3 and stops at its ends; minute and second wheels
- * run round 0 .. 59 without end.
- */
-export function MCupertinoTimerPicker(props: MCupertinoTimerPickerProps) {
-  const mode = props.mode ?? CupertinoTimerPickerMode.hms;
-  const [columns] = useState(() => columnsFor(mode));
+/** The wheels' start values, and per wheel a report that sends the whole duration on each change. */
+function useSelection(
+  props: MCupertinoTimerPickerProps,
+  columns: readonly ColumnConfig[],
+): [Record<ColumnConfig['key'], number>, Record<ColumnConfig['key'], (value: number) => void>] {
   const [start] = useState(() => {
     const s = startSelection(props.initialTimerDuration ?? new Duration(), MAX_HOUR);
     // A part without its wheel cannot be seen or picked, so it is reported as 0.
@@ -322,14 +319,6 @@ export function MCupertinoTimerPicker(props: MCupertinoTimerPickerProps) {
   useLayoutEffect(() => {
     propsRef.current = props;
   });
-  const [boxRef, height] = useBoxHeight();
-  const rtl = props.textDirection === 'rtl';
-
-  const labels = {
-    hour: props.hourLabel ?? englishTimerLabels.hourLabel,
-    minute: props.minuteLabel ?? englishTimerLabels.minuteLabel,
-    second: props.secondLabel ?? englishTimerLabels.secondLabel,
-  };
   const onSelectedRef = useRef<Record<ColumnConfig['key'], (value: number) => void> | null>(null);
   if (onSelectedRef.current === null) {
     const report = (key: ColumnConfig['key'], value: number): void => {
@@ -346,6 +335,26 @@ export function MCupertinoTimerPicker(props: MCupertinoTimerPickerProps) {
     };
   }
   const onSelected = onSelectedRef.current;
+  return [start, onSelected];
+}
+
+/**
+ * The hour-and-minute (or minute-and-second, or three-column) wheel picker.
+ * The hour wheel holds 0 .. 3 and stops at its ends; minute and second wheels
+ * run round 0 .. 59 without end.
+ */
+export function MCupertinoTimerPicker(props: MCupertinoTimerPickerProps) {
+  const mode = props.mode ?? CupertinoTimerPickerMode.hms;
+  const [columns] = useState(() => columnsFor(mode));
+  const [start, onSelected] = useSelection(props, columns);
+  const [boxRef, height] = useBoxHeight();
+  const rtl = props.textDirection === 'rtl';
+
+  const labels = {
+    hour: props.hourLabel ?? englishTimerLabels.hourLabel,
+    minute: props.minuteLabel ?? englishTimerLabels.minuteLabel,
+    second: props.secondLabel ?? englishTimerLabels.secondLabel,
+  };
 
   const totalWidth = columns.reduce((sum, c) => sum + c.marginStart + NUMBER_BOX + c.marginEnd, 0);
   const align = (v: -1 | 0 | 1): string => (v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center');
