@@ -87,7 +87,8 @@ export class HomeStructure {
   deleteRoom(room: Room): void {
     this.port.catchUp();
     // Moving the entries of a room that is not in the home would duplicate them.
-    if (!dissolveRoom(this.port.homes()[0], room)) this.port.log(`room ${room.id} is not in the home; nothing moved`);
+    if (!dissolveRoom(this.port.homes()[0], room))
+      this.port.log(`room ${room.id} is not in the home; nothing moved`);
     this.port.changed();
   }
 }
