@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { fillText, shellTexts } from '../i10n/shell_texts';
@@ -63,8 +63,6 @@ export class ApplicationBloc extends BlocBase {
   });
   private readonly _homes = this.list.homes;
   private readonly languageValue = new ValueStream<string | undefined>();
-  private readonly previousHomeValue = new BehaviorSubject<PreviousHome | undefined>(undefined);
-  private readonly keptValue = new BehaviorSubject<KeptHomes>({ own: undefined, previous: undefined });
   private readonly background = new LampBackground();
 
   private readonly vibration: VibrationService;
@@ -112,10 +110,6 @@ export class ApplicationBloc extends BlocBase {
         homes: () => this._homes,
         replace: (homes) => this.list.replace(homes, true),
         ownUuid: () => this.controllerId.ownUuid,
-        publish: (both, first) => {
-          this.keptValue.next(both);
-          this.previousHomeValue.next(first);
-        },
       },
       kept,
       { log: this.log },
@@ -161,17 +155,17 @@ export class ApplicationBloc extends BlocBase {
   }
   /** The kept home a restore brings back first, while there is one. */
   get previousHomeStream(): Observable<PreviousHome | undefined> {
-    return this.previousHomeValue.asObservable();
+    return this.transfer.firstStream;
   }
   get previousHome(): PreviousHome | undefined {
-    return this.previousHomeValue.value;
+    return this.transfer.first;
   }
   /** Both kept homes, for the menu rows "My own home" and "Previous home". */
   get keptHomesStream(): Observable<KeptHomes> {
-    return this.keptValue.asObservable();
+    return this.transfer.keptStream;
   }
   get keptHomes(): KeptHomes {
-    return this.keptValue.value;
+    return this.transfer.kept;
   }
   /** Characters of unreadable stored data kept, for the menu row "Unreadable data". */
   get unreadableDataStream(): Observable<number> {
@@ -456,8 +450,7 @@ export class ApplicationBloc extends BlocBase {
     this.list.close();
     this.languageValue.close();
     this.background.close();
-    this.previousHomeValue.complete();
-    this.keptValue.complete();
+    this.transfer.close();
     this.unreadable.close();
   }
 }
