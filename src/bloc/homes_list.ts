@@ -15,9 +15,9 @@ import type { OtherWindows } from './other_windows';
 import { ValueStream } from './value_stream';
 
 export interface HomesListPort {
-  windows(): OtherWindows;
+  windows(): Pick<OtherWindows, 'catchUp' | 'writing' | 'lastHomesText'>;
   /** A change of the home that stopped half way is undone before anything is written over it. */
-  journal(): ChangeJournal;
+  journal(): Pick<ChangeJournal, 'pending' | 'settle'>;
   log: LogLine;
 }
 
