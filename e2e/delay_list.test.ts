@@ -68,7 +68,7 @@ test('add a timer from the empty list, edit its delay and end action, switch it 
   // the row opens the entry: one hour more, switching off
   await rows(page).tap();
   await editor(page).locator('[data-column="hour"]').focus();
-  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
   await editor(page).getByTestId('delay-flag-CLOSE').tap();
   await editor(page).getByRole('button', { name: 'Confirm' }).tap();
   await expect(list(page).getByTestId('delay-title')).toHaveText('1h30Min Later');

@@ -135,13 +135,14 @@ test('dismissing a group sends the unbind under the group and leaves its member 
 }) => {
   await seedGroupHome(page);
   await openHome(page);
-  await expect(cards(page)).toHaveText(['Lamp', 'Both', 'Desk']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Lamp', 'Both', 'Desk']);
   await openSettingsOf(page, 'Both');
   const settings = shownPage(page, 'DeviceSettingPage');
   await expect(settings.getByRole('button').filter({ hasText: /./ })).toHaveText([
     /^NameBoth$/,
     'Add member',
     'Reduce member',
+    'Pair members',
     'Delete group',
   ]);
   await page.screenshot({ path: test.info().outputPath('group-settings.png') });
@@ -160,7 +161,7 @@ test('dismissing a group sends the unbind under the group and leaves its member 
   await dialog.getByRole('button', { name: 'Confirm' }).tap();
 
   await expect(shownPage(page, 'NewHomePage')).toBeVisible();
-  await expect(cards(page)).toHaveText(['Lamp', 'Desk']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Lamp', 'Desk']);
   // sent under the group's id 240, whose low nibble travels in the frame
   await expect
     .poll(() => broadcastsSince(page, before))

@@ -72,6 +72,14 @@ async function expectRefused(page: Page, screen: Locator, name: string, checked:
 }
 
 const ADD_FAILED = 'Adding failed, add up to 4 devices at a time';
+
+/** Saving new members opens their pairing, starting with the first one added; closed unpaired here. */
+async function closePairing(page: Page, first: string) {
+  const sheet = page.getByRole('dialog', { name: 'Pair the group' });
+  await expect(sheet.getByText(`Switch ${first} off at the wall`)).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).tap();
+  await expect(sheet).toHaveCount(0);
+}
 const REMOVE_FAILED = 'At least one device needs to be kept in a group';
 
 async function openGroupSettings(page: Page, name: string) {
@@ -138,6 +146,7 @@ test('add page: members are fixed, four new lamps per visit, and a second visit 
   await screen.getByRole('button', { name: 'Save' }).tap();
   await expect(shownPage(page, 'DeviceSettingPage')).toBeVisible();
   expect(await storedMembers(page, 240)).toEqual(['Hall', 'Desk', 'Porch', 'Sofa', 'Shelf', 'Bed']);
+  await closePairing(page, 'Porch');
 
   await shownPage(page, 'DeviceSettingPage').getByRole('button', { name: 'Add member' }).tap();
   screen = shownPage(page, 'AddGroupMembersPage');

@@ -35,7 +35,7 @@ test('first start: the splash screen, then the home screen titled "Home" with th
   await expect(home(page)).toBeVisible({ timeout: 5000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(home(page).getByRole('heading')).toHaveText('Home');
-  await expect(cards(page)).toHaveText(['Default Device']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Default Device']);
   await expect(home(page).getByRole('button', { name: 'Add Device' })).toBeVisible();
   // the card's name lies in its lower part, under the two power buttons
   const card = cards(page).first();
@@ -65,10 +65,10 @@ test('ON and OFF on a card reach the virtual lamp that learned this phone', asyn
   await expect(lamp).toHaveAttribute('data-lamp-on', 'false');
   // the buttons leave the grid as it is: no page opened, the card shows no state
   await expect(home(page)).toBeVisible();
-  await expect(cards(page)).toHaveText(['Default Device']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Default Device']);
 });
 
-test('with Bluetooth off the toast asks for it, nothing goes on the air, and the stored status changes all the same', async ({
+test('with Bluetooth off the toast asks for it, nothing goes on the air, and the stored status stays as it was', async ({
   page,
 }) => {
   await openHome(page);
@@ -83,9 +83,9 @@ test('with Bluetooth off the toast asks for it, nothing goes on the air, and the
   await card.getByRole('button', { name: 'OFF' }).tap();
   await expect(page.getByText('Please open the bluetooth')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('bluetooth-off.png') });
-  await expect.poll(() => storedStatus(page, 1)).toBe('DeviceStatus.CLOSE');
   await expect(lamp).toHaveAttribute('data-lamp-on', 'true');
   expect(await airNo(page)).toBe(heard);
+  expect(await storedStatus(page, 1)).toBe('DeviceStatus.OPEN');
 
   await setBluetooth(page, true);
   await card.getByRole('button', { name: 'OFF' }).tap();

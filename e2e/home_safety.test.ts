@@ -53,7 +53,7 @@ test('a renamed lamp keeps its place in its group: the member screens show the n
   await expect(settings.getByTestId('setting-name')).toHaveText('Desk');
   await page.goBack();
   await page.goBack();
-  await expect(cards(page)).toHaveText(['Lamp 1', 'Desk', 'Living room']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Lamp 1', 'Desk', 'Living room']);
 
   await openSettingsOf(page, 'Living room');
   await settings.getByRole('button', { name: 'Reduce member' }).tap();
@@ -96,7 +96,7 @@ async function scanOverOwnHome(browser: Browser, testInfo: TestInfo) {
   const ownUuid = await stored(page, 'UUID');
   await page.evaluate(() => (location.hash = '#/ScanQrPage'));
   await expect(page.getByTestId('toast')).toHaveText('success', { timeout: 15_000 });
-  await expect(cards(page)).toHaveText(['Porch', 'Gate']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Porch', 'Gate']);
   await expect.poll(() => stored(page, 'UUID')).toBe(SHARED_UUID);
   return { page, ownUuid };
 }
@@ -132,7 +132,7 @@ test('a scanned home can be taken back at once with Undo', async ({ page, playwr
     const { page: b, ownUuid } = await scanOverOwnHome(browser, testInfo);
     await b.getByRole('button', { name: 'Undo' }).tap();
     await expect(b.getByTestId('toast')).toHaveText('Previous home restored');
-    await expect(cards(b)).toHaveText(['Desk', 'Shelf']);
+    await expect(cards(b).getByTestId('card-name')).toHaveText(['Desk', 'Shelf']);
     await expect.poll(() => stored(b, 'UUID')).toBe(ownUuid);
     expect(await stored(b, 'device_1')).toBe('{"id":1,"kept":true}');
   } finally {
@@ -151,7 +151,7 @@ test('after a restart the menu offers the previous home and restores it after a 
     // same tab, so what the app stored stays and the seed is not put back.
     await recordToasts(b);
     await b.goto('/');
-    await expect(cards(b)).toHaveText(['Porch', 'Gate'], { timeout: 5000 });
+    await expect(cards(b).getByTestId('card-name')).toHaveText(['Porch', 'Gate'], { timeout: 5000 });
     expect(await stackNames(b)).toEqual(['NewHomePage']);
     await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
     const row = b.getByTestId('my-drawer').getByTestId('own-home');
@@ -163,10 +163,13 @@ test('after a restart the menu offers the previous home and restores it after a 
     await expect(dialog).toContainText('Bring back the previous home?');
     await dialog.getByRole('button', { name: 'Confirm' }).tap();
     await expect(b.getByTestId('toast')).toHaveText('Previous home restored');
-    await expect(cards(b)).toHaveText(['Desk', 'Shelf']);
+    await expect(cards(b).getByTestId('card-name')).toHaveText(['Desk', 'Shelf']);
     await expect.poll(() => stored(b, 'UUID')).toBe(ownUuid);
-    // since the restart no second scan said "success": the one toast is the restore's
-    expect(await toastsShown(b)).toEqual(['Previous home restored']);
+    // since the restart no second scan said "success": the one toast is the restore's (the seed's
+    // marker in device_1 is no lamp record, and Desk's card, which shows its record, says so)
+    expect((await toastsShown(b)).filter((t) => !t.includes('could not be read'))).toEqual([
+      'Previous home restored',
+    ]);
     // The scanned home is kept in its place: the menu now offers it.
     await page$(b, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
     await expect(b.getByTestId('my-drawer').getByTestId('previous-home-detail')).toContainText('lamps: 2');

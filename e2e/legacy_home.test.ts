@@ -245,6 +245,8 @@ test('a new group lands on this page as the only one left, listed with its mark'
   await create.getByRole('textbox', { name: 'Name' }).fill('Pair');
   await create.getByRole('button', { name: 'Save' }).tap();
   await expect(legacy(page)).toBeVisible();
+  // the new group's pairing opens over it; closed, the page is the only one left
+  await page.getByRole('dialog', { name: 'Pair the group' }).getByRole('button', { name: 'Close' }).tap();
   const stack = () =>
     page.evaluate(() =>
       (

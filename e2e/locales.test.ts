@@ -10,7 +10,7 @@ async function expectScreensIn(page: Page, texts: Readonly<Record<string, string
   const t = (key: string) => texts[key] ?? `missing ${key}`;
   await expect(home(page).getByRole('heading')).toHaveText(t('myHome'), { timeout: 5000 });
   const card = home(page).getByTestId('lamp-item');
-  await expect(card).toHaveText([t('defaultDevice')]);
+  await expect(card.getByTestId('card-name')).toHaveText([t('defaultDevice')]);
   // each card button is named with its lamp, in the language's own punctuation
   const withLamp = (action: string) => new RegExp(`^${action}[,，] ?${t('defaultDevice')}$`);
   await expect(card.getByRole('button', { name: withLamp(t('on')) })).toBeVisible();

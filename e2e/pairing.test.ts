@@ -44,7 +44,7 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
     { key: `${STORED}homes`, homes: HOME },
   );
   await page.goto('/');
-  await expect(cards(page)).toHaveText(['Desk', 'Hob'], { timeout: 5000 });
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Desk', 'Hob'], { timeout: 5000 });
   const heard = await page.getByTestId('air-log-row').count();
 
   let pairing = await openPairing(page);
@@ -66,13 +66,13 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
   await field.fill('Porch');
   await pairing.getByRole('button', { name: 'Confirm' }).tap();
   await expect(shownPage(page, 'NewHomePage')).toBeVisible();
-  await expect(cards(page)).toHaveText(['Desk', 'Porch', 'Hob']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Desk', 'Porch', 'Hob']);
 
   // the default name, confirmed unchanged, is the lamp's name
   pairing = await openPairing(page);
   const offered = await pairing.getByRole('textbox', { name: 'Name' }).inputValue();
   await pairing.getByRole('button', { name: 'Confirm' }).tap();
-  await expect(cards(page)).toHaveText(['Desk', 'Porch', offered, 'Hob']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Desk', 'Porch', offered, 'Hob']);
   await expect(page.locator('.orvane-page[data-route="AddDevicePage"]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('home-after-adding.png') });
   // adding is bookkeeping: nothing went on the air
@@ -80,7 +80,9 @@ test('adding a lamp: a default name, the empty-name rule, and the new card after
 
   // stored for good
   await page.reload();
-  await expect(cards(page)).toHaveText(['Desk', 'Porch', offered, 'Hob'], { timeout: 5000 });
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Desk', 'Porch', offered, 'Hob'], {
+    timeout: 5000,
+  });
   const homes = await stored(page, 'homes');
   expect(
     (JSON.parse(homes ?? '[]') as { freeDevices: { id: number; name: string }[] }[])[0]?.freeDevices,

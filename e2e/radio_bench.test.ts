@@ -47,7 +47,7 @@ test.describe('wide window: the bench beside the phone', () => {
     await expect(first).toHaveAttribute('data-lamp-controllers', /^0x[0-9A-F]{3}:1$/);
     await expect(first).toContainText(/ctrl 0x[0-9A-F]{3} · id 1/);
     await expect(power(page, 'lamp-1')).toHaveText('Mains on');
-    await expect(bench(page).getByText('Nothing on the air yet.')).toBeVisible();
+    await expect(bench(page).getByText('Nothing sent yet.')).toBeVisible();
 
     await card(page, 'Default Device').getByRole('button', { name: 'OFF' }).click();
     await expect(first).toHaveAttribute('data-lamp-on', 'false');
@@ -68,7 +68,7 @@ test.describe('wide window: the bench beside the phone', () => {
     await expect(rows(page).first()).toHaveAttribute('data-status', 'done');
     await bench(page).getByRole('button', { name: 'Clear the log' }).click();
     await expect(rows(page)).toHaveCount(0);
-    await expect(bench(page).getByText('Nothing on the air yet.')).toBeVisible();
+    await expect(bench(page).getByText('Nothing sent yet.')).toBeVisible();
   });
 
   test('a new lamp has no mains; switched on, it counts its 5 s pairing window down and closes it; switched on again, Pairing in the app within the window teaches it this phone', async ({
@@ -94,7 +94,7 @@ test.describe('wide window: the bench beside the phone', () => {
     await expect(porch).toHaveAttribute('data-lamp-on', 'false');
     await expect(porch).toContainText('Lamp 2');
     await expect(porch).toContainText('no mains');
-    await expect(porch).toContainText('no controller learned');
+    await expect(porch).toContainText('Not paired with any phone yet');
     await expect(power(page, 'lamp-2')).toHaveText('Mains off');
 
     await power(page, 'lamp-2').click();
@@ -111,7 +111,7 @@ test.describe('wide window: the bench beside the phone', () => {
     await page.clock.fastForward(3100);
     await expect(porch).toHaveAttribute('data-lamp-pairing', 'false');
     await expect(countdown).toHaveCount(0);
-    await expect(porch).toContainText('no controller learned');
+    await expect(porch).toContainText('Not paired with any phone yet');
 
     // missed it: off and on again reopens the window
     await power(page, 'lamp-2').click();

@@ -107,10 +107,15 @@ test('each step of "Send again" but the last stays on the air 300 ms at least be
   await expect(lampScreen).toBeVisible();
   const before = await airNo(page);
   await lampScreen.getByRole('button', { name: 'Send again' }).click();
-  // a lamp that is on in white light: on, white levels, auxiliary lamp; the last one run out
+  // a lamp that is on in white light: on, white levels, colour light, auxiliary lamp; the last one run out
   await expect
     .poll(async () => (await airSince(page, before)).map((e) => `${e.method} ${e.status}`))
-    .toEqual(['blevbLampOnOff replaced', 'blevbDimming replaced', 'blevbAidOnOff done']);
+    .toEqual([
+      'blevbLampOnOff replaced',
+      'blevbDimming replaced',
+      'blevbRgbOnOff replaced',
+      'blevbAidOnOff done',
+    ]);
   for (const step of await stepTimes(page, before)) {
     expect(step.onAir, `${step.method} on the air (ms)`).toBeGreaterThanOrEqual(300);
     expect(step.nextAfter, `the step after ${step.method} (ms)`).toBeGreaterThanOrEqual(300);

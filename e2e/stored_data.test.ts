@@ -24,7 +24,7 @@ test('a stored home with one unreadable lamp: the good cards stay, the user is t
   await page.goto('/');
   await expect(home(page)).toBeVisible({ timeout: 5000 });
   await expect(page.getByText('1 saved entries could not be read and were set aside')).toBeVisible();
-  await expect(cards(page)).toHaveText(['Desk', 'Shelf', 'Hall']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Desk', 'Shelf', 'Hall']);
   expect(await stored(page, 'homes_backup')).toBe(corruptHomes);
   await expect
     .poll(async () =>
@@ -36,7 +36,7 @@ test('a stored home with one unreadable lamp: the good cards stay, the user is t
 
   // the next start finds the cleaned home: the same cards and no toast
   await page.reload();
-  await expect(cards(page)).toHaveText(['Desk', 'Shelf', 'Hall']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['Desk', 'Shelf', 'Hall']);
   await expect(page.getByTestId('toast')).toHaveCount(0);
   expect(await stored(page, 'homes_backup')).toBe(corruptHomes);
 });

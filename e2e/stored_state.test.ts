@@ -70,7 +70,7 @@ test('two scans in a row, then "My own home" comes back and its own lamp obeys',
     await expect.poll(() => benchOn(first.page)).not.toBeUndefined();
     await first.page.evaluate(() => (location.hash = '#/ScanQrPage'));
     await expect(first.page.getByTestId('toast')).toHaveText('success', { timeout: 15_000 });
-    await expect(cards(first.page)).toHaveText(['Porch', 'Gate']);
+    await expect(cards(first.page).getByTestId('card-name')).toHaveText(['Porch', 'Gate']);
     values = await everything(first.page);
   } finally {
     await first.browser.close();
@@ -86,10 +86,10 @@ test('two scans in a row, then "My own home" comes back and its own lamp obeys',
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, values);
     await openHome(b);
-    await expect(cards(b)).toHaveText(['Porch', 'Gate']);
+    await expect(cards(b).getByTestId('card-name')).toHaveText(['Porch', 'Gate']);
     await b.evaluate(() => (location.hash = '#/ScanQrPage'));
     await expect(b.getByTestId('toast')).toHaveText('success', { timeout: 15_000 });
-    await expect(cards(b)).toHaveText(['Shed']);
+    await expect(cards(b).getByTestId('card-name')).toHaveText(['Shed']);
     expect(await stored(b, 'own_UUID')).toBe(ownUuid);
 
     await b.goto('/');
@@ -101,7 +101,7 @@ test('two scans in a row, then "My own home" comes back and its own lamp obeys',
     await menu.getByTestId('own-home').tap();
     await b.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).tap();
     await expect(b.getByTestId('toast')).toHaveText('Previous home restored');
-    await expect(cards(b)).toHaveText(['Desk', 'Shelf']);
+    await expect(cards(b).getByTestId('card-name')).toHaveText(['Desk', 'Shelf']);
     await expect.poll(() => stored(b, 'UUID')).toBe(ownUuid);
 
     // The lamp paired with this phone's own id obeys again.
@@ -135,7 +135,7 @@ test('a kept home with bad ids: only its valid lamps come back, and the user hea
   await expect(page.getByTestId('toast')).toHaveText(
     'Home restored; 2 saved entries could not be read and were set aside',
   );
-  await expect(cards(page)).toHaveText(['One', 'Two']);
+  await expect(cards(page).getByTestId('card-name')).toHaveText(['One', 'Two']);
   const ids = JSON.parse((await stored(page, 'homes')) ?? '[]')[0].freeDevices.map(
     (d: { id: number }) => d.id,
   );
@@ -157,10 +157,10 @@ test('two windows add a lamp at once: both lamps are kept, with two ids', async 
     await pairing.getByRole('button', { name: 'Confirm' }).tap();
   };
   await add(one, 'Kitchen');
-  await expect(cards(one)).toHaveText(['Desk', 'Kitchen']);
+  await expect(cards(one).getByTestId('card-name')).toHaveText(['Desk', 'Kitchen']);
   await add(two, 'Hall');
-  await expect(cards(two)).toHaveText(['Desk', 'Kitchen', 'Hall']);
-  await expect(cards(one)).toHaveText(['Desk', 'Kitchen', 'Hall']);
+  await expect(cards(two).getByTestId('card-name')).toHaveText(['Desk', 'Kitchen', 'Hall']);
+  await expect(cards(one).getByTestId('card-name')).toHaveText(['Desk', 'Kitchen', 'Hall']);
   await expect(one.getByTestId('toast')).toHaveText('Updated from another window');
   const ids = JSON.parse((await stored(one, 'homes')) ?? '[]')[0].freeDevices.map(
     (d: { id: number }) => d.id,

@@ -9,13 +9,15 @@ const column = (page: Page, key: 'hour' | 'minute') => editor(page).locator(`[da
 /** Seconds left on the lamp's own countdown. */
 const lampTimer = async (page: Page) => Number(await virtualLamp(page).getAttribute('data-lamp-timer'));
 
-async function openEditor(page: Page): Promise<void> {
+/** Opens the editor; it starts at 30 min, or on the minutes left of a delay already running. */
+async function openEditor(page: Page, opensOn = { hour: '0', minute: '30' }): Promise<void> {
   await shownPage(page, 'NewLampControlPage')
     .last()
     .getByRole('button', { name: 'Timer', exact: true })
     .tap();
   await expect(editor(page)).toBeVisible();
-  await expect(column(page, 'minute')).toHaveAttribute('aria-valuenow', '30');
+  await expect(column(page, 'hour')).toHaveAttribute('aria-valuenow', opensOn.hour);
+  await expect(column(page, 'minute')).toHaveAttribute('aria-valuenow', opensOn.minute);
 }
 
 test('the timer editor opens at 0 h 30 min and Confirm starts a 30-minute countdown on the lamp', async ({
@@ -41,8 +43,11 @@ test('the timer editor opens at 0 h 30 min and Confirm starts a 30-minute countd
   await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('lamp-view')).toBeVisible();
   await expect.poll(() => lampTimer(page)).toBeGreaterThan(30 * 60 - 10);
   expect(await lampTimer(page)).toBeLessThanOrEqual(30 * 60);
-  // The lamp keeps counting on its own; the screen shows nothing about it and the lamp stays on.
+  // The lamp counts on its own and stays on; the screen shows the minutes left.
   await expect(virtualLamp(page)).toHaveAttribute('data-lamp-on', 'true');
+  await expect(shownPage(page, 'NewLampControlPage').last().getByTestId('timer-left')).toHaveText(
+    '30 min left',
+  );
 });
 
 test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel runs round; Back sends nothing', async ({
@@ -57,7 +62,7 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   // One hour: the label agrees in number.
   const hours = column(page, 'hour');
   await hours.focus();
-  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
   await expect(hours).toHaveAttribute('aria-valuenow', '1');
   await expect(hours).toHaveAttribute('aria-valuetext', '1 hour');
   await expect(hours.getByText('hour', { exact: true })).toBeVisible();
@@ -79,7 +84,7 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   // From 30 down past 0 lands on 59.
   const minutes = column(page, 'minute');
   await minutes.focus();
-  for (let i = 0; i < 31; i++) await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < 31; i++) await page.keyboard.press('ArrowDown');
   await expect(minutes).toHaveAttribute('aria-valuenow', '59');
   await page.screenshot({ path: test.info().outputPath('timer-editor-3h59.png') });
 
@@ -90,7 +95,7 @@ test('picking 3 h 59 min sends 239: the hour wheel stops at 3, the minute wheel 
   expect(await airNo(page)).toBe(sent + 1);
 
   // Back leaves without sending: the lamp keeps the countdown it has.
-  await openEditor(page);
+  await openEditor(page, { hour: '3', minute: '59' });
   await column(page, 'minute').focus();
   await page.keyboard.press('ArrowDown');
   await editor(page).getByRole('button', { name: 'Back' }).tap();

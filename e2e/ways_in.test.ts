@@ -51,6 +51,11 @@ test('a lamp’s settings start a group from it: the lamp comes first, Save stor
   await create.getByRole('button', { name: 'Save' }).tap();
 
   await expect(route(page, 'HomePage')).toBeVisible();
+  // the new group's members are paired next; closed, the legacy home is the only page
+  const sheet = page.getByRole('dialog', { name: 'Pair the group' });
+  await expect(sheet).toContainText('Study');
+  await sheet.getByRole('button', { name: 'Close' }).tap();
+  await expect(sheet).toHaveCount(0);
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
   const group = (await storedFreeDevices(page)).find((e) => e.name === 'Study');
   expect(group).toMatchObject({ id: 240, type: 'DeviceType.GROUP' });

@@ -274,9 +274,14 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
     const from = (sim.sim.log.at(-1)?.no ?? 0) + 1;
     await observer.client.publishAsync(topic(1, 'send_again'), 'PRESS');
     const sent = () => sim.sim.log.filter((e) => e.no >= from && e.lampId === 1);
-    await until(() => sent().length >= 3 && sent().every((e) => e.heard.length > 0), on);
-    // Each step reached the lamp before the next replaced it.
-    expect(sent().map((e) => e.method)).toEqual(['blevbLampOnOff', 'blevbDimming', 'blevbAidOnOff']);
+    await until(() => sent().length >= 4 && sent().every((e) => e.heard.length > 0), on);
+    // Each step reached the lamp before the next replaced it; the colour light goes in every mode.
+    expect(sent().map((e) => e.method)).toEqual([
+      'blevbLampOnOff',
+      'blevbDimming',
+      'blevbRgbOnOff',
+      'blevbAidOnOff',
+    ]);
 
     await observer.client.publishAsync(topic(2, 'pair'), 'PRESS');
     await until(

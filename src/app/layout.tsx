@@ -1,7 +1,18 @@
-import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import CloseIcon from '@mui/icons-material/Close';
 import { ScreenUtil, type ScreenSize } from '../ui/shell/screen_util';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { shellTexts } from '../i10n/shell_texts';
+import { AppLocalizations } from '../i10n/localization_intl';
 import { PHONE_FRAME_ID } from './theme';
 
 /** The phone the app is shown as on a wide window. */
@@ -9,8 +20,19 @@ export const PHONE_SIZE: ScreenSize = { width: 360, height: 740 };
 /** From this window width on, the phone frame and the radio bench sit side by side. */
 export const WIDE_WINDOW = 720;
 const MARGIN = 16;
-/** The radio bench tab's width at phone width: room for one line of small text. */
-const BENCH_TAB_WIDTH = 12;
+/**
+ * The radio bench tab's width at phone width: one line of upright text that stays inside the home
+ * cards' side inset, so the tab covers no card's button.
+ */
+const BENCH_TAB_WIDTH = 13;
+/** The tab is at least this high, as a touch target should be. */
+const BENCH_TAB_MIN_HEIGHT = 96;
+
+/** Closes the open bench at phone width; answers whether it was open (Back closes it first). */
+let closeBench: () => boolean = () => false;
+export function closeOpenBench(): boolean {
+  return closeBench();
+}
 
 // Loaded once the start screen is over: the bench is a demo and test aid, not part of the phone app.
 const RadioBench = lazy(() => import('../radio_bench/radio_bench'));
@@ -49,12 +71,60 @@ function subscribeResize(onChange: () => void): () => void {
 export function AppLayout({ children, showBench = true }: { children: ReactNode; showBench?: boolean }) {
   useL10n();
   const texts = shellTexts();
+  // Chinese words stand upright in the bench tab.
+  const upright = AppLocalizations.currentLocaleName?.startsWith('zh') ?? false;
   const window = useSyncExternalStore(subscribeResize, currentWindowSize);
   const wide = isWide(window);
   const frame = frameSize(window);
   const [benchOpen, setBenchOpen] = useState(false);
+  // A lamp changed while the bench was hidden: the tab says so, so a tap never seems to do nothing.
+  const [lampChanged, setLampChanged] = useState(false);
+  const openRef = useRef(benchOpen);
+  // The tab's upright characters are drawn anew once the fonts are in: text drawn before a
+  // subset's face had loaded kept an empty box for its first character.
+  const [fontsIn, setFontsIn] = useState(0);
+  useEffect(() => {
+    void globalThis.document?.fonts?.ready.then(() => setFontsIn((n) => n + 1));
+  }, [upright]);
+  openRef.current = benchOpen;
 
   useLayoutEffect(() => ScreenUtil.init(frame), [frame]);
+
+  useEffect(() => {
+    closeBench = () => {
+      if (!openRef.current) return false;
+      openRef.current = false;
+      setBenchOpen(false);
+      return true;
+    };
+    return () => {
+      closeBench = () => false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!showBench || wide) return;
+    let off: (() => void) | undefined;
+    let live = true;
+    void Promise.all([import('../radio_sim'), import('../radio_bench/lamp_changes')]).then(
+      ([{ radioSim }, { watchLampChanges }]) => {
+        if (!live) return;
+        off = watchLampChanges(radioSim, () => {
+          if (!openRef.current) setLampChanged(true);
+        });
+      },
+    );
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [showBench, wide]);
+
+  const toggleBench = (open: boolean) => {
+    openRef.current = open;
+    setBenchOpen(open);
+    if (open) setLampChanged(false);
+  };
 
   const bench = showBench ? (
     <Suspense fallback={null}>
@@ -115,37 +185,91 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
             }}
           >
             {bench}
+            {benchOpen && (
+              <button
+                type="button"
+                data-testid="bench-close"
+                aria-label={texts.closeRadioBench}
+                onClick={() => toggleBench(false)}
+                style={{
+                  position: 'fixed',
+                  top: 4,
+                  right: 4,
+                  width: 48,
+                  height: 48,
+                  border: 'none',
+                  borderRadius: '50%',
+                  background: 'rgba(255, 255, 255, 0.12)',
+                  color: '#fff',
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                  zIndex: 3002,
+                }}
+              >
+                <CloseIcon />
+              </button>
+            )}
           </aside>
           {/* A narrow tab on the left edge at mid height: clear of every app bar's buttons at the top
-              and of the screens' bottom buttons, and named by its visible words. */}
+              and of the screens' bottom buttons, inside the cards' side inset, and named by its
+              visible words. Latin words run top to bottom; Chinese stands upright, one character
+              under the other (a font subset has no vertical metrics, so vertical writing would
+              leave Chinese as empty boxes). */}
           <button
             type="button"
             data-testid="bench-toggle"
+            data-changed={lampChanged ? 'true' : undefined}
             aria-label={benchOpen ? texts.hideRadioBench : texts.showRadioBench}
+            aria-description={lampChanged ? texts.benchLampChanged : undefined}
             aria-expanded={benchOpen}
-            onClick={() => setBenchOpen(!benchOpen)}
+            onClick={() => toggleBench(!benchOpen)}
             style={{
               position: 'fixed',
               left: 0,
               top: '50%',
-              transform: 'translateY(-50%) rotate(180deg)',
-              writingMode: 'vertical-rl',
+              transform: 'translateY(-50%)',
+              writingMode: upright ? 'horizontal-tb' : 'vertical-rl',
+              textAlign: 'center',
               width: BENCH_TAB_WIDTH,
-              padding: '8px 0',
+              minHeight: BENCH_TAB_MIN_HEIGHT,
+              padding: '10px 0',
               border: 'none',
-              borderRadius: '6px 0 0 6px',
-              background: 'rgba(38, 50, 56, 0.55)',
+              borderRadius: '0 6px 6px 0',
+              background: 'rgba(38, 50, 56, 0.78)',
               color: '#fff',
               fontFamily: 'inherit',
-              fontSize: 9,
-              lineHeight: `${BENCH_TAB_WIDTH}px`,
-              letterSpacing: 0.5,
-              whiteSpace: 'nowrap',
+              fontSize: 12,
+              lineHeight: upright ? 1.25 : `${BENCH_TAB_WIDTH}px`,
+              whiteSpace: upright ? 'normal' : 'nowrap',
               cursor: 'pointer',
               zIndex: 3001,
             }}
           >
-            {texts.radioBench}
+            {lampChanged && (
+              <span
+                aria-hidden
+                data-testid="bench-badge"
+                style={{
+                  position: 'absolute',
+                  top: -4,
+                  left: 2,
+                  width: 10,
+                  height: 10,
+                  borderRadius: '50%',
+                  background: '#FFB300',
+                  border: '1.5px solid #fff',
+                }}
+              />
+            )}
+            {upright
+              ? [...texts.radioBench].map((c, i) => (
+                  <span key={`${fontsIn}:${i}`} style={{ display: 'block' }}>
+                    {c}
+                  </span>
+                ))
+              : texts.radioBench}
           </button>
         </>
       )}

@@ -13,7 +13,7 @@ import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { appLinks } from '../platform/app_links';
 import { openActionLink, openDeepLink, type ActionLinks } from './deep_link_opener';
 import { takeOverLaunchFrame } from './launch_frame';
-import { AppLayout } from './layout';
+import { AppLayout, closeOpenBench } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
 import { HOME_ROUTE, INITIAL_ROUTE, routes } from './routes';
 import { shellTexts } from '../i10n/shell_texts';
@@ -131,6 +131,8 @@ export function MyApp({
     () =>
       backButton.get().listen({
         back: () => {
+          // The open bench lies over the app at phone width: Back closes it first.
+          if (closeOpenBench()) return;
           if (navigator.back()) return;
           backButton.get().exitApp();
           setExited(true);

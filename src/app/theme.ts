@@ -12,6 +12,8 @@ const inFrame = { defaultProps: { container: frame } };
 export function createAppTheme(): Theme {
   return createTheme({
     palette: { primary: indigo },
+    // Set in index.html: Roboto, then the phone's Chinese font or the subset the build ships.
+    typography: { fontFamily: 'var(--orvane-font)' },
     components: {
       // Buttons draw their text in the app's font, not the browser's own button font.
       MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },

@@ -98,7 +98,7 @@ describe('a command on the web build', () => {
     await Order.matchCode(3);
     expect(sim.lamp(lamp.key)?.controllers).toEqual([{ address: 0xc48, id: 3 }]);
 
-    const steps: [() => Promise<void>, object][] = [
+    const steps: [() => Promise<unknown>, object][] = [
       [() => Order.lampOff(3), { on: false }],
       [() => Order.lampOn(3), { on: true }],
       [

@@ -426,7 +426,10 @@ export class ApplicationBloc extends BlocBase {
     this.device.save();
   }
 
-  /** Switches the current device on or off, sending the command; switching off also marks the colour light off. Not stored. */
+  /**
+   * Switches the current device on or off, sending the command; switching off also marks the colour
+   * light off. Not stored. When the command did not go out (Bluetooth off), the record is put back.
+   */
   changeStatus(): void {
     this.device.changeStatus();
   }

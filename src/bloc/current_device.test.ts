@@ -61,6 +61,34 @@ describe('the current device', () => {
     expect(JSON.parse(prefs.values.get('device_7')!)).toMatchObject({ status: 'DeviceStatus.OPEN' });
   });
 
+  it('a switch cancels the lamp countdown; when it did not go out (Bluetooth off) the record is put back and shown again', async () => {
+    const device = new Device({
+      id: 5,
+      type: DeviceType.SINGLE,
+      status: DeviceStatus.OPEN,
+      timerEndsAt: 1_000,
+    });
+    device.colorama.opened = true;
+    current.init(device);
+    const seen: (string | undefined)[] = [];
+    current.deviceStream.subscribe((d) => seen.push(d.status));
+    current.changeStatus();
+    await flush();
+    expect([device.status, device.timerEndsAt]).toEqual([DeviceStatus.CLOSE, undefined]);
+
+    device.timerEndsAt = 2_000;
+    channel.bluetoothOn = false;
+    current.changeStatus();
+    expect(device.status).toBe(DeviceStatus.OPEN);
+    await flush();
+    expect([device.status, device.colorama.opened, device.timerEndsAt]).toEqual([
+      DeviceStatus.CLOSE,
+      false,
+      2_000,
+    ]);
+    expect(seen).toEqual([DeviceStatus.OPEN, DeviceStatus.CLOSE, DeviceStatus.OPEN, DeviceStatus.CLOSE]);
+  });
+
   it('openLamp and changeDisplay change the device and publish it without sending anything', async () => {
     const device = new Device({ id: 3, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE });
     device.colorama.opened = true;

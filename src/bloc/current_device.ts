@@ -63,11 +63,16 @@ export class CurrentDevice {
     if (this._device) void SpUtil.saveDevice2Sp(this._device);
   }
 
-  /** Switches on or off, sending the command; switching off also marks the colour light off. Not stored. */
+  /**
+   * Switches on or off, sending the command; switching off also marks the colour light off. Not
+   * stored. The screen answers at once; when the command did not go out (Bluetooth off), the record
+   * is put back as it was, so it never shows a state the lamp was not sent.
+   */
   changeStatus(): void {
     const device = this._device;
     if (!device) return;
-    let sent: Promise<void>;
+    const before = { status: device.status, rgb: device.colorama.opened, timer: device.timerEndsAt };
+    let sent: Promise<boolean>;
     if (device.status === DeviceStatus.OPEN) {
       device.status = DeviceStatus.CLOSE;
       sent = Order.lampOff(device.id);
@@ -76,7 +81,18 @@ export class CurrentDevice {
       device.status = DeviceStatus.OPEN;
       sent = Order.lampOn(device.id);
     }
-    sent.catch((error: unknown) => this.log(`sending the switch command failed: ${describeError(error)}`));
+    // Any on or off cancels the lamp's own countdown.
+    device.timerEndsAt = undefined;
+    const after = device.status;
+    sent
+      .then((ok) => {
+        if (ok || device.status !== after) return;
+        device.status = before.status;
+        device.colorama.opened = before.rgb;
+        device.timerEndsAt = before.timer;
+        if (this._device === device) this.deviceSink.next(device);
+      })
+      .catch((error: unknown) => this.log(`sending the switch command failed: ${describeError(error)}`));
     this.deviceSink.next(device);
   }
 

@@ -45,6 +45,19 @@ describe('new entries', () => {
     expect(calls).toEqual(['catch up', 'changed', 'catch up', 'changed', 'catch up', 'changed']);
   });
 
+  it('a new lamp is followed by the pairing record, knowing no id yet; deleting it drops it from the record', () => {
+    const { structure, homes } = over(homeInUse());
+    const id = structure.addLamp('Reading', -1)!;
+    const pairings = homes[0]!.pairings!;
+    expect([pairings.has(id), pairings.idsOf(id)]).toEqual([true, []]);
+    pairings.learn(id, 240);
+    pairings.learn(1, 240);
+    structure.delete(groupEntry(240, [], 'Both'));
+    expect([pairings.idsOf(id), pairings.idsOf(1)]).toEqual([[], []]);
+    structure.delete(homes[0]!.freeDevices.at(-1)!);
+    expect(pairings.has(id)).toBe(false);
+  });
+
   it('a lamp for a room that is not there goes to the free devices, with a log line', () => {
     const { structure, homes, log } = over(homeInUse());
     expect(structure.addLamp('Lost', 5)).toBe(4);

@@ -8,6 +8,7 @@ import { DeviceType } from '../model/enums';
 import type { Home } from '../model/home';
 import { dissolveRoom, removeFirstEntry, takeOutOfGroups } from '../model/home_edits';
 import { renameMemberCopies } from '../model/member_copies';
+import { PairingRecord } from '../model/pairing_record';
 import { newGroupId, newLampId, newRoomId } from '../model/radio_address';
 import { Room } from '../model/room';
 
@@ -32,6 +33,8 @@ export class HomeStructure {
       if (roomIndex !== -1 && !room)
         this.port.log(`no room at index ${roomIndex}; the new lamp goes to the free devices`);
       (room?.deviceLites ?? home.freeDevices).push(entry);
+      // Followed from now on: a lamp added here knows no id until it is paired.
+      (home.pairings ??= new PairingRecord()).track(id);
     });
   }
 
@@ -74,6 +77,9 @@ export class HomeStructure {
   delete(entry: DeviceLite): void {
     removeFirstEntry(this.port.homes(), entry);
     this.takeOutOfGroups(entry);
+    for (const home of this.port.homes())
+      if (entry.type === DeviceType.GROUP) home.pairings?.dropId(entry.id);
+      else home.pairings?.drop(entry.id);
     void SpUtil.deleteDevice(entry.id);
     this.port.changed();
   }

@@ -205,7 +205,15 @@ export class HomeTransfer {
 
   /** Whether this id and home are exactly what is in use now (a code scanned a second time). */
   isCurrentHome(uuid: string, home: Home): boolean {
-    return uuid === Global.uuid && homesText([home]) === homesText(this.port.homes());
+    // The pairing record travels in no code: it is this phone's own note.
+    const shared = (homes: Home[]) =>
+      JSON.stringify(
+        homes.map((h) => {
+          const { pairings: _pairings, ...rest } = h.toJson();
+          return rest;
+        }),
+      );
+    return uuid === Global.uuid && shared([home]) === shared(this.port.homes());
   }
 
   /**
@@ -227,6 +235,8 @@ export class HomeTransfer {
         const current = await this.store.capture(this.port.homes(), Global.uuid);
         writes.push(...target.moves, ...this.store.keepWrites(target.slot, current));
       }
+      // Under the same controller id the lamps know what they knew: the record stays.
+      if (uuid === Global.uuid && !home.pairings) home.pairings = this.port.homes()[0]?.pairings;
       writes.push(
         { place: 'ids', key: SP_UUID, value: uuid },
         { place: 'prefs', key: SP_HOMES, value: homesText([home]) },

@@ -201,7 +201,7 @@ describe('Order with Bluetooth off or unavailable', () => {
 
   it('drops the command without notice when the Bluetooth query fails', async () => {
     air.bluetooth = new PlatformException('E', 'no adapter');
-    await expect(Order.matchCode(1)).resolves.toBeUndefined();
+    await expect(Order.matchCode(1)).resolves.toBe(false);
     await Order.scene(1, Global.night);
     expect(air.broadcasts).toEqual([]);
     expect(toasts).toEqual([]);

@@ -2,7 +2,8 @@
  * Lamp commands: each lamp function is one operation that checks Bluetooth,
  * takes the next sequence number, builds the payload words and hands them to
  * the broadcast channel. Commands are one-way; screens keep their own copy of
- * each lamp's state.
+ * each lamp's state. Each answers whether it was handed to the radio, so a
+ * screen changes its copy only for a command that went out.
  */
 import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
@@ -26,6 +27,7 @@ import {
   type LampOperation,
 } from './lamp_command';
 import { Global } from './global';
+import { shellTexts } from '../i10n/shell_texts';
 
 /** Not transmitted; the native side ignores it. */
 const TYPE = 128;
@@ -52,16 +54,16 @@ export class Order {
     return Order.count;
   }
 
-  static lampOn(id: number): Promise<void> {
+  static lampOn(id: number): Promise<boolean> {
     return Order.send(id, { op: 'lampOn' }, (v1, w) => Ble.blevbLampOnOff(TYPE, v1, id, true, w), true);
   }
 
-  static lampOff(id: number): Promise<void> {
+  static lampOff(id: number): Promise<boolean> {
     return Order.send(id, { op: 'lampOff' }, (v1, w) => Ble.blevbLampOnOff(TYPE, v1, id, false, w), true);
   }
 
   /** Bind: the lamp learns this controller if it hears this within 5 s of power-on. */
-  static matchCode(id: number): Promise<void> {
+  static matchCode(id: number): Promise<boolean> {
     return Order.send(
       id,
       { op: 'matchCode' },
@@ -74,7 +76,7 @@ export class Order {
   }
 
   /** Unbind: a fixed address pair instead of ours, and var2 0. */
-  static clearCode(id: number): Promise<void> {
+  static clearCode(id: number): Promise<boolean> {
     return Order.send(
       id,
       { op: 'clearCode' },
@@ -86,7 +88,7 @@ export class Order {
     );
   }
 
-  static whiteLight(id: number, white: WhiteLight): Promise<void> {
+  static whiteLight(id: number, white: WhiteLight): Promise<boolean> {
     const values = { brightness: white.brightness, colorTemperature: white.colorTemperature };
     const [w1, w2] = whiteChannels(values);
     return Order.send(
@@ -97,7 +99,7 @@ export class Order {
     );
   }
 
-  static colorama(id: number, colour: Colorama): Promise<void> {
+  static colorama(id: number, colour: Colorama): Promise<boolean> {
     const values = { brightness: colour.brightness, r: colour.r, g: colour.g, b: colour.b };
     const [r, g, b] = colourChannels(values);
     return Order.send(
@@ -109,8 +111,8 @@ export class Order {
   }
 
   /** Delegates to the command of the scene's changing way, which takes its own sequence number. */
-  static async scene(id: number, scene: SceneMode): Promise<void> {
-    if (!(await Order.bluetoothOn())) return;
+  static async scene(id: number, scene: SceneMode): Promise<boolean> {
+    if (!(await Order.bluetoothOn())) return false;
     const operation = sceneOperation(scene);
     switch (operation?.op) {
       case 'whiteLight':
@@ -125,23 +127,24 @@ export class Order {
         console.log(
           `Order.scene: no changing way (${String(changingWayToText(scene.changingWay))}), nothing sent`,
         );
+        return false;
     }
   }
 
   /** `on` is 1 for colour light on, 0 for off. */
-  static rgbOnOff(id: number, on: number): Promise<void> {
+  static rgbOnOff(id: number, on: number): Promise<boolean> {
     return Order.send(id, { op: 'rgbOnOff', on }, (v1, w) => Ble.blevbRGBOnOff(TYPE, v1, id, on, w), true);
   }
 
-  static autoRgb(id: number): Promise<void> {
+  static autoRgb(id: number): Promise<boolean> {
     return Order.send(id, { op: 'autoRgb' }, (v1, w) => Ble.blevbRgbAuto(TYPE, v1, id, true, w), true);
   }
 
-  static nightLampOn(id: number): Promise<void> {
+  static nightLampOn(id: number): Promise<boolean> {
     return Order.send(id, { op: 'nightLampOn' }, (v1, w) => Ble.blevbDimmingNight(TYPE, v1, id, w), true);
   }
 
-  static auxiliaryLamp(id: number, on: boolean): Promise<void> {
+  static auxiliaryLamp(id: number, on: boolean): Promise<boolean> {
     return Order.send(
       id,
       { op: 'auxiliaryLamp', on },
@@ -151,7 +154,7 @@ export class Order {
   }
 
   /** The frame carries the low 8 bits of the minutes; "var3" the full number. */
-  static deviceTimerClose(id: number, minutes: number): Promise<void> {
+  static deviceTimerClose(id: number, minutes: number): Promise<boolean> {
     return Order.send(
       id,
       { op: 'deviceTimerClose', minutes },
@@ -166,7 +169,7 @@ export class Order {
     else vibration.get().vibrate({ duration: 50 });
   }
 
-  /** The Bluetooth-off notice, in the current language. */
+  /** The Bluetooth-off notice, in the current language, with a button that asks the system to switch it on. */
   static toast(): void {
     const language = Global.currentLanguage;
     showToast(
@@ -175,6 +178,7 @@ export class Order {
         : language === 'ru'
           ? 'Пожалуйста, включите Bluetooth'
           : 'Please open the bluetooth',
+      { label: shellTexts().switchBluetoothOn, run: () => void Ble.open().catch(() => false) },
     );
   }
 
@@ -195,18 +199,19 @@ export class Order {
     operation: LampOperation,
     broadcast: (var1: number, words: string[]) => void,
     vibrate: boolean,
-  ): Promise<void> {
-    if (!(await Order.bluetoothOn())) return;
+  ): Promise<boolean> {
+    if (!(await Order.bluetoothOn())) return false;
     const identity = Order.identity();
     // Checked after the answer, since start-up may set the identity meanwhile.
     if (!identity) {
       const code = ByteUtil.to16String(commandCode(operation));
       console.log(`Order: no controller identity yet, command 0x${code} dropped`);
-      return;
+      return false;
     }
     const command = buildLampCommand(id, operation, Order._getCount(), identity);
     broadcast(identity.var1, command.words);
     if (vibrate) Order.vibrate();
+    return true;
   }
 
   private static identity(): ControllerIdentity | undefined {

@@ -13,10 +13,10 @@ function recorder(clock: FakeClock, latency: number) {
   const take =
     (command: string) =>
     (...args: unknown[]) =>
-      new Promise<void>((resolve) => {
+      new Promise<boolean>((resolve) => {
         clock.setTimeout(() => {
           sent.push({ command, args, at: clock.now() });
-          resolve();
+          resolve(true);
         }, latency);
       });
   const commands: SendAgainCommands = {
@@ -67,7 +67,12 @@ const lamp = (init: Partial<ConstructorParameters<typeof Device>[0]>) =>
 
 describe('sendAgain', () => {
   it.each([
-    ['on, white light', { currentDisplay: DeviceDisplay.WHITE }, ['lampOn', 'whiteLight', 'auxiliaryLamp']],
+    // The colour light goes out in every mode: a lamp back from a power cut has it off.
+    [
+      'on, white light',
+      { currentDisplay: DeviceDisplay.WHITE },
+      ['lampOn', 'whiteLight', 'rgbOnOff', 'auxiliaryLamp'],
+    ],
     [
       'on, colour',
       { currentDisplay: DeviceDisplay.COLOR },
@@ -76,12 +81,12 @@ describe('sendAgain', () => {
     [
       'on, a scene',
       { currentDisplay: DeviceDisplay.SCENE, selectedScene: Scene.VIVID },
-      ['lampOn', 'scene', 'auxiliaryLamp'],
+      ['lampOn', 'scene', 'rgbOnOff', 'auxiliaryLamp'],
     ],
     [
       'on, a scene this screen never sets: white light',
       { currentDisplay: DeviceDisplay.SCENE, selectedScene: Scene.READING },
-      ['lampOn', 'whiteLight', 'auxiliaryLamp'],
+      ['lampOn', 'whiteLight', 'rgbOnOff', 'auxiliaryLamp'],
     ],
     [
       'off, colour light on',
@@ -97,6 +102,13 @@ describe('sendAgain', () => {
         expect((sent[i]?.at ?? 0) - (sent[i - 1]?.at ?? 0)).toBeGreaterThanOrEqual(300);
     },
   );
+
+  it("in white light sends the recorded colour light flag too, and ends the record's timer", async () => {
+    const device = lamp({ currentDisplay: DeviceDisplay.WHITE, timerEndsAt: 600_000 });
+    const { sent } = await runAll(device);
+    expect(sent.find((s) => s.command === 'rgbOnOff')?.args).toEqual([9, 1]);
+    expect(device.timerEndsAt).toBeUndefined();
+  });
 
   it('sends the recorded values: levels, colour light flag, the scene setting, the auxiliary lamp', async () => {
     const device = lamp({ currentDisplay: DeviceDisplay.COLOR, aOpened: false });

@@ -5,9 +5,11 @@
  * radio's policy is that a new broadcast replaces the running one at once).
  *
  * The order: on or off first, since a lamp switched on comes back in its power-on state; then, for
- * a lamp that is on, the light it shows: white levels, or colour levels with the colour light on or
- * off, or the scene's command; for a dark lamp whose colour light is on, that colour light. The
- * auxiliary lamp last, whatever the main light does, since it is independent of it.
+ * a lamp that is on, the light it shows (white levels, colour levels or the scene's command) and,
+ * in every mode, the colour light on or off as recorded, since a lamp back from a power cut has it
+ * off whatever the screen shows; for a dark lamp whose colour light is on, that colour light. The
+ * auxiliary lamp last, whatever the main light does, since it is independent of it. An on or off
+ * ends the lamp's own countdown, so the record's timer ends too.
  */
 import { Ble } from '../ble_plugin/ble_plugin';
 import type { Device } from '../model/device';
@@ -26,15 +28,17 @@ export const SEND_AGAIN_ON_AIR_MS = 300;
 export const SEND_AGAIN_GAP_MS = SEND_AGAIN_ON_AIR_MS + 50;
 
 /** The commands used, under their own names; a test passes a recorder. */
-export type SendAgainCommands = Pick<
-  typeof Order,
-  'lampOn' | 'lampOff' | 'whiteLight' | 'colorama' | 'rgbOnOff' | 'scene' | 'auxiliaryLamp'
->;
+type SendAgainCommand =
+  'lampOn' | 'lampOff' | 'whiteLight' | 'colorama' | 'rgbOnOff' | 'scene' | 'auxiliaryLamp';
+/** Each step only waits for its command to be handed over; what it answers is not used. */
+export type SendAgainCommands = {
+  [K in SendAgainCommand]: (...args: Parameters<(typeof Order)[K]>) => Promise<unknown>;
+};
 
 export interface SendAgainStep {
   /** The `Order` operation, for logs and tests. */
   command: keyof SendAgainCommands;
-  run: (commands: SendAgainCommands) => Promise<void>;
+  run: (commands: SendAgainCommands) => Promise<unknown>;
 }
 
 const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
@@ -51,13 +55,13 @@ export function sendAgainSteps(device: Device, id: number): SendAgainStep[] {
     const setting = Global.customSceneMode[sceneIndex];
     if (device.currentDisplay === DeviceDisplay.COLOR) {
       step('colorama', (o) => o.colorama(id, device.colorama));
-      rgb();
     } else if (device.currentDisplay === DeviceDisplay.SCENE && setting) {
       step('scene', (o) => o.scene(id, setting));
     } else {
       // White light, and a scene this screen never sets (it shows as white light).
       step('whiteLight', (o) => o.whiteLight(id, device.whiteLight));
     }
+    rgb();
   } else {
     step('lampOff', (o) => o.lampOff(id));
     if (device.colorama.opened) rgb();
@@ -74,6 +78,8 @@ export interface SendAgainOptions {
   isOn?: () => Promise<boolean>;
   /** Shown once when Bluetooth is off (each command would show it again otherwise). */
   bluetoothOff?: () => void;
+  /** Called when sending starts, after the record's timer was cleared. */
+  onStart?: () => void;
 }
 
 export interface SendAgainRun {
@@ -116,6 +122,8 @@ export function sendAgain(device: Device, id: number, options: SendAgainOptions 
     }
     // Read when sending starts, so the steps follow the record as it is now.
     const steps = sendAgainSteps(device, id);
+    device.timerEndsAt = undefined;
+    options.onStart?.();
     for (const [i, s] of steps.entries()) {
       if (cancelled) return;
       if (i > 0) await pause();

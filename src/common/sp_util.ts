@@ -5,6 +5,8 @@ import type { Home } from '../model/home';
 import { asList, decodeJson } from '../model/json_read';
 import { SceneMode } from '../model/scene_mode';
 import { preferences, type PreferencesStore } from '../platform/preferences';
+import { clock } from '../platform/clock';
+import { deviceRecords, settleTimer } from './device_records';
 
 export const SP_HOMES = 'homes';
 export const SP_DEVICE_PREFIX = 'device_';
@@ -312,6 +314,8 @@ export class SpUtil {
           if (!(await SpUtil.keepAside(key, text))) SpUtil.protect(key);
           SpUtil.onRecordReset?.(key, entry.name);
         }
+        // A delayed off that ran out while nobody looked: the lamp is dark now.
+        if (settleTimer(device, clock.get().now())) await SpUtil.saveDevice2Sp(device);
         return device;
       } catch (error) {
         SpUtil.unreadable(key, error);
@@ -325,6 +329,7 @@ export class SpUtil {
 
   static async saveDevice2Sp(device: Device): Promise<void> {
     await SpUtil.write(SP_DEVICE_PREFIX + device.id, JSON.stringify(device.toJson()));
+    deviceRecords.saved(device);
   }
 
   static async deleteDevice(id: number): Promise<void> {

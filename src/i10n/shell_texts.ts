@@ -80,6 +80,50 @@ export interface ShellTexts {
   respondsTogetherWith: string;
   /** "{names}" as above; asked before a lamp or group is created on a taken address. */
   sharedAddressWarning: string;
+
+  // Groups that pair, cards and timers that show state, the bench at phone size. "{…}" as above.
+  /** The action of the Bluetooth-off toast: asks the system to switch Bluetooth on. */
+  switchBluetoothOn: string;
+  /** A group's settings row and the offer on its card: pair every member with the group. */
+  pairMembers: string;
+  /** On a card whose lamp, or some member of whose group, never learned its id. */
+  notPairedYet: string;
+  groupPairingTitle: string;
+  /** "{lamp}" the member being paired. */
+  groupPairingStepOff: string;
+  /** "{n}" of "{count}" members. */
+  groupPairingProgress: string;
+  pairingTimeUp: string;
+  pairingSkip: string;
+  pairingDone: string;
+  pairingPaired: string;
+  pairingSkipped: string;
+  /** "{paired}" of "{count}" members paired. */
+  groupPairingSummary: string;
+  /** "{lamp}" the lamp taken out, "{group}" the group. */
+  resetOffer: string;
+  resetLamp: string;
+  /** Title of the reset sheet, "{lamp}". */
+  resetTitle: string;
+  /** The reset's first step: the lamp forgets every controller. */
+  resetStepForget: string;
+  /** A later step: the lamp learns "{name}" again. */
+  resetStepLearn: string;
+  /** On a lamp's settings, "{group}". */
+  stillAnswers: string;
+  cardOn: string;
+  cardOff: string;
+  /** A card's state of a lit lamp, "{percent}". */
+  cardOnAt: string;
+  /** The lamp screen's timer button while a delay runs, "{minutes}". */
+  timerMinutesLeft: string;
+  /** The close control of the open bench. */
+  closeRadioBench: string;
+  /** The toggle's badge: a lamp changed while the bench was hidden. */
+  benchLampChanged: string;
+  /** The legacy home's first tab: the Russian catalogue has no text for it. */
+  allTab: string;
+
   // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
   ownHome: string;
   /** "{home}" is `ownHomeInUse` or `homeBeforeInUse`. */
@@ -182,6 +226,34 @@ const en: ShellTexts = {
   respondsTogetherWith: 'Responds together with: {names}',
   sharedAddressWarning:
     'All 16 radio addresses are in use, so the new one will respond together with: {names}. Add it anyway?',
+
+  // Groups that pair, cards and timers that show state, the bench at phone size.
+  switchBluetoothOn: 'Switch on',
+  pairMembers: 'Pair members',
+  notPairedYet: 'Not paired yet',
+  groupPairingTitle: 'Pair the group',
+  groupPairingStepOff: 'Switch {lamp} off at the wall',
+  groupPairingProgress: 'Lamp {n} of {count}',
+  pairingTimeUp: "Time's up",
+  pairingSkip: 'Skip',
+  pairingDone: 'Done',
+  pairingPaired: 'Paired',
+  pairingSkipped: 'Skipped',
+  groupPairingSummary: '{paired} of {count} lamps paired',
+  resetOffer: '{lamp} still answers {group} until it is reset. Reset it now?',
+  resetLamp: 'Reset',
+  resetTitle: 'Reset {lamp}',
+  resetStepForget: 'Forget every controller',
+  resetStepLearn: 'Learn {name} again',
+  stillAnswers: 'Still answers {group} until reset',
+  cardOn: 'On',
+  cardOff: 'Off',
+  cardOnAt: 'On · {percent} %',
+  timerMinutesLeft: '{minutes} min left',
+  closeRadioBench: 'Close the radio bench',
+  benchLampChanged: 'A lamp changed',
+  allTab: 'All',
+
   // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
   ownHome: 'My own home',
   changeStoredPartly: 'The change could not be stored completely; your home is {home}',
@@ -279,6 +351,33 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     sharedAddressWarning:
       'Все 16 радиоадресов заняты, поэтому новое устройство будет отвечать вместе с: {names}. Всё равно добавить?',
 
+    // Groups that pair, cards and timers that show state, the bench at phone size.
+    switchBluetoothOn: 'Включить',
+    pairMembers: 'Сопряжение участников',
+    notPairedYet: 'Ещё не сопряжено',
+    groupPairingTitle: 'Сопряжение группы',
+    groupPairingStepOff: 'Выключите «{lamp}» выключателем на стене',
+    groupPairingProgress: 'Лампа {n} из {count}',
+    pairingTimeUp: 'Время вышло',
+    pairingSkip: 'Пропустить',
+    pairingDone: 'Готово',
+    pairingPaired: 'Сопряжено',
+    pairingSkipped: 'Пропущено',
+    groupPairingSummary: 'Сопряжено ламп: {paired} из {count}',
+    resetOffer: '«{lamp}» отвечает группе «{group}», пока её не сбросить. Сбросить сейчас?',
+    resetLamp: 'Сбросить',
+    resetTitle: 'Сброс «{lamp}»',
+    resetStepForget: 'Забыть все пульты',
+    resetStepLearn: 'Снова запомнить «{name}»',
+    stillAnswers: 'Отвечает группе «{group}», пока не сброшена',
+    cardOn: 'Вкл.',
+    cardOff: 'Выкл.',
+    cardOnAt: 'Вкл. · {percent} %',
+    timerMinutesLeft: 'Осталось {minutes} мин',
+    closeRadioBench: 'Закрыть радиостенд',
+    benchLampChanged: 'Лампа изменилась',
+    allTab: 'Все',
+
     // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
     ownHome: 'Мой собственный дом',
     changeStoredPartly: 'Изменение не удалось сохранить полностью; ваш дом — {home}',
@@ -369,6 +468,33 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     respondsTogetherWith: '与以下设备同时响应：{names}',
     sharedAddressWarning: '16 个无线地址已全部占用，新设备将与以下设备同时响应：{names}。仍要添加吗？',
 
+    // Groups that pair, cards and timers that show state, the bench at phone size.
+    switchBluetoothOn: '打开',
+    pairMembers: '配对成员',
+    notPairedYet: '尚未配对',
+    groupPairingTitle: '配对群组',
+    groupPairingStepOff: '请用墙上的开关关闭“{lamp}”',
+    groupPairingProgress: '第 {n} 盏，共 {count} 盏',
+    pairingTimeUp: '时间到了',
+    pairingSkip: '跳过',
+    pairingDone: '完成',
+    pairingPaired: '已配对',
+    pairingSkipped: '已跳过',
+    groupPairingSummary: '已配对 {paired} 盏，共 {count} 盏',
+    resetOffer: '“{lamp}”在重置之前仍会响应“{group}”。现在重置吗？',
+    resetLamp: '重置',
+    resetTitle: '重置“{lamp}”',
+    resetStepForget: '忘记所有遥控',
+    resetStepLearn: '重新配对“{name}”',
+    stillAnswers: '重置之前仍会响应“{group}”',
+    cardOn: '开',
+    cardOff: '关',
+    cardOnAt: '开 · {percent}%',
+    timerMinutesLeft: '剩余 {minutes} 分钟',
+    closeRadioBench: '关闭无线电测试台',
+    benchLampChanged: '有灯具发生了变化',
+    allTab: '全部',
+
     // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
     ownHome: '我自己的家',
     changeStoredPartly: '更改未能完整保存；您的家{home}',
@@ -454,6 +580,32 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     qrTooLarge: '這個家太大，一個 QR 碼裝不下，因此無法顯示 QR 碼。請分享燈更少的家。',
     respondsTogetherWith: '與以下裝置同時回應：{names}',
     sharedAddressWarning: '16 個無線地址已全部占用，新裝置將與以下裝置同時回應：{names}。仍要新增嗎？',
+    // Groups that pair, cards and timers that show state, the bench at phone size.
+    switchBluetoothOn: '開啟',
+    pairMembers: '配對成員',
+    notPairedYet: '尚未配對',
+    groupPairingTitle: '配對群組',
+    groupPairingStepOff: '請用牆上的開關關閉「{lamp}」',
+    groupPairingProgress: '第 {n} 盞，共 {count} 盞',
+    pairingTimeUp: '時間到了',
+    pairingSkip: '略過',
+    pairingDone: '完成',
+    pairingPaired: '已配對',
+    pairingSkipped: '已略過',
+    groupPairingSummary: '已配對 {paired} 盞，共 {count} 盞',
+    resetOffer: '「{lamp}」在重設之前仍會回應「{group}」。現在重設嗎？',
+    resetLamp: '重設',
+    resetTitle: '重設「{lamp}」',
+    resetStepForget: '忘記所有遙控',
+    resetStepLearn: '重新配對「{name}」',
+    stillAnswers: '重設之前仍會回應「{group}」',
+    cardOn: '開',
+    cardOff: '關',
+    cardOnAt: '開 · {percent}%',
+    timerMinutesLeft: '剩餘 {minutes} 分鐘',
+    closeRadioBench: '關閉無線電測試台',
+    benchLampChanged: '有燈具發生了變化',
+    allTab: '全部',
 
     // Stored state that survives a second scan, a failing store, a second tab and unreadable data.
     ownHome: '我自己的家',

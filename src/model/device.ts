@@ -28,6 +28,7 @@ export interface DeviceInit {
   whiteLight?: WhiteLight;
   colorama?: Colorama;
   delayConfigs?: DelayConfig[];
+  timerEndsAt?: number | undefined;
 }
 
 /** The full state of one lamp or group, stored apart from the home's layout. */
@@ -44,6 +45,11 @@ export class Device {
   whiteLight: WhiteLight;
   colorama: Colorama;
   delayConfigs: DelayConfig[];
+  /**
+   * When the delayed off sent from the timer editor ends (ms since the epoch), while it runs. The
+   * lamp counts down by itself; this is only the app's note of it. Older records have none.
+   */
+  timerEndsAt: number | undefined;
 
   /** Omitted fields take the values of a lamp that was never stored. */
   constructor(init: DeviceInit) {
@@ -56,6 +62,7 @@ export class Device {
     this.whiteLight = init.whiteLight ?? new WhiteLight({ brightness: 100, colorTemperature: 100 });
     this.colorama = init.colorama ?? new Colorama({ brightness: 1, r: 255, g: 0, b: 0, opened: false });
     this.delayConfigs = init.delayConfigs ?? [];
+    this.timerEndsAt = init.timerEndsAt;
   }
 
   /** The state of an entry that has nothing stored yet. */
@@ -78,6 +85,7 @@ export class Device {
     whiteLight: ReturnType<WhiteLight['toJson']>;
     colorama: ReturnType<Colorama['toJson']>;
     delayConfigs: ReturnType<DelayConfig['toJson']>[];
+    timerEndsAt?: number;
   } {
     return {
       id: this.id,
@@ -89,6 +97,7 @@ export class Device {
       whiteLight: this.whiteLight.toJson(),
       colorama: this.colorama.toJson(),
       delayConfigs: this.delayConfigs.map((c) => c.toJson()),
+      ...(this.timerEndsAt === undefined ? {} : { timerEndsAt: this.timerEndsAt }),
     };
   }
 
@@ -105,7 +114,13 @@ export class Device {
       whiteLight: WhiteLight.fromJson(readMap(map, 'whiteLight')),
       colorama: Colorama.fromJson(readMap(map, 'colorama')),
       delayConfigs: Device.buildDelayConfigs(readList(map, 'delayConfigs')),
+      timerEndsAt: Device.readTimerEnd(map['timerEndsAt']),
     });
+  }
+
+  /** A running timer's end as stored; anything else (absent, broken) is no timer. */
+  static readTimerEnd(value: unknown): number | undefined {
+    return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
   }
 
   static buildType = buildType;

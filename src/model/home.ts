@@ -1,6 +1,7 @@
 import { DeviceLite, type DeviceLiteJson } from './device_lite';
 import { DeviceType } from './enums';
 import { asMap, readInt, readList, readString } from './json_read';
+import { PairingRecord, type PairingRecordJson } from './pairing_record';
 import { Room } from './room';
 
 /** Placeholder names stored on the first start; screens show them in the current language. */
@@ -16,12 +17,21 @@ export class Home {
   rooms: Room[];
   /** Lamps and groups in no room; new entries are appended here. */
   freeDevices: DeviceLite[];
+  /** Which lamp learned which id; undefined in data stored before the app kept it. */
+  pairings: PairingRecord | undefined;
 
-  constructor(init: { id?: number; name: string; rooms?: Room[]; freeDevices?: DeviceLite[] }) {
+  constructor(init: {
+    id?: number;
+    name: string;
+    rooms?: Room[];
+    freeDevices?: DeviceLite[];
+    pairings?: PairingRecord | undefined;
+  }) {
     this.id = init.id ?? 0;
     this.name = init.name;
     this.rooms = init.rooms ?? [];
     this.freeDevices = init.freeDevices ?? [];
+    this.pairings = init.pairings;
   }
 
   /** Three placeholder rooms and one placeholder lamp with id 1. */
@@ -31,6 +41,7 @@ export class Home {
       name: HOME_PLACEHOLDER,
       rooms: ROOM_PLACEHOLDERS.map((name, i) => new Room({ id: i + 1, name })),
       freeDevices: [new DeviceLite({ id: 1, name: DEVICE_PLACEHOLDER, type: DeviceType.SINGLE })],
+      pairings: new PairingRecord(),
     });
   }
 
@@ -53,12 +64,19 @@ export class Home {
     return this.getDeviceAndGroup().filter((d) => d.type === DeviceType.GROUP);
   }
 
-  toJson(): { id: number; name: string; rooms: ReturnType<Room['toJson']>[]; freeDevices: DeviceLiteJson[] } {
+  toJson(): {
+    id: number;
+    name: string;
+    rooms: ReturnType<Room['toJson']>[];
+    freeDevices: DeviceLiteJson[];
+    pairings?: PairingRecordJson[];
+  } {
     return {
       id: this.id,
       name: this.name,
       rooms: this.rooms.map((r) => r.toJson()),
       freeDevices: this.freeDevices.map((d) => d.toJson()),
+      ...(this.pairings ? { pairings: this.pairings.toJson() } : {}),
     };
   }
 
@@ -69,6 +87,7 @@ export class Home {
       name: readString(map, 'name'),
       rooms: Home.buildRooms(readList(map, 'rooms')),
       freeDevices: Home.buildFreeDevices(readList(map, 'freeDevices')),
+      pairings: PairingRecord.fromJson(map['pairings']),
     });
   }
 

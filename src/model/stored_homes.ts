@@ -9,6 +9,7 @@ import { DeviceType, buildType } from './enums';
 import { HOME_PLACEHOLDER, Home } from './home';
 import { IdLedger } from './home_limits';
 import { asList, decodeJson, type JsonMap } from './json_read';
+import { PairingRecord } from './pairing_record';
 import { Room } from './room';
 
 export interface HomesLoad {
@@ -121,6 +122,7 @@ class Reader {
       name: typeof name === 'string' ? name : HOME_PLACEHOLDER,
       rooms,
       freeDevices: this.entries(own(raw, 'freeDevices')),
+      pairings: PairingRecord.fromJson(own(raw, 'pairings')),
     });
   }
 

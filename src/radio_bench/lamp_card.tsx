@@ -109,14 +109,18 @@ export const LampCard = memo(
 
         <Levels powered={v.powered} s={s} />
 
+        {/* What it means for the user first; the addresses it learned one level down. */}
         <div className="rb-ctrls">
           {v.controllers === '' ? (
-            <span>no controller learned</span>
+            <span>Not paired with any phone yet</span>
           ) : (
-            v.controllers.split(',').map((c) => {
-              const [address, id] = c.split(':');
-              return <div key={c}>{`ctrl ${address} · id ${id}`}</div>;
-            })
+            <details>
+              <summary>Paired · answers your phone</summary>
+              {v.controllers.split(',').map((c) => {
+                const [address, id] = c.split(':');
+                return <div key={c}>{`ctrl ${address} · id ${id}`}</div>;
+              })}
+            </details>
           )}
         </div>
 

@@ -62,7 +62,7 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
     >
       <Header sim={sim} bluetoothOn={sim.isBluetoothOn()} />
       <Section
-        title="Virtual lamps"
+        title="Simulated lamps"
         action={
           <button
             type="button"
@@ -76,7 +76,7 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
         }
       >
         {views.length === 0 ? (
-          <Empty>No lamps on the bench. Add one, then switch its mains power on to pair it.</Empty>
+          <Empty>No simulated lamps. Add one, then switch its mains power on to pair it.</Empty>
         ) : (
           <div className="rb-lamps">
             {views.map((view) => (
@@ -85,7 +85,7 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
           </div>
         )}
       </Section>
-      <Section title="On the air" action={<ClearLog sim={sim} empty={sim.log.length === 0} />}>
+      <Section title="What your phone sent" action={<ClearLog sim={sim} empty={sim.log.length === 0} />}>
         <AirLog entries={sim.log} timing={timing} />
       </Section>
     </div>
@@ -98,7 +98,11 @@ const Header = memo(function Header({ sim, bluetoothOn }: { sim: RadioSim; bluet
       <SensorsIcon className="rb-accent" />
       <div className="rb-title">
         <b>Radio bench</b>
-        <div className="rb-sub">simulated air · BLE channel 37</div>
+        <div className="rb-sub">Lamps that answer your phone as real ones would</div>
+        <details className="rb-sub">
+          <summary>Details</summary>
+          simulated air · BLE channel 37
+        </details>
       </div>
       <label className="rb-bt" data-on={bluetoothOn}>
         {bluetoothOn ? (
@@ -163,7 +167,7 @@ function AirLog({ entries, timing }: { entries: readonly AirLogEntry[]; timing: 
   });
   useEffect(() => () => rows.dispose(), [rows]);
   if (entries.length === 0)
-    return <Empty>Nothing on the air yet. Commands from the phone appear here.</Empty>;
+    return <Empty>Nothing sent yet. What your phone sends to the lamps appears here.</Empty>;
   return <ol className="rb-log" ref={list} />;
 }
 

@@ -26,14 +26,16 @@ describe('the bench redraw pace', () => {
   });
 
   it.each([
-    ['one change: drawn once it is quiet', [0], [HIDDEN_QUIET_MS]],
-    ['changes far apart: each drawn on its own', [0, 5200, 10500], [150, 5350, 10650]],
-    ['two changes: drawn together once it is quiet', [0, 20], [2 * HIDDEN_QUIET_MS]],
-    ['a short burst: drawn once, when it is quiet', [0, 40, 80], [300]],
-    ['a calm spell, then two changes', [0, 5200, 5210], [150, 5500]],
-    // Drags at 120 moves per second: nothing drawn during them, the last move (at 1991) once it has been quiet a while.
-    ['a 2 s drag: drawn when it is over', moves(2000), [2250]],
-    ['a 6 s drag: drawn once during it, and when it is over', moves(6000), [5000, 6206]],
+    // A lone change is drawn in the next frame, as on screen: a tap never waits for quiet.
+    ['one change: drawn in the next frame', [0], [16]],
+    ['changes far apart: each drawn in its next frame', [0, 5200, 10500], [16, 5216, 10512]],
+    ['two changes: the first at once, the second once it is quiet', [0, 20], [16, 20 + HIDDEN_QUIET_MS]],
+    ['a short burst: the first at once, the rest once, when it is quiet', [0, 40, 80], [16, 340]],
+    ['a calm spell, then two changes within a frame: drawn together', [0, 5200, 5210], [16, 5216]],
+    // Drags at 120 moves per second: the first move drawn, nothing more during them, the last move
+    // (at 1991) once it has been quiet a while.
+    ['a 2 s drag: drawn at its start and when it is over', moves(2000), [16, 2267]],
+    ['a 6 s drag: drawn at its start, once during it, and when it is over', moves(6000), [16, 5017, 6223]],
   ])('hidden: %s', (_, at, expected) => {
     const { timing, redraws, g } = gate(false);
     for (const t of at) {
@@ -47,21 +49,21 @@ describe('the bench redraw pace', () => {
   it('draws what is waiting at once when it comes into view, and nothing after dispose', () => {
     const { timing, redraws, g } = gate(false);
     g.request();
-    timing.advance(10);
+    timing.advance(20);
     g.request();
     timing.advance(40);
     g.setShown(true);
-    expect(redraws).toEqual([50]);
+    expect(redraws).toEqual([16, 60]);
     timing.advance(500);
-    expect(redraws).toEqual([50]); // the hidden timer was taken back
+    expect(redraws).toEqual([16, 60]); // the hidden timer was taken back
     g.setShown(false);
     g.setShown(true);
-    expect(redraws).toEqual([50]); // nothing was waiting
+    expect(redraws).toEqual([16, 60]); // nothing was waiting
 
     g.request();
     g.dispose();
     timing.advance(500);
-    expect(redraws).toEqual([50]);
+    expect(redraws).toEqual([16, 60]);
   });
 
   it('copes with a timing that runs its callback at once', () => {

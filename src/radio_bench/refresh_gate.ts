@@ -2,9 +2,11 @@
  * Paces the bench view's redraws. A drag sends a broadcast per touch move, far more often than
  * anyone can read the bench, and every redraw is paid on the same thread as the drag. So changes
  * are collected: while the bench is on screen it redraws at most once per animation frame. While
- * it is hidden behind its toggle, it redraws once changes have been quiet for a moment: nobody
- * reads a hidden bench mid-drag, and a redraw there would be a slow touch move (the whole bench and
- * a screen of new log rows). Only a burst longer than a few seconds is drawn during it.
+ * it is hidden behind its toggle, the first change after a quiet spell is drawn in the next frame
+ * as well (a tap shows on the bench, and on its toggle's badge, as fast as when it is shown); the
+ * changes that follow it closely are drawn once they have been quiet for a moment: nobody reads a
+ * hidden bench mid-drag, and a redraw there would be a slow touch move (the whole bench and a
+ * screen of new log rows). Only a burst longer than a few seconds is drawn during it.
  */
 
 /** How the gate waits; a test passes one it moves by hand. */
@@ -45,6 +47,8 @@ export class RefreshGate {
   private changes = 0;
   private checkedAt = 0;
   private waitingSince = 0;
+  /** While hidden: when the last redraw was made, to tell a lone change from a burst. */
+  private hiddenDrawnAt = -Infinity;
 
   constructor(
     private readonly timing: RefreshTiming,
@@ -78,6 +82,12 @@ export class RefreshGate {
       return;
     }
     const now = this.timing.now();
+    if (now - this.hiddenDrawnAt >= HIDDEN_QUIET_MS) {
+      // A lone change, or the first of a burst: drawn at once, the rest of a burst paced.
+      this.pending = true;
+      this.wait(this.timing.frame(() => this.fire()));
+      return;
+    }
     this.pending = true;
     this.changes = 0;
     this.checkedAt = now;
@@ -121,6 +131,7 @@ export class RefreshGate {
   private fire(): void {
     this.pending = false;
     this.cancel = null;
+    if (!this._shown) this.hiddenDrawnAt = this.timing.now();
     this.redraw();
   }
 

@@ -9,7 +9,8 @@
  *   The receiver's memory (repeat filter) is cleared; learned controllers and
  *   levels survive a power cut.
  * - 0x10 on / 0x11 off: the main light. Off also darkens the RGB ring, stops
- *   the colour cycle and night light and cancels a countdown.
+ *   the colour cycle and night light and cancels a countdown; on also cancels
+ *   a countdown, so a lamp switched on again stays on.
  * - 0x21 white: stores W1 (cold) and W2 (warm) and ends night light; it does
  *   not switch a dark lamp on.
  * - 0x22 RGB levels: stores them, stops the colour cycle; lights the RGB ring
@@ -268,6 +269,8 @@ export class VirtualLamp {
     switch (rx.command) {
       case Cmd.ON:
         s.on = true;
+        this.cancelTimer();
+        s.timerEndsAt = null;
         break;
       case Cmd.OFF:
         this.switchOff();

@@ -73,7 +73,7 @@ describe('AddDevicePage', () => {
         [4, name],
         [3, 'Hob'],
       ]);
-      expect(screen.getAllByTestId('lamp-item').map((c) => c.textContent)).toEqual([
+      expect(screen.getAllByTestId('card-name').map((c) => c.textContent)).toEqual([
         'Desk',
         'Shelf',
         name,

@@ -1,4 +1,7 @@
-/** Adds lamps of the first home to a group, at most four per visit; current members stay fixed. */
+/**
+ * Adds lamps of the first home to a group, at most four per visit; current members stay fixed.
+ * Saving opens the guided pairing of the lamps just added.
+ */
 import { useState } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
@@ -10,6 +13,7 @@ import { asEntry, displayName } from '../ui/home/entry_name';
 import { includesEntry, memberCopy, toggleEntry } from '../ui/home/group_ticks';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { openGroupPairingSheet } from './pairing_sheet';
 
 export function AddGroupMembersPage() {
   const l10n = useL10n();
@@ -27,11 +31,14 @@ export function AddGroupMembersPage() {
   };
 
   const save = () => {
+    const added = selection.map(memberCopy);
     if (group) {
-      group.groupMembers.push(...selection.map(memberCopy));
+      group.groupMembers.push(...added);
       bloc.refreshHomeData();
     }
     navigator.pop();
+    // The new members obey the group only once they have learned its id.
+    if (group && added.length > 0) void openGroupPairingSheet(navigator, group, bloc, added);
   };
 
   return (

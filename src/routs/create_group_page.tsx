@@ -1,6 +1,7 @@
 /**
  * A new group from a starting lamp: a name and up to three more lamps of the first home. Saving
- * creates the group and starts the navigation afresh at the legacy home page.
+ * creates the group, starts the navigation afresh at the legacy home page and opens the guided
+ * pairing of its members.
  */
 import { useState } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
@@ -15,6 +16,7 @@ import { includesEntry, memberCopy, toggleEntry } from '../ui/home/group_ticks';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { confirmSharedAddress } from '../ui/home/shared_address_note';
+import { openGroupPairingSheet } from './pairing_sheet';
 
 export function CreateGroupPage() {
   const l10n = useL10n();
@@ -43,11 +45,15 @@ export function CreateGroupPage() {
     if (!(await confirmSharedAddress(bloc, bloc.newGroupID(), l10n, navigator))) return;
     // A fresh list each time: a refused save leaves the ticks as they were.
     const members = [start, ...selection].map(memberCopy);
-    if (bloc.addNewGroup(name, members) === undefined) {
+    const id = bloc.addNewGroup(name, members);
+    if (id === undefined) {
       showToast(l10n.groupMaxHint);
       return;
     }
     void navigator.pushNamedAndRemoveUntil('HomePage', 'all');
+    // A new group controls nothing until each member has learned its id.
+    const group = bloc.homes[0]?.getGroups().find((g) => g.id === id);
+    if (group) void openGroupPairingSheet(navigator, group, bloc);
   };
 
   return (

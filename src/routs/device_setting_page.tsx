@@ -20,7 +20,10 @@ import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { h } from '../ui/shell/screen_util';
 import { SharedAddressNote } from '../ui/home/shared_address_note';
 import { shellTexts } from '../i10n/shell_texts';
-import { openPairingSheet } from './pairing_sheet';
+import { openGroupPairingSheet, openPairingSheet, openResetSheet } from './pairing_sheet';
+import { staleGroups } from '../common/pairing_plan';
+import { fillText } from '../i10n/shell_texts';
+import { w, sp } from '../ui/shell/screen_util';
 import { OutsideAppRows } from '../ui/lamp/outside_app_rows';
 
 /**
@@ -86,6 +89,10 @@ export function DeviceSettingPage() {
                     label={l10n.reduceMember}
                     onTap={() => void navigator.pushNamed('ReduceGroupMembersPage', entry)}
                   />
+                  <LinkRow
+                    label={shellTexts().pairMembers}
+                    onTap={() => void openGroupPairingSheet(navigator, entry, bloc)}
+                  />
                 </>
               ) : (
                 <>
@@ -95,7 +102,7 @@ export function DeviceSettingPage() {
                   />
                   <LinkRow
                     label={shellTexts().pairAgain}
-                    onTap={() => void openPairingSheet(navigator, entry)}
+                    onTap={() => void openPairingSheet(navigator, entry, bloc)}
                   />
                   <LinkRow
                     label={shellTexts().createGroupWithLamp}
@@ -106,6 +113,7 @@ export function DeviceSettingPage() {
               <OutsideAppRows entry={entry} l10n={l10n} />
             </div>
             <SharedAddressNote bloc={bloc} id={entry.id} l10n={l10n} />
+            {!entry.isGroup && <StillAnswersNote bloc={bloc} lamp={entry} navigator={navigator} />}
             <div style={{ height: h(36) }} />
             <CentredAction
               label={entry.isGroup ? l10n.deleteGroup : l10n.deleteDevice}
@@ -116,6 +124,38 @@ export function DeviceSettingPage() {
           </>
         )}
       </PageBody>
+    </>
+  );
+}
+
+/**
+ * A lamp taken out of a group without a reset goes on obeying it: say so, and offer the reset.
+ */
+function StillAnswersNote({
+  bloc,
+  lamp,
+  navigator,
+}: {
+  bloc: ApplicationBloc;
+  lamp: DeviceLite;
+  navigator: NavigatorApi;
+}) {
+  const groups = staleGroups(bloc.homes[0], lamp);
+  if (groups.length === 0) return null;
+  const texts = shellTexts();
+  return (
+    <>
+      {groups.map((group) => (
+        <div
+          key={group.id}
+          role="note"
+          data-testid="still-answers"
+          style={{ padding: `${h(10)}px ${w(16)}px 0`, color: '#B26A00', fontSize: sp(13) }}
+        >
+          {fillText(texts.stillAnswers, { group: group.name })}
+        </div>
+      ))}
+      <LinkRow label={texts.resetLamp} onTap={() => void openResetSheet(navigator, lamp, bloc)} />
     </>
   );
 }

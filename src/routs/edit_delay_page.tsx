@@ -1,11 +1,15 @@
 /**
  * The timer editor: the user picks a delay of up to 3 h 59 min and Confirm
- * asks the lamp to switch itself off after it. The app records nothing about
- * the delay; the lamp counts it down by itself.
+ * asks the lamp to switch itself off after it. The lamp counts it down by
+ * itself; the app notes when it ends, so the lamp screen can show the minutes
+ * left and the editor opens on them.
  */
 import { useState } from 'react';
 import Divider from '@mui/material/Divider';
 import { Order } from '../common/ble';
+import type { ApplicationBloc } from '../bloc/application_bloc';
+import { useBloc } from '../bloc/bloc_provider';
+import { timerMinutesLeft } from '../common/device_records';
 import { DelayConfig } from '../model/delay_config';
 import { DelayFlag } from '../model/enums';
 import { clock } from '../platform/clock';
@@ -30,11 +34,11 @@ export const DEFAULT_DELAY_MINUTES = 30;
  * working entry carries the device id, 30 minutes, switch-off at the end.
  * Anything that is not a whole number opens nothing.
  */
-export function delayEditFromDeviceId(argument: unknown): DelayEdit | undefined {
+export function delayEditFromDeviceId(argument: unknown, minutesLeft?: number): DelayEdit | undefined {
   if (typeof argument !== 'number' || !Number.isInteger(argument)) return undefined;
   const config = new DelayConfig({
     id: argument,
-    delayTime: DEFAULT_DELAY_MINUTES,
+    delayTime: minutesLeft ?? DEFAULT_DELAY_MINUTES,
     flag: DelayFlag.CLOSE,
     active: true,
     endTime: new Date(clock.get().now()),
@@ -42,9 +46,19 @@ export function delayEditFromDeviceId(argument: unknown): DelayEdit | undefined 
   return { deviceId: argument, config };
 }
 
-/** Sends the delayed switch-off for the entry's minutes. */
-export function confirmDeviceTimer(edit: DelayEdit): void {
-  void Order.deviceTimerClose(edit.deviceId, edit.config.delayTime);
+/**
+ * Sends the delayed switch-off for the entry's minutes and, once it went out, notes its end in
+ * the lamp's record (0 minutes cancels the countdown, and the note with it).
+ */
+export async function confirmDeviceTimer(edit: DelayEdit, bloc?: ApplicationBloc): Promise<void> {
+  const minutes = edit.config.delayTime;
+  if (!(await Order.deviceTimerClose(edit.deviceId, minutes))) return;
+  const current = bloc?.currentDevice;
+  const device = current?.id === edit.deviceId ? current : undefined;
+  if (!device || !bloc) return;
+  device.timerEndsAt = minutes > 0 ? clock.get().now() + minutes * 60_000 : undefined;
+  bloc.refreshDeviceView();
+  bloc.saveDevice2Sp();
 }
 
 const PAGE_GREY = '#EEEEEE';
@@ -103,14 +117,21 @@ export function EditDelayView({ edit, onConfirm }: EditDelayViewProps) {
 /** The route "EditDelayPage". */
 export function EditDelayPage() {
   const argument = useRouteArgument<unknown>();
-  const [edit] = useState(() => delayEditFromDeviceId(argument));
+  const bloc = useBloc();
+  const [edit] = useState(() => {
+    // A delay already running for this lamp: the editor opens on the minutes left.
+    const current = bloc.currentDevice;
+    const left =
+      current && current.id === argument ? timerMinutesLeft(current, clock.get().now()) : undefined;
+    return delayEditFromDeviceId(argument, left);
+  });
   const navigator = useNavigator();
   if (isDelayMapArgument(argument)) return <EditDelayMapPage argument={argument} />;
   if (!edit) {
     // Opened without a device: nothing can be sent, so only the way back is offered.
     return <MissingDevice onBack={() => navigator.pop()} />;
   }
-  return <EditDelayView edit={edit} onConfirm={confirmDeviceTimer} />;
+  return <EditDelayView edit={edit} onConfirm={(e) => void confirmDeviceTimer(e, bloc)} />;
 }
 
 function MissingDevice({ onBack }: { onBack: () => void }) {

@@ -3,6 +3,7 @@
  * list row with an ON | OFF pill per entry, and a menu that leads to pairing and to the room
  * screens. Everything it shows comes from the homes stream.
  */
+import { shellTexts } from '../i10n/shell_texts';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -198,7 +199,7 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
     if (next >= 0 && next < count && next !== index) setTabs({ count, index: next });
   };
 
-  const labels = [l10n.all, ...home.rooms.map((room) => roomDisplayName(room, l10n))];
+  const labels = [shellTexts().allTab, ...home.rooms.map((room) => roomDisplayName(room, l10n))];
   const pages = [home.getDeviceAndGroup(), ...home.rooms.map((room) => room.deviceLites)];
 
   const choose = (route: 'AddDevicePage' | 'ManageRoomPage') => {

@@ -7,6 +7,7 @@ import { Device } from '../model/device';
 import { DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
+import { PairingRecord } from '../model/pairing_record';
 import { DownloadControl } from '../common/version_update';
 import { FakeHttpClient, http, type FakeAnswer } from '../platform/http';
 import type { PlatformName } from '../platform/platform';
@@ -21,7 +22,8 @@ afterEach(() => {
   DownloadControl.reset();
 });
 
-const cardNames = () => screen.queryAllByTestId('lamp-item').map((card) => card.textContent);
+const cardNames = () => screen.queryAllByTestId('card-name').map((name) => name.textContent);
+const cardStates = () => screen.queryAllByTestId('card-state').map((state) => state.textContent);
 const title = () => screen.getByRole('heading').textContent;
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 
@@ -139,8 +141,8 @@ describe('NewHomePage', () => {
       status: DeviceStatus.OPEN,
       sent: [{ var2: 240, flag: true }],
     },
-    // Bluetooth off: the notice shows and nothing is sent, but the stored status changes all the same
-    { button: 'OFF, Desk', id: 1, bluetoothOn: false, status: DeviceStatus.CLOSE, sent: [] },
+    // Bluetooth off: the notice shows, nothing is sent, and the record stays as it was
+    { button: 'OFF, Desk', id: 1, bluetoothOn: false, status: DeviceStatus.OPEN, sent: [] },
   ])(
     '$button on card $id with Bluetooth on: $bluetoothOn',
     async ({ button, id, bluetoothOn, status, sent }) => {
@@ -152,12 +154,8 @@ describe('NewHomePage', () => {
         freeDevices: [lamp, groupEntry(240, [lamp], 'Both')],
       });
       const type = id === 240 ? DeviceType.GROUP : DeviceType.SINGLE;
-      const before = new Device({
-        id,
-        type,
-        status: status === DeviceStatus.OPEN ? DeviceStatus.CLOSE : DeviceStatus.OPEN,
-        aOpened: true,
-      });
+      const flipped = status === DeviceStatus.OPEN ? DeviceStatus.CLOSE : DeviceStatus.OPEN;
+      const before = new Device({ id, type, status: bluetoothOn ? flipped : status, aOpened: true });
       const s = await renderScreens({
         bluetoothOn,
         stored: { homes: storeHomes(home), [`device_${id}`]: JSON.stringify(before.toJson()) },
@@ -179,6 +177,20 @@ describe('NewHomePage', () => {
       expect(s.toasts).toEqual(bluetoothOn ? [] : ['Please open the bluetooth']);
       expect(s.opened).toEqual([]); // the buttons do not open the card
       expect(cardNames()).toEqual(['Desk', 'Both']);
+      // The card says what the record says, and marks the matching button.
+      const shown = status === DeviceStatus.OPEN ? 'ON' : 'OFF';
+      const other = shown === 'ON' ? 'OFF' : 'ON';
+      const name = id === 240 ? 'Both' : 'Desk';
+      expect(
+        within(card)
+          .getByRole('button', { name: `${shown}, ${name}` })
+          .getAttribute('aria-pressed'),
+      ).toBe('true');
+      expect(
+        within(card)
+          .getByRole('button', { name: `${other}, ${name}` })
+          .getAttribute('aria-pressed'),
+      ).toBe('false');
     },
   );
 
@@ -290,5 +302,68 @@ describe('NewHomePage', () => {
     expect(screen.queryByText('Whether to update?') !== null).toBe(question);
     expect(screen.queryByText('1:Faster pairing') !== null).toBe(question);
     expect(s.toasts).toEqual([]);
+  });
+});
+
+describe('home cards with state', () => {
+  const desk = lampEntry(1, 'Desk');
+  const hob = lampEntry(2, 'Hob');
+  const record = (id: number, init: Partial<ConstructorParameters<typeof Device>[0]>) =>
+    JSON.stringify(new Device({ id, type: DeviceType.SINGLE, ...init }).toJson());
+
+  it('shows on with brightness, off, and a group on only when all its members are', async () => {
+    const home = new Home({
+      id: 0,
+      name: 'Cabin',
+      freeDevices: [desk, hob, groupEntry(240, [desk, hob], 'Both'), groupEntry(241, [desk], 'Just desk')],
+    });
+    const white = new Device({ id: 1, type: DeviceType.SINGLE }).whiteLight;
+    white.brightness = 60;
+    await renderScreens({
+      stored: {
+        homes: storeHomes(home),
+        device_1: record(1, { whiteLight: white }),
+        device_2: record(2, { status: DeviceStatus.CLOSE }),
+      },
+    });
+    expect(cardStates()).toEqual(['On · 60 %', 'Off', 'Off', 'On']);
+  });
+
+  it('a delayed off that ran out shows the lamp off and stores it so', async () => {
+    const s = await renderScreens({
+      stored: {
+        homes: storeHomes(new Home({ id: 0, name: 'Cabin', freeDevices: [desk] })),
+        device_1: record(1, { timerEndsAt: 90_000 }),
+      },
+    });
+    expect(cardStates()).toEqual(['On · 100 %']);
+    await act(async () => {
+      s.fakeClock.advance(90_000);
+      await s.settle();
+    });
+    expect(cardStates()).toEqual(['Off']);
+    const stored = Device.fromJson(JSON.parse(s.prefs.values.get('device_1') ?? 'null'));
+    expect([stored.status, stored.timerEndsAt]).toEqual([DeviceStatus.CLOSE, undefined]);
+  });
+
+  it('"Not paired yet" on a lamp added here and on a group whose members never learned its id', async () => {
+    const home = new Home({
+      id: 0,
+      name: 'Cabin',
+      freeDevices: [desk, hob, groupEntry(240, [desk, hob], 'Both')],
+      pairings: PairingRecord.fromJson([
+        { lamp: 2, ids: [241] },
+        { lamp: 3, ids: [3, 241] },
+      ]),
+    });
+    home.freeDevices.push(lampEntry(3, 'Sink'), groupEntry(241, [hob, lampEntry(3, 'Sink')], 'Wet'));
+    await renderScreens({ stored: { homes: storeHomes(home) } });
+    const flagged = screen
+      .getAllByTestId('lamp-item')
+      .map((c) => within(c).queryByTestId('not-paired') !== null);
+    // Desk is a lamp the record knows nothing of (older data): nothing is claimed for it. Hob was
+    // added here and never learned its own id; Both has members not recorded with 240; every
+    // member of Wet learned 241, and Sink its own id.
+    expect(flagged).toEqual([false, true, true, false, false]);
   });
 });

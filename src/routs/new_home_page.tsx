@@ -21,6 +21,8 @@ import { HOME_PLACEHOLDER, type Home } from '../model/home';
 import { Platform, type PlatformName } from '../platform/platform';
 import { MyDrawer } from '../ui/shell/drawer';
 import { LampItem } from '../ui/home/lamp_item';
+import type { DeviceLite } from '../model/device_lite';
+import { openGroupPairingSheet, openPairingSheet } from './pairing_sheet';
 import { hintLabel } from '../ui/shell/hint_label';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useBackInterceptor, useNavigator } from '../ui/shell/navigator';
@@ -98,8 +100,13 @@ export function useHomeStart(): void {
 /** The home screens' page while the homes stream has no value yet. */
 export const HomeLoading = () => <PageProgress size={w(24)} />;
 
-function LampGrid({ home }: { home: Home }) {
+function LampGrid({ home, bloc }: { home: Home; bloc: ApplicationBloc }) {
   const entries = home.getDeviceAndGroup();
+  const navigator = useNavigator();
+  const pair = (entry: DeviceLite) =>
+    void (entry.isGroup
+      ? openGroupPairingSheet(navigator, entry, bloc)
+      : openPairingSheet(navigator, entry, bloc));
   return (
     <div
       style={{
@@ -110,7 +117,7 @@ function LampGrid({ home }: { home: Home }) {
     >
       {entries.map((entry, i) => (
         <div key={`${i}:${entry.id}`} style={{ aspectRatio: '1.5' }}>
-          <LampItem entry={entry} />
+          <LampItem entry={entry} onPair={pair} />
         </div>
       ))}
     </div>
@@ -153,7 +160,7 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
       {menu.drawer}
       {more.menu}
       <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>
-        {empty ? <NoDeviceVIew bloc={bloc} /> : <LampGrid home={home} />}
+        {empty ? <NoDeviceVIew bloc={bloc} /> : <LampGrid home={home} bloc={bloc} />}
       </main>
     </>
   );

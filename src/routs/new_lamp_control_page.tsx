@@ -108,7 +108,19 @@ export function NewLampControlPage() {
           entry={entry}
           color="#fff"
           onSettings={openSettings}
-          actions={device && <SendAgainAction device={device} id={device.id} color="#fff" />}
+          actions={
+            device && (
+              <SendAgainAction
+                device={device}
+                id={device.id}
+                color="#fff"
+                onStart={() => {
+                  bloc.refreshDeviceView();
+                  bloc.saveDevice2Sp();
+                }}
+              />
+            )
+          }
         />
         {device ? (
           <LampView key={device.id} device={device} id={device.id} />

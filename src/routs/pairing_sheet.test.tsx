@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lampEntry, storeHomes } from '../testing/stored_data.fixture';
+import { groupEntry, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 import { bindsOnAir } from '../common/bind_on_air';
 import { Home } from '../model/home';
 import { subscribeToasts, type ToastAction } from '../platform/toast_bus';
@@ -59,10 +59,18 @@ describe('guided pairing sheet', () => {
     expect(screen.getByRole('timer').textContent).toBe('26 s left');
     expect(within(sheet()).getByRole('button', { name: 'It flashed' })).toBeTruthy();
 
+    const contained = (name: string) =>
+      within(sheet()).getByRole('button', { name }).classList.contains('MuiButton-contained');
+    expect([contained('It flashed'), contained('Try again')]).toEqual([true, false]);
+    expect(screen.queryByText("Time's up")).toBeNull();
+
     await advance(s, 26_000);
     expect(binds(s)).toHaveLength(8);
     expect(sheet().dataset['phase']).toBe('ended');
     expect(screen.queryByRole('timer')).toBeNull();
+    // The time is up: it says so, and trying again becomes the main action.
+    expect(within(sheet()).getByRole('status').textContent).toBe("Time's up");
+    expect([contained('It flashed'), contained('Try again')]).toEqual([false, true]);
     await advance(s, 10_000);
     expect(binds(s)).toHaveLength(8);
   });
@@ -115,5 +123,52 @@ describe('guided pairing sheet', () => {
     tapIn('Start');
     await advance(s, 0);
     expect(binds(s)).toEqual([[3, true, 4000]]);
+  });
+});
+
+describe('group pairing sheet', () => {
+  const desk = lampEntry(1, 'Desk');
+  const porch = lampEntry(2, 'Porch');
+  const groupHome = () => ({
+    homes: storeHomes(
+      new Home({
+        id: 0,
+        name: 'Cabin',
+        freeDevices: [desk, porch, groupEntry(240, [desk, porch], 'Living')],
+      }),
+    ),
+  });
+  const storedPairings = (s: Screens) =>
+    (JSON.parse(s.prefs.values.get('homes') ?? '[]') as { pairings?: unknown }[])[0]?.pairings;
+
+  it('"Pair members" takes each member in turn with the group id; a skipped one is not recorded', async () => {
+    const s = await openScreen('DeviceSettingPage', { stored: groupHome(), entryId: 240 });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Pair members' })));
+    await s.settle();
+    expect(screen.getByRole('dialog', { name: 'Pair the group' })).toBeTruthy();
+    expect(within(sheet()).getByText('Switch Desk off at the wall')).toBeTruthy();
+    tapIn('Start');
+    await advance(s, 4000);
+    expect(binds(s)).toEqual([
+      [240, true, 4000],
+      [240, true, 4000],
+    ]);
+    tapIn('It flashed');
+    await s.settle();
+    // On to the next lamp: the first one's binds stop.
+    expect(within(sheet()).getByText('Switch Porch off at the wall')).toBeTruthy();
+    await advance(s, 20_000);
+    expect(binds(s)).toHaveLength(2);
+    tapIn('Skip');
+    await s.settle();
+    expect(within(sheet()).getByRole('status').textContent).toBe('1 of 2 lamps paired');
+    expect(screen.getAllByTestId('pairing-summary-row').map((r) => r.dataset['result'])).toEqual([
+      'paired',
+      'skipped',
+    ]);
+    expect(storedPairings(s)).toEqual([{ lamp: 1, ids: [240] }]);
+    tapIn('Done');
+    await s.settle();
+    expect(screen.queryByTestId('pairing-sheet')).toBeNull();
   });
 });

@@ -1,4 +1,7 @@
-/** Takes members out of a group: unticked rows are removed at Save, and one member always stays. */
+/**
+ * Takes members out of a group: unticked rows are removed at Save, and one member always stays.
+ * Each lamp taken out is then offered a reset.
+ */
 import { useState } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
@@ -10,6 +13,7 @@ import { asEntry, displayName } from '../ui/home/entry_name';
 import { includesEntry, toggleEntry } from '../ui/home/group_ticks';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { offerResets } from './group_pairing_flow';
 
 export function ReduceGroupMembersPage() {
   const l10n = useL10n();
@@ -33,6 +37,8 @@ export function ReduceGroupMembersPage() {
       bloc.refreshHomeData();
     }
     navigator.pop();
+    // A lamp taken out still knows the group's id: offer to make it forget.
+    if (group && removals.length > 0) void offerResets(navigator, bloc, group, removals);
   };
 
   return (

@@ -8,7 +8,7 @@ import { RecordingChannel } from '../../../src/testing/recording_channel.fixture
 
 export async function appAdvertising(
   uuid: string,
-  run: (order: typeof Order) => Promise<void>,
+  run: (order: typeof Order) => Promise<unknown>,
 ): Promise<Uint8Array[]> {
   const channel = new RecordingChannel(true);
   const saved = Ble.channel;

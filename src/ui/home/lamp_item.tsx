@@ -1,7 +1,7 @@
 /**
- * One card of the home grid: the entry's name, and ON / OFF buttons that switch the lamp (or
- * group) straight from the grid. The card shows no state: the buttons only change the stored
- * record and send the command.
+ * One card of the home grid: the entry's name, ON / OFF buttons that switch the lamp (or group)
+ * straight from the grid, and what the app's record says of it: on (and how bright) or off, with
+ * the matching button marked. A lamp or group that never learned its id says "Not paired yet".
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
@@ -17,7 +17,12 @@ import { KIT_COLORS } from '../kit/buttons';
 import { useL10n } from '../shell/l10n_scope';
 import { useNavigator } from '../shell/navigator';
 import { h, sp, useScreenSize, w } from '../shell/screen_util';
-import { nameWithSubject } from '../../i10n/shell_texts';
+import { fillText, nameWithSubject, shellTexts } from '../../i10n/shell_texts';
+import Lightbulb from '@mui/icons-material/Lightbulb';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import { notPairedYet } from '../../common/pairing_plan';
+import { showToast } from '../../platform/toast_bus';
+import { useCardState } from './card_state';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
@@ -25,31 +30,55 @@ export const LAMP_OFF_COLOR = '#E57373';
 const log = (line: string): void => console.log(line);
 
 /**
- * Stores the new status in the entry's own record and, independently, sends the command. Taps
- * that overlap each run their own read-then-write; the last write wins.
+ * Sends the command and, once it went out, stores the new status in the entry's record; a
+ * group's command reaches its members, so their records follow. When nothing was sent (Bluetooth
+ * off) nothing is stored: the record must not show a state the lamp was never sent. Any on or
+ * off ends the lamp's own countdown, so the record's timer goes too.
  */
-export function switchLamp(entry: DeviceLite, on: boolean): void {
-  SpUtil.getDevice(entry)
-    .then((device) => {
-      device.status = on ? DeviceStatus.OPEN : DeviceStatus.CLOSE;
-      return SpUtil.saveDevice2Sp(device);
+export function switchLamp(entry: DeviceLite, on: boolean): Promise<void> {
+  const command = on ? Order.lampOn(entry.id) : Order.lampOff(entry.id);
+  return command
+    .then(async (sent) => {
+      if (!sent) return;
+      for (const target of [entry, ...(entry.isGroup ? entry.groupMembers : [])]) {
+        try {
+          const device = await SpUtil.getDevice(target);
+          device.status = on ? DeviceStatus.OPEN : DeviceStatus.CLOSE;
+          device.timerEndsAt = undefined;
+          await SpUtil.saveDevice2Sp(device);
+        } catch (error: unknown) {
+          log(`保存设备状态异常信息：${describeError(error)}`);
+        }
+      }
     })
-    .catch((error: unknown) => log(`保存设备状态异常信息：${describeError(error)}`));
-  (on ? Order.lampOn(entry.id) : Order.lampOff(entry.id)).catch((error: unknown) =>
-    log(`发送开关指令异常信息：${describeError(error)}`),
-  );
+    .catch((error: unknown) => log(`发送开关指令异常信息：${describeError(error)}`));
 }
 
-function PowerButton({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
-  const tap = w(34);
+/** Touch targets are never smaller than this, in px. */
+export const MIN_TARGET = 48;
+
+function PowerButton({
+  label,
+  color,
+  pressed,
+  onTap,
+}: {
+  label: string;
+  color: string;
+  pressed: boolean | undefined;
+  onTap: () => void;
+}) {
+  const tap = Math.max(MIN_TARGET, w(34));
   const icon = w(24);
-  const ring = w(30);
+  const ring = w(32);
   return (
     <ButtonBase
       aria-label={label}
+      aria-pressed={pressed}
+      data-pressed={pressed ? 'true' : undefined}
       onClick={(event) => {
         event.stopPropagation();
-        onTap();
+        void onTap();
       }}
       centerRipple
       sx={{
@@ -60,6 +89,7 @@ function PowerButton({ label, color, onTap }: { label: string; color: string; on
         flex: 'none',
       }}
     >
+      {/* The marked button is filled, the other a thin ring: told apart without colour. */}
       <span
         aria-hidden
         style={{
@@ -69,8 +99,9 @@ function PowerButton({ label, color, onTap }: { label: string; color: string; on
           width: ring,
           height: ring,
           borderRadius: '50%',
-          border: `1px solid ${color}`,
-          color,
+          border: `${pressed ? 2 : 1}px solid ${color}`,
+          background: pressed ? color : 'transparent',
+          color: pressed ? '#fff' : color,
           boxSizing: 'border-box',
         }}
       >
@@ -101,9 +132,21 @@ export function useHomeCard(entry: DeviceLite): { l10n: AppLocalizations; open: 
   return { l10n, open: () => void navigator.pushNamed('NewLampControlPage', entry) };
 }
 
-export function LampItem({ entry }: { entry: DeviceLite }) {
+export function LampItem({ entry, onPair }: { entry: DeviceLite; onPair?: (entry: DeviceLite) => void }) {
   const { l10n, open } = useHomeCard(entry);
+  const bloc = useBloc();
+  const state = useCardState(entry);
+  const unpaired = notPairedYet(bloc.homes[0], entry);
+  const texts = shellTexts();
   const inset = w(CARD_INSET);
+  const stateText =
+    state === undefined
+      ? ''
+      : state.on
+        ? state.percent === undefined
+          ? texts.cardOn
+          : fillText(texts.cardOnAt, { percent: state.percent })
+        : texts.cardOff;
   return (
     <div
       style={{
@@ -115,6 +158,7 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
     >
       <div
         data-testid="lamp-item"
+        data-state={state === undefined ? undefined : state.on ? 'on' : 'off'}
         style={{
           position: 'relative',
           height: '100%',
@@ -139,27 +183,86 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
             style={{
               display: 'block',
               width: '100%',
-              padding: `0 ${w(8)}px ${h(14)}px`,
+              padding: `0 ${w(8)}px ${h(unpaired ? 30 : 8)}px`,
               boxSizing: 'border-box',
-              color: KIT_COLORS.darkText,
-              fontSize: sp(8),
-              lineHeight: 1.3,
               textAlign: 'center',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+            }}
+          >
+            <span
+              data-testid="card-name"
+              style={{
+                display: 'block',
+                color: KIT_COLORS.darkText,
+                fontSize: sp(8),
+                lineHeight: 1.3,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <bdi>{entry.name}</bdi>
+            </span>
+            {!unpaired && (
+              <span
+                data-testid="card-state"
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 3,
+                  minHeight: sp(7) * 1.3,
+                  color: state?.on ? KIT_COLORS.darkText : KIT_COLORS.secondaryText,
+                  fontSize: sp(6.5),
+                  lineHeight: 1.3,
+                  fontWeight: state?.on ? 500 : 400,
+                }}
+              >
+                {state !== undefined &&
+                  (state.on ? (
+                    <Lightbulb aria-hidden style={{ width: sp(7), height: sp(7), color: '#F9A825' }} />
+                  ) : (
+                    <LightbulbOutlined aria-hidden style={{ width: sp(7), height: sp(7) }} />
+                  ))}
+                {stateText}
+              </span>
+            )}
+          </span>
+        </ButtonBase>
+        {unpaired && (
+          <ButtonBase
+            data-testid="not-paired"
+            onClick={(event) => {
+              event.stopPropagation();
+              if (!onPair) return;
+              showToast(texts.notPairedYet, {
+                label: entry.isGroup ? texts.pairMembers : texts.pairNow,
+                run: () => onPair(entry),
+              });
+            }}
+            sx={{
+              position: 'absolute',
+              left: '50%',
+              bottom: 0,
+              transform: 'translateX(-50%)',
+              minHeight: MIN_TARGET / 1.5,
+              px: 1,
+              borderRadius: 99,
+              color: '#B26A00',
+              fontSize: sp(6.5),
+              fontFamily: 'inherit',
               whiteSpace: 'nowrap',
             }}
           >
-            <bdi>{entry.name}</bdi>
-          </span>
-        </ButtonBase>
+            {texts.notPairedYet}
+          </ButtonBase>
+        )}
         {/* buildLampSwitch */}
         <div
           style={{
             position: 'absolute',
-            top: h(6),
-            left: w(6),
-            right: w(6),
+            top: 0,
+            left: 0,
+            right: 0,
             display: 'flex',
             justifyContent: 'space-between',
           }}
@@ -167,12 +270,14 @@ export function LampItem({ entry }: { entry: DeviceLite }) {
           <PowerButton
             label={nameWithSubject(l10n.on, entry.name)}
             color={LAMP_ON_COLOR}
-            onTap={() => switchLamp(entry, true)}
+            pressed={state === undefined ? undefined : state.on}
+            onTap={() => void switchLamp(entry, true)}
           />
           <PowerButton
             label={nameWithSubject(l10n.off, entry.name)}
             color={LAMP_OFF_COLOR}
-            onTap={() => switchLamp(entry, false)}
+            pressed={state === undefined ? undefined : !state.on}
+            onTap={() => void switchLamp(entry, false)}
           />
         </div>
       </div>

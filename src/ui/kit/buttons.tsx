@@ -140,6 +140,11 @@ export interface CircleButtonProps {
   iconColor: string;
   /** What the button does, in the current language: the button has no visible text. */
   ariaLabel: string;
+  /**
+   * The state a switch-like button reports to assistive technology when it differs from the ring
+   * drawn (the power button is never drawn selected, yet reports whether the lamp is lit).
+   */
+  pressed?: boolean;
 }
 
 const CIRCLE_SELECTED = '#9D6AA4';
@@ -152,6 +157,7 @@ export function CircleButton({
   borderColor,
   iconColor,
   ariaLabel,
+  pressed,
 }: CircleButtonProps) {
   const iconSize = w(24);
   const margin = w(8);
@@ -161,7 +167,7 @@ export function CircleButton({
     <ButtonBase
       onClick={onTap}
       aria-label={ariaLabel}
-      aria-pressed={selected}
+      aria-pressed={pressed ?? selected}
       centerRipple
       sx={{
         width: Math.max(tap, ring),

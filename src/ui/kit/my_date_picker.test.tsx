@@ -205,15 +205,17 @@ describe('MCupertinoTimerPicker', () => {
     expect(Math.abs((minutes().at(-1) as number) - (caught as number))).toBeLessThanOrEqual(1);
   });
 
-  it('steps with the arrow keys; the hour wheel does not step past 0', () => {
+  it('steps with the arrow keys, ArrowUp raising the value; the hour wheel does not step below 0', () => {
     const { column, minutes } = mount();
-    fireEvent.keyDown(column('minute'), { key: 'ArrowDown' });
-    runFrames();
-    fireEvent.keyDown(column('hour'), { key: 'ArrowUp' });
+    fireEvent.keyDown(column('minute'), { key: 'ArrowUp' });
     runFrames();
     fireEvent.keyDown(column('hour'), { key: 'ArrowDown' });
     runFrames();
-    expect(minutes()).toEqual([31, 91]);
+    fireEvent.keyDown(column('hour'), { key: 'ArrowUp' });
+    runFrames();
+    fireEvent.keyDown(column('minute'), { key: 'ArrowDown' });
+    runFrames();
+    expect(minutes()).toEqual([31, 91, 90]);
   });
 
   it.each([

@@ -220,14 +220,15 @@ export class WheelController {
   }
 
   readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
+    // Up raises the value, as on every slider and spin button.
     const delta =
-      e.key === 'ArrowDown'
+      e.key === 'ArrowUp'
         ? 1
-        : e.key === 'ArrowUp'
+        : e.key === 'ArrowDown'
           ? -1
-          : e.key === 'PageDown'
+          : e.key === 'PageUp'
             ? 5
-            : e.key === 'PageUp'
+            : e.key === 'PageDown'
               ? -5
               : 0;
     if (delta === 0) return;

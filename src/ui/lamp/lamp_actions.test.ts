@@ -52,12 +52,22 @@ beforeEach(async () => {
   offToasts = subscribeToasts((text) => toasts.push(text));
   sent = [];
   vi.spyOn(SpUtil, 'saveButtonExplainFlag2SP').mockResolvedValue(undefined);
-  vi.spyOn(Order, 'scene').mockImplementation(
-    async (id, mode) => void sent.push(`scene ${id} #${Global.customSceneMode.indexOf(mode)}`),
-  );
-  vi.spyOn(Order, 'whiteLight').mockImplementation(async (id) => void sent.push(`white ${id}`));
-  vi.spyOn(Order, 'colorama').mockImplementation(async (id) => void sent.push(`colour ${id}`));
-  vi.spyOn(Order, 'rgbOnOff').mockImplementation(async (id, on) => void sent.push(`rgb ${id} ${on}`));
+  vi.spyOn(Order, 'scene').mockImplementation(async (id, mode) => {
+    sent.push(`scene ${id} #${Global.customSceneMode.indexOf(mode)}`);
+    return true;
+  });
+  vi.spyOn(Order, 'whiteLight').mockImplementation(async (id) => {
+    sent.push(`white ${id}`);
+    return true;
+  });
+  vi.spyOn(Order, 'colorama').mockImplementation(async (id) => {
+    sent.push(`colour ${id}`);
+    return true;
+  });
+  vi.spyOn(Order, 'rgbOnOff').mockImplementation(async (id, on) => {
+    sent.push(`rgb ${id} ${on}`);
+    return true;
+  });
   vi.spyOn(Order, 'vibrate').mockImplementation(() => void sent.push('pulse'));
 });
 

@@ -29,18 +29,22 @@ function EntryTitle({ entry, maxWidth, color }: { entry: DeviceLite; maxWidth: n
   const bloc = useBloc();
   const l10n = useL10n();
   useObservable(bloc.homesStream, bloc.homes);
+  // The screen's heading: the entry's name, as shown.
   return (
-    <FittingTitle
-      text={displayName(entry, l10n)}
-      maxWidth={maxWidth}
-      height={HEADER_HEIGHT}
-      style={{
-        color,
-        fontSize: 20,
-        fontWeight: 500,
-        fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
-      }}
-    />
+    <h1 style={{ margin: 0, font: 'inherit', display: 'flex', minWidth: 0 }}>
+      <FittingTitle
+        text={displayName(entry, l10n)}
+        maxWidth={maxWidth}
+        height={HEADER_HEIGHT}
+        style={{
+          color,
+          fontSize: 20,
+          fontWeight: 500,
+          // The app's list, so a Chinese name draws in its Chinese font.
+          fontFamily: 'var(--orvane-font)',
+        }}
+      />
+    </h1>
   );
 }
 

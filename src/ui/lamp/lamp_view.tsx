@@ -14,12 +14,11 @@ import PaletteOutlinedIcon from '@mui/icons-material/PaletteOutlined';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { useBloc } from '../../bloc/bloc_provider';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
 import type { Device } from '../../model/device';
-import { DeviceDisplay, type Scene } from '../../model/enums';
+import { DeviceDisplay, DeviceStatus, type Scene } from '../../model/enums';
 import { shellTexts } from '../../i10n/shell_texts';
 import { CircleButton } from '../kit/buttons';
 import { useLongPress } from '../kit/long_press';
@@ -35,6 +34,7 @@ import { LampSlider } from './lamp_controls';
 import { centred, ColorWheelPicture, OffPicture, ScenePicture, WhitePicture } from './lamp_picture';
 import { AnimatedValue, createLampValues } from './lamp_values';
 import { pictureKindOf, sliderKindOf } from './picture_rules';
+import { TimerButton } from './timer_button';
 
 function SliderRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -354,6 +354,7 @@ export function LampView({ device, id }: LampViewProps) {
           borderColor={MODE_BORDER}
           iconColor="#fff"
           ariaLabel={hintLabel(l10n.switchLights)}
+          pressed={device.status === DeviceStatus.OPEN}
         />
         <RgbButton
           device={device}
@@ -361,13 +362,12 @@ export function LampView({ device, id }: LampViewProps) {
           label={hintLabel(l10n.rgbLightSwitch)}
           signal={actions.rgbSignal}
         />
-        <CircleButton
-          selected={false}
-          icon={<TimerOutlinedIcon />}
+        <TimerButton
+          device={device}
+          bloc={bloc}
           onTap={onTimer}
+          label={l10n.timer}
           borderColor={MODE_BORDER}
-          iconColor="#fff"
-          ariaLabel={l10n.timer}
         />
       </div>
       <div style={{ flex: 'none', height: h(28) }} />

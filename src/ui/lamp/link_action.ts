@@ -44,8 +44,8 @@ async function bluetoothOn(): Promise<boolean> {
 }
 
 /** The command and the record change of one action, as the tap it stands for makes them. */
-function apply(device: Device, id: number, action: LampLinkAction): Promise<void> {
-  const switchTo = (on: boolean): Promise<void> => {
+function apply(device: Device, id: number, action: LampLinkAction): Promise<unknown> {
+  const switchTo = (on: boolean): Promise<unknown> => {
     device.status = on ? DeviceStatus.OPEN : DeviceStatus.CLOSE;
     if (!on) device.colorama.opened = false;
     return on ? Order.lampOn(id) : Order.lampOff(id);

@@ -13,7 +13,18 @@ import type { Device } from '../../model/device';
 
 const turning = keyframes`from { transform: rotate(0deg); } to { transform: rotate(-360deg); }`;
 
-export function SendAgainAction({ device, id, color }: { device: Device; id: number; color: string }) {
+export function SendAgainAction({
+  device,
+  id,
+  color,
+  onStart,
+}: {
+  device: Device;
+  id: number;
+  color: string;
+  /** Sending started: the record changed (its timer ended). */
+  onStart?: () => void;
+}) {
   const running = useRef<SendAgainRun | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   // Leaving the screen ends a run half-way: the lamp then stays as the last step left it.
@@ -21,7 +32,7 @@ export function SendAgainAction({ device, id, color }: { device: Device; id: num
   const onTap = () => {
     // A second tap starts over from the record as it is now.
     running.current?.cancel();
-    const run = sendAgain(device, id);
+    const run = sendAgain(device, id, onStart ? { onStart } : {});
     running.current = run;
     setBusy(true);
     const end = () => {
