@@ -34,13 +34,19 @@ afterEach(() => {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A lamp with its colour light on, made the current device, with the statuses published since. */
+function shown(init: { id: number; status: DeviceStatus; timerEndsAt?: number }) {
+  const device = new Device({ type: DeviceType.SINGLE, ...init });
+  device.colorama.opened = true;
+  current.init(device);
+  const seen: (string | undefined)[] = [];
+  current.deviceStream.subscribe((d) => seen.push(d.status));
+  return { device, seen };
+}
+
 describe('the current device', () => {
   it('changeStatus sends the switch command, marks the colour light off on switching off, and stores nothing', async () => {
-    const device = new Device({ id: 7, type: DeviceType.SINGLE, status: DeviceStatus.OPEN });
-    device.colorama.opened = true;
-    current.init(device);
-    const seen: (string | undefined)[] = [];
-    current.deviceStream.subscribe((d) => seen.push(d.status));
+    const { device, seen } = shown({ id: 7, status: DeviceStatus.OPEN });
 
     current.changeStatus();
     await flush();
@@ -62,16 +68,7 @@ describe('the current device', () => {
   });
 
   it('a switch cancels the lamp countdown; when it did not go out (Bluetooth off) the record is put back and shown again', async () => {
-    const device = new Device({
-      id: 5,
-      type: DeviceType.SINGLE,
-      status: DeviceStatus.OPEN,
-      timerEndsAt: 1_000,
-    });
-    device.colorama.opened = true;
-    current.init(device);
-    const seen: (string | undefined)[] = [];
-    current.deviceStream.subscribe((d) => seen.push(d.status));
+    const { device, seen } = shown({ id: 5, status: DeviceStatus.OPEN, timerEndsAt: 1_000 });
     current.changeStatus();
     await flush();
     expect([device.status, device.timerEndsAt]).toEqual([DeviceStatus.CLOSE, undefined]);
@@ -90,9 +87,7 @@ describe('the current device', () => {
   });
 
   it('openLamp and changeDisplay change the device and publish it without sending anything', async () => {
-    const device = new Device({ id: 3, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE });
-    device.colorama.opened = true;
-    current.init(device);
+    const { device } = shown({ id: 3, status: DeviceStatus.CLOSE });
     current.openLamp();
     current.changeDisplay(DeviceDisplay.COLOR);
     expect(await firstValueFrom(current.deviceStream)).toMatchObject({
