@@ -6,7 +6,6 @@
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
-import { Order } from '../common/ble';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import { Dialogs } from '../ui/kit/dialogs';
@@ -25,6 +24,7 @@ import { staleGroups } from '../common/pairing_plan';
 import { fillText } from '../i10n/shell_texts';
 import { w, sp } from '../ui/shell/screen_util';
 import { OutsideAppRows } from '../ui/lamp/outside_app_rows';
+import { LampActions } from '../ui/lamp/lamp_actions';
 
 /**
  * Asks first; on Confirm the entry leaves the home (its stored state with it), the unbind command
@@ -48,7 +48,7 @@ export function confirmDeletion(
           if (confirmed) return;
           confirmed = true;
           bloc.deleteDevice(entry);
-          void Order.clearCode(entry.id);
+          LampActions.sendClearCode(entry.id);
           void navigator.pushNamedAndRemoveUntil('NewHomePage', 'all');
         },
         () => close(),

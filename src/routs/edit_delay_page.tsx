@@ -6,7 +6,6 @@
  */
 import { useState } from 'react';
 import Divider from '@mui/material/Divider';
-import { Order } from '../common/ble';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { timerMinutesLeft } from '../common/device_records';
@@ -18,6 +17,7 @@ import { Duration } from '../ui/kit/my_date_picker';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { PageBar } from '../ui/shell/page_bar';
 import { DelayPicker, EditDelayMapPage, isDelayMapArgument, TimerEditorBar } from './edit_delay_map';
+import { LampActions } from '../ui/lamp/lamp_actions';
 
 /** What the editor works on, whichever way it was opened. */
 export interface DelayEdit {
@@ -52,7 +52,7 @@ export function delayEditFromDeviceId(argument: unknown, minutesLeft?: number): 
  */
 export async function confirmDeviceTimer(edit: DelayEdit, bloc?: ApplicationBloc): Promise<void> {
   const minutes = edit.config.delayTime;
-  if (!(await Order.deviceTimerClose(edit.deviceId, minutes))) return;
+  if (!(await LampActions.sendTimerClose(edit.deviceId, minutes))) return;
   const current = bloc?.currentDevice;
   const device = current?.id === edit.deviceId ? current : undefined;
   if (!device || !bloc) return;

@@ -24,6 +24,7 @@ import type { Home } from '../model/home';
 import { clock } from '../platform/clock';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import { DeviceItem } from '../ui/home/device_item';
+import { switchEntry } from '../ui/lamp/lamp_actions';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useBackInterceptor, useNavigator } from '../ui/shell/navigator';
 import { PageBar } from '../ui/shell/page_bar';
@@ -73,7 +74,11 @@ function TabPage({ bloc, entries, label }: { bloc: ApplicationBloc; entries: Dev
       ) : (
         <div style={{ paddingBottom: h(12) }}>
           {entries.map((entry, i) => (
-            <DeviceItem key={`${i}:${entry.id}`} entry={entry} />
+            <DeviceItem
+              key={`${i}:${entry.id}`}
+              entry={entry}
+              onSwitch={(on) => void switchEntry(entry, on)}
+            />
           ))}
         </div>
       )}

@@ -21,6 +21,7 @@ import { HOME_PLACEHOLDER, type Home } from '../model/home';
 import { Platform, type PlatformName } from '../platform/platform';
 import { MyDrawer } from '../ui/shell/drawer';
 import { LampItem } from '../ui/home/lamp_item';
+import { switchEntry } from '../ui/lamp/lamp_actions';
 import type { DeviceLite } from '../model/device_lite';
 import { openGroupPairingSheet, openPairingSheet } from './pairing_sheet';
 import { hintLabel } from '../ui/shell/hint_label';
@@ -117,7 +118,7 @@ function LampGrid({ home, bloc }: { home: Home; bloc: ApplicationBloc }) {
     >
       {entries.map((entry, i) => (
         <div key={`${i}:${entry.id}`} style={{ aspectRatio: '1.5' }}>
-          <LampItem entry={entry} onPair={pair} />
+          <LampItem entry={entry} onPair={pair} onSwitch={(on) => void switchEntry(entry, on)} />
         </div>
       ))}
     </div>

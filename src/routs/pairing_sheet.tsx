@@ -15,7 +15,6 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { fillText, shellTexts } from '../i10n/shell_texts';
 import type { ApplicationBloc } from '../bloc/application_bloc';
-import { Order } from '../common/ble';
 import { PAIRING_COUNTDOWN_MS, PairingSession, type PairingPhase } from '../common/pairing_session';
 import {
   groupPairingPlan,
@@ -31,6 +30,7 @@ import { KIT_COLORS } from '../ui/kit/buttons';
 import { displayName } from '../ui/home/entry_name';
 import { useL10n } from '../ui/shell/l10n_scope';
 import type { DialogPromise, NavigatorApi } from '../ui/shell/navigator_state';
+import { LampActions } from '../ui/lamp/lamp_actions';
 
 /** What happened to each round. */
 export type RoundResult = 'paired' | 'skipped';
@@ -52,7 +52,7 @@ interface Running {
 
 function sessionFor(round: PairingRound): PairingSession {
   return new PairingSession(round.id, {
-    send: (id) => void (round.kind === 'unbind' ? Order.clearCode(id) : Order.matchCode(id)),
+    send: (id) => (round.kind === 'unbind' ? LampActions.sendClearCode(id) : LampActions.sendMatchCode(id)),
   });
 }
 

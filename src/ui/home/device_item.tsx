@@ -8,7 +8,7 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Workspaces from '@mui/icons-material/Workspaces';
 import type { DeviceLite } from '../../model/device_lite';
 import { KIT_COLORS, ToggleSwitch } from '../kit/buttons';
-import { CARD_INSET, switchLamp, useHomeCard } from './lamp_item';
+import { CARD_INSET, useHomeCard } from './lamp_item';
 import { h, sp, w } from '../shell/screen_util';
 
 export const GROUP_MARK_COLOR = '#1A237E';
@@ -20,7 +20,14 @@ const PILL_RIGHT = 32;
 /** The ON | OFF pill's width in px. */
 const PILL_WIDTH = 108;
 
-export function DeviceItem({ entry }: { entry: DeviceLite }) {
+export function DeviceItem({
+  entry,
+  onSwitch,
+}: {
+  entry: DeviceLite;
+  /** Switches the lamp or group on or off: the screen decides what that sends. */
+  onSwitch: (on: boolean) => void;
+}) {
   const { open } = useHomeCard(entry);
   const inset = w(CARD_INSET);
   return (
@@ -82,8 +89,8 @@ export function DeviceItem({ entry }: { entry: DeviceLite }) {
       <span style={{ position: 'absolute', right: w(PILL_RIGHT), bottom: h(24), display: 'inline-flex' }}>
         <ToggleSwitch
           subject={entry.name}
-          onTurnOn={() => switchLamp(entry, true)}
-          onTurnOff={() => switchLamp(entry, false)}
+          onTurnOn={() => onSwitch(true)}
+          onTurnOff={() => onSwitch(false)}
         />
       </span>
     </div>

@@ -5,12 +5,9 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
-import { Order } from '../../common/ble';
-import { SpUtil, describeError } from '../../common/sp_util';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import { useBloc } from '../../bloc/bloc_provider';
 import { DeviceLite } from '../../model/device_lite';
-import { DeviceStatus } from '../../model/enums';
 import { DEVICE_PLACEHOLDER } from '../../model/home';
 import { renameMemberCopies } from '../../model/member_copies';
 import { KIT_COLORS } from '../kit/buttons';
@@ -26,33 +23,6 @@ import { useCardState } from './card_state';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
-
-const log = (line: string): void => console.log(line);
-
-/**
- * Sends the command and, once it went out, stores the new status in the entry's record; a
- * group's command reaches its members, so their records follow. When nothing was sent (Bluetooth
- * off) nothing is stored: the record must not show a state the lamp was never sent. Any on or
- * off ends the lamp's own countdown, so the record's timer goes too.
- */
-export function switchLamp(entry: DeviceLite, on: boolean): Promise<void> {
-  const command = on ? Order.lampOn(entry.id) : Order.lampOff(entry.id);
-  return command
-    .then(async (sent) => {
-      if (!sent) return;
-      for (const target of [entry, ...(entry.isGroup ? entry.groupMembers : [])]) {
-        try {
-          const device = await SpUtil.getDevice(target);
-          device.status = on ? DeviceStatus.OPEN : DeviceStatus.CLOSE;
-          device.timerEndsAt = undefined;
-          await SpUtil.saveDevice2Sp(device);
-        } catch (error: unknown) {
-          log(`保存设备状态异常信息：${describeError(error)}`);
-        }
-      }
-    })
-    .catch((error: unknown) => log(`发送开关指令异常信息：${describeError(error)}`));
-}
 
 /** Touch targets are never smaller than this, in px. */
 export const MIN_TARGET = 48;
@@ -132,7 +102,16 @@ export function useHomeCard(entry: DeviceLite): { l10n: AppLocalizations; open: 
   return { l10n, open: () => void navigator.pushNamed('NewLampControlPage', entry) };
 }
 
-export function LampItem({ entry, onPair }: { entry: DeviceLite; onPair?: (entry: DeviceLite) => void }) {
+export function LampItem({
+  entry,
+  onPair,
+  onSwitch,
+}: {
+  entry: DeviceLite;
+  onPair?: (entry: DeviceLite) => void;
+  /** Switches the lamp or group on or off: the screen decides what that sends. */
+  onSwitch: (on: boolean) => void;
+}) {
   const { l10n, open } = useHomeCard(entry);
   const bloc = useBloc();
   const state = useCardState(entry);
@@ -271,13 +250,13 @@ export function LampItem({ entry, onPair }: { entry: DeviceLite; onPair?: (entry
             label={nameWithSubject(l10n.on, entry.name)}
             color={LAMP_ON_COLOR}
             pressed={state === undefined ? undefined : state.on}
-            onTap={() => void switchLamp(entry, true)}
+            onTap={() => onSwitch(true)}
           />
           <PowerButton
             label={nameWithSubject(l10n.off, entry.name)}
             color={LAMP_OFF_COLOR}
             pressed={state === undefined ? undefined : !state.on}
-            onTap={() => void switchLamp(entry, false)}
+            onTap={() => onSwitch(false)}
           />
         </div>
       </div>

@@ -7,12 +7,13 @@
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
-import { SpUtil } from '../../common/sp_util';
+import { SpUtil, describeError } from '../../common/sp_util';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import type { ButtonExplainToast } from '../../model/button_explain_toast';
 import type { Colorama } from '../../model/colorama';
 import type { Device } from '../../model/device';
-import { DeviceDisplay, Scene } from '../../model/enums';
+import type { DeviceLite } from '../../model/device_lite';
+import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
 import type { SceneMode } from '../../model/scene_mode';
 import type { WhiteLight } from '../../model/white_light';
 import { showToast } from '../../platform/toast_bus';
@@ -70,6 +71,21 @@ export class LampActions {
   /** The pairing code, which a lamp in its first seconds on power binds to. */
   static sendMatchCode(id: number): void {
     void Order.matchCode(id);
+  }
+
+  /** The unpairing code, which makes a lamp in its first seconds on power forget this phone. */
+  static sendClearCode(id: number): void {
+    void Order.clearCode(id);
+  }
+
+  /** On or off, as a home card's buttons send it; answers whether it went out. */
+  static sendPower(id: number, on: boolean): Promise<boolean> {
+    return on ? Order.lampOn(id) : Order.lampOff(id);
+  }
+
+  /** The delayed switch-off after `minutes` (0 cancels it); answers whether it went out. */
+  static sendTimerClose(id: number, minutes: number): Promise<boolean> {
+    return Order.deviceTimerClose(id, minutes);
   }
 
   /** A short pulse under the user's haptic setting: a tap or a drag's start and end. */
@@ -152,6 +168,32 @@ export class LampActions {
     for (const v of Object.values(this.values)) v.dispose();
     this.rgbSignal.dispose();
   }
+}
+
+const log = (line: string): void => console.log(line);
+
+/**
+ * A home card's switch: sends on or off and, once it went out, stores the new status in the entry's record; a
+ * group's command reaches its members, so their records follow. When nothing was sent (Bluetooth
+ * off) nothing is stored: the record must not show a state the lamp was never sent. Any on or
+ * off ends the lamp's own countdown, so the record's timer goes too.
+ */
+export function switchEntry(entry: DeviceLite, on: boolean): Promise<void> {
+  return LampActions.sendPower(entry.id, on)
+    .then(async (sent) => {
+      if (!sent) return;
+      for (const target of [entry, ...(entry.isGroup ? entry.groupMembers : [])]) {
+        try {
+          const device = await SpUtil.getDevice(target);
+          device.status = on ? DeviceStatus.OPEN : DeviceStatus.CLOSE;
+          device.timerEndsAt = undefined;
+          await SpUtil.saveDevice2Sp(device);
+        } catch (error: unknown) {
+          log(`保存设备状态异常信息：${describeError(error)}`);
+        }
+      }
+    })
+    .catch((error: unknown) => log(`发送开关指令异常信息：${describeError(error)}`));
 }
 
 export const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;

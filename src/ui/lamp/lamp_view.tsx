@@ -15,7 +15,6 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useBloc } from '../../bloc/bloc_provider';
-import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
 import type { Device } from '../../model/device';
 import { DeviceDisplay, DeviceStatus, type Scene } from '../../model/enums';
@@ -282,7 +281,7 @@ export function LampView({ device, id }: LampViewProps) {
             <CircleButton
               selected={false}
               icon={<LinkIcon />}
-              onTap={() => void Order.matchCode(id)}
+              onTap={() => LampActions.sendMatchCode(id)}
               borderColor={CORNER_GREY}
               iconColor={CORNER_GREY}
               ariaLabel={l10n.pairing}
