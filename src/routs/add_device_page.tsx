@@ -16,7 +16,7 @@ import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { BAR_GREY, PageBar } from '../ui/shell/page_bar';
 import { PillButton } from '../ui/home/view_no_device';
 import { confirmSharedAddress } from '../ui/home/shared_address_note';
-import { announceNewLamp } from './pairing_sheet';
+import { announceNewLamp } from '../ui/lamp/pairing_sheet';
 
 /** The decimal text of an integer drawn uniformly below 0xFFFF. */
 export function randomString(random: () => number = ByteUtil.random): string {

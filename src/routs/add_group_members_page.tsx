@@ -13,7 +13,7 @@ import { asEntry, displayName } from '../ui/home/entry_name';
 import { includesEntry, memberCopy, toggleEntry } from '../ui/home/group_ticks';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
-import { openGroupPairingSheet } from './pairing_sheet';
+import { openGroupPairingSheet } from '../ui/lamp/pairing_sheet';
 
 export function AddGroupMembersPage() {
   const l10n = useL10n();

@@ -16,7 +16,7 @@ import { includesEntry, memberCopy, toggleEntry } from '../ui/home/group_ticks';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { confirmSharedAddress } from '../ui/home/shared_address_note';
-import { openGroupPairingSheet } from './pairing_sheet';
+import { openGroupPairingSheet } from '../ui/lamp/pairing_sheet';
 
 export function CreateGroupPage() {
   const l10n = useL10n();

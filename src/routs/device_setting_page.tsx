@@ -19,7 +19,7 @@ import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { h } from '../ui/shell/screen_util';
 import { SharedAddressNote } from '../ui/home/shared_address_note';
 import { shellTexts } from '../i10n/shell_texts';
-import { openGroupPairingSheet, openPairingSheet, openResetSheet } from './pairing_sheet';
+import { openGroupPairingSheet, openPairingSheet, openResetSheet } from '../ui/lamp/pairing_sheet';
 import { staleGroups } from '../common/pairing_plan';
 import { fillText } from '../i10n/shell_texts';
 import { w, sp } from '../ui/shell/screen_util';

@@ -11,7 +11,7 @@ import { fillText, shellTexts } from '../i10n/shell_texts';
 import type { DeviceLite } from '../model/device_lite';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import type { NavigatorApi } from '../ui/shell/navigator_state';
-import { openResetSheet } from './pairing_sheet';
+import { openResetSheet } from '../ui/lamp/pairing_sheet';
 
 /** Whether a lamp taken out of `group` may still answer it: recorded so, or never followed at all. */
 export function mayStillAnswer(bloc: ApplicationBloc, lamp: DeviceLite, group: DeviceLite): boolean {

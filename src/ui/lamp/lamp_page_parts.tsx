@@ -15,7 +15,7 @@ import { displayName } from '../home/entry_name';
 import { useL10n } from '../shell/l10n_scope';
 import { FittingTitle } from '../kit/marquee_text';
 import { useNavigator, useRoute } from '../shell/navigator';
-import { PageProgress } from './page_progress';
+import { PageProgress } from '../kit/page_progress';
 import { useScreenSize } from '../shell/screen_util';
 
 const HEADER_HEIGHT = 56;

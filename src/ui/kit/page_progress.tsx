@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { KIT_COLORS } from '../kit/buttons';
+import { KIT_COLORS } from './buttons';
 
 /** A page's only content while what it shows is still loading: a small ring in the middle of a white page. */
 export function PageProgress({

@@ -13,24 +13,24 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
-import { fillText, shellTexts } from '../i10n/shell_texts';
-import type { ApplicationBloc } from '../bloc/application_bloc';
-import { PAIRING_COUNTDOWN_MS, PairingSession, type PairingPhase } from '../common/pairing_session';
+import { fillText, shellTexts } from '../../i10n/shell_texts';
+import type { ApplicationBloc } from '../../bloc/application_bloc';
+import { PAIRING_COUNTDOWN_MS, PairingSession, type PairingPhase } from '../../common/pairing_session';
 import {
   groupPairingPlan,
   lampPairingPlan,
   recordRound,
   resetPlan,
   type PairingRound,
-} from '../common/pairing_plan';
-import type { DeviceLite } from '../model/device_lite';
-import { PairingRecord } from '../model/pairing_record';
-import { showToast } from '../platform/toast_bus';
-import { KIT_COLORS } from '../ui/kit/buttons';
-import { displayName } from '../ui/home/entry_name';
-import { useL10n } from '../ui/shell/l10n_scope';
-import type { DialogPromise, NavigatorApi } from '../ui/shell/navigator_state';
-import { LampActions } from '../ui/lamp/lamp_actions';
+} from '../../common/pairing_plan';
+import type { DeviceLite } from '../../model/device_lite';
+import { PairingRecord } from '../../model/pairing_record';
+import { showToast } from '../../platform/toast_bus';
+import { KIT_COLORS } from '../kit/buttons';
+import { displayName } from '../home/entry_name';
+import { useL10n } from '../shell/l10n_scope';
+import type { DialogPromise, NavigatorApi } from '../shell/navigator_state';
+import { LampActions } from './lamp_actions';
 
 /** What happened to each round. */
 export type RoundResult = 'paired' | 'skipped';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { groupEntry, lampEntry, storeHomes } from '../testing/stored_data.fixture';
-import { bindsOnAir } from '../common/bind_on_air';
-import { Home } from '../model/home';
-import { subscribeToasts, type ToastAction } from '../platform/toast_bus';
-import { openScreen, renderScreens, resetScreens, type Screens } from '../testing/screens.fixture';
+import { groupEntry, lampEntry, storeHomes } from '../../testing/stored_data.fixture';
+import { bindsOnAir } from '../../common/bind_on_air';
+import { Home } from '../../model/home';
+import { subscribeToasts, type ToastAction } from '../../platform/toast_bus';
+import { openScreen, renderScreens, resetScreens, type Screens } from '../../testing/screens.fixture';
 
 afterEach(() => {
   resetScreens();
