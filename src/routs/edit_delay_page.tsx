@@ -5,7 +5,6 @@
  * left and the editor opens on them.
  */
 import { useState } from 'react';
-import Divider from '@mui/material/Divider';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { timerMinutesLeft } from '../common/device_records';
@@ -16,7 +15,8 @@ import { useL10n } from '../ui/shell/l10n_scope';
 import { Duration } from '../ui/kit/my_date_picker';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { PageBar } from '../ui/shell/page_bar';
-import { DelayPicker, EditDelayMapPage, isDelayMapArgument, TimerEditorBar } from './edit_delay_map';
+import { TIMER_PAGE_GREY, TimerEditor } from '../ui/lamp/timer_editor';
+import { EditDelayMapPage, isDelayMapArgument } from './edit_delay_map';
 import { LampActions } from '../ui/lamp/lamp_actions';
 
 /** What the editor works on, whichever way it was opened. */
@@ -61,7 +61,6 @@ export async function confirmDeviceTimer(edit: DelayEdit, bloc?: ApplicationBloc
   bloc.saveDevice2Sp();
 }
 
-const PAGE_GREY = '#EEEEEE';
 const HINT_GREY = '#9E9E9E';
 
 export interface EditDelayViewProps {
@@ -82,35 +81,18 @@ export function EditDelayView({ edit, onConfirm }: EditDelayViewProps) {
   };
 
   return (
-    <div
-      data-testid="edit-delay-page"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: PAGE_GREY, minHeight: 0 }}
-    >
-      <TimerEditorBar onConfirm={confirm} />
-      <div style={{ height: 12, flex: 'none' }} />
-      <DelayPicker start={start} onMinutes={(minutes) => (edit.config.delayTime = minutes)} />
-      <div style={{ height: 24, flex: 'none' }} />
-      <Divider />
-      <div
-        data-testid="delay-action"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          minHeight: 56,
-          padding: '0 16px',
-          background: '#fff',
-        }}
-      >
-        <span style={{ fontSize: 16, color: '#212121' }}>{l10n.addAction}</span>
+    <TimerEditor
+      start={start}
+      onMinutes={(minutes) => (edit.config.delayTime = minutes)}
+      onConfirm={confirm}
+      action={
         <span style={{ fontSize: 14, color: HINT_GREY }}>
           {'— '}
           {l10n.off}
           {' —'}
         </span>
-      </div>
-      <Divider />
-    </div>
+      }
+    />
   );
 }
 
@@ -137,7 +119,7 @@ export function EditDelayPage() {
 function MissingDevice({ onBack }: { onBack: () => void }) {
   const l10n = useL10n();
   return (
-    <div style={{ flex: 1, background: PAGE_GREY }}>
+    <div style={{ flex: 1, background: TIMER_PAGE_GREY }}>
       <PageBar title={l10n.timer} onBack={onBack} elevation={1} />
     </div>
   );

@@ -17,7 +17,7 @@ import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { h, sp, w } from '../ui/shell/screen_util';
-import { SECTION_GAP, asRoom } from './manage_room_page';
+import { SECTION_GAP, asRoom } from '../ui/home/room_pages';
 
 /**
  * Asks first; on Confirm the room's entries become free devices, the room goes, and this page

@@ -7,20 +7,13 @@ import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import { roomDisplayName } from '../common/rooms';
 import type { Home } from '../model/home';
-import { Room } from '../model/room';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import { CentredAction, DIVIDER, LinkRow, PageBody } from '../ui/kit/list_rows';
 import { PageBar } from '../ui/shell/page_bar';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator } from '../ui/shell/navigator';
 import { h } from '../ui/shell/screen_util';
-
-/** The route argument when it is a room; a link or a caller may hand over something else. */
-export function asRoom(argument: unknown): Room | undefined {
-  return argument instanceof Room ? argument : undefined;
-}
-
-export const SECTION_GAP = 12;
+import { SECTION_GAP } from '../ui/home/room_pages';
 
 export function ManageRoomPage() {
   const l10n = useL10n();

@@ -8,7 +8,7 @@ import { roomDisplayName } from '../common/rooms';
 import { NamePage } from '../ui/home/name_page';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useRouteArgument } from '../ui/shell/navigator';
-import { asRoom } from './manage_room_page';
+import { asRoom } from '../ui/home/room_pages';
 
 export function ModifyRoomNamePage() {
   const l10n = useL10n();

@@ -20,7 +20,7 @@ import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
 import { type NavigatorApi } from '../ui/shell/navigator_state';
 import { h } from '../ui/shell/screen_util';
-import { SECTION_GAP, asRoom } from './manage_room_page';
+import { SECTION_GAP, asRoom } from '../ui/home/room_pages';
 
 /**
  * Save: asks first; on Confirm the selection moves into the room, the home is stored and
