@@ -19,7 +19,7 @@ import Lightbulb from '@mui/icons-material/Lightbulb';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { notPairedYet } from '../../common/pairing_plan';
 import { showToast } from '../../platform/toast_bus';
-import { useCardState } from './card_state';
+import { type CardState, useCardState } from './card_state';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
@@ -102,6 +102,114 @@ export function useHomeCard(entry: DeviceLite): { l10n: AppLocalizations; open: 
   return { l10n, open: () => void navigator.pushNamed('NewLampControlPage', entry) };
 }
 
+/** The card's state line: on (and how bright) or off, as the app's record says; blank until read. */
+function CardStateLine({ state }: { state: CardState | undefined }) {
+  const texts = shellTexts();
+  const stateText =
+    state === undefined
+      ? ''
+      : state.on
+        ? state.percent === undefined
+          ? texts.cardOn
+          : fillText(texts.cardOnAt, { percent: state.percent })
+        : texts.cardOff;
+  return (
+    <span
+      data-testid="card-state"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        minHeight: sp(7) * 1.3,
+        color: state?.on ? KIT_COLORS.darkText : KIT_COLORS.secondaryText,
+        fontSize: sp(6.5),
+        lineHeight: 1.3,
+        fontWeight: state?.on ? 500 : 400,
+      }}
+    >
+      {state !== undefined &&
+        (state.on ? (
+          <Lightbulb aria-hidden style={{ width: sp(7), height: sp(7), color: '#F9A825' }} />
+        ) : (
+          <LightbulbOutlined aria-hidden style={{ width: sp(7), height: sp(7) }} />
+        ))}
+      {stateText}
+    </span>
+  );
+}
+
+/** "Not paired yet" under the name; a tap offers pairing (the members, for a group). */
+function NotPairedButton({ entry, onPair }: { entry: DeviceLite; onPair?: (entry: DeviceLite) => void }) {
+  const texts = shellTexts();
+  return (
+    <ButtonBase
+      data-testid="not-paired"
+      onClick={(event) => {
+        event.stopPropagation();
+        if (!onPair) return;
+        showToast(texts.notPairedYet, {
+          label: entry.isGroup ? texts.pairMembers : texts.pairNow,
+          run: () => onPair(entry),
+        });
+      }}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 0,
+        transform: 'translateX(-50%)',
+        minHeight: MIN_TARGET / 1.5,
+        px: 1,
+        borderRadius: 99,
+        color: '#B26A00',
+        fontSize: sp(6.5),
+        fontFamily: 'inherit',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {texts.notPairedYet}
+    </ButtonBase>
+  );
+}
+
+/** The ON and OFF buttons across the card's top, the one the record says marked. */
+function PowerButtons({
+  entry,
+  state,
+  onSwitch,
+}: {
+  entry: DeviceLite;
+  state: CardState | undefined;
+  onSwitch: (on: boolean) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'space-between',
+      }}
+    >
+      <PowerButton
+        label={nameWithSubject(l10n.on, entry.name)}
+        color={LAMP_ON_COLOR}
+        pressed={state === undefined ? undefined : state.on}
+        onTap={() => onSwitch(true)}
+      />
+      <PowerButton
+        label={nameWithSubject(l10n.off, entry.name)}
+        color={LAMP_OFF_COLOR}
+        pressed={state === undefined ? undefined : !state.on}
+        onTap={() => onSwitch(false)}
+      />
+    </div>
+  );
+}
+
 export function LampItem({
   entry,
   onPair,
@@ -112,20 +220,11 @@ export function LampItem({
   /** Switches the lamp or group on or off: the screen decides what that sends. */
   onSwitch: (on: boolean) => void;
 }) {
-  const { l10n, open } = useHomeCard(entry);
+  const { open } = useHomeCard(entry);
   const bloc = useBloc();
   const state = useCardState(entry);
   const unpaired = notPairedYet(bloc.homes[0], entry);
-  const texts = shellTexts();
   const inset = w(CARD_INSET);
-  const stateText =
-    state === undefined
-      ? ''
-      : state.on
-        ? state.percent === undefined
-          ? texts.cardOn
-          : fillText(texts.cardOnAt, { percent: state.percent })
-        : texts.cardOff;
   return (
     <div
       style={{
@@ -181,84 +280,11 @@ export function LampItem({
             >
               <bdi>{entry.name}</bdi>
             </span>
-            {!unpaired && (
-              <span
-                data-testid="card-state"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 3,
-                  minHeight: sp(7) * 1.3,
-                  color: state?.on ? KIT_COLORS.darkText : KIT_COLORS.secondaryText,
-                  fontSize: sp(6.5),
-                  lineHeight: 1.3,
-                  fontWeight: state?.on ? 500 : 400,
-                }}
-              >
-                {state !== undefined &&
-                  (state.on ? (
-                    <Lightbulb aria-hidden style={{ width: sp(7), height: sp(7), color: '#F9A825' }} />
-                  ) : (
-                    <LightbulbOutlined aria-hidden style={{ width: sp(7), height: sp(7) }} />
-                  ))}
-                {stateText}
-              </span>
-            )}
+            {!unpaired && <CardStateLine state={state} />}
           </span>
         </ButtonBase>
-        {unpaired && (
-          <ButtonBase
-            data-testid="not-paired"
-            onClick={(event) => {
-              event.stopPropagation();
-              if (!onPair) return;
-              showToast(texts.notPairedYet, {
-                label: entry.isGroup ? texts.pairMembers : texts.pairNow,
-                run: () => onPair(entry),
-              });
-            }}
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              bottom: 0,
-              transform: 'translateX(-50%)',
-              minHeight: MIN_TARGET / 1.5,
-              px: 1,
-              borderRadius: 99,
-              color: '#B26A00',
-              fontSize: sp(6.5),
-              fontFamily: 'inherit',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {texts.notPairedYet}
-          </ButtonBase>
-        )}
-        {/* buildLampSwitch */}
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'space-between',
-          }}
-        >
-          <PowerButton
-            label={nameWithSubject(l10n.on, entry.name)}
-            color={LAMP_ON_COLOR}
-            pressed={state === undefined ? undefined : state.on}
-            onTap={() => onSwitch(true)}
-          />
-          <PowerButton
-            label={nameWithSubject(l10n.off, entry.name)}
-            color={LAMP_OFF_COLOR}
-            pressed={state === undefined ? undefined : !state.on}
-            onTap={() => onSwitch(false)}
-          />
-        </div>
+        {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}
+        <PowerButtons entry={entry} state={state} onSwitch={onSwitch} />
       </div>
     </div>
   );
