@@ -3,13 +3,13 @@
  * page closes itself with true after an import and false after a refused
  * code; Back leaves without importing. The camera runs only while the page is open.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { decodeScanData } from '../model/share_model';
 import { shellTexts } from '../i10n/shell_texts';
 import { restoredText } from '../ui/shell/previous_home_entry';
-import { qrScanner, type ScanProblem, type ScanSession } from '../platform/qr_scanner';
+import { qrScanner, type QrScanner, type ScanProblem, type ScanSession } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast_bus';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator } from '../ui/shell/navigator';
@@ -66,19 +66,21 @@ async function undoImport(bloc: ApplicationBloc): Promise<void> {
   if (restored || bloc.lastChange !== 'partial') showToast(restoredText(bloc, restored));
 }
 
-export function ScanQrPage() {
+/**
+ * Runs the camera while the page is open and acts on the first code it reads: the home in it is
+ * adopted (with Undo when it replaced one), then the page closes with whether it was imported.
+ * Answers why there is no camera image, if there is none.
+ */
+function useCodeScan(video: RefObject<HTMLVideoElement | null>, scanner: QrScanner): ScanProblem | undefined {
   const l10n = useL10n();
   const bloc = useBloc();
   const navigator = useNavigator();
-  const screen = useScreenSize();
-  const video = useRef<HTMLVideoElement>(null);
   // Only the first code read counts, until the page is opened anew.
   const handled = useRef(false);
   const latest = useRef({ l10n, bloc, navigator });
   useEffect(() => {
     latest.current = { l10n, bloc, navigator };
   });
-  const scanner = qrScanner.get();
   const native = scanner.nativePreview;
   // Without a camera image the page says why instead of showing an empty frame.
   const [problem, setProblem] = useState<ScanProblem | undefined>(undefined);
@@ -123,7 +125,19 @@ export function ScanQrPage() {
       void session?.stop();
       if (native) document.documentElement.classList.remove(NATIVE_PREVIEW_CLASS);
     };
-  }, [scanner, native]);
+  }, [video, scanner, native]);
+
+  return problem;
+}
+
+export function ScanQrPage() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const video = useRef<HTMLVideoElement>(null);
+  const scanner = qrScanner.get();
+  const native = scanner.nativePreview;
+  const problem = useCodeScan(video, scanner);
 
   return (
     <div

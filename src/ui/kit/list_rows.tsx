@@ -25,6 +25,25 @@ export function SectionHeading({ children }: { children: ReactNode }) {
 
 const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+/** A member row's name and, below it, its detail line. */
+function MemberLabel({ name, detail, testId }: { name: string; detail: string | undefined; testId: string }) {
+  return (
+    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), ...ELLIPSIS }}>
+        <bdi>{name}</bdi>
+      </span>
+      {detail !== undefined && (
+        <span
+          data-testid={`${testId}-detail`}
+          style={{ color: KIT_COLORS.neutralGrey, fontSize: sp(12), ...ELLIPSIS }}
+        >
+          {detail}
+        </span>
+      )}
+    </span>
+  );
+}
+
 /**
  * One lamp row: its name, an optional grey line under it, and either a fixed accent check mark
  * (`ticked` 'fixed': a tap does nothing) or a checkbox.
@@ -60,21 +79,7 @@ export function MemberRow({
     textAlign: 'left',
     fontFamily: 'inherit',
   } as const;
-  const label = (
-    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), ...ELLIPSIS }}>
-        <bdi>{name}</bdi>
-      </span>
-      {detail !== undefined && (
-        <span
-          data-testid={`${testId}-detail`}
-          style={{ color: KIT_COLORS.neutralGrey, fontSize: sp(12), ...ELLIPSIS }}
-        >
-          {detail}
-        </span>
-      )}
-    </span>
-  );
+  const label = <MemberLabel name={name} detail={detail} testId={testId} />;
   if (fixed) {
     return (
       <div

@@ -285,6 +285,19 @@ function roundHeading(rounds: PairingRound[], index: number): string {
   return round && isReset(rounds) ? `${progress} · ${resetStepText(round)}` : progress;
 }
 
+/** Said under the second step once the lamp's seconds to learn this phone are over. */
+function TimeUpNote() {
+  return (
+    <div
+      role="status"
+      data-testid="pairing-time-up"
+      style={{ marginTop: 6, fontSize: 14, fontWeight: 500, color: KIT_COLORS.destructiveRed }}
+    >
+      {shellTexts().pairingTimeUp}
+    </div>
+  );
+}
+
 function RoundSteps({
   round,
   session,
@@ -339,15 +352,7 @@ function RoundSteps({
           {counting && (
             <CountdownBar secondsLeft={secondsLeft} label={texts.pairingSecondsLeft(secondsLeft)} />
           )}
-          {ended && (
-            <div
-              role="status"
-              data-testid="pairing-time-up"
-              style={{ marginTop: 6, fontSize: 14, fontWeight: 500, color: KIT_COLORS.destructiveRed }}
-            >
-              {texts.pairingTimeUp}
-            </div>
-          )}
+          {ended && <TimeUpNote />}
         </Step>
         <Step n={3} text={texts.pairingAsk} active={asking}>
           {asking && (
