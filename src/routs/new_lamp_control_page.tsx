@@ -4,6 +4,7 @@
  * view over the chosen background picture.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import { SpUtil } from '../common/sp_util';
@@ -23,30 +24,18 @@ export const LAMP_BACKGROUNDS: readonly string[] = [1, 2, 3, 4, 5, 6, 7].map(
   (n) => `assets/images/background${n}.jpg`,
 );
 
-export function NewLampControlPage() {
-  const entry = useRouteArgument<DeviceLite>();
-  const bloc = useBloc();
-
-  const background = useObservable(bloc.lampBackgroundStream, bloc.lampBackground);
+/**
+ * The entry's record as the state object's current device: read from storage on opening, stored
+ * when the app pauses and on leaving, and brought up to date on resume. Undefined until it is read.
+ */
+function useLampRecord(
+  entry: DeviceLite,
+  bloc: ApplicationBloc,
+  savesOnLeave: () => boolean,
+): Device | undefined {
   const [loaded, setLoaded] = useState<Device | undefined>(undefined);
   const current = useObservable(bloc.currentDeviceStream, undefined as Device | undefined);
-
-  /** Leaving stores the device unless the settings page deleted it. */
-  const { savesOnLeave, openSettings } = useSettingsOpener(entry);
   const loadedRef = useRef<Device | undefined>(undefined);
-
-  // Decoded before the first frame, so cycling the background never waits for a picture.
-  useLayoutEffect(() => {
-    void ImageCache.precache(LAMP_BACKGROUNDS);
-  }, []);
-
-  const l10n = useL10n();
-  useEffect(() => {
-    noteLampUse(entry, bloc.homes, l10n).catch(() => undefined); // shortcuts are a convenience
-    // Counted once per opening, not again when the language changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry, bloc]);
-
   useEffect(() => {
     let live = true;
     void SpUtil.getDevice(entry).then((record) => {
@@ -81,6 +70,31 @@ export function NewLampControlPage() {
 
   // Until our record arrives the stream may still hold the previous lamp's.
   const device = loaded !== undefined && current === loaded ? current : undefined;
+  return device;
+}
+
+export function NewLampControlPage() {
+  const entry = useRouteArgument<DeviceLite>();
+  const bloc = useBloc();
+
+  const background = useObservable(bloc.lampBackgroundStream, bloc.lampBackground);
+
+  /** Leaving stores the device unless the settings page deleted it. */
+  const { savesOnLeave, openSettings } = useSettingsOpener(entry);
+  const device = useLampRecord(entry, bloc, savesOnLeave);
+
+  // Decoded before the first frame, so cycling the background never waits for a picture.
+  useLayoutEffect(() => {
+    void ImageCache.precache(LAMP_BACKGROUNDS);
+  }, []);
+
+  const l10n = useL10n();
+  useEffect(() => {
+    noteLampUse(entry, bloc.homes, l10n).catch(() => undefined); // shortcuts are a convenience
+    // Counted once per opening, not again when the language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry, bloc]);
+
   const picture = LAMP_BACKGROUNDS[background] ?? LAMP_BACKGROUNDS[0];
 
   return (
