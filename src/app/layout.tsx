@@ -68,30 +68,14 @@ function subscribeResize(onChange: () => void): () => void {
 }
 
 /**
- * The phone frame with the app, and the radio bench beside it or behind a small toggle. The bench
- * is drawn from `showBench` on; until then its place stays empty, as in the launch frame.
+ * The bench over the phone on a narrow window: whether it is open, whether a lamp changed while it
+ * was hidden (the tab says so, so a tap never seems to do nothing), and Back closing it first.
  */
-export function AppLayout({ children, showBench = true }: { children: ReactNode; showBench?: boolean }) {
-  useL10n();
-  const texts = shellTexts();
-  // Chinese words stand upright in the bench tab.
-  const upright = AppLocalizations.currentLocaleName?.startsWith('zh') ?? false;
-  const window = useSyncExternalStore(subscribeResize, currentWindowSize);
-  const wide = isWide(window);
-  const frame = frameSize(window);
+function useBenchDrawer(showBench: boolean, wide: boolean) {
   const [benchOpen, setBenchOpen] = useState(false);
-  // A lamp changed while the bench was hidden: the tab says so, so a tap never seems to do nothing.
   const [lampChanged, setLampChanged] = useState(false);
   const openRef = useRef(benchOpen);
-  // The tab's upright characters are drawn anew once the fonts are in: text drawn before a
-  // subset's face had loaded kept an empty box for its first character.
-  const [fontsIn, setFontsIn] = useState(0);
-  useEffect(() => {
-    void globalThis.document?.fonts?.ready.then(() => setFontsIn((n) => n + 1));
-  }, [upright]);
   openRef.current = benchOpen;
-
-  useLayoutEffect(() => ScreenUtil.init(frame), [frame]);
 
   useEffect(() => {
     closeBench = () => {
@@ -128,6 +112,169 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
     setBenchOpen(open);
     if (open) setLampChanged(false);
   };
+  return { benchOpen, lampChanged, toggleBench };
+}
+
+/** The bench's close button, at the top right over the bench. */
+function BenchCloseButton({ label, onClose }: { label: string; onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="bench-close"
+      aria-label={label}
+      onClick={onClose}
+      style={{
+        position: 'fixed',
+        top: 4,
+        right: 4,
+        width: 48,
+        height: 48,
+        border: 'none',
+        borderRadius: '50%',
+        background: 'rgba(255, 255, 255, 0.12)',
+        color: '#fff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        zIndex: 3002,
+      }}
+    >
+      <CloseIcon />
+    </button>
+  );
+}
+
+/**
+ * The bench's tab: narrow, on the left edge at mid height, clear of every app bar's buttons at the
+ * top and of the screens' bottom buttons, inside the cards' side inset, and named by its visible
+ * words. Latin words run top to bottom; Chinese stands upright, one character under the other (a
+ * font subset has no vertical metrics, so vertical writing would leave Chinese as empty boxes).
+ */
+function BenchTab({
+  open,
+  lampChanged,
+  upright,
+  onToggle,
+}: {
+  open: boolean;
+  lampChanged: boolean;
+  upright: boolean;
+  onToggle: () => void;
+}) {
+  const texts = shellTexts();
+  // The tab's upright characters are drawn anew once the fonts are in: text drawn before a
+  // subset's face had loaded kept an empty box for its first character.
+  const [fontsIn, setFontsIn] = useState(0);
+  useEffect(() => {
+    void globalThis.document?.fonts?.ready.then(() => setFontsIn((n) => n + 1));
+  }, [upright]);
+  return (
+    <button
+      type="button"
+      data-testid="bench-toggle"
+      data-changed={lampChanged ? 'true' : undefined}
+      aria-label={open ? texts.hideRadioBench : texts.showRadioBench}
+      aria-description={lampChanged ? texts.benchLampChanged : undefined}
+      aria-expanded={open}
+      onClick={onToggle}
+      style={{
+        position: 'fixed',
+        left: 0,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        writingMode: upright ? 'horizontal-tb' : 'vertical-rl',
+        textAlign: 'center',
+        width: BENCH_TAB_WIDTH,
+        minHeight: BENCH_TAB_MIN_HEIGHT,
+        padding: '10px 0',
+        border: 'none',
+        borderRadius: '0 6px 6px 0',
+        background: 'rgba(38, 50, 56, 0.78)',
+        color: '#fff',
+        fontFamily: 'inherit',
+        fontSize: 12,
+        lineHeight: upright ? 1.25 : `${BENCH_TAB_WIDTH}px`,
+        whiteSpace: upright ? 'normal' : 'nowrap',
+        cursor: 'pointer',
+        zIndex: 3001,
+      }}
+    >
+      {lampChanged && (
+        <span
+          aria-hidden
+          data-testid="bench-badge"
+          style={{
+            position: 'absolute',
+            top: -4,
+            left: 2,
+            width: 10,
+            height: 10,
+            borderRadius: '50%',
+            background: '#FFB300',
+            border: '1.5px solid #fff',
+          }}
+        />
+      )}
+      {upright
+        ? [...texts.radioBench].map((c, i) => (
+            <span key={`${fontsIn}:${i}`} style={{ display: 'block' }}>
+              {c}
+            </span>
+          ))
+        : texts.radioBench}
+    </button>
+  );
+}
+
+/** The phone's screen: the design's size, with a phone's rounded frame on a wide window. */
+function PhoneFrame({
+  frame,
+  wide,
+  children,
+}: {
+  frame: ScreenSize;
+  wide: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      id={PHONE_FRAME_ID}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: frame.width,
+        height: frame.height,
+        overflow: 'hidden',
+        background: '#fff',
+        // Makes fixed-position overlays (dialogs, drawers) stay inside the phone.
+        transform: 'translateZ(0)',
+        borderRadius: wide ? 12 : 0,
+        boxShadow: wide ? '0 8px 32px rgba(0,0,0,0.45)' : undefined,
+        WebkitTextSizeAdjust: '100%',
+        textSizeAdjust: '100%',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The phone frame with the app, and the radio bench beside it or behind a small toggle. The bench
+ * is drawn from `showBench` on; until then its place stays empty, as in the launch frame.
+ */
+export function AppLayout({ children, showBench = true }: { children: ReactNode; showBench?: boolean }) {
+  useL10n();
+  const texts = shellTexts();
+  // Chinese words stand upright in the bench tab.
+  const upright = AppLocalizations.currentLocaleName?.startsWith('zh') ?? false;
+  const window = useSyncExternalStore(subscribeResize, currentWindowSize);
+  const wide = isWide(window);
+  const frame = frameSize(window);
+  const { benchOpen, lampChanged, toggleBench } = useBenchDrawer(showBench, wide);
+
+  useLayoutEffect(() => ScreenUtil.init(frame), [frame]);
 
   const bench =
     showBench && RadioBench ? (
@@ -150,25 +297,9 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
         boxSizing: 'border-box',
       }}
     >
-      <div
-        id={PHONE_FRAME_ID}
-        style={{
-          position: 'relative',
-          flex: 'none',
-          width: frame.width,
-          height: frame.height,
-          overflow: 'hidden',
-          background: '#fff',
-          // Makes fixed-position overlays (dialogs, drawers) stay inside the phone.
-          transform: 'translateZ(0)',
-          borderRadius: wide ? 12 : 0,
-          boxShadow: wide ? '0 8px 32px rgba(0,0,0,0.45)' : undefined,
-          WebkitTextSizeAdjust: '100%',
-          textSizeAdjust: '100%',
-        }}
-      >
+      <PhoneFrame frame={frame} wide={wide}>
         {children}
-      </div>
+      </PhoneFrame>
       {!RadioBench ? null : wide ? (
         <aside
           style={{ flex: '1 1 auto', maxWidth: 880, height: frame.height, overflow: 'auto', minWidth: 0 }}
@@ -190,91 +321,15 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
           >
             {bench}
             {benchOpen && (
-              <button
-                type="button"
-                data-testid="bench-close"
-                aria-label={texts.closeRadioBench}
-                onClick={() => toggleBench(false)}
-                style={{
-                  position: 'fixed',
-                  top: 4,
-                  right: 4,
-                  width: 48,
-                  height: 48,
-                  border: 'none',
-                  borderRadius: '50%',
-                  background: 'rgba(255, 255, 255, 0.12)',
-                  color: '#fff',
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                  zIndex: 3002,
-                }}
-              >
-                <CloseIcon />
-              </button>
+              <BenchCloseButton label={texts.closeRadioBench} onClose={() => toggleBench(false)} />
             )}
           </aside>
-          {/* A narrow tab on the left edge at mid height: clear of every app bar's buttons at the top
-              and of the screens' bottom buttons, inside the cards' side inset, and named by its
-              visible words. Latin words run top to bottom; Chinese stands upright, one character
-              under the other (a font subset has no vertical metrics, so vertical writing would
-              leave Chinese as empty boxes). */}
-          <button
-            type="button"
-            data-testid="bench-toggle"
-            data-changed={lampChanged ? 'true' : undefined}
-            aria-label={benchOpen ? texts.hideRadioBench : texts.showRadioBench}
-            aria-description={lampChanged ? texts.benchLampChanged : undefined}
-            aria-expanded={benchOpen}
-            onClick={() => toggleBench(!benchOpen)}
-            style={{
-              position: 'fixed',
-              left: 0,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              writingMode: upright ? 'horizontal-tb' : 'vertical-rl',
-              textAlign: 'center',
-              width: BENCH_TAB_WIDTH,
-              minHeight: BENCH_TAB_MIN_HEIGHT,
-              padding: '10px 0',
-              border: 'none',
-              borderRadius: '0 6px 6px 0',
-              background: 'rgba(38, 50, 56, 0.78)',
-              color: '#fff',
-              fontFamily: 'inherit',
-              fontSize: 12,
-              lineHeight: upright ? 1.25 : `${BENCH_TAB_WIDTH}px`,
-              whiteSpace: upright ? 'normal' : 'nowrap',
-              cursor: 'pointer',
-              zIndex: 3001,
-            }}
-          >
-            {lampChanged && (
-              <span
-                aria-hidden
-                data-testid="bench-badge"
-                style={{
-                  position: 'absolute',
-                  top: -4,
-                  left: 2,
-                  width: 10,
-                  height: 10,
-                  borderRadius: '50%',
-                  background: '#FFB300',
-                  border: '1.5px solid #fff',
-                }}
-              />
-            )}
-            {upright
-              ? [...texts.radioBench].map((c, i) => (
-                  <span key={`${fontsIn}:${i}`} style={{ display: 'block' }}>
-                    {c}
-                  </span>
-                ))
-              : texts.radioBench}
-          </button>
+          <BenchTab
+            open={benchOpen}
+            lampChanged={lampChanged}
+            upright={upright}
+            onToggle={() => toggleBench(!benchOpen)}
+          />
         </>
       )}
     </div>
