@@ -107,6 +107,37 @@ const byteAt = (bytes: Bytes, index: number): number => (bytes[index] ?? 0) & 0x
 const crcStep = (crc: number, byte: number): number =>
   ((crc << 8) & 0xffff) ^ (CRC_TABLE[(crc >> 8) ^ byte] as number);
 
+/**
+ * The CRC over command bytes 8..19 from `start`; bytes 15 and 18 are always 0. Both frame CRCs run
+ * over these bytes, from different starts. Plain arguments, not an array: no allocation per frame.
+ */
+function crcOverCommand(
+  start: number,
+  b8: number,
+  b9: number,
+  b10: number,
+  b11: number,
+  b12: number,
+  b13: number,
+  b14: number,
+  b16: number,
+  b17: number,
+  r: number,
+): number {
+  let c = crcStep(start, b8);
+  c = crcStep(c, b9);
+  c = crcStep(c, b10);
+  c = crcStep(c, b11);
+  c = crcStep(c, b12);
+  c = crcStep(c, b13);
+  c = crcStep(c, b14);
+  c = crcStep(c, 0);
+  c = crcStep(c, b16);
+  c = crcStep(c, b17);
+  c = crcStep(c, 0);
+  return crcStep(c, r);
+}
+
 /** The address CRC, the same for every frame: it starts every frame CRC. */
 const ADDRESS_CRC = DEVICE_ADDRESS.reduce(crcStep, 0xffff);
 
@@ -171,35 +202,11 @@ export class ByteUtil {
     const b17 = ((seq >> 8) ^ r) & 0xff;
     // Byte 15 and byte 18 (the random value's high byte) are 0.
 
-    let c = ~r & 0xffff;
-    c = crcStep(c, b8);
-    c = crcStep(c, b9);
-    c = crcStep(c, b10);
-    c = crcStep(c, b11);
-    c = crcStep(c, b12);
-    c = crcStep(c, b13);
-    c = crcStep(c, b14);
-    c = crcStep(c, 0);
-    c = crcStep(c, b16);
-    c = crcStep(c, b17);
-    c = crcStep(c, 0);
-    c = crcStep(c, r);
+    const c = crcOverCommand(~r & 0xffff, b8, b9, b10, b11, b12, b13, b14, b16, b17, r);
     const b20 = c >> 8;
     const b21 = c & 0xff;
 
-    let k = ADDRESS_CRC;
-    k = crcStep(k, b8);
-    k = crcStep(k, b9);
-    k = crcStep(k, b10);
-    k = crcStep(k, b11);
-    k = crcStep(k, b12);
-    k = crcStep(k, b13);
-    k = crcStep(k, b14);
-    k = crcStep(k, 0);
-    k = crcStep(k, b16);
-    k = crcStep(k, b17);
-    k = crcStep(k, 0);
-    k = crcStep(k, r);
+    let k = crcOverCommand(ADDRESS_CRC, b8, b9, b10, b11, b12, b13, b14, b16, b17, r);
     k = crcStep(k, b20);
     k = crcStep(k, b21);
 
