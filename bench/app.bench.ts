@@ -1,5 +1,6 @@
 // What a phone pays before the app shows anything:
-//   bundle_js_gzip: the JavaScript the app loads to start (the entry script and its modulepreload
+//   bundle_js_gzip (and bundle_js_gzip_phone, the same for the phone apps' build, `--mode phone`,
+//     which has no radio bench): the JavaScript the app loads to start (the entry script and its modulepreload
 //     links in the built index.html, every chunk an entry script refers to, its own import() calls
 //     included, and what those import statically), each gzipped, summed, in kB;
 //   splash_paint: time from navigation to the first painted frame that shows the start screen as a
@@ -120,7 +121,24 @@ async function splashPaintMs(url: string): Promise<number> {
   }
 }
 
+async function phoneBundleKb(): Promise<number> {
+  const outDir = mkdtempSync(join(tmpdir(), 'orvane-bench-phone-'));
+  try {
+    await build({
+      root: ROOT,
+      configFile: CONFIG,
+      mode: 'phone',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    return bundleGzipKb(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 export default async (): Promise<BenchFigure[]> => {
+  const phoneKb = await phoneBundleKb();
   const outDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
   try {
     await build({ root: ROOT, configFile: CONFIG, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
@@ -137,6 +155,7 @@ export default async (): Promise<BenchFigure[]> => {
       const ms = await splashPaintMs(`http://localhost:${port}/`);
       return [
         { name: 'bundle_js_gzip', value: kb, unit: 'kB' },
+        { name: 'bundle_js_gzip_phone', value: phoneKb, unit: 'kB' },
         { name: 'splash_paint', value: ms, unit: 'ms' },
       ];
     } finally {

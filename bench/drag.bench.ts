@@ -9,12 +9,17 @@
 // reported apart, as is the browser's own drawing of frames. A small init script counts the
 // pointer events that reached the page and the frames that took longer than 50 ms.
 //
+// Its reference, drag_event_floor, is the browser's own cost of a move: the whole main-thread task
+// per move of the same drag on an element whose listener does nothing, measured on the same page
+// in rounds that alternate with the white view's drags; drag_event_vs_floor is the median of the
+// rounds' ratios (each round's p95 over its floor).
+//
 // Chromium hands touch moves to a page at most once per frame and merges the ones in between, so
 // each move is sent once the one before it has been handled: every move is then an event of its
 // own, at 120 per second where the frame rate allows it (about 60 in a headless browser).
 import type { CDPSession, Page } from '@playwright/test';
 import { onPhonePage } from './browser';
-import type { BenchFigure } from './harness';
+import { alternate, type BenchFigure } from './harness';
 
 const DRAG_MS = 2000;
 const MOVES_PER_S = 120;
@@ -184,6 +189,53 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   return events;
 }
 
+// ---- the floor: what the browser itself spends on a move that reaches an empty listener
+
+/** A strip along the bottom of the page with a move listener that does nothing. Plain script text. */
+const FLOOR_PAD = `
+  (() => {
+    const pad = document.createElement('div');
+    pad.dataset.bench = 'floor';
+    pad.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:70px;z-index:9999;touch-action:none;contain:strict';
+    pad.addEventListener('pointermove', () => undefined);
+    document.body.appendChild(pad);
+  })();
+`;
+
+const FLOOR_ROUNDS = 3;
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
+const counts = (page: Page) =>
+  page.evaluate(() => {
+    const d = (window as unknown as ProbeWindow).__drag;
+    return { events: d.events, longFrames: d.longFrames };
+  });
+
+/** Main-thread task time per move event of one drag along `points`, and what the probe counted. */
+async function taskPerMove(
+  page: Page,
+  cdp: CDPSession,
+  points: Point[],
+): Promise<{ ms: number; events: number; longFrames: number }> {
+  await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = true));
+  const from = await counts(page);
+  const start = await taskMs(cdp);
+  await drag(cdp, points);
+  const end = await taskMs(cdp);
+  const to = await counts(page);
+  await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = false));
+  // The browser finishes the touch sequence before its target goes: removed at once, it would take
+  // the next tap elsewhere on the page with it.
+  await page.waitForTimeout(300);
+  const events = to.events - from.events;
+  if (events <= 0) throw new Error('no move events reached the page');
+  return { ms: (end - start) / events, events, longFrames: to.longFrames - from.longFrames };
+}
+
 // ---- the drags
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
@@ -265,9 +317,31 @@ export default (): Promise<BenchFigure[]> =>
       perFrame.push(...found.perFrame);
     };
 
+    // The floor: the same moves on an empty listener (a strip along the bottom of the page, there
+    // only during its own rounds), in rounds alternating with the white view's two drags.
+    await cdp.send('Performance.enable');
+    const floorTotals = { events: 0, longFrames: 0 };
+    const floorRound = async () => {
+      await page.addScriptTag({ content: FLOOR_PAD });
+      const pad = await page.locator('[data-bench="floor"]').boundingBox();
+      if (!pad) throw new Error('the floor pad is not on screen');
+      const found = await taskPerMove(page, cdp, sliderPath({ ...pad, x: pad.x + 40, width: pad.width - 80 }));
+      await page.evaluate(() => document.querySelector('[data-bench="floor"]')?.remove());
+      floorTotals.events += found.events;
+      floorTotals.longFrames += found.longFrames;
+      return found.ms;
+    };
     const before = await lastNo(page);
-    await measure('Adjust the brightness of the light', sliderPath);
-    await measure('Adjust the color temperature of the light', sliderPath);
+    const white = await alternate(
+      FLOOR_ROUNDS,
+      async () => {
+        const from = perEvent.length;
+        await measure('Adjust the brightness of the light', sliderPath);
+        await measure('Adjust the color temperature of the light', sliderPath);
+        return p95(perEvent.slice(from));
+      },
+      floorRound,
+    );
     const whiteSent = (await lastNo(page)) - before;
 
     // The colour view: the wheel and its brightness slider.
@@ -283,13 +357,17 @@ export default (): Promise<BenchFigure[]> =>
       return { events: d.events, longFrames: d.longFrames };
     });
     if (probe.events === 0 || perEvent.length === 0) throw new Error('no pointer events reached the page');
+    const events = probe.events - floorTotals.events;
     return [
       { name: 'drag_event_p95', value: p95(perEvent), unit: 'ms' },
-      { name: 'drag_broadcasts_per_event', value: sent / probe.events, unit: 'broadcasts' },
-      { name: 'drag_long_frames', value: probe.longFrames, unit: 'frames' },
+      // The white view's drags beside the empty listener's whole task per move, round by round.
+      { name: 'drag_event_floor', value: white.b, unit: 'ms' },
+      { name: 'drag_event_vs_floor', value: white.ratio, unit: 'x', spread: white.spread },
+      { name: 'drag_broadcasts_per_event', value: sent / events, unit: 'broadcasts' },
+      { name: 'drag_long_frames', value: probe.longFrames - floorTotals.longFrames, unit: 'frames' },
       // For reading the three above: how many events were measured, the script that ran between a
       // move's frame and the next move, and what drawing one frame costs.
-      { name: 'drag_events', value: probe.events, unit: 'events' },
+      { name: 'drag_events', value: events, unit: 'events' },
       { name: 'drag_after_frame_p95', value: p95(afterFrame), unit: 'ms' },
       { name: 'drag_frame_draw_p95', value: p95(perFrame), unit: 'ms' },
     ];

@@ -7,9 +7,10 @@
 // event's own time stamp, read in the page on the same clock as the air's log (Date.now).
 import type { CDPSession, Page } from '@playwright/test';
 import { onPhonePage } from './browser';
-import { median, type BenchFigure } from './harness';
+import { alternate, median, type BenchFigure } from './harness';
 
 const TAPS = 50;
+const ROUNDS = 5;
 const THROTTLE = 4;
 
 interface AirEntry {
@@ -21,6 +22,7 @@ interface AirEntry {
 
 interface ProbeWindow {
   __touches: number[];
+  __echoes: number[];
   __radioSim: { log: readonly AirEntry[] };
 }
 
@@ -28,6 +30,7 @@ interface ProbeWindow {
 const PROBE = String.raw`
 (() => {
   const touches = (window.__touches = []);
+  window.__echoes = [];
   window.addEventListener(
     'touchstart',
     (event) => touches.push(Date.now() - (performance.now() - event.timeStamp)),
@@ -66,6 +69,39 @@ async function oneTap(page: Page, cdp: CDPSession, at: { x: number; y: number })
   return ms;
 }
 
+/** The reference's target: a strip at the bottom whose touch listener only hands on a message. */
+const ECHO_PAD = String.raw`
+(() => {
+  const pad = document.createElement('div');
+  pad.dataset.bench = 'echo';
+  pad.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:60px;z-index:9999;touch-action:none';
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => window.__echoes.push(Date.now());
+  pad.addEventListener('touchstart', () => channel.port2.postMessage(0), { passive: true });
+  document.body.appendChild(pad);
+})();
+`;
+
+/** One touch on the reference's strip: from the touch to its listener's task. */
+async function oneEcho(page: Page, cdp: CDPSession, at: { x: number; y: number }): Promise<number> {
+  const before = await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    return { echoes: w.__echoes.length, touches: w.__touches.length };
+  });
+  await tap(cdp, at.x, at.y);
+  const handle = await page.waitForFunction(
+    ({ echoes, touches }) => {
+      const w = window as unknown as ProbeWindow;
+      const echo = w.__echoes[echoes];
+      const touch = w.__touches[touches];
+      return echo === undefined || touch === undefined ? undefined : echo - touch;
+    },
+    before,
+    { timeout: 10_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 // TAP_BENCH_DIST measures a build made elsewhere instead.
 export default (): Promise<BenchFigure[]> =>
   onPhonePage('tap', process.env.TAP_BENCH_DIST, PROBE, async (page, context, base) => {
@@ -85,9 +121,30 @@ export default (): Promise<BenchFigure[]> =>
 
     await oneTap(page, cdp, centre); // loads the advertiser's side and warms the way up
     const times: number[] = [];
-    for (let i = 0; i < TAPS; i++) times.push(await oneTap(page, cdp, centre));
+    const echoes: number[] = [];
+    const perRound = TAPS / ROUNDS;
+    const run = await alternate(
+      ROUNDS,
+      async () => {
+        const round: number[] = [];
+        for (let i = 0; i < perRound; i++) round.push(await oneTap(page, cdp, centre));
+        times.push(...round);
+        return median(round);
+      },
+      async () => {
+        await page.addScriptTag({ content: ECHO_PAD });
+        const pad = { x: 180, y: 740 - 30 };
+        const round: number[] = [];
+        for (let i = 0; i < perRound; i++) round.push(await oneEcho(page, cdp, pad));
+        await page.evaluate(() => document.querySelector('[data-bench="echo"]')?.remove());
+        echoes.push(...round);
+        return median(round);
+      },
+    );
     return [
       { name: 'tap_to_air', value: median(times), unit: 'ms' },
       { name: 'tap_to_air_max', value: Math.max(...times), unit: 'ms' },
+      { name: 'tap_empty_round_trip', value: median(echoes), unit: 'ms' },
+      { name: 'tap_to_air_vs_empty', value: run.ratio, unit: 'x', spread: run.spread },
     ];
   });

@@ -1,6 +1,10 @@
 // Bundles the hub into one file for running it as a service: node hub/dist/orvane-hub.mjs.
-// Its packages (mqtt, the picture decoders, the Bluetooth add-on) stay in node_modules.
+// Its packages (mqtt, the picture decoders, the Bluetooth add-on) stay in node_modules. What the
+// hub loads on first use (the picture decoders for adopt, the Bluetooth add-on) goes into chunks
+// beside it, so that `run` never loads them: a bundle in one file hoists every package import to
+// its top and loads them all at start.
 import { build } from 'esbuild';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,17 +14,23 @@ const here = dirname(fileURLToPath(import.meta.url));
  * since the hub's garbage is small and short-lived and a Raspberry Pi's memory is not.
  */
 export const NODE_FLAGS = ['--max-semi-space-size=1'];
-export const OUTFILE = join(here, 'dist', 'orvane-hub.mjs');
+const OUTNAME = 'orvane-hub';
+export const OUTFILE = join(here, 'dist', `${OUTNAME}.mjs`);
 
 export async function buildHub() {
+  // Chunk names carry a hash: the last build's would pile up.
+  rmSync(join(here, 'dist', 'chunks'), { recursive: true, force: true });
   await build({
-    entryPoints: [join(here, 'src', 'main.ts')],
+    entryPoints: { [OUTNAME]: join(here, 'src', 'main.ts') },
     bundle: true,
+    splitting: true,
     platform: 'node',
     format: 'esm',
     target: 'node20',
     packages: 'external',
-    outfile: OUTFILE,
+    outdir: join(here, 'dist'),
+    outExtension: { '.js': '.mjs' },
+    chunkNames: 'chunks/[name]-[hash]',
     logLevel: 'warning',
   });
   return OUTFILE;

@@ -3,7 +3,12 @@
  * home-automation command to the air. It sends under the adopted controller identity with its own
  * stored sequence counter, through the shared command builder.
  */
-import { sendAgain, type SendAgainCommands, type SendAgainRun } from '../../src/common/send_again';
+import {
+  runSendAgain,
+  SEND_AGAIN_GAP_MS,
+  type SendAgainCommands,
+  type SendAgainRun,
+} from '../../src/common/send_again_plan';
 import { BINDING_DURATION, BROADCAST_DURATION } from '../../src/ble_plugin/definitions';
 import { Global } from '../../src/common/global';
 import {
@@ -16,7 +21,6 @@ import {
   type LampOperationName,
 } from '../../src/common/lamp_command';
 import { PairingSession } from '../../src/common/pairing_session';
-import { SEND_AGAIN_GAP_MS } from '../../src/common/send_again';
 import { Colorama } from '../../src/model/colorama';
 import { Device } from '../../src/model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../../src/model/enums';
@@ -192,9 +196,10 @@ export class Hub {
     const device = this.records.get(id);
     if (!device) return;
     this.again.get(id)?.cancel();
-    const run = sendAgain(device, id, {
+    const run = runSendAgain(device, id, {
       commands: this.orders(),
       clock: () => this.clock,
+      gapMs: SEND_AGAIN_GAP_MS,
       isOn: async () => true,
       bluetoothOff: () => undefined,
     });

@@ -342,6 +342,37 @@ describe('the hub process', { timeout: 30_000 }, () => {
     }
   });
 
+  // systemd stops the hub when the network goes down too: an "offline" that can never be
+  // acknowledged must not keep it running.
+  it('stops when the broker goes away as it stops, and when the broker is already gone', async () => {
+    for (const order of ['together', 'broker first'] as const) {
+      const broker = await startMosquitto();
+      const state = adoptedState();
+      await adoptInto(state);
+      const logs: string[] = [];
+      const said = new EventEmitter();
+      const line = (l: string) => said.emit('line', logs.push(l));
+      const heard: Io = { out: line, err: line, env: {} };
+      const running = (await main(
+        ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state],
+        heard,
+      )) as Running;
+      try {
+        await until(
+          () => logs.some((l) => l.startsWith('connected')),
+          (n) => (said.on('line', n), () => void said.off('line', n)),
+        );
+        if (order === 'together') await Promise.all([running.stop(), broker.stop()]);
+        else {
+          await broker.stop();
+          await running.stop();
+        }
+      } finally {
+        await broker.stop().catch(() => undefined);
+      }
+    }
+  });
+
   it('stops with one line when the broker refuses the password, and keeps the home', async () => {
     const broker = await startMosquitto({ users: { hub: 'right' } });
     const state = adoptedState();

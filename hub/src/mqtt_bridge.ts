@@ -5,11 +5,29 @@
  * the hub logs one line and goes on.
  */
 import * as fs from 'node:fs';
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import { createRequire } from 'node:module';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { HubError, errorCode } from './errors';
 import { discoveryConfigs, topicsFor, type Topics } from './discovery';
 import type { Hub } from './hub';
 import { lightState } from './light';
+
+/**
+ * mqtt.js is CommonJS. Imported from ESM, Node first scans every one of its hundred-odd files for
+ * their export names, and that scanner stays in memory for good (about 7 MB of a hub that should
+ * fit a small box); required, it loads as it is.
+ */
+const mqtt = createRequire(import.meta.url)('mqtt') as typeof import('mqtt');
+
+/** How long stopping waits for the broker before it lets go. */
+const STOP_WAIT_MS = 2000;
+
+/** `promise`'s value, or false once `ms` have gone by. */
+function within<T>(ms: number, promise: Promise<T>): Promise<T | false> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 /** Discovery configs in flight at once. */
 const PUBLISH_WINDOW = 32;
@@ -45,6 +63,9 @@ export function clientOptions(
     reconnectPeriod: 1000,
     connectTimeout: 10_000,
     will: { topic: topics.status, payload: Buffer.from('offline'), qos: 1, retain: true },
+    // Otherwise the packet writer keeps a ready buffer for each of the 65,536 two-byte numbers
+    // (over 6 MB); the hub's few messages a second can build theirs as they go.
+    writeCache: false,
   };
   if (url.username) result.username = decodeURIComponent(url.username);
   const password = options.password ?? (url.password ? decodeURIComponent(url.password) : undefined);
@@ -195,10 +216,21 @@ export class MqttBridge {
   async stop(): Promise<void> {
     const client = this.client;
     if (!client) return;
-    if (client.connected)
-      await client
-        .publishAsync(this.topics.status, 'offline', { qos: 1, retain: true })
-        .catch(() => undefined);
-    await client.endAsync();
+    // A broker that is gone, or goes as the hub stops, never acknowledges "offline": waiting for
+    // it would keep the hub up for good (the last will says "offline" for it then).
+    const said = client.connected
+      ? await within(
+          STOP_WAIT_MS,
+          client.publishAsync(this.topics.status, 'offline', { qos: 1, retain: true }).then(
+            () => true,
+            () => false,
+          ),
+        )
+      : false;
+    const ended = await within(
+      STOP_WAIT_MS,
+      client.endAsync(!said).then(() => true),
+    );
+    if (!ended) client.end(true);
   }
 }

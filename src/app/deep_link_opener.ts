@@ -1,7 +1,7 @@
 import { filter, firstValueFrom, take, type Observable } from 'rxjs';
 import { isActionHash, isBareAppLink, parseLampLink } from '../common/lamp_link';
 import { AppLocalizations } from '../i10n/localization_intl';
-import { runLampLink, type LinkBloc } from '../ui/lamp/link_action';
+import type { LinkBloc } from '../ui/lamp/link_action';
 import { linkArgument, needsHomes, parseDeepLink, type LinkHome } from '../ui/shell/deep_link';
 import { type NavigatorState } from '../ui/shell/navigator_state';
 import { HOME_ROUTE, INITIAL_ROUTE } from './routes';
@@ -65,6 +65,8 @@ export async function openActionLink(text: string, { bloc, ready, navigator }: A
   if (isBareAppLink(text)) return; // it only brought the app to the front
   await ready;
   await firstValueFrom(bloc.homesStream.pipe(filter((list) => list.length > 0)));
+  // Fetched with the first action link: most starts have none, and what it runs stays out of them.
+  const { runLampLink } = await import('../ui/lamp/link_action');
   await runLampLink(parseLampLink(text), bloc, new AppLocalizations(), (entry) => {
     void navigator?.pushNamed('NewLampControlPage', entry);
   });

@@ -34,8 +34,11 @@ export function closeOpenBench(): boolean {
   return closeBench();
 }
 
+/** The build for the phone apps (`vite build --mode phone`): no radio bench, no simulated air. */
+export const PHONE_BUILD = import.meta.env.MODE === 'phone';
+
 // Loaded once the start screen is over: the bench is a demo and test aid, not part of the phone app.
-const RadioBench = lazy(() => import('../radio_bench/radio_bench'));
+const RadioBench = PHONE_BUILD ? undefined : lazy(() => import('../radio_bench/radio_bench'));
 
 export function isWide(window: ScreenSize): boolean {
   return window.width >= WIDE_WINDOW;
@@ -103,7 +106,7 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
   }, []);
 
   useEffect(() => {
-    if (!showBench || wide) return;
+    if (!showBench || wide || PHONE_BUILD) return;
     let off: (() => void) | undefined;
     let live = true;
     void Promise.all([import('../radio_sim'), import('../radio_bench/lamp_changes')]).then(
@@ -126,11 +129,12 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
     if (open) setLampChanged(false);
   };
 
-  const bench = showBench ? (
-    <Suspense fallback={null}>
-      <RadioBench />
-    </Suspense>
-  ) : null;
+  const bench =
+    showBench && RadioBench ? (
+      <Suspense fallback={null}>
+        <RadioBench />
+      </Suspense>
+    ) : null;
 
   return (
     <div
@@ -165,7 +169,7 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
       >
         {children}
       </div>
-      {wide ? (
+      {!RadioBench ? null : wide ? (
         <aside
           style={{ flex: '1 1 auto', maxWidth: 880, height: frame.height, overflow: 'auto', minWidth: 0 }}
         >

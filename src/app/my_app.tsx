@@ -1,14 +1,13 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useBloc } from '../bloc/bloc_provider';
 import { backButton } from '../platform/back_button';
 import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_scope';
 import { L10nScope } from '../ui/shell/l10n_scope';
-import { NavigatorView } from '../ui/shell/navigator';
+import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
 import { type NavigatorState } from '../ui/shell/navigator_state';
-import { useUnbackedHomeQuestion } from '../ui/shell/unreadable_data';
+import { useUnbackedHomeQuestion } from '../ui/shell/unbacked_home_question';
 import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { appLinks } from '../platform/app_links';
 import { openActionLink, openDeepLink, type ActionLinks } from './deep_link_opener';
@@ -16,7 +15,6 @@ import { takeOverLaunchFrame } from './launch_frame';
 import { AppLayout, closeOpenBench } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
 import { HOME_ROUTE, INITIAL_ROUTE, routes } from './routes';
-import { shellTexts } from '../i10n/shell_texts';
 import { createAppTheme } from './theme';
 
 /** The start screen takes over the frame index.html drew before any script ran. */
@@ -30,46 +28,8 @@ function subscribeSystemLanguage(onChange: () => void): () => void {
 }
 const systemLocaleKey = () => localeKey(systemLocale());
 
-/**
- * What a browser tab shows once Back has left the app: a tab cannot close itself, so it offers a
- * fresh start, as opening the app from the launcher would (the stored homes are kept).
- */
-function ClosedScreen() {
-  const texts = shellTexts();
-  return (
-    <div
-      data-testid="app-closed"
-      role="region"
-      aria-label={texts.appClosed}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        color: '#BDBDBD',
-        fontSize: 14,
-      }}
-    >
-      <span>{texts.appClosed}</span>
-      <Button variant="outlined" onClick={() => window.location.reload()} sx={reopenStyle}>
-        {texts.openAgain}
-      </Button>
-    </div>
-  );
-}
-
-const reopenStyle = {
-  color: '#fff',
-  borderColor: 'rgba(255, 255, 255, 0.6)',
-  textTransform: 'none',
-  fontSize: 16,
-  borderRadius: '20px',
-  px: 3,
-} as const;
+// Shown only once Back has left the app, so its code (and its button's) stays out of the start.
+const ClosedScreen = lazy(() => import('./closed_screen').then((m) => ({ default: m.ClosedScreen })));
 
 /** True from the moment the start screen has left the stack and finished its exit, for good. */
 function useStartScreenOver(navigator: NavigatorState): boolean {
@@ -149,6 +109,7 @@ export function MyApp({
   useEffect(() => {
     const home = routes[HOME_ROUTE].page;
     if ('preload' in home) home.preload().catch(() => undefined);
+    preloadOverlays().catch(() => undefined);
   }, []);
   // The radio bench is not needed for the first screen: it comes once the start screen is over.
   const startOver = useStartScreenOver(navigator);
@@ -163,7 +124,9 @@ export function MyApp({
       <L10nScope locale={locale}>
         <AppLayout showBench={startOver}>
           {exited ? (
-            <ClosedScreen />
+            <Suspense fallback={null}>
+              <ClosedScreen />
+            </Suspense>
           ) : (
             <ToastOverlay>
               <LaunchFrameScope frame={LAUNCH_FRAME}>

@@ -11,7 +11,7 @@ import { NavigatorState } from '../ui/shell/navigator_state';
 import { ScreenUtil } from '../ui/shell/screen_util';
 import { openDeepLink } from './deep_link_opener';
 import { takeOverLaunchFrame } from './launch_frame';
-import { currentWindowSize, frameSize } from './layout';
+import { currentWindowSize, frameSize, PHONE_BUILD } from './layout';
 import { MyApp } from './my_app';
 import { INITIAL_ROUTE, lazyPage, routes } from './routes';
 
@@ -35,7 +35,7 @@ export function startApp(): void {
   // Design units are right from the first drawn frame.
   ScreenUtil.init(frameSize(currentWindowSize()));
   // An action link waits for the bench's lamp too, so a link in the address bar is heard.
-  const actionsReady = isWeb() ? bloc.ready.then(benchLampReady) : bloc.ready;
+  const actionsReady = isWeb() && !PHONE_BUILD ? bloc.ready.then(benchLampReady) : bloc.ready;
   if (isWeb())
     openDeepLink(navigator, globalThis.location?.hash ?? '', bloc.homesStream, true, {
       bloc,

@@ -68,11 +68,17 @@ describe('ByteUtil frame', () => {
     ['data 300 is sent as 44', 3, 0x41, [0x12, 0x30], 1, [300, 0], 0, 0, [0x41, 0x12, 0x31, 44, 0, 0, 3, 0]],
     ['oversized command, extra and sequence are cut to 8 bits', 0x1ff, 0x122, [0x12, 0x30], 1, [1, 2], 0x1b3, 0, [0x22, 0x12, 0x31, 1, 2, 0xb3, 0xff, 0]],
     ['an empty address reads as zeros', 4, 0x10, [], 6, [0, 0], 0, 0, [0x10, 0, 0x06, 0, 0, 0, 4, 0]],
+    ['an oversized source byte is cut to 8 bits', 5, 0x10, [0x12, 0x30], 1, [0, 0], 0, 0x15a, [0x10, 0x12, 0x31, 0, 0, 0, 5, 0]],
   ])('%s', (_case, seq, command, address, id, data, extra, src, expected) => {
     fixRandom(0x3c);
     const frame = frameOf(ByteUtil.getMessage(seq, command, address, id, data, extra, src));
     expect(frame.slice(0, 8)).toEqual([0xaa, 0x98, 0x43, 0xaf, 0x0b, 0x46, 0x46, 0x46]);
     expect(frame.slice(8, 16)).toEqual(expected);
+    expect(frame[16]).toBe((src ^ 0x3c) & 0xff);
+    // The CRCs are over the bytes as sent, cut to 8 bits, not over the values passed in.
+    const commandCrc = slowCrc(frame.slice(8, 20), ~0x3c & 0xffff);
+    const frameCrc = slowCrc([...frame.slice(1, 6), ...frame.slice(8, 20), commandCrc >> 8, commandCrc & 0xff], 0xffff);
+    expect(frame.slice(20, 24)).toEqual([commandCrc >> 8, commandCrc & 0xff, frameCrc >> 8, frameCrc & 0xff]);
   });
 
   it.each([

@@ -17,6 +17,7 @@ const AIR_LENGTH = FRAME_LENGTH + 2;
 const WORD_COUNT = AIR_LENGTH / 2;
 
 const PREAMBLE = 0xaa;
+const DEVICE_ADDRESS: readonly number[] = [0x98, 0x43, 0xaf, 0x0b, 0x46];
 const WHITENING_CHANNEL = 37;
 /** The advertiser places our payload 13 bytes into the PDU, so we skip that much of the sequence. */
 const WHITENING_OFFSET = 13;
@@ -102,9 +103,25 @@ function readHex(text: string, start: number, end: number): number {
 
 const byteAt = (bytes: Bytes, index: number): number => (bytes[index] ?? 0) & 0xff;
 
+/** One byte of CRC-16/CCITT-FALSE by the table; `crc` and `byte` already cut to 16 and 8 bits. */
+const crcStep = (crc: number, byte: number): number =>
+  ((crc << 8) & 0xffff) ^ (CRC_TABLE[(crc >> 8) ^ byte] as number);
+
+/** The address CRC, the same for every frame: it starts every frame CRC. */
+const ADDRESS_CRC = DEVICE_ADDRESS.reduce(crcStep, 0xffff);
+
+/** Air bytes 0..9, reversed and whitened: two zeros, the preamble, the address and its two copies. */
+const AIR_HEAD: Uint8Array = (() => {
+  const head = new Uint8Array(AIR_LENGTH);
+  // The last address byte is repeated twice.
+  const plain = [0, 0, PREAMBLE, ...DEVICE_ADDRESS, 0x46, 0x46];
+  plain.forEach((b, i) => (head[i] = (BIT_REVERSE[b] as number) ^ (PAYLOAD_WHITENING[i] as number)));
+  return head;
+})();
+
 export class ByteUtil {
   /** Radio address (sync word) of every lamp receiver. */
-  static readonly DEVICE_ADDRESS: readonly number[] = [0x98, 0x43, 0xaf, 0x0b, 0x46];
+  static readonly DEVICE_ADDRESS: readonly number[] = DEVICE_ADDRESS;
   /** Mask of the CRC register and initial value of the address CRC. */
   static readonly USER_MASK = 0xffff;
   /** Frame variant in force: byte 15 stays 0. */
@@ -139,41 +156,73 @@ export class ByteUtil {
     extra: number,
     src: number,
   ): Uint8Array {
-    // The frame is built in place behind the two leading zero bytes, then
-    // reversed and whitened in the same buffer: one allocation per frame.
-    const out = new Uint8Array(AIR_LENGTH);
-    const f = 2;
-    out[f] = PREAMBLE;
-    const addr = ByteUtil.DEVICE_ADDRESS;
-    for (let i = 0; i < 5; i++) out[f + 1 + i] = addr[i] as number;
-    out[f + 6] = out[f + 5] as number;
-    out[f + 7] = out[f + 5] as number;
-    out[f + 8] = command;
-    out[f + 9] = byteAt(address, 0);
-    out[f + 10] = (id & 0x0f) | (byteAt(address, 1) & 0xf0);
-    if (data && data.length === 2) {
-      out[f + 11] = byteAt(data, 0);
-      out[f + 12] = byteAt(data, 1);
-    }
-    out[f + 13] = extra;
-    out[f + 14] = seq;
+    // Air bytes 0..9 (the two zeros, preamble, address and its copies) never change: they come
+    // ready from AIR_HEAD, and only the command part is built, checked and whitened here.
+    const b8 = command & 0xff;
+    const b9 = byteAt(address, 0);
+    const b10 = (id & 0x0f) | (byteAt(address, 1) & 0xf0);
+    const two = !!data && data.length === 2;
+    const b11 = two ? byteAt(data, 0) : 0;
+    const b12 = two ? byteAt(data, 1) : 0;
+    const b13 = extra & 0xff;
+    const b14 = seq & 0xff;
     const r = Math.floor(ByteUtil.random() * 65535) & 0xff;
-    out[f + 16] = src ^ r;
-    out[f + 17] = (seq >> 8) ^ r;
-    out[f + 18] = r >> 8;
-    out[f + 19] = r;
+    const b16 = (src ^ r) & 0xff;
+    const b17 = ((seq >> 8) ^ r) & 0xff;
+    // Byte 15 and byte 18 (the random value's high byte) are 0.
 
-    const commandCrc = ByteUtil.get_ccitt_crc16(out, f + 8, 12, ~r & 0xffff);
-    out[f + 20] = commandCrc >> 8;
-    out[f + 21] = commandCrc;
+    let c = ~r & 0xffff;
+    c = crcStep(c, b8);
+    c = crcStep(c, b9);
+    c = crcStep(c, b10);
+    c = crcStep(c, b11);
+    c = crcStep(c, b12);
+    c = crcStep(c, b13);
+    c = crcStep(c, b14);
+    c = crcStep(c, 0);
+    c = crcStep(c, b16);
+    c = crcStep(c, b17);
+    c = crcStep(c, 0);
+    c = crcStep(c, r);
+    const b20 = c >> 8;
+    const b21 = c & 0xff;
 
-    const addressCrc = ByteUtil.get_ccitt_crc16(out, f + 1, 5, ByteUtil.USER_MASK);
-    const frameCrc = ByteUtil.get_ccitt_crc16(out, f + 8, 14, addressCrc);
-    out[f + 22] = frameCrc >> 8;
-    out[f + 23] = frameCrc;
+    let k = ADDRESS_CRC;
+    k = crcStep(k, b8);
+    k = crcStep(k, b9);
+    k = crcStep(k, b10);
+    k = crcStep(k, b11);
+    k = crcStep(k, b12);
+    k = crcStep(k, b13);
+    k = crcStep(k, b14);
+    k = crcStep(k, 0);
+    k = crcStep(k, b16);
+    k = crcStep(k, b17);
+    k = crcStep(k, 0);
+    k = crcStep(k, r);
+    k = crcStep(k, b20);
+    k = crcStep(k, b21);
 
-    for (let i = 0; i < AIR_LENGTH; i++)
-      out[i] = (BIT_REVERSE[out[i] as number] as number) ^ (PAYLOAD_WHITENING[i] as number);
+    // One allocation per frame: a copy of the ready head, then the whitened command part.
+    const out = AIR_HEAD.slice();
+    const w = PAYLOAD_WHITENING;
+    const v = BIT_REVERSE;
+    out[10] = (v[b8] as number) ^ (w[10] as number);
+    out[11] = (v[b9] as number) ^ (w[11] as number);
+    out[12] = (v[b10] as number) ^ (w[12] as number);
+    out[13] = (v[b11] as number) ^ (w[13] as number);
+    out[14] = (v[b12] as number) ^ (w[14] as number);
+    out[15] = (v[b13] as number) ^ (w[15] as number);
+    out[16] = (v[b14] as number) ^ (w[16] as number);
+    out[17] = w[17] as number;
+    out[18] = (v[b16] as number) ^ (w[18] as number);
+    out[19] = (v[b17] as number) ^ (w[19] as number);
+    out[20] = w[20] as number;
+    out[21] = (v[r] as number) ^ (w[21] as number);
+    out[22] = (v[b20] as number) ^ (w[22] as number);
+    out[23] = (v[b21] as number) ^ (w[23] as number);
+    out[24] = (v[k >> 8] as number) ^ (w[24] as number);
+    out[25] = (v[k & 0xff] as number) ^ (w[25] as number);
     return out;
   }
 

@@ -1,19 +1,16 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { fillText, shellTexts } from '../i10n/shell_texts';
 import { SP_HOMES, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import type { DelayConfig } from '../model/delay_config';
 import type { Device } from '../model/device';
-import { DeviceLite } from '../model/device_lite';
-import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
+import type { DeviceLite } from '../model/device_lite';
+import type { DeviceDisplay } from '../model/enums';
 import type { Home } from '../model/home';
-import { dissolveRoom, removeFirstEntry, takeOutOfGroups } from '../model/home_edits';
-import { renameMemberCopies } from '../model/member_copies';
-import { entriesSharingAddress, newGroupId, newLampId, newRoomId, newTimerId } from '../model/radio_address';
-import { Room } from '../model/room';
+import { entriesSharingAddress, newGroupId, newLampId } from '../model/radio_address';
+import type { Room } from '../model/room';
 import type { HomesLoad } from '../model/stored_homes';
-import { PairingRecord } from '../model/pairing_record';
 import { deviceInfo as defaultDeviceInfo, type DeviceInfoService } from '../platform/device_info';
 import { Platform, type PlatformName } from '../platform/platform';
 import { preferences, type PreferencesStore } from '../platform/preferences';
@@ -24,10 +21,15 @@ import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
 import type { TransferOutcome } from './change_journal';
 import { ControllerId } from './controller_id';
-import { HomeTransfer, homesText, type KeptHomes } from './home_transfer';
+import { CurrentDevice } from './current_device';
+import { HomeStructure } from './home_structure';
+import { HomeTransfer, type KeptHomes } from './home_transfer';
+import { HomesList } from './homes_list';
+import { LampBackground } from './lamp_background';
 import { OtherWindows } from './other_windows';
 import { PreviousHomeStore, type KeptSlot, type PreviousHome } from './previous_home';
-import { discardUnreadable, loadHomesAtStart } from './stored_homes_load';
+import { loadHomesAtStart } from './stored_homes_load';
+import { UnreadableData } from './unreadable_data';
 import { ValueStream } from './value_stream';
 import { listenToSpUtil, loadButtonExplain, loadVibration } from './start_settings';
 
@@ -36,8 +38,6 @@ export { SP_HOMES_BACKUP, parseHomes } from './stored_homes_load';
 export type { KeptHomes } from './home_transfer';
 
 export { isolateName } from './start_settings';
-
-const LAMP_BACKGROUNDS = 7;
 
 export interface ApplicationBlocDeps {
   /** Also becomes the store of SpUtil. */
@@ -56,26 +56,23 @@ export interface ApplicationBlocDeps {
  * structural change goes through here, is stored and published again.
  */
 export class ApplicationBloc extends BlocBase {
-  private readonly _homes: Home[] = [];
-  private _currentDevice: Device | undefined;
-  private _delayConfigs: DelayConfig[] | undefined;
-  private _lampBackground = 0;
-
-  private readonly homesValue = new ValueStream<Home[]>();
-  private readonly currentDeviceValue = new ValueStream<Device>();
-  private readonly delayConfigsValue = new ValueStream<DelayConfig[]>();
-  private readonly lampBackgroundValue = new ValueStream<number>();
+  private readonly list = new HomesList({
+    windows: () => this.windows,
+    journal: () => this.transfer.journal,
+    log: (line) => this.log(line),
+  });
+  private readonly _homes = this.list.homes;
   private readonly languageValue = new ValueStream<string | undefined>();
-  private readonly previousHomeValue = new BehaviorSubject<PreviousHome | undefined>(undefined);
-  private readonly keptValue = new BehaviorSubject<KeptHomes>({ own: undefined, previous: undefined });
-  /** Characters of unreadable stored data kept (backups, and an original too large to back up). */
-  private readonly unreadableValue = new BehaviorSubject<number>(0);
+  private readonly background = new LampBackground();
 
   private readonly vibration: VibrationService;
   private readonly log: LogLine;
   private readonly controllerId: ControllerId;
   private readonly transfer: HomeTransfer;
   private readonly windows: OtherWindows;
+  private readonly device: CurrentDevice;
+  private readonly structure: HomeStructure;
+  private readonly unreadable: UnreadableData;
   private _homesLoad: HomesLoad | undefined;
   /** Messages start-up shows once the home is on screen. */
   private readonly startNotes: string[] = [];
@@ -94,6 +91,14 @@ export class ApplicationBloc extends BlocBase {
     const secureStore = deps.secureStore ?? defaultSecureStore.get();
     const platform = deps.platform ?? Platform.os;
     this.vibration = deps.vibration ?? defaultVibration.get();
+    this.device = new CurrentDevice(this.log);
+    this.unreadable = new UnreadableData(this.log);
+    this.structure = new HomeStructure({
+      homes: () => this._homes,
+      catchUp: () => this.windows.catchUp(),
+      changed: () => this.refreshHomeData(),
+      log: this.log,
+    });
     const kept = new PreviousHomeStore({
       secureStore,
       platform,
@@ -103,12 +108,8 @@ export class ApplicationBloc extends BlocBase {
     this.transfer = new HomeTransfer(
       {
         homes: () => this._homes,
-        replace: (homes) => this.replaceHomes(homes, true),
+        replace: (homes) => this.list.replace(homes, true),
         ownUuid: () => this.controllerId.ownUuid,
-        publish: (both, first) => {
-          this.keptValue.next(both);
-          this.previousHomeValue.next(first);
-        },
       },
       kept,
       { log: this.log },
@@ -125,7 +126,7 @@ export class ApplicationBloc extends BlocBase {
       deps.preferences ?? preferences.get(),
       {
         loaded: () => this._homes.length > 0,
-        takeUp: (homes, uuidChanged) => this.takeUpOtherWindow(homes, uuidChanged),
+        takeUp: (homes, uuidChanged) => this.list.takeUpOtherWindow(homes, uuidChanged),
         reloadKept: () => this.transfer.publishKept(),
         log: this.log,
         idElsewhere: platform === 'ios',
@@ -138,40 +139,40 @@ export class ApplicationBloc extends BlocBase {
   // ---- streams and direct reads
 
   get homesStream(): Observable<Home[]> {
-    return this.homesValue.stream;
+    return this.list.stream;
   }
   get currentDeviceStream(): Observable<Device> {
-    return this.currentDeviceValue.stream;
+    return this.device.deviceStream;
   }
   get delayConfigsStream(): Observable<DelayConfig[]> {
-    return this.delayConfigsValue.stream;
+    return this.device.delayConfigsStream;
   }
   get lampBackgroundStream(): Observable<number> {
-    return this.lampBackgroundValue.stream;
+    return this.background.stream;
   }
   get languageStream(): Observable<string | undefined> {
     return this.languageValue.stream;
   }
   /** The kept home a restore brings back first, while there is one. */
   get previousHomeStream(): Observable<PreviousHome | undefined> {
-    return this.previousHomeValue.asObservable();
+    return this.transfer.firstStream;
   }
   get previousHome(): PreviousHome | undefined {
-    return this.previousHomeValue.value;
+    return this.transfer.first;
   }
   /** Both kept homes, for the menu rows "My own home" and "Previous home". */
   get keptHomesStream(): Observable<KeptHomes> {
-    return this.keptValue.asObservable();
+    return this.transfer.keptStream;
   }
   get keptHomes(): KeptHomes {
-    return this.keptValue.value;
+    return this.transfer.kept;
   }
   /** Characters of unreadable stored data kept, for the menu row "Unreadable data". */
   get unreadableDataStream(): Observable<number> {
-    return this.unreadableValue.asObservable();
+    return this.unreadable.stream;
   }
   get unreadableData(): number {
-    return this.unreadableValue.value;
+    return this.unreadable.size;
   }
   /**
    * Characters of a stored home that cannot be read and is too large to back up, while it is kept
@@ -181,33 +182,33 @@ export class ApplicationBloc extends BlocBase {
     return SpUtil.unbacked.get(SP_HOMES);
   }
   get lampBackgroundSink(): { next(value: number): void } {
-    return this.lampBackgroundValue.sink;
+    return this.background.sink;
   }
   /** The language selection; undefined means the system language. */
   get languageSink(): { next(value: string | undefined): void } {
     return this.languageValue.sink;
   }
   private get _homesSink(): { next(value: Home[]): void } {
-    return this.homesValue.sink;
+    return this.list.sink;
   }
   private get _currentDeviceSink(): { next(value: Device): void } {
-    return this.currentDeviceValue.sink;
+    return this.device.deviceSink;
   }
   private get _delayConfigsSink(): { next(value: DelayConfig[]): void } {
-    return this.delayConfigsValue.sink;
+    return this.device.delayConfigsSink;
   }
 
   get homes(): Home[] {
     return this._homes;
   }
   get currentDevice(): Device | undefined {
-    return this._currentDevice;
+    return this.device.device;
   }
   get delayConfigs(): DelayConfig[] | undefined {
-    return this._delayConfigs;
+    return this.device.delayConfigs;
   }
   get lampBackground(): number {
-    return this._lampBackground;
+    return this.background.index;
   }
 
   /**
@@ -239,9 +240,7 @@ export class ApplicationBloc extends BlocBase {
     this.languageSink.next(language);
     await this.step('vibration', () => loadVibration(this.vibration, this.log));
     await this.step('scenes', () => SpUtil.initCustomScene());
-    await this.step('lamp background', async () => {
-      this._lampBackground = (await SpUtil.lampBackgroundFromSP()) ?? 0;
-    });
+    await this.step('lamp background', () => this.background.load());
     await this.step('explanation flags', () => loadButtonExplain(this.log));
     await this.step('kept homes', async () => {
       const { own, previous } = await this.transfer.publishKept();
@@ -271,7 +270,7 @@ export class ApplicationBloc extends BlocBase {
     this._homesLoad = start.load;
     this.windows.lastHomesText = start.text;
     this._homes.push(...start.homes);
-    if (start.save) this.saveHomes();
+    if (start.save) this.list.save();
   }
 
   /** Android and the web: "UUID" in the preferences, derived again from the device identifier. */
@@ -291,23 +290,14 @@ export class ApplicationBloc extends BlocBase {
 
   // ---- unreadable data
 
-  /**
-   * Removes every backup of unreadable data, and gives up an unreadable home too large to back
-   * up: the home in use is saved over it. Answers whether everything went.
-   */
-  async discardUnreadable(): Promise<boolean> {
-    const done = await discardUnreadable(this._homes);
-    await this.refreshUnreadable();
-    return done;
+  /** Removes the unreadable data kept, saving the home in use over one too large to back up; answers whether all went. */
+  discardUnreadable(): Promise<boolean> {
+    return this.unreadable.discard(this._homes);
   }
 
   /** Measures the unreadable data kept again and publishes it. */
-  async refreshUnreadable(): Promise<void> {
-    try {
-      this.unreadableValue.next(await SpUtil.unreadableSize());
-    } catch (error) {
-      this.log(`measuring the unreadable data failed: ${describeError(error)}`);
-    }
+  refreshUnreadable(): Promise<void> {
+    return this.unreadable.refresh();
   }
 
   // ---- ids
@@ -331,113 +321,49 @@ export class ApplicationBloc extends BlocBase {
 
   /** Next free timer id of the current timer list, or -1 when it is full. */
   newDelayConfigID(): number {
-    return newTimerId(this._delayConfigs ?? []);
+    return this.device.newDelayConfigId();
   }
 
   // ---- the home's structure
 
   /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
   addNewDevice(name: string, roomIndex = -1): number | undefined {
-    this.windows.catchUp();
-    const home = this._homes[0];
-    const id = newLampId(this._homes);
-    if (!home || id === undefined) return undefined;
-    const entry = new DeviceLite({ id, name, type: DeviceType.SINGLE, groupMembers: [] });
-    const room = roomIndex === -1 ? undefined : home.rooms[roomIndex];
-    if (roomIndex !== -1 && !room)
-      this.log(`no room at index ${roomIndex}; the new lamp goes to the free devices`);
-    (room?.deviceLites ?? home.freeDevices).push(entry);
-    // Followed from now on: a lamp added here knows no id until it is paired.
-    (home.pairings ??= new PairingRecord()).track(id);
-    this.refreshHomeData();
-    return id;
+    return this.structure.addLamp(name, roomIndex);
   }
 
   /** New group id, or undefined when no id is left. */
   addNewGroup(name: string, members: DeviceLite[]): number | undefined {
-    this.windows.catchUp();
-    const home = this._homes[0];
-    const id = newGroupId(this._homes);
-    if (!home || id === undefined) return undefined;
-    home.freeDevices.push(new DeviceLite({ id, name, type: DeviceType.GROUP, groupMembers: members }));
-    this.refreshHomeData();
-    return id;
+    return this.structure.addGroup(name, members);
   }
 
   /** New room id, or undefined when no id is left. The room comes first in the list. */
   addNewRoom(name: string): number | undefined {
-    this.windows.catchUp();
-    const home = this._homes[0];
-    const id = newRoomId(this._homes);
-    if (!home || id === undefined) return undefined;
-    home.rooms.unshift(new Room({ id, name }));
-    this.refreshHomeData();
-    return id;
+    return this.structure.addRoom(name);
   }
 
-  /**
-   * Renames a lamp or group together with its copies in every group's member list, so that the
-   * lamp stays a member under its new name; stores and publishes once.
-   */
+  /** Renames a lamp or group with its copies in every group's member list; stores and publishes once. */
   renameDevice(entry: DeviceLite, name: string): void {
-    const old = new DeviceLite({ id: entry.id, name: entry.name, type: entry.type });
-    entry.name = name;
-    if (entry.type === DeviceType.SINGLE) renameMemberCopies(this._homes, old, name);
-    this.refreshHomeData();
+    this.structure.rename(entry, name);
   }
 
   /** Removes the first entry equal to this one, takes a lamp out of every group, and drops its stored state. */
   deleteDevice(entry: DeviceLite): void {
-    removeFirstEntry(this._homes, entry);
-    this.groupMembersAmend(entry);
-    for (const home of this._homes)
-      if (entry.type === DeviceType.GROUP) home.pairings?.dropId(entry.id);
-      else home.pairings?.drop(entry.id);
-    void SpUtil.deleteDevice(entry.id);
-    this.refreshHomeData();
+    this.structure.delete(entry);
   }
 
   /** Takes a lamp out of every group; a group left without members is deleted. */
   groupMembersAmend(entry: DeviceLite): void {
-    for (const group of takeOutOfGroups(this._homes, entry)) this.deleteDevice(group);
+    this.structure.takeOutOfGroups(entry);
   }
 
   /** Moves the room's entries, in order, to the end of the free devices and removes the room. */
   deleteRoom(room: Room): void {
-    this.windows.catchUp();
-    // Moving the entries of a room that is not in the home would duplicate them.
-    if (!dissolveRoom(this._homes[0], room)) this.log(`room ${room.id} is not in the home; nothing moved`);
-    this.refreshHomeData();
+    this.structure.deleteRoom(room);
   }
 
   /** Replaces the homes by this one (an adopted shared home) and takes up the controller id now in Global. */
   updateHomes(home: Home): void {
-    this.replaceHomes([home]);
-  }
-
-  /** `stored`: the homes are already stored as they are (a change made all or nothing). */
-  private replaceHomes(homes: Home[], stored = false): void {
-    this._homes.splice(0, this._homes.length, ...homes);
-    if (stored) this.windows.lastHomesText = homesText(this._homes);
-    else this.saveHomes();
-    this.takeUpId();
-    this._homesSink.next(this._homes);
-  }
-
-  private takeUpId(): void {
-    try {
-      if (Global.uuid !== undefined) Order.initParameter(Global.uuid);
-    } catch (error) {
-      this.log(`taking up the controller id failed: ${describeError(error)}`);
-    }
-  }
-
-  /** Another window's homes (when they changed) and id (already in Global) are taken up. */
-  private takeUpOtherWindow(homes: Home[] | undefined, uuidChanged: boolean): void {
-    if (homes) this._homes.splice(0, this._homes.length, ...homes);
-    if (uuidChanged) this.takeUpId();
-    this._homesSink.next(this._homes);
-    showToast(shellTexts().updatedFromOtherWindow);
+    this.list.replace([home]);
   }
 
   // ---- kept homes and shared homes
@@ -479,109 +405,55 @@ export class ApplicationBloc extends BlocBase {
 
   /** Stores and publishes the homes after entries were changed in place. */
   refreshHomeData(): void {
-    // Entries changed on a home another window has replaced since are not written over its home.
-    if (this.windows.catchUp()) return;
-    this.saveHomes();
-    this._homesSink.next(this._homes);
-  }
-
-  private saveHomes(): void {
-    // Before start-up has loaded the homes an empty list would overwrite the stored ones.
-    if (this._homes.length === 0) return;
-    const text = homesText(this._homes);
-    const journal = this.transfer.journal;
-    // After a change that stopped half way, it is undone before anything is written over it.
-    const write = journal.pending
-      ? journal.settle().then(() => SpUtil.write(SP_HOMES, text))
-      : SpUtil.write(SP_HOMES, text);
-    this.windows.writing(text, write);
+    this.list.refresh();
   }
 
   // ---- the current device
 
   initDevice(device: Device): void {
-    this._currentDevice = device;
-    this._currentDeviceSink.next(device);
-    this._delayConfigs = device.delayConfigs;
-    this._delayConfigsSink.next(device.delayConfigs);
+    this.device.init(device);
   }
 
   refreshDeviceView(): void {
-    if (this._currentDevice) this._currentDeviceSink.next(this._currentDevice);
+    this.device.refreshDevice();
   }
 
   refreshDelayConfigs(): void {
-    if (this._delayConfigs) this._delayConfigsSink.next(this._delayConfigs);
+    this.device.refreshDelayConfigs();
   }
 
   saveDevice2Sp(): void {
-    if (this._currentDevice) void SpUtil.saveDevice2Sp(this._currentDevice);
+    this.device.save();
   }
 
   /**
    * Switches the current device on or off, sending the command; switching off also marks the colour
-   * light off. Not stored. The screen answers at once; when the command did not go out (Bluetooth
-   * off), the record is put back as it was, so it never shows a state the lamp was not sent.
+   * light off. Not stored. When the command did not go out (Bluetooth off), the record is put back.
    */
   changeStatus(): void {
-    const device = this._currentDevice;
-    if (!device) return;
-    const before = { status: device.status, rgb: device.colorama.opened, timer: device.timerEndsAt };
-    let sent: Promise<boolean>;
-    if (device.status === DeviceStatus.OPEN) {
-      device.status = DeviceStatus.CLOSE;
-      sent = Order.lampOff(device.id);
-      device.colorama.opened = false;
-    } else {
-      device.status = DeviceStatus.OPEN;
-      sent = Order.lampOn(device.id);
-    }
-    // Any on or off cancels the lamp's own countdown.
-    device.timerEndsAt = undefined;
-    const after = device.status;
-    sent
-      .then((ok) => {
-        if (ok || device.status !== after) return;
-        device.status = before.status;
-        device.colorama.opened = before.rgb;
-        device.timerEndsAt = before.timer;
-        if (this._currentDevice === device) this._currentDeviceSink.next(device);
-      })
-      .catch((error: unknown) => this.log(`sending the switch command failed: ${describeError(error)}`));
-    this._currentDeviceSink.next(device);
+    this.device.changeStatus();
   }
 
   /** Marks the current device on with the colour light off, without sending anything. */
   openLamp(): void {
-    const device = this._currentDevice;
-    if (!device) return;
-    device.status = DeviceStatus.OPEN;
-    device.colorama.opened = false;
-    this._currentDeviceSink.next(device);
+    this.device.openLamp();
   }
 
   changeDisplay(display: DeviceDisplay): void {
-    const device = this._currentDevice;
-    if (!device) return;
-    device.currentDisplay = display;
-    this._currentDeviceSink.next(device);
+    this.device.changeDisplay(display);
   }
 
   changeLampBackground(): void {
-    this._lampBackground = (this._lampBackground + 1) % LAMP_BACKGROUNDS;
-    this.lampBackgroundSink.next(this._lampBackground);
-    void SpUtil.lampBackground2SP(this._lampBackground);
+    this.background.step();
   }
 
   override dispose(): void {
     this.windows.dispose();
-    this.currentDeviceValue.close();
-    this.homesValue.close();
-    this.delayConfigsValue.close();
+    this.device.close();
+    this.list.close();
     this.languageValue.close();
-    this.lampBackgroundValue.close();
-    this.previousHomeValue.complete();
-    this.keptValue.complete();
-    this.unreadableValue.complete();
+    this.background.close();
+    this.transfer.close();
+    this.unreadable.close();
   }
 }

@@ -3,6 +3,7 @@
  * its id is made whole or not at all through the change journal. This phone's own home is kept
  * apart from the last home replaced, so that no scan can drop it.
  */
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { Global } from '../common/global';
 import { SP_HOMES, SP_UUID, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import { fillText, shellTexts } from '../i10n/shell_texts';
@@ -39,8 +40,6 @@ export interface HomeTransferPort {
   replace(homes: Home[]): void;
   /** The id this phone derives for itself, when known. */
   ownUuid(): string | undefined;
-  /** Publishes both kept homes and the one a restore brings back first. */
-  publish(kept: KeptHomes, first: PreviousHome | undefined): void;
 }
 
 export class HomeTransfer {
@@ -49,6 +48,8 @@ export class HomeTransfer {
   private lastKept: KeptSlot | undefined;
   private _lastChange: TransferOutcome | undefined;
   private _lastSetAside = 0;
+  private readonly keptValue = new BehaviorSubject<KeptHomes>({ own: undefined, previous: undefined });
+  private readonly firstValue = new BehaviorSubject<PreviousHome | undefined>(undefined);
 
   constructor(
     private readonly port: HomeTransferPort,
@@ -56,6 +57,26 @@ export class HomeTransfer {
     private readonly deps: { log: LogLine },
   ) {
     this.journal = new ChangeJournal(store.port, deps.log);
+  }
+
+  /** Both kept homes, as last read. */
+  get keptStream(): Observable<KeptHomes> {
+    return this.keptValue.asObservable();
+  }
+  get kept(): KeptHomes {
+    return this.keptValue.value;
+  }
+  /** The kept home a restore brings back first, while there is one. */
+  get firstStream(): Observable<PreviousHome | undefined> {
+    return this.firstValue.asObservable();
+  }
+  get first(): PreviousHome | undefined {
+    return this.firstValue.value;
+  }
+
+  close(): void {
+    this.keptValue.complete();
+    this.firstValue.complete();
   }
 
   /**
@@ -97,7 +118,8 @@ export class HomeTransfer {
     const pick = last ?? (o && p ? (o.madeAt > p.madeAt ? 'own' : 'previous') : o ? 'own' : 'previous');
     const newer = pick === 'own' ? o : p;
     this.lastKept = newer === undefined ? undefined : pick;
-    this.port.publish({ own: o, previous: p }, newer);
+    this.keptValue.next({ own: o, previous: p });
+    this.firstValue.next(newer);
     return { own, previous };
   }
 

@@ -1,7 +1,6 @@
 /**
  * The stored "homes" at start-up: read entry by entry, the member copies mended, and the
- * original kept aside before anything is written over it; and the unreadable data kept so,
- * which the user can measure and discard.
+ * original kept aside before anything is written over it.
  */
 import { SP_HOMES, SpUtil, backupKeys, describeError, type LogLine } from '../common/sp_util';
 import { Home } from '../model/home';
@@ -62,15 +61,4 @@ export async function loadHomesAtStart(log: LogLine, held?: string): Promise<Sta
   const safe = await SpUtil.keepAside(SP_HOMES, text);
   if (!safe) SpUtil.protect(SP_HOMES);
   return { homes, load, text, save: safe };
-}
-
-/**
- * Removes every backup of unreadable data, and gives up an unreadable home too large to back up
- * by saving `homes` over it. Answers whether everything went.
- */
-export async function discardUnreadable(homes: Home[]): Promise<boolean> {
-  const homeWasKept = SpUtil.unbacked.has(SP_HOMES);
-  const all = await SpUtil.discardBackups();
-  const saved = homeWasKept ? await SpUtil.saveHomes2Sp(homes) : true;
-  return all && saved;
 }

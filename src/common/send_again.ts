@@ -1,74 +1,19 @@
 /**
- * "Send again": lamps never answer, so a lamp that missed a command or lost its state in a power
- * cut drifts away from the screen. This re-sends the whole recorded state, one command at a time,
- * each kept on the air for at least a few advertising events before the next replaces it (the
- * radio's policy is that a new broadcast replaces the running one at once).
- *
- * The order: on or off first, since a lamp switched on comes back in its power-on state; then, for
- * a lamp that is on, the light it shows (white levels, colour levels or the scene's command) and,
- * in every mode, the colour light on or off as recorded, since a lamp back from a power cut has it
- * off whatever the screen shows; for a dark lamp whose colour light is on, that colour light. The
- * auxiliary lamp last, whatever the main light does, since it is independent of it. An on or off
- * ends the lamp's own countdown, so the record's timer ends too.
+ * "Send again" in the app: the plan of steps (send_again_plan) over the app's own commands, its
+ * Bluetooth check and its clock.
  */
 import { Ble } from '../ble_plugin/ble_plugin';
 import type { Device } from '../model/device';
-import { DeviceDisplay, DeviceStatus, Scene } from '../model/enums';
 import { clock as clockSeam, type Clock } from '../platform/clock';
 import { Order } from './ble';
-import { Global } from './global';
+import {
+  runSendAgain,
+  SEND_AGAIN_GAP_MS,
+  type SendAgainCommands,
+  type SendAgainRun,
+} from './send_again_plan';
 
-/** Each step stays on the air at least this long: three advertising events of about 100 ms. */
-export const SEND_AGAIN_ON_AIR_MS = 300;
-/**
- * The pause between two steps. It starts when a step is handed to the plugin, but the radio takes
- * the request a little later (in a later task on the web, across the native bridge on a phone), so
- * the pause has room for that hand-over on top of the time on the air.
- */
-export const SEND_AGAIN_GAP_MS = SEND_AGAIN_ON_AIR_MS + 50;
-
-/** The commands used, under their own names; a test passes a recorder. */
-type SendAgainCommand =
-  'lampOn' | 'lampOff' | 'whiteLight' | 'colorama' | 'rgbOnOff' | 'scene' | 'auxiliaryLamp';
-/** Each step only waits for its command to be handed over; what it answers is not used. */
-export type SendAgainCommands = {
-  [K in SendAgainCommand]: (...args: Parameters<(typeof Order)[K]>) => Promise<unknown>;
-};
-
-export interface SendAgainStep {
-  /** The `Order` operation, for logs and tests. */
-  command: keyof SendAgainCommands;
-  run: (commands: SendAgainCommands) => Promise<unknown>;
-}
-
-const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
-
-/** The commands that bring a lamp (or group) `id` in line with `device`, in sending order. */
-export function sendAgainSteps(device: Device, id: number): SendAgainStep[] {
-  const steps: SendAgainStep[] = [];
-  const step = (command: keyof SendAgainCommands, run: SendAgainStep['run']) => steps.push({ command, run });
-  const rgb = () => step('rgbOnOff', (o) => o.rgbOnOff(id, device.colorama.opened ? 1 : 0));
-
-  if (device.status === DeviceStatus.OPEN) {
-    step('lampOn', (o) => o.lampOn(id));
-    const sceneIndex = SCENES.findIndex((s) => s === device.selectedScene);
-    const setting = Global.customSceneMode[sceneIndex];
-    if (device.currentDisplay === DeviceDisplay.COLOR) {
-      step('colorama', (o) => o.colorama(id, device.colorama));
-    } else if (device.currentDisplay === DeviceDisplay.SCENE && setting) {
-      step('scene', (o) => o.scene(id, setting));
-    } else {
-      // White light, and a scene this screen never sets (it shows as white light).
-      step('whiteLight', (o) => o.whiteLight(id, device.whiteLight));
-    }
-    rgb();
-  } else {
-    step('lampOff', (o) => o.lampOff(id));
-    if (device.colorama.opened) rgb();
-  }
-  step('auxiliaryLamp', (o) => o.auxiliaryLamp(id, device.aOpened));
-  return steps;
-}
+export { SEND_AGAIN_GAP_MS, type SendAgainCommands, type SendAgainRun } from './send_again_plan';
 
 export interface SendAgainOptions {
   commands?: SendAgainCommands;
@@ -82,62 +27,14 @@ export interface SendAgainOptions {
   onStart?: () => void;
 }
 
-export interface SendAgainRun {
-  /** Stops before the next step; the step on the air runs out. */
-  cancel(): void;
-  /** Settles when the last step is handed over, or the run was cancelled or found Bluetooth off. */
-  readonly done: Promise<void>;
-}
-
-/**
- * Sends the steps one after another: each is handed over, then the next waits `gapMs`, so each
- * stays on the air at least that long.
- */
+/** Sends the steps one after another, each kept on the air `gapMs` before the next. */
 export function sendAgain(device: Device, id: number, options: SendAgainOptions = {}): SendAgainRun {
-  const commands = options.commands ?? Order;
-  const clock = options.clock ?? (() => clockSeam.get());
-  const gapMs = options.gapMs ?? SEND_AGAIN_GAP_MS;
-  const isOn = options.isOn ?? (() => Ble.isOn());
-  const bluetoothOff = options.bluetoothOff ?? (() => Order.toast());
-  let cancelled = false;
-  let wake: (() => void) | undefined;
-  let timer: number | undefined;
-
-  const pause = () =>
-    new Promise<void>((resolve) => {
-      wake = resolve;
-      timer = clock().setTimeout(resolve, gapMs);
-    });
-
-  const run = async () => {
-    let on: boolean;
-    try {
-      on = await isOn();
-    } catch {
-      return; // no answer from the radio: dropped, as a single command would be
-    }
-    if (!on) {
-      bluetoothOff();
-      return;
-    }
-    // Read when sending starts, so the steps follow the record as it is now.
-    const steps = sendAgainSteps(device, id);
-    device.timerEndsAt = undefined;
-    options.onStart?.();
-    for (const [i, s] of steps.entries()) {
-      if (cancelled) return;
-      if (i > 0) await pause();
-      if (cancelled) return;
-      await s.run(commands);
-    }
-  };
-
-  return {
-    cancel() {
-      cancelled = true;
-      if (timer !== undefined) clock().clearTimeout(timer);
-      wake?.();
-    },
-    done: run(),
-  };
+  return runSendAgain(device, id, {
+    commands: options.commands ?? Order,
+    clock: options.clock ?? (() => clockSeam.get()),
+    gapMs: options.gapMs ?? SEND_AGAIN_GAP_MS,
+    isOn: options.isOn ?? (() => Ble.isOn()),
+    bluetoothOff: options.bluetoothOff ?? (() => Order.toast()),
+    onStart: options.onStart,
+  });
 }

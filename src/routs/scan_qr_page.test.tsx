@@ -12,9 +12,12 @@ import { FakeQrScanner, cameraProblem, qrScanner } from '../platform/qr_scanner'
 import { subscribeToasts } from '../platform/toast_bus';
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorState, TRANSITION_MS } from '../ui/shell/navigator_state';
-import { NavigatorView } from '../ui/shell/navigator';
+import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
 import { startBloc } from '../testing/bloc.fixture';
 import { ScanQrPage } from './scan_qr_page';
+
+// The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
+await preloadOverlays();
 
 const OWN_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const SHARED_UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';

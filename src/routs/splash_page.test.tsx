@@ -9,9 +9,12 @@ import { FakePackageInfo, packageInfo, type PackageInfoService } from '../platfo
 import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_scope';
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorState } from '../ui/shell/navigator_state';
-import { NavigatorView } from '../ui/shell/navigator';
+import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
 import { ScreenUtil } from '../ui/shell/screen_util';
 import { SPLASH_MS, SplashPage, backOut } from './splash_page';
+
+// The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
+await preloadOverlays();
 
 function Home() {
   return <p>home</p>;

@@ -22,8 +22,11 @@ import { FakeVibration, vibration } from '../platform/vibration';
 import { ImageCache } from '../ui/shell/image_cache';
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorState, TRANSITION_MS, type RouteTable } from '../ui/shell/navigator_state';
-import { NavigatorView, useNavigator } from '../ui/shell/navigator';
+import { NavigatorView, preloadOverlays, useNavigator } from '../ui/shell/navigator';
 import { RecordingChannel } from './recording_channel.fixture';
+
+// The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
+await preloadOverlays();
 
 export { RecordingChannel };
 

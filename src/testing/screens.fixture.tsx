@@ -17,7 +17,7 @@ import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { L10nScope } from '../ui/shell/l10n_scope';
 import { NavigatorState, TRANSITION_MS, type RouteTable } from '../ui/shell/navigator_state';
-import { NavigatorView, useRoute, useRouteArgument } from '../ui/shell/navigator';
+import { NavigatorView, preloadOverlays, useRoute, useRouteArgument } from '../ui/shell/navigator';
 import { AddDevicePage } from '../routs/add_device_page';
 import { AddGroupMembersPage } from '../routs/add_group_members_page';
 import { startBloc } from './bloc.fixture';
@@ -29,6 +29,9 @@ import { ModifyDeviceNamePage } from '../routs/modify_device_name_page';
 import { NewHomePage } from '../routs/new_home_page';
 import { ReduceGroupMembersPage } from '../routs/reduce_group_members_page';
 import { RecordingChannel } from './recording_channel.fixture';
+
+// The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
+await preloadOverlays();
 
 export { RecordingChannel };
 

@@ -8,6 +8,7 @@
  * controller's flow control asks of a host that keeps one command in flight.
  */
 import type { AdvertisingSink } from './advertiser';
+import { CommandExchange } from './exchange';
 import { ADV_DATA_LENGTH } from './radio';
 
 /** What the hub needs of an HCI socket (the native add-on, or a fake controller in tests). */
@@ -96,16 +97,8 @@ export function advertisingReports(params: Buffer): Uint8Array[] {
   return out;
 }
 
-interface Pending {
-  opcode: number;
-  resolve: (ret: Buffer) => void;
-  reject: (error: Error) => void;
-  timer: NodeJS.Timeout;
-}
-
 export class HciAdvertiser implements AdvertisingSink {
-  private pending: Pending | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly exchange: CommandExchange;
   private enabled = false;
   private heard: ((data: Uint8Array) => void)[] = [];
   /** The interval the controller took, in 0.625 ms units. */
@@ -117,6 +110,22 @@ export class HciAdvertiser implements AdvertisingSink {
     readonly description: string,
     private readonly log: (line: string) => void,
   ) {
+    this.exchange = new CommandExchange(
+      (opcode, params) => {
+        const packet = Buffer.alloc(4 + params.length);
+        packet[0] = HCI_COMMAND_PKT;
+        packet.writeUInt16LE(opcode, 1);
+        packet[3] = params.length;
+        params.copy(packet, 4);
+        socket.write(packet);
+      },
+      COMMAND_TIMEOUT_MS,
+      {
+        notAnswered: (opcode) =>
+          new Error(`controller did not answer command 0x${opcode.toString(16).padStart(4, '0')}`),
+        refused: (opcode, status) => new HciError(opcode, status),
+      },
+    );
     socket.onData((packet) => this.packet(packet));
   }
 
@@ -194,23 +203,7 @@ export class HciAdvertiser implements AdvertisingSink {
 
   /** Sends one command when the one before has been answered; settles with its return parameters. */
   command(opcode: number, params: Buffer = Buffer.alloc(0)): Promise<Buffer> {
-    const run = () =>
-      new Promise<Buffer>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          this.pending = null;
-          reject(new Error(`controller did not answer command 0x${opcode.toString(16).padStart(4, '0')}`));
-        }, COMMAND_TIMEOUT_MS);
-        this.pending = { opcode, resolve, reject, timer };
-        const packet = Buffer.alloc(4 + params.length);
-        packet[0] = HCI_COMMAND_PKT;
-        packet.writeUInt16LE(opcode, 1);
-        packet[3] = params.length;
-        params.copy(packet, 4);
-        this.socket.write(packet);
-      });
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.exchange.send(opcode, params);
   }
 
   private packet(packet: Buffer): void {
@@ -218,20 +211,11 @@ export class HciAdvertiser implements AdvertisingSink {
     const code = packet[1];
     const params = packet.subarray(3, 3 + (packet[2] ?? 0));
     if (code === EVT_CMD_COMPLETE && params.length >= 3) {
-      this.answer(params.readUInt16LE(1), params[3] ?? 0, params.subarray(4));
+      this.exchange.answer(params.readUInt16LE(1), params[3] ?? 0, params.subarray(4));
     } else if (code === EVT_CMD_STATUS && params.length >= 4) {
-      this.answer(params.readUInt16LE(2), params[0] ?? 0, Buffer.alloc(0));
+      this.exchange.answer(params.readUInt16LE(2), params[0] ?? 0);
     } else if (code === EVT_LE_META && params[0] === LE_ADVERTISING_REPORT) {
       for (const data of advertisingReports(params)) for (const l of this.heard) l(data);
     }
-  }
-
-  private answer(opcode: number, status: number, ret: Buffer): void {
-    const p = this.pending;
-    if (!p || p.opcode !== opcode) return;
-    clearTimeout(p.timer);
-    this.pending = null;
-    if (status !== 0) p.reject(new HciError(opcode, status));
-    else p.resolve(ret);
   }
 }

@@ -6,6 +6,7 @@
  */
 import type { AdvertisingSink } from './advertiser';
 import type { HciSocketLike } from './hci';
+import { CommandExchange } from './exchange';
 import { ADV_DATA_LENGTH } from './radio';
 
 export const MGMT_OP_ADD_ADVERTISING = 0x003e;
@@ -39,19 +40,31 @@ export function addAdvertisingParameters(data: Uint8Array): Buffer {
 }
 
 export class MgmtAdvertiser implements AdvertisingSink {
-  private pending: {
-    opcode: number;
-    resolve: () => void;
-    reject: (e: Error) => void;
-    timer: NodeJS.Timeout;
-  } | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly exchange: CommandExchange;
   private advertising = false;
 
   constructor(
     private readonly socket: HciSocketLike,
     private readonly index: number,
   ) {
+    this.exchange = new CommandExchange(
+      (opcode, params) => {
+        const packet = Buffer.alloc(6 + params.length);
+        packet.writeUInt16LE(opcode, 0);
+        packet.writeUInt16LE(index, 2);
+        packet.writeUInt16LE(params.length, 4);
+        params.copy(packet, 6);
+        socket.write(packet);
+      },
+      TIMEOUT_MS,
+      {
+        notAnswered: (opcode) => new Error(`management command 0x${opcode.toString(16)} not answered`),
+        refused: (_opcode, status) =>
+          new Error(
+            `management interface refused advertising: ${STATUS_TEXT[status] ?? `status 0x${status.toString(16)}`}`,
+          ),
+      },
+    );
     socket.onData((packet) => this.packet(packet));
   }
 
@@ -76,24 +89,8 @@ export class MgmtAdvertiser implements AdvertisingSink {
     this.socket.close();
   }
 
-  command(opcode: number, params: Buffer): Promise<void> {
-    const run = () =>
-      new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          this.pending = null;
-          reject(new Error(`management command 0x${opcode.toString(16)} not answered`));
-        }, TIMEOUT_MS);
-        this.pending = { opcode, resolve, reject, timer };
-        const packet = Buffer.alloc(6 + params.length);
-        packet.writeUInt16LE(opcode, 0);
-        packet.writeUInt16LE(this.index, 2);
-        packet.writeUInt16LE(params.length, 4);
-        params.copy(packet, 6);
-        this.socket.write(packet);
-      });
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+  async command(opcode: number, params: Buffer): Promise<void> {
+    await this.exchange.send(opcode, params);
   }
 
   private packet(packet: Buffer): void {
@@ -102,17 +99,6 @@ export class MgmtAdvertiser implements AdvertisingSink {
     if (event !== MGMT_EV_CMD_COMPLETE && event !== MGMT_EV_CMD_STATUS) return;
     if (packet.readUInt16LE(2) !== this.index) return;
     const opcode = packet.readUInt16LE(6);
-    const status = packet[8] ?? 0;
-    const p = this.pending;
-    if (!p || p.opcode !== opcode) return;
-    clearTimeout(p.timer);
-    this.pending = null;
-    if (status === 0) p.resolve();
-    else
-      p.reject(
-        new Error(
-          `management interface refused advertising: ${STATUS_TEXT[status] ?? `status 0x${status.toString(16)}`}`,
-        ),
-      );
+    this.exchange.answer(opcode, packet[8] ?? 0);
   }
 }

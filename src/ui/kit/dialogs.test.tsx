@@ -5,7 +5,10 @@ import { FakeClock, clock } from '../../platform/clock';
 import { Dialogs } from './dialogs';
 import { L10nScope } from '../shell/l10n_scope';
 import { NavigatorState } from '../shell/navigator_state';
-import { NavigatorView } from '../shell/navigator';
+import { NavigatorView, preloadOverlays } from '../shell/navigator';
+
+// The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
+await preloadOverlays();
 
 function Blank() {
   return null;

@@ -4,7 +4,17 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, clock } from '../../platform/clock';
 import { NavigatorState, TRANSITION_MS, type RouteTable } from './navigator_state';
-import { NavigatorView, useBackInterceptor, useNavigator, useRoute, useRouteArgument } from './navigator';
+import {
+  NavigatorView,
+  preloadOverlays,
+  useBackInterceptor,
+  useNavigator,
+  useRoute,
+  useRouteArgument,
+} from './navigator';
+
+// The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
+await preloadOverlays();
 
 /** A page with state of its own, so a test can see whether it survived being covered. */
 function CounterPage() {

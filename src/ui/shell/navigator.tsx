@@ -4,15 +4,19 @@
  */
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import type { DialogProps } from '@mui/material/Dialog';
+import type { DrawerProps } from '@mui/material/Drawer';
 import {
   type Entry,
   type NavigatorApi,
@@ -20,6 +24,27 @@ import {
   type RouteInfo,
   TRANSITION_MS,
 } from './navigator_state';
+
+// Dialogs and sheets are not needed to draw the first screen: their code loads once that screen is
+// up (preloadOverlays) or, at the latest, when the first one opens.
+function preloadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let loaded: ComponentType<P> | undefined;
+  const preload = () =>
+    load().then((m) => {
+      loaded = m.default;
+      return m;
+    });
+  const Lazy = lazy(preload);
+  // Once the code is here the control is drawn at once, with no suspended first frame.
+  return { preload, current: (): ComponentType<P> => loaded ?? Lazy };
+}
+const dialog = preloadable<DialogProps>(() => import('@mui/material/Dialog'));
+const drawer = preloadable<DrawerProps>(() => import('@mui/material/Drawer'));
+
+/** Fetches the code of dialogs and sheets ahead of their first use. */
+export function preloadOverlays(): Promise<unknown> {
+  return Promise.all([dialog.preload(), drawer.preload()]);
+}
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
@@ -149,23 +174,30 @@ function OverlayHost({
       navigator.back();
     }
   };
+  // Chosen once: a control that changed from its loading stand-in to itself would lose its state.
+  const [Dialog] = useState(dialog.current);
+  const [Drawer] = useState(drawer.current);
   const body = <RouteContext.Provider value={scope}>{content}</RouteContext.Provider>;
   if (entry.kind === 'sheet') {
     return (
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={onClose}
-        slotProps={{ paper: { 'aria-label': entry.label, role: 'dialog' } }}
-      >
-        {body}
-      </Drawer>
+      <Suspense fallback={null}>
+        <Drawer
+          anchor="bottom"
+          open={open}
+          onClose={onClose}
+          slotProps={{ paper: { 'aria-label': entry.label, role: 'dialog' } }}
+        >
+          {body}
+        </Drawer>
+      </Suspense>
     );
   }
   return (
-    <Dialog open={open} onClose={onClose} aria-label={entry.label} data-testid="dialog">
-      {body}
-    </Dialog>
+    <Suspense fallback={null}>
+      <Dialog open={open} onClose={onClose} aria-label={entry.label} data-testid="dialog">
+        {body}
+      </Dialog>
+    </Suspense>
   );
 }
 

@@ -3,7 +3,7 @@
  * after a confirmation, and the one question at start when the saved home cannot be read and is
  * too large to back up, so that nothing the user changes is saved until it is answered.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import DeleteSweep from '@mui/icons-material/DeleteSweep';
 import type { ApplicationBloc } from '../../bloc/application_bloc';
@@ -71,25 +71,4 @@ export function UnreadableDataEntry() {
       <span style={{ fontSize: 14, color: '#C62828' }}>{texts.discard}</span>
     </ListItemButton>
   );
-}
-
-/** Once the start screen is over: the question about a saved home that cannot be read or kept. */
-export function useUnbackedHomeQuestion(
-  bloc: ApplicationBloc,
-  navigator: NavigatorApi,
-  startOver: boolean,
-): void {
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!startOver || asked.current) return;
-    let gone = false;
-    void bloc.ready.then(() => {
-      if (gone || asked.current || bloc.unbackedHome === undefined) return;
-      asked.current = true;
-      void confirmDiscard(bloc, navigator, shellTexts().unbackedHomeQuestion);
-    });
-    return () => {
-      gone = true;
-    };
-  }, [bloc, navigator, startOver]);
 }
