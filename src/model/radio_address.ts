@@ -91,23 +91,27 @@ const nextInRange = (
     addressesOf,
   });
 
-/** The id a new lamp gets, unique over all homes; undefined when no more lamps can be added. */
-export const newLampId = (homes: readonly Home[]): number | undefined =>
+/** A new lamp or group id: unique over all homes, on a radio address no other entry uses if one is free. */
+const newAddressedId = (
+  homes: readonly Home[],
+  entriesOf: (home: Home) => readonly DeviceLite[],
+  range: IdRange,
+  max: number,
+): number | undefined =>
   nextInRange(
-    homes.flatMap((h) => h.getDevices().map((d) => d.id)),
-    LAMP_IDS,
-    MAX_LAMPS,
+    homes.flatMap((h) => entriesOf(h).map((d) => d.id)),
+    range,
+    max,
     addressesInUse(homes),
   );
 
+/** The id a new lamp gets, unique over all homes; undefined when no more lamps can be added. */
+export const newLampId = (homes: readonly Home[]): number | undefined =>
+  newAddressedId(homes, (h) => h.getDevices(), LAMP_IDS, MAX_LAMPS);
+
 /** The id a new group gets, unique over all homes; undefined when no more groups can be added. */
 export const newGroupId = (homes: readonly Home[]): number | undefined =>
-  nextInRange(
-    homes.flatMap((h) => h.getGroups().map((d) => d.id)),
-    GROUP_IDS,
-    MAX_GROUPS,
-    addressesInUse(homes),
-  );
+  newAddressedId(homes, (h) => h.getGroups(), GROUP_IDS, MAX_GROUPS);
 
 /** The id a new room of the first home gets; undefined when no more rooms can be added. */
 export const newRoomId = (homes: readonly Home[]): number | undefined =>
