@@ -107,39 +107,23 @@ const byteAt = (bytes: Bytes, index: number): number => (bytes[index] ?? 0) & 0x
 const crcStep = (crc: number, byte: number): number =>
   ((crc << 8) & 0xffff) ^ (CRC_TABLE[(crc >> 8) ^ byte] as number);
 
-/**
- * The CRC over command bytes 8..19 from `start`; bytes 15 and 18 are always 0. Both frame CRCs run
- * over these bytes, from different starts. Plain arguments, not an array: no allocation per frame.
- */
-function crcOverCommand(
-  start: number,
-  b8: number,
-  b9: number,
-  b10: number,
-  b11: number,
-  b12: number,
-  b13: number,
-  b14: number,
-  b16: number,
-  b17: number,
-  r: number,
-): number {
-  let c = crcStep(start, b8);
-  c = crcStep(c, b9);
-  c = crcStep(c, b10);
-  c = crcStep(c, b11);
-  c = crcStep(c, b12);
-  c = crcStep(c, b13);
-  c = crcStep(c, b14);
-  c = crcStep(c, 0);
-  c = crcStep(c, b16);
-  c = crcStep(c, b17);
-  c = crcStep(c, 0);
-  return crcStep(c, r);
-}
-
 /** The address CRC, the same for every frame: it starts every frame CRC. */
 const ADDRESS_CRC = DEVICE_ADDRESS.reduce(crcStep, 0xffff);
+
+/**
+ * The CRC is linear: the same 12 command bytes run from two starts end apart by what the starts'
+ * difference becomes over 12 zero bytes. The two starts differ by `r` only, so per `r` that
+ * difference is a table entry, and the frame runs the command bytes once instead of twice.
+ */
+const START_GAP: Uint16Array = (() => {
+  const gap = new Uint16Array(256);
+  for (let r = 0; r < 256; r++) {
+    let c = ADDRESS_CRC ^ (~r & 0xffff);
+    for (let i = 0; i < 12; i++) c = crcStep(c, 0);
+    gap[r] = c;
+  }
+  return gap;
+})();
 
 /** Air bytes 0..9, reversed and whitened: two zeros, the preamble, the address and its two copies. */
 const AIR_HEAD: Uint8Array = (() => {
@@ -202,11 +186,23 @@ export class ByteUtil {
     const b17 = ((seq >> 8) ^ r) & 0xff;
     // Byte 15 and byte 18 (the random value's high byte) are 0.
 
-    const c = crcOverCommand(~r & 0xffff, b8, b9, b10, b11, b12, b13, b14, b16, b17, r);
+    let c = ~r & 0xffff;
+    c = crcStep(c, b8);
+    c = crcStep(c, b9);
+    c = crcStep(c, b10);
+    c = crcStep(c, b11);
+    c = crcStep(c, b12);
+    c = crcStep(c, b13);
+    c = crcStep(c, b14);
+    c = crcStep(c, 0);
+    c = crcStep(c, b16);
+    c = crcStep(c, b17);
+    c = crcStep(c, 0);
+    c = crcStep(c, r);
     const b20 = c >> 8;
     const b21 = c & 0xff;
 
-    let k = crcOverCommand(ADDRESS_CRC, b8, b9, b10, b11, b12, b13, b14, b16, b17, r);
+    let k = c ^ (START_GAP[r] as number);
     k = crcStep(k, b20);
     k = crcStep(k, b21);
 
