@@ -169,6 +169,12 @@ export interface ShellTexts {
   shortcutRequested: string;
   /** The launcher or phone cannot do what the row asked. */
   notOnThisPhone: string;
+  // The colour wheel's value as a screen reader says it.
+  colourNames: Readonly<
+    Record<'red' | 'orange' | 'yellow' | 'green' | 'cyan' | 'blue' | 'purple' | 'pink', string>
+  >;
+  /** "{name}" the colour's name; "{red}", "{green}", "{blue}" its channels, 0 to 255. */
+  colourValue: string;
 }
 
 const en: ShellTexts = {
@@ -290,6 +296,18 @@ const en: ShellTexts = {
   widgetFull: 'The widget already shows four lamps',
   shortcutRequested: 'Asked the home screen to add {name}',
   notOnThisPhone: 'This phone cannot do that',
+  // The colour wheel's value as a screen reader says it.
+  colourNames: {
+    red: 'Red',
+    orange: 'Orange',
+    yellow: 'Yellow',
+    green: 'Green',
+    cyan: 'Cyan',
+    blue: 'Blue',
+    purple: 'Purple',
+    pink: 'Pink',
+  },
+  colourValue: '{name}, RGB {red}, {green}, {blue}',
 };
 
 const byLocale: Readonly<Record<string, ShellTexts>> = {
@@ -415,6 +433,18 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     widgetFull: 'В виджете уже четыре лампы',
     shortcutRequested: 'Главному экрану предложено добавить {name}',
     notOnThisPhone: 'Этот телефон так не умеет',
+    // The colour wheel's value as a screen reader says it.
+    colourNames: {
+      red: 'Красный',
+      orange: 'Оранжевый',
+      yellow: 'Жёлтый',
+      green: 'Зелёный',
+      cyan: 'Голубой',
+      blue: 'Синий',
+      purple: 'Фиолетовый',
+      pink: 'Розовый',
+    },
+    colourValue: '{name}, RGB {red}, {green}, {blue}',
   },
   zh_CN: {
     back: '返回',
@@ -528,6 +558,18 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     widgetFull: '小部件已显示四盏灯',
     shortcutRequested: '已请求主屏幕添加 {name}',
     notOnThisPhone: '此手机不支持该操作',
+    // The colour wheel's value as a screen reader says it.
+    colourNames: {
+      red: '红色',
+      orange: '橙色',
+      yellow: '黄色',
+      green: '绿色',
+      cyan: '青色',
+      blue: '蓝色',
+      purple: '紫色',
+      pink: '粉色',
+    },
+    colourValue: '{name}，RGB {red}, {green}, {blue}',
   },
   zh_TW: {
     back: '返回',
@@ -640,6 +682,18 @@ const byLocale: Readonly<Record<string, ShellTexts>> = {
     widgetFull: '小工具已顯示四盞燈',
     shortcutRequested: '已請求主畫面加入 {name}',
     notOnThisPhone: '此手機不支援該操作',
+    // The colour wheel's value as a screen reader says it.
+    colourNames: {
+      red: '紅色',
+      orange: '橙色',
+      yellow: '黃色',
+      green: '綠色',
+      cyan: '青色',
+      blue: '藍色',
+      purple: '紫色',
+      pink: '粉紅色',
+    },
+    colourValue: '{name}，RGB {red}, {green}, {blue}',
   },
 };
 

@@ -68,7 +68,14 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
       <HomeMoreMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onChoose={choose} />
       <TabPages index={index} onSwiped={select}>
         {pages.map((entries, i) => (
-          <TabPage key={i} bloc={bloc} entries={entries} label={labels[i] ?? ''} onSwitch={switchFromRow} />
+          <TabPage
+            key={i}
+            bloc={bloc}
+            entries={entries}
+            label={labels[i] ?? ''}
+            shown={i === index}
+            onSwitch={switchFromRow}
+          />
         ))}
       </TabPages>
     </>

@@ -53,18 +53,24 @@ export function TabPage({
   bloc,
   entries,
   label,
+  shown,
   onSwitch,
 }: {
   bloc: ApplicationBloc;
   entries: DeviceLite[];
   label: string;
+  shown: boolean;
   /** Switches an entry on or off from its row's pill. */
   onSwitch: (entry: DeviceLite, on: boolean) => void;
 }) {
+  // The pages lie side by side for the swipe, so the others stay laid out; only the chosen one is
+  // read out and reachable, or a screen reader would walk through every room's rows at once.
   return (
     <section
       role="tabpanel"
       aria-label={label}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
       data-testid="tab-page"
       style={{
         flex: '0 0 100%',
