@@ -26,11 +26,8 @@ const styles = `
  */
 export const MODAL_LAYER_ID = 'modal-layer';
 
-/**
- * Shows the texts sent through the toast bus over everything below it: one at a time, centred,
- * each for 2300 ms (a toast with an action button for 10 s); a new text replaces the one showing at once.
- */
-export function ToastOverlay({ children }: { children?: ReactNode }) {
+/** The toast on screen: each new one replaces the last, stays its time, then fades out. */
+function useShownToast() {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
 
   useEffect(() => {
@@ -54,6 +51,63 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
       clearTimers();
     };
   }, []);
+  return [shown, setShown] as const;
+}
+
+/** The toast's dark bubble: its text and, beside it, its action button if it has one. */
+function ToastBubble({ shown, onAction }: { shown: Shown; onAction: () => void }) {
+  return (
+    <div
+      key={shown.id}
+      dir="ltr"
+      style={{
+        background: 'rgba(0, 0, 0, 0.54)',
+        borderRadius: 20,
+        padding: '8px 16px',
+        color: '#fff',
+        fontSize: 15,
+        lineHeight: 1.35,
+        maxWidth: '80%',
+        textAlign: 'center',
+        wordBreak: 'break-word',
+        animation: `${shown.leaving ? 'orvane-toast-out' : 'orvane-toast-in'} ${TOAST_FADE_MS}ms linear forwards`,
+      }}
+    >
+      {/* The text alone is the message; an action button sits beside it, with its own name. */}
+      <span data-testid="toast" role="status">
+        {shown.text}
+      </span>
+      {shown.action && (
+        <button
+          type="button"
+          onClick={onAction}
+          style={{
+            pointerEvents: 'auto',
+            marginLeft: 12,
+            background: 'none',
+            border: 'none',
+            padding: '4px 4px',
+            minHeight: 32,
+            color: '#90CAF9',
+            fontSize: 15,
+            fontWeight: 600,
+            textTransform: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          {shown.action.label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Shows the texts sent through the toast bus over everything below it: one at a time, centred,
+ * each for 2300 ms (a toast with an action button for 10 s); a new text replaces the one showing at once.
+ */
+export function ToastOverlay({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useShownToast();
 
   return (
     <>
@@ -74,53 +128,15 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
           }}
         >
           <style>{styles}</style>
-          <div
-            key={shown.id}
-            dir="ltr"
-            style={{
-              background: 'rgba(0, 0, 0, 0.54)',
-              borderRadius: 20,
-              padding: '8px 16px',
-              color: '#fff',
-              fontSize: 15,
-              lineHeight: 1.35,
-              maxWidth: '80%',
-              textAlign: 'center',
-              wordBreak: 'break-word',
-              animation: `${shown.leaving ? 'orvane-toast-out' : 'orvane-toast-in'} ${TOAST_FADE_MS}ms linear forwards`,
+          <ToastBubble
+            shown={shown}
+            onAction={() => {
+              const action = shown.action;
+              // One tap only: the toast goes at once, so the action cannot run twice.
+              setShown(undefined);
+              action?.run();
             }}
-          >
-            {/* The text alone is the message; an action button sits beside it, with its own name. */}
-            <span data-testid="toast" role="status">
-              {shown.text}
-            </span>
-            {shown.action && (
-              <button
-                type="button"
-                onClick={() => {
-                  const action = shown.action;
-                  // One tap only: the toast goes at once, so the action cannot run twice.
-                  setShown(undefined);
-                  action?.run();
-                }}
-                style={{
-                  pointerEvents: 'auto',
-                  marginLeft: 12,
-                  background: 'none',
-                  border: 'none',
-                  padding: '4px 4px',
-                  minHeight: 32,
-                  color: '#90CAF9',
-                  fontSize: 15,
-                  fontWeight: 600,
-                  textTransform: 'none',
-                  cursor: 'pointer',
-                }}
-              >
-                {shown.action.label}
-              </button>
-            )}
-          </div>
+          />
         </div>
       )}
     </>
