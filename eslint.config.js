@@ -166,6 +166,13 @@ export default tseslint.config(
       ],
     },
   },
+  // A function longer than a screen does several jobs: split it into parts or hooks. Tests and
+  // their scaffolding are tables and fixtures, which read best whole.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/testing/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
+  },
   // The start-up and the test scaffolding may use every layer.
   { files: ['src/app/**', 'src/main.tsx', 'src/testing/**'], rules: { 'no-restricted-imports': 'off' } },
 );
