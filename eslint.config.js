@@ -33,8 +33,8 @@ const KIT = [
   ),
   rule('^\\.\\./(lamp|home|radio_bench)/', 'ui/kit/ is the bottom layer of ui/.'),
   rule(
-    '^\\.\\./shell/(?!(l10n_scope|screen_util|navigator|navigator_state)$)',
-    'ui/kit/ uses only the shell contexts: texts (l10n_scope), design units (screen_util), the page stack (navigator).',
+    '^\\.\\./shell/(?!context/)',
+    'ui/kit/ uses only the shell contexts (ui/shell/context/): texts in scope, design units, the page stack.',
   ),
 ];
 // The records know nothing of storage, platform services or app-wide state.
@@ -47,7 +47,9 @@ const MODEL = [
 ];
 const SHELL = [rule('^\\.\\./(lamp|home)/', 'ui/shell/ knows no lamp or home views.')];
 // The shell contexts that ui/kit/ builds on use nothing of ui/ themselves, so no import runs in a circle.
-const SHELL_CONTEXT = [rule('^\\.\\./kit/', 'The shell contexts are below ui/kit/.'), ...SHELL];
+const SHELL_CONTEXT = [
+  rule('^\\.\\./(?!\\.\\./\\.\\./)', 'The shell contexts use nothing of ui/: they sit below ui/kit/.'),
+];
 const LAMP = [rule('^\\.\\./radio_bench/', 'The radio bench is the web build’s stand-in, not a lamp view.')];
 const HOME = [
   rule(
@@ -139,10 +141,7 @@ export default tseslint.config(
   },
   ...layer(['src/ui/kit/**'], KIT),
   ...layer(['src/ui/shell/**'], SHELL),
-  ...layer(
-    ['src/ui/shell/l10n_scope.tsx', 'src/ui/shell/screen_util.ts', 'src/ui/shell/navigator*'],
-    SHELL_CONTEXT,
-  ),
+  ...layer(['src/ui/shell/context/**'], SHELL_CONTEXT),
   ...layer(['src/ui/lamp/**'], LAMP),
   ...layer(['src/ui/home/**'], HOME),
   {

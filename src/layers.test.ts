@@ -28,13 +28,8 @@ interface LayerRule {
 }
 
 const DOMAIN = ['src/common/', 'src/model/', 'src/bloc/', 'src/i10n/', 'src/ble_plugin/'];
-/** The contexts ui/kit/ builds on: texts in scope, design units, the page stack. */
-const SHELL_CONTEXTS = [
-  'src/ui/shell/l10n_scope',
-  'src/ui/shell/screen_util',
-  'src/ui/shell/navigator',
-  'src/ui/shell/navigator_state',
-];
+/** The contexts ui/kit/ builds on: texts in scope, design units, the page stack, the launch frame. */
+const SHELL_CONTEXTS = ['src/ui/shell/context/'];
 const BELOW_VIEWS = [
   'src/ble_plugin/',
   'src/common/',
@@ -175,28 +170,56 @@ function violations(graph: ImportGraph): { layer: LayerName; reach: Reach }[] {
   );
 }
 
-/** A chain of imports that comes back to where it started, if there is one. */
-function circle(graph: ImportGraph): string[] | undefined {
-  const next = new Map<string, string[]>();
-  for (const { from, to } of graph.reaches)
-    if (to.startsWith('src/')) next.set(from, [...(next.get(from) ?? []), to]);
+/** A walk along `next` that comes back to where it started, if there is one. */
+function firstCircle(
+  next: ReadonlyMap<string, readonly string[]>,
+  starts: readonly string[],
+): string[] | undefined {
   const done = new Set<string>();
-  const walk = (file: string, path: string[]): string[] | undefined => {
-    const back = path.indexOf(file);
-    if (back >= 0) return [...path.slice(back), file];
-    if (done.has(file)) return undefined;
-    for (const to of next.get(file) ?? []) {
-      const found = walk(to, [...path, file]);
+  const walk = (node: string, path: string[]): string[] | undefined => {
+    const back = path.indexOf(node);
+    if (back >= 0) return [...path.slice(back), node];
+    if (done.has(node)) return undefined;
+    for (const to of next.get(node) ?? []) {
+      const found = walk(to, [...path, node]);
       if (found) return found;
     }
-    done.add(file);
+    done.add(node);
     return undefined;
   };
-  for (const file of graph.files) {
-    const found = walk(file, []);
+  for (const start of starts) {
+    const found = walk(start, []);
     if (found) return found;
   }
   return undefined;
+}
+
+function addStep(next: Map<string, string[]>, from: string, to: string): void {
+  const steps = next.get(from) ?? [];
+  if (!steps.includes(to)) next.set(from, [...steps, to]);
+}
+
+/** A chain of imports that comes back to where it started, if there is one. */
+function circle(graph: ImportGraph): string[] | undefined {
+  const next = new Map<string, string[]>();
+  for (const { from, to } of graph.reaches) if (to.startsWith('src/')) addStep(next, from, to);
+  return firstCircle(next, graph.files);
+}
+
+const uiFolder = (file: string) =>
+  file.startsWith('src/ui/') ? file.slice(0, file.lastIndexOf('/')) : undefined;
+
+/**
+ * Folders of ui/ whose product files import each other round in a chain, if any: a file circle
+ * is one import too many away, but such folders are no longer layers.
+ */
+function folderCircle(graph: ImportGraph): string[] | undefined {
+  const next = new Map<string, string[]>();
+  for (const { from, to } of graph.reaches) {
+    const [a, b] = [uiFolder(from), uiFolder(to)];
+    if (a && b && a !== b && !isTest(from)) addStep(next, a, b);
+  }
+  return firstCircle(next, [...next.keys()].sort());
 }
 
 const shown = ({ from, line, written, to }: Reach) => `${from}:${line} ${written} → ${to}`;
@@ -223,6 +246,12 @@ describe('the layers of src/', () => {
     expect(circle(graph)).toBeUndefined();
   });
 
+  // ui/kit/ builds on the shell's contexts and the shell's frame pieces use ui/kit/: the contexts
+  // have a folder of their own, so ui/ stays a stack of layers.
+  it('has no circle between the folders of ui/', () => {
+    expect(folderCircle(graph)).toBeUndefined();
+  });
+
   const broken = violations(graph);
   it.each(Object.keys(LAYERS))('%s holds', (name) => {
     expect(broken.filter((v) => v.layer === name).map((v) => shown(v.reach))).toEqual([]);
@@ -246,7 +275,7 @@ describe('the checker, on probe files outside src/', () => {
             ['model/stored_room.ts', 'model'],
             ['ui/kit/lamp_slider.ts', 'kitKnowsNoLamps'],
             ['ui/kit/slider_bar.ts', 'kitIsTheBottom'],
-            ['ui/shell/navigator.ts', 'shellContexts'],
+            ['ui/shell/context/navigator.ts', 'shellContexts'],
             ['ui/shell/lamp_menu.ts', 'shell'],
             ['ui/home/home_card.ts', 'home'],
             ['ui/lamp/lamp_bar.ts', 'screens'],
@@ -260,6 +289,11 @@ describe('the checker, on probe files outside src/', () => {
         ).map(([probe, layer]) => `${probe}: ${layer}`),
       ),
     );
+  });
+
+  it('finds a circle between folders of ui/', () => {
+    // The probes for home and shell reach ui/lamp/, whose files use ui/home/.
+    expect(folderCircle(graph)).toEqual(['src/ui/home', 'src/ui/lamp', 'src/ui/home']);
   });
 
   it('finds a circle through import()', () => {

@@ -3,7 +3,7 @@ import { isActionHash, isBareAppLink, parseLampLink } from '../common/lamp_link'
 import { AppLocalizations } from '../i10n/localization_intl';
 import type { LinkBloc } from '../ui/lamp/link_action';
 import { linkArgument, needsHomes, parseDeepLink, type LinkHome } from '../ui/shell/deep_link';
-import { type NavigatorState } from '../ui/shell/navigator_state';
+import { type NavigatorState } from '../ui/shell/context/navigator_state';
 import { HOME_ROUTE, INITIAL_ROUTE } from './routes';
 
 /**

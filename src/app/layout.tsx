@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
-import { ScreenUtil, type ScreenSize } from '../ui/shell/screen_util';
-import { useL10n } from '../ui/shell/l10n_scope';
+import { ScreenUtil, type ScreenSize } from '../ui/shell/context/screen_util';
+import { useL10n } from '../ui/shell/context/l10n_scope';
 import { shellTexts } from '../i10n/shell_texts';
 import { AppLocalizations } from '../i10n/localization_intl';
 import { PHONE_FRAME_ID } from './theme';

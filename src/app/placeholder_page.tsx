@@ -2,8 +2,8 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRoute } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator, useRoute } from '../ui/shell/context/navigator';
 import { shellTexts } from '../i10n/shell_texts';
 
 /** A titled app bar with a back arrow when there is somewhere to go back to. */

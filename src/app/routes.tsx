@@ -4,7 +4,7 @@
  *   NewHomePage: { argument: 'none', page: lazyPage(() => import('../routs/new_home_page').then((m) => m.NewHomePage)) },
  */
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { type RouteTable } from '../ui/shell/navigator_state';
+import { type RouteTable } from '../ui/shell/context/navigator_state';
 import { SplashPage } from '../routs/splash_page';
 
 /** A page whose code can also be fetched ahead of its first opening. */

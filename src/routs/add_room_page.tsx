@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
 import { NamePage } from '../ui/home/name_page';
-import { useL10n } from '../ui/shell/l10n_scope';
+import { useL10n } from '../ui/shell/context/l10n_scope';
 
 export function AddRoomPage() {
   const l10n = useL10n();

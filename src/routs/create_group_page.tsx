@@ -13,8 +13,8 @@ import { MemberRow, SectionHeading } from '../ui/kit/list_rows';
 import { NameField } from '../ui/kit/name_field';
 import { asEntry, displayName } from '../ui/home/entry_name';
 import { includesEntry, memberCopy, toggleEntry } from '../ui/home/group_ticks';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { confirmSharedAddress } from '../ui/home/shared_address_note';
 import { openGroupPairingSheet } from '../ui/lamp/pairing_sheet';
 

@@ -13,16 +13,16 @@ import { CentredAction, DIVIDER, LinkRow, PageBody, SectionHeading } from '../ui
 import { asEntry, displayName } from '../ui/home/entry_name';
 import { PageBar } from '../ui/shell/page_bar';
 import { KIT_COLORS } from '../ui/kit/buttons';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
-import { type NavigatorApi } from '../ui/shell/navigator_state';
-import { h } from '../ui/shell/screen_util';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
+import { type NavigatorApi } from '../ui/shell/context/navigator_state';
+import { h } from '../ui/shell/context/screen_util';
 import { SharedAddressNote } from '../ui/home/shared_address_note';
 import { shellTexts } from '../i10n/shell_texts';
 import { openGroupPairingSheet, openPairingSheet, openResetSheet } from '../ui/lamp/pairing_sheet';
 import { staleGroups } from '../common/pairing_plan';
 import { fillText } from '../i10n/shell_texts';
-import { w, sp } from '../ui/shell/screen_util';
+import { w, sp } from '../ui/shell/context/screen_util';
 import { OutsideAppRows } from '../ui/lamp/outside_app_rows';
 import { LampActions } from '../ui/lamp/lamp_actions';
 

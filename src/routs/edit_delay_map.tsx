@@ -16,8 +16,8 @@ import { clock } from '../platform/clock';
 import { showToast } from '../platform/toast_bus';
 import { Duration } from '../ui/kit/my_date_picker';
 import { FlagChoice, TimerEditor } from '../ui/lamp/timer_editor';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator } from '../ui/shell/context/navigator';
 
 /** A lamp keeps at most this many timers. */
 export const MAX_DELAY_CONFIGS = 10;

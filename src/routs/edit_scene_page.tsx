@@ -18,10 +18,10 @@ import { LampColorPicker, ringProportions } from '../ui/lamp/lamp_controls';
 import { Color } from '../ui/kit/color_math';
 import type { AnimatedValue } from '../ui/lamp/lamp_values';
 import { lampOpacity } from '../ui/lamp/picture_rules';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { colorByte } from '../ui/lamp/scene_grid_view';
-import { useScreenSize } from '../ui/shell/screen_util';
+import { useScreenSize } from '../ui/shell/context/screen_util';
 import { PageBar } from '../ui/shell/page_bar';
 import { PillButton } from '../ui/home/view_no_device';
 import {

@@ -10,7 +10,7 @@ import type { ApplicationBloc } from '../bloc/application_bloc';
 import { fillText, shellTexts } from '../i10n/shell_texts';
 import type { DeviceLite } from '../model/device_lite';
 import { KIT_COLORS } from '../ui/kit/buttons';
-import type { NavigatorApi } from '../ui/shell/navigator_state';
+import type { NavigatorApi } from '../ui/shell/context/navigator_state';
 import { openResetSheet } from '../ui/lamp/pairing_sheet';
 
 /** Whether a lamp taken out of `group` may still answer it: recorded so, or never followed at all. */

@@ -17,10 +17,10 @@ import { HomeLoading, homeDisplayName, useHomeStart, useSideMenu } from '../ui/h
 import { HomeMoreMenu, HomeTabBar, TabPage, TabPages, useCarriedTab } from '../ui/home/home_tabs';
 import { reSetDefaultRoomName } from '../ui/home/view_no_device';
 import { switchEntry } from '../ui/lamp/lamp_actions';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useBackInterceptor, useNavigator } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useBackInterceptor, useNavigator } from '../ui/shell/context/navigator';
 import { PageBar } from '../ui/shell/page_bar';
-import { useScreenSize } from '../ui/shell/screen_util';
+import { useScreenSize } from '../ui/shell/context/screen_util';
 
 /** Only the language code is recorded here; the country code stays as it was. */
 function recordLanguage(): void {

@@ -17,9 +17,9 @@ import Timer from '@mui/icons-material/Timer';
 import { Global } from '../common/global';
 import { AppLocalizations } from '../i10n/localization_intl';
 import { PageBar } from '../ui/shell/page_bar';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
-import { h, sp, useScreenSize, w } from '../ui/shell/screen_util';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
+import { h, sp, useScreenSize, w } from '../ui/shell/context/screen_util';
 
 const DARK_GREY = '#424242';
 

@@ -20,12 +20,12 @@ import { clock } from '../platform/clock';
 import { BottomBar, BottomButton, TimerButton } from '../ui/lamp/bottom_bar';
 import { INDIGO } from '../ui/lamp/changing_way_bar';
 import { ColoramaView } from '../ui/lamp/colorama_view';
-import { useL10n } from '../ui/shell/l10n_scope';
+import { useL10n } from '../ui/shell/context/l10n_scope';
 import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp/lamp_page_parts';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
-import { type NavigatorApi } from '../ui/shell/navigator_state';
+import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
+import { type NavigatorApi } from '../ui/shell/context/navigator_state';
 import { SCENES, SceneGridView, SceneView } from '../ui/lamp/scene_grid_view';
-import { useScreenSize } from '../ui/shell/screen_util';
+import { useScreenSize } from '../ui/shell/context/screen_util';
 import { WhiteLightView } from '../ui/lamp/white_light_view';
 import { BindLookFor } from '../ui/lamp/bind_ring';
 

@@ -10,9 +10,9 @@ import type { Home } from '../model/home';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import { CentredAction, DIVIDER, LinkRow, PageBody } from '../ui/kit/list_rows';
 import { PageBar } from '../ui/shell/page_bar';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator } from '../ui/shell/navigator';
-import { h } from '../ui/shell/screen_util';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator } from '../ui/shell/context/navigator';
+import { h } from '../ui/shell/context/screen_util';
 import { SECTION_GAP } from '../ui/home/room_pages';
 
 export function ManageRoomPage() {

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
 import { asEntry } from '../ui/home/entry_name';
 import { NamePage } from '../ui/home/name_page';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useRouteArgument } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useRouteArgument } from '../ui/shell/context/navigator';
 
 export function ModifyDeviceNamePage() {
   const l10n = useL10n();

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
 import { roomDisplayName } from '../common/rooms';
 import { NamePage } from '../ui/home/name_page';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useRouteArgument } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useRouteArgument } from '../ui/shell/context/navigator';
 import { asRoom } from '../ui/home/room_pages';
 
 export function ModifyRoomNamePage() {

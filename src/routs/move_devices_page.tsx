@@ -16,10 +16,10 @@ import { Dialogs } from '../ui/kit/dialogs';
 import { DIVIDER, MemberRow, PageBody } from '../ui/kit/list_rows';
 import { displayName } from '../ui/home/entry_name';
 import { PageBar, saveAction } from '../ui/shell/page_bar';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
-import { type NavigatorApi } from '../ui/shell/navigator_state';
-import { h } from '../ui/shell/screen_util';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
+import { type NavigatorApi } from '../ui/shell/context/navigator_state';
+import { h } from '../ui/shell/context/screen_util';
 import { SECTION_GAP, asRoom } from '../ui/home/room_pages';
 
 /**

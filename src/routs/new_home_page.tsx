@@ -24,10 +24,10 @@ import { LampItem } from '../ui/home/lamp_item';
 import { NoDeviceVIew } from '../ui/home/view_no_device';
 import { switchEntry } from '../ui/lamp/lamp_actions';
 import { openGroupPairingSheet, openPairingSheet } from '../ui/lamp/pairing_sheet';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useBackInterceptor, useNavigator } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useBackInterceptor, useNavigator } from '../ui/shell/context/navigator';
 import { PageBar } from '../ui/shell/page_bar';
-import { h, useScreenSize } from '../ui/shell/screen_util';
+import { h, useScreenSize } from '../ui/shell/context/screen_util';
 
 /** Records the locale in use, which commands and other screens read. */
 function recordCurrentLocale(): void {

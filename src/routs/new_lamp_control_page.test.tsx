@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DeviceLite } from '../model/device_lite';
 import { mountLampApp, opener, type LampApp } from '../testing/lamp_view.fixture';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
-import { type RouteTable } from '../ui/shell/navigator_state';
+import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
+import { type RouteTable } from '../ui/shell/context/navigator_state';
 import { useBloc } from '../bloc/bloc_provider';
 import { NewLampControlPage } from './new_lamp_control_page';
 

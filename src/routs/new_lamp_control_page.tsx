@@ -14,11 +14,11 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { ImageCache } from '../ui/shell/image_cache';
 import { LampPageHeader, LampProgress, useSettingsOpener } from '../ui/lamp/lamp_page_parts';
 import { LampView } from '../ui/lamp/lamp_view';
-import { useRouteArgument } from '../ui/shell/navigator';
+import { useRouteArgument } from '../ui/shell/context/navigator';
 import { SendAgainAction } from '../ui/lamp/send_again_action';
 import { adoptOutsideSwitch } from '../ui/lamp/link_action';
 import { noteLampUse } from '../ui/lamp/most_used';
-import { useL10n } from '../ui/shell/l10n_scope';
+import { useL10n } from '../ui/shell/context/l10n_scope';
 
 export const LAMP_BACKGROUNDS: readonly string[] = [1, 2, 3, 4, 5, 6, 7].map(
   (n) => `assets/images/background${n}.jpg`,

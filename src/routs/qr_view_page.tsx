@@ -9,10 +9,10 @@ import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import { Global } from '../common/global';
 import { encodeQrData } from '../model/share_model';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator } from '../ui/shell/context/navigator';
 import { PageBar } from '../ui/shell/page_bar';
-import { h, sp, useScreenSize, w } from '../ui/shell/screen_util';
+import { h, sp, useScreenSize, w } from '../ui/shell/context/screen_util';
 
 const INDIGO_400 = '#5C6BC0';
 const GREY_800 = '#424242';

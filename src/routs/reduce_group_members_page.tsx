@@ -11,8 +11,8 @@ import { GroupPage } from '../ui/home/group_member_list';
 import { MemberRow } from '../ui/kit/list_rows';
 import { asEntry, displayName } from '../ui/home/entry_name';
 import { includesEntry, toggleEntry } from '../ui/home/group_ticks';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { offerResets } from './group_pairing_flow';
 
 export function ReduceGroupMembersPage() {

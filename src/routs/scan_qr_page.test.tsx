@@ -10,9 +10,9 @@ import { encodeQrData } from '../model/share_model';
 import { FakeClock, clock } from '../platform/clock';
 import { FakeQrScanner, cameraProblem, qrScanner } from '../platform/qr_scanner';
 import { subscribeToasts } from '../platform/toast_bus';
-import { L10nScope } from '../ui/shell/l10n_scope';
-import { NavigatorState, TRANSITION_MS } from '../ui/shell/navigator_state';
-import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
+import { L10nScope } from '../ui/shell/context/l10n_scope';
+import { NavigatorState, TRANSITION_MS } from '../ui/shell/context/navigator_state';
+import { NavigatorView, preloadOverlays } from '../ui/shell/context/navigator';
 import { startBloc } from '../testing/bloc.fixture';
 import { ScanQrPage } from './scan_qr_page';
 

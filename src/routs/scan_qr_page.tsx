@@ -11,10 +11,10 @@ import { shellTexts } from '../i10n/shell_texts';
 import { restoredText } from '../ui/shell/previous_home_entry';
 import { qrScanner, type QrScanner, type ScanProblem, type ScanSession } from '../platform/qr_scanner';
 import { showToast } from '../platform/toast_bus';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator } from '../ui/shell/navigator';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator } from '../ui/shell/context/navigator';
 import { PageBar } from '../ui/shell/page_bar';
-import { h, useScreenSize, w } from '../ui/shell/screen_util';
+import { h, useScreenSize, w } from '../ui/shell/context/screen_util';
 import { CameraNotice } from '../ui/kit/camera_notice';
 
 const INDIGO_400 = '#5C6BC0';

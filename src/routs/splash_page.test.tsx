@@ -6,11 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { FakeClock, clock } from '../platform/clock';
 import { FakePackageInfo, packageInfo, type PackageInfoService } from '../platform/package_info';
-import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/launch_frame_scope';
-import { L10nScope } from '../ui/shell/l10n_scope';
-import { NavigatorState } from '../ui/shell/navigator_state';
-import { NavigatorView, preloadOverlays } from '../ui/shell/navigator';
-import { ScreenUtil } from '../ui/shell/screen_util';
+import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/context/launch_frame_scope';
+import { L10nScope } from '../ui/shell/context/l10n_scope';
+import { NavigatorState } from '../ui/shell/context/navigator_state';
+import { NavigatorView, preloadOverlays } from '../ui/shell/context/navigator';
+import { ScreenUtil } from '../ui/shell/context/screen_util';
 import { SPLASH_MS, SplashPage, backOut } from './splash_page';
 
 // The app fetches the dialogs' code while its first screen shows; here it is in place before any test.

@@ -3,10 +3,10 @@ import { Global } from '../common/global';
 import { clock } from '../platform/clock';
 import { packageInfo } from '../platform/package_info';
 import { animationsIn } from '../ui/shell/animations';
-import { useLaunchFrame } from '../ui/shell/launch_frame_scope';
-import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator } from '../ui/shell/navigator';
-import { useScreenSize } from '../ui/shell/screen_util';
+import { useLaunchFrame } from '../ui/shell/context/launch_frame_scope';
+import { useL10n } from '../ui/shell/context/l10n_scope';
+import { useNavigator } from '../ui/shell/context/navigator';
+import { useScreenSize } from '../ui/shell/context/screen_util';
 
 /** How long the start screen stays before the home screen replaces it. */
 export const SPLASH_MS = 1500;

@@ -20,9 +20,9 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { ImageCache } from '../ui/shell/image_cache';
-import { L10nScope } from '../ui/shell/l10n_scope';
-import { NavigatorState, TRANSITION_MS, type RouteTable } from '../ui/shell/navigator_state';
-import { NavigatorView, preloadOverlays, useNavigator } from '../ui/shell/navigator';
+import { L10nScope } from '../ui/shell/context/l10n_scope';
+import { NavigatorState, TRANSITION_MS, type RouteTable } from '../ui/shell/context/navigator_state';
+import { NavigatorView, preloadOverlays, useNavigator } from '../ui/shell/context/navigator';
 import { RecordingChannel } from './recording_channel.fixture';
 
 // The app fetches the dialogs' code while its first screen shows; here it is in place before any test.

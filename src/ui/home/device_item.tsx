@@ -9,7 +9,7 @@ import Workspaces from '@mui/icons-material/Workspaces';
 import type { DeviceLite } from '../../model/device_lite';
 import { KIT_COLORS, ToggleSwitch } from '../kit/buttons';
 import { CARD_INSET, useHomeCard } from './lamp_item';
-import { h, sp, w } from '../shell/screen_util';
+import { h, sp, w } from '../shell/context/screen_util';
 
 export const GROUP_MARK_COLOR = '#1A237E';
 

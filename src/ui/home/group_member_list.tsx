@@ -1,8 +1,8 @@
 /** The layout the group screens share: the bar over their tick rows, with the group hint under them. */
 import type { ReactNode } from 'react';
 import { GroupHint, PageBody } from '../kit/list_rows';
-import { useL10n } from '../shell/l10n_scope';
-import { useNavigator } from '../shell/navigator';
+import { useL10n } from '../shell/context/l10n_scope';
+import { useNavigator } from '../shell/context/navigator';
 import { PageBar, saveAction } from '../shell/page_bar';
 
 /** The layout of the group screens: the bar with Save over their rows, with the group hint under them. */

@@ -16,7 +16,7 @@ import { Platform, type PlatformName } from '../../platform/platform';
 import { PageProgress } from '../kit/page_progress';
 import { MyDrawer } from '../shell/drawer';
 import { hintLabel } from '../shell/hint_label';
-import { w } from '../shell/screen_util';
+import { w } from '../shell/context/screen_util';
 import { useUpdateContext } from '../shell/update_ui';
 
 export const HOME_BACKGROUND = '#EEEEEE';

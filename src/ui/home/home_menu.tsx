@@ -8,7 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { shellTexts } from '../../i10n/shell_texts';
-import type { NavigatorApi } from '../shell/navigator_state';
+import type { NavigatorApi } from '../shell/context/navigator_state';
 
 export function useHomeMenu(navigator: NavigatorApi) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

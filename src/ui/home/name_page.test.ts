@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../i10n/localization_intl';
 import { subscribeToasts } from '../../platform/toast_bus';
-import type { NavigatorApi } from '../shell/navigator_state';
+import type { NavigatorApi } from '../shell/context/navigator_state';
 import { saveName, type NameSave } from './name_page';
 
 let l10n: AppLocalizations;

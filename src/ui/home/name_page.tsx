@@ -6,11 +6,11 @@ import type { AppLocalizations } from '../../i10n/localization_intl';
 import { showToast } from '../../platform/toast_bus';
 import { NameField } from '../kit/name_field';
 import { PageBody } from '../kit/list_rows';
-import { useL10n } from '../shell/l10n_scope';
-import { useNavigator } from '../shell/navigator';
-import type { NavigatorApi } from '../shell/navigator_state';
+import { useL10n } from '../shell/context/l10n_scope';
+import { useNavigator } from '../shell/context/navigator';
+import type { NavigatorApi } from '../shell/context/navigator_state';
 import { PageBar, saveAction } from '../shell/page_bar';
-import { h } from '../shell/screen_util';
+import { h } from '../shell/context/screen_util';
 
 /** What a name page does with the typed name. */
 export interface NameSave {

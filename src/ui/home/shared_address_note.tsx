@@ -9,8 +9,8 @@ import type { ApplicationBloc } from '../../bloc/application_bloc';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import { Dialogs } from '../kit/dialogs';
 import { displayName } from './entry_name';
-import type { NavigatorApi } from '../shell/navigator_state';
-import { h, sp, w } from '../shell/screen_util';
+import type { NavigatorApi } from '../shell/context/navigator_state';
+import { h, sp, w } from '../shell/context/screen_util';
 
 /** The names of the other lamps and groups on the radio address of `id`, joined for reading. */
 export function sharingNames(bloc: ApplicationBloc, id: number, l10n: AppLocalizations): string | undefined {

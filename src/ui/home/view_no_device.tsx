@@ -6,9 +6,9 @@ import { Global } from '../../common/global';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import { ROOM_PLACEHOLDERS } from '../../model/home';
 import { KIT_COLORS } from '../kit/buttons';
-import { useL10n } from '../shell/l10n_scope';
-import { useNavigator } from '../shell/navigator';
-import { ScreenUtil, useScreenSize } from '../shell/screen_util';
+import { useL10n } from '../shell/context/l10n_scope';
+import { useNavigator } from '../shell/context/navigator';
+import { ScreenUtil, useScreenSize } from '../shell/context/screen_util';
 
 /**
  * Gives the first home's default rooms their names in the current language, in memory only:

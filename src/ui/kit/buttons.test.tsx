@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CircleButton, IconTextButton, ToggleSwitch } from './buttons';
-import { L10nScope } from '../shell/l10n_scope';
+import { L10nScope } from '../shell/context/l10n_scope';
 
 async function show(node: ReactNode) {
   await act(async () => {

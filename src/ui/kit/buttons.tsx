@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { nameWithSubject } from '../../i10n/shell_texts';
-import { useL10n } from '../shell/l10n_scope';
-import { w } from '../shell/screen_util';
+import { useL10n } from '../shell/context/l10n_scope';
+import { w } from '../shell/context/screen_util';
 
 /** Colours shared by the kit and the management screens. */
 export const KIT_COLORS = {

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, clock } from '../../platform/clock';
 import { Dialogs } from './dialogs';
-import { L10nScope } from '../shell/l10n_scope';
-import { NavigatorState } from '../shell/navigator_state';
-import { NavigatorView, preloadOverlays } from '../shell/navigator';
+import { L10nScope } from '../shell/context/l10n_scope';
+import { NavigatorState } from '../shell/context/navigator_state';
+import { NavigatorView, preloadOverlays } from '../shell/context/navigator';
 
 // The app fetches the dialogs' code while its first screen shows; here it is in place before any test.
 await preloadOverlays();

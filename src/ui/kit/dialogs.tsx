@@ -13,8 +13,8 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import CheckIcon from '@mui/icons-material/Check';
 import { KIT_COLORS } from './buttons';
-import { useL10n } from '../shell/l10n_scope';
-import { type NavigatorApi } from '../shell/navigator_state';
+import { useL10n } from '../shell/context/l10n_scope';
+import { type NavigatorApi } from '../shell/context/navigator_state';
 
 /** What a dialog is opened from: the opening screen's navigator (`useNavigator()`). */
 export type DialogContext = NavigatorApi;

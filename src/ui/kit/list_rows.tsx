@@ -9,7 +9,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { KIT_COLORS } from './buttons';
-import { h, sp, w } from '../shell/screen_util';
+import { h, sp, w } from '../shell/context/screen_util';
 
 export const PAGE_BACKGROUND = '#FAFAFA';
 export const DIVIDER = '#E0E0E0';

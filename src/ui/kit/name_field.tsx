@@ -4,7 +4,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import { shellTexts } from '../../i10n/shell_texts';
 import { KIT_COLORS } from './buttons';
 import { DIVIDER } from './list_rows';
-import { h, sp, w } from '../shell/screen_util';
+import { h, sp, w } from '../shell/context/screen_util';
 
 /** The white band with the label, a one-line field and the clear button. */
 export function NameField({

@@ -4,7 +4,7 @@
  * even-odd rule do that: the circle and the whole overlay rectangle.
  */
 import { Global } from '../../common/global';
-import { DESIGN_WIDTH } from '../shell/screen_util';
+import { DESIGN_WIDTH } from '../shell/context/screen_util';
 
 /** Height of the bottom bar's buttons; the pairing button is the first of them. */
 export const BOTTOM_BUTTON_HEIGHT = 78;

@@ -17,8 +17,8 @@ import { BindClipper } from './bind_clipper';
 import { IconTextButton } from '../kit/buttons';
 import { INDIGO } from './changing_way_bar';
 import { BindRing } from './bind_ring';
-import { useL10n } from '../shell/l10n_scope';
-import { useScreenSize } from '../shell/screen_util';
+import { useL10n } from '../shell/context/l10n_scope';
+import { useScreenSize } from '../shell/context/screen_util';
 
 /** The callback's button numbers. */
 export const BottomButton = { PAIRING: 0, TIMER: 1, SCENE: 2, WHITE: 3, COLOR: 4 } as const;

@@ -9,7 +9,7 @@ import GradientIcon from '@mui/icons-material/Gradient';
 import HorizontalRuleIcon from '@mui/icons-material/HorizontalRule';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import { ChangingWay } from '../../model/enums';
-import { useL10n } from '../shell/l10n_scope';
+import { useL10n } from '../shell/context/l10n_scope';
 
 export const INDIGO = '#3F51B5';
 const LIGHT_GREY = '#EEEEEE';

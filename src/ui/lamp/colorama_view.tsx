@@ -7,7 +7,7 @@
 import { LampActions } from './lamp_actions';
 import type { Colorama } from '../../model/colorama';
 import { clamp, Color, rgbToHsl } from '../kit/color_math';
-import { useL10n } from '../shell/l10n_scope';
+import { useL10n } from '../shell/context/l10n_scope';
 import { Dot, LevelRow, LightViewFrame, brightnessPercent, useAnimatedValue } from './light_view_parts';
 import { hintLabel } from '../shell/hint_label';
 

@@ -12,11 +12,11 @@ import { useBloc } from '../../bloc/bloc_provider';
 import { useObservable } from '../../bloc/use_observable';
 import type { DeviceLite } from '../../model/device_lite';
 import { displayName } from '../home/entry_name';
-import { useL10n } from '../shell/l10n_scope';
+import { useL10n } from '../shell/context/l10n_scope';
 import { FittingTitle } from '../kit/marquee_text';
-import { useNavigator, useRoute } from '../shell/navigator';
+import { useNavigator, useRoute } from '../shell/context/navigator';
 import { PageProgress } from '../kit/page_progress';
-import { useScreenSize } from '../shell/screen_util';
+import { useScreenSize } from '../shell/context/screen_util';
 
 const HEADER_HEIGHT = 56;
 /** Room for the two buttons beside the title. */

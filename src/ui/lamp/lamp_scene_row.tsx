@@ -6,9 +6,9 @@ import type { Device } from '../../model/device';
 import { DeviceDisplay, type Scene } from '../../model/enums';
 import { shellTexts } from '../../i10n/shell_texts';
 import { useLongPress } from '../kit/long_press';
-import { useL10n } from '../shell/l10n_scope';
-import { useNavigator } from '../shell/navigator';
-import { h, sp, w } from '../shell/screen_util';
+import { useL10n } from '../shell/context/l10n_scope';
+import { useNavigator } from '../shell/context/navigator';
+import { h, sp, w } from '../shell/context/screen_util';
 import { SCENES, type LampActions } from './lamp_actions';
 
 /** A scene button: a tap applies the scene; a long press or the context menu opens its editor. */

@@ -6,8 +6,8 @@ import { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
 import { mountLampApp, opener, type LampApp } from '../../testing/lamp_view.fixture';
 import { pictureKindOf, sliderKindOf } from './picture_rules';
-import { useRouteArgument } from '../shell/navigator';
-import { type RouteTable } from '../shell/navigator_state';
+import { useRouteArgument } from '../shell/context/navigator';
+import { type RouteTable } from '../shell/context/navigator_state';
 
 let app: LampApp;
 

@@ -6,7 +6,7 @@
  */
 import { useLayoutEffect, useState } from 'react';
 import type { Device } from '../../model/device';
-import { h, useScreenSize } from '../shell/screen_util';
+import { h, useScreenSize } from '../shell/context/screen_util';
 import { BindLookFor } from './bind_ring';
 import { LampActions } from './lamp_actions';
 import { LampModeRow } from './lamp_mode_row';

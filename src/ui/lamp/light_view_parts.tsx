@@ -10,9 +10,9 @@ import { clamp } from '../kit/color_math';
 import { AnimatedValue } from './lamp_values';
 import { lampOpacity } from './picture_rules';
 import { hintLabel } from '../shell/hint_label';
-import { useL10n } from '../shell/l10n_scope';
+import { useL10n } from '../shell/context/l10n_scope';
 import { LampSlider } from './lamp_controls';
-import { useScreenSize } from '../shell/screen_util';
+import { useScreenSize } from '../shell/context/screen_util';
 
 const LAMP_PICTURE = 'assets/images/lamp.png';
 export const LEVEL_LOW_PICTURE = 'assets/images/bussiness_low.png';

@@ -28,8 +28,8 @@ import { PairingRecord } from '../../model/pairing_record';
 import { showToast } from '../../platform/toast_bus';
 import { KIT_COLORS } from '../kit/buttons';
 import { displayName } from '../home/entry_name';
-import { useL10n } from '../shell/l10n_scope';
-import type { DialogPromise, NavigatorApi } from '../shell/navigator_state';
+import { useL10n } from '../shell/context/l10n_scope';
+import type { DialogPromise, NavigatorApi } from '../shell/context/navigator_state';
 import { LampActions } from './lamp_actions';
 
 /** What happened to each round. */

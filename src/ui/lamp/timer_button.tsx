@@ -10,7 +10,7 @@ import { fillText, shellTexts } from '../../i10n/shell_texts';
 import type { Device } from '../../model/device';
 import { clock } from '../../platform/clock';
 import { CircleButton } from '../kit/buttons';
-import { sp } from '../shell/screen_util';
+import { sp } from '../shell/context/screen_util';
 
 /** The minutes left, redrawn on each whole minute; settles the record when the time is up. */
 function useMinutesLeft(device: Device, bloc: ApplicationBloc): number | undefined {

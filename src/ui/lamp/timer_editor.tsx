@@ -10,8 +10,8 @@ import { AppLocalizations } from '../../i10n/localization_intl';
 import { DelayFlag } from '../../model/enums';
 import { CupertinoTimerPickerMode, type Duration, MCupertinoTimerPicker } from '../kit/my_date_picker';
 import { timerPickerLabels } from '../kit/picker_labels';
-import { useL10n } from '../shell/l10n_scope';
-import { useNavigator } from '../shell/navigator';
+import { useL10n } from '../shell/context/l10n_scope';
+import { useNavigator } from '../shell/context/navigator';
 import { PageBar } from '../shell/page_bar';
 import { INDIGO } from './changing_way_bar';
 

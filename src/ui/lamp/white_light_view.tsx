@@ -8,7 +8,7 @@ import type { WhiteLight } from '../../model/white_light';
 import { clamp } from '../kit/color_math';
 import { hintLabel } from '../shell/hint_label';
 import { LampActions } from './lamp_actions';
-import { useL10n } from '../shell/l10n_scope';
+import { useL10n } from '../shell/context/l10n_scope';
 import { brightnessPercent, Dot, LevelRow, LightViewFrame, useAnimatedValue } from './light_view_parts';
 
 export const WARM_DOT = '#FFB74D';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { linkArgument, parseDeepLink, type LinkArgument, type LinkHome } from './deep_link';
-import { type RouteArgumentKind } from './navigator_state';
+import { type RouteArgumentKind } from './context/navigator_state';
 
 const lamp = { id: 1, name: 'Desk' };
 const group = { id: 240, name: 'All' };

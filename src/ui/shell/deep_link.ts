@@ -3,7 +3,7 @@
  * entry with id 1 of the first home. Arguments are live objects, so a link names them by id and
  * the app looks them up once the homes are known.
  */
-import { type RouteArgumentKind } from './navigator_state';
+import { type RouteArgumentKind } from './context/navigator_state';
 
 export interface DeepLink {
   name: string;

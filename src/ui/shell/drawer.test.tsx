@@ -13,7 +13,7 @@ import {
   sendFeedback,
   type FeedbackMail,
 } from './drawer';
-import { NavigatorState } from './navigator_state';
+import { NavigatorState } from './context/navigator_state';
 
 let l10n: AppLocalizations;
 let toasts: string[];

@@ -7,7 +7,7 @@ import { Home } from '../../model/home';
 import { startBloc } from '../../testing/bloc.fixture';
 import { FakeClock, clock } from '../../platform/clock';
 import { subscribeToasts } from '../../platform/toast_bus';
-import { NavigatorState } from './navigator_state';
+import { NavigatorState } from './context/navigator_state';
 import { confirmRestore, previousHomeDetail } from './previous_home_entry';
 
 const KEPT_AT = Date.UTC(2026, 11, 20, 14, 31);

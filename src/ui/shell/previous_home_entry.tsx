@@ -14,9 +14,9 @@ import { useObservable } from '../../bloc/use_observable';
 import { AppLocalizations } from '../../i10n/localization_intl';
 import { showToast } from '../../platform/toast_bus';
 import { Dialogs } from '../kit/dialogs';
-import { useL10n } from './l10n_scope';
-import type { NavigatorApi } from './navigator_state';
-import { useNavigator } from './navigator';
+import { useL10n } from './context/l10n_scope';
+import type { NavigatorApi } from './context/navigator_state';
+import { useNavigator } from './context/navigator';
 
 const TEXT = '#424242';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import { shellTexts } from '../../i10n/shell_texts';
-import type { NavigatorApi } from './navigator_state';
+import type { NavigatorApi } from './context/navigator_state';
 
 /**
  * Once the start screen is over: the question about a saved home that cannot be read or kept. Most

@@ -12,9 +12,9 @@ import { useObservable } from '../../bloc/use_observable';
 import { fillText, shellTexts } from '../../i10n/shell_texts';
 import { showToast } from '../../platform/toast_bus';
 import { Dialogs } from '../kit/dialogs';
-import { useL10n } from './l10n_scope';
-import type { NavigatorApi } from './navigator_state';
-import { useNavigator } from './navigator';
+import { useL10n } from './context/l10n_scope';
+import type { NavigatorApi } from './context/navigator_state';
+import { useNavigator } from './context/navigator';
 
 const TEXT = '#424242';
 

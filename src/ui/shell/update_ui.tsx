@@ -10,10 +10,10 @@ import { useMemo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type LoadingHandle, type UpdateContext, type UpdateTexts } from '../../common/version_update';
 import { Dialogs } from '../kit/dialogs';
-import { useL10n } from './l10n_scope';
-import { useNavigator } from './navigator';
-import { type NavigatorApi } from './navigator_state';
-import { h, sp, w } from './screen_util';
+import { useL10n } from './context/l10n_scope';
+import { useNavigator } from './context/navigator';
+import { type NavigatorApi } from './context/navigator_state';
+import { h, sp, w } from './context/screen_util';
 
 const TRACK = '#EEEEEE'; // grey 200
 const INDIGO_400 = '#5C6BC0';

@@ -6,7 +6,7 @@ import { SpUtil } from '../../common/sp_util';
 import { MemoryPreferences } from '../../platform/preferences';
 import { subscribeToasts } from '../../platform/toast_bus';
 import { FakeVibration, vibration } from '../../platform/vibration';
-import { L10nScope } from './l10n_scope';
+import { L10nScope } from './context/l10n_scope';
 import { VibrationSwitch } from './vibration_switch';
 
 let store: MemoryPreferences;

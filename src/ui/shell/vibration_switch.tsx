@@ -5,7 +5,7 @@ import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
 import { showToast } from '../../platform/toast_bus';
 import { useRedraw } from '../kit/use_redraw';
-import { useL10n } from './l10n_scope';
+import { useL10n } from './context/l10n_scope';
 
 const TEXT_COLOR = '#424242';
 

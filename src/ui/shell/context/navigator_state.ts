@@ -6,7 +6,7 @@
  * stack itself; navigator.tsx draws it and gives it to the screens.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { clock } from '../../platform/clock';
+import { clock } from '../../../platform/clock';
 
 /** What a route's page is built from; a deep link uses it to turn "?id=1" into the right object. */
 export type RouteArgumentKind = 'none' | 'int' | 'DeviceLite' | 'Room' | 'map';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock } from '../../platform/clock';
+import { FakeClock, clock } from '../../../platform/clock';
 import { NavigatorState, TRANSITION_MS, type RouteTable } from './navigator_state';
 import {
   NavigatorView,

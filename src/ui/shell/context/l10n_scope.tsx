@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { AppLocalizations, type LocaleCodes } from '../../i10n/localization_intl';
+import { AppLocalizations, type LocaleCodes } from '../../../i10n/localization_intl';
 
 interface Loaded {
   key: string;
