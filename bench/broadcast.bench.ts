@@ -2,7 +2,7 @@
 // payload words -> advertising PDU -> whitened bits -> receiver sync, CRCs, action.
 import { FakeClock } from '../src/platform/clock';
 import { seededRandom } from '../src/platform/seeded_random';
-import { wordsFor, TEST_ADDRESS } from '../src/radio_sim/frame_fixture';
+import { wordsFor, TEST_ADDRESS } from '../src/testing/frame.fixture';
 import { MAX_ADV_DELAY_MS, REPEAT_INTERVAL_MS } from '../src/radio_sim/air';
 import { RadioSim } from '../src/radio_sim/sim';
 import { MemoryBenchStorage } from '../src/radio_sim/storage';

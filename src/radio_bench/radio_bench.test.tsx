@@ -11,10 +11,10 @@ import {
   TEST_ADDRESS,
   wordsFor,
   type FrameFields,
-} from '../radio_sim/frame_fixture';
+} from '../testing/frame.fixture';
 import { LOG_ROWS_PER_TURN, LOG_ROWS_SHOWN } from './air_log';
 import { RadioBench } from './radio_bench';
-import { atOnce, ManualTiming } from './timing_fixture';
+import { atOnce, ManualTiming } from '../testing/timing.fixture';
 
 const CONTROLLER = { address: (TEST_ADDRESS[0] << 4) | (TEST_ADDRESS[1] >> 4), id: 1 };
 let clock: FakeClock;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HIDDEN_QUIET_MS, RefreshGate, type RefreshTiming } from './refresh_gate';
-import { ManualTiming } from './timing_fixture';
+import { ManualTiming } from '../testing/timing.fixture';
 
 function gate(shown: boolean) {
   const timing = new ManualTiming();

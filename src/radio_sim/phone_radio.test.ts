@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildFrame, payloadWords } from './frame_fixture';
+import { buildFrame, payloadWords } from '../testing/frame.fixture';
 import {
   advertisingBits,
   bleWhiten,

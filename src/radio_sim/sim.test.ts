@@ -3,7 +3,7 @@ import { FakeClock } from '../platform/clock';
 import { seededRandom } from '../platform/seeded_random';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { advertisingBits, buildAdvertisingPdu, decodePayloadWords } from './phone_radio';
-import { buildFrame, payloadWords, TEST_ADDRESS, wordsFor, type FrameFields } from './frame_fixture';
+import { buildFrame, payloadWords, TEST_ADDRESS, wordsFor, type FrameFields } from '../testing/frame.fixture';
 import { MAX_ADV_DELAY_MS, REPEAT_INTERVAL_MS } from './air';
 import { PERSIST_INTERVAL_MS, RadioSim, STORAGE_KEY } from './sim';
 import { MemoryBenchStorage } from './storage';

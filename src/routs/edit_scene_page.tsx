@@ -5,17 +5,18 @@
  * scenes, so every scene button applies it from then on, also after a restart.
  * Leaving by the back arrow drops the copy.
  */
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
-import { Order } from '../common/ble';
+import { LampActions } from '../ui/lamp/lamp_actions';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
 import { SceneMode } from '../model/scene_mode';
 import { ChangingWayBar, INDIGO } from '../ui/lamp/changing_way_bar';
-import { LampColorPicker } from '../ui/lamp/lamp_controls';
+import { LampColorPicker, ringProportions } from '../ui/lamp/lamp_controls';
 import { Color } from '../ui/kit/color_math';
+import type { AnimatedValue } from '../ui/lamp/lamp_values';
 import { lampOpacity } from '../ui/lamp/picture_rules';
 import { useL10n } from '../ui/shell/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
@@ -32,7 +33,7 @@ import {
   Picture,
   useAnimatedValue,
   usePaint,
-} from '../ui/lamp/white_light_view';
+} from '../ui/lamp/light_view_parts';
 import { hintLabel } from '../ui/shell/hint_label';
 
 const SPEED_DOWN_PICTURE = 'assets/images/slider_reduce.png';
@@ -78,7 +79,7 @@ export const copyScene = (s: SceneMode): SceneMode =>
 /** Save: the copy replaces the setting, goes to the lamp, and the four scenes are stored. */
 export function saveScene(bloc: ApplicationBloc, edit: SceneEdit, copy: SceneMode): void {
   Global.customSceneMode[edit.index] = copy;
-  if (edit.id !== undefined) void Order.scene(edit.id, copy);
+  if (edit.id !== undefined) LampActions.sendScene(edit.id, copy);
   void SpUtil.saveCustomScene2Sp();
   bloc.refreshDeviceView();
 }
@@ -109,15 +110,10 @@ function SectionLabel({ text }: { text: string }) {
   );
 }
 
-function SceneEditor({ edit }: { edit: SceneEdit }) {
-  const bloc = useBloc();
+/** The colour ring round a disc of the chosen colour, with the lamp in it shown at the brightness. */
+function SceneColour({ copy, brightness }: { copy: SceneMode; brightness: AnimatedValue }) {
   const l10n = useL10n();
-  const navigator = useNavigator();
   const screen = useScreenSize();
-  // The working copy; nothing reaches the scenes before Save.
-  const [copy] = useState(() => copyScene(Global.customSceneMode[edit.index] as SceneMode));
-  const brightness = useAnimatedValue(() => copy.brightness / 100, 0.01, 1);
-  const speed = useAnimatedValue(() => copy.switchSpeed / 100, 0.01, 1);
   const [start] = useState(() =>
     Color.fromARGB(255, colorByte(copy.r), colorByte(copy.g), colorByte(copy.b)),
   );
@@ -129,20 +125,106 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
 
   const s = 0.5 * screen.width;
   const mask = `url(${LAMP_PICTURE}) center / contain no-repeat`;
-
   const onColor = (c: Color) => {
     copy.r = c.red;
     copy.g = c.green;
     copy.b = c.blue;
     if (disc.current) disc.current.style.backgroundColor = `rgb(${c.red}, ${c.green}, ${c.blue})`;
   };
-  const onBrightness = (v: number) => {
-    brightness.value = v;
-    copy.brightness = brightnessPercent(brightness.value);
-  };
+
+  return (
+    <div style={{ marginTop: 16, flex: 'none' }}>
+      <LampColorPicker
+        {...ringProportions(s)}
+        initialColor={start}
+        onColorChanged={onColor}
+        aria-label={hintLabel(l10n.adjustColor)}
+      >
+        <div
+          ref={disc}
+          data-testid="scene-colour"
+          // The middle of the ring is no part of the wheel: a touch here changes nothing.
+          onPointerDown={(e) => e.stopPropagation()}
+          style={{
+            width: s / 2,
+            height: s / 2,
+            borderRadius: '50%',
+            pointerEvents: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: `rgb(${start.red}, ${start.green}, ${start.blue})`,
+          }}
+        >
+          <div
+            ref={lamp}
+            aria-hidden
+            style={{ width: 0.4 * s, height: 0.4 * s, background: '#fff', mask, WebkitMask: mask }}
+          />
+        </div>
+      </LampColorPicker>
+    </div>
+  );
+}
+
+const sectionStyle = (minHeight: number, gap?: number): CSSProperties => ({
+  flex: 1,
+  minHeight,
+  alignSelf: 'stretch',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap,
+});
+
+function SceneWay({ copy }: { copy: SceneMode }) {
+  const l10n = useL10n();
+  return (
+    <div style={sectionStyle(96, 12)}>
+      <SectionLabel text={l10n.changingWay} />
+      <ChangingWayBar
+        way={copy.changingWay}
+        callback={(way) => {
+          copy.changingWay = way;
+        }}
+      />
+    </div>
+  );
+}
+
+function SceneSpeed({ copy }: { copy: SceneMode }) {
+  const l10n = useL10n();
+  const speed = useAnimatedValue(() => copy.switchSpeed / 100, 0.01, 1);
   const onSpeed = (v: number) => {
     speed.value = v;
     copy.switchSpeed = brightnessPercent(speed.value);
+  };
+  return (
+    <div style={sectionStyle(80)}>
+      <SectionLabel text={l10n.switchSpeed} />
+      <PercentText value={speed} margin={8} />
+      <LevelRow
+        start={<Picture src={SPEED_DOWN_PICTURE} size={15} />}
+        end={<Picture src={SPEED_UP_PICTURE} size={15} />}
+        initialValue={speed.value}
+        onChanged={onSpeed}
+        label={l10n.switchSpeed}
+        valueText={percentText}
+      />
+    </div>
+  );
+}
+
+function SceneEditor({ edit }: { edit: SceneEdit }) {
+  const bloc = useBloc();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  // The working copy; nothing reaches the scenes before Save.
+  const [copy] = useState(() => copyScene(Global.customSceneMode[edit.index] as SceneMode));
+  const brightness = useAnimatedValue(() => copy.brightness / 100, 0.01, 1);
+  const onBrightness = (v: number) => {
+    brightness.value = v;
+    copy.brightness = brightnessPercent(brightness.value);
   };
   const save = () => {
     saveScene(bloc, edit, copy);
@@ -165,80 +247,10 @@ function SceneEditor({ edit }: { edit: SceneEdit }) {
           overflowY: 'auto',
         }}
       >
-        <div style={{ marginTop: 16, flex: 'none' }}>
-          <LampColorPicker
-            size={{ width: s, height: s }}
-            strokeWidth={s / 30}
-            thumbSize={s / 8}
-            initialColor={start}
-            onColorChanged={onColor}
-            aria-label={hintLabel(l10n.adjustColor)}
-          >
-            <div
-              ref={disc}
-              data-testid="scene-colour"
-              // The middle of the ring is no part of the wheel: a touch here changes nothing.
-              onPointerDown={(e) => e.stopPropagation()}
-              style={{
-                width: s / 2,
-                height: s / 2,
-                borderRadius: '50%',
-                pointerEvents: 'auto',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: `rgb(${start.red}, ${start.green}, ${start.blue})`,
-              }}
-            >
-              <div
-                ref={lamp}
-                aria-hidden
-                style={{ width: 0.4 * s, height: 0.4 * s, background: '#fff', mask, WebkitMask: mask }}
-              />
-            </div>
-          </LampColorPicker>
-        </div>
+        <SceneColour copy={copy} brightness={brightness} />
         <BrightnessControl value={brightness} onChanged={onBrightness} margin={8} />
-        <div
-          style={{
-            flex: 1,
-            minHeight: 96,
-            alignSelf: 'stretch',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 12,
-          }}
-        >
-          <SectionLabel text={l10n.changingWay} />
-          <ChangingWayBar
-            way={copy.changingWay}
-            callback={(way) => {
-              copy.changingWay = way;
-            }}
-          />
-        </div>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 80,
-            alignSelf: 'stretch',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
-          <SectionLabel text={l10n.switchSpeed} />
-          <PercentText value={speed} margin={8} />
-          <LevelRow
-            start={<Picture src={SPEED_DOWN_PICTURE} size={15} />}
-            end={<Picture src={SPEED_UP_PICTURE} size={15} />}
-            initialValue={speed.value}
-            onChanged={onSpeed}
-            label={l10n.switchSpeed}
-            valueText={percentText}
-          />
-        </div>
+        <SceneWay copy={copy} />
+        <SceneSpeed copy={copy} />
         <PillButton label={l10n.save} onTap={save} color={INDIGO} sx={{ mt: '6px', mb: '18px' }} />
       </div>
     </div>

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
-import { Order } from '../common/ble';
+import { LampActions } from '../ui/lamp/lamp_actions';
 import { DelayWatcher, catchUpDelays, checksOnPublish, runningDelayCount } from '../common/delay_watcher';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
@@ -41,7 +41,7 @@ export function bottomBarAction(
   const id = device.id;
   switch (button) {
     case BottomButton.PAIRING:
-      void Order.matchCode(id);
+      LampActions.sendMatchCode(id);
       return;
     case BottomButton.TIMER:
       void navigator.pushNamed('DelayDisplayPage', id);
@@ -52,11 +52,11 @@ export function bottomBarAction(
       ));
       return;
     case BottomButton.COLOR:
-      void Order.colorama(id, device.colorama);
+      LampActions.sendColorama(id, device.colorama);
       bloc.changeDisplay(DeviceDisplay.COLOR);
       return;
     case BottomButton.WHITE:
-      void Order.whiteLight(id, device.whiteLight);
+      LampActions.sendWhiteLight(id, device.whiteLight);
       bloc.changeDisplay(DeviceDisplay.WHITE);
       return;
   }

@@ -3,40 +3,15 @@
  * unchanged name closes the page without storing anything.
  */
 import { useState } from 'react';
-import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
-import type { AppLocalizations } from '../i10n/localization_intl';
-import type { DeviceLite } from '../model/device_lite';
-import { showToast } from '../platform/toast_bus';
-import { NamePage } from '../ui/home/group_member_list';
 import { asEntry } from '../ui/home/entry_name';
+import { NamePage } from '../ui/home/name_page';
 import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
-import { type NavigatorApi } from '../ui/shell/navigator_state';
-
-/** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */
-export function saveName(
-  entry: DeviceLite | undefined,
-  text: string,
-  bloc: ApplicationBloc,
-  l10n: AppLocalizations,
-  navigator: NavigatorApi,
-): void {
-  if (text === '') {
-    showToast(l10n.nameEmptyHint);
-    return;
-  }
-  if (entry && text !== entry.name) {
-    // The entry is the one inside the home list; its copies in groups are renamed with it.
-    bloc.renameDevice(entry, text);
-  }
-  navigator.pop();
-}
+import { useRouteArgument } from '../ui/shell/navigator';
 
 export function ModifyDeviceNamePage() {
   const l10n = useL10n();
   const bloc = useBloc();
-  const navigator = useNavigator();
   const entry = asEntry(useRouteArgument<unknown>());
   const [text, setText] = useState('');
 
@@ -46,7 +21,14 @@ export function ModifyDeviceNamePage() {
       id="modify-device-name"
       value={text}
       onChange={setText}
-      onSave={() => saveName(entry, text, bloc, l10n, navigator)}
+      save={{
+        unchanged: (name) => entry === undefined || name === entry.name,
+        // The entry is the one inside the home list; its copies in groups are renamed with it.
+        store: (name) => {
+          if (entry) bloc.renameDevice(entry, name);
+          return undefined;
+        },
+      }}
     />
   );
 }

@@ -3,43 +3,16 @@
  * closes the page without storing anything.
  */
 import { useState } from 'react';
-import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { roomDisplayName } from '../common/rooms';
-import type { AppLocalizations } from '../i10n/localization_intl';
-import type { Room } from '../model/room';
-import { showToast } from '../platform/toast_bus';
-import { NamePage } from '../ui/home/group_member_list';
+import { NamePage } from '../ui/home/name_page';
 import { useL10n } from '../ui/shell/l10n_scope';
-import { useNavigator, useRouteArgument } from '../ui/shell/navigator';
-import { type NavigatorApi } from '../ui/shell/navigator_state';
+import { useRouteArgument } from '../ui/shell/navigator';
 import { asRoom } from './manage_room_page';
-
-/** Save: refuses an empty text, stores only a changed name, and closes the page otherwise. */
-export function saveRoomName(
-  room: Room | undefined,
-  text: string,
-  bloc: ApplicationBloc,
-  l10n: AppLocalizations,
-  navigator: NavigatorApi,
-): void {
-  if (text === '') {
-    showToast(l10n.nameEmptyHint);
-    return;
-  }
-  // A default room's name was offered in the current language; keeping it is no change.
-  if (room && text !== room.name && text !== roomDisplayName(room, l10n)) {
-    // The room is the one inside the home, so this renames it there.
-    room.name = text;
-    bloc.refreshHomeData();
-  }
-  navigator.pop();
-}
 
 export function ModifyRoomNamePage() {
   const l10n = useL10n();
   const bloc = useBloc();
-  const navigator = useNavigator();
   const room = asRoom(useRouteArgument<unknown>());
   const [text, setText] = useState(() => (room ? roomDisplayName(room, l10n) : ''));
 
@@ -49,7 +22,17 @@ export function ModifyRoomNamePage() {
       id="modify-room-name"
       value={text}
       onChange={setText}
-      onSave={() => saveRoomName(room, text, bloc, l10n, navigator)}
+      save={{
+        // A default room's name was offered in the current language; keeping it is no change.
+        unchanged: (name) => room === undefined || name === room.name || name === roomDisplayName(room, l10n),
+        store: (name) => {
+          if (!room) return undefined;
+          // The room is the one inside the home, so this renames it there.
+          room.name = name;
+          bloc.refreshHomeData();
+          return undefined;
+        },
+      }}
     />
   );
 }

@@ -84,11 +84,11 @@ function columnsFor(mode: CupertinoTimerPickerMode): ColumnConfig[] {
   }
 }
 
-function WheelColumn(props: ColumnProps) {
+/** The column's controller, kept in step with its props and tied to the column's element. */
+function useWheelController(props: ColumnProps): [WheelController, number, number] {
   const [c] = useState(() => new WheelController(props));
   const [labelValue, setLabelValue] = useState(props.initial);
-  const { config, height, rtl, first, last } = props;
-  const half = visibleHalfRows(wheelRadiusFor(height));
+  const half = visibleHalfRows(wheelRadiusFor(props.height));
   const slotCount = 2 * half + 1;
   if (c.slots.length !== slotCount) c.slots = newSlots(slotCount);
 
@@ -102,7 +102,7 @@ function WheelColumn(props: ColumnProps) {
     c.invalidate();
     c.paint();
     c.paintAria();
-  }, [c, height, slotCount, rtl]);
+  }, [c, props.height, slotCount, props.rtl]);
   useLayoutEffect(() => {
     c.paintAria();
   }, [c, props.label]);
@@ -118,15 +118,19 @@ function WheelColumn(props: ColumnProps) {
       c.stop();
     };
   }, [c]);
+  return [c, labelValue, slotCount];
+}
 
-  const width = c.width;
-  const layer: CSSProperties = { position: 'absolute', insetInlineStart: 0, top: 0, width, height };
-  const bandStart = first ? BAND_MARGIN : 0;
-  const bandEnd = last ? BAND_MARGIN : 0;
-  const rowTop = height / 2 - ROW_HEIGHT / 2;
-  const numberEnd = width - (config.marginStart + NUMBER_END);
+/** Where a column's rows sit: its width, the middle row's top and the numbers' end inset. */
+interface RowPlace {
+  width: number;
+  rowTop: number;
+  numberEnd: number;
+}
 
-  const row = (slot: Slot, key: number): ReactNode => (
+/** One row of numbers; the controller writes its text and position into the slot's elements. */
+function wheelRow(slot: Slot, key: number, { width, rowTop, numberEnd }: RowPlace): ReactNode {
+  return (
     <div
       key={key}
       ref={(el) => {
@@ -157,6 +161,86 @@ function WheelColumn(props: ColumnProps) {
       />
     </div>
   );
+}
+
+/** The middle band: the same rows again, magnified and at full strength, on an opaque band that hides the dim rows. */
+function MiddleBand({
+  c,
+  place,
+  layer,
+  first,
+  last,
+}: {
+  c: WheelController;
+  place: RowPlace;
+  layer: CSSProperties;
+  first: boolean;
+  last: boolean;
+}) {
+  const bandStart = first ? BAND_MARGIN : 0;
+  const bandEnd = last ? BAND_MARGIN : 0;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        insetInlineStart: bandStart,
+        insetInlineEnd: bandEnd,
+        top: place.rowTop,
+        height: ROW_HEIGHT,
+        overflow: 'hidden',
+        background: BAND_COLOR,
+        borderStartStartRadius: first ? BAND_RADIUS : 0,
+        borderEndStartRadius: first ? BAND_RADIUS : 0,
+        borderStartEndRadius: last ? BAND_RADIUS : 0,
+        borderEndEndRadius: last ? BAND_RADIUS : 0,
+      }}
+    >
+      <div
+        style={{
+          ...layer,
+          insetInlineStart: -bandStart,
+          top: -place.rowTop,
+          transform: `scale(${MAGNIFICATION})`,
+          transformOrigin: '50% 50%',
+        }}
+      >
+        {c.bandSlots.map((s, i) => wheelRow(s, i, place))}
+      </div>
+    </div>
+  );
+}
+
+/** The unit after the middle row's number, for the value the wheel came to rest on. */
+function UnitLabel({ start, height, text }: { start: number; height: number; text: string }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        insetInlineStart: start,
+        top: height / 2,
+        transform: 'translateY(-50%)',
+        fontSize: 17,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function WheelColumn(props: ColumnProps) {
+  const [c, labelValue] = useWheelController(props);
+  const { config, height, first, last } = props;
+  const width = c.width;
+  const layer: CSSProperties = { position: 'absolute', insetInlineStart: 0, top: 0, width, height };
+  const place: RowPlace = {
+    width,
+    rowTop: height / 2 - ROW_HEIGHT / 2,
+    numberEnd: width - (config.marginStart + NUMBER_END),
+  };
 
   return (
     <div
@@ -183,56 +267,18 @@ function WheelColumn(props: ColumnProps) {
       }}
     >
       <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <div style={layer}>{c.slots.map((s, i) => row(s, i))}</div>
-        {/* The middle band: the same rows again, magnified and at full strength, on an opaque band that hides the dim rows. */}
-        <div
-          style={{
-            position: 'absolute',
-            insetInlineStart: bandStart,
-            insetInlineEnd: bandEnd,
-            top: rowTop,
-            height: ROW_HEIGHT,
-            overflow: 'hidden',
-            background: BAND_COLOR,
-            borderStartStartRadius: first ? BAND_RADIUS : 0,
-            borderEndStartRadius: first ? BAND_RADIUS : 0,
-            borderStartEndRadius: last ? BAND_RADIUS : 0,
-            borderEndEndRadius: last ? BAND_RADIUS : 0,
-          }}
-        >
-          <div
-            style={{
-              ...layer,
-              insetInlineStart: -bandStart,
-              top: -rowTop,
-              transform: `scale(${MAGNIFICATION})`,
-              transformOrigin: '50% 50%',
-            }}
-          >
-            {c.bandSlots.map((s, i) => row(s, i))}
-          </div>
-        </div>
+        <div style={layer}>{c.slots.map((s, i) => wheelRow(s, i, place))}</div>
+        <MiddleBand c={c} place={place} layer={layer} first={first} last={last} />
       </div>
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          insetInlineStart: config.marginStart + NUMBER_END + LABEL_GAP,
-          top: height / 2,
-          transform: 'translateY(-50%)',
-          fontSize: 17,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          pointerEvents: 'none',
-        }}
-      >
-        {props.label(labelValue)}
-      </div>
+      <UnitLabel
+        start={config.marginStart + NUMBER_END + LABEL_GAP}
+        height={height}
+        text={props.label(labelValue)}
+      />
     </div>
   );
 }
 
-/** Measures the box height the picker gets: 216, or less in a smaller parent. */
 function useBoxHeight(): [(el: HTMLDivElement | null) => void, number] {
   const [height, setHeight] = useState(PICKER_HEIGHT);
   const elRef = useRef<HTMLDivElement | null>(null);
@@ -257,14 +303,11 @@ function useBoxHeight(): [(el: HTMLDivElement | null) => void, number] {
   return [ref, height];
 }
 
-/**
- * The hour-and-minute (or minute-and-second, or three-column) wheel picker.
- * The hour wheel holds 0 .. 3 and stops at its ends; minute and second wheels
- * run round 0 .. 59 without end.
- */
-export function MCupertinoTimerPicker(props: MCupertinoTimerPickerProps) {
-  const mode = props.mode ?? CupertinoTimerPickerMode.hms;
-  const [columns] = useState(() => columnsFor(mode));
+/** The wheels' start values, and per wheel a report that sends the whole duration on each change. */
+function useSelection(
+  props: MCupertinoTimerPickerProps,
+  columns: readonly ColumnConfig[],
+): [Record<ColumnConfig['key'], number>, Record<ColumnConfig['key'], (value: number) => void>] {
   const [start] = useState(() => {
     const s = startSelection(props.initialTimerDuration ?? new Duration(), MAX_HOUR);
     // A part without its wheel cannot be seen or picked, so it is reported as 0.
@@ -276,14 +319,6 @@ export function MCupertinoTimerPicker(props: MCupertinoTimerPickerProps) {
   useLayoutEffect(() => {
     propsRef.current = props;
   });
-  const [boxRef, height] = useBoxHeight();
-  const rtl = props.textDirection === 'rtl';
-
-  const labels = {
-    hour: props.hourLabel ?? englishTimerLabels.hourLabel,
-    minute: props.minuteLabel ?? englishTimerLabels.minuteLabel,
-    second: props.secondLabel ?? englishTimerLabels.secondLabel,
-  };
   const onSelectedRef = useRef<Record<ColumnConfig['key'], (value: number) => void> | null>(null);
   if (onSelectedRef.current === null) {
     const report = (key: ColumnConfig['key'], value: number): void => {
@@ -300,6 +335,26 @@ export function MCupertinoTimerPicker(props: MCupertinoTimerPickerProps) {
     };
   }
   const onSelected = onSelectedRef.current;
+  return [start, onSelected];
+}
+
+/**
+ * The hour-and-minute (or minute-and-second, or three-column) wheel picker.
+ * The hour wheel holds 0 .. 3 and stops at its ends; minute and second wheels
+ * run round 0 .. 59 without end.
+ */
+export function MCupertinoTimerPicker(props: MCupertinoTimerPickerProps) {
+  const mode = props.mode ?? CupertinoTimerPickerMode.hms;
+  const [columns] = useState(() => columnsFor(mode));
+  const [start, onSelected] = useSelection(props, columns);
+  const [boxRef, height] = useBoxHeight();
+  const rtl = props.textDirection === 'rtl';
+
+  const labels = {
+    hour: props.hourLabel ?? englishTimerLabels.hourLabel,
+    minute: props.minuteLabel ?? englishTimerLabels.minuteLabel,
+    second: props.secondLabel ?? englishTimerLabels.secondLabel,
+  };
 
   const totalWidth = columns.reduce((sum, c) => sum + c.marginStart + NUMBER_BOX + c.marginEnd, 0);
   const align = (v: -1 | 0 | 1): string => (v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center');

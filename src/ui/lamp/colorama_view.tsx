@@ -4,11 +4,11 @@
  * `Colorama` in place and sends it at once; whether the colour light is on
  * (`opened`) is not this view's business.
  */
-import { Order } from '../../common/ble';
+import { LampActions } from './lamp_actions';
 import type { Colorama } from '../../model/colorama';
 import { clamp, Color, rgbToHsl } from '../kit/color_math';
 import { useL10n } from '../shell/l10n_scope';
-import { Dot, LevelRow, LightViewFrame, brightnessPercent, useAnimatedValue } from './white_light_view';
+import { Dot, LevelRow, LightViewFrame, brightnessPercent, useAnimatedValue } from './light_view_parts';
 import { hintLabel } from '../shell/hint_label';
 
 const RED_DOT = '#F44336';
@@ -36,7 +36,7 @@ export function ColoramaView({ callback, colorama, id }: ColoramaViewProps) {
   const onBrightness = (v: number) => {
     brightness.value = v;
     colorama.brightness = brightnessPercent(brightness.value);
-    void Order.colorama(id, colorama);
+    LampActions.sendColorama(id, colorama);
   };
   const onHue = (v: number) => {
     hue.value = v * 360;
@@ -44,7 +44,7 @@ export function ColoramaView({ callback, colorama, id }: ColoramaViewProps) {
     colorama.r = c.red;
     colorama.g = c.green;
     colorama.b = c.blue;
-    void Order.colorama(id, colorama);
+    LampActions.sendColorama(id, colorama);
   };
 
   return (

@@ -1,7 +1,8 @@
 /**
  * What the lamp view's controls do, without the view: each sends its command at once and changes
  * the app's own copy of the lamp (the `Device` the state object publishes); the first use of a
- * button for a function not every lamp has explains that once per phone.
+ * button for a function not every lamp has explains that once per phone. Every view's control sends
+ * through this module, so that what a control puts on the air is decided here alone.
  */
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import { Order } from '../../common/ble';
@@ -9,8 +10,11 @@ import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import type { ButtonExplainToast } from '../../model/button_explain_toast';
+import type { Colorama } from '../../model/colorama';
 import type { Device } from '../../model/device';
 import { DeviceDisplay, Scene } from '../../model/enums';
+import type { SceneMode } from '../../model/scene_mode';
+import type { WhiteLight } from '../../model/white_light';
 import { showToast } from '../../platform/toast_bus';
 import type { Color } from '../kit/color_math';
 import { AnimatedValue, type LampValues } from './lamp_values';
@@ -48,6 +52,29 @@ export function auxiliaryLampTap(device: Device, id: number, l10n: AppLocalizati
 
 /** The controls that do not depend on the state object's rebuilds. */
 export class LampActions {
+  /** A white-light setting, as its sliders and the White button send it. */
+  static sendWhiteLight(id: number, light: WhiteLight): void {
+    void Order.whiteLight(id, light);
+  }
+
+  /** A colour setting, as its wheel, its slider and the Colour button send it. */
+  static sendColorama(id: number, colour: Colorama): void {
+    void Order.colorama(id, colour);
+  }
+
+  /** A scene's setting, as a scene button and the scene editor's Save send it. */
+  static sendScene(id: number, setting: SceneMode): void {
+    void Order.scene(id, setting);
+  }
+
+  /** The pairing code, which a lamp in its first seconds on power binds to. */
+  static sendMatchCode(id: number): void {
+    void Order.matchCode(id);
+  }
+
+  /** A short pulse under the user's haptic setting: a tap or a drag's start and end. */
+  static readonly vibrate = (): void => Order.vibrate();
+
   /** Bumped when a drag turns the colour light on, so the RGB button follows. */
   readonly rgbSignal = new AnimatedValue(0, 0, Number.MAX_SAFE_INTEGER);
 
@@ -66,20 +93,20 @@ export class LampActions {
   readonly onWhiteBrightness = (v: number): void => {
     this.values.whiteBrightness.value = v;
     this.device.whiteLight.brightness = Math.floor(this.values.whiteBrightness.value * 100);
-    void Order.whiteLight(this.id, this.device.whiteLight);
+    LampActions.sendWhiteLight(this.id, this.device.whiteLight);
   };
 
   readonly onColorTemperature = (v: number): void => {
     this.values.colorTemperature.value = v;
     this.device.whiteLight.colorTemperature = Math.floor(v * 100);
-    void Order.whiteLight(this.id, this.device.whiteLight);
+    LampActions.sendWhiteLight(this.id, this.device.whiteLight);
   };
 
   readonly onColorBrightness = (v: number): void => {
     this.values.colorBrightness.value = v;
     this.device.colorama.brightness = Math.floor(this.values.colorBrightness.value * 100);
     this.colourOn();
-    void Order.colorama(this.id, this.device.colorama);
+    LampActions.sendColorama(this.id, this.device.colorama);
   };
 
   readonly onWheel = (c: Color): void => {
@@ -88,21 +115,21 @@ export class LampActions {
     this.device.colorama.g = c.green;
     this.device.colorama.b = c.blue;
     this.colourOn();
-    void Order.colorama(this.id, this.device.colorama);
+    LampActions.sendColorama(this.id, this.device.colorama);
   };
 
   /** The White mode button: white light at its kept settings. */
   white(bloc: LampBloc): void {
-    void Order.whiteLight(this.id, this.device.whiteLight);
-    Order.vibrate();
+    LampActions.sendWhiteLight(this.id, this.device.whiteLight);
+    LampActions.vibrate();
     bloc.changeDisplay(DeviceDisplay.WHITE);
   }
 
   /** The Colour mode button: colour light at its kept settings. */
   color(bloc: LampBloc, l10n: AppLocalizations): void {
     explainOnce('c', l10n.rgbLampToast);
-    void Order.colorama(this.id, this.device.colorama);
-    Order.vibrate();
+    LampActions.sendColorama(this.id, this.device.colorama);
+    LampActions.vibrate();
     rgbOpenedRule(this.device);
     bloc.changeDisplay(DeviceDisplay.COLOR);
   }
@@ -138,19 +165,19 @@ export function sceneTap(
 ): void {
   const setting = Global.customSceneMode[index];
   const send = () => {
-    if (setting) void Order.scene(id, setting);
+    if (setting) LampActions.sendScene(id, setting);
   };
   switch (index) {
     case 0: // Bright
       send();
-      Order.vibrate();
+      LampActions.vibrate();
       device.selectedScene = Scene.BRIGHT;
       bloc.changeDisplay(DeviceDisplay.SCENE);
       return;
     case 1: // Sleep
       explainOnce('ro', l10n.rgbLampToast);
       send();
-      Order.vibrate();
+      LampActions.vibrate();
       rgbOpenedRule(device);
       device.selectedScene = Scene.SLEEP;
       bloc.changeDisplay(DeviceDisplay.SCENE);

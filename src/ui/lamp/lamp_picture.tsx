@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Color } from '../kit/color_math';
-import { LampColorPicker } from './lamp_controls';
+import { LampColorPicker, ringProportions } from './lamp_controls';
 import type { AnimatedValue, LampValues } from './lamp_values';
 import {
   colorTint,
@@ -96,14 +96,7 @@ export function ColorWheelPicture({
   // Read once: the wheel starts at the tint the lamp picture has now.
   const [start] = useState(() => Color.fromHSL(values.hue.value, 1, 0.5));
   return (
-    <LampColorPicker
-      size={{ width: x, height: x }}
-      strokeWidth={x / 30}
-      thumbSize={x / 8}
-      initialColor={start}
-      onColorChanged={onColor}
-      aria-label={label}
-    >
+    <LampColorPicker {...ringProportions(x)} initialColor={start} onColorChanged={onColor} aria-label={label}>
       <TintedLamp
         size={x / 2}
         values={deps}

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Order } from '../../common/ble';
+import { LampActions } from './lamp_actions';
 import { Global } from '../../common/global';
 import type { Device } from '../../model/device';
 import { DeviceDisplay, Scene } from '../../model/enums';
@@ -13,7 +13,7 @@ import { clamp } from '../kit/color_math';
 import { useL10n } from '../shell/l10n_scope';
 import { useNavigator } from '../shell/navigator';
 import { useScreenSize } from '../shell/screen_util';
-import { LampCircle, VIEW_STYLE } from './white_light_view';
+import { LampCircle, VIEW_STYLE } from './light_view_parts';
 import { hintLabel } from '../shell/hint_label';
 import { shellTexts } from '../../i10n/shell_texts';
 import { useLongPress } from '../kit/long_press';
@@ -70,7 +70,7 @@ export function SceneGridView({ device, callback }: SceneGridViewProps) {
     setPictures(picturesFor(i));
     device.selectedScene = scene;
     const setting = Global.customSceneMode[i];
-    if (setting) void Order.scene(device.id, setting);
+    if (setting) LampActions.sendScene(device.id, setting);
     callback(scene);
   };
 

@@ -2,9 +2,9 @@
  * Test support: builds lamp frames and payload words by hand, the way the
  * app's encoder should, so the air and the lamps can be exercised without it.
  */
-import { crc16 } from './crc16';
-import { bleWhiten, PAYLOAD_LENGTH, PAYLOAD_OFFSET } from './phone_radio';
-import { LAMP_ADDRESS, LAMP_PREAMBLE } from './lamp_receiver';
+import { crc16 } from '../radio_sim/crc16';
+import { bleWhiten, PAYLOAD_LENGTH, PAYLOAD_OFFSET } from '../radio_sim/phone_radio';
+import { LAMP_ADDRESS, LAMP_PREAMBLE } from '../radio_sim/lamp_receiver';
 
 export interface FrameFields {
   cmd: number;

@@ -1,5 +1,5 @@
 /** Test timing for the bench's redraw pace. */
-import type { RefreshTiming } from './refresh_gate';
+import type { RefreshTiming } from '../radio_bench/refresh_gate';
 
 /** Frames every 16 ms and timers, moved on by hand. */
 export class ManualTiming implements RefreshTiming {
