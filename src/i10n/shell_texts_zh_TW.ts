@@ -1,6 +1,6 @@
 // The shell texts in Traditional Chinese, fetched only when this language is loaded.
 
-import type { ShellTexts } from './shell_texts';
+import type { ShellTexts } from './shell_texts_keys';
 
 export const zhTW: ShellTexts = {
   // The shell itself.
