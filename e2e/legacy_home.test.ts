@@ -16,7 +16,9 @@ interface StoredHome {
 
 const legacy = (page: Page) => shownPage(page, 'HomePage');
 const tabs = (page: Page) => legacy(page).getByRole('tab');
-const panel = (page: Page, tab: string) => legacy(page).getByRole('tabpanel', { name: tab });
+/** A tab's page, also while another tab is chosen and it is hidden from assistive tech. */
+const panel = (page: Page, tab: string) =>
+  legacy(page).getByRole('tabpanel', { name: tab, includeHidden: true });
 /** The rows of one tab's page. */
 const rows = (page: Page, tab = 'All') => panel(page, tab).getByTestId('device-item');
 const names = (page: Page, tab = 'All') => rows(page, tab).getByTestId('device-name');
@@ -259,4 +261,23 @@ test('a new group lands on this page as the only one left, listed with its mark'
       .filter({ has: page.getByTestId('group-mark') })
       .getByTestId('device-name'),
   ).toHaveText(['Pair']);
+});
+
+test('only the chosen tab page is read out: the others are hidden from assistive tech', async ({ page }) => {
+  await seedHome(page);
+  await openLegacyHome(page);
+  const shownPanels = legacy(page).getByRole('tabpanel');
+  await expect(shownPanels).toHaveCount(1);
+  await expect(shownPanels).toHaveAccessibleName('All');
+
+  await tabs(page).filter({ hasText: 'Kitchen' }).tap();
+  await expect(selectedTab(page)).toHaveText('Kitchen');
+  await expect(shownPanels).toHaveCount(1);
+  await expect(shownPanels).toHaveAccessibleName('Kitchen');
+  await expect(shownPanels.getByTestId('device-name')).toHaveText(['Sink']);
+  // the hidden pages are not reachable by focus either
+  const reachable = await legacy(page)
+    .getByTestId('tab-page')
+    .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).inert));
+  expect(reachable).toEqual([true, false, true]);
 });

@@ -3,6 +3,16 @@
 // method with its parameter types ("static" kept; "final" and "abstract" dropped). The compile-only
 // stubs must declare exactly these; the test phone's classes must declare these where they declare a
 // member of the same name. Nested classes' members sit under their outer class's file.
+/** The Context methods the app calls on a Context and on a ContextWrapper alike. */
+const CONTEXT_CALLS = [
+  'Context getApplicationContext()',
+  'Object getSystemService(String)',
+  'Intent registerReceiver(BroadcastReceiver, IntentFilter)',
+  'void unregisterReceiver(BroadcastReceiver)',
+  'void startActivity(Intent)',
+  'String getPackageName()',
+];
+
 export const ANDROID_REFERENCE = {
   'android/Manifest.java': [
     'String BLUETOOTH_ADVERTISE = "android.permission.BLUETOOTH_ADVERTISE"',
@@ -114,12 +124,7 @@ export const ANDROID_REFERENCE = {
   ],
   'android/content/Context.java': [
     'String BLUETOOTH_SERVICE = "bluetooth"',
-    'Context getApplicationContext()',
-    'Object getSystemService(String)',
-    'Intent registerReceiver(BroadcastReceiver, IntentFilter)',
-    'void unregisterReceiver(BroadcastReceiver)',
-    'void startActivity(Intent)',
-    'String getPackageName()',
+    ...CONTEXT_CALLS,
     'int MODE_PRIVATE = 0',
     'String STATUS_BAR_SERVICE = "statusbar"',
     'String SHORTCUT_SERVICE = "shortcut"',
@@ -128,14 +133,8 @@ export const ANDROID_REFERENCE = {
     'Executor getMainExecutor()',
     'String getString(int)',
   ],
-  'android/content/ContextWrapper.java': [
-    'Context getApplicationContext()',
-    'Object getSystemService(String)',
-    'Intent registerReceiver(BroadcastReceiver, IntentFilter)',
-    'void unregisterReceiver(BroadcastReceiver)',
-    'void startActivity(Intent)',
-    'String getPackageName()',
-  ],
+  // Overrides every Context member the app calls on it.
+  'android/content/ContextWrapper.java': CONTEXT_CALLS,
   'android/content/Intent.java': [
     'String ACTION_VIEW = "android.intent.action.VIEW"',
     'int FLAG_ACTIVITY_NEW_TASK = 0x10000000',

@@ -1,10 +1,16 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { grey, indigo } from '@mui/material/colors';
+import { MODAL_LAYER_ID } from '../ui/kit/toast_overlay';
 
-/** MUI parts that draw outside their parent (dialogs, menus, drawers) go into the phone frame. */
+/**
+ * MUI parts that draw outside their parent (dialogs, menus, drawers) go into the phone frame, in
+ * the pages' layer, which leaves the toast beside them readable.
+ */
 export const PHONE_FRAME_ID = 'phone-frame';
 const frame = (): HTMLElement | null =>
-  typeof document === 'undefined' ? null : document.getElementById(PHONE_FRAME_ID);
+  typeof document === 'undefined'
+    ? null
+    : (document.getElementById(MODAL_LAYER_ID) ?? document.getElementById(PHONE_FRAME_ID));
 
 const inFrame = { defaultProps: { container: frame } };
 

@@ -81,6 +81,24 @@ describe('ByteUtil frame', () => {
     expect(frame.slice(20, 24)).toEqual([commandCrc >> 8, commandCrc & 0xff, frameCrc >> 8, frameCrc & 0xff]);
   });
 
+  it('gives both CRCs as the bit-by-bit CRC does, for every random byte', () => {
+    for (let r = 0; r < 256; r++) {
+      fixRandom(r);
+      const frame = frameOf(ByteUtil.getMessage(r, 0x21, [0x12, 0x30], 9, [r, 255 - r], r >> 1, 0x5a));
+      const commandCrc = slowCrc(frame.slice(8, 20), ~r & 0xffff);
+      const frameCrc = slowCrc(
+        [...frame.slice(1, 6), ...frame.slice(8, 20), commandCrc >> 8, commandCrc & 0xff],
+        0xffff,
+      );
+      expect(frame.slice(20, 24), `random byte ${r}`).toEqual([
+        commandCrc >> 8,
+        commandCrc & 0xff,
+        frameCrc >> 8,
+        frameCrc & 0xff,
+      ]);
+    }
+  });
+
   it.each([
     // [u from the random source, R]
     [0, 0x00],

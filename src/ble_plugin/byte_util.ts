@@ -110,6 +110,21 @@ const crcStep = (crc: number, byte: number): number =>
 /** The address CRC, the same for every frame: it starts every frame CRC. */
 const ADDRESS_CRC = DEVICE_ADDRESS.reduce(crcStep, 0xffff);
 
+/**
+ * The CRC is linear: the same 12 command bytes run from two starts end apart by what the starts'
+ * difference becomes over 12 zero bytes. The two starts differ by `r` only, so per `r` that
+ * difference is a table entry, and the frame runs the command bytes once instead of twice.
+ */
+const START_GAP: Uint16Array = (() => {
+  const gap = new Uint16Array(256);
+  for (let r = 0; r < 256; r++) {
+    let c = ADDRESS_CRC ^ (~r & 0xffff);
+    for (let i = 0; i < 12; i++) c = crcStep(c, 0);
+    gap[r] = c;
+  }
+  return gap;
+})();
+
 /** Air bytes 0..9, reversed and whitened: two zeros, the preamble, the address and its two copies. */
 const AIR_HEAD: Uint8Array = (() => {
   const head = new Uint8Array(AIR_LENGTH);
@@ -187,19 +202,7 @@ export class ByteUtil {
     const b20 = c >> 8;
     const b21 = c & 0xff;
 
-    let k = ADDRESS_CRC;
-    k = crcStep(k, b8);
-    k = crcStep(k, b9);
-    k = crcStep(k, b10);
-    k = crcStep(k, b11);
-    k = crcStep(k, b12);
-    k = crcStep(k, b13);
-    k = crcStep(k, b14);
-    k = crcStep(k, 0);
-    k = crcStep(k, b16);
-    k = crcStep(k, b17);
-    k = crcStep(k, 0);
-    k = crcStep(k, r);
+    let k = c ^ (START_GAP[r] as number);
     k = crcStep(k, b20);
     k = crcStep(k, b21);
 

@@ -1,42 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../common/global';
-import { SpUtil } from '../common/sp_util';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { describe, expect, it, vi } from 'vitest';
 import type { PreferencesStore } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { subscribeToasts } from '../platform/toast_bus';
-import { FakeVibration } from '../platform/vibration';
+import { flush, openBloc, toastsPerTest } from '../testing/bloc.fixture';
 import { SharedWindows } from '../testing/failing_store.fixture';
 import { STORED_UUID, homeInUse, storeHomes } from '../testing/stored_data.fixture';
 import { ApplicationBloc } from './application_bloc';
 import { parseHomes } from './application_bloc';
 
-async function open(store: PreferencesStore) {
-  const bloc = new ApplicationBloc({
-    preferences: store,
-    secureStore: new MemorySecureStore(),
-    deviceInfo: new FakeDeviceInfo(),
-    vibration: new FakeVibration(false),
-    platform: 'web',
-    logger: () => {},
-  });
-  await bloc.ready;
-  return bloc;
-}
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const open = (store: PreferencesStore) => openBloc(store);
 const lampIds = (bloc: ApplicationBloc) => bloc.homes.flatMap((h) => h.getDevices().map((d) => d.id));
 
-let toasts: string[];
-let unsubscribe: () => void;
-beforeEach(() => {
-  Global.reset();
-  toasts = [];
-  unsubscribe = subscribeToasts((t) => toasts.push(t));
-});
-afterEach(() => {
-  unsubscribe();
-  SpUtil.setStore();
-});
+const toasts = toastsPerTest();
 
 describe('two windows of the web build', () => {
   it.each([

@@ -1,43 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../common/global';
+import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/sp_util';
 import { Device } from '../model/device';
 import { DeviceLite } from '../model/device_lite';
 import { DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device_info';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { subscribeToasts } from '../platform/toast_bus';
-import { FakeVibration } from '../platform/vibration';
+import type { MemoryPreferences } from '../platform/preferences';
+import { startBloc, toastsPerTest } from '../testing/bloc.fixture';
 import { STORED_UUID, homeInUse, lampEntry, storeHomes } from '../testing/stored_data.fixture';
-import { ApplicationBloc } from './application_bloc';
 
-let toasts: string[];
-let unsubscribe: () => void;
-beforeEach(() => {
-  Global.reset();
-  toasts = [];
-  unsubscribe = subscribeToasts((t) => toasts.push(t));
-});
-afterEach(() => {
-  unsubscribe();
-  SpUtil.setStore();
-});
+const toasts = toastsPerTest();
 
-async function start(values: Record<string, string>, info: Partial<DeviceInfo> = {}) {
-  const prefs = new MemoryPreferences(values);
-  const bloc = new ApplicationBloc({
-    preferences: prefs,
-    secureStore: new MemorySecureStore(),
-    deviceInfo: new FakeDeviceInfo({ model: 'm', name: 'n', osVersion: '1', identifier: 'web-id', ...info }),
-    vibration: new FakeVibration(false),
+const start = (values: Record<string, string>, info: Partial<DeviceInfo> = {}) =>
+  startBloc(values, {
     platform: 'web',
-    logger: () => {},
+    deviceInfo: new FakeDeviceInfo({ model: 'm', name: 'n', osVersion: '1', identifier: 'web-id', ...info }),
   });
-  await bloc.ready;
-  return { bloc, prefs };
-}
 
 const kitchen = new DeviceLite({ id: 5, name: 'Kitchen', type: DeviceType.SINGLE });
 const isolated = (name: string) => `\u2068${name}\u2069`;

@@ -1,46 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
-import { BACKUP_CAP, SpUtil } from '../common/sp_util';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { BACKUP_CAP } from '../common/sp_util';
 import type { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { subscribeToasts } from '../platform/toast_bus';
-import { FakeVibration } from '../platform/vibration';
+import { flush, openBloc, toastsPerTest } from '../testing/bloc.fixture';
 import { QuotaPreferences } from '../testing/failing_store.fixture';
 import { STORED_UUID, homeInUse, storeHomes } from '../testing/stored_data.fixture';
-import { ApplicationBloc } from './application_bloc';
 
 /** An unreadable "homes" text of about `chars` characters, different for each `n`. */
 const unreadable = (chars: number, n: number) => `[{"broken ${n}":"${'x'.repeat(chars)}`;
 const backupChars = (prefs: MemoryPreferences) =>
   [...prefs.values].filter(([k]) => k.includes('_backup')).reduce((sum, [, v]) => sum + v.length, 0);
 
-let toasts: string[];
-let unsubscribe: () => void;
-beforeEach(() => {
-  Global.reset();
-  toasts = [];
-  unsubscribe = subscribeToasts((t) => toasts.push(t));
-});
-afterEach(() => {
-  unsubscribe();
-  SpUtil.setStore();
-});
+const toasts = toastsPerTest();
 
-async function start(prefs: MemoryPreferences) {
+/** A new start of the app over the same store. */
+function start(prefs: MemoryPreferences) {
   Global.reset();
-  const bloc = new ApplicationBloc({
-    preferences: prefs,
-    secureStore: new MemorySecureStore(),
-    deviceInfo: new FakeDeviceInfo(),
-    vibration: new FakeVibration(false),
-    platform: 'web',
-    logger: () => {},
-  });
-  await bloc.ready;
-  return bloc;
+  return openBloc(prefs);
 }
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('backups that end', () => {
   it.each([

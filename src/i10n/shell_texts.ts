@@ -129,6 +129,19 @@ const en: ShellTexts = {
   widgetFull: 'The widget already shows four lamps',
   shortcutRequested: 'Asked the home screen to add {name}',
   notOnThisPhone: 'This phone cannot do that',
+
+  // The colour wheel's value as a screen reader says it.
+  colourNames: {
+    red: 'Red',
+    orange: 'Orange',
+    yellow: 'Yellow',
+    green: 'Green',
+    cyan: 'Cyan',
+    blue: 'Blue',
+    purple: 'Purple',
+    pink: 'Pink',
+  },
+  colourValue: '{name}, RGB {red}, {green}, {blue}',
 };
 
 /** The other languages, each fetched only when that language is loaded. */

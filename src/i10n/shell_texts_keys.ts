@@ -174,4 +174,11 @@ export interface ShellTexts {
   shortcutRequested: string;
   /** The launcher or phone cannot do what the row asked. */
   notOnThisPhone: string;
+
+  // The colour wheel's value as a screen reader says it.
+  colourNames: Readonly<
+    Record<'red' | 'orange' | 'yellow' | 'green' | 'cyan' | 'blue' | 'purple' | 'pink', string>
+  >;
+  /** "{name}" the colour's name; "{red}", "{green}", "{blue}" its channels, 0 to 255. */
+  colourValue: string;
 }

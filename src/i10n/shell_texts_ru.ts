@@ -124,4 +124,17 @@ export const ru: ShellTexts = {
   widgetFull: 'В виджете уже четыре лампы',
   shortcutRequested: 'Главному экрану предложено добавить {name}',
   notOnThisPhone: 'Этот телефон так не умеет',
+
+  // The colour wheel's value as a screen reader says it.
+  colourNames: {
+    red: 'Красный',
+    orange: 'Оранжевый',
+    yellow: 'Жёлтый',
+    green: 'Зелёный',
+    cyan: 'Голубой',
+    blue: 'Синий',
+    purple: 'Фиолетовый',
+    pink: 'Розовый',
+  },
+  colourValue: '{name}, RGB {red}, {green}, {blue}',
 };

@@ -115,4 +115,17 @@ export const zhCN: ShellTexts = {
   widgetFull: '小部件已显示四盏灯',
   shortcutRequested: '已请求主屏幕添加 {name}',
   notOnThisPhone: '此手机不支持该操作',
+
+  // The colour wheel's value as a screen reader says it.
+  colourNames: {
+    red: '红色',
+    orange: '橙色',
+    yellow: '黄色',
+    green: '绿色',
+    cyan: '青色',
+    blue: '蓝色',
+    purple: '紫色',
+    pink: '粉色',
+  },
+  colourValue: '{name}，RGB {red}, {green}, {blue}',
 };

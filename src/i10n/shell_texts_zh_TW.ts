@@ -114,4 +114,17 @@ export const zhTW: ShellTexts = {
   widgetFull: '小工具已顯示四盞燈',
   shortcutRequested: '已請求主畫面加入 {name}',
   notOnThisPhone: '此手機不支援該操作',
+
+  // The colour wheel's value as a screen reader says it.
+  colourNames: {
+    red: '紅色',
+    orange: '橙色',
+    yellow: '黃色',
+    green: '綠色',
+    cyan: '青色',
+    blue: '藍色',
+    purple: '紫色',
+    pink: '粉紅色',
+  },
+  colourValue: '{name}，RGB {red}, {green}, {blue}',
 };

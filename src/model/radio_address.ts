@@ -67,54 +67,64 @@ export function allocateId({
 const addressesInUse = (homes: readonly Home[]): number[] =>
   homes.flatMap((h) => h.getDeviceAndGroup().map((d) => d.id));
 
-/** The id a new lamp gets, unique over all homes; undefined when no more lamps can be added. */
-export function newLampId(homes: readonly Home[]): number | undefined {
-  const taken = homes.flatMap((h) => h.getDevices().map((d) => d.id));
-  return allocateId({
-    taken,
-    from: LAMP_IDS.from,
-    to: LAMP_IDS.to - 1,
-    full: LAMP_IDS.to,
-    refused: taken.length >= MAX_LAMPS,
-    addressesOf: addressesInUse(homes),
-  });
+interface IdRange {
+  readonly from: number;
+  readonly to: number;
 }
+
+/**
+ * The id for a new entry of one kind: ids run over `range`, whose last id is kept as the answer
+ * when all the others are taken; none once `max` are in use.
+ */
+const nextInRange = (
+  taken: readonly number[],
+  range: IdRange,
+  max: number,
+  addressesOf?: readonly number[],
+): number | undefined =>
+  allocateId({
+    taken,
+    from: range.from,
+    to: range.to - 1,
+    full: range.to,
+    refused: taken.length >= max,
+    addressesOf,
+  });
+
+/** A new lamp or group id: unique over all homes, on a radio address no other entry uses if one is free. */
+const newAddressedId = (
+  homes: readonly Home[],
+  entriesOf: (home: Home) => readonly DeviceLite[],
+  range: IdRange,
+  max: number,
+): number | undefined =>
+  nextInRange(
+    homes.flatMap((h) => entriesOf(h).map((d) => d.id)),
+    range,
+    max,
+    addressesInUse(homes),
+  );
+
+/** The id a new lamp gets, unique over all homes; undefined when no more lamps can be added. */
+export const newLampId = (homes: readonly Home[]): number | undefined =>
+  newAddressedId(homes, (h) => h.getDevices(), LAMP_IDS, MAX_LAMPS);
 
 /** The id a new group gets, unique over all homes; undefined when no more groups can be added. */
-export function newGroupId(homes: readonly Home[]): number | undefined {
-  const taken = homes.flatMap((h) => h.getGroups().map((d) => d.id));
-  return allocateId({
-    taken,
-    from: GROUP_IDS.from,
-    to: GROUP_IDS.to - 1,
-    full: GROUP_IDS.to,
-    refused: taken.length >= MAX_GROUPS,
-    addressesOf: addressesInUse(homes),
-  });
-}
+export const newGroupId = (homes: readonly Home[]): number | undefined =>
+  newAddressedId(homes, (h) => h.getGroups(), GROUP_IDS, MAX_GROUPS);
 
 /** The id a new room of the first home gets; undefined when no more rooms can be added. */
-export function newRoomId(homes: readonly Home[]): number | undefined {
-  const taken = (homes[0]?.rooms ?? []).map((r) => r.id);
-  return allocateId({
-    taken,
-    from: ROOM_IDS.from,
-    to: ROOM_IDS.to - 1,
-    full: ROOM_IDS.to,
-    refused: taken.length >= MAX_ROOMS,
-  });
-}
+export const newRoomId = (homes: readonly Home[]): number | undefined =>
+  nextInRange(
+    (homes[0]?.rooms ?? []).map((r) => r.id),
+    ROOM_IDS,
+    MAX_ROOMS,
+  );
 
 /** The id a new timer of this list gets, or -1 when the list is full. */
-export function newTimerId(timers: readonly { id: number }[]): number {
-  const taken = timers.map((t) => t.id);
-  return (
-    allocateId({
-      taken,
-      from: TIMER_IDS.from,
-      to: TIMER_IDS.to - 1,
-      full: TIMER_IDS.to,
-      refused: taken.length >= MAX_TIMERS,
-    }) ?? -1
-  );
-}
+export const newTimerId = (timers: readonly { id: number }[]): number =>
+  nextInRange(
+    timers.map((t) => t.id),
+    TIMER_IDS,
+    MAX_TIMERS,
+  ) ?? -1;

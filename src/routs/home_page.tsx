@@ -53,11 +53,25 @@ function recordLanguage(): void {
 }
 
 /** One tab's page: its entries as rows, or the empty state. */
-function TabPage({ bloc, entries, label }: { bloc: ApplicationBloc; entries: DeviceLite[]; label: string }) {
+function TabPage({
+  bloc,
+  entries,
+  label,
+  shown,
+}: {
+  bloc: ApplicationBloc;
+  entries: DeviceLite[];
+  label: string;
+  shown: boolean;
+}) {
+  // The pages lie side by side for the swipe, so the others stay laid out; only the chosen one is
+  // read out and reachable, or a screen reader would walk through every room's rows at once.
   return (
     <section
       role="tabpanel"
       aria-label={label}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
       data-testid="tab-page"
       style={{
         flex: '0 0 100%',
@@ -286,7 +300,7 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
       </Menu>
       <TabPages index={index} onSwiped={select}>
         {pages.map((entries, i) => (
-          <TabPage key={i} bloc={bloc} entries={entries} label={labels[i] ?? ''} />
+          <TabPage key={i} bloc={bloc} entries={entries} label={labels[i] ?? ''} shown={i === index} />
         ))}
       </TabPages>
     </>

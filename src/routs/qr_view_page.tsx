@@ -118,8 +118,9 @@ export function QrViewPage() {
         title={l10n.myRrCode}
         onBack={() => navigator.pop()}
         elevation={4}
-        color={GREY_800}
-        iconColor={GREY_800}
+        // Dark grey on this indigo reads at 2:1; white reaches 4.9:1.
+        color="#fff"
+        iconColor="#fff"
         background={INDIGO_400}
       />
       <div style={{ flex: 1, overflow: 'auto' }}>

@@ -1,23 +1,59 @@
-// The state object started on in-memory fakes, for tests of screens and menus. Test-only.
-import { ApplicationBloc } from '../bloc/application_bloc';
+// The state object started on in-memory fakes, for tests of screens, menus and the bloc. Test-only.
+import { afterEach, beforeEach } from 'vitest';
+import { ApplicationBloc, type ApplicationBlocDeps } from '../bloc/application_bloc';
+import { Global } from '../common/global';
+import { SpUtil } from '../common/sp_util';
 import { FakeDeviceInfo } from '../platform/device_info';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
+import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration } from '../platform/vibration';
 
-/** A started state object over preferences that hold `stored`, with `prefs` to read what it wrote. */
-export async function startBloc(
-  stored?: Record<string, string>,
-): Promise<{ bloc: ApplicationBloc; prefs: MemoryPreferences }> {
-  const prefs = new MemoryPreferences(stored);
+/** A started state object of the web build over `preferences`; `deps` replaces any fake. */
+export async function openBloc(
+  preferences: PreferencesStore,
+  deps: ApplicationBlocDeps = {},
+): Promise<ApplicationBloc> {
   const bloc = new ApplicationBloc({
-    preferences: prefs,
+    preferences,
     secureStore: new MemorySecureStore(),
     deviceInfo: new FakeDeviceInfo(),
     vibration: new FakeVibration(false),
-    platform: 'android',
+    platform: 'web',
     logger: () => undefined,
+    ...deps,
   });
   await bloc.ready;
-  return { bloc, prefs };
+  return bloc;
 }
+
+/** A started state object of the Android build over preferences that hold `stored`, with `prefs` to read what it wrote. */
+export async function startBloc(
+  stored?: Record<string, string>,
+  deps: ApplicationBlocDeps = {},
+): Promise<{ bloc: ApplicationBloc; prefs: MemoryPreferences }> {
+  const prefs = new MemoryPreferences(stored);
+  return { bloc: await openBloc(prefs, { platform: 'android', ...deps }), prefs };
+}
+
+/**
+ * Each test of the file starts from a fresh `Global` and collects the toasts it shows into the
+ * returned list (emptied before each test); afterwards SpUtil is back on its own store.
+ */
+export function toastsPerTest(): readonly string[] {
+  const toasts: string[] = [];
+  let unsubscribe = () => {};
+  beforeEach(() => {
+    Global.reset();
+    toasts.length = 0;
+    unsubscribe = subscribeToasts((t) => toasts.push(t));
+  });
+  afterEach(() => {
+    unsubscribe();
+    SpUtil.setStore();
+  });
+  return toasts;
+}
+
+/** Lets queued tasks (store events, pending writes) run. */
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

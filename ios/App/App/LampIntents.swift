@@ -13,53 +13,58 @@ func handToApp(_ url: URL) {
     _ = ApplicationDelegateProxy.shared.application(UIApplication.shared, open: url, options: [:])
 }
 
+/// An intent whose whole work is one link to the app. Each intent keeps its own title and
+/// `openAppWhenRun` as literals: the build reads them from the type itself.
 @available(iOS 16.0, *)
-struct TurnOnLampIntent: AppIntent {
+protocol LinkIntent: AppIntent {
+    /// The link that does this intent's action in the app.
+    var link: URL { get }
+}
+
+@available(iOS 16.0, *)
+extension LinkIntent {
+    @MainActor
+    func perform() async throws -> some IntentResult {
+        handToApp(link)
+        return .result()
+    }
+}
+
+@available(iOS 16.0, *)
+struct TurnOnLampIntent: LinkIntent {
     static let title: LocalizedStringResource = "Turn on"
     static let openAppWhenRun = true
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity
 
-    @MainActor
-    func perform() async throws -> some IntentResult {
-        handToApp(LampLink.on(lamp.id))
-        return .result()
-    }
+    var link: URL { LampLink.on(lamp.id) }
 }
 
 @available(iOS 16.0, *)
-struct TurnOffLampIntent: AppIntent {
+struct TurnOffLampIntent: LinkIntent {
     static let title: LocalizedStringResource = "Turn off"
     static let openAppWhenRun = true
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity
 
-    @MainActor
-    func perform() async throws -> some IntentResult {
-        handToApp(LampLink.off(lamp.id))
-        return .result()
-    }
+    var link: URL { LampLink.off(lamp.id) }
 }
 
 @available(iOS 16.0, *)
-struct ToggleLampIntent: AppIntent {
+struct ToggleLampIntent: LinkIntent {
     static let title: LocalizedStringResource = "Toggle"
     static let openAppWhenRun = true
 
     @Parameter(title: "Lamp")
     var lamp: LampEntity
 
-    @MainActor
-    func perform() async throws -> some IntentResult {
-        handToApp(LampLink.toggle(lamp.id))
-        return .result()
-    }
+    var link: URL { LampLink.toggle(lamp.id) }
 }
 
 @available(iOS 16.0, *)
-struct SetLampBrightnessIntent: AppIntent {
+struct SetLampBrightnessIntent: LinkIntent {
     static let title: LocalizedStringResource = "Set brightness"
     static let openAppWhenRun = true
 
@@ -69,11 +74,7 @@ struct SetLampBrightnessIntent: AppIntent {
     @Parameter(title: "Brightness", inclusiveRange: (0, 100))
     var percent: Int
 
-    @MainActor
-    func perform() async throws -> some IntentResult {
-        handToApp(LampLink.brightness(lamp.id, percent))
-        return .result()
-    }
+    var link: URL { LampLink.brightness(lamp.id, percent) }
 }
 
 /// The phrases Siri knows without setup; their translations are in AppShortcuts.strings.

@@ -204,13 +204,8 @@ final class AdvertiserVectorsTests: XCTestCase {
         XCTAssertFalse(scenarios.isEmpty, "the shared vectors have no driver scenario for iOS")
         for scenario in scenarios {
             let name = scenario["name"] as? String ?? "?"
-            var log: [String] = []
-            let driver = AdvertiserDriver<String>(
-                start: { log.append("start \($0.tag)") },
-                stop: { log.append("stop") },
-                onAir: { log.append("onAir \($0.tag)") },
-                skipped: { log.append("skipped \($0.tag)") },
-                failed: { broadcast, failure in log.append("failed \(broadcast.tag) \(failure.message)") })
+            let log = DriverLog()
+            let driver = loggingDriver(log)
             for step in scenario["steps"] as? [[String: Any]] ?? [] {
                 if let key = step["send"] as? String {
                     driver.send(
@@ -224,19 +219,14 @@ final class AdvertiserVectorsTests: XCTestCase {
                     XCTFail("\(name): iOS has no lost advertisement")
                 }
             }
-            XCTAssertEqual(log, scenario["ios"] as? [String] ?? [], name)
+            XCTAssertEqual(log.lines, scenario["ios"] as? [String] ?? [], name)
         }
     }
 
     /// The one retry after error 9 is per start: a later replacement gets its own.
     func testEachReplacementGetsItsOwnRetryAfterError9() {
-        var log: [String] = []
-        let driver = AdvertiserDriver<String>(
-            start: { log.append("start \($0.tag)") },
-            stop: { log.append("stop") },
-            onAir: { log.append("onAir \($0.tag)") },
-            skipped: { log.append("skipped \($0.tag)") },
-            failed: { broadcast, _ in log.append("failed \(broadcast.tag)") })
+        let log = DriverLog()
+        let driver = loggingDriver(log)
         let nine = StartFailure(alreadyAdvertising: true, message: "error 9")
         func send(_ key: String) {
             driver.send(Broadcast(method: "blevbDimming", durationMs: 2000, uuids16: [], tag: key))
@@ -248,12 +238,12 @@ final class AdvertiserVectorsTests: XCTestCase {
         driver.started(nine)
         driver.started(nil)
         XCTAssertEqual(
-            log, ["start a", "stop", "start a", "onAir a", "stop", "start b", "stop", "start b", "onAir b"])
+            log.lines, ["start a", "stop", "start a", "onAir a", "stop", "start b", "stop", "start b", "onAir b"])
         // Any other failure is the caller's at once.
-        log.removeAll()
+        log.lines.removeAll()
         send("c")
         driver.started(StartFailure(alreadyAdvertising: false, message: "other"))
-        XCTAssertEqual(log, ["stop", "start c", "stop", "failed c"])
+        XCTAssertEqual(log.lines, ["stop", "start c", "stop", "failed c other"])
         XCTAssertTrue(driver.isIdle)
     }
 
@@ -261,23 +251,33 @@ final class AdvertiserVectorsTests: XCTestCase {
     /// it, the newest waiting data still goes out, and an answer that comes after nothing is in flight
     /// changes nothing.
     func testAStartLeftUnansweredFailsAndTheNewestDataStillGoesOut() {
-        var log: [String] = []
-        let driver = AdvertiserDriver<String>(
-            start: { log.append("start \($0.tag)") },
-            stop: { log.append("stop") },
-            onAir: { log.append("onAir \($0.tag)") },
-            skipped: { log.append("skipped \($0.tag)") },
-            failed: { broadcast, failure in log.append("failed \(broadcast.tag) \(failure.message)") })
+        let log = DriverLog()
+        let driver = loggingDriver(log)
         let noAnswer = StartFailure(alreadyAdvertising: false, message: "no answer")
         for key in ["a", "b", "c"] {
             driver.send(Broadcast(method: "blevbDimming", durationMs: 2000, uuids16: [], tag: key))
         }
         driver.started(noAnswer)
         driver.started(nil)
-        XCTAssertEqual(log, ["start a", "skipped b", "stop", "failed a no answer", "start c", "onAir c"])
+        XCTAssertEqual(log.lines, ["start a", "skipped b", "stop", "failed a no answer", "start c", "onAir c"])
         driver.silence()
         driver.started(nil)
-        XCTAssertEqual(log.last, "stop")
+        XCTAssertEqual(log.lines.last, "stop")
         XCTAssertTrue(driver.isIdle)
     }
+
+    /// A driver whose every call out adds a line to `log`; a failure comes with its message.
+    private func loggingDriver(_ log: DriverLog) -> AdvertiserDriver<String> {
+        AdvertiserDriver<String>(
+            start: { log.lines.append("start \($0.tag)") },
+            stop: { log.lines.append("stop") },
+            onAir: { log.lines.append("onAir \($0.tag)") },
+            skipped: { log.lines.append("skipped \($0.tag)") },
+            failed: { broadcast, failure in log.lines.append("failed \(broadcast.tag) \(failure.message)") })
+    }
+}
+
+/// What a driver asked of CoreBluetooth and told its caller, a line each, in order.
+private final class DriverLog {
+    var lines: [String] = []
 }

@@ -148,6 +148,22 @@ describe('CircleColorPicker', () => {
     expect(colors.map((c) => Math.round(c.toHSL().h))).toEqual([359, 0, 350]);
   });
 
+  it("tells its value as text: the reported colour in RGB, following keys and drags, or the owner's words", () => {
+    const { wheel } = mount({ initialColor: Color.fromHSL(0, 1, 0.25) });
+    // the lightness kept from the start colour is in the text, as it is in what is reported
+    expect(wheel.getAttribute('aria-valuetext')).toBe('RGB 128, 0, 0');
+    fireEvent.keyDown(wheel, { key: 'PageUp' });
+    expect(wheel.getAttribute('aria-valuetext')).toBe('RGB 128, 21, 0');
+    fireEvent.pointerDown(wheel, at(10, 100));
+    fireEvent.pointerUp(wheel, at(10, 100));
+    expect(wheel.getAttribute('aria-valuetext')).toBe('RGB 0, 128, 128');
+    cleanup();
+    const named = mount({ valueText: (c, hue) => `${Math.round(hue)}° ${c.green}` });
+    expect(named.wheel.getAttribute('aria-valuetext')).toBe('0° 0');
+    fireEvent.keyDown(named.wheel, { key: 'ArrowUp' });
+    expect(named.wheel.getAttribute('aria-valuetext')).toBe('1° 4');
+  });
+
   it('pulses only through its `vibrate` callback: without one a drag is silent and reports the same colours', () => {
     const fake = new FakeVibration(true);
     vibration.set(fake);

@@ -27,6 +27,8 @@ export interface CircleColorPickerProps {
   /** Start colour, read once: its hue places the thumb and its lightness is kept for every reported colour. */
   initialColor: Color;
   'aria-label'?: string;
+  /** What a screen reader says for the colour the wheel stands on (the one reported); RGB unless given. */
+  valueText?: (color: Color, hue: number) => string;
   /** Haptic pulse at the start and the end of a drag. */
   vibrate?: () => void;
   /** Drawn in the empty middle of the ring. */
@@ -74,6 +76,9 @@ const HueRing = memo(function HueRing({
     />
   );
 });
+
+/** A hue in degrees alone says nothing to most people; the channels at least are exact. */
+export const rgbText = (color: Color): string => `RGB ${color.red}, ${color.green}, ${color.blue}`;
 
 /** Holds the angle and writes the thumb's transform and colour straight to the elements. */
 class WheelController extends DragThumbController<CircleColorPickerProps> {
@@ -133,6 +138,8 @@ class WheelController extends DragThumbController<CircleColorPickerProps> {
     }
     if (this.dot) this.setStyle(this.dot, 'dot', 'backgroundColor', thumbColor.toCss());
     this.setRootAttribute('aria-valuenow', String(Math.round(this.hue)));
+    const color = this.lightness === 0.5 ? thumbColor : wheelColor(this.hue, this.lightness);
+    this.setRootAttribute('aria-valuetext', (this.props.valueText ?? rgbText)(color, this.hue));
   }
 
   readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {

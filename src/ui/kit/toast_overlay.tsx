@@ -20,6 +20,13 @@ const styles = `
 `;
 
 /**
+ * The app's pages and the dialogs and drawers opened over them share this box, and the toast lies
+ * beside it. A modal hides from assistive tech everything beside it in its container, so with the
+ * modals kept in here a toast is still read out while a drawer or a dialog is open.
+ */
+export const MODAL_LAYER_ID = 'modal-layer';
+
+/**
  * Shows the texts sent through the toast bus over everything below it: one at a time, centred,
  * each for 2300 ms (a toast with an action button for 10 s); a new text replaces the one showing at once.
  */
@@ -50,7 +57,10 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
 
   return (
     <>
-      {children}
+      {/* No box of its own: the pages and modals are laid out as if it were not there. */}
+      <div id={MODAL_LAYER_ID} style={{ display: 'contents' }}>
+        {children}
+      </div>
       {shown && (
         <div
           style={{

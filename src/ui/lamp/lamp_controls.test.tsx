@@ -88,4 +88,20 @@ describe('LampColorPicker haptics through the vibration setting', () => {
     expect(colors.map((c) => c.value)).toEqual([0xff00ffff]);
     expect(fake.calls).toHaveLength(pulses);
   });
+
+  it('reads out the colour by its name and channels', () => {
+    render(
+      <LampColorPicker
+        size={{ width: 200, height: 200 }}
+        strokeWidth={4}
+        thumbSize={20}
+        initialColor={new Color(0xffff0000)}
+        aria-label="Colour"
+      />,
+    );
+    const wheel = screen.getByRole('slider', { name: 'Colour' });
+    expect(wheel.getAttribute('aria-valuetext')).toBe('Red, RGB 255, 0, 0');
+    for (let i = 0; i < 24; i++) fireEvent.keyDown(wheel, { key: 'PageUp' });
+    expect(wheel.getAttribute('aria-valuetext')).toBe('Blue, RGB 0, 0, 255');
+  });
 });

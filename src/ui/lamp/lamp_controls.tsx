@@ -5,13 +5,14 @@
 import { LampActions } from './lamp_actions';
 import { CircleColorPicker, type CircleColorPickerProps } from '../kit/circle_color_picker';
 import { MSlider, type MSliderProps } from '../kit/m_slider';
+import { colourValueText } from './colour_name';
 
 export function LampSlider(props: MSliderProps) {
   return <MSlider vibrate={LampActions.vibrate} {...props} />;
 }
 
 export function LampColorPicker(props: CircleColorPickerProps) {
-  return <CircleColorPicker vibrate={LampActions.vibrate} {...props} />;
+  return <CircleColorPicker vibrate={LampActions.vibrate} valueText={colourValueText} {...props} />;
 }
 
 /** The lamp screens' colour ring of `diameter`: a band a thirtieth of it wide, a thumb an eighth. */

@@ -15,6 +15,37 @@ public class PhoneRulesTest {
         return Collections.singletonList(OnAPhone.uuids(OnAPhone.words(n)));
     }
 
+    /** Dims to {@code level}, lets {@code ms} pass, and checks that only that command is on the air. */
+    private static void goesOutAlone(OnAPhone on, int level, long ms) {
+        on.dim(level);
+        on.phone.runFor(ms);
+        assertEquals(only(level), on.phone.onAir());
+    }
+
+    /** Two commands on Android 12 while the "Nearby devices" dialog is still up. */
+    private static OnAPhone doubleTapBeforeThePermissionAnswer() {
+        OnAPhone on = new OnAPhone(31, false);
+        on.dim(1);
+        on.dim(2);
+        on.phone.runFor(500);
+        return on;
+    }
+
+    /** An engine answer that adds "done", or the failure's code, to {@code answers}. */
+    private static BroadcastEngine.Answer recordingInto(List<String> answers) {
+        return new BroadcastEngine.Answer() {
+            @Override
+            public void done() {
+                answers.add("done");
+            }
+
+            @Override
+            public void failed(String message, String code) {
+                answers.add(code);
+            }
+        };
+    }
+
     /** The stack drops the set mid-drag and never answers the data change: the drag's last move still goes out. */
     @Test
     public void aSetLostMidDragStillPutsTheLastMoveOnTheAir() {
@@ -24,9 +55,7 @@ public class PhoneRulesTest {
         assertEquals(only(20), on.phone.onAir());
         assertEquals(Collections.emptyList(), on.notAnsweredOnce());
         // And the next command goes out too.
-        on.dim(99);
-        on.phone.runFor(100);
-        assertEquals(only(99), on.phone.onAir());
+        goesOutAlone(on, 99, 100);
     }
 
     /** The stack stops the set and says so: the next command starts a new one. */
@@ -37,9 +66,7 @@ public class PhoneRulesTest {
         on.phone.runFor(100);
         on.phone.dropSets(true);
         on.phone.runFor(100);
-        on.dim(2);
-        on.phone.runFor(100);
-        assertEquals(only(2), on.phone.onAir());
+        goesOutAlone(on, 2, 100);
         assertEquals(Arrays.asList("resolve"), on.calls.get(1).answers);
     }
 
@@ -78,9 +105,7 @@ public class PhoneRulesTest {
         on.phone.runFor(100);
         on.phone.switchBluetoothOn();
         on.phone.runFor(10);
-        on.dim(2);
-        on.phone.runFor(100);
-        assertEquals(only(2), on.phone.onAir());
+        goesOutAlone(on, 2, 100);
     }
 
     /** Before Android 8 each legacy start and stop holds its thread for up to 2 s: never the main looper. */
@@ -92,18 +117,13 @@ public class PhoneRulesTest {
         assertEquals("main looper blocked (ms)", 0L, on.phone.blockedMillis(on.phone.main));
         assertTrue("the legacy calls did hold their thread: " + on.phone.blocked, on.phone.blocked.values().stream().mapToLong(Long::longValue).sum() > 0);
         assertEquals(Collections.emptyList(), on.notAnsweredOnce());
-        on.dim(99);
-        on.phone.runFor(1000);
-        assertEquals(only(99), on.phone.onAir());
+        goesOutAlone(on, 99, 1000);
     }
 
     /** A double tap before "Nearby devices" is answered: one dialog, and no answer until the user gives one. */
     @Test
     public void aDoubleTapBeforeThePermissionAnswerWaitsForItAndIsRefusedOnce() {
-        OnAPhone on = new OnAPhone(31, false);
-        on.dim(1);
-        on.dim(2);
-        on.phone.runFor(500);
+        OnAPhone on = doubleTapBeforeThePermissionAnswer();
         assertEquals("answers while the dialog is up", Arrays.asList(List.of(), List.of()), answers(on));
         on.phone.answerDialog(false);
         on.phone.runFor(100);
@@ -114,10 +134,7 @@ public class PhoneRulesTest {
 
     @Test
     public void aDoubleTapBeforeThePermissionAnswerGoesOutOnceAllowed() {
-        OnAPhone on = new OnAPhone(31, false);
-        on.dim(1);
-        on.dim(2);
-        on.phone.runFor(500);
+        OnAPhone on = doubleTapBeforeThePermissionAnswer();
         on.phone.answerDialog(true);
         on.phone.runFor(100);
         assertEquals(Arrays.asList(List.of("resolve"), List.of("resolve")), answers(on));
@@ -153,17 +170,7 @@ public class PhoneRulesTest {
         BroadcastEngine engine = new BroadcastEngine(phone.context);
         engine.open();
         List<String> answers = new java.util.ArrayList<>();
-        BroadcastEngine.Answer answer = new BroadcastEngine.Answer() {
-            @Override
-            public void done() {
-                answers.add("done");
-            }
-
-            @Override
-            public void failed(String message, String code) {
-                answers.add(code);
-            }
-        };
+        BroadcastEngine.Answer answer = recordingInto(answers);
         List<String> words = OnAPhone.words(7);
         int[] uuids = OnAPhone.uuids(words).stream().mapToInt(Integer::intValue).toArray();
         engine.submit("blevbLampOnOff", BroadcastEngine.duration("blevbLampOnOff", null), uuids, answer);
@@ -187,17 +194,7 @@ public class PhoneRulesTest {
         on.phone.runFor(50);
         List<String> answers = new java.util.ArrayList<>();
         int[] uuids = OnAPhone.uuids(OnAPhone.words(2)).stream().mapToInt(Integer::intValue).toArray();
-        BroadcastEngine.shared(on.phone.context).submit("blevbLampOnOff", 2000, uuids, new BroadcastEngine.Answer() {
-            @Override
-            public void done() {
-                answers.add("done");
-            }
-
-            @Override
-            public void failed(String message, String code) {
-                answers.add(code);
-            }
-        });
+        BroadcastEngine.shared(on.phone.context).submit("blevbLampOnOff", 2000, uuids, recordingInto(answers));
         on.phone.runFor(50);
         assertEquals(only(2), on.phone.onAir());
         assertEquals(List.of("done"), answers);
