@@ -50,7 +50,8 @@ export function startupModules(bundle: Record<string, { type: string }>): Module
   return sizes.sort((a, b) => b.gzip - a.gzip);
 }
 
-export function bundleReport(top = 5): Plugin {
+// ORVANE_REPORT_TOP lists more than five, to find what else to move off the start-up path.
+export function bundleReport(top = Number(process.env.ORVANE_REPORT_TOP ?? 5)): Plugin {
   return {
     name: 'orvane:bundle-report',
     apply: 'build',

@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import CloseIcon from '@mui/icons-material/Close';
 import { ScreenUtil, type ScreenSize } from '../ui/shell/context/screen_util';
 import { useL10n } from '../ui/shell/context/l10n_scope';
 import { shellTexts } from '../i10n/shell_texts';
@@ -140,7 +139,17 @@ function BenchCloseButton({ label, onClose }: { label: string; onClose: () => vo
         zIndex: 3002,
       }}
     >
-      <CloseIcon />
+      {/* Drawn inline: an icon component would bring the icon machinery into start-up code. */}
+      <svg
+        aria-hidden="true"
+        focusable="false"
+        viewBox="0 0 24 24"
+        width={24}
+        height={24}
+        fill="currentColor"
+      >
+        <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+      </svg>
     </button>
   );
 }
@@ -228,15 +237,7 @@ function BenchTab({
 }
 
 /** The phone's screen: the design's size, with a phone's rounded frame on a wide window. */
-function PhoneFrame({
-  frame,
-  wide,
-  children,
-}: {
-  frame: ScreenSize;
-  wide: boolean;
-  children: ReactNode;
-}) {
+function PhoneFrame({ frame, wide, children }: { frame: ScreenSize; wide: boolean; children: ReactNode }) {
   return (
     <div
       id={PHONE_FRAME_ID}

@@ -10,6 +10,7 @@ import {
   lookupMessage,
   setCurrentLocaleName,
 } from './messages_all';
+import { loadShellTexts } from './shell_texts';
 
 export interface LocaleCodes {
   languageCode: string;
@@ -182,12 +183,13 @@ export class AppLocalizations {
   static readonly delegate = new AppLocalizationsDelegate();
 
   /**
-   * Registers the catalogue for the locale, makes its name current and yields a fresh instance.
+   * Registers the catalogue and fetches the shell texts for the locale, makes its name current and yields a fresh instance.
    * A locale without a catalogue still becomes current; its accessors then yield their own texts.
    */
   static async load(locale: LocaleCodes): Promise<AppLocalizations> {
     const name = localeNameOf(locale);
-    await initializeMessages(name);
+    // Both catalogues before the name turns current, so no screen draws in English first.
+    await Promise.all([initializeMessages(name), loadShellTexts(name)]);
     setCurrentLocaleName(name);
     return new AppLocalizations();
   }

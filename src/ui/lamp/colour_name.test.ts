@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { shellTexts } from '../../i10n/shell_texts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadShellTexts, SHELL_TEXT_LOCALES, shellTexts } from '../../i10n/shell_texts';
 import { Color } from '../kit/color_math';
 import { colourName, colourValueText } from './colour_name';
 
 describe('colour names on the wheel', () => {
+  // Each language but English is fetched when it is loaded.
+  beforeAll(() => Promise.all(SHELL_TEXT_LOCALES.map(loadShellTexts)));
+
   it.each([
     [0, 'red'],
     [14.9, 'red'],
