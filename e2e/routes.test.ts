@@ -55,7 +55,8 @@ const CASES: RouteCase[] = [
   { name: 'EditRoomPage', query: '?id=1', title: 'Edit room', sees: (s) => s.getByRole('button', { name: 'Move from another room' }) },
   { name: 'MoveDevicesPage', query: '?id=1', title: 'Move devices', sees: (s) => s.getByRole('checkbox', { name: 'Default Device' }) },
   { name: 'QrViewPage', title: 'My QR code', sees: (s) => s.getByRole('img', { name: 'QR code' }) },
-  { name: 'ScanQrPage', title: 'Scan QR code', sees: (s) => s.getByText('Scan the QR code of other mobile phones') },
+  // The hint gives way to the no-camera notice once the scanner finds no camera, so either may be showing.
+  { name: 'ScanQrPage', title: 'Scan QR code', sees: (s) => s.getByText(/Scan the QR code of other mobile phones|No camera is available to scan a QR code/) },
   { name: 'HomePage', title: 'Home', sees: (s) => s.getByRole('tab', { name: 'All', selected: true }) },
   { name: 'NewHomePage', title: 'Home', sees: (s) => s.getByRole('button', { name: 'Add Device' }) },
   { name: 'InstructionsPage', query: '?id=1', title: 'Instructions', sees: (s) => s.getByRole('heading', { name: 'Home Page Instructions' }) },
