@@ -1,34 +1,22 @@
 // Catalogue registration and message lookup. Everything here is process-wide: the catalogues a load
 // has registered, the current locale name and the one-entry cache of the last name resolved.
 
+import { messages as messagesEn } from './messages_en';
+import { messages as messagesMessages } from './messages_messages';
+import { messages as messagesRu } from './messages_ru';
+import { messages as messagesZhCn } from './messages_zh_CN';
+import { messages as messagesZhTw } from './messages_zh_TW';
+
 export type Catalogue = Readonly<Record<string, string>>;
 
-/**
- * The catalogues the app ships, by locale name. Registration picks from these; each is fetched
- * only when registered, so a start loads the texts of one language, not of all five catalogues.
- */
-const shippedCatalogues: ReadonlyMap<string, () => Promise<Catalogue>> = new Map([
-  ['en', () => import('./messages_en').then((m) => m.messages)],
-  ['messages', () => import('./messages_messages').then((m) => m.messages)],
-  ['ru', () => import('./messages_ru').then((m) => m.messages)],
-  ['zh_CN', () => import('./messages_zh_CN').then((m) => m.messages)],
-  ['zh_TW', () => import('./messages_zh_TW').then((m) => m.messages)],
+/** The catalogues the app ships, by locale name. Registration picks from these. */
+const shippedCatalogues: ReadonlyMap<string, Catalogue> = new Map([
+  ['en', messagesEn],
+  ['messages', messagesMessages],
+  ['ru', messagesRu],
+  ['zh_CN', messagesZhCn],
+  ['zh_TW', messagesZhTw],
 ]);
-
-const loadedCatalogues = new Map<string, Catalogue>();
-
-async function fetchCatalogue(name: string): Promise<Catalogue | undefined> {
-  const load = shippedCatalogues.get(name);
-  if (load === undefined) return undefined;
-  const catalogue = await load();
-  loadedCatalogues.set(name, catalogue);
-  return catalogue;
-}
-
-/** Fetches every shipped catalogue ahead of use, so that a later switch of language waits for none. */
-export async function preloadCatalogues(): Promise<void> {
-  await Promise.all([...shippedCatalogues.keys()].map(fetchCatalogue));
-}
 
 /**
  * "C" becomes "en_ISO"; "zh-cn" becomes "zh_CN"; "en", "ru" and names without a separator in third
@@ -94,12 +82,8 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   if (!messageLookup.has(resolved)) {
     const canonical = canonicalizedLocale(resolved);
     const catalogueName = resolveLocaleName(canonical, (candidate) => shippedCatalogues.has(candidate));
-    // A catalogue fetched before registers without a wait.
-    const catalogue =
-      catalogueName === undefined
-        ? undefined
-        : (loadedCatalogues.get(catalogueName) ?? (await fetchCatalogue(catalogueName)));
-    if (catalogue !== undefined && !messageLookup.has(resolved)) {
+    const catalogue = catalogueName === undefined ? undefined : shippedCatalogues.get(catalogueName);
+    if (catalogue !== undefined) {
       messageLookup.add(resolved, catalogue);
       messageLookup.add(canonical, catalogue);
     }
