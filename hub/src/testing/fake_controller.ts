@@ -1,7 +1,7 @@
 /**
  * A Bluetooth controller behind the HCI user channel, as far as the hub can tell: it checks that
- * every command packet has the layout the Core specification gives for its opcode, answers with
- * Command Complete (status and return parameters as specified), refuses what a real controller
+ * every command packet has the layout the Bluetooth Core standard gives for its opcode, answers with
+ * Command Complete (status and return parameters in the standard's layout), refuses what a real controller
  * refuses, and can send advertising reports. Its faults are switches: an interval floor (older
  * controllers refuse 20 ms for non-connectable advertising), no scanning while advertising.
  */

@@ -35,7 +35,7 @@ import { LampActions } from './lamp_actions';
 /** What happened to each round. */
 export type RoundResult = 'paired' | 'skipped';
 
-interface SheetSpec {
+interface SheetPlan {
   title: string;
   /** Under the title: the lamp or group the sheet is about. */
   subject: string;
@@ -60,11 +60,11 @@ function sessionFor(round: PairingRound): PairingSession {
  * Opens a guided sheet. However it closes (Back, the close button, a tap beside it, the last
  * "It flashed" or "Done"), the running round stops re-sending at once.
  */
-export function openGuidedSheet(navigator: NavigatorApi, spec: SheetSpec): DialogPromise<unknown> {
+export function openGuidedSheet(navigator: NavigatorApi, plan: SheetPlan): DialogPromise<unknown> {
   const running: Running = {};
   const sheet = navigator.showModalBottomSheet(
-    (close) => <GuidedSheet spec={spec} running={running} onClose={() => close()} />,
-    { label: spec.title, onBack: () => running.session?.stop() },
+    (close) => <GuidedSheet plan={plan} running={running} onClose={() => close()} />,
+    { label: plan.title, onBack: () => running.session?.stop() },
   );
   void sheet.then(() => running.session?.stop());
   return sheet;
@@ -184,13 +184,13 @@ function Step({
 
 const PILL = { borderRadius: 99, textTransform: 'none' } as const;
 
-function GuidedSheet({ spec, running, onClose }: { spec: SheetSpec; running: Running; onClose: () => void }) {
+function GuidedSheet({ plan, running, onClose }: { plan: SheetPlan; running: Running; onClose: () => void }) {
   const l10n = useL10n();
   const texts = shellTexts();
   const [results, setResults] = useState<RoundResult[]>([]);
   const index = results.length;
-  const round = spec.rounds[index];
-  const many = spec.rounds.length > 1;
+  const round = plan.rounds[index];
+  const many = plan.rounds.length > 1;
   // One session per round; a session handed in by the caller is the first round's.
   const session = useMemo(() => {
     if (!round) return undefined;
@@ -211,16 +211,16 @@ function GuidedSheet({ spec, running, onClose }: { spec: SheetSpec; running: Run
   const finish = (result: RoundResult) => {
     if (!round) return;
     session?.stop();
-    const home = spec.bloc?.homes[0];
-    if (result === 'paired' && home && spec.bloc) {
+    const home = plan.bloc?.homes[0];
+    if (result === 'paired' && home && plan.bloc) {
       home.pairings ??= new PairingRecord();
       recordRound(home, round);
-      spec.bloc.refreshHomeData();
+      plan.bloc.refreshHomeData();
     }
     const next = [...results, result];
-    if (next.length === spec.rounds.length) spec.onFinished?.(next);
+    if (next.length === plan.rounds.length) plan.onFinished?.(next);
     // A single round needs no summary: the user just said how it went.
-    if (!many && next.length === spec.rounds.length) onClose();
+    if (!many && next.length === plan.rounds.length) onClose();
     else setResults(next);
   };
 
@@ -233,12 +233,12 @@ function GuidedSheet({ spec, running, onClose }: { spec: SheetSpec; running: Run
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 500, color: KIT_COLORS.darkText }}>
-          {spec.title}
-          {spec.subject !== '' && (
+          {plan.title}
+          {plan.subject !== '' && (
             <span
               style={{ display: 'block', fontSize: 13, fontWeight: 400, color: KIT_COLORS.secondaryText }}
             >
-              <bdi>{displayNameOf(spec.subject, l10n)}</bdi>
+              <bdi>{displayNameOf(plan.subject, l10n)}</bdi>
             </span>
           )}
         </h2>
@@ -251,14 +251,14 @@ function GuidedSheet({ spec, running, onClose }: { spec: SheetSpec; running: Run
           key={index}
           round={round}
           session={session}
-          heading={many ? roundHeading(spec.rounds, index) : undefined}
+          heading={many ? roundHeading(plan.rounds, index) : undefined}
           single={!many && round.learns?.id === round.lamp.id}
           canSkip={many}
           onFlashed={() => finish('paired')}
           onSkip={() => finish('skipped')}
         />
       ) : (
-        <Summary rounds={spec.rounds} results={results} onDone={close} />
+        <Summary rounds={plan.rounds} results={results} onDone={close} />
       )}
     </div>
   );
