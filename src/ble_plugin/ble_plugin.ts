@@ -63,7 +63,7 @@ export function lazyChannel(load: () => Promise<MethodChannel>): MethodChannel {
 
 /** Loaded on first use so that this module stays free of Capacitor. */
 const defaultChannel: MethodChannel = lazyChannel(() =>
-  import('./plugin_channel').then((m) => m.pluginChannel),
+  import('./plugin_channel').then((m) => m.loadPluginChannel()),
 );
 
 const TYPE = 256;

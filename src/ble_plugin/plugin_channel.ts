@@ -1,6 +1,6 @@
-import { CapacitorException } from '@capacitor/core';
+import { Capacitor, CapacitorException } from '@capacitor/core';
 import { PlatformException, type MethodChannel } from './method_channel';
-import { BlePlugin } from './index';
+import { BlePlugin, loadWebPlugin } from './index';
 
 type PluginMethod = (options?: Record<string, unknown>) => Promise<unknown>;
 
@@ -59,3 +59,13 @@ export const pluginChannel: MethodChannel = {
       () => undefined,
     ),
 };
+
+/**
+ * The channel this platform's advertiser is reached by. On the web that is the web plugin itself
+ * rather than Capacitor's proxy of it, which looks the implementation up again, through promises,
+ * on every call: a drag makes two calls per move.
+ */
+export function loadPluginChannel(): Promise<MethodChannel> {
+  if (Capacitor.isNativePlatform()) return Promise.resolve(pluginChannel);
+  return loadWebPlugin().then((plugin) => capacitorChannel(plugin));
+}

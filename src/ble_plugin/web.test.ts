@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { Colorama } from '../model/colorama';
@@ -10,7 +10,8 @@ import { RadioSim } from '../radio_sim';
 import { MemoryBenchStorage } from '../radio_sim/storage';
 import { Ble } from './ble_plugin';
 import { BROADCAST_METHODS } from './definitions';
-import { capacitorChannel } from './plugin_channel';
+import { loadWebPlugin } from './index';
+import { capacitorChannel, loadPluginChannel } from './plugin_channel';
 import { BlePluginWeb, nextTaskQueue, runAtOnce, type SimulatedAir } from './web';
 
 class RecordingAir implements SimulatedAir {
@@ -58,6 +59,18 @@ describe('BlePluginWeb', () => {
     await expect(plugin.isOn()).resolves.toEqual({ value: false });
     await expect(plugin.open()).resolves.toEqual({ value: true });
     await expect(plugin.isOn()).resolves.toEqual({ value: true });
+  });
+
+  it('answers isOn in a later task, as the bridge does, reading the switch when it answers', async () => {
+    const air = new RecordingAir();
+    const plugin = new BlePluginWeb(air, () => {}, nextTaskQueue());
+    let answer: boolean | undefined;
+    void plugin.isOn().then((a) => (answer = a.value));
+    air.on = false;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(answer).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answer).toBe(false);
   });
 
   // prettier-ignore
@@ -117,6 +130,16 @@ describe('a command on the web build', () => {
       expect(sim.log.at(-1)?.heard[0]?.outcome).toBe('acted');
       expect(sim.lampState(lamp.key)).toMatchObject(state);
     }
+  });
+
+  it('goes straight to the one web plugin that Capacitor also hands out, not through its proxy', async () => {
+    const plugin = await loadWebPlugin();
+    expect(await loadWebPlugin()).toBe(plugin);
+    const isOn = vi.spyOn(plugin, 'isOn');
+    const channel = await loadPluginChannel();
+    await expect(channel.invokeMethod('isOn')).resolves.toBe(true);
+    expect(isOn).toHaveBeenCalledTimes(1);
+    isOn.mockRestore();
   });
 
   it('shows the notice while the simulated Bluetooth is off, until open switches it on', async () => {

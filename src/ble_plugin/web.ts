@@ -68,6 +68,8 @@ export function storeUrl(options: Partial<LaunchOptions>): string | undefined {
  * The browser's stand-in for the native advertiser: broadcasts go onto the simulated air. Like the
  * phone's Bluetooth stack, which works apart from the app's UI thread, the air takes each request
  * after the task that made it: a drag's move and the frame it draws come first, the radio after.
+ * Its answers come in a task of their own too, as the native side's come back over the bridge: a
+ * command that asks whether Bluetooth is on is then built after the move's frame, not before it.
  */
 export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   constructor(
@@ -96,7 +98,7 @@ export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   }
 
   isOn(): Promise<{ value: boolean }> {
-    return Promise.resolve({ value: this.air.isBluetoothOn() });
+    return new Promise((resolve) => this.radioTasks(() => resolve({ value: this.air.isBluetoothOn() })));
   }
 
   open(): Promise<{ value: boolean }> {
