@@ -55,6 +55,50 @@ test.describe('UI kit drag controls', () => {
     await expect(page.getByRole('slider', { name: 'Brightness' })).toHaveAttribute('aria-valuenow', '1');
   });
 
+  test('the slider draws its thumb and fill at its value: where a drag ended, and after a key', async ({
+    page,
+  }) => {
+    const slider = page.getByRole('slider', { name: 'Brightness' });
+    const b = await box(slider);
+    const y = b.y + b.height / 2;
+    await touchDrag(
+      cdp,
+      [0.9, 0.7, 0.5, 0.35].map((f) => ({ x: b.x + f * b.width, y })),
+      { gapMs: 0 },
+    );
+    // Where the thumb's centre and the fill's right end are on screen for the value the slider holds.
+    const drawn = () =>
+      slider.evaluate((el) => {
+        const [, clip, thumb] = [...el.children] as HTMLElement[];
+        const fill = clip?.firstElementChild;
+        const t = thumb?.getBoundingClientRect();
+        const f = fill?.getBoundingClientRect();
+        return {
+          value: Number(el.getAttribute('aria-valuenow')),
+          thumb: t ? t.left + t.width / 2 : NaN,
+          fill: f ? f.right : NaN,
+        };
+      });
+    // Thumb left = value × (w − h/2), thumb h/2 wide; the fill starts at h/6 and is value × (w − h/6) long.
+    const expected = (v: number) => ({
+      thumb: b.x + v * (b.width - b.height / 2) + b.height / 4,
+      fill: b.x + b.height / 6 + v * (b.width - b.height / 6),
+    });
+    let shown = await drawn();
+    expect(shown.value).toBe((await kitLog(page)).slider.at(-1));
+    expect(shown.value).toBeGreaterThan(0.2);
+    expect(shown.value).toBeLessThan(0.4);
+    expect(shown.thumb).toBeCloseTo(expected(shown.value).thumb, 0);
+    expect(shown.fill).toBeCloseTo(expected(shown.value).fill, 0);
+
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect(slider).toHaveAttribute('aria-valuenow', '1');
+    shown = await drawn();
+    expect(shown.thumb).toBeCloseTo(expected(1).thumb, 0);
+    expect(shown.fill).toBeCloseTo(expected(1).fill, 0);
+  });
+
   test('the colour wheel follows a finger round the ring, one colour per move event', async ({ page }) => {
     const b = await box(page.getByRole('slider', { name: 'Colour' }));
     const cx = b.x + b.width / 2;

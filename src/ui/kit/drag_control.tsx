@@ -8,6 +8,8 @@ import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { PointerDrag } from './pointer_drag';
 
 const PRESSED_SCALE = 0.9;
+/** The length of a placing animation: long enough that its time steps are finer than a pixel. */
+const ALONG_MS = 100_000;
 
 /** No scrolling, text selection or tap flash: a touch on the box belongs to the control. */
 export const DRAG_BOX_STYLE: CSSProperties = {
@@ -70,6 +72,41 @@ export abstract class DragThumbController<P extends { vibrate?: () => void }> {
     if (!el || this.written.get(slot) === value) return;
     this.written.set(slot, value);
     el.style[name] = value;
+  }
+
+  /** The paused animations that place an element along a line, by element role. */
+  private readonly tracks = new Map<string, { el: HTMLElement; layout: string; motion: Animation }>();
+
+  /**
+   * Moves `el` to `place(at)`, a translation linear in `at` (0 .. 1) that depends otherwise only on
+   * `layout`: where the browser can, by seeking a paused animation from `place(0)` to `place(1)`
+   * rather than writing the style. A transform that an animation drives goes to the compositor as it
+   * is; a written one makes the browser work out the page's layers again, most of a drag frame's cost.
+   */
+  protected setAlong(
+    el: HTMLElement | null,
+    slot: string,
+    at: number,
+    layout: string,
+    place: (at: number) => string,
+  ): void {
+    if (!el) return;
+    if (typeof el.animate !== 'function') {
+      this.setStyle(el, slot, 'transform', place(at));
+      return;
+    }
+    let track = this.tracks.get(slot);
+    if (!track || track.el !== el || track.layout !== layout) {
+      track?.motion.cancel();
+      const motion = el.animate([{ transform: place(0) }, { transform: place(1) }], {
+        duration: ALONG_MS,
+        fill: 'both',
+      });
+      motion.pause();
+      track = { el, layout, motion };
+      this.tracks.set(slot, track);
+    }
+    track.motion.currentTime = Math.min(1, Math.max(0, at)) * ALONG_MS;
   }
 
   /** Sets an attribute of the root unless it already holds that value. */

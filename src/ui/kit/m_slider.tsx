@@ -106,6 +106,17 @@ class SliderController extends DragThumbController<MSliderProps> {
     );
   }
 
+  private readonly thumbAt = (at: number): string => {
+    const { width: w, height: h } = this.props;
+    return `translate3d(${sliderThumbLeft(at, w, h)}px, 0, 0)`;
+  };
+
+  /** The fill slides in from the left: fully out at 0, its right end at the track's at 1. */
+  private readonly fillAt = (at: number): string => {
+    const { width: w, height: h } = this.props;
+    return `translate3d(${sliderFillWidth(at, w, h) - sliderFillWidth(1, w, h)}px, 0, 0)`;
+  };
+
   assign(raw: number): void {
     this.value = clamp(raw, 0, 1);
     this.paint();
@@ -115,11 +126,9 @@ class SliderController extends DragThumbController<MSliderProps> {
   paint(): void {
     const { width: w, height: h } = this.props;
     const v = this.value;
-    this.setStyle(this.thumb, 'thumb', 'transform', `translate3d(${sliderThumbLeft(v, w, h)}px, 0, 0)`);
-    if (this.fill) {
-      const shift = sliderFillWidth(v, w, h) - sliderFillWidth(1, w, h);
-      this.setStyle(this.fill, 'fill', 'transform', `translate3d(${shift}px, 0, 0)`);
-    }
+    const layout = `${w}x${h}`;
+    this.setAlong(this.thumb, 'thumb', v, layout, this.thumbAt);
+    this.setAlong(this.fill, 'fill', v, layout, this.fillAt);
     if (this.dot) {
       const colour = this.props.hueMode ? sliderHueColor(v).toCss() : (this.props.thumbColor ?? PLAIN_THUMB);
       this.setStyle(this.dot, 'dot', 'backgroundColor', colour);
@@ -152,8 +161,8 @@ class SliderController extends DragThumbController<MSliderProps> {
 
 /**
  * The horizontal slider: a value from 0 to 1, reported on every touch event.
- * A move only writes the thumb's transform (and the fill's width) straight to
- * the elements; React does not re-render during a drag.
+ * A move only places the thumb and the fill (see `setAlong`) and writes the
+ * value's attributes; React does not re-render during a drag.
  */
 export function MSlider(props: MSliderProps) {
   const { width, height } = props;
