@@ -110,6 +110,20 @@ test.describe('UI kit drag controls', () => {
       return { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a) };
     });
     points.push({ x: cx, y: cy - 3 * r });
+    // The thumb's centre, from the wheel's centre.
+    const thumb = () =>
+      page.getByRole('slider', { name: 'Colour' }).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const t = [...el.querySelectorAll<HTMLElement>('[aria-hidden]')]
+          .find((e) => e.style.willChange === 'transform')
+          ?.getBoundingClientRect();
+        if (!t) return { dx: NaN, dy: NaN };
+        return {
+          dx: t.left + t.width / 2 - (box.left + box.width / 2),
+          dy: t.top + t.height / 2 - (box.top + box.height / 2),
+        };
+      });
+    const before = await thumb();
     await touchDrag(cdp, points, { gapMs: 0 });
     const log = await kitLog(page);
     expect(log.moves.wheel).toBeGreaterThan(10);
@@ -118,6 +132,10 @@ test.describe('UI kit drag controls', () => {
     // ARGB 0xFF8000FF: hue 270, saturation 1, lightness 0.5
     expect(log.wheel.at(-1)).toBe(0xff8000ff);
     await expect(page.getByTestId('wheel-value')).toHaveText('Colour 128,0,255');
+    // On the ring straight above the centre, where hue 270 is.
+    const after = await thumb();
+    expect(after.dx).toBeCloseTo(0, 0);
+    expect(after.dy).toBeCloseTo(-Math.hypot(before.dx, before.dy), 0);
   });
 
   test('the timer picker reports rows while the finger moves and stops the hour wheel at 3', async ({

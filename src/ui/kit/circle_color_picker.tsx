@@ -38,6 +38,8 @@ export interface CircleColorPickerProps {
 }
 
 const THUMB_SHADOW = `0 0 ${cssBlur(2)}px rgba(0, 0, 0, 0.54)`;
+/** The thumb's way round the ring, one step a degree. */
+const RING = { from: 0, to: TAU, stops: 360 };
 const SPECTRUM_CSS = HUE_SPECTRUM.map((c) => c.toCss()).join(', ');
 
 /** The hue ring: one element with a conic gradient cut to a band by a radial mask, drawn once per size. */
@@ -114,6 +116,12 @@ class WheelController extends DragThumbController<CircleColorPickerProps> {
     );
   }
 
+  private readonly thumbAt = (angle: number): string => {
+    const { size, thumbSize } = this.props;
+    const o = wheelThumbOrigin(angle, size.width, size.height, thumbSize);
+    return `translate3d(${o.x}px, ${o.y}px, 0)`;
+  };
+
   get hue(): number {
     return hueFromAngle(this.angle);
   }
@@ -132,10 +140,14 @@ class WheelController extends DragThumbController<CircleColorPickerProps> {
 
   paint(thumbColor = Color.fromHSL(this.hue, 1, 0.5)): void {
     const { size, thumbSize } = this.props;
-    if (this.thumb) {
-      const o = wheelThumbOrigin(this.angle, size.width, size.height, thumbSize);
-      this.setStyle(this.thumb, 'thumb', 'transform', `translate3d(${o.x}px, ${o.y}px, 0)`);
-    }
+    this.setAlong(
+      this.thumb,
+      'thumb',
+      this.angle,
+      `${size.width}x${size.height}:${thumbSize}`,
+      this.thumbAt,
+      RING,
+    );
     if (this.dot) this.setStyle(this.dot, 'dot', 'backgroundColor', thumbColor.toCss());
     this.setRootAttribute('aria-valuenow', String(Math.round(this.hue)));
     const color = this.lightness === 0.5 ? thumbColor : wheelColor(this.hue, this.lightness);

@@ -78,34 +78,39 @@ export abstract class DragThumbController<P extends { vibrate?: () => void }> {
   private readonly tracks = new Map<string, { el: HTMLElement; layout: string; motion: Animation }>();
 
   /**
-   * Moves `el` to `place(at)`, a translation linear in `at` (0 .. 1) that depends otherwise only on
-   * `layout`: where the browser can, by seeking a paused animation from `place(0)` to `place(1)`
-   * rather than writing the style. A transform that an animation drives goes to the compositor as it
-   * is; a written one makes the browser work out the page's layers again, most of a drag frame's cost.
+   * Moves `el` to `place(value)`, a translation that depends otherwise only on `layout`: where the
+   * browser can, by seeking a paused animation through `place` at `stops` even steps of `range`
+   * rather than writing the style (a straight line needs one step; a circle in 360 strays less than
+   * a hundredth of a pixel from it between them). A transform that an animation drives goes to the
+   * compositor as it is; a written one makes the browser work out the page's layers again, most of
+   * a drag frame's cost.
    */
   protected setAlong(
     el: HTMLElement | null,
     slot: string,
-    at: number,
+    value: number,
     layout: string,
-    place: (at: number) => string,
+    place: (value: number) => string,
+    range: { from: number; to: number; stops: number } = { from: 0, to: 1, stops: 1 },
   ): void {
     if (!el) return;
     if (typeof el.animate !== 'function') {
-      this.setStyle(el, slot, 'transform', place(at));
+      this.setStyle(el, slot, 'transform', place(value));
       return;
     }
+    const { from, to, stops } = range;
     let track = this.tracks.get(slot);
     if (!track || track.el !== el || track.layout !== layout) {
       track?.motion.cancel();
-      const motion = el.animate([{ transform: place(0) }, { transform: place(1) }], {
-        duration: ALONG_MS,
-        fill: 'both',
-      });
+      const keyframes = Array.from({ length: stops + 1 }, (_, i) => ({
+        transform: place(from + ((to - from) * i) / stops),
+      }));
+      const motion = el.animate(keyframes, { duration: ALONG_MS, fill: 'both' });
       motion.pause();
       track = { el, layout, motion };
       this.tracks.set(slot, track);
     }
+    const at = (value - from) / (to - from);
     track.motion.currentTime = Math.min(1, Math.max(0, at)) * ALONG_MS;
   }
 
