@@ -83,6 +83,33 @@ test('Back closes a dialog before it pops the page beneath', async ({ page }) =>
   expect(await stackNames(page)).toEqual(['NewHomePage']);
 });
 
+// The theme loads while the start screen shows; every part drawn with it must wear it, or an app
+// bar would come up blue and raised and a dialog would open outside the phone frame.
+test('the home screen, a dialog and the closed-app screen wear the app theme', async ({ page }) => {
+  await page.goto('/');
+  const bar = shownPage(page, 'NewHomePage').locator('header').first();
+  await expect(bar).toBeVisible({ timeout: 5000 });
+  // the theme's bar: flat, with grey icons
+  await expect(bar).toHaveCSS('box-shadow', 'none');
+  await expect(bar.locator('.MuiIconButton-root').first()).toHaveCSS('color', 'rgb(117, 117, 117)');
+
+  await openHintDialog(page);
+  await expect(page.locator('#modal-layer').getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goBack();
+  const again = page.getByRole('button', { name: 'Open Orvane again' });
+  await expect(again).toBeVisible();
+  // in the app's font list, with the Chinese fonts, not the library's default Roboto and Arial
+  const fonts = await again.evaluate((el) => [
+    getComputedStyle(el).fontFamily,
+    getComputedStyle(document.body).fontFamily,
+  ]);
+  expect(fonts[0]).toContain('Orvane CJK');
+  expect(fonts[0]).toBe(fonts[1]);
+});
+
 test.describe('links into the app', () => {
   test('an id opens the route for that entry of the first home, the very object the home holds', async ({
     page,

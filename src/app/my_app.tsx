@@ -1,12 +1,11 @@
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useBloc } from '../bloc/bloc_provider';
 import { backButton } from '../platform/back_button';
 import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/context/launch_frame_scope';
 import { L10nScope } from '../ui/shell/context/l10n_scope';
 import { NavigatorView, preloadOverlays } from '../ui/shell/context/navigator';
 import { type NavigatorState } from '../ui/shell/context/navigator_state';
+import { themed } from '../ui/shell/context/theme_scope';
 import { useUnbackedHomeQuestion } from '../ui/shell/unbacked_home_question';
 import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { appLinks } from '../platform/app_links';
@@ -15,7 +14,6 @@ import { takeOverLaunchFrame } from './launch_frame';
 import { AppLayout, closeOpenBench } from './layout';
 import { applyLanguageSelection, localeResolutionCallback, systemLocale, type LocaleCodes } from './locale';
 import { HOME_ROUTE, INITIAL_ROUTE, routes } from './routes';
-import { createAppTheme } from './theme';
 
 /** The start screen takes over the frame index.html drew before any script ran. */
 const LAUNCH_FRAME: LaunchFrame = { takeOver: () => takeOverLaunchFrame() };
@@ -29,7 +27,9 @@ function subscribeSystemLanguage(onChange: () => void): () => void {
 const systemLocaleKey = () => localeKey(systemLocale());
 
 // Shown only once Back has left the app, so its code (and its button's) stays out of the start.
-const ClosedScreen = lazy(() => import('./closed_screen').then((m) => ({ default: m.ClosedScreen })));
+const ClosedScreen = lazy(() =>
+  themed(import('./closed_screen').then((m) => m.ClosedScreen)).then((c) => ({ default: c })),
+);
 
 /** True from the moment the start screen has left the stack and finished its exit, for good. */
 function useStartScreenOver(navigator: NavigatorState): boolean {
@@ -48,7 +48,7 @@ function useStartScreenOver(navigator: NavigatorState): boolean {
 
 /**
  * The root of the app: follows the user's language choice (or the system language), provides the
- * texts, theme and toasts, and draws the navigator in the phone frame. Back pops; on the last
+ * texts and toasts (the theme comes with each part drawn in it: see theme_scope), and draws the navigator in the phone frame. Back pops; on the last
  * page it leaves the app.
  */
 export function MyApp({
@@ -115,27 +115,23 @@ export function MyApp({
   const startOver = useStartScreenOver(navigator);
   useUnbackedHomeQuestion(bloc, navigator, startOver);
 
-  const theme = useMemo(() => createAppTheme(), []);
   const locale = useMemo(() => resolved, [resolvedKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <L10nScope locale={locale}>
-        <AppLayout showBench={startOver}>
-          {exited ? (
-            <Suspense fallback={null}>
-              <ClosedScreen />
-            </Suspense>
-          ) : (
-            <ToastOverlay>
-              <LaunchFrameScope frame={LAUNCH_FRAME}>
-                <NavigatorView navigator={navigator} />
-              </LaunchFrameScope>
-            </ToastOverlay>
-          )}
-        </AppLayout>
-      </L10nScope>
-    </ThemeProvider>
+    <L10nScope locale={locale}>
+      <AppLayout showBench={startOver}>
+        {exited ? (
+          <Suspense fallback={null}>
+            <ClosedScreen />
+          </Suspense>
+        ) : (
+          <ToastOverlay>
+            <LaunchFrameScope frame={LAUNCH_FRAME}>
+              <NavigatorView navigator={navigator} />
+            </LaunchFrameScope>
+          </ToastOverlay>
+        )}
+      </AppLayout>
+    </L10nScope>
   );
 }

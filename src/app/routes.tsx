@@ -6,16 +6,20 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { type RouteTable } from '../ui/shell/context/navigator_state';
 import { SplashPage } from '../routs/splash_page';
+import { themed } from '../ui/shell/context/theme_scope';
 
 /** A page whose code can also be fetched ahead of its first opening. */
 export type PreloadablePage = ComponentType & { preload(): Promise<unknown> };
 
-/** A page whose code loads when it is first opened (or on `preload()`), so the first screen comes up fast. */
+/**
+ * A page whose code loads when it is first opened (or on `preload()`), so the first screen comes up
+ * fast; it draws inside the app theme, which comes with it.
+ */
 export function lazyPage(load: () => Promise<ComponentType>): PreloadablePage {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const preload = () =>
-    (loading ??= load().then(
+    (loading ??= themed(load()).then(
       (page) => (loaded = page),
       (error: unknown) => {
         loading = undefined; // a later opening tries again

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { ACTION_TOAST_MS, subscribeToasts, type ToastAction } from '../../platform/toast_bus';
+import { MODAL_LAYER_ID } from '../shell/context/layer_ids';
 
 /** How long a toast stays before it fades out. */
 export const TOAST_MS = 2300;
@@ -18,13 +19,6 @@ const styles = `
 @keyframes orvane-toast-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes orvane-toast-out { from { opacity: 1; } to { opacity: 0; } }
 `;
-
-/**
- * The app's pages and the dialogs and drawers opened over them share this box, and the toast lies
- * beside it. A modal hides from assistive tech everything beside it in its container, so with the
- * modals kept in here a toast is still read out while a drawer or a dialog is open.
- */
-export const MODAL_LAYER_ID = 'modal-layer';
 
 /** The toast on screen: each new one replaces the last, stays its time, then fades out. */
 function useShownToast() {
@@ -112,6 +106,9 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
   return (
     <>
       {/* No box of its own: the pages and modals are laid out as if it were not there. */}
+      {/* The pages and the dialogs and drawers opened over them share this box, and the toast lies
+          beside it. A modal hides from assistive tech everything beside it in its container, so
+          with the modals kept in here a toast is still read out while a drawer or a dialog is open. */}
       <div id={MODAL_LAYER_ID} style={{ display: 'contents' }}>
         {children}
       </div>

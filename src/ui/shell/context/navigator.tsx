@@ -24,6 +24,7 @@ import {
   type RouteInfo,
   TRANSITION_MS,
 } from './navigator_state';
+import { themed } from './theme_scope';
 
 // Dialogs and sheets are not needed to draw the first screen: their code loads once that screen is
 // up (preloadOverlays) or, at the latest, when the first one opens.
@@ -38,8 +39,12 @@ function preloadable<P extends object>(load: () => Promise<{ default: ComponentT
   // Once the code is here the control is drawn at once, with no suspended first frame.
   return { preload, current: (): ComponentType<P> => loaded ?? Lazy };
 }
-const dialog = preloadable<DialogProps>(() => import('@mui/material/Dialog'));
-const drawer = preloadable<DrawerProps>(() => import('@mui/material/Drawer'));
+const dialog = preloadable<DialogProps>(() =>
+  themed(import('@mui/material/Dialog').then((m) => m.default)).then((c) => ({ default: c })),
+);
+const drawer = preloadable<DrawerProps>(() =>
+  themed(import('@mui/material/Drawer').then((m) => m.default)).then((c) => ({ default: c })),
+);
 
 /** Fetches the code of dialogs and sheets ahead of their first use. */
 export function preloadOverlays(): Promise<unknown> {

@@ -1,12 +1,12 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { grey, indigo } from '@mui/material/colors';
-import { MODAL_LAYER_ID } from '../ui/kit/toast_overlay';
+import { MODAL_LAYER_ID, PHONE_FRAME_ID } from './layer_ids';
 
 /**
  * MUI parts that draw outside their parent (dialogs, menus, drawers) go into the phone frame, in
  * the pages' layer, which leaves the toast beside them readable.
  */
-export const PHONE_FRAME_ID = 'phone-frame';
 const frame = (): HTMLElement | null =>
   typeof document === 'undefined'
     ? null
@@ -44,4 +44,11 @@ export function createAppTheme(): Theme {
       MuiPopper: inFrame,
     },
   });
+}
+
+const theme = createAppTheme();
+
+/** The app theme for what it wraps. */
+export function ThemeRoot({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
