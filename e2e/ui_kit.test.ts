@@ -61,11 +61,6 @@ test.describe('UI kit drag controls', () => {
     const slider = page.getByRole('slider', { name: 'Brightness' });
     const b = await box(slider);
     const y = b.y + b.height / 2;
-    await touchDrag(
-      cdp,
-      [0.9, 0.7, 0.5, 0.35].map((f) => ({ x: b.x + f * b.width, y })),
-      { gapMs: 0 },
-    );
     // Where the thumb's centre and the fill's right end are on screen for the value the slider holds.
     const drawn = () =>
       slider.evaluate((el) => {
@@ -84,12 +79,40 @@ test.describe('UI kit drag controls', () => {
       thumb: b.x + v * (b.width - b.height / 2) + b.height / 4,
       fill: b.x + b.height / 6 + v * (b.width - b.height / 6),
     });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', f?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: f === undefined ? [] : [{ x: b.x + f * b.width, y, id: 1 }],
+      });
+    const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    await touch('touchStart', 0.9);
+    for (const f of [0.8, 0.6, 0.72]) {
+      await touch('touchMove', f);
+      await frame();
+    }
+    // Mid-drag, with the finger still down.
     let shown = await drawn();
+    expect(shown.value).toBe((await kitLog(page)).slider.at(-1));
+    expect(shown.thumb).toBeCloseTo(expected(shown.value).thumb, 0);
+    expect(shown.fill).toBeCloseTo(expected(shown.value).fill, 0);
+    for (const f of [0.5, 0.35]) {
+      await touch('touchMove', f);
+      await frame();
+    }
+    await touch('touchEnd');
+    await expect(slider).not.toHaveAttribute('aria-valuenow', String(shown.value));
+    // Once the finger is up: and a control at rest runs no animation of its own.
+    shown = await drawn();
     expect(shown.value).toBe((await kitLog(page)).slider.at(-1));
     expect(shown.value).toBeGreaterThan(0.2);
     expect(shown.value).toBeLessThan(0.4);
     expect(shown.thumb).toBeCloseTo(expected(shown.value).thumb, 0);
     expect(shown.fill).toBeCloseTo(expected(shown.value).fill, 0);
+    expect(
+      await slider.evaluate(
+        (el) => el.getAnimations({ subtree: true }).filter((a) => !(a instanceof CSSTransition)).length,
+      ),
+    ).toBe(0);
 
     await slider.focus();
     await page.keyboard.press('End');
@@ -124,6 +147,7 @@ test.describe('UI kit drag controls', () => {
         };
       });
     const before = await thumb();
+    const ring = Math.hypot(before.dx, before.dy);
     await touchDrag(cdp, points, { gapMs: 0 });
     const log = await kitLog(page);
     expect(log.moves.wheel).toBeGreaterThan(10);
@@ -135,7 +159,20 @@ test.describe('UI kit drag controls', () => {
     // On the ring straight above the centre, where hue 270 is.
     const after = await thumb();
     expect(after.dx).toBeCloseTo(0, 0);
-    expect(after.dy).toBeCloseTo(-Math.hypot(before.dx, before.dy), 0);
+    expect(after.dy).toBeCloseTo(-ring, 0);
+
+    // Mid-drag, the finger below the centre (hue 90): the thumb is on the ring there too.
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...p, id: 1 }] : [] });
+    await touch('touchStart', { x: cx + r, y: cy });
+    for (const a of [0.3, 0.9, 1.3, Math.PI / 2]) {
+      await touch('touchMove', { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a) });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    const midway = await thumb();
+    expect(midway.dx).toBeCloseTo(0, 0);
+    expect(midway.dy).toBeCloseTo(ring, 0);
+    await touch('touchEnd');
   });
 
   test('the timer picker reports rows while the finger moves and stops the hour wheel at 3', async ({

@@ -11,6 +11,16 @@ const PRESSED_SCALE = 0.9;
 /** The length of a placing animation: long enough that its time steps are finer than a pixel. */
 const ALONG_MS = 100_000;
 
+/** A paused animation that places one element during a drag, and where it was placed last. */
+interface Track {
+  el: HTMLElement;
+  layout: string;
+  motion: Animation;
+  range: { from: number; to: number };
+  place: (value: number) => string;
+  value: number;
+}
+
 /** No scrolling, text selection or tap flash: a touch on the box belongs to the control. */
 export const DRAG_BOX_STYLE: CSSProperties = {
   position: 'relative',
@@ -74,16 +84,19 @@ export abstract class DragThumbController<P extends { vibrate?: () => void }> {
     el.style[name] = value;
   }
 
-  /** The paused animations that place an element along a line, by element role. */
-  private readonly tracks = new Map<string, { el: HTMLElement; layout: string; motion: Animation }>();
+  /** The paused animations that place elements during a drag, by element role. */
+  private readonly tracks = new Map<string, Track>();
+  /** A finger holds the control. */
+  private dragging = false;
 
   /**
-   * Moves `el` to `place(value)`, a translation that depends otherwise only on `layout`: where the
-   * browser can, by seeking a paused animation through `place` at `stops` even steps of `range`
-   * rather than writing the style (a straight line needs one step; a circle in 360 strays less than
-   * a hundredth of a pixel from it between them). A transform that an animation drives goes to the
-   * compositor as it is; a written one makes the browser work out the page's layers again, most of
-   * a drag frame's cost.
+   * Moves `el` to `place(value)`, a translation that depends otherwise only on `layout`. During a
+   * drag, where the browser can, that is done by seeking a paused animation through `place` at
+   * `stops` even steps of `range` rather than by writing the style (a straight line needs one step;
+   * a circle in 360 strays less than a hundredth of a pixel from it between them): a transform that
+   * an animation drives goes to the compositor as it is, while a written one makes the browser work
+   * out the page's layers again, most of a drag frame's cost. When the drag ends the place is
+   * written as a plain style and the animation goes, so a control at rest runs none.
    */
   protected setAlong(
     el: HTMLElement | null,
@@ -94,24 +107,35 @@ export abstract class DragThumbController<P extends { vibrate?: () => void }> {
     range: { from: number; to: number; stops: number } = { from: 0, to: 1, stops: 1 },
   ): void {
     if (!el) return;
-    if (typeof el.animate !== 'function') {
+    if (!this.dragging || typeof el.animate !== 'function') {
       this.setStyle(el, slot, 'transform', place(value));
       return;
     }
-    const { from, to, stops } = range;
     let track = this.tracks.get(slot);
     if (!track || track.el !== el || track.layout !== layout) {
       track?.motion.cancel();
+      const { from, to, stops } = range;
       const keyframes = Array.from({ length: stops + 1 }, (_, i) => ({
         transform: place(from + ((to - from) * i) / stops),
       }));
       const motion = el.animate(keyframes, { duration: ALONG_MS, fill: 'both' });
-      motion.pause();
-      track = { el, layout, motion };
+      track = { el, layout, motion, range, place, value };
       this.tracks.set(slot, track);
     }
-    const at = (value - from) / (to - from);
-    track.motion.currentTime = Math.min(1, Math.max(0, at)) * ALONG_MS;
+    if (track.motion.playState !== 'paused') track.motion.pause();
+    track.place = place;
+    track.value = value;
+    const { from, to } = track.range;
+    track.motion.currentTime = Math.min(1, Math.max(0, (value - from) / (to - from))) * ALONG_MS;
+  }
+
+  /** The drag is over: each placed element keeps its place as a plain style, and its animation stops. */
+  private settle(): void {
+    for (const [slot, track] of this.tracks) {
+      if (track.motion.playState === 'idle') continue;
+      this.setStyle(track.el, slot, 'transform', track.place(track.value));
+      track.motion.cancel();
+    }
   }
 
   /** Sets an attribute of the root unless it already holds that value. */
@@ -129,6 +153,8 @@ export abstract class DragThumbController<P extends { vibrate?: () => void }> {
   /** The thumb shrinks a little while a finger holds it. */
   protected pressed(down: boolean): void {
     if (this.dot) this.dot.style.transform = down ? `scale(${PRESSED_SCALE})` : 'scale(1)';
+    this.dragging = down;
+    if (!down) this.settle();
   }
 }
 
