@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HIDDEN_QUIET_MS, RefreshGate, type RefreshTiming } from './refresh_gate';
-import { ManualTiming } from '../testing/timing.fixture';
+import { HIDDEN_QUIET_MS, RefreshGate } from './refresh_gate';
+import { atOnce, ManualTiming } from '../testing/timing.fixture';
 
 function gate(shown: boolean) {
   const timing = new ManualTiming();
@@ -46,6 +46,20 @@ describe('the bench redraw pace', () => {
     expect(redraws).toEqual(expected);
   });
 
+  it.each([
+    ['on screen: inside the frame', true, 1],
+    ['hidden: after the frame, in a task of its own', false, 0],
+  ])('a lone change is drawn %s', (_, shown, drawnInFrame) => {
+    const { timing, redraws, g } = gate(shown);
+    g.request();
+    // registered after the gate's own wait, so it runs after a redraw made inside the frame
+    let atFrame: number | undefined;
+    timing.frame(() => (atFrame = redraws.length));
+    timing.advance(16);
+    expect(atFrame).toBe(drawnInFrame);
+    expect(redraws).toEqual([16]);
+  });
+
   it('draws what is waiting at once when it comes into view, and nothing after dispose', () => {
     const { timing, redraws, g } = gate(false);
     g.request();
@@ -68,11 +82,6 @@ describe('the bench redraw pace', () => {
 
   it('copes with a timing that runs its callback at once', () => {
     const redraws: string[] = [];
-    const atOnce: RefreshTiming = {
-      now: () => 0,
-      frame: (fn) => (fn(), () => {}),
-      later: (fn) => (fn(), () => {}),
-    };
     const g = new RefreshGate(atOnce, () => redraws.push('drawn'));
     g.request();
     g.request();

@@ -2,8 +2,9 @@
  * Paces the bench view's redraws. A drag sends a broadcast per touch move, far more often than
  * anyone can read the bench, and every redraw is paid on the same thread as the drag. So changes
  * are collected: while the bench is on screen it redraws at most once per animation frame. While
- * it is hidden behind its toggle, the first change after a quiet spell is drawn in the next frame
- * as well (a tap shows on the bench, and on its toggle's badge, as fast as when it is shown); the
+ * it is hidden behind its toggle, the first change after a quiet spell is drawn right after the
+ * next frame, in a task of its own (a tap shows on the bench as fast as when it is shown, and the
+ * frame that answers the finger is not held up by a view nobody sees); the
  * changes that follow it closely are drawn once they have been quiet for a moment: nobody reads a
  * hidden bench mid-drag, and a redraw there would be a slow touch move (the whole bench and a
  * screen of new log rows). Only a burst longer than a few seconds is drawn during it.
@@ -14,6 +15,8 @@ export interface RefreshTiming {
   now(): number;
   /** Runs `fn` before the next frame is drawn; returns the cancel function. */
   frame(fn: () => void): () => void;
+  /** Runs `fn` in a task of its own once the next frame is drawn; returns the cancel function. */
+  afterFrame(fn: () => void): () => void;
   /** Runs `fn` after `ms`; returns the cancel function. */
   later(fn: () => void, ms: number): () => void;
 }
@@ -23,6 +26,14 @@ export const browserTiming: RefreshTiming = {
   frame: (fn) => {
     const handle = requestAnimationFrame(() => fn());
     return () => cancelAnimationFrame(handle);
+  },
+  afterFrame: (fn) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const handle = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+    return () => {
+      cancelAnimationFrame(handle);
+      clearTimeout(timer);
+    };
   },
   later: (fn, ms) => {
     const handle = setTimeout(fn, ms);
@@ -83,9 +94,10 @@ export class RefreshGate {
     }
     const now = this.timing.now();
     if (now - this.hiddenDrawnAt >= HIDDEN_QUIET_MS) {
-      // A lone change, or the first of a burst: drawn at once, the rest of a burst paced.
+      // A lone change, or the first of a burst: drawn at once, the rest of a burst paced. At once
+      // means after the frame: a drag's first move costs its frame enough without the bench's redraw.
       this.pending = true;
-      this.wait(this.timing.frame(() => this.fire()));
+      this.wait(this.timing.afterFrame(() => this.fire()));
       return;
     }
     this.pending = true;

@@ -5,22 +5,30 @@ import type { RefreshTiming } from '../radio_bench/refresh_gate';
 export class ManualTiming implements RefreshTiming {
   time = 0;
   private frames: (() => void)[] = [];
+  private afterFrames: (() => void)[] = [];
   private timers: { at: number; fn: () => void }[] = [];
   now = () => this.time;
   frame = (fn: () => void) => {
     this.frames.push(fn);
     return () => void (this.frames = this.frames.filter((f) => f !== fn));
   };
+  afterFrame = (fn: () => void) => {
+    this.afterFrames.push(fn);
+    return () => void (this.afterFrames = this.afterFrames.filter((f) => f !== fn));
+  };
   later = (fn: () => void, ms: number) => {
     const timer = { at: this.time + ms, fn };
     this.timers.push(timer);
     return () => void (this.timers = this.timers.filter((t) => t !== timer));
   };
-  /** Draws one frame. */
+  /** Draws one frame, then runs what waited for it. */
   drawFrame(): void {
     const due = this.frames;
     this.frames = [];
     for (const fn of due) fn();
+    const after = this.afterFrames;
+    this.afterFrames = [];
+    for (const fn of after) fn();
   }
   /** Moves on 1 ms at a time, drawing a frame every 16 ms. */
   advance(ms: number): void {
@@ -39,5 +47,6 @@ export class ManualTiming implements RefreshTiming {
 export const atOnce: RefreshTiming = {
   now: () => 0,
   frame: (fn) => (fn(), () => {}),
+  afterFrame: (fn) => (fn(), () => {}),
   later: (fn) => (fn(), () => {}),
 };
