@@ -13,7 +13,7 @@ import { useL10n } from '../ui/shell/context/l10n_scope';
 import { shellTexts } from '../i10n/shell_texts';
 import { AppLocalizations } from '../i10n/localization_intl';
 import { PHONE_FRAME_ID } from '../ui/shell/context/layer_ids';
-import { themed } from '../ui/shell/context/theme_scope';
+import { themedModule } from '../ui/shell/context/theme_scope';
 
 /** The phone the app is shown as on a wide window. */
 export const PHONE_SIZE: ScreenSize = { width: 360, height: 740 };
@@ -40,9 +40,7 @@ export const PHONE_BUILD = import.meta.env.MODE === 'phone';
 // Loaded once the start screen is over: the bench is a demo and test aid, not part of the phone app.
 const RadioBench = PHONE_BUILD
   ? undefined
-  : lazy(() =>
-      themed(import('../radio_bench/radio_bench').then((m) => m.default)).then((c) => ({ default: c })),
-    );
+  : lazy(() => themedModule(import('../radio_bench/radio_bench').then((m) => m.default)));
 
 export function isWide(window: ScreenSize): boolean {
   return window.width >= WIDE_WINDOW;

@@ -5,7 +5,7 @@ import { LaunchFrameScope, type LaunchFrame } from '../ui/shell/context/launch_f
 import { L10nScope } from '../ui/shell/context/l10n_scope';
 import { NavigatorView, preloadOverlays } from '../ui/shell/context/navigator';
 import { type NavigatorState } from '../ui/shell/context/navigator_state';
-import { themed } from '../ui/shell/context/theme_scope';
+import { themedModule } from '../ui/shell/context/theme_scope';
 import { useUnbackedHomeQuestion } from '../ui/shell/unbacked_home_question';
 import { ToastOverlay } from '../ui/kit/toast_overlay';
 import { appLinks } from '../platform/app_links';
@@ -27,9 +27,7 @@ function subscribeSystemLanguage(onChange: () => void): () => void {
 const systemLocaleKey = () => localeKey(systemLocale());
 
 // Shown only once Back has left the app, so its code (and its button's) stays out of the start.
-const ClosedScreen = lazy(() =>
-  themed(import('./closed_screen').then((m) => m.ClosedScreen)).then((c) => ({ default: c })),
-);
+const ClosedScreen = lazy(() => themedModule(import('./closed_screen').then((m) => m.ClosedScreen)));
 
 /** True from the moment the start screen has left the stack and finished its exit, for good. */
 function useStartScreenOver(navigator: NavigatorState): boolean {

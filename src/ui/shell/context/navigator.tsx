@@ -24,7 +24,7 @@ import {
   type RouteInfo,
   TRANSITION_MS,
 } from './navigator_state';
-import { themed } from './theme_scope';
+import { themedModule } from './theme_scope';
 
 // Dialogs and sheets are not needed to draw the first screen: their code loads once that screen is
 // up (preloadOverlays) or, at the latest, when the first one opens.
@@ -40,10 +40,10 @@ function preloadable<P extends object>(load: () => Promise<{ default: ComponentT
   return { preload, current: (): ComponentType<P> => loaded ?? Lazy };
 }
 const dialog = preloadable<DialogProps>(() =>
-  themed(import('@mui/material/Dialog').then((m) => m.default)).then((c) => ({ default: c })),
+  themedModule(import('@mui/material/Dialog').then((m) => m.default)),
 );
 const drawer = preloadable<DrawerProps>(() =>
-  themed(import('@mui/material/Drawer').then((m) => m.default)).then((c) => ({ default: c })),
+  themedModule(import('@mui/material/Drawer').then((m) => m.default)),
 );
 
 /** Fetches the code of dialogs and sheets ahead of their first use. */

@@ -37,3 +37,10 @@ export async function themed<P extends object>(
   Themed.displayName = `Themed(${Component.displayName ?? Component.name})`;
   return Themed;
 }
+
+/** The same, as the module that `lazy()` takes. */
+export function themedModule<P extends object>(
+  component: Promise<ComponentType<P>>,
+): Promise<{ default: ComponentType<P> }> {
+  return themed(component).then((Themed) => ({ default: Themed }));
+}
