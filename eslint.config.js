@@ -76,7 +76,18 @@ function layer(files, patterns, { screens = false } = {}) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'hub/dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'hub/dist',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -90,6 +101,24 @@ export default tseslint.config(
         'error',
         { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' },
       ],
+    },
+  },
+  // The faults an async app makes: a promise nobody waits for, one handed where a plain callback is
+  // expected, and a check that the types already answer. These need the type checker.
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['fixtures/**'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './hub/tsconfig.json', './hub/tsconfig.app_air.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-condition': ['error', { allowConstantLoopConditions: true }],
     },
   },
   // Everything in src/ but the start-up: src/app/ is reached only from src/main.tsx.
@@ -168,8 +197,8 @@ export default tseslint.config(
   // A function longer than a screen does several jobs: split it into parts or hooks. Tests and
   // their scaffolding are tables and fixtures, which read best whole.
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/testing/**'],
+    files: ['src/**/*.{ts,tsx}', 'hub/src/**/*.ts'],
+    ignores: [...TESTS, 'src/testing/**', 'hub/src/testing/**'],
     rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
   },
   // The start-up and the test scaffolding may use every layer.
