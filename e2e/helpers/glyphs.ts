@@ -15,7 +15,7 @@ export async function glyphPictures(el: Locator): Promise<Record<string, string>
     if (sheet && sheet.media !== 'all')
       await new Promise((done) => sheet.addEventListener('load', done, { once: true }));
     const style = getComputedStyle(node);
-    const text = node.textContent ?? '';
+    const text = node.textContent;
     const chars = [...new Set([...text].filter((c) => new RegExp(cjk, 'u').test(c)))];
     const font = `${style.fontWeight} 32px ${style.fontFamily}`;
     await document.fonts.load(font, chars.join(''));
