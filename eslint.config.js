@@ -61,6 +61,29 @@ const HOME = [
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+const HUB_CLI = ['cli', 'main', 'commands'];
+const HUB_BRIDGE = ['mqtt_bridge', 'discovery'];
+// What the radios may not reach; the entries and the errors are shared below every layer.
+const HUB_CORE = ['hub', 'light', 'counter', 'state_store', 'hearing', 'share_input'];
+
+/** A hub layer: its product files import no hub module named in `above`, nor MQTT unless allowed. */
+function hubLayer(files, above, layerName, { mqtt = false, apartFrom = [] } = {}) {
+  const paths = mqtt
+    ? []
+    : [{ name: 'mqtt', message: `Only the MQTT bridge speaks MQTT, not ${layerName}.` }];
+  const pattern = rule(
+    `^\\.\\.?/(${above.join('|')})$`,
+    `The hub runs one way: nothing in ${layerName} imports what sits above it.`,
+  );
+  return [
+    {
+      files,
+      ignores: [...TESTS, 'hub/src/testing/**', ...apartFrom],
+      rules: { 'no-restricted-imports': ['error', { paths, patterns: [pattern] }] },
+    },
+  ];
+}
+
 /** Two blocks for a folder: its product files (no screens, no test scaffolding) and its tests. */
 function layer(files, patterns, { screens = false } = {}) {
   const restricted = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
@@ -194,6 +217,13 @@ export default tseslint.config(
       ],
     },
   },
+  // The hub in layers: the command line above the MQTT bridge, the bridge above the core (entries,
+  // records, the counter, the state folder), the core above the radios. Only the bridge speaks MQTT.
+  ...hubLayer(['hub/src/mqtt_bridge.ts', 'hub/src/discovery.ts'], HUB_CLI, 'the bridge', { mqtt: true }),
+  ...hubLayer(['hub/src/*.ts'], [...HUB_CLI, ...HUB_BRIDGE], 'the core', {
+    apartFrom: [...HUB_CLI, ...HUB_BRIDGE].map((n) => `hub/src/${n}.ts`),
+  }),
+  ...hubLayer(['hub/src/radio/*.ts'], [...HUB_CLI, ...HUB_BRIDGE, ...HUB_CORE], 'the radios'),
   // A function longer than a screen does several jobs: split it into parts or hooks. Tests and
   // their scaffolding are tables and fixtures, which read best whole.
   {
