@@ -50,14 +50,14 @@ describe('the current device', () => {
 
     current.changeStatus();
     await flush();
-    expect(channel.broadcasts.map((c) => [c.method, c.args?.['var2'], c.args?.['flag']])).toEqual([
+    expect(channel.broadcasts.map((c) => [c.method, c.args['var2'], c.args['flag']])).toEqual([
       ['blevbLampOnOff', 7, false],
     ]);
     expect([device.status, device.colorama.opened]).toEqual([DeviceStatus.CLOSE, false]);
 
     current.changeStatus();
     await flush();
-    expect(channel.broadcasts.at(-1)?.args?.['flag']).toBe(true);
+    expect(channel.broadcasts.at(-1)?.args['flag']).toBe(true);
     expect(seen).toEqual([DeviceStatus.OPEN, DeviceStatus.CLOSE, DeviceStatus.OPEN]);
     expect(prefs.writes).toEqual([]);
     expect(log).toEqual([]);

@@ -47,6 +47,7 @@ async function runAll(device: Device, { latency = 37, isOn = true } = {}) {
     bluetoothOff: () => offNotices++,
   });
   void run.done.then(() => (finished = true));
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
   for (let t = 0; t < 5000 && !finished; t += 10) {
     await flush();
     clock.advance(10);

@@ -50,8 +50,8 @@ describe('encodeQrData', () => {
 
   it('members of a member are not written', () => {
     const inner = group(241, 'Inner', [lamp(3, 'Deep')]);
-    const [outer] = [ShareDevice.fromDeviceLite(group(240, 'Outer', [inner]))];
-    expect(outer?.toJson().g).toBe('[{"i":241,"n":"Inner","t":1,"g":"[]"}]');
+    const outer = ShareDevice.fromDeviceLite(group(240, 'Outer', [inner]));
+    expect(outer.toJson().g).toBe('[{"i":241,"n":"Inner","t":1,"g":"[]"}]');
   });
 });
 

@@ -40,6 +40,7 @@ export const nativeAppLinks: AppLinksService = {
       }
       const handle = await App.addListener('appUrlOpen', (event) => once(event.url));
       remove = () => void handle.remove();
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
       if (removed) remove();
     });
     return () => {

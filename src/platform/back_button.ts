@@ -64,6 +64,7 @@ export function createWebBackButton(win: Window = window): BackButtonService & {
         if (tag >= index) return; // forward onto an entry of ours: nothing to do
         index = tag;
         handlers.back();
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
         if (!exited) history.pushState({ orvane: ++index }, '');
       };
       win.addEventListener('popstate', onPop);

@@ -19,6 +19,7 @@ const ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 
 function webIdMissing(): boolean {
   try {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
     if (typeof window === 'undefined' || !window.localStorage) return false;
     const id = window.localStorage.getItem(WEB_ID_KEY);
     return id === null || !ID_FORM.test(id);

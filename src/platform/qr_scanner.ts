@@ -103,6 +103,7 @@ export function webQrScanner(log: ScanLog = (line) => console.debug(line)): QrSc
           });
           if (code) onCode(utf8Text(code.binaryData, code.data));
         }
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
         if (!stopped) timer = clock.get().setTimeout(tick, WEB_SCAN_INTERVAL_MS);
       };
       tick();

@@ -39,6 +39,7 @@ export function browserUrlLauncher(
   return {
     canLaunch: (url) => Promise.resolve(schemeOf(url) === 'mailto' || web(url)),
     launch(url) {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a caller may pass no window
       if (!win) return Promise.resolve(false);
       if (schemeOf(url) === 'mailto') {
         win.location.href = url;

@@ -25,7 +25,10 @@ afterEach(() => {
 const cardNames = () => screen.queryAllByTestId('card-name').map((name) => name.textContent);
 const cardStates = () => screen.queryAllByTestId('card-state').map((state) => state.textContent);
 const title = () => screen.getByRole('heading').textContent;
-const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
+const tap = (element: HTMLElement) =>
+  act(() => {
+    fireEvent.click(element);
+  });
 
 /** The default home as a first start leaves it, but with every lamp gone. */
 const emptyDefaultHome = () =>
@@ -170,8 +173,8 @@ describe('NewHomePage', () => {
       expect(
         s.channel.broadcasts.map((c) => ({
           method: c.method,
-          var2: c.args?.['var2'],
-          flag: c.args?.['flag'],
+          var2: c.args['var2'],
+          flag: c.args['flag'],
         })),
       ).toEqual(sent.map((c) => ({ method: 'blevbLampOnOff', ...c })));
       expect(s.toasts).toEqual(bluetoothOn ? [] : ['Please open the bluetooth']);

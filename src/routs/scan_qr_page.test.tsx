@@ -161,7 +161,9 @@ describe('ScanQrPage without a camera image', () => {
       expect(screen.getByRole('alert').textContent).toContain(text);
       expect(screen.queryByTestId('scan-window')).toBeNull();
       expect(screen.queryByText(/Scan the QR code of other mobile phones/)).toBeNull();
-      act(() => fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' })));
+      act(() => {
+        fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' }));
+      });
       await settle();
       expect(outcome).toEqual({ result: undefined, closed: true });
     },

@@ -109,7 +109,7 @@ function visibleRows(col: HTMLElement): string[] {
   return rows
     .filter((r) => r.style.visibility !== 'hidden')
     .sort((a, b) => down(a) - down(b))
-    .map((r) => r.textContent ?? '');
+    .map((r) => r.textContent);
 }
 
 const label = (col: HTMLElement) => (col.lastElementChild as HTMLElement).textContent;

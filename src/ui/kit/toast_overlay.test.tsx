@@ -45,7 +45,9 @@ describe('toast overlay', () => {
     act(() => showToast('Imported', { label: 'Undo', run: () => runs.push('undo') }));
     act(() => fake.advance(ACTION_TOAST_MS - 1));
     const undo = screen.getByRole('button', { name: 'Undo' });
-    act(() => fireEvent.click(undo));
+    act(() => {
+      fireEvent.click(undo);
+    });
     expect(runs).toEqual(['undo']);
     expect(toasts()).toEqual([]);
     act(() => showToast('Imported', { label: 'Undo', run: () => runs.push('late') }));
