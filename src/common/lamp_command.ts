@@ -63,7 +63,7 @@ export function buildLampCommand(
   seq: number,
   identity: ControllerIdentity,
 ): LampCommand {
-  const f = frameFields(operation, identity.address);
+  const f = frameFields(operation, identity);
   const payload = ByteUtil.getMessage(seq, f.code, f.address, id, f.data, f.extra, identity.src);
   return { code: f.code, payload, words: ByteUtil.bytes2List(payload) };
 }

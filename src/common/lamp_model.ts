@@ -320,8 +320,9 @@ export function commandCode(operation: LampOperation): number {
   return rowOf(operation).code(operation);
 }
 
-export function frameFields(operation: LampOperation, own: ArrayLike<number>): FrameFields {
-  return { code: commandCode(operation), ...rowOf(operation).frame(operation, own) };
+/** The frame fields of one operation under a controller's address pair. */
+export function frameFields(operation: LampOperation, identity: { address: ArrayLike<number> }): FrameFields {
+  return { code: commandCode(operation), ...rowOf(operation).frame(operation, identity.address) };
 }
 
 /** The operations a record may see, by name; a new one is a new row above. */
