@@ -7,7 +7,7 @@ import { buildLampCommand, controllerIdentity, type ControllerIdentity } from '.
 import { colourChannels, whiteChannels, type LampOperation } from '../common/lamp_model';
 import type { Device } from '../model/device';
 import { DeviceStatus } from '../model/enums';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from './fakes/clock';
 import { advertisingBits, buildAdvertisingPdu } from '../radio_sim/phone_radio';
 import { VirtualLamp, type LampState } from '../radio_sim/virtual_lamp';
 
