@@ -8,6 +8,7 @@ import { MemoryPreferences, type PreferencesStore } from '../platform/preference
 import { MemorySecureStore } from '../platform/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration } from '../platform/vibration';
+import { queueLock } from '../platform/window_lock';
 
 /** A started state object of the web build over `preferences`; `deps` replaces any fake. */
 export async function openBloc(
@@ -21,6 +22,8 @@ export async function openBloc(
     vibration: new FakeVibration(false),
     platform: 'web',
     logger: () => undefined,
+    // Its own queue: windows that share a lock say so.
+    lock: queueLock(),
     ...deps,
   });
   await bloc.ready;
