@@ -325,7 +325,11 @@ export default (): Promise<BenchFigure[]> =>
       await page.addScriptTag({ content: FLOOR_PAD });
       const pad = await page.locator('[data-bench="floor"]').boundingBox();
       if (!pad) throw new Error('the floor pad is not on screen');
-      const found = await taskPerMove(page, cdp, sliderPath({ ...pad, x: pad.x + 40, width: pad.width - 80 }));
+      const found = await taskPerMove(
+        page,
+        cdp,
+        sliderPath({ ...pad, x: pad.x + 40, width: pad.width - 80 }),
+      );
       await page.evaluate(() => document.querySelector('[data-bench="floor"]')?.remove());
       floorTotals.events += found.events;
       floorTotals.longFrames += found.longFrames;

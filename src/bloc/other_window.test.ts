@@ -106,13 +106,13 @@ describe('two windows acting in the same instant', () => {
       );
       const a = await openBloc(shared.window(), { lock: shared.lock(kind) });
       const b = await openBloc(shared.window(), { lock: shared.lock(kind) });
-      let adopting = true;
-      const adopt = a.adoptSharedHome(SHARED, sharedHome()).finally(() => (adopting = false));
+      const state = { adopting: true };
+      const adopt = a.adoptSharedHome(SHARED, sharedHome()).finally(() => (state.adopting = false));
       // The other window keeps adding until the adopt is over, and three times more.
       for (let n = 1, after = 0; after < 3; n++) {
         void b.addNewDevice(`Late ${n}`);
         await flush();
-        if (!adopting) after++;
+        if (!state.adopting) after++;
       }
       const adopted = await adopt;
       await vi.waitFor(() => expect(lampIds(b)).toEqual(lampIds(a)));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock, systemClock } from './clock';
+import { FakeClock } from '../testing/fakes/clock';
+import { systemClock } from './clock';
 import { leaseLock, queueLock, type LeaseStore, type WindowLock } from './window_lock';
 
 /** localStorage as the windows of one origin share it. */

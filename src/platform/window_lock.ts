@@ -141,9 +141,10 @@ const windowName = (): string => globalThis.crypto.randomUUID();
 
 function defaultLock(): WindowLock {
   try {
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // Older browsers and web views have no lock manager, whatever the types say.
+    const locks = (typeof navigator === 'undefined' ? undefined : navigator.locks) as LockManager | undefined;
     if (locks) return browserLock(locks);
-    if (Platform.os === 'web' && typeof window !== 'undefined' && window.localStorage)
+    if (Platform.os === 'web' && typeof window !== 'undefined')
       return leaseLock(window.localStorage, { owner: windowName() });
   } catch {
     // A browser that refuses storage: there is no other window to share it with.
