@@ -66,4 +66,3 @@ export const webAppLinks: AppLinksService = { listen: () => () => undefined };
 export const appLinks = serviceHolder<AppLinksService>(() =>
   Platform.os === 'web' ? webAppLinks : nativeAppLinks,
 );
-
