@@ -29,6 +29,7 @@ import { systemClock, type Clock } from '../../src/platform/clock';
 import { SequenceCounter } from './counter';
 import { entriesOf, type Entry } from './entries';
 import { decodeHeard } from './hearing';
+import { whiteFromLevels } from '../../src/common/frame_decoder';
 import { applyCommand, parseCommand, SCENES, type LightCommand } from './light';
 import type { Radio } from './radio/radio';
 import { RECORDS_FILE, type AdoptedHome, type StateStore } from './state_store';
@@ -315,15 +316,7 @@ export class Hub {
 }
 
 /** Brightness and colour temperature back from the two white levels (the inverse of the builder's rule). */
-export function whiteFromLevels(w1: number, w2: number): { brightness: number; colorTemperature: number } {
-  const top = Math.max(w1, w2);
-  if (top === 0) return { brightness: 0, colorTemperature: 0 };
-  const x = Math.min(1, (top + 0.5) / 255);
-  const brightness = Math.round(Math.min(100, Math.max(0, ((x - 0.2) * 100) / 0.8)));
-  const colorTemperature =
-    w1 === w2 ? 50 : w1 > w2 ? Math.round(50 + (1 - w2 / top) * 50) : Math.round((w1 / top) * 50);
-  return { brightness, colorTemperature };
-}
+export { whiteFromLevels };
 
 /** Moves a record after a command heard from the phone; answers whether anything changed. */
 function followHeard(device: Device, code: number, data: [number, number], extra: number): boolean {

@@ -15,6 +15,7 @@ const hubSrc = join(project, 'hub', 'src');
 const ALLOWED_IN_SRC = [
   'src/model/',
   'src/common/global.ts',
+  'src/common/frame_decoder.ts',
   'src/common/lamp_command.ts',
   'src/common/pairing_session.ts',
   'src/common/send_again_plan.ts',
