@@ -9,7 +9,7 @@ import {
   type SendAgainCommands,
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
-import { BINDING_DURATION, BROADCAST_DURATION } from '../../src/ble_plugin/definitions';
+import { rowOf } from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,
@@ -29,6 +29,7 @@ import { systemClock, type Clock } from '../../src/platform/clock';
 import { SequenceCounter } from './counter';
 import { entriesOf, type Entry } from './entries';
 import { decodeHeard } from './hearing';
+import { whiteFromLevels } from '../../src/common/frame_decoder';
 import { applyCommand, parseCommand, SCENES, type LightCommand } from './light';
 import { Problems } from './problems';
 import type { Radio } from './radio/radio';
@@ -39,21 +40,6 @@ import type { AdoptedHome, StateStore } from './state_store';
 export const HEARD_REPEAT_MS = 5000;
 /** While the state folder fails, its writes are tried again this often, commands or not. */
 export const RETRY_WRITE_MS = 10_000;
-
-/** The broadcast method of each operation, as the phone's plugin is called for it. */
-const METHODS: Record<LampOperationName, string> = {
-  lampOn: 'blevbLampOnOff',
-  lampOff: 'blevbLampOnOff',
-  matchCode: 'blevbBinding',
-  clearCode: 'blevbBinding',
-  whiteLight: 'blevbDimming',
-  colorama: 'blevbRgbSwitch',
-  rgbOnOff: 'blevbRgbOnOff',
-  autoRgb: 'blevbRgbAuto',
-  nightLampOn: 'blevbDimmingNight',
-  auxiliaryLamp: 'blevbAidOnOff',
-  deviceTimerClose: 'blevbTimingClose',
-};
 
 export interface HubOptions {
   store: StateStore;
@@ -201,12 +187,12 @@ export class Hub {
   send(id: number, operation: LampOperation): void {
     const seq = this.counter.next();
     const command = buildLampCommand(id, operation, seq, this.identity);
-    const bind = operation.op === 'matchCode' || operation.op === 'clearCode';
+    const row = rowOf(operation);
     this.radio.send({
-      method: METHODS[operation.op],
-      duration: bind ? BINDING_DURATION : BROADCAST_DURATION,
+      method: row.method,
+      duration: row.duration,
       var1: this.identity.var1,
-      var2: operation.op === 'clearCode' ? 0 : id,
+      var2: row.var2(id),
       payload: command.payload,
       words: command.words,
     });
@@ -335,15 +321,7 @@ export class Hub {
 }
 
 /** Brightness and colour temperature back from the two white levels (the inverse of the builder's rule). */
-export function whiteFromLevels(w1: number, w2: number): { brightness: number; colorTemperature: number } {
-  const top = Math.max(w1, w2);
-  if (top === 0) return { brightness: 0, colorTemperature: 0 };
-  const x = Math.min(1, (top + 0.5) / 255);
-  const brightness = Math.round(Math.min(100, Math.max(0, ((x - 0.2) * 100) / 0.8)));
-  const colorTemperature =
-    w1 === w2 ? 50 : w1 > w2 ? Math.round(50 + (1 - w2 / top) * 50) : Math.round((w1 / top) * 50);
-  return { brightness, colorTemperature };
-}
+export { whiteFromLevels };
 
 /** Moves a record after a command heard from the phone; answers whether anything changed. */
 function followHeard(device: Device, code: number, data: [number, number], extra: number): boolean {
