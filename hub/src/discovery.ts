@@ -6,9 +6,8 @@
  */
 import { MAX_KELVIN, MIN_KELVIN } from './colour_temperature';
 import type { Entry } from './entries';
+import { HUB_VERSION } from './info';
 import { SCENES } from './light';
-
-export const HUB_VERSION = '1.0.0';
 
 export interface Topics {
   base: string;

@@ -2,10 +2,11 @@
  * The hub's info topic, `orvane/<hub id>/info` (retained JSON): what runs, over which radio, how
  * many entries, when something last went on the air, and what is wrong.
  */
-import { HUB_VERSION } from './discovery';
 import type { Hub } from './hub';
 import type { ProblemArea } from './problems';
 import type { RadioChoice } from './radio/choice';
+
+export const HUB_VERSION = '1.0.0';
 
 export interface HubInfo {
   version: string;

@@ -77,7 +77,7 @@ describe('a hub left running', { timeout: 20_000 }, () => {
     broker = await startMosquitto();
   });
   afterAll(async () => {
-    await broker?.stop();
+    await broker.stop();
   });
 
   it('goes on sending when its state folder turns read-only, says so on its info topic, and repeats no number after a restart', async () => {

@@ -9,15 +9,17 @@ const io = {
 };
 
 // Listening from the first moment: a stop asked for while the hub starts is carried out once it runs.
-let running: Running | null = null;
-let asked = false;
-let stopping = false;
+const service: { running: Running | null; asked: boolean; stopping: boolean } = {
+  running: null,
+  asked: false,
+  stopping: false,
+};
 const stop = () => {
-  asked = true;
-  if (!running || stopping) return;
-  stopping = true;
+  service.asked = true;
+  if (!service.running || service.stopping) return;
+  service.stopping = true;
   clearInterval(alive);
-  void running.stop().then(
+  void service.running.stop().then(
     () => process.exit(0),
     () => process.exit(1),
   );
@@ -35,8 +37,8 @@ const result = await main(process.argv.slice(2), io).catch((error: unknown) => {
 if (typeof result === 'number') {
   clearInterval(alive);
   process.exitCode = result;
-  if (asked) process.exit(result);
+  if (service.asked) process.exit(result);
 } else {
-  running = result;
-  if (asked) stop();
+  service.running = result;
+  if (service.asked) stop();
 }

@@ -262,16 +262,16 @@ export class MqttBridge {
     const cleared = gone.map((topic) => ({ topic, payload: '' }));
     void (async () => {
       const all = [...cleared, ...configs];
-      let complete = true;
+      const outcome = { complete: true };
       for (let i = 0; i < all.length && round === this.round; i += PUBLISH_WINDOW) {
         await Promise.all(
           all
             .slice(i, i + PUBLISH_WINDOW)
             .map((c) => client.publishAsync(c.topic, c.payload, { qos: 1, retain: true })),
-        ).catch(() => (complete = false));
+        ).catch(() => (outcome.complete = false));
       }
       if (round !== this.round) return;
-      if (complete) {
+      if (outcome.complete) {
         this.options.published?.done(topics);
         if (gone.length > 0)
           this.options.log(`cleared ${gone.length} configs of entries no longer in the home`);
