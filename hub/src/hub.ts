@@ -9,6 +9,7 @@ import {
   type SendAgainCommands,
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
+import { PHONE_HOLD_MS } from '../../src/ble_plugin/broadcast_policy';
 import { BINDING_DURATION, BROADCAST_DURATION } from '../../src/ble_plugin/definitions';
 import { Global } from '../../src/common/global';
 import {
@@ -163,11 +164,15 @@ export class Hub {
     const seq = this.counter.next();
     const command = buildLampCommand(id, operation, seq, this.identity);
     const bind = operation.op === 'matchCode' || operation.op === 'clearCode';
+    const target = operation.op === 'clearCode' ? 0 : id;
     this.radio.send({
       method: METHODS[operation.op],
       duration: bind ? BINDING_DURATION : BROADCAST_DURATION,
+      // Held, so that commands for several lamps, and those sent during a "Pair", each reach their lamp.
+      target,
+      hold: this.radio.holdMs ?? PHONE_HOLD_MS,
       var1: this.identity.var1,
-      var2: operation.op === 'clearCode' ? 0 : id,
+      var2: target,
       payload: command.payload,
       words: command.words,
     });
