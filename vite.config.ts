@@ -4,6 +4,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { bundleReport } from './scripts/bundle_report';
+import { cjkSlicesPlugin } from './scripts/cjk_slices';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -43,6 +44,7 @@ export default defineConfig({
   plugins: [
     react(),
     muiWithoutCssVars(),
+    cjkSlicesPlugin(),
     ...(report
       ? [
           visualizer({

@@ -41,7 +41,7 @@ async function record(page: Page): Promise<void> {
             const toast = node.matches('[data-testid=toast]')
               ? node
               : node.querySelector('[data-testid=toast]');
-            if (toast) w.__toasts.push(toast.textContent ?? '');
+            if (toast) w.__toasts.push(toast.textContent);
           }
     }).observe(document, { childList: true, subtree: true });
   });

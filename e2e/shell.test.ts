@@ -307,7 +307,9 @@ test.describe('start screen before the app has loaded', () => {
         expect(typeof clock).toBe('number');
 
         let release: Promise<void>[] = [];
-        const releaseAll = () => (release = release.concat(held.splice(0).map((go) => go())));
+        const releaseAll = (): void => {
+          release = release.concat(held.splice(0).map((go) => go()));
+        };
         const releasing = setInterval(releaseAll, 20);
         try {
           const taken = page.locator('.orvane-page[data-route="SplashPage"] [data-testid="splash"]');

@@ -9,6 +9,7 @@ import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { seededRandom } from '../src/platform/seeded_random';
 import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
 import { commandVectors, type CommandVector } from './command_vectors';
+import { decoderVectors, type DecoderVector } from './decoder_vectors';
 
 export interface PayloadVector {
   name: string;
@@ -82,6 +83,8 @@ export interface AdvertiserVectors {
   scenarios: Scenario[];
   driverScenarios: DriverScenario[];
   commands: CommandVector[];
+  /** Packets as scanners report them, and what a listening controller reads out of them. */
+  decoder: DecoderVector[];
 }
 
 /** Any fixed advertiser address: PDU bytes 8..38 do not depend on it. */
@@ -432,5 +435,6 @@ export function buildAdvertiserVectors(): AdvertiserVectors {
     scenarios: scenarios(),
     driverScenarios: driverScenarios(),
     commands: commandVectors(),
+    decoder: decoderVectors(),
   };
 }

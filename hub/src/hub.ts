@@ -10,7 +10,7 @@ import {
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
 import { PHONE_HOLD_MS } from '../../src/ble_plugin/broadcast_policy';
-import { BINDING_DURATION, BROADCAST_DURATION } from '../../src/ble_plugin/definitions';
+import { rowOf } from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,
@@ -30,6 +30,7 @@ import { systemClock, type Clock } from '../../src/platform/clock';
 import { SequenceCounter } from './counter';
 import { entriesOf, type Entry } from './entries';
 import { decodeHeard } from './hearing';
+import { whiteFromLevels } from '../../src/common/frame_decoder';
 import { applyCommand, parseCommand, SCENES, type LightCommand } from './light';
 import type { Radio } from './radio/radio';
 import { RECORDS_FILE, type AdoptedHome, type StateStore } from './state_store';
@@ -38,21 +39,6 @@ import { RECORDS_FILE, type AdoptedHome, type StateStore } from './state_store';
 export const RECORDS_WRITE_MS = 1000;
 /** Longer than any broadcast of the phone (a bind's 4 s): copies of one broadcast count once. */
 export const HEARD_REPEAT_MS = 5000;
-
-/** The broadcast method of each operation, as the phone's plugin is called for it. */
-const METHODS: Record<LampOperationName, string> = {
-  lampOn: 'blevbLampOnOff',
-  lampOff: 'blevbLampOnOff',
-  matchCode: 'blevbBinding',
-  clearCode: 'blevbBinding',
-  whiteLight: 'blevbDimming',
-  colorama: 'blevbRgbSwitch',
-  rgbOnOff: 'blevbRgbOnOff',
-  autoRgb: 'blevbRgbAuto',
-  nightLampOn: 'blevbDimmingNight',
-  auxiliaryLamp: 'blevbAidOnOff',
-  deviceTimerClose: 'blevbTimingClose',
-};
 
 export interface HubOptions {
   store: StateStore;
@@ -163,11 +149,11 @@ export class Hub {
   send(id: number, operation: LampOperation): void {
     const seq = this.counter.next();
     const command = buildLampCommand(id, operation, seq, this.identity);
-    const bind = operation.op === 'matchCode' || operation.op === 'clearCode';
-    const target = operation.op === 'clearCode' ? 0 : id;
+    const row = rowOf(operation);
+    const target = row.var2(id);
     this.radio.send({
-      method: METHODS[operation.op],
-      duration: bind ? BINDING_DURATION : BROADCAST_DURATION,
+      method: row.method,
+      duration: row.duration,
       // Held, so that commands for several lamps, and those sent during a "Pair", each reach their lamp.
       target,
       hold: this.radio.holdMs ?? PHONE_HOLD_MS,
@@ -320,15 +306,7 @@ export class Hub {
 }
 
 /** Brightness and colour temperature back from the two white levels (the inverse of the builder's rule). */
-export function whiteFromLevels(w1: number, w2: number): { brightness: number; colorTemperature: number } {
-  const top = Math.max(w1, w2);
-  if (top === 0) return { brightness: 0, colorTemperature: 0 };
-  const x = Math.min(1, (top + 0.5) / 255);
-  const brightness = Math.round(Math.min(100, Math.max(0, ((x - 0.2) * 100) / 0.8)));
-  const colorTemperature =
-    w1 === w2 ? 50 : w1 > w2 ? Math.round(50 + (1 - w2 / top) * 50) : Math.round((w1 / top) * 50);
-  return { brightness, colorTemperature };
-}
+export { whiteFromLevels };
 
 /** Moves a record after a command heard from the phone; answers whether anything changed. */
 function followHeard(device: Device, code: number, data: [number, number], extra: number): boolean {

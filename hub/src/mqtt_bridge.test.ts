@@ -87,8 +87,11 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
   }, 30_000);
 
   afterAll(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a test hook that failed earlier left it unset
     await running?.stop().catch(() => undefined);
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a test hook that failed earlier left it unset
     await observer?.client.endAsync();
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a test hook that failed earlier left it unset
     await broker?.stop();
   });
 

@@ -57,7 +57,9 @@ export function frameSize(window: ScreenSize): ScreenSize {
 
 let windowSnapshot: ScreenSize | undefined;
 export function currentWindowSize(): ScreenSize {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   const width = globalThis.innerWidth ?? PHONE_SIZE.width;
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   const height = globalThis.innerHeight ?? PHONE_SIZE.height;
   if (!windowSnapshot || windowSnapshot.width !== width || windowSnapshot.height !== height)
     windowSnapshot = { width, height };
@@ -65,7 +67,9 @@ export function currentWindowSize(): ScreenSize {
 }
 
 function subscribeResize(onChange: () => void): () => void {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   globalThis.addEventListener?.('resize', onChange);
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   return () => globalThis.removeEventListener?.('resize', onChange);
 }
 
@@ -179,6 +183,7 @@ function BenchTab({
   // subset's face had loaded kept an empty box for its first character.
   const [fontsIn, setFontsIn] = useState(0);
   useEffect(() => {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
     void globalThis.document?.fonts?.ready.then(() => setFontsIn((n) => n + 1));
   }, [upright]);
   return (

@@ -21,6 +21,7 @@ const KIT_DEMO_HASH = '#/__kit';
 
 /** Start-up, in order: the state object, the app on screen, portrait only, and on Android a clear status bar. */
 export function startApp(): void {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   if (isWeb() && globalThis.location?.hash === KIT_DEMO_HASH) {
     startKitDemo();
     return;
@@ -33,13 +34,14 @@ export function startApp(): void {
   const navigator = new NavigatorState({
     routes,
     initialRoute: INITIAL_ROUTE,
-    notFound: lazyPage(() => import('./placeholder_page').then((m) => m.NotFoundPage)),
+    notFound: lazyPage(() => import('./not_found_page').then((m) => m.NotFoundPage)),
   });
   // Design units are right from the first drawn frame.
   ScreenUtil.init(frameSize(currentWindowSize()));
   // An action link waits for the bench's lamp too, so a link in the address bar is heard.
   const actionsReady = isWeb() && !PHONE_BUILD ? bloc.ready.then(benchLampReady) : bloc.ready;
   if (isWeb())
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
     openDeepLink(navigator, globalThis.location?.hash ?? '', bloc.homesStream, true, {
       bloc,
       ready: actionsReady,

@@ -46,6 +46,7 @@ export function nextTaskQueue(): TaskQueue {
 export const runAtOnce: TaskQueue = (task) => task();
 
 const openInNewTab: UrlOpener = (url) => {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   globalThis.open?.(url, '_blank', 'noopener');
 };
 

@@ -8,11 +8,12 @@ import { SpUtil } from '../common/sp_util';
 import { DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { FakeDeviceInfo } from '../testing/fakes/device_info';
 import type { PlatformName } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { FakeVibration, vibration } from '../platform/vibration';
+import { MemoryPreferences } from '../testing/fakes/preferences';
+import { MemorySecureStore } from '../testing/fakes/secure_store';
+import { vibration } from '../platform/vibration';
+import { FakeVibration } from '../testing/fakes/vibration';
 import { subscribeToasts } from '../platform/toast_bus';
 import { ApplicationBloc, SP_HOMES_BACKUP, uuidFromDeviceId } from './application_bloc';
 import {

@@ -3,7 +3,7 @@ import { SpUtil } from '../common/sp_util';
 import type { DeviceLite } from '../model/device_lite';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
 import { groupEntry, homeInUse, lampEntry, usedPhone } from '../testing/stored_data.fixture';
 import { HomeStructure } from './home_structure';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import type { Home } from '../model/home';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
 import { subscribeToasts } from '../platform/toast_bus';
 import { STORED_UUID, homeInUse, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 import { HomesList } from './homes_list';

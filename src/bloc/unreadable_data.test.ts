@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { BACKUP_CAP } from '../common/sp_util';
-import type { MemoryPreferences } from '../platform/preferences';
+import type { MemoryPreferences } from '../testing/fakes/preferences';
 import { flush, openBloc, toastsPerTest } from '../testing/bloc.fixture';
 import { QuotaPreferences } from '../testing/failing_store.fixture';
 import { STORED_UUID, homeInUse, storeHomes } from '../testing/stored_data.fixture';

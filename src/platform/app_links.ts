@@ -40,6 +40,7 @@ export const nativeAppLinks: AppLinksService = {
       }
       const handle = await App.addListener('appUrlOpen', (event) => once(event.url));
       remove = () => void handle.remove();
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
       if (removed) remove();
     });
     return () => {
@@ -55,17 +56,3 @@ export const webAppLinks: AppLinksService = { listen: () => () => undefined };
 export const appLinks = serviceHolder<AppLinksService>(() =>
   Platform.os === 'web' ? webAppLinks : nativeAppLinks,
 );
-
-/** Links a test can open. */
-export class FakeAppLinks implements AppLinksService {
-  private listener: ((url: string) => void) | undefined;
-  listen(listener: (url: string) => void): () => void {
-    this.listener = listener;
-    return () => {
-      if (this.listener === listener) this.listener = undefined;
-    };
-  }
-  open(url: string): void {
-    this.listener?.(url);
-  }
-}

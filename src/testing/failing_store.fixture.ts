@@ -1,7 +1,8 @@
 // Stores that refuse writes the way a full or broken store does: at write N only, or from write N on.
 // The preferences and the keychain count their writes together, so N runs over one change.
-import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { type PreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from './fakes/preferences';
+import { MemorySecureStore } from './fakes/secure_store';
 
 export type FailMode = 'once' | 'from';
 

@@ -13,7 +13,7 @@ import { renameMemberCopies } from '../../model/member_copies';
 import { KIT_COLORS } from '../kit/buttons';
 import { useL10n } from '../shell/context/l10n_scope';
 import { useNavigator } from '../shell/context/navigator';
-import { h, sp, useScreenSize, w } from '../shell/context/screen_util';
+import { h, NAME_TEXT_PX, readableSp, useScreenSize, w } from '../shell/context/screen_util';
 import { fillText, nameWithSubject, shellTexts } from '../../i10n/shell_texts';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
@@ -121,18 +121,18 @@ function CardStateLine({ state }: { state: CardState | undefined }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 3,
-        minHeight: sp(7) * 1.3,
+        minHeight: readableSp(7) * 1.3,
         color: state?.on ? KIT_COLORS.darkText : KIT_COLORS.secondaryText,
-        fontSize: sp(6.5),
+        fontSize: readableSp(6.5),
         lineHeight: 1.3,
         fontWeight: state?.on ? 500 : 400,
       }}
     >
       {state !== undefined &&
         (state.on ? (
-          <Lightbulb aria-hidden style={{ width: sp(7), height: sp(7), color: '#F9A825' }} />
+          <Lightbulb aria-hidden style={{ width: readableSp(7), height: readableSp(7), color: '#F9A825' }} />
         ) : (
-          <LightbulbOutlined aria-hidden style={{ width: sp(7), height: sp(7) }} />
+          <LightbulbOutlined aria-hidden style={{ width: readableSp(7), height: readableSp(7) }} />
         ))}
       {stateText}
     </span>
@@ -161,8 +161,8 @@ function NotPairedButton({ entry, onPair }: { entry: DeviceLite; onPair?: (entry
         minHeight: MIN_TARGET / 1.5,
         px: 1,
         borderRadius: 99,
-        color: '#B26A00',
-        fontSize: sp(6.5),
+        color: KIT_COLORS.warningText,
+        fontSize: readableSp(6.5),
         fontFamily: 'inherit',
         whiteSpace: 'nowrap',
       }}
@@ -271,7 +271,7 @@ export function LampItem({
               style={{
                 display: 'block',
                 color: KIT_COLORS.darkText,
-                fontSize: sp(8),
+                fontSize: readableSp(8, NAME_TEXT_PX),
                 lineHeight: 1.3,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
