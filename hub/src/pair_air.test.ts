@@ -60,9 +60,9 @@ describe('commands during a "Pair", on a real mosquitto', { timeout: 30_000 }, (
   }, 30_000);
 
   afterAll(async () => {
-    await running?.stop().catch(() => undefined);
-    await client?.endAsync();
-    await broker?.stop();
+    await running.stop().catch(() => undefined);
+    await client.endAsync();
+    await broker.stop();
   });
 
   it('commands to three lamps during a Pair each go on the air with their full hold, and the binds go on', async () => {
