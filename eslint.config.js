@@ -172,7 +172,10 @@ export default tseslint.config(
           patterns: [
             ...DOMAIN,
             rule('^(\\.\\./)+platform/', 'The command builder runs in the hub too: no platform services.'),
-            rule('^\\./(?!lamp_model$)', 'The command builder uses only the frame encoder and the lamp model.'),
+            rule(
+              '^\\./(?!lamp_model$)',
+              'The command builder uses only the frame encoder and the lamp model.',
+            ),
             rule('^\\.\\./ble_plugin/(?!byte_util$)', 'The command builder uses only the frame encoder.'),
             NOT_APP,
             NOT_TESTING,
