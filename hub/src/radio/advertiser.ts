@@ -8,6 +8,7 @@
  */
 import { BroadcastPolicy, holdFor, PHONE_INTERVAL_MS } from '../../../src/ble_plugin/broadcast_policy';
 import { systemClock, type Clock } from '../../../src/platform/clock';
+import type { Problems } from '../problems';
 import { advertisingData, type AirRequest, type Radio } from './radio';
 
 export interface AdvertisingSink {
@@ -36,6 +37,7 @@ export class PolicyAdvertiser implements Radio {
     private readonly sink: AdvertisingSink,
     private readonly log: (line: string) => void,
     private readonly clock: Clock = systemClock,
+    private readonly problems?: Problems,
   ) {}
 
   get description(): string {
@@ -111,10 +113,13 @@ export class PolicyAdvertiser implements Radio {
         if (wish) await this.sink.show(wish.data);
         else await this.sink.stop();
         this.shown = wanted;
+        this.problems?.resolve('radio', 'radio: the controller takes commands again');
         if (wish) for (const l of this.airListeners) l(wish.request);
       } catch (error) {
         // The controller refused: say so once and leave it; the next command tries again.
-        this.log(`radio: ${error instanceof Error ? error.message : String(error)}`);
+        const line = `radio: ${error instanceof Error ? error.message : String(error)}`;
+        if (this.problems) this.problems.report('radio', line);
+        else this.log(line);
         this.shown = wanted;
       }
     }

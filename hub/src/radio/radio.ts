@@ -1,3 +1,6 @@
+import type { ControllerIdentity } from '../../../src/common/lamp_command';
+import type { Entry } from '../entries';
+
 /** What every radio of the hub takes: one broadcast request, as the phone's advertiser gets it. */
 export interface AirRequest {
   /** The broadcast method name, as the app's plugin calls it ("blevbBinding", ...). */
@@ -26,6 +29,8 @@ export interface Radio {
   onHeard?(listener: (data: Uint8Array) => void): void;
   /** Called each time new data goes on the air (for measurements). */
   onAir?(listener: (request: AirRequest) => void): void;
+  /** Another home was adopted while running: radios that stand in for its lamps take them on. */
+  follow?(entries: readonly Entry[], identity: ControllerIdentity): void;
   close(): Promise<void>;
 }
 
