@@ -9,6 +9,7 @@ import {
   type SendAgainCommands,
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
+import { PHONE_HOLD_MS } from '../../src/ble_plugin/broadcast_policy';
 import { rowOf } from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
 import {
@@ -188,11 +189,15 @@ export class Hub {
     const seq = this.counter.next();
     const command = buildLampCommand(id, operation, seq, this.identity);
     const row = rowOf(operation);
+    const target = row.var2(id);
     this.radio.send({
       method: row.method,
       duration: row.duration,
+      // Held, so that commands for several lamps, and those sent during a "Pair", each reach their lamp.
+      target,
+      hold: this.radio.holdMs ?? PHONE_HOLD_MS,
       var1: this.identity.var1,
-      var2: row.var2(id),
+      var2: target,
       payload: command.payload,
       words: command.words,
     });

@@ -235,7 +235,10 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
     const last = sim.sim.log.at(-1);
     expect(last?.lampId).toBe(2);
     expect(['sending', 'done']).toContain(last?.status);
-    expect(sim.sim.log.filter((e) => e.status === 'replaced').length).toBeGreaterThan(50);
+    // Each newer one replaces the one on the air, or the one waiting behind a command still held for another lamp.
+    expect(
+      sim.sim.log.filter((e) => e.status === 'replaced' || e.status === 'dropped').length,
+    ).toBeGreaterThan(50);
   });
 
   it('publishes everything again when home automation comes online, and after mosquitto restarts', async () => {

@@ -6,13 +6,15 @@
  * at a time; while one is under way only the newest wish is kept, so a flood costs one call per
  * round trip, and the last value always reaches the air.
  */
-import { BroadcastPolicy } from '../../../src/ble_plugin/broadcast_policy';
+import { BroadcastPolicy, holdFor, PHONE_INTERVAL_MS } from '../../../src/ble_plugin/broadcast_policy';
 import { systemClock, type Clock } from '../../../src/platform/clock';
 import type { Problems } from '../problems';
 import { advertisingData, type AirRequest, type Radio } from './radio';
 
 export interface AdvertisingSink {
   readonly description: string;
+  /** The advertising interval in ms, where the controller says; else a phone's is assumed. */
+  readonly intervalMs?: number;
   /** Puts this advertising data on the air (starting to advertise if needed). */
   show(data: Uint8Array): Promise<void>;
   /** Stops advertising. */
@@ -40,6 +42,11 @@ export class PolicyAdvertiser implements Radio {
 
   get description(): string {
     return this.sink.description;
+  }
+
+  get holdMs(): number {
+    const interval = this.sink.intervalMs;
+    return holdFor(interval !== undefined && interval > 0 ? interval : PHONE_INTERVAL_MS);
   }
 
   send(request: AirRequest): void {

@@ -7,6 +7,10 @@ export interface AirRequest {
   method: string;
   /** Time on the air in ms. */
   duration: number;
+  /** The lamp or group it is for: a newer request for the same one replaces it. */
+  target?: number;
+  /** The least time in ms on the air before a command for another lamp takes over. */
+  hold?: number;
   var1: number;
   var2: number;
   /** The 26 whitened payload bytes. */
@@ -18,6 +22,8 @@ export interface AirRequest {
 export interface Radio {
   /** One line for the log: which radio this is. */
   readonly description: string;
+  /** The hold that puts three advertising events of a command on the air at this radio's interval (else a phone's). */
+  readonly holdMs?: number;
   send(request: AirRequest): void;
   /** Advertising data heard from others (31 bytes at most), where the radio can scan. */
   onHeard?(listener: (data: Uint8Array) => void): void;

@@ -3,6 +3,7 @@
  * home gets a virtual lamp that already follows this controller (under its own id and the ids of
  * its groups), and the hub logs what each virtual lamp did with what it heard.
  */
+import { PHONE_HOLD_MS } from '../../../src/ble_plugin/broadcast_policy';
 import type { ControllerIdentity } from '../../../src/common/lamp_command';
 import { MemoryBenchStorage } from '../../../src/radio_sim/storage';
 import { RadioSim } from '../../../src/radio_sim/sim';
@@ -12,6 +13,8 @@ import type { AirRequest, Radio } from './radio';
 
 export class SimRadio implements Radio {
   readonly description = 'simulated air with virtual lamps';
+  /** Its air is a phone's. */
+  readonly holdMs = PHONE_HOLD_MS;
   readonly sim = new RadioSim({ storage: new MemoryBenchStorage() });
   /** Virtual lamp key to the entry it stands for. */
   private readonly lampOf = new Map<string, Entry>();
@@ -70,6 +73,7 @@ export class SimRadio implements Radio {
       var2: request.var2,
       data: request.words,
       duration: request.duration,
+      ...(request.hold === undefined ? {} : { hold: request.hold }),
     });
   }
 
