@@ -266,7 +266,11 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       expect(logs).toContain('took the home adopted meanwhile: 2 lamps and 1 groups');
       await observer.client.publishAsync(`orvane/${hubId}/2/set`, '{"state":"OFF"}');
       const sim = running.hub.radio as SimRadio;
-      await until(() => sim.stateOf(2)?.on === false, observer.on);
+      const either = (n: () => void) => {
+        const offs = [observer.on(n), sim.sim.subscribe(n)];
+        return () => offs.forEach((off) => off());
+      };
+      await until(() => sim.stateOf(2)?.on === false, either);
       expect(await main(['adopt', '--undo', '--state', state], io())).toBe(0);
       await until(() => configTopics(hubId, 2).every((t) => !observer.retained.has(t)), observer.on);
       expect(configTopics(hubId, 240).some((t) => observer.retained.has(t))).toBe(false);
@@ -366,7 +370,10 @@ describe('a hub left running', { timeout: 20_000 }, () => {
         const sim = running.hub.radio as SimRadio;
         const from = sim.sim.log.length;
         await observer.client.publishAsync(`orvane/${hubId}/1/set`, `{"brightness":${from + 1}}`);
-        await until(() => sim.sim.log.length > from, observer.on);
+        await until(
+          () => sim.sim.log.length > from,
+          (n) => sim.sim.subscribe(n),
+        );
         await running.stop();
         expect(logs.some((l) => l.startsWith(`hub id ${hubId}: commands on orvane/${hubId}/<id>/set`))).toBe(
           expected.id,
