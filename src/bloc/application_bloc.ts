@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
+import { attachRecords } from '../common/lamp_records';
 import { fillText, shellTexts } from '../i10n/shell_texts';
 import { SP_HOMES, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import type { DelayConfig } from '../model/delay_config';
@@ -71,6 +72,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly transfer: HomeTransfer;
   private readonly windows: OtherWindows;
   private readonly device: CurrentDevice;
+  private readonly detachRecords: () => void;
   private readonly structure: HomeStructure;
   private readonly unreadable: UnreadableData;
   private _homesLoad: HomesLoad | undefined;
@@ -92,6 +94,11 @@ export class ApplicationBloc extends BlocBase {
     const platform = deps.platform ?? Platform.os;
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.device = new CurrentDevice(this.log);
+    this.detachRecords = attachRecords({
+      homes: () => this._homes,
+      live: () => this.device.device,
+      refreshLive: () => this.device.refreshDevice(),
+    });
     this.unreadable = new UnreadableData(this.log);
     this.structure = new HomeStructure({
       homes: () => this._homes,
@@ -448,6 +455,7 @@ export class ApplicationBloc extends BlocBase {
   }
 
   override dispose(): void {
+    this.detachRecords();
     this.windows.dispose();
     this.device.close();
     this.list.close();

@@ -47,18 +47,12 @@ export function delayEditFromDeviceId(argument: unknown, minutesLeft?: number): 
 }
 
 /**
- * Sends the delayed switch-off for the entry's minutes and, once it went out, notes its end in
- * the lamp's record (0 minutes cancels the countdown, and the note with it).
+ * Sends the delayed switch-off for the entry's minutes; once it went out the records note its end
+ * (0 minutes cancels the countdown, and the note with it), and the lamp screen's record is stored.
  */
 export async function confirmDeviceTimer(edit: DelayEdit, bloc?: ApplicationBloc): Promise<void> {
-  const minutes = edit.config.delayTime;
-  if (!(await LampActions.sendTimerClose(edit.deviceId, minutes))) return;
-  const current = bloc?.currentDevice;
-  const device = current?.id === edit.deviceId ? current : undefined;
-  if (!device || !bloc) return;
-  device.timerEndsAt = minutes > 0 ? clock.get().now() + minutes * 60_000 : undefined;
-  bloc.refreshDeviceView();
-  bloc.saveDevice2Sp();
+  if (!(await LampActions.sendTimerClose(edit.deviceId, edit.config.delayTime))) return;
+  if (bloc?.currentDevice?.id === edit.deviceId) bloc.saveDevice2Sp();
 }
 
 const HINT_GREY = '#9E9E9E';

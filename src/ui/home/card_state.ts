@@ -1,6 +1,6 @@
 /**
- * What a home card shows of its lamp or group: the app's record, on or off and how bright. A
- * group counts as on when all of its members are. The card follows every store of the records
+ * What a home card shows of its lamp or group: the app's record, on or off, in which light and
+ * how bright. A group follows its members. The card follows every store of the records
  * it reads, and a delayed off that runs out while the card is shown.
  */
 import { useEffect, useState } from 'react';
@@ -8,28 +8,55 @@ import { deviceRecords } from '../../common/device_records';
 import { SpUtil } from '../../common/sp_util';
 import type { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
-import { DeviceDisplay, DeviceStatus } from '../../model/enums';
+import { groupState, sceneRow } from '../../common/lamp_model';
+import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
 import { clock } from '../../platform/clock';
 
 export interface CardState {
+  /** Some light of the lamp, or of a member, is on. */
   on: boolean;
-  /** Brightness in per cent while on with white or colour light; none for a scene or a group. */
+  /** Brightness in per cent while on with white or colour light. */
   percent: number | undefined;
+  /** What the line says beside on and off. */
+  mode: 'white' | 'colour' | 'scene' | 'some';
+  /** The scene shown (or the night light), for mode "scene". */
+  scene?: Scene;
+  /** For mode "some": how many members are on, of how many. */
+  lit?: { on: number; count: number };
 }
 
-/** A lamp's record as its card shows it. */
+/** A lamp's record as its card shows it: white with its level, colour with its level, a scene by its name. */
 export function lampCardState(device: Device): CardState {
   const on = device.status === DeviceStatus.OPEN;
-  let percent: number | undefined;
-  if (on && device.currentDisplay === DeviceDisplay.WHITE) percent = device.whiteLight.brightness;
-  else if (on && device.currentDisplay === DeviceDisplay.COLOR) percent = device.colorama.brightness;
-  return { on, percent };
+  if (!on) return { on, percent: undefined, mode: 'white' };
+  const shown = sceneRow(device.selectedScene);
+  if (device.currentDisplay === DeviceDisplay.SCENE && shown)
+    return { on, percent: undefined, mode: 'scene', scene: shown.scene };
+  if (device.nightLight) return { on, percent: undefined, mode: 'scene', scene: Scene.NIGHT };
+  if (device.currentDisplay === DeviceDisplay.COLOR)
+    return { on, percent: device.colorama.brightness, mode: 'colour' };
+  return { on, percent: device.whiteLight.brightness, mode: 'white' };
 }
 
-/** A group's card: on when every member's record is; a group without members follows its own record. */
+const sameState = (a: CardState, b: CardState) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * A group's card, from its members: off when none is on, "2 of 3 on" while some are, and while all
+ * are on what they show together (their common state, else the group's own). A group without
+ * members follows its own record.
+ */
 export function groupCardState(own: Device, members: readonly Device[]): CardState {
   if (members.length === 0) return lampCardState(own);
-  return { on: members.every((m) => m.status === DeviceStatus.OPEN), percent: undefined };
+  const state = groupState(members);
+  if (state === 'off') return { on: false, percent: undefined, mode: 'white' };
+  if (state === 'mixed') {
+    const on = members.filter((m) => m.status === DeviceStatus.OPEN).length;
+    return { on: true, percent: undefined, mode: 'some', lit: { on, count: members.length } };
+  }
+  const [first, ...rest] = members.map(lampCardState);
+  if (first && rest.every((s) => sameState(s, first))) return first;
+  const ownState = lampCardState(own);
+  return ownState.on ? ownState : { on: true, percent: undefined, mode: 'white' };
 }
 
 export function useCardState(entry: DeviceLite): CardState | undefined {
