@@ -299,7 +299,8 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
     'blevbLampOnOff',
   ]);
 
-  // With Bluetooth off nothing goes out: Bright and Romance still pulse from the screen, Mix and Night do not.
+  // With Bluetooth off nothing goes out and no button takes a scene the lamp never got: Bright and
+  // Romance still pulse from the screen, Mix and Night do not.
   await toggleBench(page, true);
   await page.getByTestId('bench-bluetooth').click();
   await toggleBench(page, false);
@@ -313,10 +314,11 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
   ] as const) {
     const n = await vibrations(page);
     const asked = (await toasts(page)).length;
+    const pressed = (await button(page, name).getAttribute('aria-pressed')) ?? 'false';
     await button(page, name).tap();
-    await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
     // the command's end: the notice that Bluetooth is off, after which it neither sends nor pulses
     await expect.poll(async () => (await toasts(page)).slice(asked)).toContain('Please open the bluetooth');
+    await expect(button(page, name)).toHaveAttribute('aria-pressed', pressed);
     expect(await vibrations(page), name).toBe(n + pulses);
   }
   expect(await vibrations(page)).toBe(before + 2);

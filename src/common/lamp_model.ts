@@ -151,6 +151,9 @@ const fixed = (code: number) => () => code;
 const lampId = (id: number) => id;
 const isOn = (record: Device) => record.status === DeviceStatus.OPEN;
 
+/** The effect of an operation that teaches or clears controllers: the light stays as it was. */
+export function noEffect(): void {}
+
 function switchOff(record: Device): void {
   record.status = DeviceStatus.CLOSE;
   record.colorama.opened = false;
@@ -283,7 +286,7 @@ export const OPERATIONS: { readonly [N in LampOperationName]: OperationRow<N> } 
     call: (p, v1, id, _, w) => p.blevbBinding(TYPE, v1, id, true, w),
     vibrate: true,
     // The pairing record, not the light, learns of it.
-    effect: () => undefined,
+    effect: noEffect,
   },
   deviceTimerClose: {
     code: fixed(0x41),
@@ -306,7 +309,7 @@ export const OPERATIONS: { readonly [N in LampOperationName]: OperationRow<N> } 
     var2: () => 0,
     call: (p, v1, _id, _, w) => p.blevbBinding(TYPE, v1, 0, false, w),
     vibrate: true,
-    effect: () => undefined,
+    effect: noEffect,
   },
 };
 
@@ -523,13 +526,11 @@ export function follow(
 ): number[] {
   const changed = new Set<number>();
   const targets = targetsOf(entries, id);
-  const same = (a: Device, b: Device) => JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+  // Every target is answered, changed or not: what went out is written down.
   for (const t of targets) {
     const before = records.get(t);
     if (!before) continue;
-    const after = change(before);
-    if (same(before, after)) continue;
-    records.set(t, after);
+    records.set(t, change(before));
     changed.add(t);
   }
   for (const g of groupsReached(entries, targets)) {

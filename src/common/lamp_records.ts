@@ -22,6 +22,8 @@ import {
   applyScene,
   follow,
   needsOnFirst,
+  noEffect,
+  rowOf,
   recordsNeeded,
   type LampOperation,
   type Reach,
@@ -127,6 +129,8 @@ export function sendOperation(id: number, op: LampOperation): Promise<boolean> {
   return tracked(
     (async () => {
       if (!(await Order.send(id, op))) return false;
+      // A bind or an unbind teaches or clears controllers; nothing of the light changes.
+      if (rowOf(op).effect === noEffect) return true;
       await followOperation(id, op).catch(() => undefined);
       return true;
     })(),
