@@ -1,15 +1,17 @@
 /**
  * What a home card shows of its lamp or group: the app's record, on or off, in which light and
- * how bright. A group follows its members. The card follows every store of the records
- * it reads, and a delayed off that runs out while the card is shown.
+ * how bright. A group follows its members. The card follows every store of the records it reads,
+ * a delayed off that runs out while the card is shown, and the app's return to the front, since
+ * the tile, the widget and a shortcut switch lamps while the app is away.
  */
 import { useEffect, useState } from 'react';
 import { deviceRecords } from '../../common/device_records';
 import { SpUtil } from '../../common/sp_util';
 import type { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
-import { groupState, sceneRow } from '../../common/lamp_model';
+import { copyRecord, groupState, sceneRow } from '../../common/lamp_model';
 import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { clock } from '../../platform/clock';
 
 export interface CardState {
@@ -23,19 +25,29 @@ export interface CardState {
   scene?: Scene;
   /** For mode "some": how many members are on, of how many. */
   lit?: { on: number; count: number };
+  /** When the lamp's running delayed off ends, on the app clock; none for a group. */
+  timerEndsAt?: number;
 }
 
 /** A lamp's record as its card shows it: white with its level, colour with its level, a scene by its name. */
 export function lampCardState(device: Device): CardState {
   const on = device.status === DeviceStatus.OPEN;
-  if (!on) return { on, percent: undefined, mode: 'white' };
+  const timer = device.timerEndsAt === undefined ? {} : { timerEndsAt: device.timerEndsAt };
+  if (!on) return { on, percent: undefined, mode: 'white', ...timer };
   const shown = sceneRow(device.selectedScene);
   if (device.currentDisplay === DeviceDisplay.SCENE && shown)
-    return { on, percent: undefined, mode: 'scene', scene: shown.scene };
-  if (device.nightLight) return { on, percent: undefined, mode: 'scene', scene: Scene.NIGHT };
+    return { on, percent: undefined, mode: 'scene', scene: shown.scene, ...timer };
+  if (device.nightLight) return { on, percent: undefined, mode: 'scene', scene: Scene.NIGHT, ...timer };
   if (device.currentDisplay === DeviceDisplay.COLOR)
-    return { on, percent: device.colorama.brightness, mode: 'colour' };
-  return { on, percent: device.whiteLight.brightness, mode: 'white' };
+    return { on, percent: device.colorama.brightness, mode: 'colour', ...timer };
+  return { on, percent: device.whiteLight.brightness, mode: 'white', ...timer };
+}
+
+function withoutTimer(d: Device): Device {
+  if (d.timerEndsAt === undefined) return d;
+  const copy = copyRecord(d);
+  copy.timerEndsAt = undefined;
+  return copy;
 }
 
 const sameState = (a: CardState, b: CardState) => JSON.stringify(a) === JSON.stringify(b);
@@ -53,9 +65,10 @@ export function groupCardState(own: Device, members: readonly Device[]): CardSta
     const on = members.filter((m) => m.status === DeviceStatus.OPEN).length;
     return { on: true, percent: undefined, mode: 'some', lit: { on, count: members.length } };
   }
-  const [first, ...rest] = members.map(lampCardState);
+  // A group's card shows no countdown: its members keep their own.
+  const [first, ...rest] = members.map((m) => lampCardState(withoutTimer(m)));
   if (first && rest.every((s) => sameState(s, first))) return first;
-  const ownState = lampCardState(own);
+  const ownState = lampCardState(withoutTimer(own));
   return ownState.on ? ownState : { on: true, percent: undefined, mode: 'white' };
 }
 
@@ -85,9 +98,11 @@ export function useCardState(entry: DeviceLite): CardState | undefined {
     const off = deviceRecords.subscribe((device) => {
       if (ids.includes(device.id)) void load();
     });
+    const offResume = appLifecycle.get().onResume(() => void load());
     return () => {
       live = false;
       off();
+      offResume();
       if (timer !== undefined) clock.get().clearTimeout(timer);
     };
     // The ids stand for the entry and its members.
