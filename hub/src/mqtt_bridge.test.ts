@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -8,6 +7,7 @@ import { main, type Io } from './cli';
 import type { Running } from './commands';
 import { appToKelvin, kelvinToApp } from './colour_temperature';
 import type { SimRadio } from './radio/sim';
+import { HubProcess, giveToHub } from './testing/hub_process';
 import { startMosquitto, type Broker } from './testing/mosquitto';
 import { Observer } from './testing/observer';
 import { sampleShareText, tempDir, until } from './testing/fixtures';
@@ -323,21 +323,15 @@ describe('the hub process', { timeout: 30_000 }, () => {
       observer.events.on('change', n);
       return () => void observer.events.off('change', n);
     };
-    const bin = path.resolve(__dirname, '../bin/orvane-hub.mjs');
-    const child = spawn(
-      process.execPath,
-      [bin, 'run', '--mqtt', broker.url, '--radio', 'sim', '--state', state],
-      {
-        stdio: 'ignore',
-      },
-    );
+    giveToHub(state);
+    const child = new HubProcess(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state]);
     try {
       await until(() => [...observer.retained].some(([t, p]) => t.endsWith('/status') && p === 'online'), on);
       const status = [...observer.retained.keys()].find((t) => t.endsWith('/status')) as string;
-      child.kill('SIGKILL');
+      child.kill();
       await until(() => observer.retained.get(status) === 'offline', on);
     } finally {
-      child.kill('SIGKILL');
+      child.kill();
       await observer.client.endAsync();
       await broker.stop();
     }

@@ -28,8 +28,9 @@ import { HomeTransfer, type KeptHomes } from './home_transfer';
 import { HomesList } from './homes_list';
 import { LampBackground } from './lamp_background';
 import { OtherWindows } from './other_windows';
-import { PreviousHomeStore, type KeptSlot, type PreviousHome } from './previous_home';
+import { PreviousHomeStore, SLOT_KEYS, type KeptSlot, type PreviousHome } from './previous_home';
 import { loadHomesAtStart } from './stored_homes_load';
+import { upgradeKeptLayout } from './kept_layouts';
 import { UnreadableData } from './unreadable_data';
 import { ValueStream } from './value_stream';
 import { listenToSpUtil, loadButtonExplain, loadVibration } from './start_settings';
@@ -74,6 +75,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly lock: WindowLock;
   private readonly controllerId: ControllerId;
   private readonly transfer: HomeTransfer;
+  private readonly keptStore: PreviousHomeStore;
   private readonly windows: OtherWindows;
   private readonly device: CurrentDevice;
   private readonly structure: HomeStructure;
@@ -99,7 +101,6 @@ export class ApplicationBloc extends BlocBase {
     const platform = deps.platform ?? Platform.os;
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.device = new CurrentDevice(this.log);
-    this.unreadable = new UnreadableData(this.log);
     this.structure = new HomeStructure({
       homes: () => this._homes,
       catchUp: () => this.windows.catchUp(),
@@ -107,11 +108,24 @@ export class ApplicationBloc extends BlocBase {
       change: (apply) => this.list.change(apply),
       log: this.log,
     });
-    const kept = new PreviousHomeStore({
+    const kept = (this.keptStore = new PreviousHomeStore({
       secureStore,
       platform,
       log: this.log,
       now: () => clock.get().now(),
+    }));
+    this.unreadable = new UnreadableData({
+      log: this.log,
+      homes: () => this._homes,
+      keptUnreadable: async () =>
+        (await kept.unreadable()).map(({ slot, size }) => ({
+          keys: [
+            { place: 'prefs' as const, key: SLOT_KEYS[slot].record },
+            { place: 'ids' as const, key: SLOT_KEYS[slot].uuid },
+          ],
+          size,
+        })),
+      remove: (place, key) => kept.port.write(place, key, undefined),
     });
     this.transfer = new HomeTransfer(
       {
@@ -253,6 +267,10 @@ export class ApplicationBloc extends BlocBase {
     await this.step('lamp background', () => this.background.load());
     await this.step('explanation flags', () => loadButtonExplain(this.log));
     await this.step('kept homes', async () => {
+      // Kept homes of an earlier version first move into today's layout.
+      await this.list.underLock(() =>
+        upgradeKeptLayout(this.keptStore, this.transfer.journal, this.controllerId.ownUuid, this.log),
+      );
       const { own, previous } = await this.transfer.publishKept();
       if (own.kind === 'unreadable' || previous.kind === 'unreadable')
         this.startNotes.push(shellTexts().keptHomeUnreadable);
@@ -302,7 +320,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** Removes the unreadable data kept, saving the home in use over one too large to back up; answers whether all went. */
   discardUnreadable(): Promise<boolean> {
-    return this.unreadable.discard(this._homes);
+    return this.unreadable.discard();
   }
 
   /** Measures the unreadable data kept again and publishes it. */
@@ -335,6 +353,11 @@ export class ApplicationBloc extends BlocBase {
   }
 
   // ---- the home's structure
+
+  /** Whether the last write of the homes went through (a lamp added but not saved is not announced as added). */
+  get homesSaved(): boolean {
+    return this.list.saved;
+  }
 
   /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
   addNewDevice(name: string, roomIndex = -1): Promise<number | undefined> {

@@ -1,7 +1,8 @@
 /**
- * The hub as its own process, from the TypeScript sources: what a service manager sees (exit
- * codes, its log on stderr, signals). Run as root, it drops to the unprivileged user "nobody",
- * as the systemd unit runs it, so that a folder's permissions hold for it.
+ * The hub as its own process: what a service manager sees (exit codes, its log on stderr,
+ * signals). From the TypeScript sources unless another command is given; from the sources, run
+ * as root, it drops to the unprivileged user "nobody", as the systemd unit runs it, so that a
+ * folder's permissions hold for it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
@@ -26,12 +27,13 @@ export class HubProcess {
   readonly exited: Promise<number | null>;
   private readonly child: ChildProcess;
 
-  constructor(args: string[]) {
-    const drop = runsAsRoot() ? { uid: NOBODY, gid: NOBODY } : {};
-    this.child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+  constructor(args: string[], how: { command?: string[]; env?: NodeJS.ProcessEnv; cwd?: string } = {}) {
+    const drop = runsAsRoot() && !how.command ? { uid: NOBODY, gid: NOBODY } : {};
+    const [program = process.execPath, ...first] = how.command ?? [process.execPath, '--import', 'tsx', MAIN];
+    this.child = spawn(program, [...first, ...args], {
       stdio: ['ignore', 'pipe', 'pipe'],
-      cwd: path.resolve(__dirname, '../../..'),
-      env: { ...process.env, HOME: '/tmp' },
+      cwd: how.cwd ?? path.resolve(__dirname, '../../..'),
+      env: { ...process.env, HOME: '/tmp', ...how.env },
       ...drop,
     });
     let rest = '';
