@@ -13,7 +13,12 @@
  */
 import { BroadcastPolicy, type PolicyChange, type PolicyStatus } from '../ble_plugin/broadcast_policy';
 import type { Clock } from '../platform/clock';
-import { randomAdvertiserAddress, transmitPayloadWords } from './phone_radio';
+import {
+  advertisingBits,
+  buildAdvertisingPdu,
+  decodePayloadWords,
+  randomAdvertiserAddress,
+} from './phone_radio';
 import type { Reception, VirtualLamp } from './virtual_lamp';
 
 export { BIND_METHOD } from '../ble_plugin/broadcast_policy';
@@ -62,6 +67,8 @@ interface Broadcast {
   readonly duration: number;
   readonly entry: AirLogEntry;
   readonly bits: Uint8Array;
+  /** The advertising data a scanner reports of each packet: PDU bytes 8 to 38. */
+  readonly advertisingData: Uint8Array;
 }
 
 export interface AirDeps {
@@ -70,6 +77,8 @@ export interface AirDeps {
   random: () => number;
   receivers: () => Iterable<VirtualLamp>;
   onChange: () => void;
+  /** Every packet this advertiser puts on the air, as a scanning phone's radio reports it. */
+  onPacket?: (advertisingData: Uint8Array) => void;
 }
 
 const LOGGED: Record<PolicyStatus, BroadcastStatus> = {
@@ -143,15 +152,17 @@ export class Air {
       heard: [],
     };
     this.record(entry);
-    const bits = transmitPayloadWords(args['data'], randomAdvertiserAddress(this.deps.random));
-    if (!bits) {
+    const payload = decodePayloadWords(args['data']);
+    if (!payload) {
       // Refused by the advertiser before it reaches the policy: what runs goes on.
       this.settle(entry, 'rejected', now);
       entry.note = 'data is not 13 words of 4 hex digits';
       this.deps.onChange();
       return;
     }
-    const changes = this.policy.request(now, { method, duration: entry.duration, entry, bits });
+    const pdu = buildAdvertisingPdu(payload, randomAdvertiserAddress(this.deps.random));
+    const broadcast = { method, duration: entry.duration, entry, bits: advertisingBits(pdu) };
+    const changes = this.policy.request(now, { ...broadcast, advertisingData: pdu.slice(8) });
     if (!this.policy.bluetoothOn) entry.note = 'Bluetooth is off';
     this.apply(changes, now);
   }
@@ -216,6 +227,7 @@ export class Air {
       const reception = lamp.hear(running.bits, now);
       if (reception) changed = this.note(running.entry, lamp, reception, now) || changed;
     }
+    this.deps.onPacket?.(running.advertisingData);
     if (changed) this.deps.onChange();
   }
 
