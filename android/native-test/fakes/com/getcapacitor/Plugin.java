@@ -47,6 +47,16 @@ public class Plugin {
         return Phone.current().granted ? PermissionState.GRANTED : PermissionState.PROMPT;
     }
 
+    protected void notifyListeners(String eventName, JSObject data) {
+        java.util.Map<String, Object> shown = new java.util.LinkedHashMap<>();
+        data.values.forEach((k, v) -> shown.put(k, v instanceof org.json.JSONArray ? ((org.json.JSONArray) v).values : v));
+        Phone.current().events.add(eventName + " " + shown);
+    }
+
+    protected void handleOnResume() {}
+
+    protected void handleOnPause() {}
+
     protected void handleOnDestroy() {}
 
     private void permissionResult(String callbackName) {

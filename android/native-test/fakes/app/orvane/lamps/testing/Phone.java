@@ -47,6 +47,12 @@ public final class Phone {
     /** "Nearby devices": granted, and whether its dialog is up. */
     public boolean granted;
     public boolean dialogOpen;
+    /** Location, which the app never asks for: granted or not in the phone's settings. */
+    public boolean locationGranted;
+    /** The scans running, by their callbacks. */
+    public final List<android.bluetooth.le.ScanCallback> scans = new ArrayList<>();
+    /** What plugins told the web side, one "name {data}" line per event. */
+    public final List<String> events = new ArrayList<>();
     public int permissionRequests;
     /** What Capacitor does when the open dialog is answered. */
     public Runnable onDialogAnswer;
@@ -210,7 +216,10 @@ public final class Phone {
         framework.post(() -> {
             classicOn = false;
             leOn = scanningOn;
-            if (!leOn) live.clear();
+            if (!leOn) {
+                live.clear();
+                scans.clear();
+            }
         });
         stateBroadcast(BluetoothAdapter.STATE_OFF);
     }
@@ -245,6 +254,18 @@ public final class Phone {
                 android.bluetooth.le.AdvertisingSet set = android.bluetooth.le.AdvertisingSet.of(ad);
                 framework.postDelayed(() -> cb.onAdvertisingSetStopped(set), ANSWER_MILLIS);
             }
+        }
+    }
+
+    /** Another controller's packet reaches the radio: every running scan gets it, on the main looper. */
+    public void hear(byte[] advertisingData) {
+        if (!leOn) return;
+        Handler handler = new Handler(main);
+        for (android.bluetooth.le.ScanCallback scan : new ArrayList<>(scans)) {
+            handler.post(() -> {
+                if (scans.contains(scan))
+                    scan.onScanResult(android.bluetooth.le.ScanCallback.CALLBACK_TYPE_ALL_MATCHES, new android.bluetooth.le.ScanResult(advertisingData));
+            });
         }
     }
 
