@@ -162,7 +162,7 @@ export default tseslint.config(
     DOMAIN,
   ),
   // The command builder is shared with the hub, which runs in Node: no React, DOM, Capacitor or
-  // platform services, only the frame encoder.
+  // platform services, only the frame encoder and the lamp model.
   {
     files: ['src/common/lamp_command.ts'],
     rules: {
@@ -172,8 +172,30 @@ export default tseslint.config(
           patterns: [
             ...DOMAIN,
             rule('^(\\.\\./)+platform/', 'The command builder runs in the hub too: no platform services.'),
-            rule('^\\./', 'The command builder uses only the frame encoder.'),
+            rule('^\\./(?!lamp_model$)', 'The command builder uses only the frame encoder and the lamp model.'),
             rule('^\\.\\./ble_plugin/(?!byte_util$)', 'The command builder uses only the frame encoder.'),
+            NOT_APP,
+            NOT_TESTING,
+            NOT_SCREENS,
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage'],
+    },
+  },
+  // The lamp model is pure: every way in, the hub included, asks it what a command does. It knows
+  // the records and the plugin's method names, nothing of platforms, storage or the radio.
+  {
+    files: ['src/common/lamp_model.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...DOMAIN,
+            rule('^(\\.\\./)+platform/', 'The lamp model is pure: time comes in as a value.'),
+            rule('^\\./', 'The lamp model stands on the records alone.'),
+            rule('^\\.\\./ble_plugin/(?!definitions$)', 'The lamp model knows only the plugin method names.'),
             NOT_APP,
             NOT_TESTING,
             NOT_SCREENS,

@@ -105,6 +105,11 @@ const LAYERS = {
     mayNotReach: ['src/routs/'],
     why: 'Screens sit on top: nothing below them imports one.',
   },
+  screensApart: {
+    folder: ['src/routs/'],
+    mayNotReach: ['src/routs/'],
+    why: 'src/routs/ holds the screens alone: what two screens share lives in src/ui/, and one screen opens another by its route name.',
+  },
   startUp: {
     folder: ['src/'],
     apartFrom: ['src/app/', 'src/main', 'src/testing/'],
@@ -282,6 +287,7 @@ describe('the checker, on probe files outside src/', () => {
             ['ui/home/start_frame.ts', 'startUp'],
             ['ui/lamp/lamp_bar.test.ts', 'startUp'],
             ['routs/demo_page.ts', 'scaffolding'],
+            ['routs/pairing_page.ts', 'screensApart'],
             ['app/kit_page.ts', 'scaffolding'],
             ['bloc/lamp_hint.ts', 'belowViews'],
             ['platform/air_status.ts', 'webBuildTools'],

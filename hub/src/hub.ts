@@ -9,7 +9,7 @@ import {
   type SendAgainCommands,
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
-import { BINDING_DURATION, BROADCAST_DURATION } from '../../src/ble_plugin/definitions';
+import { rowOf } from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,
@@ -38,21 +38,6 @@ import { RECORDS_FILE, type AdoptedHome, type StateStore } from './state_store';
 export const RECORDS_WRITE_MS = 1000;
 /** Longer than any broadcast of the phone (a bind's 4 s): copies of one broadcast count once. */
 export const HEARD_REPEAT_MS = 5000;
-
-/** The broadcast method of each operation, as the phone's plugin is called for it. */
-const METHODS: Record<LampOperationName, string> = {
-  lampOn: 'blevbLampOnOff',
-  lampOff: 'blevbLampOnOff',
-  matchCode: 'blevbBinding',
-  clearCode: 'blevbBinding',
-  whiteLight: 'blevbDimming',
-  colorama: 'blevbRgbSwitch',
-  rgbOnOff: 'blevbRgbOnOff',
-  autoRgb: 'blevbRgbAuto',
-  nightLampOn: 'blevbDimmingNight',
-  auxiliaryLamp: 'blevbAidOnOff',
-  deviceTimerClose: 'blevbTimingClose',
-};
 
 export interface HubOptions {
   store: StateStore;
@@ -163,12 +148,12 @@ export class Hub {
   send(id: number, operation: LampOperation): void {
     const seq = this.counter.next();
     const command = buildLampCommand(id, operation, seq, this.identity);
-    const bind = operation.op === 'matchCode' || operation.op === 'clearCode';
+    const row = rowOf(operation);
     this.radio.send({
-      method: METHODS[operation.op],
-      duration: bind ? BINDING_DURATION : BROADCAST_DURATION,
+      method: row.method,
+      duration: row.duration,
       var1: this.identity.var1,
-      var2: operation.op === 'clearCode' ? 0 : id,
+      var2: row.var2(id),
       payload: command.payload,
       words: command.words,
     });

@@ -31,7 +31,7 @@ export function startApp(): void {
   const navigator = new NavigatorState({
     routes,
     initialRoute: INITIAL_ROUTE,
-    notFound: lazyPage(() => import('./placeholder_page').then((m) => m.NotFoundPage)),
+    notFound: lazyPage(() => import('./not_found_page').then((m) => m.NotFoundPage)),
   });
   // Design units are right from the first drawn frame.
   ScreenUtil.init(frameSize(currentWindowSize()));

@@ -17,6 +17,7 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import { secureStore as defaultSecureStore, type SecureStore } from '../platform/secure_store';
 import { showToast } from '../platform/toast_bus';
 import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
+import { windowLock, type WindowLock } from '../platform/window_lock';
 import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
 import type { TransferOutcome } from './change_journal';
@@ -42,6 +43,8 @@ export { isolateName } from './start_settings';
 export interface ApplicationBlocDeps {
   /** Also becomes the store of SpUtil. */
   preferences?: PreferencesStore;
+  /** Serialises changes of the stored home with other windows; also becomes SpUtil's (default: the platform's). */
+  lock?: WindowLock;
   secureStore?: SecureStore;
   deviceInfo?: DeviceInfoService;
   vibration?: VibrationService;
@@ -59,6 +62,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly list = new HomesList({
     windows: () => this.windows,
     journal: () => this.transfer.journal,
+    lock: () => this.lock,
     log: (line) => this.log(line),
   });
   private readonly _homes = this.list.homes;
@@ -67,6 +71,7 @@ export class ApplicationBloc extends BlocBase {
 
   private readonly vibration: VibrationService;
   private readonly log: LogLine;
+  private readonly lock: WindowLock;
   private readonly controllerId: ControllerId;
   private readonly transfer: HomeTransfer;
   private readonly windows: OtherWindows;
@@ -83,6 +88,8 @@ export class ApplicationBloc extends BlocBase {
   constructor(deps: ApplicationBlocDeps = {}) {
     super();
     if (deps.preferences) SpUtil.setStore(deps.preferences);
+    this.lock = deps.lock ?? windowLock.get();
+    SpUtil.lock = this.lock;
     const sink: LogLine = deps.logger ?? SpUtil.log;
     // The controller id is what lamps obey: it never goes into the log, even inside a platform message.
     this.log = (line) => sink(Global.uuid ? line.split(Global.uuid).join('<controller id>') : line);
@@ -97,6 +104,7 @@ export class ApplicationBloc extends BlocBase {
       homes: () => this._homes,
       catchUp: () => this.windows.catchUp(),
       changed: () => this.refreshHomeData(),
+      change: (apply) => this.list.change(apply),
       log: this.log,
     });
     const kept = new PreviousHomeStore({
@@ -109,6 +117,7 @@ export class ApplicationBloc extends BlocBase {
       {
         homes: () => this._homes,
         replace: (homes) => this.list.replace(homes, true),
+        underLock: (job) => this.list.underLock(job),
         ownUuid: () => this.controllerId.ownUuid,
       },
       kept,
@@ -132,6 +141,7 @@ export class ApplicationBloc extends BlocBase {
         idElsewhere: platform === 'ios',
       },
       () => this.ready,
+      this.lock,
     );
     this.ready = this._initHomes();
   }
@@ -327,17 +337,17 @@ export class ApplicationBloc extends BlocBase {
   // ---- the home's structure
 
   /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
-  addNewDevice(name: string, roomIndex = -1): number | undefined {
+  addNewDevice(name: string, roomIndex = -1): Promise<number | undefined> {
     return this.structure.addLamp(name, roomIndex);
   }
 
   /** New group id, or undefined when no id is left. */
-  addNewGroup(name: string, members: DeviceLite[]): number | undefined {
+  addNewGroup(name: string, members: DeviceLite[]): Promise<number | undefined> {
     return this.structure.addGroup(name, members);
   }
 
   /** New room id, or undefined when no id is left. The room comes first in the list. */
-  addNewRoom(name: string): number | undefined {
+  addNewRoom(name: string): Promise<number | undefined> {
     return this.structure.addRoom(name);
   }
 

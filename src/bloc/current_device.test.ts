@@ -6,7 +6,7 @@ import { SpUtil } from '../common/sp_util';
 import { DelayConfig } from '../model/delay_config';
 import { Device } from '../model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
 import { RecordingChannel } from '../testing/recording_channel.fixture';
 import { STORED_UUID } from '../testing/stored_data.fixture';
 import { CurrentDevice } from './current_device';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { BACKUP_CAP } from '../common/sp_util';
-import type { MemoryPreferences } from '../platform/preferences';
+import type { MemoryPreferences } from '../testing/fakes/preferences';
 import { flush, openBloc, toastsPerTest } from '../testing/bloc.fixture';
 import { QuotaPreferences } from '../testing/failing_store.fixture';
 import { STORED_UUID, homeInUse, storeHomes } from '../testing/stored_data.fixture';
@@ -35,7 +35,7 @@ describe('backups that end', () => {
         expect(backupChars(prefs)).toBeLessThanOrEqual(BACKUP_CAP);
         expect([...prefs.values.values()]).toContain(unreadable(size, n));
         // A change is saved and survives the restart.
-        bloc.addNewRoom(`Room ${n}`);
+        await bloc.addNewRoom(`Room ${n}`);
         await flush();
         const again = await start(prefs);
         expect(again.homes[0]?.rooms[0]?.name).toBe(`Room ${n}`);
@@ -50,8 +50,8 @@ describe('backups that end', () => {
     const bloc = await start(prefs);
     expect(bloc.unbackedHome).toBe(huge.length);
     expect(bloc.unreadableData).toBe(huge.length);
-    bloc.addNewRoom('Kitchen');
-    bloc.addNewRoom('Hall');
+    await bloc.addNewRoom('Kitchen');
+    await bloc.addNewRoom('Hall');
     await flush();
     expect(toasts.filter((t) => t.startsWith('Not saved')).length).toBe(2);
     expect(prefs.values.get('homes')).toBe(huge);

@@ -3,7 +3,7 @@ import { Colorama } from '../model/colorama';
 import { Device } from '../model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType, Scene } from '../model/enums';
 import { WhiteLight } from '../model/white_light';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { Global } from './global';
 import { sendAgain, type SendAgainCommands } from './send_again';
 

@@ -6,6 +6,7 @@ import { asList, decodeJson } from '../model/json_read';
 import { SceneMode } from '../model/scene_mode';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { clock } from '../platform/clock';
+import { queueLock, type WindowLock } from '../platform/window_lock';
 import { deviceRecords, settleTimer } from './device_records';
 
 export const SP_HOMES = 'homes';
@@ -120,6 +121,9 @@ export class SpUtil {
 
   /** Characters all backups may hold together. */
   static backupCap = BACKUP_CAP;
+
+  /** Serialises the measuring and writing of backups, here and in other windows. */
+  static lock: WindowLock = queueLock();
 
   /** Keys whose unreadable text is too large to be kept aside, with its size in characters. */
   static readonly unbacked = new Map<string, number>();

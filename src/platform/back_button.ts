@@ -81,24 +81,3 @@ export function createWebBackButton(win: Window = window): BackButtonService & {
 export const backButton = serviceHolder<BackButtonService>(() =>
   Platform.os === 'web' ? createWebBackButton() : nativeBackButton,
 );
-
-/** A Back key a test can press. */
-export class FakeBackButton implements BackButtonService {
-  private handlers: BackButtonHandlers | undefined;
-  exits = 0;
-  listen(handlers: BackButtonHandlers): () => void {
-    this.handlers = handlers;
-    return () => {
-      if (this.handlers === handlers) this.handlers = undefined;
-    };
-  }
-  exitApp(): void {
-    this.exits++;
-  }
-  press(): void {
-    this.handlers?.back();
-  }
-  link(hash: string): void {
-    this.handlers?.link?.(hash);
-  }
-}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { seededRandom } from '../platform/seeded_random';
 import { RadioSim, MemoryBenchStorage, Cmd, REPEAT_INTERVAL_MS } from '../radio_sim';
 import { MAX_ADV_DELAY_MS } from '../radio_sim/air';

@@ -42,7 +42,7 @@ export async function confirmNewDevice(
     return;
   }
   if (!(await confirmSharedAddress(bloc, bloc.newDeviceID(), l10n, navigator))) return;
-  const id = bloc.addNewDevice(name, roomIndex);
+  const id = await bloc.addNewDevice(name, roomIndex);
   if (id === undefined) showToast(l10n.deviceMaxHint);
   navigator.pop();
   if (id !== undefined) announceNewLamp(id, bloc, navigator);

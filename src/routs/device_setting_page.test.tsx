@@ -7,7 +7,8 @@ import { DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
 import { openScreen, resetScreens } from '../testing/screens.fixture';
-import { FakeLauncher, launcher } from '../platform/launcher';
+import { launcher } from '../platform/launcher';
+import { FakeLauncher } from '../testing/fakes/launcher';
 
 afterEach(() => {
   resetScreens();

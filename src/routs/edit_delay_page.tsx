@@ -16,7 +16,7 @@ import { Duration } from '../ui/kit/my_date_picker';
 import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { PageBar } from '../ui/shell/page_bar';
 import { TIMER_PAGE_GREY, TimerEditor } from '../ui/lamp/timer_editor';
-import { EditDelayMapPage, isDelayMapArgument } from './edit_delay_map';
+import { EditDelayMapPage, isDelayMapArgument } from '../ui/lamp/edit_delay_map';
 import { LampActions } from '../ui/lamp/lamp_actions';
 
 /** What the editor works on, whichever way it was opened. */

@@ -1,7 +1,8 @@
 /**
  * What a home card shows of its lamp or group: the app's record, on or off and how bright. A
  * group counts as on when all of its members are. The card follows every store of the records
- * it reads, and a delayed off that runs out while the card is shown.
+ * it reads, a delayed off that runs out while the card is shown, and the app's return to the front,
+ * since the tile, the widget and a shortcut switch lamps while the app is away.
  */
 import { useEffect, useState } from 'react';
 import { deviceRecords } from '../../common/device_records';
@@ -9,6 +10,7 @@ import { SpUtil } from '../../common/sp_util';
 import type { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
 import { DeviceDisplay, DeviceStatus } from '../../model/enums';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { clock } from '../../platform/clock';
 
 export interface CardState {
@@ -58,9 +60,11 @@ export function useCardState(entry: DeviceLite): CardState | undefined {
     const off = deviceRecords.subscribe((device) => {
       if (ids.includes(device.id)) void load();
     });
+    const offResume = appLifecycle.get().onResume(() => void load());
     return () => {
       live = false;
       off();
+      offResume();
       if (timer !== undefined) clock.get().clearTimeout(timer);
     };
     // The ids stand for the entry and its members.
