@@ -219,8 +219,7 @@ export class Ble {
       Ble.channel.on?.(HEARD_EVENT, (data) => {
         const uuids = data['uuids16'];
         if (Array.isArray(uuids)) listener(uuids);
-      }) ??
-      (() => undefined)
+      }) ?? (() => undefined)
     );
   }
 

@@ -32,7 +32,10 @@ export function capacitorChannel(plugin: object): MethodChannel {
     return fn;
   };
   const events = plugin as {
-    addListener?: (event: string, fn: (data: Record<string, unknown>) => void) => Promise<{ remove(): Promise<void> }>;
+    addListener?: (
+      event: string,
+      fn: (data: Record<string, unknown>) => void,
+    ) => Promise<{ remove(): Promise<void> }>;
   };
   return {
     on(event, listener) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { frameOfAir } from '../ble_plugin/frame_reader';
 import { decodeHeard } from '../common/frame_decoder';
 import { buildLampCommand, controllerIdentity, whiteChannels } from '../common/lamp_command';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { seededRandom } from '../platform/seeded_random';
 import { RadioSim } from './sim';
 import { MemoryBenchStorage } from './storage';
