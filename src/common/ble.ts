@@ -18,6 +18,7 @@ import { bindsOnAir } from './bind_on_air';
 import { buildLampCommand, controllerIdentity, nextSequence, type ControllerIdentity } from './lamp_command';
 import { commandCode, rowOf, sceneOperation, type LampOperation } from './lamp_model';
 import { Global } from './global';
+import { ownBroadcasts } from './own_broadcasts';
 import { shellTexts } from '../i10n/shell_texts';
 
 export class Order {
@@ -36,10 +37,20 @@ export class Order {
     Order._address4Byte = identity.var1;
   }
 
+  /** Told each number taken, so the counter shared with the tile and the widget is stored. */
+  static counted: ((count: number) => void) | undefined = undefined;
+
   /** 1, 2, ..., 255, 0, 1, ... */
   static _getCount(): number {
     Order.count = nextSequence(Order.count);
+    Order.counted?.(Order.count);
     return Order.count;
+  }
+
+  /** The identity frames are sent under, once `initParameter` has run. */
+  static identity(): ControllerIdentity | undefined {
+    const { _address: address, _src: src, _address4Byte: var1 } = Order;
+    return address && src !== undefined && var1 !== undefined ? { address, src, var1 } : undefined;
   }
 
   static lampOn(id: number): Promise<boolean> {
@@ -149,16 +160,12 @@ export class Order {
       return false;
     }
     const command = buildLampCommand(id, operation, Order._getCount(), identity);
+    ownBroadcasts.noteSent(command.payload);
     const row = rowOf(operation);
     row.call(Ble, identity.var1, id, operation, command.words);
     if (operation.op === 'matchCode') bindsOnAir.handedOver(id, 'bind');
     if (operation.op === 'clearCode') bindsOnAir.handedOver(id, 'unbind');
     if (row.vibrate) Order.vibrate();
     return true;
-  }
-
-  private static identity(): ControllerIdentity | undefined {
-    const { _address: address, _src: src, _address4Byte: var1 } = Order;
-    return address && src !== undefined && var1 !== undefined ? { address, src, var1 } : undefined;
   }
 }

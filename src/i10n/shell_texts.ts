@@ -142,6 +142,10 @@ const en: ShellTexts = {
     pink: 'Pink',
   },
   colourValue: '{name}, RGB {red}, {green}, {blue}',
+
+  // Hearing other controllers of the home.
+  followOtherControllers: 'Follow other controllers',
+  changedElsewhere: 'changed elsewhere',
 };
 
 /** The other languages, each fetched only when that language is loaded. */

@@ -181,4 +181,10 @@ export interface ShellTexts {
   >;
   /** "{name}" the colour's name; "{red}", "{green}", "{blue}" its channels, 0 to 255. */
   colourValue: string;
+
+  // Hearing other controllers of the home.
+  /** The side menu's switch: follow what other phones and the hub send to the home's lamps. */
+  followOtherControllers: string;
+  /** On a card whose record another controller just changed. */
+  changedElsewhere: string;
 }

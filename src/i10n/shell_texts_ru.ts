@@ -137,4 +137,8 @@ export const ru: ShellTexts = {
     pink: 'Розовый',
   },
   colourValue: '{name}, RGB {red}, {green}, {blue}',
+
+  // Hearing other controllers of the home.
+  followOtherControllers: 'Следовать за другими пультами',
+  changedElsewhere: 'изменено с другого пульта',
 };

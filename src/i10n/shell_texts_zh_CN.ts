@@ -128,4 +128,8 @@ export const zhCN: ShellTexts = {
     pink: '粉色',
   },
   colourValue: '{name}，RGB {red}, {green}, {blue}',
+
+  // Hearing other controllers of the home.
+  followOtherControllers: '同步其他控制器',
+  changedElsewhere: '已在其他设备上更改',
 };

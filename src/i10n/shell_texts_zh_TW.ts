@@ -127,4 +127,8 @@ export const zhTW: ShellTexts = {
     pink: '粉紅色',
   },
   colourValue: '{name}，RGB {red}, {green}, {blue}',
+
+  // Hearing other controllers of the home.
+  followOtherControllers: '同步其他控制器',
+  changedElsewhere: '已在其他裝置上更改',
 };

@@ -26,6 +26,7 @@ import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import { radioSim, type AirLogEntry, type RadioSim } from '../radio_sim';
 import { LogRows } from './air_log';
+import { AnotherPhone } from './another_phone';
 import { usePacedBench, useTicker } from './bench_pace';
 import { C, ensureStyles } from './bench_styles';
 import { LampCard, lampView } from './lamp_card';
@@ -84,6 +85,9 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
             ))}
           </div>
         )}
+      </Section>
+      <Section title="Another phone">
+        <AnotherPhone sim={sim} />
       </Section>
       <Section title="What your phone sent" action={<ClearLog sim={sim} empty={sim.log.length === 0} />}>
         <AirLog entries={sim.log} timing={timing} />

@@ -20,6 +20,7 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { notPairedYet } from '../../common/pairing_plan';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
+import { ChangedElsewhereNote } from './changed_elsewhere_note';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
@@ -281,6 +282,7 @@ export function LampItem({
               <bdi>{entry.name}</bdi>
             </span>
             {!unpaired && <CardStateLine state={state} />}
+            <ChangedElsewhereNote id={entry.id} />
           </span>
         </ButtonBase>
         {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}

@@ -1,0 +1,89 @@
+/**
+ * "Another phone" on the bench: a second controller under this home's identity, as after the home
+ * was shared by QR code, with its own counter. It sends the chosen command to the chosen lamp or
+ * group id, onto the same air: the lamps obey it, and this phone hears it.
+ */
+import { useState } from 'react';
+import type { LampOperation } from '../common/lamp_model';
+import type { RadioSim, SimController } from '../radio_sim';
+
+/** The commands it offers, by the name the bench shows. */
+export const ANOTHER_PHONE_COMMANDS: readonly [string, LampOperation][] = [
+  ['Off', { op: 'lampOff' }],
+  ['On', { op: 'lampOn' }],
+  ['White 30 %', { op: 'whiteLight', white: { brightness: 30, colorTemperature: 50 } }],
+  ['White 100 %', { op: 'whiteLight', white: { brightness: 100, colorTemperature: 50 } }],
+  ['Colour red', { op: 'colorama', colour: { brightness: 100, r: 255, g: 0, b: 0 } }],
+  ['Night light', { op: 'nightLampOn' }],
+  ['Colour cycle', { op: 'autoRgb' }],
+  ['Auxiliary on', { op: 'auxiliaryLamp', on: true }],
+  ['Auxiliary off', { op: 'auxiliaryLamp', on: false }],
+];
+
+const FIELD = {
+  background: 'transparent',
+  color: 'inherit',
+  border: '1px solid rgba(255,255,255,.24)',
+  borderRadius: 4,
+  font: '13px Roboto, system-ui, sans-serif',
+  padding: '4px 6px',
+};
+
+export function AnotherPhone({ sim }: { sim: RadioSim }) {
+  const [command, setCommand] = useState(0);
+  const [id, setId] = useState(1);
+  const [note, setNote] = useState<string | null>(null);
+  const send = () => {
+    const chosen = ANOTHER_PHONE_COMMANDS[command];
+    if (!chosen) return;
+    let phone: SimController | undefined = sim.controllers[0];
+    try {
+      phone ??= sim.addController({ name: 'Another phone' });
+    } catch {
+      setNote('This phone has no home identity yet.');
+      return;
+    }
+    phone.send(id, chosen[1]);
+    setNote(`${chosen[0]} to ${id}, sequence number ${phone.count}`);
+  };
+  return (
+    <div className="rb-another" data-testid="bench-another-phone" style={{ display: 'grid', gap: 6 }}>
+      <div style={{ display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
+        <select
+          aria-label="Command"
+          data-testid="another-phone-command"
+          value={command}
+          onChange={(e) => setCommand(Number(e.target.value))}
+          style={FIELD}
+        >
+          {ANOTHER_PHONE_COMMANDS.map(([name], i) => (
+            <option key={name} value={i} style={{ color: '#000' }}>
+              {name}
+            </option>
+          ))}
+        </select>
+        <label style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
+          to id
+          <input
+            aria-label="Lamp or group id"
+            data-testid="another-phone-id"
+            type="number"
+            min={1}
+            max={255}
+            value={id}
+            onChange={(e) => setId(Math.max(1, Math.min(255, Math.trunc(Number(e.target.value)) || 1)))}
+            style={{ ...FIELD, width: 56 }}
+          />
+        </label>
+        <button type="button" className="rb-text-button" data-testid="another-phone-send" onClick={send}>
+          Send
+        </button>
+      </div>
+      {note !== null && (
+        <div className="rb-sub" data-testid="another-phone-note">
+          {note}
+        </div>
+      )}
+    </div>
+  );
+}
