@@ -3,6 +3,7 @@ import { ApplicationBloc } from '../bloc/application_bloc';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
+import { provideSimulatedAir } from '../ble_plugin/web_air';
 import { AirHearing, airHearing } from '../bloc/air_hearing';
 import { followHeard } from '../bloc/heard_records';
 import { Global } from '../common/global';
@@ -30,6 +31,8 @@ export function startApp(): void {
     startKitDemo();
     return;
   }
+  // The web build broadcasts onto the simulated air; it loads with the advertiser, on first use.
+  if (isWeb()) provideSimulatedAir(() => import('../radio_sim').then((m) => m.radioSim));
   // The state object exists before anything is shown; creating it starts loading the stored home.
   const bloc = new ApplicationBloc();
 

@@ -16,6 +16,7 @@ import { BROADCAST_METHODS } from './definitions';
 import { loadWebPlugin } from './index';
 import { capacitorChannel, loadPluginChannel } from './plugin_channel';
 import { BlePluginWeb, nextTaskQueue, runAtOnce, type SimulatedAir } from './web';
+import { provideSimulatedAir } from './web_air';
 
 class RecordingAir implements SimulatedAir {
   on = true;
@@ -136,6 +137,7 @@ describe('a command on the web build', () => {
   });
 
   it('goes straight to the one web plugin that Capacitor also hands out, not through its proxy', async () => {
+    provideSimulatedAir(() => Promise.resolve(new RecordingAir()));
     const plugin = await loadWebPlugin();
     expect(await loadWebPlugin()).toBe(plugin);
     const isOn = vi.spyOn(plugin, 'isOn');

@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { radioSim } from '../radio_sim';
 import {
   HEARD_EVENT,
   type BlePluginPlugin,
@@ -9,15 +8,9 @@ import {
   type PluginOptions,
 } from './definitions';
 import { frameOfPayload, payloadOfAdvertisingData, readFrame, uuidsOfPayload } from './frame_reader';
+import type { SimulatedAir } from './web_air';
 
-/** What the web build needs of the simulated air. */
-export interface SimulatedAir {
-  isBluetoothOn(): boolean;
-  setBluetoothOn(on: boolean): void;
-  advertise(method: BroadcastMethod, args: Readonly<Record<string, unknown>>): void;
-  /** This phone's scanner: the advertising data of every packet others send; returns the way to stop. */
-  hear?(listener: (advertisingData: Uint8Array) => void): () => void;
-}
+export type { SimulatedAir } from './web_air';
 
 export type UrlOpener = (url: string) => void;
 
@@ -84,7 +77,7 @@ export function storeUrl(options: Partial<LaunchOptions>): string | undefined {
  */
 export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   constructor(
-    private readonly air: SimulatedAir = radioSim,
+    private readonly air: SimulatedAir,
     private readonly openUrl: UrlOpener = openInNewTab,
     private readonly radioTasks: TaskQueue = nextTaskQueue(),
   ) {

@@ -28,7 +28,7 @@ import { HomeTransfer, type KeptHomes } from './home_transfer';
 import { HomesList } from './homes_list';
 import { LampBackground } from './lamp_background';
 import { OtherWindows } from './other_windows';
-import { PreviousHomeStore, type KeptSlot, type PreviousHome } from './previous_home';
+import { PreviousHomeStore, SLOT_KEYS, type KeptSlot, type PreviousHome } from './previous_home';
 import { loadHomesAtStart } from './stored_homes_load';
 import { UnreadableData } from './unreadable_data';
 import { ValueStream } from './value_stream';
@@ -99,7 +99,6 @@ export class ApplicationBloc extends BlocBase {
     const platform = deps.platform ?? Platform.os;
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.device = new CurrentDevice(this.log);
-    this.unreadable = new UnreadableData(this.log);
     this.structure = new HomeStructure({
       homes: () => this._homes,
       catchUp: () => this.windows.catchUp(),
@@ -112,6 +111,19 @@ export class ApplicationBloc extends BlocBase {
       platform,
       log: this.log,
       now: () => clock.get().now(),
+    });
+    this.unreadable = new UnreadableData({
+      log: this.log,
+      homes: () => this._homes,
+      keptUnreadable: async () =>
+        (await kept.unreadable()).map(({ slot, size }) => ({
+          keys: [
+            { place: 'prefs' as const, key: SLOT_KEYS[slot].record },
+            { place: 'ids' as const, key: SLOT_KEYS[slot].uuid },
+          ],
+          size,
+        })),
+      remove: (place, key) => kept.port.write(place, key, undefined),
     });
     this.transfer = new HomeTransfer(
       {
@@ -302,7 +314,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** Removes the unreadable data kept, saving the home in use over one too large to back up; answers whether all went. */
   discardUnreadable(): Promise<boolean> {
-    return this.unreadable.discard(this._homes);
+    return this.unreadable.discard();
   }
 
   /** Measures the unreadable data kept again and publishes it. */
@@ -335,6 +347,11 @@ export class ApplicationBloc extends BlocBase {
   }
 
   // ---- the home's structure
+
+  /** Whether the last write of the homes went through (a lamp added but not saved is not announced as added). */
+  get homesSaved(): boolean {
+    return this.list.saved;
+  }
 
   /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
   addNewDevice(name: string, roomIndex = -1): Promise<number | undefined> {

@@ -27,8 +27,14 @@ export class HomesList {
   /** The one list, changed in place so that every holder sees the same homes. */
   readonly homes: Home[] = [];
   private readonly value = new ValueStream<Home[]>();
+  private _saved = true;
 
   constructor(private readonly port: HomesListPort) {}
+
+  /** Whether the last write of the homes went through: a change not saved is not reported done. */
+  get saved(): boolean {
+    return this._saved;
+  }
 
   get stream(): Observable<Home[]> {
     return this.value.stream;
@@ -108,6 +114,7 @@ export class HomesList {
     if (journal.pending) await journal.settle();
     const text = homesText(this.homes);
     const saved = await SpUtil.write(SP_HOMES, text);
+    this._saved = saved;
     this.port.windows().written(text, saved);
     return saved;
   }

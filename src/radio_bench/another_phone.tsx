@@ -5,19 +5,23 @@
  */
 import { useState } from 'react';
 import type { LampOperation } from '../common/lamp_model';
+import { fillText } from '../i10n/shell_texts';
+import type { BenchTexts } from '../i10n/shell_texts_keys';
 import type { RadioSim, SimController } from '../radio_sim';
 
-/** The commands it offers, by the name the bench shows. */
-export const ANOTHER_PHONE_COMMANDS: readonly [string, LampOperation][] = [
-  ['Off', { op: 'lampOff' }],
-  ['On', { op: 'lampOn' }],
-  ['White 30 %', { op: 'whiteLight', white: { brightness: 30, colorTemperature: 50 } }],
-  ['White 100 %', { op: 'whiteLight', white: { brightness: 100, colorTemperature: 50 } }],
-  ['Colour red', { op: 'colorama', colour: { brightness: 100, r: 255, g: 0, b: 0 } }],
-  ['Night light', { op: 'nightLampOn' }],
-  ['Colour cycle', { op: 'autoRgb' }],
-  ['Auxiliary on', { op: 'auxiliaryLamp', on: true }],
-  ['Auxiliary off', { op: 'auxiliaryLamp', on: false }],
+type CommandName = keyof BenchTexts['anotherPhoneCommands'];
+
+/** The commands it offers, by the name of their text. */
+export const ANOTHER_PHONE_COMMANDS: readonly [CommandName, LampOperation][] = [
+  ['off', { op: 'lampOff' }],
+  ['on', { op: 'lampOn' }],
+  ['white30', { op: 'whiteLight', white: { brightness: 30, colorTemperature: 50 } }],
+  ['white100', { op: 'whiteLight', white: { brightness: 100, colorTemperature: 50 } }],
+  ['red', { op: 'colorama', colour: { brightness: 100, r: 255, g: 0, b: 0 } }],
+  ['night', { op: 'nightLampOn' }],
+  ['cycle', { op: 'autoRgb' }],
+  ['auxOn', { op: 'auxiliaryLamp', on: true }],
+  ['auxOff', { op: 'auxiliaryLamp', on: false }],
 ];
 
 const FIELD = {
@@ -29,7 +33,7 @@ const FIELD = {
   padding: '4px 6px',
 };
 
-export function AnotherPhone({ sim }: { sim: RadioSim }) {
+export function AnotherPhone({ sim, t }: { sim: RadioSim; t: BenchTexts }) {
   const [command, setCommand] = useState(0);
   const [id, setId] = useState(1);
   const [note, setNote] = useState<string | null>(null);
@@ -38,19 +42,21 @@ export function AnotherPhone({ sim }: { sim: RadioSim }) {
     if (!chosen) return;
     let phone: SimController | undefined = sim.controllers[0];
     try {
-      phone ??= sim.addController({ name: 'Another phone' });
+      phone ??= sim.addController({ name: t.anotherPhone });
     } catch {
-      setNote('This phone has no home identity yet.');
+      setNote(t.anotherPhoneNoHome);
       return;
     }
     phone.send(id, chosen[1]);
-    setNote(`${chosen[0]} to ${id}, sequence number ${phone.count}`);
+    setNote(
+      fillText(t.anotherPhoneSent, { command: t.anotherPhoneCommands[chosen[0]], id, seq: phone.count }),
+    );
   };
   return (
     <div className="rb-another" data-testid="bench-another-phone" style={{ display: 'grid', gap: 6 }}>
       <div style={{ display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
         <select
-          aria-label="Command"
+          aria-label={t.anotherPhoneCommand}
           data-testid="another-phone-command"
           value={command}
           onChange={(e) => setCommand(Number(e.target.value))}
@@ -58,14 +64,14 @@ export function AnotherPhone({ sim }: { sim: RadioSim }) {
         >
           {ANOTHER_PHONE_COMMANDS.map(([name], i) => (
             <option key={name} value={i} style={{ color: '#000' }}>
-              {name}
+              {t.anotherPhoneCommands[name]}
             </option>
           ))}
         </select>
         <label style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
-          to id
+          {t.anotherPhoneTo}
           <input
-            aria-label="Lamp or group id"
+            aria-label={t.anotherPhoneIdLabel}
             data-testid="another-phone-id"
             type="number"
             min={1}
@@ -76,7 +82,7 @@ export function AnotherPhone({ sim }: { sim: RadioSim }) {
           />
         </label>
         <button type="button" className="rb-text-button" data-testid="another-phone-send" onClick={send}>
-          Send
+          {t.anotherPhoneSend}
         </button>
       </div>
       {note !== null && (

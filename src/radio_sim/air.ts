@@ -11,7 +11,13 @@
  * out at the advertiser's next event, so a drag that replaces its broadcast
  * every few milliseconds reaches a lamp about ten times a second.
  */
-import { BroadcastPolicy, type PolicyChange, type PolicyStatus } from '../ble_plugin/broadcast_policy';
+import {
+  BroadcastPolicy,
+  MAX_ADV_DELAY_MS,
+  PHONE_INTERVAL_MS,
+  type PolicyChange,
+  type PolicyStatus,
+} from '../ble_plugin/broadcast_policy';
 import type { Clock } from '../platform/clock';
 import {
   advertisingBits,
@@ -21,12 +27,10 @@ import {
 } from './phone_radio';
 import type { Reception, VirtualLamp } from './virtual_lamp';
 
-export { BIND_METHOD } from '../ble_plugin/broadcast_policy';
+export { BIND_METHOD, MAX_ADV_DELAY_MS } from '../ble_plugin/broadcast_policy';
 
 /** Advertising interval (160 units of 0.625 ms, what the phones ask for): one event this often. */
-export const REPEAT_INTERVAL_MS = 100;
-/** The largest advDelay the Bluetooth Core adds to every interval. */
-export const MAX_ADV_DELAY_MS = 10;
+export const REPEAT_INTERVAL_MS = PHONE_INTERVAL_MS;
 export const DEFAULT_DURATION_MS = 2000;
 /** How many broadcasts the log keeps. */
 export const LOG_LIMIT = 200;
@@ -65,6 +69,8 @@ export interface AirLogEntry {
 interface Broadcast {
   readonly method: string;
   readonly duration: number;
+  readonly target?: number;
+  readonly hold?: number;
   readonly entry: AirLogEntry;
   readonly bits: Uint8Array;
   /** The advertising data a scanner reports of each packet: PDU bytes 8 to 38. */
@@ -93,6 +99,11 @@ const LOGGED: Record<PolicyStatus, BroadcastStatus> = {
 
 function toDuration(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : DEFAULT_DURATION_MS;
+}
+
+/** A hold the request names ("hold", in ms), if any. */
+function toHold(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function toLampId(value: unknown): number | null {
@@ -161,8 +172,17 @@ export class Air {
       return;
     }
     const pdu = buildAdvertisingPdu(payload, randomAdvertiserAddress(this.deps.random));
-    const broadcast = { method, duration: entry.duration, entry, bits: advertisingBits(pdu) };
-    const changes = this.policy.request(now, { ...broadcast, advertisingData: pdu.slice(8) });
+    const hold = toHold(args['hold']);
+    const request: Broadcast = {
+      method,
+      duration: entry.duration,
+      entry,
+      bits: advertisingBits(pdu),
+      advertisingData: pdu.slice(8),
+      ...(entry.lampId === null ? {} : { target: entry.lampId }),
+      ...(hold === undefined ? {} : { hold }),
+    };
+    const changes = this.policy.request(now, request);
     if (!this.policy.bluetoothOn) entry.note = 'Bluetooth is off';
     this.apply(changes, now);
   }

@@ -1,7 +1,14 @@
 package android.content;
 
+import app.orvane.lamps.testing.Phone;
+import java.util.concurrent.Executor;
+
+/** The test phone's Context: what every part of the app asks of it, answered by the phone. */
 public abstract class Context {
     public static final String BLUETOOTH_SERVICE = "bluetooth";
+    public static final int MODE_PRIVATE = 0;
+    public static final String STATUS_BAR_SERVICE = "statusbar";
+    public static final String SHORTCUT_SERVICE = "shortcut";
 
     public abstract Context getApplicationContext();
 
@@ -15,8 +22,20 @@ public abstract class Context {
 
     public abstract String getPackageName();
 
-    /** Only location is asked of the test phone: granted by the user in its settings, or not. */
     public int checkSelfPermission(String permission) {
-        return "android.permission.ACCESS_FINE_LOCATION".equals(permission) && app.orvane.lamps.testing.Phone.current().locationGranted ? 0 : -1;
+        return Phone.current().holds(permission) ? 0 : -1;
+    }
+
+    public SharedPreferences getSharedPreferences(String name, int mode) {
+        return Phone.current().files.file(name);
+    }
+
+    public Executor getMainExecutor() {
+        Phone phone = Phone.current();
+        return task -> phone.framework.post(task);
+    }
+
+    public final String getString(int resId) {
+        return Phone.current().ui.text(resId);
     }
 }

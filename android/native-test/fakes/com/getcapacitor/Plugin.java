@@ -69,6 +69,15 @@ public class Plugin {
 
     protected void handleOnDestroy() {}
 
+    /** The app's activity leaves the front. */
+    protected void handleOnPause() {}
+
+    /** What the phone does as the app goes to the background: Capacitor hands it to each plugin. */
+    public final void appPaused() {
+        Phone.current().ui.appInFront = false;
+        handleOnPause();
+    }
+
     private void permissionResult(String callbackName) {
         invoke(callbackName, new Class<?>[] { PluginCall.class }, savedPermissionCalls.poll());
     }

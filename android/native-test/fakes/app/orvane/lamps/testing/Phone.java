@@ -36,6 +36,10 @@ public final class Phone {
     public final Handler framework;
     public final Context context = new PhoneContext();
     public final BluetoothAdapter adapter = BluetoothAdapter.forPhone();
+    /** The app's preferences files. */
+    public final PhoneFiles files = new PhoneFiles(this);
+    /** The lock screen, Quick Settings, the home screen and the activities the app is opened with. */
+    public final SystemUi ui = new SystemUi(this);
     public final List<String> calls = new ArrayList<>();
     /** Virtual milliseconds each looper spent blocked inside a framework call. */
     public final Map<String, Long> blocked = new LinkedHashMap<>();
@@ -354,9 +358,11 @@ public final class Phone {
     /**
      * Whether a runtime permission is held. "Nearby devices" (BLUETOOTH_ADVERTISE, BLUETOOTH_CONNECT)
      * came with Android 12: before it those permissions do not exist, so they are never granted, and
-     * advertising needs only the install-time BLUETOOTH_ADMIN.
+     * advertising needs only the install-time BLUETOOTH_ADMIN. Location, which the app never asks for,
+     * is held only where the user granted it in the phone's settings.
      */
     public boolean holds(String permission) {
+        if ("android.permission.ACCESS_FINE_LOCATION".equals(permission)) return locationGranted;
         return sdk >= 31 && granted;
     }
 
@@ -379,7 +385,11 @@ public final class Phone {
     private final class PhoneContext extends android.content.ContextWrapper {
         @Override
         public Object getSystemService(String name) {
-            return Context.BLUETOOTH_SERVICE.equals(name) ? android.bluetooth.BluetoothManager.forPhone() : null;
+            if (Context.BLUETOOTH_SERVICE.equals(name)) return android.bluetooth.BluetoothManager.forPhone();
+            // Tile requests came with Android 13, pinned shortcuts with 8, launcher shortcuts with 7.1.
+            if (Context.STATUS_BAR_SERVICE.equals(name)) return sdk >= 33 ? new android.app.StatusBarManager() : null;
+            if (Context.SHORTCUT_SERVICE.equals(name)) return sdk >= 25 ? new android.content.pm.ShortcutManager() : null;
+            return null;
         }
 
         @Override
@@ -396,6 +406,8 @@ public final class Phone {
         @Override
         public void startActivity(Intent intent) {
             record("startActivity");
+            // From outside an activity a new task is a must: the framework throws without one.
+            if ((intent.flags & Intent.FLAG_ACTIVITY_NEW_TASK) == 0) throw new IllegalStateException("Calling startActivity() from outside of an Activity context requires the FLAG_ACTIVITY_NEW_TASK flag.");
         }
 
         @Override
