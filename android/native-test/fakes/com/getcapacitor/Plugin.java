@@ -63,9 +63,8 @@ public class Plugin {
         Phone.current().events.add(eventName + " " + shown);
     }
 
+    /** The app's activity comes back to the front. */
     protected void handleOnResume() {}
-
-    protected void handleOnPause() {}
 
     protected void handleOnDestroy() {}
 
@@ -76,6 +75,12 @@ public class Plugin {
     public final void appPaused() {
         Phone.current().ui.appInFront = false;
         handleOnPause();
+    }
+
+    /** What the phone does as the app comes back to the front. */
+    public final void appResumed() {
+        Phone.current().ui.appInFront = true;
+        handleOnResume();
     }
 
     private void permissionResult(String callbackName) {

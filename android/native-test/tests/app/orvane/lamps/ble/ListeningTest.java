@@ -63,11 +63,11 @@ public class ListeningTest {
     public void stopsInTheBackgroundAndWhileBluetoothIsOffEvenWithBluetoothScanningOn() {
         OnAPhone on = new OnAPhone(34, true);
         listen(on, true);
-        on.plugin.handleOnPause();
+        on.plugin.appPaused();
         on.phone.runFor(10);
         hearAll(on);
         assertEquals(Collections.emptyList(), on.phone.events);
-        on.plugin.handleOnResume();
+        on.plugin.appResumed();
         on.phone.runFor(10);
         on.phone.switchBluetoothOff(true);
         on.phone.runFor(10);
