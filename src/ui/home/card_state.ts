@@ -17,6 +17,8 @@ export interface CardState {
   on: boolean;
   /** Brightness in per cent while on with white or colour light; none for a scene or a group. */
   percent: number | undefined;
+  /** When the lamp's running delayed off ends, on the app clock; none for a group. */
+  timerEndsAt?: number;
 }
 
 /** A lamp's record as its card shows it. */
@@ -25,7 +27,9 @@ export function lampCardState(device: Device): CardState {
   let percent: number | undefined;
   if (on && device.currentDisplay === DeviceDisplay.WHITE) percent = device.whiteLight.brightness;
   else if (on && device.currentDisplay === DeviceDisplay.COLOR) percent = device.colorama.brightness;
-  return { on, percent };
+  return device.timerEndsAt === undefined
+    ? { on, percent }
+    : { on, percent, timerEndsAt: device.timerEndsAt };
 }
 
 /** A group's card: on when every member's record is; a group without members follows its own record. */

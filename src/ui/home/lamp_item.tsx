@@ -3,7 +3,9 @@
  * straight from the grid, and what the app's record says of it: on (and how bright) or off, with
  * the matching button marked. A lamp or group that never learned its id says "Not paired yet".
  */
+import { useEffect, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import { useBloc } from '../../bloc/bloc_provider';
@@ -18,6 +20,7 @@ import { fillText, nameWithSubject, shellTexts } from '../../i10n/shell_texts';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { notPairedYet } from '../../common/pairing_plan';
+import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
 import { ChangedElsewhereNote } from './changed_elsewhere_note';
@@ -136,6 +139,37 @@ function CardStateLine({ state }: { state: CardState | undefined }) {
           <LightbulbOutlined aria-hidden style={{ width: readableSp(7), height: readableSp(7) }} />
         ))}
       {stateText}
+    </span>
+  );
+}
+
+/** A running delayed off's minutes left, redrawn as the shown number changes. */
+function CardTimerLine({ endsAt }: { endsAt: number }) {
+  const [, setTick] = useState(0);
+  const c = clock.get();
+  const left = endsAt - c.now();
+  useEffect(() => {
+    if (left <= 0) return;
+    const handle = c.setTimeout(() => setTick((t) => t + 1), left % 60_000 || 60_000);
+    return () => c.clearTimeout(handle);
+  });
+  if (left <= 0) return null;
+  return (
+    <span
+      data-testid="card-timer"
+      role="timer"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        color: KIT_COLORS.darkText,
+        fontSize: readableSp(6.5),
+        lineHeight: 1.3,
+      }}
+    >
+      <TimerOutlined aria-hidden style={{ width: readableSp(7), height: readableSp(7) }} />
+      {fillText(shellTexts().cardTimerLeft, { minutes: Math.ceil(left / 60_000) })}
     </span>
   );
 }
@@ -282,6 +316,7 @@ export function LampItem({
               <bdi>{entry.name}</bdi>
             </span>
             {!unpaired && <CardStateLine state={state} />}
+            {!unpaired && state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
             <ChangedElsewhereNote id={entry.id} />
           </span>
         </ButtonBase>
