@@ -388,7 +388,8 @@ function driverScenarios(): DriverScenario[] {
       android: ['start a', 'onAir a', 'start b', 'onAir b', 'setData c', 'start c', 'onAir c'],
     },
     {
-      // CoreBluetooth refuses a start that comes soon after a stop; one retry, after another stop.
+      // CoreBluetooth refuses a start that comes soon after a stop; one retry, after another stop has
+      // had 50 ms to go through (the retries start at 65 and 140).
       name: 'error 9 on a replacement',
       timeoutMillis: 1000,
       steps: [
@@ -396,13 +397,13 @@ function driverScenarios(): DriverScenario[] {
         answer(5),
         send(10, 'b'),
         answer(15, 'error 9'),
-        answer(20),
-        send(30, 'c'),
-        send(35, 'd'),
-        answer(40, 'error 9'),
-        answer(45, 'error 9'),
-        send(50, 'e'),
-        answer(55),
+        answer(70),
+        send(80, 'c'),
+        send(85, 'd'),
+        answer(90, 'error 9'),
+        answer(145, 'error 9'),
+        send(150, 'e'),
+        answer(155),
       ],
       ios: [
         'start a',
