@@ -104,7 +104,7 @@ export class OtherController implements SimController {
     const id = number(args['var2']);
     const operation = operationOfCall(method, args);
     if (args['data'] !== undefined || !operation) {
-      this.air.advertise(method, { duration: BROADCAST_DURATION, ...args });
+      void this.air.advertise(method, { duration: BROADCAST_DURATION, ...args });
       return;
     }
     this.send(id, operation);
@@ -114,7 +114,7 @@ export class OtherController implements SimController {
     this.last = nextSequence(this.last);
     const command = buildLampCommand(id, operation, this.last, this.identity);
     const bind = operation.op === 'matchCode' || operation.op === 'clearCode';
-    this.air.advertise(METHOD[operation.op], {
+    void this.air.advertise(METHOD[operation.op], {
       var1: this.identity.var1,
       var2: operation.op === 'clearCode' ? 0 : id,
       data: command.words,
