@@ -64,7 +64,19 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const HUB_CLI = ['cli', 'main', 'commands'];
 const HUB_BRIDGE = ['mqtt_bridge', 'discovery'];
 // What the radios may not reach; the entries and the errors are shared below every layer.
-const HUB_CORE = ['hub', 'light', 'counter', 'state_store', 'hearing', 'share_input'];
+const HUB_CORE = [
+  'hub',
+  'hub_records',
+  'light',
+  'counter',
+  'state_store',
+  'hearing',
+  'share_input',
+  'published',
+  'lock',
+  'home_watch',
+  'info',
+];
 
 /** A hub layer: its product files import no hub module named in `above`, nor MQTT unless allowed. */
 function hubLayer(files, above, layerName, { mqtt = false, apartFrom = [] } = {}) {
@@ -172,7 +184,10 @@ export default tseslint.config(
           patterns: [
             ...DOMAIN,
             rule('^(\\.\\./)+platform/', 'The command builder runs in the hub too: no platform services.'),
-            rule('^\\./(?!lamp_model$)', 'The command builder uses only the frame encoder and the lamp model.'),
+            rule(
+              '^\\./(?!lamp_model$)',
+              'The command builder uses only the frame encoder and the lamp model.',
+            ),
             rule('^\\.\\./ble_plugin/(?!byte_util$)', 'The command builder uses only the frame encoder.'),
             NOT_APP,
             NOT_TESTING,

@@ -36,6 +36,22 @@ function muiWithoutCssVars(): Plugin {
   };
 }
 
+/**
+ * Outside the phone build the radio bench's strip sits under the phone's screen at phone width;
+ * the launch frame leaves it free too, so the start screen does not jump when the app takes over.
+ */
+function benchStripInLaunchFrame(): Plugin {
+  let phone = false;
+  return {
+    name: 'orvane:bench-strip',
+    configResolved(config) {
+      phone = config.mode === 'phone';
+    },
+    transformIndexHtml: (html) =>
+      phone ? html : html.replace('<html lang="en">', '<html lang="en" data-bench-strip>'),
+  };
+}
+
 // `npm run build -- --report` also writes bundle-report.html (a treemap of every chunk) and prints
 // the largest modules of the code a first start loads.
 const report = process.env.ORVANE_BUNDLE_REPORT === '1';
@@ -45,6 +61,7 @@ export default defineConfig({
     react(),
     muiWithoutCssVars(),
     cjkSlicesPlugin(),
+    benchStripInLaunchFrame(),
     ...(report
       ? [
           visualizer({

@@ -52,6 +52,8 @@ export interface HomeSnapshot {
   /** Entries of the stored record that could not be read; the original text is `original`. */
   setAside?: number;
   original?: string;
+  /** Kept in the own place though it is not the home this phone started with (that one was lost before). */
+  notOwn?: boolean;
 }
 
 /** One kept place as it reads now. */
@@ -78,6 +80,7 @@ export function recordText(snapshot: HomeSnapshot): string {
     homes: snapshot.homes.map((h) => h.toJson()),
     devices: Object.fromEntries(snapshot.devices),
     idTag: fingerprint(snapshot.uuid ?? ''),
+    ...(snapshot.notOwn ? { notOwn: true } : {}),
   });
 }
 
@@ -138,6 +141,17 @@ export class PreviousHomeStore {
     }));
   }
 
+  /** The kept homes stored but not restorable, with their size in characters (a failed read is not one). */
+  async unreadable(): Promise<{ slot: KeptSlot; size: number }[]> {
+    const found: { slot: KeptSlot; size: number }[] = [];
+    for (const slot of ['own', 'previous'] as const) {
+      const state = await this.slot(slot);
+      if (state.kind !== 'unreadable' || state.reason === 'read failed') continue;
+      found.push({ slot, size: (await this.read('prefs', SLOT_KEYS[slot].record))?.length ?? 0 });
+    }
+    return found;
+  }
+
   /** The kept home of a slot, read with the same checks as the home at start-up. */
   async slot(slot: KeptSlot): Promise<SlotState> {
     const keys = SLOT_KEYS[slot];
@@ -175,6 +189,7 @@ export class PreviousHomeStore {
       if (load.homes.length === 0 || (entries === 0 && load.setAside > 0))
         return { kind: 'unreadable', reason: 'nothing in it can be restored' };
       const snapshot: HomeSnapshot = { madeAt: readInt(map, 'madeAt'), homes: load.homes, devices, uuid };
+      if (map['notOwn'] === true) snapshot.notOwn = true;
       if (load.setAside > 0) {
         snapshot.setAside = load.setAside;
         snapshot.original = text;

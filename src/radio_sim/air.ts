@@ -11,17 +11,26 @@
  * out at the advertiser's next event, so a drag that replaces its broadcast
  * every few milliseconds reaches a lamp about ten times a second.
  */
-import { BroadcastPolicy, type PolicyChange, type PolicyStatus } from '../ble_plugin/broadcast_policy';
+import {
+  BroadcastPolicy,
+  MAX_ADV_DELAY_MS,
+  PHONE_INTERVAL_MS,
+  type PolicyChange,
+  type PolicyStatus,
+} from '../ble_plugin/broadcast_policy';
 import type { Clock } from '../platform/clock';
-import { randomAdvertiserAddress, transmitPayloadWords } from './phone_radio';
+import {
+  advertisingBits,
+  buildAdvertisingPdu,
+  decodePayloadWords,
+  randomAdvertiserAddress,
+} from './phone_radio';
 import type { Reception, VirtualLamp } from './virtual_lamp';
 
-export { BIND_METHOD } from '../ble_plugin/broadcast_policy';
+export { BIND_METHOD, MAX_ADV_DELAY_MS } from '../ble_plugin/broadcast_policy';
 
 /** Advertising interval (160 units of 0.625 ms, what the phones ask for): one event this often. */
-export const REPEAT_INTERVAL_MS = 100;
-/** The largest advDelay the Bluetooth Core adds to every interval. */
-export const MAX_ADV_DELAY_MS = 10;
+export const REPEAT_INTERVAL_MS = PHONE_INTERVAL_MS;
 export const DEFAULT_DURATION_MS = 2000;
 /** How many broadcasts the log keeps. */
 export const LOG_LIMIT = 200;
@@ -60,8 +69,12 @@ export interface AirLogEntry {
 interface Broadcast {
   readonly method: string;
   readonly duration: number;
+  readonly target?: number;
+  readonly hold?: number;
   readonly entry: AirLogEntry;
   readonly bits: Uint8Array;
+  /** The advertising data a scanner reports of each packet: PDU bytes 8 to 38. */
+  readonly advertisingData: Uint8Array;
 }
 
 export interface AirDeps {
@@ -70,6 +83,8 @@ export interface AirDeps {
   random: () => number;
   receivers: () => Iterable<VirtualLamp>;
   onChange: () => void;
+  /** Every packet this advertiser puts on the air, as a scanning phone's radio reports it. */
+  onPacket?: (advertisingData: Uint8Array) => void;
 }
 
 const LOGGED: Record<PolicyStatus, BroadcastStatus> = {
@@ -84,6 +99,11 @@ const LOGGED: Record<PolicyStatus, BroadcastStatus> = {
 
 function toDuration(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : DEFAULT_DURATION_MS;
+}
+
+/** A hold the request names ("hold", in ms), if any. */
+function toHold(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function toLampId(value: unknown): number | null {
@@ -103,6 +123,8 @@ export class Air {
    */
   private timer: number | null = null;
   private timerAt = Infinity;
+  /** Told once whether each request's data went out: its first packet, or a newer one taking its place. */
+  private readonly answers = new Map<AirLogEntry, (aired: boolean) => void>();
 
   constructor(private readonly deps: AirDeps) {}
 
@@ -126,7 +148,15 @@ export class Air {
     this.deps.onChange();
   }
 
-  advertise(method: string, args: Record<string, unknown>): void {
+  /**
+   * Answers as a phone's advertiser does: once the request's first packet went out, or a newer
+   * request took its place (true), or when it never went out, Bluetooth being off (false).
+   */
+  advertise(method: string, args: Record<string, unknown>): Promise<boolean> {
+    return new Promise((answer) => this.request(method, args, answer));
+  }
+
+  private request(method: string, args: Record<string, unknown>, answer: (aired: boolean) => void): void {
     const now = this.deps.clock().now();
     const entry: AirLogEntry = {
       no: this.nextNo++,
@@ -143,15 +173,27 @@ export class Air {
       heard: [],
     };
     this.record(entry);
-    const bits = transmitPayloadWords(args['data'], randomAdvertiserAddress(this.deps.random));
-    if (!bits) {
+    this.answers.set(entry, answer);
+    const payload = decodePayloadWords(args['data']);
+    if (!payload) {
       // Refused by the advertiser before it reaches the policy: what runs goes on.
       this.settle(entry, 'rejected', now);
       entry.note = 'data is not 13 words of 4 hex digits';
       this.deps.onChange();
       return;
     }
-    const changes = this.policy.request(now, { method, duration: entry.duration, entry, bits });
+    const pdu = buildAdvertisingPdu(payload, randomAdvertiserAddress(this.deps.random));
+    const hold = toHold(args['hold']);
+    const request: Broadcast = {
+      method,
+      duration: entry.duration,
+      entry,
+      bits: advertisingBits(pdu),
+      advertisingData: pdu.slice(8),
+      ...(entry.lampId === null ? {} : { target: entry.lampId }),
+      ...(hold === undefined ? {} : { hold }),
+    };
+    const changes = this.policy.request(now, request);
     if (!this.policy.bluetoothOn) entry.note = 'Bluetooth is off';
     this.apply(changes, now);
   }
@@ -171,6 +213,14 @@ export class Air {
     entry.status = status;
     if (status === 'sending') entry.startedAt = at;
     else if (status !== 'pending') entry.endedAt = at;
+    if (status === 'stopped' || status === 'rejected') this.answer(entry, entry.packets > 0);
+    else if (status === 'replaced' || status === 'dropped' || status === 'done') this.answer(entry, true);
+  }
+
+  private answer(entry: AirLogEntry, aired: boolean): void {
+    const answer = this.answers.get(entry);
+    this.answers.delete(entry);
+    answer?.(aired);
   }
 
   /** Logs the policy's decisions and keeps the advertiser's events going while anything is on the air. */
@@ -210,12 +260,16 @@ export class Air {
       this.nextEventAt + REPEAT_INTERVAL_MS + Math.floor(this.deps.random() * (MAX_ADV_DELAY_MS + 1));
     // A page held back (a background tab) skips the events it missed instead of sending them in a burst.
     this.nextEventAt = next > now ? next : now + REPEAT_INTERVAL_MS;
-    if (running.entry.packets++ === 0) running.entry.firstPacketAt = now;
+    if (running.entry.packets++ === 0) {
+      running.entry.firstPacketAt = now;
+      this.answer(running.entry, true);
+    }
     let changed = false;
     for (const lamp of this.deps.receivers()) {
       const reception = lamp.hear(running.bits, now);
       if (reception) changed = this.note(running.entry, lamp, reception, now) || changed;
     }
+    this.deps.onPacket?.(running.advertisingData);
     if (changed) this.deps.onChange();
   }
 

@@ -9,6 +9,7 @@ import { MemoryPreferences } from './fakes/preferences';
 import { MemorySecureStore } from './fakes/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
 import { FakeVibration } from './fakes/vibration';
+import { queueLock } from '../platform/window_lock';
 
 /** A started state object of the web build over `preferences`; `deps` replaces any fake. */
 export async function openBloc(
@@ -22,6 +23,8 @@ export async function openBloc(
     vibration: new FakeVibration(false),
     platform: 'web',
     logger: () => undefined,
+    // Its own queue: windows that share a lock say so.
+    lock: queueLock(),
     ...deps,
   });
   await bloc.ready;
