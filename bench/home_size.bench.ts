@@ -3,7 +3,7 @@
 //   tap_to_air_239_vs_3: from the touch on the first card's ON to the first packet on the simulated
 //     air, the median over 20 taps in the big home over the same in the small one (rounds alternate);
 //   home_cards_239_minus_3: from navigation to the first painted frame with a home card, median of
-//     fresh starts, the big home less the small one;
+//     starts on a phone that holds the home, the big home less the small one;
 //   home_scroll_long_tasks_239: long tasks while the big home's grid is scrolled from top to bottom;
 //   card_renders_per_tap_239: card components React rendered for one ON tap in the big home (the
 //     most over a few taps, each switching the lamp from off to on).
@@ -48,13 +48,23 @@ async function openHome(browser: Browser, base: string, entries: number): Promis
   return { page, cdp, close: () => context.close() };
 }
 
+const firstCard = async (page: Page): Promise<number> => {
+  const handle = await page.waitForFunction(() => (window as unknown as ProbeWindow).__firstCard, undefined, {
+    timeout: 60_000,
+  });
+  return (await handle.jsonValue()) as number;
+};
+
+/**
+ * The app opened again on a phone that holds the home: the first start, whose probe stores the
+ * home, is not what is measured; the start after it is.
+ */
 async function firstCardMs(browser: Browser, base: string, entries: number): Promise<number> {
   const home = await openHome(browser, base, entries);
   try {
-    const handle = await home.page.waitForFunction(() => (window as unknown as ProbeWindow).__firstCard, undefined, {
-      timeout: 60_000,
-    });
-    return (await handle.jsonValue()) as number;
+    await firstCard(home.page);
+    await home.page.reload();
+    return await firstCard(home.page);
   } finally {
     await home.close();
   }

@@ -21,6 +21,7 @@ import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
 import type { TransferOutcome } from './change_journal';
 import { ControllerId } from './controller_id';
+import { EntryRecords } from './entry_records';
 import { CurrentDevice } from './current_device';
 import { HomeStructure } from './home_structure';
 import { HomeTransfer, type KeptHomes } from './home_transfer';
@@ -60,6 +61,7 @@ export class ApplicationBloc extends BlocBase {
     windows: () => this.windows,
     journal: () => this.transfer.journal,
     log: (line) => this.log(line),
+    replaced: () => this.records.forgetAll(),
   });
   private readonly _homes = this.list.homes;
   private readonly languageValue = new ValueStream<string | undefined>();
@@ -73,6 +75,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly device: CurrentDevice;
   private readonly structure: HomeStructure;
   private readonly unreadable: UnreadableData;
+  private readonly records: EntryRecords;
   private _homesLoad: HomesLoad | undefined;
   /** Messages start-up shows once the home is on screen. */
   private readonly startNotes: string[] = [];
@@ -93,6 +96,8 @@ export class ApplicationBloc extends BlocBase {
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.device = new CurrentDevice(this.log);
     this.unreadable = new UnreadableData(this.log);
+    const store = deps.preferences ?? preferences.get();
+    this.records = new EntryRecords(this.log, store.watch?.bind(store));
     this.structure = new HomeStructure({
       homes: () => this._homes,
       catchUp: () => this.windows.catchUp(),
@@ -123,7 +128,7 @@ export class ApplicationBloc extends BlocBase {
       note: (text) => this.startNotes.push(text),
     });
     this.windows = new OtherWindows(
-      deps.preferences ?? preferences.get(),
+      store,
       {
         loaded: () => this._homes.length > 0,
         takeUp: (homes, uuidChanged) => this.list.takeUpOtherWindow(homes, uuidChanged),
@@ -152,6 +157,14 @@ export class ApplicationBloc extends BlocBase {
   }
   get languageStream(): Observable<string | undefined> {
     return this.languageValue.stream;
+  }
+  /** The ids of the lamps and groups whose stored record changed, once per change. */
+  get recordChangesStream(): Observable<ReadonlySet<number>> {
+    return this.records.stream;
+  }
+  /** The lamps' and groups' records as the home screens show them, each read once. */
+  get entryRecords(): EntryRecords {
+    return this.records;
   }
   /** The kept home a restore brings back first, while there is one. */
   get previousHomeStream(): Observable<PreviousHome | undefined> {
@@ -455,5 +468,6 @@ export class ApplicationBloc extends BlocBase {
     this.background.close();
     this.transfer.close();
     this.unreadable.close();
+    this.records.close();
   }
 }

@@ -19,6 +19,8 @@ export interface HomesListPort {
   /** A change of the home that stopped half way is undone before anything is written over it. */
   journal(): Pick<ChangeJournal, 'pending' | 'settle'>;
   log: LogLine;
+  /** The homes were replaced, and with them the stored records of their lamps. */
+  replaced?(): void;
 }
 
 export class HomesList {
@@ -49,6 +51,7 @@ export class HomesList {
     if (stored) this.port.windows().lastHomesText = homesText(this.homes);
     else this.save();
     this.takeUpId();
+    this.port.replaced?.();
     this.sink.next(this.homes);
   }
 
@@ -56,6 +59,7 @@ export class HomesList {
   takeUpOtherWindow(homes: Home[] | undefined, uuidChanged: boolean): void {
     if (homes) this.homes.splice(0, this.homes.length, ...homes);
     if (uuidChanged) this.takeUpId();
+    this.port.replaced?.();
     this.sink.next(this.homes);
     showToast(shellTexts().updatedFromOtherWindow);
   }

@@ -8,6 +8,7 @@ import { DeviceStatus } from '../model/enums';
 type Listener = (device: Device) => void;
 
 const listeners = new Set<Listener>();
+const removedListeners = new Set<(id: number) => void>();
 
 export const deviceRecords = {
   /** Called after a record was written. */
@@ -18,6 +19,16 @@ export const deviceRecords = {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
+    };
+  },
+  /** Called after a record was removed: the id may go to a new lamp, which starts afresh. */
+  removed(id: number): void {
+    for (const listener of [...removedListeners]) listener(id);
+  },
+  subscribeRemoved(listener: (id: number) => void): () => void {
+    removedListeners.add(listener);
+    return () => {
+      removedListeners.delete(listener);
     };
   },
 };
