@@ -61,6 +61,41 @@ const HOME = [
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+const HUB_CLI = ['cli', 'main', 'commands'];
+const HUB_BRIDGE = ['mqtt_bridge', 'discovery'];
+// What the radios may not reach; the entries and the errors are shared below every layer.
+const HUB_CORE = [
+  'hub',
+  'hub_records',
+  'light',
+  'counter',
+  'state_store',
+  'hearing',
+  'share_input',
+  'published',
+  'lock',
+  'home_watch',
+  'info',
+];
+
+/** A hub layer: its product files import no hub module named in `above`, nor MQTT unless allowed. */
+function hubLayer(files, above, layerName, { mqtt = false, apartFrom = [] } = {}) {
+  const paths = mqtt
+    ? []
+    : [{ name: 'mqtt', message: `Only the MQTT bridge speaks MQTT, not ${layerName}.` }];
+  const pattern = rule(
+    `^\\.\\.?/(${above.join('|')})$`,
+    `The hub runs one way: nothing in ${layerName} imports what sits above it.`,
+  );
+  return [
+    {
+      files,
+      ignores: [...TESTS, 'hub/src/testing/**', ...apartFrom],
+      rules: { 'no-restricted-imports': ['error', { paths, patterns: [pattern] }] },
+    },
+  ];
+}
+
 /** Two blocks for a folder: its product files (no screens, no test scaffolding) and its tests. */
 function layer(files, patterns, { screens = false } = {}) {
   const restricted = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
@@ -76,7 +111,18 @@ function layer(files, patterns, { screens = false } = {}) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'hub/dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'hub/dist',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -90,6 +136,24 @@ export default tseslint.config(
         'error',
         { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' },
       ],
+    },
+  },
+  // The faults an async app makes: a promise nobody waits for, one handed where a plain callback is
+  // expected, and a check that the types already answer. These need the type checker.
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['fixtures/**'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './hub/tsconfig.json', './hub/tsconfig.app_air.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-condition': ['error', { allowConstantLoopConditions: true }],
     },
   },
   // Everything in src/ but the start-up: src/app/ is reached only from src/main.tsx.
@@ -110,7 +174,7 @@ export default tseslint.config(
     DOMAIN,
   ),
   // The command builder is shared with the hub, which runs in Node: no React, DOM, Capacitor or
-  // platform services, only the frame encoder.
+  // platform services, only the frame encoder and the lamp model.
   {
     files: ['src/common/lamp_command.ts'],
     rules: {
@@ -120,8 +184,33 @@ export default tseslint.config(
           patterns: [
             ...DOMAIN,
             rule('^(\\.\\./)+platform/', 'The command builder runs in the hub too: no platform services.'),
-            rule('^\\./', 'The command builder uses only the frame encoder.'),
+            rule(
+              '^\\./(?!lamp_model$)',
+              'The command builder uses only the frame encoder and the lamp model.',
+            ),
             rule('^\\.\\./ble_plugin/(?!byte_util$)', 'The command builder uses only the frame encoder.'),
+            NOT_APP,
+            NOT_TESTING,
+            NOT_SCREENS,
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage'],
+    },
+  },
+  // The lamp model is pure: every way in, the hub included, asks it what a command does. It knows
+  // the records and the plugin's method names, nothing of platforms, storage or the radio.
+  {
+    files: ['src/common/lamp_model.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...DOMAIN,
+            rule('^(\\.\\./)+platform/', 'The lamp model is pure: time comes in as a value.'),
+            rule('^\\./', 'The lamp model stands on the records alone.'),
+            rule('^\\.\\./ble_plugin/(?!definitions$)', 'The lamp model knows only the plugin method names.'),
             NOT_APP,
             NOT_TESTING,
             NOT_SCREENS,
@@ -165,11 +254,18 @@ export default tseslint.config(
       ],
     },
   },
+  // The hub in layers: the command line above the MQTT bridge, the bridge above the core (entries,
+  // records, the counter, the state folder), the core above the radios. Only the bridge speaks MQTT.
+  ...hubLayer(['hub/src/mqtt_bridge.ts', 'hub/src/discovery.ts'], HUB_CLI, 'the bridge', { mqtt: true }),
+  ...hubLayer(['hub/src/*.ts'], [...HUB_CLI, ...HUB_BRIDGE], 'the core', {
+    apartFrom: [...HUB_CLI, ...HUB_BRIDGE].map((n) => `hub/src/${n}.ts`),
+  }),
+  ...hubLayer(['hub/src/radio/*.ts'], [...HUB_CLI, ...HUB_BRIDGE, ...HUB_CORE], 'the radios'),
   // A function longer than a screen does several jobs: split it into parts or hooks. Tests and
   // their scaffolding are tables and fixtures, which read best whole.
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/testing/**'],
+    files: ['src/**/*.{ts,tsx}', 'hub/src/**/*.ts'],
+    ignores: [...TESTS, 'src/testing/**', 'hub/src/testing/**'],
     rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
   },
   // The start-up and the test scaffolding may use every layer.

@@ -4,6 +4,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { bundleReport } from './scripts/bundle_report';
+import { cjkSlicesPlugin } from './scripts/cjk_slices';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -35,6 +36,22 @@ function muiWithoutCssVars(): Plugin {
   };
 }
 
+/**
+ * Outside the phone build the radio bench's strip sits under the phone's screen at phone width;
+ * the launch frame leaves it free too, so the start screen does not jump when the app takes over.
+ */
+function benchStripInLaunchFrame(): Plugin {
+  let phone = false;
+  return {
+    name: 'orvane:bench-strip',
+    configResolved(config) {
+      phone = config.mode === 'phone';
+    },
+    transformIndexHtml: (html) =>
+      phone ? html : html.replace('<html lang="en">', '<html lang="en" data-bench-strip>'),
+  };
+}
+
 // `npm run build -- --report` also writes bundle-report.html (a treemap of every chunk) and prints
 // the largest modules of the code a first start loads.
 const report = process.env.ORVANE_BUNDLE_REPORT === '1';
@@ -43,6 +60,8 @@ export default defineConfig({
   plugins: [
     react(),
     muiWithoutCssVars(),
+    cjkSlicesPlugin(),
+    benchStripInLaunchFrame(),
     ...(report
       ? [
           visualizer({

@@ -1,6 +1,6 @@
 // One broadcast request carried through the simulated air to one bound lamp:
 // payload words -> advertising PDU -> whitened bits -> receiver sync, CRCs, action.
-import { FakeClock } from '../src/platform/clock';
+import { FakeClock } from '../src/testing/fakes/clock';
 import { seededRandom } from '../src/platform/seeded_random';
 import { wordsFor, TEST_ADDRESS } from '../src/testing/frame.fixture';
 import { MAX_ADV_DELAY_MS, REPEAT_INTERVAL_MS } from '../src/radio_sim/air';

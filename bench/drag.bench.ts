@@ -9,10 +9,11 @@
 // reported apart, as is the browser's own drawing of frames. A small init script counts the
 // pointer events that reached the page and the frames that took longer than 50 ms.
 //
-// Its reference, drag_event_floor, is the browser's own cost of a move: the whole main-thread task
-// per move of the same drag on an element whose listener does nothing, measured on the same page
-// in rounds that alternate with the white view's drags; drag_event_vs_floor is the median of the
-// rounds' ratios (each round's p95 over its floor).
+// Its reference, drag_event_floor, is the browser's own cost of a move: the p95 of the whole
+// main-thread task per move of the same drag on an element whose listener does nothing, measured on
+// the same page in rounds that alternate with the white view's drags. Both sides are a round's p95,
+// so noise moves them alike; drag_event_vs_floor is the median of the rounds' ratios, with their
+// spread beside it.
 //
 // Chromium hands touch moves to a page at most once per frame and merges the ones in between, so
 // each move is sent once the one before it has been handled: every move is then an event of its
@@ -204,10 +205,21 @@ const FLOOR_PAD = `
 
 const FLOOR_ROUNDS = 3;
 
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+/** The browser's top-level task of each move: the whole main-thread cost of handing it to the page. */
+function taskPerMoveOf(events: TraceEvent[]): number[] {
+  const moves = events.filter(
+    (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointermove',
+  );
+  const tasks = events.filter((e) => e.ph === 'X' && e.dur !== undefined && TOP_LEVEL_TASKS.has(e.name));
+  return moves.flatMap((m) => {
+    const task = tasks.find(
+      (t) => t.pid === m.pid && t.tid === m.tid && t.ts <= m.ts && m.ts < t.ts + (t.dur ?? 0),
+    );
+    return task ? [(task.dur ?? 0) / 1000] : [];
+  });
 }
+
+const TOP_LEVEL_TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 const counts = (page: Page) =>
   page.evaluate(() => {
@@ -215,7 +227,7 @@ const counts = (page: Page) =>
     return { events: d.events, longFrames: d.longFrames };
   });
 
-/** Main-thread task time per move event of one drag along `points`, and what the probe counted. */
+/** The p95 of the main-thread task per move of one drag along `points`, and what the probe counted. */
 async function taskPerMove(
   page: Page,
   cdp: CDPSession,
@@ -223,17 +235,16 @@ async function taskPerMove(
 ): Promise<{ ms: number; events: number; longFrames: number }> {
   await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = true));
   const from = await counts(page);
-  const start = await taskMs(cdp);
-  await drag(cdp, points);
-  const end = await taskMs(cdp);
+  const trace = await traced(cdp, () => drag(cdp, points));
   const to = await counts(page);
   await page.evaluate(() => void ((window as unknown as ProbeWindow).__drag.recording = false));
   // The browser finishes the touch sequence before its target goes: removed at once, it would take
   // the next tap elsewhere on the page with it.
   await page.waitForTimeout(300);
   const events = to.events - from.events;
-  if (events <= 0) throw new Error('no move events reached the page');
-  return { ms: (end - start) / events, events, longFrames: to.longFrames - from.longFrames };
+  const perMove = taskPerMoveOf(trace);
+  if (events <= 0 || perMove.length === 0) throw new Error('no move events reached the page');
+  return { ms: p95(perMove), events, longFrames: to.longFrames - from.longFrames };
 }
 
 // ---- the drags
@@ -319,13 +330,16 @@ export default (): Promise<BenchFigure[]> =>
 
     // The floor: the same moves on an empty listener (a strip along the bottom of the page, there
     // only during its own rounds), in rounds alternating with the white view's two drags.
-    await cdp.send('Performance.enable');
     const floorTotals = { events: 0, longFrames: 0 };
     const floorRound = async () => {
       await page.addScriptTag({ content: FLOOR_PAD });
       const pad = await page.locator('[data-bench="floor"]').boundingBox();
       if (!pad) throw new Error('the floor pad is not on screen');
-      const found = await taskPerMove(page, cdp, sliderPath({ ...pad, x: pad.x + 40, width: pad.width - 80 }));
+      const found = await taskPerMove(
+        page,
+        cdp,
+        sliderPath({ ...pad, x: pad.x + 40, width: pad.width - 80 }),
+      );
       await page.evaluate(() => document.querySelector('[data-bench="floor"]')?.remove());
       floorTotals.events += found.events;
       floorTotals.longFrames += found.longFrames;

@@ -18,7 +18,8 @@ function checkReference(): void {
       ByteUtil.random = () => u;
       const app = ByteUtil.getMessage(seq, seq ^ 0x21, address, seq, data, seq >> 1, 0x5a);
       const ref = referenceMessage(seq, seq ^ 0x21, address, seq, data, seq >> 1, 0x5a, () => u);
-      if (app.join() !== ref.join()) throw new Error(`the table reference differs from the app at seq ${seq}`);
+      if (app.join() !== ref.join())
+        throw new Error(`the table reference differs from the app at seq ${seq}`);
     }
   } finally {
     ByteUtil.random = saved;

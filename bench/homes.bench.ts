@@ -6,7 +6,7 @@ import { DeviceLite } from '../src/model/device_lite';
 import { DeviceType } from '../src/model/enums';
 import { Home } from '../src/model/home';
 import { Room } from '../src/model/room';
-import { MemoryPreferences } from '../src/platform/preferences';
+import { MemoryPreferences } from '../src/testing/fakes/preferences';
 import { median, type BenchFigure } from './harness';
 
 function fullHome(): Home {

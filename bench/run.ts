@@ -38,7 +38,10 @@ for (const file of files) {
 }
 if (json) {
   const path = join(here, '..', 'bench-results.json');
-  writeFileSync(path, JSON.stringify({ at: new Date().toISOString(), failed, figures: results }, null, 2) + '\n');
+  writeFileSync(
+    path,
+    JSON.stringify({ at: new Date().toISOString(), failed, figures: results }, null, 2) + '\n',
+  );
   console.log(`figures written to ${path}`);
 }
 process.exit(failed ? 1 : 0);

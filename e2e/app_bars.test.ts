@@ -92,12 +92,12 @@ function readBar(page: Page, route: string): Promise<BarLook> {
     const actions = [...bar.querySelectorAll('button, a, [role="button"]')]
       .filter((b) => !heading.contains(b) && b.getBoundingClientRect().width > 0)
       .map((b) => ({
-        name: b.getAttribute('aria-label') ?? b.textContent ?? '',
+        name: b.getAttribute('aria-label') ?? b.textContent,
         box: box(b.getBoundingClientRect()),
       }));
     const tab = document.querySelector('[data-testid="bench-toggle"]');
     return {
-      title: heading.getAttribute('aria-label') ?? heading.textContent ?? '',
+      title: heading.getAttribute('aria-label') ?? heading.textContent,
       bar: box(bar.getBoundingClientRect()),
       text: { x: left, y: drawn.y, width: Math.max(0, right - left), height: drawn.height },
       cut: !marquee && heading.scrollWidth > heading.clientWidth + 0.5,
@@ -183,7 +183,7 @@ test('the radio bench tab at phone width is named by its words and covers no but
             tab.top < r.bottom
           );
         })
-        .map((b) => b.getAttribute('aria-label') ?? b.textContent ?? b.tagName);
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent);
     }, route);
   const tab = page.getByRole('button', { name: 'Show radio bench' });
 

@@ -1,30 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
+import { glyphPictures, sharedPictures } from './helpers/glyphs';
 import { attachShot } from './helpers/note_shots';
 import { shownPage } from './helpers/pages';
 import { seed } from './helpers/seed';
 
-const WORDS: Record<string, { show: string; hide: string; close: string; tab: string }> = {
-  en: {
-    show: 'Show radio bench',
-    hide: 'Hide radio bench',
-    close: 'Close the radio bench',
-    tab: 'Radio bench',
-  },
-  ru: {
-    show: 'Показать радиостенд',
-    hide: 'Скрыть радиостенд',
-    close: 'Закрыть радиостенд',
-    tab: 'Радиостенд',
-  },
-  zh_CN: { show: '', hide: '', close: '关闭无线电测试台', tab: '射频台' },
-  zh_TW: { show: '', hide: '', close: '關閉無線電測試台', tab: '射頻台' },
+const WORDS: Record<string, { close: string; tab: string; lamps: string; off: string }> = {
+  en: { close: 'Close the radio bench', tab: 'Radio bench', lamps: 'Simulated lamps', off: 'Lamp 1: off' },
+  ru: { close: 'Закрыть радиостенд', tab: 'Радиостенд', lamps: 'Виртуальные лампы', off: 'Lamp 1: выкл.' },
+  zh_CN: { close: '关闭无线电测试台', tab: '射频台', lamps: '模拟灯', off: 'Lamp 1：关' },
+  zh_TW: { close: '關閉無線電測試台', tab: '射頻台', lamps: '模擬燈', off: 'Lamp 1：關' },
 };
 
 const toggle = (page: Page) => page.getByTestId('bench-toggle');
 const bench = (page: Page) => page.getByTestId('radio-bench');
 
 for (const [language, words] of Object.entries(WORDS)) {
-  test(`the bench toggle at 360 × 740 in ${language}: a readable control at least 48 px high, a close control, and Back closes the bench first`, async ({
+  test(`the bench toggle at 360 × 740 in ${language}: a readable control of 44 × 44 px or more over no control of the phone, a close control over no text, the bench and its log in the language, and Back closes the bench first`, async ({
     page,
   }) => {
     await seed(page, { app_language: language });
@@ -35,23 +26,24 @@ for (const [language, words] of Object.entries(WORDS)) {
     const look = await toggle(page).evaluate((el) => {
       const style = getComputedStyle(el);
       const r = el.getBoundingClientRect();
-      const text = document.createRange();
-      text.selectNodeContents(el);
+      const phone = document.getElementById('phone-frame')?.getBoundingClientRect();
       return {
+        width: r.width,
         height: r.height,
         font: parseFloat(style.fontSize),
         mode: style.writingMode,
         turn: style.transform,
-        tall: text.getBoundingClientRect().height,
+        // the strip lies wholly below the phone's screen, so it covers none of its controls
+        gap: phone ? r.top - phone.bottom : -1,
       };
     });
+    expect(look.width).toBeGreaterThanOrEqual(44);
     expect(look.height).toBeGreaterThanOrEqual(48);
     expect(look.font).toBeGreaterThanOrEqual(12);
-    // never turned round (a half turn puts Chinese upside down); Chinese stands upright, one
-    // character under the other, the other languages run top to bottom
-    expect(look.turn).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, -?[\d.]+\))$/);
-    expect(look.mode).toBe(language.startsWith('zh') ? 'horizontal-tb' : 'vertical-rl');
-    if (language.startsWith('zh')) expect(look.tall).toBeGreaterThan(words.tab.length * 12);
+    expect(look.gap).toBeGreaterThanOrEqual(0);
+    // never turned round or set sideways: Chinese stands upright, every language reads across
+    expect(look.turn).toBe('none');
+    expect(look.mode).toBe('horizontal-tb');
     // every character the screen shows has a glyph once the fonts are in: no empty boxes
     await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'error').length)).toBe(0);
@@ -69,11 +61,34 @@ for (const [language, words] of Object.entries(WORDS)) {
     const close = page.getByRole('button', { name: words.close });
     const box = await close.boundingBox();
     expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
-    if (language === 'en') {
-      await expect(bench(page).getByText('Simulated lamps')).toBeVisible();
-      await expect(bench(page).getByText('What your phone sent')).toBeVisible();
-      await attachShot(test.info(), 'bench-open-phone.png', await page.screenshot());
-    }
+    // the close control covers none of the bench's words
+    const covered = await close.evaluate((button) => {
+      const c = button.getBoundingClientRect();
+      const root = document.querySelector('[data-testid="radio-bench"]');
+      const out: string[] = [];
+      const walk = document.createTreeWalker(root ?? document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects())
+          if (r.width > 0 && r.left < c.right && c.left < r.right && r.top < c.bottom && c.top < r.bottom)
+            out.push(n.textContent ?? '');
+      }
+      return out;
+    });
+    expect(covered).toEqual([]);
+    await expect(bench(page).getByText(words.lamps, { exact: true })).toBeVisible();
+    if (language.startsWith('zh'))
+      for (const text of [bench(page).locator('.rb-title'), bench(page).getByTestId('virtual-lamp')])
+        expect(sharedPictures(await glyphPictures(text))).toEqual([]);
+    // the log says in words what the OFF tap did; the method and the CRC verdict wait one level down
+    const row = page.getByTestId('air-log-row').first();
+    await expect(row.locator('.rb-words')).toHaveText(words.off);
+    await expect(row.getByText('blevbLampOnOff')).toBeHidden();
+    await row.locator('summary').tap();
+    await expect(row.getByText('blevbLampOnOff')).toBeVisible();
+    await expect(row.getByText('CRC ok')).toBeVisible();
+    await attachShot(test.info(), `bench-open-phone-${language}.png`, await page.screenshot());
     await close.tap();
     await expect(bench(page)).toBeHidden();
 

@@ -109,7 +109,7 @@ async function recordToasts(page: Page) {
     const texts = new WeakMap<Element, string>();
     new MutationObserver(() => {
       for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = toast.textContent ?? '';
+        const text = toast.textContent;
         if (texts.get(toast) === text) continue;
         texts.set(toast, text);
         shown.push(text);

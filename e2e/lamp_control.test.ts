@@ -41,7 +41,7 @@ async function record(page: Page): Promise<void> {
             const toast = node.matches('[data-testid=toast]')
               ? node
               : node.querySelector('[data-testid=toast]');
-            if (toast) w.__toasts.push(toast.textContent ?? '');
+            if (toast) w.__toasts.push(toast.textContent);
           }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -330,19 +330,19 @@ test('pairing: a lamp powered on within 5 s learns this phone and obeys; after 5
   await page.clock.install();
   await openDefaultLamp(page);
   // A second lamp entry in the app, and a new lamp screwed in on the bench.
-  const entry = await page.evaluate(() => {
+  const entry = await page.evaluate(async () => {
     const o = (
       window as unknown as {
         __orvane: {
           bloc: {
-            addNewDevice(name: string): number | undefined;
+            addNewDevice(name: string): Promise<number | undefined>;
             homes: { freeDevices: { id: number }[] }[];
           };
           navigator: { pushNamed(n: string, a: unknown): unknown };
         };
       }
     ).__orvane;
-    const id = o.bloc.addNewDevice('Porch');
+    const id = await o.bloc.addNewDevice('Porch');
     const lite = o.bloc.homes[0]?.freeDevices.find((d) => d.id === id);
     void o.navigator.pushNamed('NewLampControlPage', lite);
     return id;

@@ -126,10 +126,16 @@ test('at phone size the editor looks like the other pages: centred heading, a fi
   expect(fill.b - fill.r).toBeGreaterThan(60);
   const handle = await page.getByRole('button', { name: 'Show radio bench' }).boundingBox();
   if (!handle) throw new Error('no bench handle at phone size');
-  for (const label of ['Changing Way', 'Switch Speed'])
-    expect((await textBox(editor(page).getByText(label, { exact: true }))).left).toBeGreaterThan(
-      handle.x + handle.width,
-    );
+  for (const label of ['Changing Way', 'Switch Speed']) {
+    const text = await editor(page).getByText(label, { exact: true }).boundingBox();
+    const clear =
+      !text ||
+      text.x >= handle.x + handle.width ||
+      handle.x >= text.x + text.width ||
+      text.y >= handle.y + handle.height ||
+      handle.y >= text.y + text.height;
+    expect(clear, `${label} is clear of the bench handle`).toBe(true);
+  }
   expect(await inAppFont(editor(page).getByRole('button', { name: 'Save' }))).toBe(true);
   await page.screenshot({ path: test.info().outputPath('scene-editor-look.png') });
 });

@@ -21,7 +21,7 @@ interface AppWindow {
   __orvane: {
     bloc: {
       homes: { rooms: { name: string }[]; getDeviceAndGroup(): { id: number; name: string }[] }[];
-      addNewDevice(name: string, roomIndex?: number): number | undefined;
+      addNewDevice(name: string, roomIndex?: number): Promise<number | undefined>;
     };
   };
 }

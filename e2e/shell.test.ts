@@ -307,7 +307,9 @@ test.describe('start screen before the app has loaded', () => {
         expect(typeof clock).toBe('number');
 
         let release: Promise<void>[] = [];
-        const releaseAll = () => (release = release.concat(held.splice(0).map((go) => go())));
+        const releaseAll = (): void => {
+          release = release.concat(held.splice(0).map((go) => go()));
+        };
         const releasing = setInterval(releaseAll, 20);
         try {
           const taken = page.locator('.orvane-page[data-route="SplashPage"] [data-testid="splash"]');
@@ -351,7 +353,8 @@ test('under a see-through status bar the app bars start below it while the start
     const r = document.querySelector('[data-testid="splash"]')?.getBoundingClientRect();
     return r && [r.y, r.height];
   });
-  expect(splash).toEqual([0, 740]);
+  // the phone's screen: the window less the radio bench's strip under it
+  expect(splash).toEqual([0, 740 - 48]);
 
   const bar = shownPage(page, 'NewHomePage').locator('header').first();
   await expect(bar).toBeVisible({ timeout: 5000 });

@@ -26,7 +26,7 @@ export async function buildHub() {
     splitting: true,
     platform: 'node',
     format: 'esm',
-    target: 'node20',
+    target: 'node18',
     packages: 'external',
     outdir: join(here, 'dist'),
     outExtension: { '.js': '.mjs' },

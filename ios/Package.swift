@@ -19,7 +19,7 @@ let package = Package(
                 "LampEntity.swift", "LampIntents.swift",
                 "en.lproj", "ru.lproj", "zh-Hans.lproj", "zh-Hant.lproj",
             ],
-            sources: ["PayloadWords.swift", "BroadcastPolicy.swift", "AdvertiserDriver.swift", "LampLinks.swift"]
+            sources: ["PayloadWords.swift", "BroadcastPolicy.swift", "AdvertiserDriver.swift", "LampLinks.swift", "FrameDecoder.swift"]
         ),
         .testTarget(
             name: "AdvertiserCoreTests",

@@ -4,11 +4,12 @@
  * simulated air and the Java and Swift advertiser cores are all tested against the one file this
  * builds (`src/ble_plugin/advertiser_vectors.json`).
  */
-import { BroadcastPolicy, type PolicyStatus } from '../src/ble_plugin/broadcast_policy';
+import { BroadcastPolicy, holdFor, type PolicyStatus } from '../src/ble_plugin/broadcast_policy';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { seededRandom } from '../src/platform/seeded_random';
 import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
 import { commandVectors, type CommandVector } from './command_vectors';
+import { decoderVectors, type DecoderVector } from './decoder_vectors';
 
 export interface PayloadVector {
   name: string;
@@ -27,6 +28,10 @@ export interface ScenarioRequest {
   key: string;
   method: string;
   duration: number;
+  /** The lamp it is for; absent, all such requests count as one lamp. */
+  target?: number;
+  /** Its hold in ms; absent, the policy's default. */
+  hold?: number;
 }
 
 export type ScenarioStep = { at: number; request: ScenarioRequest } | { at: number; bluetooth: boolean };
@@ -78,6 +83,8 @@ export interface AdvertiserVectors {
   scenarios: Scenario[];
   driverScenarios: DriverScenario[];
   commands: CommandVector[];
+  /** Packets as scanners report them, and what a listening controller reads out of them. */
+  decoder: DecoderVector[];
 }
 
 /** Any fixed advertiser address: PDU bytes 8..38 do not depend on it. */
@@ -186,6 +193,14 @@ const command = (key: string, method = 'blevbLampOnOff'): ScenarioRequest => ({
   duration: 2000,
 });
 const at = (time: number, request: ScenarioRequest): ScenarioStep => ({ at: time, request });
+/** A request for one lamp, held for `hold` ms where given. */
+const toLamp = (request: ScenarioRequest, target: number, hold?: number): ScenarioRequest => ({
+  ...request,
+  target,
+  ...(hold === undefined ? {} : { hold }),
+});
+/** The hub's hold at the 20 ms interval its HCI radio asks for. */
+const HUB_HOLD = holdFor(20);
 const bluetooth = (time: number, on: boolean): ScenarioStep => ({ at: time, bluetooth: on });
 
 function drag(from: number, moves: number, prefix = 'move'): ScenarioStep[] {
@@ -275,6 +290,27 @@ function scenarios(): Scenario[] {
     scenario('a broadcast ending as the next arrives', [
       at(0, command('first')),
       at(2000, command('second')),
+    ]),
+    ...pairingScenarios(),
+  ];
+}
+
+/** Commands during a "Pair": its binds go out one after another, each the moment the last one ends. */
+function pairingScenarios(): Scenario[] {
+  return [
+    scenario('a command behind a bind, and the next bind as that one ends', [
+      at(0, toLamp(bind('bind'), 1)),
+      at(1000, toLamp(command('on'), 2)),
+      at(4000, toLamp(bind('next bind'), 1)),
+    ]),
+    scenario('commands to three lamps during a Pair', [
+      at(0, toLamp(bind('bind 1'), 1)),
+      at(1000, toLamp(command('lamp 2'), 2, HUB_HOLD)),
+      at(1500, toLamp(command('lamp 3'), 3, HUB_HOLD)),
+      at(2000, toLamp(command('lamp 4'), 4, HUB_HOLD)),
+      at(2500, toLamp(command('lamp 3 again'), 3, HUB_HOLD)),
+      at(4000, toLamp(bind('bind 2'), 1)),
+      at(8000, toLamp(bind('bind 3'), 1)),
     ]),
   ];
 }
@@ -399,5 +435,6 @@ export function buildAdvertiserVectors(): AdvertiserVectors {
     scenarios: scenarios(),
     driverScenarios: driverScenarios(),
     commands: commandVectors(),
+    decoder: decoderVectors(),
   };
 }

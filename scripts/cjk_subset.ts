@@ -9,7 +9,8 @@
  * a second such face for the characters the first lacks (they stayed as empty boxes), so the
  * other subset follows under a face whose unicode-range names exactly those characters. The
  * stylesheet also sets `--orvane-font`, the app's font list: the phone's own Chinese font first
- * when it has one, then the subsets.
+ * when it has one, then the subsets, then the sliced full fonts (cjk_slices.ts) for any other
+ * character, such as one in a typed name.
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +18,7 @@ import { dirname, join } from 'node:path';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 import { cjkCharacters } from './cjk_chars';
+import { SLICE_FAMILIES, sliceFaces } from './cjk_slices';
 
 const require = createRequire(import.meta.url);
 const OUT = 'public/fonts';
@@ -85,15 +87,18 @@ const scRest = rest(
   'cjk-sc.woff2',
   chars.filter((c) => inSc(c) && !inTc(c)),
 );
-const list = (first: string[]) => [LATIN, ...first, ...more, 'sans-serif'].join(', ');
+const sliced = (order: (keyof typeof SLICE_FAMILIES)[]) => order.map((s) => `'${SLICE_FAMILIES[s]}'`);
+const list = (first: string[], last: string[]) =>
+  [LATIN, ...first, ...more, ...last, 'sans-serif'].join(', ');
 writeFileSync(
   join(OUT, 'cjk.css'),
   [
     ...faces,
-    `:root{--orvane-font:${list([SYSTEM_SC, scFamily ?? '', tcRest])}}`,
-    `:root:lang(zh-TW),:root:lang(zh-HK){--orvane-font:${list([SYSTEM_TC, tcFamily ?? '', scRest])}}`,
+    `:root{--orvane-font:${list([SYSTEM_SC, scFamily ?? '', tcRest], sliced(['sc', 'tc']))}}`,
+    `:root:lang(zh-TW),:root:lang(zh-HK){--orvane-font:${list([SYSTEM_TC, tcFamily ?? '', scRest], sliced(['tc', 'sc']))}}`,
     '',
   ].join('\n'),
 );
+writeFileSync(join(OUT, 'cjk-slices.css'), [...sliceFaces('sc'), ...sliceFaces('tc'), ''].join('\n'));
 writeFileSync(join(OUT, 'cjk-chars.txt'), `${chars.join('')}\n`);
 console.log(`${chars.length} characters in ${families.length} files, ${bytes} bytes`);

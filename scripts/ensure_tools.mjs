@@ -1,6 +1,7 @@
 // First step of `npm test`: the machine tools the tests use beyond node_modules. The JDK and JUnit 4
 // for the Android advertiser's Java tests, Chromium for the browser tests, mosquitto for the hub's
-// tests against a real broker. Missing ones are installed from Debian when this runs as root with
+// tests against a real broker, and what Debian's own Node 18 loads beside its binary (the hub's
+// test unpacks that binary from Debian's package and runs the bundled hub on it). Missing ones are installed from Debian when this runs as root with
 // apt-get, showing what it installs; otherwise it stops with one line naming the command to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -17,6 +18,16 @@ export const TOOLS = [
   },
   { name: 'Chromium', package: 'chromium', commands: ['chromium', 'chromium-browser'], env: 'CHROMIUM_PATH' },
   { name: 'mosquitto', package: 'mosquitto', commands: ['mosquitto'], files: ['/usr/sbin/mosquitto'] },
+  ...[
+    ['acorn', 'node-acorn', '/usr/share/nodejs/acorn/dist/acorn.js'],
+    ['cjs-module-lexer', 'node-cjs-module-lexer', '/usr/share/nodejs/cjs-module-lexer/lexer.js'],
+    ['undici', 'node-undici', '/usr/share/nodejs/undici/undici-fetch.js'],
+    [
+      'c-ares',
+      'libc-ares2',
+      `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu/libcares.so.2`,
+    ],
+  ].map(([what, pkg, file]) => ({ name: `Debian's Node 18 parts (${what})`, package: pkg, files: [file] })),
 ];
 
 /** Whether `tool` is on this machine, looking up commands on PATH (and sbin, where daemons live). */

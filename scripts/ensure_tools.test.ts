@@ -5,7 +5,10 @@ const tool = (name: string) => TOOLS.find((t) => t.name.startsWith(name))!;
 
 describe('ensure_tools', () => {
   it('finds a tool by command on PATH, in sbin, by file or by its environment variable', () => {
-    const on = (...paths: string[]) => (p: string) => paths.includes(p);
+    const on =
+      (...paths: string[]) =>
+      (p: string) =>
+        paths.includes(p);
     expect(isPresent(tool('JDK'), { PATH: '/opt/jdk/bin:/usr/bin' }, on('/opt/jdk/bin/javac'))).toBe(true);
     expect(isPresent(tool('JDK'), { PATH: '/usr/bin' }, on())).toBe(false);
     expect(isPresent(tool('mosquitto'), { PATH: '/usr/bin' }, on('/usr/sbin/mosquitto'))).toBe(true);

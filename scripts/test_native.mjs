@@ -170,6 +170,8 @@ function junitTotals(cp, classes) {
     '-cp',
     cp,
     `-Dorvane.vectors=${vectors}`,
+    // The test phone reads the app's manifest, texts and stored-keys table from the source tree.
+    `-Dorvane.root=${root}`,
     'org.junit.runner.JUnitCore',
     ...classes,
   ]);
@@ -215,6 +217,9 @@ const compiledPhone = run('javac', [
   '-cp',
   phoneClassPath,
   ...javaFiles(join(main, 'app/orvane/lamps/ble')),
+  // The tile, the widget and the launcher plugin, with the app's resource ids.
+  ...javaFiles(join(main, 'app/orvane/lamps/outside')),
+  join(stubs, 'app/orvane/lamps/R.java'),
   ...javaFiles(fakes),
   ...capacitorSources,
   join(tests, 'app/orvane/lamps/ble/Vectors.java'),

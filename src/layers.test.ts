@@ -105,6 +105,11 @@ const LAYERS = {
     mayNotReach: ['src/routs/'],
     why: 'Screens sit on top: nothing below them imports one.',
   },
+  screensApart: {
+    folder: ['src/routs/'],
+    mayNotReach: ['src/routs/'],
+    why: 'src/routs/ holds the screens alone: what two screens share lives in src/ui/, and one screen opens another by its route name.',
+  },
   startUp: {
     folder: ['src/'],
     apartFrom: ['src/app/', 'src/main', 'src/testing/'],
@@ -129,8 +134,7 @@ const LAYERS = {
     folder: ['src/'],
     apartFrom: ['src/app/', 'src/main', 'src/radio_sim/', 'src/radio_bench/', 'src/testing/'],
     mayNotReach: ['src/radio_sim/', 'src/radio_bench/'],
-    allowed: [{ from: 'src/ble_plugin/web', to: 'src/radio_sim/' }],
-    why: 'The simulated air and its bench are web-build tools: the start-up mounts the bench and the web plugin alone talks to the air.',
+    why: 'The simulated air and its bench are web-build tools: the start-up mounts the bench and hands the air to the web plugin.',
   },
 } satisfies Record<string, LayerRule>;
 
@@ -206,17 +210,17 @@ function circle(graph: ImportGraph): string[] | undefined {
   return firstCircle(next, graph.files);
 }
 
-const uiFolder = (file: string) =>
-  file.startsWith('src/ui/') ? file.slice(0, file.lastIndexOf('/')) : undefined;
+const folderOf = (file: string) =>
+  file.startsWith('src/') ? file.slice(0, file.lastIndexOf('/')) : undefined;
 
 /**
- * Folders of ui/ whose product files import each other round in a chain, if any: a file circle
+ * Folders of src/ whose product files import each other round in a chain, if any: a file circle
  * is one import too many away, but such folders are no longer layers.
  */
 function folderCircle(graph: ImportGraph): string[] | undefined {
   const next = new Map<string, string[]>();
   for (const { from, to } of graph.reaches) {
-    const [a, b] = [uiFolder(from), uiFolder(to)];
+    const [a, b] = [folderOf(from), folderOf(to)];
     if (a && b && a !== b && !isTest(from)) addStep(next, a, b);
   }
   return firstCircle(next, [...next.keys()].sort());
@@ -227,6 +231,7 @@ const shown = ({ from, line, written, to }: Reach) => `${from}:${line} ${written
 const project = fileURLToPath(new URL('..', import.meta.url));
 const probes = fileURLToPath(new URL('../fixtures/layer_probes', import.meta.url));
 const circleProbe = fileURLToPath(new URL('../fixtures/import_circle', import.meta.url));
+const folderCircleProbe = fileURLToPath(new URL('../fixtures/folder_circle', import.meta.url));
 
 describe('the layers of src/', () => {
   const graph = importGraph(project, domChecked);
@@ -247,8 +252,9 @@ describe('the layers of src/', () => {
   });
 
   // ui/kit/ builds on the shell's contexts and the shell's frame pieces use ui/kit/: the contexts
-  // have a folder of their own, so ui/ stays a stack of layers.
-  it('has no circle between the folders of ui/', () => {
+  // have a folder of their own, so ui/ stays a stack of layers. The web plugin gets the simulated
+  // air from the start-up, since the air is built on the broadcast policy beside the plugin.
+  it('has no circle between the folders of src/', () => {
     expect(folderCircle(graph)).toBeUndefined();
   });
 
@@ -282,6 +288,7 @@ describe('the checker, on probe files outside src/', () => {
             ['ui/home/start_frame.ts', 'startUp'],
             ['ui/lamp/lamp_bar.test.ts', 'startUp'],
             ['routs/demo_page.ts', 'scaffolding'],
+            ['routs/pairing_page.ts', 'screensApart'],
             ['app/kit_page.ts', 'scaffolding'],
             ['bloc/lamp_hint.ts', 'belowViews'],
             ['platform/air_status.ts', 'webBuildTools'],
@@ -293,7 +300,15 @@ describe('the checker, on probe files outside src/', () => {
 
   it('finds a circle between folders of ui/', () => {
     // The probes for home and shell reach ui/lamp/, whose files use ui/home/.
-    expect(folderCircle(graph)).toEqual(['src/ui/home', 'src/ui/lamp', 'src/ui/home']);
+    expect(folderCircle(graph)).toEqual(['src/ui/lamp', 'src/ui/home', 'src/ui/lamp']);
+  });
+
+  it('finds a circle between other folders, through import() too', () => {
+    expect(folderCircle(importGraph(folderCircleProbe, () => false))).toEqual([
+      'src/ble_plugin',
+      'src/radio_sim',
+      'src/ble_plugin',
+    ]);
   });
 
   it('finds a circle through import()', () => {

@@ -1,6 +1,11 @@
 #!/usr/bin/env node
-// Runs the hub's TypeScript sources directly through tsx, so there is no build step.
-import { register } from 'tsx/esm/api';
+// Runs the bundled hub, which `npm ci` builds (its "prepare" step) and `npm run hub:build` builds
+// again: an install needs none of the development packages, and Debian's own Node runs it.
+import { existsSync } from 'node:fs';
 
-register();
-await import('../src/main.ts');
+const bundle = new URL('../dist/orvane-hub.mjs', import.meta.url);
+if (!existsSync(bundle)) {
+  process.stderr.write('orvane-hub: the hub is not built: run "npm run hub:build" in its repository\n');
+  process.exit(1);
+}
+await import(bundle.href);

@@ -1,6 +1,6 @@
 /** The command line: `orvane-hub <command> [options]`, with --help for each command. */
 import { parseArgs } from 'node:util';
-import { adopt, lamps, run, undo, type Running } from './commands';
+import { LOG_LEVELS, adopt, lamps, run, undo, type LogLevel, type Running } from './commands';
 import { HubError } from './errors';
 import { parseRadio } from './radio/choice';
 import { StateStore, defaultStateDir } from './state_store';
@@ -16,21 +16,27 @@ Commands:
   run            the service: MQTT discovery, commands, and the radio
 
 Every command takes --state DIR (default $XDG_STATE_HOME/orvane-hub) and --help.`,
-  adopt: `Usage: orvane-hub adopt <file> [--state DIR]
+  adopt: `Usage: orvane-hub adopt <file> [--hub-id ID] [--state DIR]
        orvane-hub adopt --undo [--state DIR]
 
 <file> is a PNG or JPEG picture of the phone's QR code, or a text file with the share text;
 "-" reads the share text from standard input. The whole code is checked before anything is
-stored. Adopting again keeps the previous home; --undo brings it back.`,
+stored. Adopting again keeps the previous home and the hub id; --undo brings the previous
+home back, with its hub id. A running hub takes the new home within a few seconds.
+
+  --hub-id ID   the id in every topic and discovery id (6 to 32 hexadecimal digits): give a new
+                state folder the id of the old one, so home automation keeps its entities.`,
   lamps: `Usage: orvane-hub lamps [--state DIR]
 
 Lists the lamps and groups of the adopted home: kind, id, radio address (lamps and groups with
 the same radio address obey the same commands), name and room.`,
-  run: `Usage: orvane-hub run [--mqtt URL] [--ca FILE] [--discovery-prefix P] [--radio R] [--state DIR]
+  run: `Usage: orvane-hub run [--mqtt URL] [--ca FILE] [--discovery-prefix P] [--radio R] [--log-level L] [--state DIR]
 
   --mqtt mqtt://[user:pass@]host[:port]   the broker (mqtts:// for TLS, with --ca FILE);
                                           the password may come from ORVANE_HUB_MQTT_PASSWORD
   --discovery-prefix P                    home automation's discovery prefix (homeassistant)
+  --log-level L                           error (only what is wrong), info (default: also what
+                                          the hub does) or debug (also every broadcast)
   --radio R                               how commands reach the lamps:
       hci[:N]   raw HCI on the user channel of hciN (default where an adapter exists): the exact
                 bytes, channel 37 only, the lowest interval the controller takes (20 ms aimed),
@@ -64,7 +70,7 @@ export async function main(argv: string[], io: Io): Promise<number | Running> {
         const { values, positionals } = parseArgs({
           args: rest,
           allowPositionals: true,
-          options: { ...common, undo: { type: 'boolean' } },
+          options: { ...common, undo: { type: 'boolean' }, 'hub-id': { type: 'string' } },
         });
         if (values.help) return help(io, HELP.adopt);
         if (values.undo) {
@@ -75,7 +81,7 @@ export async function main(argv: string[], io: Io): Promise<number | Running> {
         const [source, ...more] = positionals;
         if (source === undefined || more.length > 0)
           throw new HubError('adopt takes one file (or "-"): see "orvane-hub adopt --help"');
-        await adopt(store(values.state), source, io.out, io.stdin);
+        await adopt(store(values.state), source, io.out, io.stdin, values['hub-id']);
         return 0;
       }
       case 'lamps': {
@@ -93,9 +99,13 @@ export async function main(argv: string[], io: Io): Promise<number | Running> {
             ca: { type: 'string' },
             'discovery-prefix': { type: 'string' },
             radio: { type: 'string' },
+            'log-level': { type: 'string' },
           },
         });
         if (values.help) return help(io, HELP.run);
+        const level = values['log-level'] ?? 'info';
+        if (!(LOG_LEVELS as readonly string[]).includes(level))
+          throw new HubError(`--log-level ${level.slice(0, 20)}: expected ${LOG_LEVELS.join(', ')}`, 2);
         return await run(
           store(values.state),
           {
@@ -104,6 +114,7 @@ export async function main(argv: string[], io: Io): Promise<number | Running> {
             ca: values.ca,
             prefix: values['discovery-prefix'] ?? 'homeassistant',
             radio: parseRadio(values.radio),
+            logLevel: level as LogLevel,
           },
           io.err,
         );

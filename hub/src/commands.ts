@@ -3,30 +3,47 @@ import * as fs from 'node:fs';
 import { parseShareText } from '../../src/model/share_model';
 import { entriesOf, listing } from './entries';
 import { HubError } from './errors';
+import { watchHome, type HomeWatch } from './home_watch';
 import { Hub } from './hub';
-import { MqttBridge } from './mqtt_bridge';
+import { hubInfo } from './info';
+import { lockStateFolder } from './lock';
+import { MqttBridge, type BridgeOptions } from './mqtt_bridge';
+import { Problems } from './problems';
+import { PublishedConfigs } from './published';
 import { openRadio, type RadioChoice } from './radio/choice';
-import { StateStore } from './state_store';
+import { HUB_ID, StateStore, type AdoptedHome } from './state_store';
 
 export type Log = (line: string) => void;
+
+export const LOG_LEVELS = ['error', 'info', 'debug'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** `error`: only what is wrong; `info`: also what the hub does; `debug`: also every broadcast. */
+export function levelled(log: Log, level: LogLevel): { warn: Log; info: Log; debug: Log } {
+  const quiet: Log = () => undefined;
+  return { warn: log, info: level === 'error' ? quiet : log, debug: level === 'debug' ? log : quiet };
+}
 
 export async function adopt(
   store: StateStore,
   source: string,
   out: Log,
   stdin?: () => Buffer,
+  hubId?: string,
 ): Promise<void> {
+  if (hubId !== undefined && !HUB_ID.test(hubId))
+    throw new HubError(`--hub-id ${hubId.slice(0, 40)}: expected 6 to 32 lowercase hexadecimal digits`);
   // The picture decoders weigh as much as the whole service: loaded only to adopt.
   const { readShareSource } = await import('./share_input');
   const text = readShareSource(source, stdin);
   const parsed = parseShareText(text);
   if (!parsed.ok)
     throw new HubError(`the code is not an Orvane home (${parsed.reason}); nothing was changed`);
-  store.saveHome({ uuid: parsed.uuid, home: parsed.home });
+  store.saveHome({ uuid: parsed.uuid, home: parsed.home }, hubId);
   const entries = entriesOf(parsed.home);
   const lamps = entries.filter((e) => e.kind === 'lamp').length;
   out(
-    `adopted a home with ${lamps} lamps and ${entries.length - lamps} groups; the previous home is kept for "adopt --undo"`,
+    `adopted a home with ${lamps} lamps and ${entries.length - lamps} groups for hub id ${store.hubId()}; the previous home is kept for "adopt --undo"`,
   );
 }
 
@@ -48,6 +65,7 @@ export interface RunOptions {
   ca: string | undefined;
   prefix: string;
   radio: RadioChoice;
+  logLevel?: LogLevel;
 }
 
 export interface Running {
@@ -56,40 +74,104 @@ export interface Running {
   stop(): Promise<void>;
 }
 
+const counts = (adopted: AdoptedHome) => {
+  const entries = entriesOf(adopted.home);
+  const lamps = entries.filter((e) => e.kind === 'lamp').length;
+  return `${lamps} lamps and ${entries.length - lamps} groups`;
+};
+
 export async function run(store: StateStore, options: RunOptions, log: Log): Promise<Running> {
+  const logs = levelled(log, options.logLevel ?? 'info');
   const adopted = store.loadHome();
   if (!adopted)
     throw new HubError(`no home adopted in ${store.dir}: run "orvane-hub adopt <picture or file>" first`);
   store.ensureDir();
   if (options.ca && !fs.existsSync(options.ca)) throw new HubError(`--ca ${options.ca}: no such file`);
-  const radio = await openRadio(options.radio, log);
-  const hub = new Hub({ store, adopted, radio: (entries, identity) => radio(entries, identity), log });
+  const lock = lockStateFolder(store.dir);
+  try {
+    return await runLocked(store, options, logs, adopted, lock.release);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function runLocked(
+  store: StateStore,
+  options: RunOptions,
+  logs: ReturnType<typeof levelled>,
+  adopted: AdoptedHome,
+  release: () => void,
+): Promise<Running> {
+  const log = logs.info;
+  const problems = new Problems(logs.warn);
+  const radio = await openRadio(options.radio, log, problems);
+  const hub = new Hub({
+    store,
+    adopted,
+    radio: (entries, identity) => radio(entries, identity),
+    log,
+    problems,
+  });
+  hub.radio.onAir?.((r) => logs.debug(`on the air: ${r.method} for ${r.var2}`));
   log(`radio: ${hub.radio.description}; ${hub.entries.length} lamps and groups`);
-  let bridge: MqttBridge | null = null;
-  if (options.mqtt) {
-    bridge = new MqttBridge(hub, {
+  const published = new PublishedConfigs(store, problems);
+  const connect = async (hubId: string): Promise<MqttBridge | null> => {
+    const base = `orvane/${hubId}`;
+    log(
+      `hub id ${hubId}: commands on ${base}/<id>/set, states on ${base}/<id>/state, availability on ${base}/status, info on ${base}/info`,
+    );
+    if (!options.mqtt) {
+      log('no --mqtt broker given: the radio is ready, but nothing will send it commands');
+      return null;
+    }
+    const bridgeOptions: BridgeOptions = {
       url: options.mqtt,
       password: options.password,
       caFile: options.ca,
       prefix: options.prefix,
-      hubId: store.hubId(),
+      hubId,
       log,
-    });
-    try {
-      await bridge.start();
-    } catch (error) {
-      await hub.stop();
-      throw error;
-    }
-  } else {
-    log('no --mqtt broker given: the radio is ready, but nothing will send it commands');
+      info: () => hubInfo(hub, options.radio),
+      published,
+    };
+    const bridge = new MqttBridge(hub, bridgeOptions);
+    await bridge.start();
+    return bridge;
+  };
+  let hubId = store.hubId();
+  let bridge: MqttBridge | null;
+  try {
+    bridge = await connect(hubId);
+  } catch (error) {
+    await hub.stop();
+    throw error;
   }
-  return {
+  const watch: HomeWatch = watchHome(
+    store,
+    (text) => hub.runsHomeText(text),
+    async (next) => {
+      hub.replaceHome(next);
+      log(`took the home adopted meanwhile: ${counts(next)}`);
+      const id = store.hubId();
+      if (id === hubId) return bridge?.reload();
+      // Another id means other topics and another last will: a connection of its own.
+      await bridge?.stop();
+      hubId = id;
+      bridge = await connect(id);
+      running.bridge = bridge;
+    },
+    log,
+  );
+  const running: Running = {
     hub,
     bridge,
     async stop() {
+      watch.close();
       await bridge?.stop();
       await hub.stop();
+      release();
     },
   };
+  return running;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { COUNTER_BLOCK, SequenceCounter } from './counter';
+import { COUNTER_BLOCK, SequenceCounter, UNCLEAN_SKIP } from './counter';
+import { HubError } from './errors';
+import { Problems } from './problems';
 import { COUNTER_FILE, StateStore } from './state_store';
 import { tempDir } from './testing/fixtures';
 
@@ -39,5 +41,42 @@ describe('the stored sequence counter', () => {
     counter.movePast(200);
     expect(counter.next()).toBe(201);
     expect(new SequenceCounter(store).next()).toBeGreaterThan(201);
+  });
+
+  it('goes on from memory while the file takes no writes, says so once, and takes the write up again', () => {
+    const store = new StateStore(tempDir());
+    const logs: string[] = [];
+    const counter = new SequenceCounter(store, new Problems((l) => logs.push(l)));
+    const write = store.writeText.bind(store);
+    let failing = false;
+    store.writeText = (name, text) => {
+      if (failing) throw new HubError('cannot write the state folder (EROFS)');
+      write(name, text);
+    };
+    const seen = [counter.next()];
+    failing = true;
+    for (let i = 0; i < 3 * COUNTER_BLOCK; i++) seen.push(counter.next());
+    expect(seen).toEqual(Array.from({ length: 3 * COUNTER_BLOCK + 1 }, (_, i) => i + 1));
+    expect(logs).toEqual([
+      expect.stringMatching(/^cannot write the state folder \(EROFS\); sequence numbers go on from memory/),
+    ]);
+    failing = false;
+    seen.push(counter.next());
+    expect(logs).toHaveLength(2);
+    // Reserved past what memory handed out: a restart now goes on after it.
+    expect(seen).not.toContain(new SequenceCounter(store).next());
+  });
+
+  it('goes on right after the last number after a clean stop, and skips ahead after any other end', () => {
+    const store = new StateStore(tempDir());
+    const first = new SequenceCounter(store);
+    for (let i = 0; i < 5; i++) first.next();
+    first.close();
+    expect(new SequenceCounter(store).next()).toBe(6);
+    // A run that ended without a clean stop (killed, or its folder failed): two blocks further on.
+    const crashed = new SequenceCounter(store);
+    const used = crashed.next();
+    // Its block ran to used - 1 + COUNTER_BLOCK; the next start skips past that.
+    expect(new SequenceCounter(store).next()).toBe(used - 1 + COUNTER_BLOCK + UNCLEAN_SKIP + 1);
   });
 });

@@ -1,17 +1,18 @@
 /**
  * What home automation is told about the hub (its discovery convention): one JSON-schema light
- * per lamp and group, and two buttons per entry, "Pair" and "Send again". Topics live under
- * `orvane/<hub id>/`; configs under `<prefix>/<component>/orvane_<hub id>/<object>/config`.
+ * per lamp and group, and two buttons per entry, "Pair" and "Send again", each entry a device of
+ * its own in its room, reached through the hub's device, which shows the info topic. Topics live
+ * under `orvane/<hub id>/`; configs under `<prefix>/<component>/orvane_<hub id>/<object>/config`.
  */
 import { MAX_KELVIN, MIN_KELVIN } from './colour_temperature';
 import type { Entry } from './entries';
+import { HUB_VERSION } from './info';
 import { SCENES } from './light';
-
-export const HUB_VERSION = '1.0.0';
 
 export interface Topics {
   base: string;
   status: string;
+  info: string;
   command(id: number): string;
   state(id: number): string;
   pair(id: number): string;
@@ -23,6 +24,7 @@ export function topicsFor(hubId: string): Topics {
   return {
     base,
     status: `${base}/status`,
+    info: `${base}/info`,
     command: (id) => `${base}/${id}/set`,
     state: (id) => `${base}/${id}/state`,
     pair: (id) => `${base}/${id}/pair`,
@@ -38,19 +40,43 @@ export interface Retained {
 export function discoveryConfigs(hubId: string, prefix: string, entries: readonly Entry[]): Retained[] {
   const topics = topicsFor(hubId);
   const node = `orvane_${hubId}`;
-  const device = {
+  const hub = {
     identifiers: [node],
     name: 'Orvane hub',
     model: 'Orvane hub',
     sw_version: HUB_VERSION,
   };
   const origin = { name: 'orvane-hub', sw_version: HUB_VERSION };
-  const out: Retained[] = [];
+  // The hub's own device shows when something last went on the air, from the info topic.
+  const out: Retained[] = [
+    {
+      topic: `${prefix}/sensor/${node}/last_air/config`,
+      payload: JSON.stringify({
+        unique_id: `${node}_last_air`,
+        name: 'Last on the air',
+        device: hub,
+        origin,
+        state_topic: topics.info,
+        value_template: '{{ value_json.lastAir }}',
+        device_class: 'timestamp',
+        entity_category: 'diagnostic',
+        availability_topic: topics.status,
+      }),
+    },
+  ];
   for (const e of entries) {
+    // One device per lamp and group, so that its light and buttons share a page of their own.
+    const device = {
+      identifiers: [`${node}_${e.id}`],
+      name: e.name,
+      model: e.kind === 'group' ? 'Orvane group' : 'Orvane lamp',
+      via_device: node,
+      ...(e.room ? { suggested_area: e.room } : {}),
+    };
     const light = {
       schema: 'json',
       unique_id: `${node}_${e.id}`,
-      name: e.name,
+      name: null,
       device,
       origin,
       command_topic: topics.command(e.id),
@@ -64,6 +90,9 @@ export function discoveryConfigs(hubId: string, prefix: string, entries: readonl
       supported_color_modes: ['color_temp', 'rgb'],
       effect: true,
       effect_list: SCENES.map((s) => s.name),
+      // The lamps know neither: a command carrying one is refused.
+      flash: false,
+      transition: false,
     };
     out.push({ topic: `${prefix}/light/${node}/${e.id}/config`, payload: JSON.stringify(light) });
     for (const [key, name, topic] of [
@@ -72,11 +101,13 @@ export function discoveryConfigs(hubId: string, prefix: string, entries: readonl
     ] as const) {
       const button = {
         unique_id: `${node}_${e.id}_${key}`,
-        name: `${e.name} ${name}`,
+        name,
         device,
         origin,
         command_topic: topic,
         payload_press: 'PRESS',
+        retain: false,
+        entity_category: 'config',
         availability_topic: topics.status,
       };
       out.push({ topic: `${prefix}/button/${node}/${e.id}_${key}/config`, payload: JSON.stringify(button) });

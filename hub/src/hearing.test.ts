@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { AdvertiserVectors } from '../../scripts/advertiser_vectors';
+import { controllerIdentity } from '../../src/common/lamp_command';
+import { decodeHeard } from './hearing';
 import { Colorama } from '../../src/model/colorama';
 import { DeviceDisplay, DeviceStatus } from '../../src/model/enums';
 import { WhiteLight } from '../../src/model/white_light';
@@ -28,6 +32,26 @@ async function hubOnFakeAdapter() {
   hub.onChange((id) => changed.push(id));
   return { controller, hub, store, changed };
 }
+
+describe('the hub decodes the shared vectors', () => {
+  const { decoder } = JSON.parse(
+    readFileSync(new URL('../../src/ble_plugin/advertiser_vectors.json', import.meta.url), 'utf8'),
+  ) as AdvertiserVectors;
+  it.each(decoder.filter((v) => v.data).map((v) => [v.name, v] as const))('%s', (_, v) => {
+    const heard = decodeHeard(Uint8Array.from(v.data ?? []), controllerIdentity(v.uuid));
+    // An unbind is ours to hear but not to follow.
+    const followed = v.ours && v.frame?.code !== 0x45 ? v.frame : null;
+    expect(heard ?? null).toEqual(
+      followed && {
+        radioAddress: followed.idBits,
+        code: followed.code,
+        seq: followed.seq,
+        data: followed.data,
+        extra: followed.extra,
+      },
+    );
+  });
+});
 
 describe('hearing the phone through the adapter', () => {
   it('follows what the phone sent to our lamps, and moves the counter past it', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceStatus } from '../../src/model/enums';
-import { FakeClock } from '../../src/platform/clock';
+import { FakeClock } from '../../src/testing/fakes/clock';
 import { Hub } from './hub';
 import type { AirRequest, Radio } from './radio/radio';
 import { StateStore } from './state_store';

@@ -9,7 +9,8 @@ import {
   type SendAgainCommands,
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
-import { BINDING_DURATION, BROADCAST_DURATION } from '../../src/ble_plugin/definitions';
+import { PHONE_HOLD_MS } from '../../src/ble_plugin/broadcast_policy';
+import { rowOf } from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,
@@ -23,35 +24,23 @@ import {
 import { PairingSession } from '../../src/common/pairing_session';
 import { Colorama } from '../../src/model/colorama';
 import { Device } from '../../src/model/device';
-import { DeviceDisplay, DeviceStatus, DeviceType } from '../../src/model/enums';
+import { DeviceDisplay, DeviceStatus } from '../../src/model/enums';
 import { WhiteLight } from '../../src/model/white_light';
 import { systemClock, type Clock } from '../../src/platform/clock';
 import { SequenceCounter } from './counter';
 import { entriesOf, type Entry } from './entries';
 import { decodeHeard } from './hearing';
+import { whiteFromLevels } from '../../src/common/frame_decoder';
 import { applyCommand, parseCommand, SCENES, type LightCommand } from './light';
+import { Problems } from './problems';
 import type { Radio } from './radio/radio';
-import { RECORDS_FILE, type AdoptedHome, type StateStore } from './state_store';
+import { HubRecords } from './hub_records';
+import type { AdoptedHome, StateStore } from './state_store';
 
-/** Records are written at most this often; the last change is written on stop. */
-export const RECORDS_WRITE_MS = 1000;
 /** Longer than any broadcast of the phone (a bind's 4 s): copies of one broadcast count once. */
 export const HEARD_REPEAT_MS = 5000;
-
-/** The broadcast method of each operation, as the phone's plugin is called for it. */
-const METHODS: Record<LampOperationName, string> = {
-  lampOn: 'blevbLampOnOff',
-  lampOff: 'blevbLampOnOff',
-  matchCode: 'blevbBinding',
-  clearCode: 'blevbBinding',
-  whiteLight: 'blevbDimming',
-  colorama: 'blevbRgbSwitch',
-  rgbOnOff: 'blevbRgbOnOff',
-  autoRgb: 'blevbRgbAuto',
-  nightLampOn: 'blevbDimmingNight',
-  auxiliaryLamp: 'blevbAidOnOff',
-  deviceTimerClose: 'blevbTimingClose',
-};
+/** While the state folder fails, its writes are tried again this often, commands or not. */
+export const RETRY_WRITE_MS = 10_000;
 
 export interface HubOptions {
   store: StateStore;
@@ -60,14 +49,16 @@ export interface HubOptions {
   radio: (entries: readonly Entry[], identity: ControllerIdentity) => Radio;
   log: (line: string) => void;
   clock?: Clock;
+  /** Where the hub says what is wrong; one of its own when not given. */
+  problems?: Problems;
 }
 
 export class Hub {
-  readonly entries: readonly Entry[];
+  private current: readonly Entry[] = [];
   readonly radio: Radio;
   private readonly byId = new Map<number, Entry>();
-  private readonly records = new Map<number, Device>();
-  private readonly identity: ControllerIdentity;
+  private readonly records: HubRecords;
+  private identity: ControllerIdentity;
   private readonly counter: SequenceCounter;
   private readonly clock: Clock;
   private readonly log: (line: string) => void;
@@ -77,26 +68,61 @@ export class Hub {
   /** Follow-up steps of a command still waiting, per entry. */
   private readonly steps = new Map<number, number>();
   private readonly listeners: ((id: number) => void)[] = [];
-  private writeTimer: number | null = null;
-  private lastWrite = -Infinity;
   /** Advertising data heard lately, by its bytes, and when. */
   private readonly heardAt = new Map<string, number>();
+  readonly problems: Problems;
+  /** When something last went on the air (by the clock), or null before the first. */
+  lastAir: number | null = null;
+  private retryTimer: number | null = null;
 
   constructor(options: HubOptions) {
     this.store = options.store;
     this.log = options.log;
     this.clock = options.clock ?? systemClock;
+    this.problems = options.problems ?? new Problems(options.log);
+    this.problems.onChange(() => this.retryWhileFailing());
     this.identity = controllerIdentity(options.adopted.uuid);
-    this.counter = new SequenceCounter(options.store);
-    this.entries = entriesOf(options.adopted.home);
-    for (const e of this.entries) this.byId.set(e.id, e);
-    this.loadRecords();
+    this.counter = new SequenceCounter(options.store, this.problems);
+    this.records = new HubRecords(options.store, this.clock, this.problems, options.log);
+    this.takeHome(options.adopted);
     this.radio = options.radio(this.entries, this.identity);
     this.radio.onHeard?.((data) => this.hear(data));
+    this.radio.onAir?.(() => (this.lastAir = this.clock.now()));
+  }
+
+  get entries(): readonly Entry[] {
+    return this.current;
+  }
+
+  private takeHome(adopted: AdoptedHome): void {
+    this.identity = controllerIdentity(adopted.uuid);
+    this.current = entriesOf(adopted.home);
+    this.byId.clear();
+    for (const e of this.current) this.byId.set(e.id, e);
+    this.records.load(this.current);
+  }
+
+  /**
+   * A home adopted while the hub runs: its entries, records and identity replace the old ones;
+   * what the old home still had under way stops.
+   */
+  replaceHome(adopted: AdoptedHome): void {
+    this.cancelAll();
+    this.takeHome(adopted);
+    this.radio.follow?.(this.entries, this.identity);
+  }
+
+  /** Whether `home.json` still holds the home this hub runs. */
+  runsHomeText(text: string | null): boolean {
+    return this.records.belongTo(text);
   }
 
   entry(id: number): Entry | undefined {
     return this.byId.get(id);
+  }
+
+  known(id: number): boolean {
+    return this.records.known(id);
   }
 
   record(id: number): Device | undefined {
@@ -162,12 +188,16 @@ export class Hub {
   send(id: number, operation: LampOperation): void {
     const seq = this.counter.next();
     const command = buildLampCommand(id, operation, seq, this.identity);
-    const bind = operation.op === 'matchCode' || operation.op === 'clearCode';
+    const row = rowOf(operation);
+    const target = row.var2(id);
     this.radio.send({
-      method: METHODS[operation.op],
-      duration: bind ? BINDING_DURATION : BROADCAST_DURATION,
+      method: row.method,
+      duration: row.duration,
+      // Held, so that commands for several lamps, and those sent during a "Pair", each reach their lamp.
+      target,
+      hold: this.radio.holdMs ?? PHONE_HOLD_MS,
       var1: this.identity.var1,
-      var2: operation.op === 'clearCode' ? 0 : id,
+      var2: target,
       payload: command.payload,
       words: command.words,
     });
@@ -257,73 +287,46 @@ export class Hub {
   }
 
   private changed(id: number): void {
+    this.records.changed(id);
     for (const l of this.listeners) l(id);
-    this.scheduleWrite();
-  }
-
-  // --- records in the state folder ---
-
-  private loadRecords(): void {
-    const stored = this.store.readJson(RECORDS_FILE);
-    const map = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
-    for (const e of this.entries) {
-      const type = e.kind === 'group' ? DeviceType.GROUP : DeviceType.SINGLE;
-      let device: Device;
-      try {
-        const raw = Object.prototype.hasOwnProperty.call(map, String(e.id)) ? map[String(e.id)] : undefined;
-        device = raw === undefined ? new Device({ id: e.id, type }) : Device.fromJson(raw);
-      } catch {
-        this.log(`record of ${e.kind} ${e.id} unreadable, starting from the defaults`);
-        device = new Device({ id: e.id, type });
-      }
-      device.id = e.id;
-      this.records.set(e.id, device);
-    }
-  }
-
-  private scheduleWrite(): void {
-    if (this.writeTimer !== null) return;
-    const wait = Math.max(0, this.lastWrite + RECORDS_WRITE_MS - this.clock.now());
-    this.writeTimer = this.clock.setTimeout(() => {
-      this.writeTimer = null;
-      this.writeRecords();
-    }, wait);
   }
 
   writeRecords(): void {
-    this.lastWrite = this.clock.now();
-    const out: Record<string, unknown> = {};
-    for (const [id, d] of this.records) out[String(id)] = d.toJson();
-    try {
-      this.store.writeText(RECORDS_FILE, JSON.stringify(out));
-    } catch (error) {
-      this.log(error instanceof Error ? error.message : String(error));
-    }
+    this.records.write();
+  }
+
+  /** While the folder fails, the counter and the records are written again now and then. */
+  private retryWhileFailing(): void {
+    if (!this.problems.has('stateFolder') || this.retryTimer !== null) return;
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = null;
+      this.counter.retry();
+      this.writeRecords();
+      this.retryWhileFailing();
+    }, RETRY_WRITE_MS);
+  }
+
+  private cancelAll(): void {
+    for (const t of this.steps.values()) this.clock.clearTimeout(t);
+    this.steps.clear();
+    for (const p of this.pairing.values()) p.stop();
+    this.pairing.clear();
+    for (const a of this.again.values()) a.cancel();
+    this.again.clear();
   }
 
   async stop(): Promise<void> {
-    for (const t of this.steps.values()) this.clock.clearTimeout(t);
-    for (const p of this.pairing.values()) p.stop();
-    for (const a of this.again.values()) a.cancel();
-    if (this.writeTimer !== null) {
-      this.clock.clearTimeout(this.writeTimer);
-      this.writeTimer = null;
-    }
+    if (this.retryTimer !== null) this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.cancelAll();
     this.writeRecords();
+    this.counter.close();
     await this.radio.close();
   }
 }
 
 /** Brightness and colour temperature back from the two white levels (the inverse of the builder's rule). */
-export function whiteFromLevels(w1: number, w2: number): { brightness: number; colorTemperature: number } {
-  const top = Math.max(w1, w2);
-  if (top === 0) return { brightness: 0, colorTemperature: 0 };
-  const x = Math.min(1, (top + 0.5) / 255);
-  const brightness = Math.round(Math.min(100, Math.max(0, ((x - 0.2) * 100) / 0.8)));
-  const colorTemperature =
-    w1 === w2 ? 50 : w1 > w2 ? Math.round(50 + (1 - w2 / top) * 50) : Math.round((w1 / top) * 50);
-  return { brightness, colorTemperature };
-}
+export { whiteFromLevels };
 
 /** Moves a record after a command heard from the phone; answers whether anything changed. */
 function followHeard(device: Device, code: number, data: [number, number], extra: number): boolean {

@@ -127,17 +127,27 @@ describe('light commands', () => {
     expect(lightState(device)).toMatchObject(shown);
   });
 
-  it('shows a scene as its effect and the record as it is', () => {
-    const device = lamp();
-    device.currentDisplay = DeviceDisplay.SCENE;
-    device.selectedScene = Scene.SLEEP;
-    expect(lightState(device)).toEqual({
-      state: 'ON',
+  it('shows a scene as its effect with the levels it sets, and the record where it sets none', () => {
+    const record = {
       brightness: 100,
       color_mode: 'color_temp',
       color_temp: 6500,
       color: { r: 255, g: 0, b: 0 },
-      effect: 'Romance',
-    });
+    };
+    const cases: [Scene, string, Record<string, unknown>][] = [
+      [Scene.BRIGHT, 'Bright', { brightness: 100, color_mode: 'color_temp', color_temp: appToKelvin(50) }],
+      // 640 and 430 at brightness 0 reach the lamp as 64 and 43: a full colour at 17 %.
+      [Scene.SLEEP, 'Romance', { brightness: 17, color_mode: 'rgb', color: { r: 255, g: 0, b: 171 } }],
+      [Scene.VIVID, 'Mix', {}],
+      [Scene.NIGHT, 'Night', {}],
+    ];
+    for (const [scene, effect, levels] of cases) {
+      const device = lamp();
+      device.currentDisplay = DeviceDisplay.SCENE;
+      device.selectedScene = scene;
+      expect(lightState(device)).toEqual({ state: 'ON', ...record, ...levels, effect });
+    }
+    const plain = lamp();
+    expect(lightState(plain).effect).toBeNull();
   });
 });

@@ -3,8 +3,8 @@
  * and the commands it sends, checked field by field. The hub keeps the record because lamps never
  * answer; a command changes the record and yields the lamp commands that carry it out.
  */
-import type { LampOperation } from '../../src/common/lamp_command';
-import { sceneOperation } from '../../src/common/lamp_command';
+import type { LampOperation, SceneValues } from '../../src/common/lamp_command';
+import { colourChannels, sceneOperation } from '../../src/common/lamp_command';
 import { Global } from '../../src/common/global';
 import { messages as english } from '../../src/i10n/messages_en';
 import { Colorama } from '../../src/model/colorama';
@@ -30,7 +30,8 @@ export interface LightState {
   color_mode: 'color_temp' | 'rgb';
   color_temp: number;
   color: { r: number; g: number; b: number };
-  effect?: string;
+  /** The running scene; null says none runs, so home automation stops showing the last one. */
+  effect: string | null;
 }
 
 export function lightState(device: Device): LightState {
@@ -41,12 +42,36 @@ export function lightState(device: Device): LightState {
     color_mode: colour ? 'rgb' : 'color_temp',
     color_temp: appToKelvin(device.whiteLight.colorTemperature),
     color: { r: device.colorama.r, g: device.colorama.g, b: device.colorama.b },
+    effect: null,
   };
   if (device.currentDisplay === DeviceDisplay.SCENE) {
-    const scene = SCENES.find((s) => s.scene === device.selectedScene);
+    const index = SCENES.findIndex((s) => s.scene === device.selectedScene);
+    const scene = SCENES[index];
     if (scene) state.effect = scene.name;
+    const setting = Global.customSceneMode[index];
+    Object.assign(state, setting ? sceneLevels(setting) : {});
   }
   return state;
+}
+
+/** The levels a scene puts the lamp at, where it sets fixed ones (the changing scenes set none). */
+function sceneLevels(setting: SceneValues): Partial<LightState> {
+  const operation = sceneOperation(setting);
+  if (operation?.op === 'whiteLight') {
+    const { brightness, colorTemperature } = operation.white;
+    return { color_mode: 'color_temp', brightness, color_temp: appToKelvin(colorTemperature) };
+  }
+  if (operation?.op === 'colorama') {
+    // A scene may hold levels beyond a colour's range (the command scales them down): the state
+    // gives the colour the lamp shows, as a full colour and the brightness that makes it.
+    const channels = colourChannels(operation.colour);
+    const top = Math.max(...channels);
+    if (top === 0) return { color_mode: 'rgb', brightness: 0, color: { r: 0, g: 0, b: 0 } };
+    const [r, g, b] = channels.map((c) => Math.round((c * 255) / top)) as [number, number, number];
+    const brightness = Math.min(100, Math.max(0, Math.round(((top / 255 - 0.1) * 100) / 0.9)));
+    return { color_mode: 'rgb', brightness, color: { r, g, b } };
+  }
+  return {};
 }
 
 export interface LightCommand {
@@ -61,7 +86,9 @@ export interface LightCommand {
 export type ParsedCommand =
   { ok: true; command: LightCommand; notes: string[] } | { ok: false; reason: string };
 
-const KNOWN = new Set(['state', 'brightness', 'color_temp', 'color', 'effect', 'transition', 'color_mode']);
+const KNOWN = new Set(['state', 'brightness', 'color_temp', 'color', 'effect', 'color_mode']);
+/** Home automation's defaults that the lamps cannot do; the config says so, and a command with one is refused. */
+const REFUSED = ['flash', 'transition'] as const;
 
 function number(value: unknown, field: string, lo: number, hi: number, notes: string[]): number | string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return `"${field}" is not a number`;
@@ -85,6 +112,8 @@ export function parseCommand(payload: Uint8Array): ParsedCommand {
   const map = raw as Record<string, unknown>;
   const notes: string[] = [];
   const has = (key: string) => Object.prototype.hasOwnProperty.call(map, key);
+  const cannot = REFUSED.find(has);
+  if (cannot) return { ok: false, reason: `the lamps cannot do "${cannot}"` };
   const unknown = Object.keys(map).filter((k) => !KNOWN.has(k));
   if (unknown.length > 0)
     notes.push(`ignored ${unknown.map((k) => JSON.stringify(k).slice(0, 40)).join(', ')}`);

@@ -1,15 +1,15 @@
-import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { colourChannels, whiteChannels } from '../../src/common/lamp_command';
 import { main, type Io } from './cli';
 import type { Running } from './commands';
 import { appToKelvin, kelvinToApp } from './colour_temperature';
 import type { SimRadio } from './radio/sim';
+import { HubProcess, giveToHub } from './testing/hub_process';
 import { startMosquitto, type Broker } from './testing/mosquitto';
+import { Observer } from './testing/observer';
 import { sampleShareText, tempDir, until } from './testing/fixtures';
 
 const PREFIX = 'homeassistant';
@@ -28,30 +28,6 @@ function adoptedState(): string {
 
 async function adoptInto(state: string): Promise<void> {
   expect(await main(['adopt', path.join(state, 'share.txt'), '--state', state], io())).toBe(0);
-}
-
-class Observer {
-  readonly retained = new Map<string, string>();
-  readonly seen: { topic: string; payload: string; retain: boolean }[] = [];
-  readonly events = new EventEmitter();
-  constructor(readonly client: MqttClient) {
-    client.on('message', (topic, payload, packet) => {
-      const text = payload.toString();
-      this.seen.push({ topic, payload: text, retain: packet.retain });
-      this.retained.set(topic, text);
-      this.events.emit('change');
-    });
-  }
-  static async connect(url: string): Promise<Observer> {
-    const client = await mqtt.connectAsync(url, { reconnectPeriod: 200 });
-    const o = new Observer(client);
-    await client.subscribeAsync('#');
-    return o;
-  }
-  json(topic: string): Record<string, unknown> | undefined {
-    const t = this.retained.get(topic);
-    return t === undefined ? undefined : (JSON.parse(t) as Record<string, unknown>);
-  }
 }
 
 // A real broker and real timers: generous limits, so a busy machine slows the journeys without failing them.
@@ -87,24 +63,28 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
   }, 30_000);
 
   afterAll(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a test hook that failed earlier left it unset
     await running?.stop().catch(() => undefined);
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a test hook that failed earlier left it unset
     await observer?.client.endAsync();
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a test hook that failed earlier left it unset
     await broker?.stop();
   });
 
-  it('announces each lamp and group as a retained JSON light, with Pair and Send again buttons', async () => {
+  it('announces each lamp and group as a retained JSON light on a device of its own, with Pair and Send again buttons', async () => {
     const light = (id: number) => `${PREFIX}/light/orvane_${hubId}/${id}/config`;
     await until(() => [1, 2, 240].every((id) => observer.retained.has(light(id))), on);
     expect(observer.seen.find((m) => m.topic === light(1))?.retain).toBe(true);
     expect(observer.json(light(1))).toEqual({
       schema: 'json',
       unique_id: `orvane_${hubId}_1`,
-      name: 'Desk',
+      name: null,
       device: {
-        identifiers: [`orvane_${hubId}`],
-        name: 'Orvane hub',
-        model: 'Orvane hub',
-        sw_version: '1.0.0',
+        identifiers: [`orvane_${hubId}_1`],
+        name: 'Desk',
+        model: 'Orvane lamp',
+        via_device: `orvane_${hubId}`,
+        suggested_area: 'Lounge',
       },
       origin: { name: 'orvane-hub', sw_version: '1.0.0' },
       command_topic: topic(1, 'set'),
@@ -118,8 +98,19 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
       supported_color_modes: ['color_temp', 'rgb'],
       effect: true,
       effect_list: ['Bright', 'Romance', 'Mix', 'Night'],
+      flash: false,
+      transition: false,
     });
-    expect(observer.json(light(240))?.name).toBe('Living');
+    expect(observer.json(light(240))?.device).toMatchObject({ name: 'Living', model: 'Orvane group' });
+    // The sofa is in no room; the hub's own device comes with its info sensor.
+    expect(observer.json(light(2))?.device).not.toHaveProperty('suggested_area');
+    const sensor = `${PREFIX}/sensor/orvane_${hubId}/last_air/config`;
+    await until(() => observer.retained.has(sensor), on);
+    expect(observer.json(sensor)).toMatchObject({
+      device: { identifiers: [`orvane_${hubId}`], name: 'Orvane hub' },
+      state_topic: `orvane/${hubId}/info`,
+      entity_category: 'diagnostic',
+    });
     for (const [key, name] of [
       ['pair', 'Pair'],
       ['send_again', 'Send again'],
@@ -127,8 +118,12 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
       const config = `${PREFIX}/button/orvane_${hubId}/2_${key}/config`;
       await until(() => observer.retained.has(config), on);
       expect(observer.json(config)).toMatchObject({
-        name: `Sofa ${name}`,
+        name,
+        device: { identifiers: [`orvane_${hubId}_2`], name: 'Sofa' },
         command_topic: topic(2, key as string),
+        payload_press: 'PRESS',
+        retain: false,
+        entity_category: 'config',
         availability_topic: `orvane/${hubId}/status`,
       });
     }
@@ -199,6 +194,9 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
       '{"effect":"Disco"}',
       '{"__proto__":{"polluted":1},"constructor":{}}',
       '{}',
+      // Home automation's own defaults, which the lamps cannot do: a dark lamp must stay dark.
+      '{"state":"ON","flash":"short"}',
+      '{"brightness":10,"transition":2}',
     ];
     const before = logs.length;
     const refusals = () => logs.slice(before).filter((l) => /^(command for|message on)/.test(l));
@@ -214,7 +212,7 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
     expect(lines.every((l) => !l.includes('0f1e2d3c'))).toBe(true);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
     // Out of range is clamped, and the lamp follows.
-    await publish(1, '{"brightness":250,"color_temp":99999,"transition":2}');
+    await publish(1, '{"brightness":250,"color_temp":99999}');
     const [w1, w2] = whiteChannels({ brightness: 100, colorTemperature: 100 });
     await until(() => sim.stateOf(1)?.w1 === w1 && sim.stateOf(1)?.w2 === w2, on);
     expect(
@@ -237,7 +235,10 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
     const last = sim.sim.log.at(-1);
     expect(last?.lampId).toBe(2);
     expect(['sending', 'done']).toContain(last?.status);
-    expect(sim.sim.log.filter((e) => e.status === 'replaced').length).toBeGreaterThan(50);
+    // Each newer one replaces the one on the air, or the one waiting behind a command still held for another lamp.
+    expect(
+      sim.sim.log.filter((e) => e.status === 'replaced' || e.status === 'dropped').length,
+    ).toBeGreaterThan(50);
   });
 
   it('publishes everything again when home automation comes online, and after mosquitto restarts', async () => {
@@ -322,21 +323,15 @@ describe('the hub process', { timeout: 30_000 }, () => {
       observer.events.on('change', n);
       return () => void observer.events.off('change', n);
     };
-    const bin = path.resolve(__dirname, '../bin/orvane-hub.mjs');
-    const child = spawn(
-      process.execPath,
-      [bin, 'run', '--mqtt', broker.url, '--radio', 'sim', '--state', state],
-      {
-        stdio: 'ignore',
-      },
-    );
+    giveToHub(state);
+    const child = new HubProcess(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state]);
     try {
       await until(() => [...observer.retained].some(([t, p]) => t.endsWith('/status') && p === 'online'), on);
       const status = [...observer.retained.keys()].find((t) => t.endsWith('/status')) as string;
-      child.kill('SIGKILL');
+      child.kill();
       await until(() => observer.retained.get(status) === 'offline', on);
     } finally {
-      child.kill('SIGKILL');
+      child.kill();
       await observer.client.endAsync();
       await broker.stop();
     }

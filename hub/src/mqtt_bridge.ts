@@ -1,16 +1,20 @@
 /**
  * The hub on the home's MQTT broker: the last will says "offline", every (re)connect says
  * "online" and publishes every config and state again, and so does home automation announcing
- * itself on `<prefix>/status`. Commands arrive on each entry's command topic; whatever they carry,
- * the hub logs one line and goes on.
+ * itself on `<prefix>/status`; configs of entries that are gone are cleared. Commands arrive on
+ * each entry's command topic; whatever they carry, the hub logs one line and goes on. Buttons
+ * take only a live "PRESS": a retained one would press them again at every start, so it is
+ * cleared instead.
  */
 import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { IClientOptions, IPublishPacket, MqttClient } from 'mqtt';
 import { HubError, errorCode } from './errors';
 import { discoveryConfigs, topicsFor, type Topics } from './discovery';
 import type { Hub } from './hub';
+import type { HubInfo } from './info';
 import { lightState } from './light';
+import type { PublishedConfigs } from './published';
 
 /**
  * mqtt.js is CommonJS. Imported from ESM, Node first scans every one of its hundred-odd files for
@@ -31,6 +35,8 @@ function within<T>(ms: number, promise: Promise<T>): Promise<T | false> {
 
 /** Discovery configs in flight at once. */
 const PUBLISH_WINDOW = 32;
+/** The info topic's time on the air is brought up to date at most this often. */
+export const INFO_AIR_MS = 5000;
 
 export interface BridgeOptions {
   url: string;
@@ -40,6 +46,10 @@ export interface BridgeOptions {
   prefix: string;
   hubId: string;
   log: (line: string) => void;
+  /** What the info topic says. */
+  info?: () => HubInfo;
+  /** The configs published before, to clear those that are gone. */
+  published?: PublishedConfigs;
 }
 
 /** Connection options from the URL, with the password and certificate authority added. */
@@ -89,18 +99,36 @@ export class MqttBridge {
   private configs: ReturnType<typeof discoveryConfigs> | null = null;
   private round = 0;
   private readonly ids = new Map<string, { id: number; kind: 'set' | 'pair' | 'send_again' }>();
+  private infoTimer: NodeJS.Timeout | null = null;
+  private stopped = false;
 
   constructor(
     private readonly hub: Hub,
     private readonly options: BridgeOptions,
   ) {
     this.topics = topicsFor(options.hubId);
-    for (const e of hub.entries) {
+    this.index();
+    hub.onChange((id) => {
+      if (!this.stopped) this.publishState(id);
+    });
+    hub.problems.onChange(() => this.publishInfo());
+    hub.radio.onAir?.(() => this.infoSoon());
+  }
+
+  private index(): void {
+    this.ids.clear();
+    for (const e of this.hub.entries) {
       this.ids.set(this.topics.command(e.id), { id: e.id, kind: 'set' });
       this.ids.set(this.topics.pair(e.id), { id: e.id, kind: 'pair' });
       this.ids.set(this.topics.sendAgain(e.id), { id: e.id, kind: 'send_again' });
     }
-    hub.onChange((id) => this.publishState(id));
+  }
+
+  /** The hub has a new home: its entries replace the old ones on the broker. */
+  reload(): void {
+    this.index();
+    this.configs = null;
+    this.publishAll();
   }
 
   /** Connects; settles on the first connection, fails on a refusal the user must mend. */
@@ -129,7 +157,7 @@ export class MqttBridge {
         this.publishAll();
         resolve();
       });
-      client.on('message', (topic, payload) => this.message(topic, payload));
+      client.on('message', (topic, payload, packet) => this.message(topic, payload, packet));
       client.on('error', (error) => {
         const code = (error as { code?: unknown }).code;
         if (code === 4 || code === 5 || code === 134 || code === 135) {
@@ -161,7 +189,7 @@ export class MqttBridge {
     });
   }
 
-  private message(topic: string, payload: Buffer): void {
+  private message(topic: string, payload: Buffer, packet: IPublishPacket): void {
     try {
       if (topic === `${this.options.prefix}/status`) {
         if (payload.toString() === 'online') this.publishAll();
@@ -173,8 +201,7 @@ export class MqttBridge {
         return;
       }
       if (target.kind === 'set') this.hub.command(target.id, payload);
-      else if (target.kind === 'pair') this.hub.pair(target.id);
-      else this.hub.sendAgain(target.id);
+      else this.press(topic, target, payload, packet.retain);
     } catch (error) {
       // Nothing a message carries may stop the hub.
       this.options.log(
@@ -183,8 +210,44 @@ export class MqttBridge {
     }
   }
 
+  private press(
+    topic: string,
+    target: { id: number; kind: 'set' | 'pair' | 'send_again' },
+    payload: Buffer,
+    retained: boolean,
+  ): void {
+    // The hub's own clearing comes back to it as an empty message.
+    if (payload.length === 0) return;
+    if (retained) {
+      this.client?.publish(topic, '', { qos: 1, retain: true });
+      this.options.log(`a retained message on ${topic} was cleared, not taken as a press`);
+      return;
+    }
+    if (payload.toString() !== 'PRESS') {
+      this.options.log(`message on ${topic} refused: a button takes only "PRESS"`);
+      return;
+    }
+    if (target.kind === 'pair') this.hub.pair(target.id);
+    else this.hub.sendAgain(target.id);
+  }
+
+  /** The info topic, retained; brought up to date on every change of a problem. */
+  private publishInfo(): void {
+    if (!this.client || !this.options.info || this.stopped) return;
+    this.client.publish(this.topics.info, JSON.stringify(this.options.info()), { qos: 1, retain: true });
+  }
+
+  /** The time on the air changes with every command: said at most every few seconds. */
+  private infoSoon(): void {
+    if (this.infoTimer || this.stopped) return;
+    this.infoTimer = setTimeout(() => {
+      this.infoTimer = null;
+      this.publishInfo();
+    }, INFO_AIR_MS);
+  }
+
   /**
-   * Availability, every config and every state, all retained. Configs go out a window at a time,
+   * Availability, every config and every state, all retained, then the info topic. Configs go out a window at a time,
    * so a home of 255 entries never holds 765 unanswered messages; a newer round replaces an older.
    */
   publishAll(): void {
@@ -194,26 +257,46 @@ export class MqttBridge {
     client.publish(this.topics.status, 'online', { qos: 1, retain: true });
     this.configs ??= discoveryConfigs(this.options.hubId, this.options.prefix, this.hub.entries);
     const configs = this.configs;
+    const topics = configs.map((c) => c.topic);
+    const gone = this.options.published?.begin(topics) ?? [];
+    const cleared = gone.map((topic) => ({ topic, payload: '' }));
     void (async () => {
-      for (let i = 0; i < configs.length && round === this.round; i += PUBLISH_WINDOW) {
+      const all = [...cleared, ...configs];
+      const outcome = { complete: true };
+      for (let i = 0; i < all.length && round === this.round; i += PUBLISH_WINDOW) {
         await Promise.all(
-          configs
+          all
             .slice(i, i + PUBLISH_WINDOW)
             .map((c) => client.publishAsync(c.topic, c.payload, { qos: 1, retain: true })),
-        ).catch(() => undefined);
+        ).catch(() => (outcome.complete = false));
       }
-      if (round === this.round) for (const e of this.hub.entries) this.publishState(e.id);
+      if (round !== this.round) return;
+      if (outcome.complete) {
+        this.options.published?.done(topics);
+        if (gone.length > 0)
+          this.options.log(`cleared ${gone.length} configs of entries no longer in the home`);
+      }
+      for (const e of this.hub.entries) this.publishState(e.id);
+      // Last: its arrival says the whole round is out.
+      this.publishInfo();
     })();
   }
 
   private publishState(id: number): void {
     const device = this.hub.record(id);
-    if (!this.client || !device) return;
+    // Before anything was sent to it or heard for it, nothing is known: home automation shows "unknown".
+    if (!this.client || !device || !this.hub.known(id)) return;
     this.client.publish(this.topics.state(id), JSON.stringify(lightState(device)), { qos: 0, retain: true });
   }
 
   /** Says "offline" itself (a clean stop sends no last will) and disconnects. */
   async stop(): Promise<void> {
+    if (this.infoTimer) {
+      clearTimeout(this.infoTimer);
+      this.infoTimer = null;
+      this.publishInfo();
+    }
+    this.stopped = true;
     const client = this.client;
     if (!client) return;
     // A broker that is gone, or goes as the hub stops, never acknowledges "offline": waiting for

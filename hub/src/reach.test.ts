@@ -15,7 +15,9 @@ const hubSrc = join(project, 'hub', 'src');
 const ALLOWED_IN_SRC = [
   'src/model/',
   'src/common/global.ts',
+  'src/common/frame_decoder.ts',
   'src/common/lamp_command.ts',
+  'src/common/lamp_model.ts',
   'src/common/pairing_session.ts',
   'src/common/send_again_plan.ts',
   'src/ble_plugin/broadcast_policy.ts',

@@ -30,6 +30,9 @@ export interface AdoptedHome {
   home: Home;
 }
 
+/** A hub id: the part of every topic and discovery id that tells this hub's entries apart. */
+export const HUB_ID = /^[0-9a-f]{6,32}$/;
+
 export class StateStore {
   constructor(readonly dir: string) {}
 
@@ -107,10 +110,14 @@ export class StateStore {
     return parseAdopted(this.readJson(HOME_FILE), this.file(HOME_FILE));
   }
 
-  /** Stores a new home; the one it replaces, and its records, become the backup (answers whether there was one). */
-  saveHome(adopted: AdoptedHome): boolean {
+  /**
+   * Stores a new home with the hub id it goes by (the current one unless given); the one it
+   * replaces, and its records, become the backup (answers whether there was one).
+   */
+  saveHome(adopted: AdoptedHome, hubId?: string): boolean {
     this.ensureDir();
-    const text = JSON.stringify({ uuid: adopted.uuid, home: adopted.home.toJson() });
+    const id = hubId ?? this.hubId();
+    const text = JSON.stringify({ uuid: adopted.uuid, home: adopted.home.toJson(), hubId: id });
     const current = this.readText(HOME_FILE);
     if (current !== null) {
       this.writeText(previousOf(HOME_FILE), current);
@@ -141,10 +148,16 @@ export class StateStore {
 
   // --- the hub's own id, for topics and discovery ids ---
 
+  /**
+   * The id kept with the adopted home (so "adopt --undo" brings back the id of the home it brings
+   * back); for a home adopted before ids went with it, the folder's own; else a fresh one.
+   */
   hubId(): string {
+    const withHome = (safeParse(this.readText(HOME_FILE) ?? 'null') as { hubId?: unknown } | null)?.hubId;
+    if (typeof withHome === 'string' && HUB_ID.test(withHome)) return withHome;
     const stored = this.readJson(HUB_FILE);
     const id = (stored as { hubId?: unknown } | undefined)?.hubId;
-    if (typeof id === 'string' && /^[0-9a-f]{6,32}$/.test(id)) return id;
+    if (typeof id === 'string' && HUB_ID.test(id)) return id;
     const fresh = randomBytes(4).toString('hex');
     this.writeText(HUB_FILE, JSON.stringify({ hubId: fresh }));
     return fresh;

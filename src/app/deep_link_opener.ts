@@ -79,6 +79,7 @@ export async function openActionLink(text: string, { bloc, ready, navigator }: A
 function forgetActionHash(hash: string): void {
   const location = globalThis.location;
   const history = globalThis.history;
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   if (!location || !history || location.hash !== hash) return;
   history.replaceState(history.state, '', `${location.pathname}${location.search}`);
 }

@@ -11,7 +11,6 @@ import {
 import { ScreenUtil, type ScreenSize } from '../ui/shell/context/screen_util';
 import { useL10n } from '../ui/shell/context/l10n_scope';
 import { shellTexts } from '../i10n/shell_texts';
-import { AppLocalizations } from '../i10n/localization_intl';
 import { PHONE_FRAME_ID } from '../ui/shell/context/layer_ids';
 import { themedModule } from '../ui/shell/context/theme_scope';
 
@@ -21,12 +20,11 @@ export const PHONE_SIZE: ScreenSize = { width: 360, height: 740 };
 export const WIDE_WINDOW = 720;
 const MARGIN = 16;
 /**
- * The radio bench tab's width at phone width: one line of upright text that stays inside the home
- * cards' side inset, so the tab covers no card's button.
+ * At phone width the radio bench's toggle is a strip under the phone's screen, the whole width
+ * and this high: a touch target of its own that covers nothing of the app, with its words upright
+ * in every language.
  */
-const BENCH_TAB_WIDTH = 13;
-/** The tab is at least this high, as a touch target should be. */
-const BENCH_TAB_MIN_HEIGHT = 96;
+export const BENCH_STRIP_HEIGHT = 48;
 
 /** Closes the open bench at phone width; answers whether it was open (Back closes it first). */
 let closeBench: () => boolean = () => false;
@@ -46,9 +44,15 @@ export function isWide(window: ScreenSize): boolean {
   return window.width >= WIDE_WINDOW;
 }
 
-/** The size the app is drawn at: a phone on a wide window, the whole window otherwise. */
+/**
+ * The size the app is drawn at: a phone on a wide window; otherwise the whole window, less the
+ * bench's strip where the build has a bench.
+ */
 export function frameSize(window: ScreenSize): ScreenSize {
-  if (!isWide(window)) return window;
+  if (!isWide(window))
+    return PHONE_BUILD
+      ? window
+      : { width: window.width, height: Math.max(0, window.height - BENCH_STRIP_HEIGHT) };
   return {
     width: PHONE_SIZE.width,
     height: Math.max(320, Math.min(PHONE_SIZE.height, window.height - 2 * MARGIN)),
@@ -57,7 +61,9 @@ export function frameSize(window: ScreenSize): ScreenSize {
 
 let windowSnapshot: ScreenSize | undefined;
 export function currentWindowSize(): ScreenSize {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   const width = globalThis.innerWidth ?? PHONE_SIZE.width;
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   const height = globalThis.innerHeight ?? PHONE_SIZE.height;
   if (!windowSnapshot || windowSnapshot.width !== width || windowSnapshot.height !== height)
     windowSnapshot = { width, height };
@@ -65,7 +71,9 @@ export function currentWindowSize(): ScreenSize {
 }
 
 function subscribeResize(onChange: () => void): () => void {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   globalThis.addEventListener?.('resize', onChange);
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   return () => globalThis.removeEventListener?.('resize', onChange);
 }
 
@@ -158,29 +166,19 @@ function BenchCloseButton({ label, onClose }: { label: string; onClose: () => vo
 }
 
 /**
- * The bench's tab: narrow, on the left edge at mid height, clear of every app bar's buttons at the
- * top and of the screens' bottom buttons, inside the cards' side inset, and named by its visible
- * words. Latin words run top to bottom; Chinese stands upright, one character under the other (a
- * font subset has no vertical metrics, so vertical writing would leave Chinese as empty boxes).
+ * The bench's toggle at phone width: a strip under the phone's screen, named by its visible words,
+ * with a badge when a lamp changed while the bench was hidden.
  */
-function BenchTab({
+function BenchStrip({
   open,
   lampChanged,
-  upright,
   onToggle,
 }: {
   open: boolean;
   lampChanged: boolean;
-  upright: boolean;
   onToggle: () => void;
 }) {
   const texts = shellTexts();
-  // The tab's upright characters are drawn anew once the fonts are in: text drawn before a
-  // subset's face had loaded kept an empty box for its first character.
-  const [fontsIn, setFontsIn] = useState(0);
-  useEffect(() => {
-    void globalThis.document?.fonts?.ready.then(() => setFontsIn((n) => n + 1));
-  }, [upright]);
   return (
     <button
       type="button"
@@ -193,48 +191,59 @@ function BenchTab({
       style={{
         position: 'fixed',
         left: 0,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        writingMode: upright ? 'horizontal-tb' : 'vertical-rl',
-        textAlign: 'center',
-        width: BENCH_TAB_WIDTH,
-        minHeight: BENCH_TAB_MIN_HEIGHT,
-        padding: '10px 0',
+        right: 0,
+        bottom: 0,
+        height: BENCH_STRIP_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        padding: '0 16px',
         border: 'none',
-        borderRadius: '0 6px 6px 0',
-        background: 'rgba(38, 50, 56, 0.78)',
+        background: '#263238',
         color: '#fff',
         fontFamily: 'inherit',
-        fontSize: 12,
-        lineHeight: upright ? 1.25 : `${BENCH_TAB_WIDTH}px`,
-        whiteSpace: upright ? 'normal' : 'nowrap',
+        fontSize: 14,
         cursor: 'pointer',
         zIndex: 3001,
       }}
     >
-      {lampChanged && (
-        <span
-          aria-hidden
-          data-testid="bench-badge"
-          style={{
-            position: 'absolute',
-            top: -4,
-            left: 2,
-            width: 10,
-            height: 10,
-            borderRadius: '50%',
-            background: '#FFB300',
-            border: '1.5px solid #fff',
-          }}
+      <span style={{ position: 'relative' }}>
+        {texts.radioBench}
+        {lampChanged && (
+          <span
+            aria-hidden
+            data-testid="bench-badge"
+            style={{
+              position: 'absolute',
+              top: -2,
+              right: -14,
+              width: 10,
+              height: 10,
+              borderRadius: '50%',
+              background: '#FFB300',
+              border: '1.5px solid #fff',
+            }}
+          />
+        )}
+      </span>
+      {/* Drawn inline: an icon component would bring the icon machinery into start-up code. */}
+      <svg
+        aria-hidden="true"
+        focusable="false"
+        viewBox="0 0 24 24"
+        width={20}
+        height={20}
+        fill="currentColor"
+      >
+        <path
+          d={
+            open
+              ? 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'
+              : 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z'
+          }
         />
-      )}
-      {upright
-        ? [...texts.radioBench].map((c, i) => (
-            <span key={`${fontsIn}:${i}`} style={{ display: 'block' }}>
-              {c}
-            </span>
-          ))
-        : texts.radioBench}
+      </svg>
     </button>
   );
 }
@@ -271,8 +280,6 @@ function PhoneFrame({ frame, wide, children }: { frame: ScreenSize; wide: boolea
 export function AppLayout({ children, showBench = true }: { children: ReactNode; showBench?: boolean }) {
   useL10n();
   const texts = shellTexts();
-  // Chinese words stand upright in the bench tab.
-  const upright = AppLocalizations.currentLocaleName?.startsWith('zh') ?? false;
   const window = useSyncExternalStore(subscribeResize, currentWindowSize);
   const wide = isWide(window);
   const frame = frameSize(window);
@@ -314,10 +321,11 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
         <>
           <aside
             aria-hidden={!benchOpen}
+            className="rb-over"
             style={{
               display: benchOpen ? 'block' : 'none',
               position: 'fixed',
-              inset: 0,
+              inset: `0 0 ${BENCH_STRIP_HEIGHT}px 0`,
               overflow: 'auto',
               background: '#263238',
               zIndex: 3000,
@@ -328,12 +336,9 @@ export function AppLayout({ children, showBench = true }: { children: ReactNode;
               <BenchCloseButton label={texts.closeRadioBench} onClose={() => toggleBench(false)} />
             )}
           </aside>
-          <BenchTab
-            open={benchOpen}
-            lampChanged={lampChanged}
-            upright={upright}
-            onToggle={() => toggleBench(!benchOpen)}
-          />
+          {showBench && (
+            <BenchStrip open={benchOpen} lampChanged={lampChanged} onToggle={() => toggleBench(!benchOpen)} />
+          )}
         </>
       )}
     </div>

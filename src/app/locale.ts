@@ -71,6 +71,7 @@ interface LanguageSource {
 
 /** The system locale: the browser's (or web view's) first preferred language. */
 export function systemLocale(source: LanguageSource | undefined = globalThis.navigator): LocaleCodes {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   const tags = [...(source?.languages ?? []), source?.language ?? ''];
   for (const tag of tags) {
     const parsed = parseLocaleTag(tag);

@@ -21,7 +21,9 @@ const LAUNCH_FRAME: LaunchFrame = { takeOver: () => takeOverLaunchFrame() };
 const localeKey = (l: LocaleCodes | undefined) => (l ? `${l.languageCode}_${l.countryCode ?? ''}` : '');
 
 function subscribeSystemLanguage(onChange: () => void): () => void {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   globalThis.addEventListener?.('languagechange', onChange);
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   return () => globalThis.removeEventListener?.('languagechange', onChange);
 }
 const systemLocaleKey = () => localeKey(systemLocale());

@@ -3,6 +3,7 @@ import { ApplicationBloc } from '../bloc/application_bloc';
 import { BlocProvider } from '../bloc/bloc_provider';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
+import { provideSimulatedAir } from '../ble_plugin/web_air';
 import { Global } from '../common/global';
 import { orientation } from '../platform/orientation';
 import { isAndroid, isWeb } from '../platform/platform';
@@ -20,23 +21,27 @@ const KIT_DEMO_HASH = '#/__kit';
 
 /** Start-up, in order: the state object, the app on screen, portrait only, and on Android a clear status bar. */
 export function startApp(): void {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   if (isWeb() && globalThis.location?.hash === KIT_DEMO_HASH) {
     startKitDemo();
     return;
   }
+  // The web build broadcasts onto the simulated air; it loads with the advertiser, on first use.
+  if (isWeb()) provideSimulatedAir(() => import('../radio_sim').then((m) => m.radioSim));
   // The state object exists before anything is shown; creating it starts loading the stored home.
   const bloc = new ApplicationBloc();
 
   const navigator = new NavigatorState({
     routes,
     initialRoute: INITIAL_ROUTE,
-    notFound: lazyPage(() => import('./placeholder_page').then((m) => m.NotFoundPage)),
+    notFound: lazyPage(() => import('./not_found_page').then((m) => m.NotFoundPage)),
   });
   // Design units are right from the first drawn frame.
   ScreenUtil.init(frameSize(currentWindowSize()));
   // An action link waits for the bench's lamp too, so a link in the address bar is heard.
   const actionsReady = isWeb() && !PHONE_BUILD ? bloc.ready.then(benchLampReady) : bloc.ready;
   if (isWeb())
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
     openDeepLink(navigator, globalThis.location?.hash ?? '', bloc.homesStream, true, {
       bloc,
       ready: actionsReady,

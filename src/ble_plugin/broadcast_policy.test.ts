@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { AdvertiserVectors, Scenario, ScenarioRequest } from '../../scripts/advertiser_vectors';
-import { BroadcastPolicy, type PolicyStatus } from './broadcast_policy';
+import { BroadcastPolicy, PHONE_HOLD_MS, type PolicyStatus } from './broadcast_policy';
 
 const vectors = JSON.parse(
   readFileSync(new URL('./advertiser_vectors.json', import.meta.url), 'utf8'),
@@ -106,6 +106,39 @@ describe('broadcast policy over the shared scenarios', () => {
     expect(named('bind then a command at once').final).toEqual({ bind: 'done', on: 'done' });
   });
 
+  // A "Pair" sends its next bind the moment the last one ends: a command that starts then must
+  // still get its hold, and a command for each lamp waits, not only the newest of them.
+  it('a command behind a bind gets its hold before the next bind, which waits for it', () => {
+    const s = named('a command behind a bind, and the next bind as that one ends');
+    expect([3999, 4000, 4000 + PHONE_HOLD_MS - 1, 4000 + PHONE_HOLD_MS].map((t) => onAirAt(s, t))).toEqual([
+      'bind',
+      'on',
+      'on',
+      'next bind',
+    ]);
+    expect(s.final).toEqual({ bind: 'done', on: 'done', 'next bind': 'done' });
+  });
+
+  it('commands to three lamps during a Pair each get their hold, in turn, before the next bind', () => {
+    const s = named('commands to three lamps during a Pair');
+    const hold = 91;
+    expect([4000, 4000 + hold, 4000 + 2 * hold, 4000 + 3 * hold].map((t) => onAirAt(s, t))).toEqual([
+      'lamp 2',
+      'lamp 3 again',
+      'lamp 4',
+      'bind 2',
+    ]);
+    expect(s.final).toEqual({
+      'bind 1': 'done',
+      'lamp 2': 'done',
+      'lamp 3': 'dropped',
+      'lamp 4': 'done',
+      'lamp 3 again': 'done',
+      'bind 2': 'done',
+      'bind 3': 'done',
+    });
+  });
+
   it('Bluetooth off stops what runs and waits, and rejects requests until it is back', () => {
     expect(named('Bluetooth switched off mid-broadcast').final).toEqual({
       bind: 'stopped',
@@ -145,6 +178,19 @@ describe('BroadcastPolicy', () => {
     ]);
     expect(policy.onAir).toBeNull();
     expect(policy.endsAt).toBe(Infinity);
+  });
+
+  it('a newer command for the held lamp takes over at once, keeping what is left of the hold', () => {
+    const policy = new BroadcastPolicy<ScenarioRequest>();
+    policy.request(0, { ...req('plan 1'), target: 1, hold: 300 });
+    policy.request(10, { ...req('plan 2'), target: 2, hold: 300 });
+    policy.request(50, { ...req('drag on 1', 'blevbDimming'), target: 1 });
+    expect(policy.onAir?.key).toBe('drag on 1');
+    expect(policy.endsAt).toBe(300);
+    expect(policy.advance(300).map((c) => `${c.request.key} ${c.status} ${c.at}`)).toEqual([
+      'drag on 1 done 300',
+      'plan 2 running 300',
+    ]);
   });
 
   it('a waiting bind survives any number of later commands', () => {

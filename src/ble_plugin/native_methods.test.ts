@@ -3,7 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PLUGIN_METHODS, PLUGIN_NAME } from './definitions';
-import { BlePluginWeb } from './web';
+import { BlePluginWeb, type SimulatedAir } from './web';
+
+const silentAir: SimulatedAir = { isBluetoothOn: () => true, setBluetoothOn: () => {}, advertise: () => {} };
 
 const read = (path: string) =>
   readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8')
@@ -21,7 +23,7 @@ describe('the plugin surface', () => {
   it.each([
     ['Android (@PluginMethod)', all(java, /@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(/g)],
     ['iOS (CAPPluginMethod)', all(swift, /CAPPluginMethod\(\s*name:\s*"(\w+)"/g)],
-    ['the web build', PLUGIN_METHODS.filter((m) => typeof new BlePluginWeb()[m] === 'function')],
+    ['the web build', PLUGIN_METHODS.filter((m) => typeof new BlePluginWeb(silentAir)[m] === 'function')],
   ])('%s has exactly the methods of definitions.ts', (_, methods) => {
     expect(sorted(methods)).toEqual(sorted(PLUGIN_METHODS));
   });

@@ -3,9 +3,10 @@ import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { Colorama } from '../model/colorama';
 import { WhiteLight } from '../model/white_light';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { subscribeToasts } from '../platform/toast_bus';
-import { FakeVibration, vibration } from '../platform/vibration';
+import { vibration } from '../platform/vibration';
+import { FakeVibration } from '../testing/fakes/vibration';
 import { RadioSim } from '../radio_sim';
 import { MemoryBenchStorage } from '../radio_sim/storage';
 import { Ble } from './ble_plugin';
@@ -13,6 +14,7 @@ import { BROADCAST_METHODS } from './definitions';
 import { loadWebPlugin } from './index';
 import { capacitorChannel, loadPluginChannel } from './plugin_channel';
 import { BlePluginWeb, nextTaskQueue, runAtOnce, type SimulatedAir } from './web';
+import { provideSimulatedAir } from './web_air';
 
 class RecordingAir implements SimulatedAir {
   on = true;
@@ -133,6 +135,7 @@ describe('a command on the web build', () => {
   });
 
   it('goes straight to the one web plugin that Capacitor also hands out, not through its proxy', async () => {
+    provideSimulatedAir(() => Promise.resolve(new RecordingAir()));
     const plugin = await loadWebPlugin();
     expect(await loadWebPlugin()).toBe(plugin);
     const isOn = vi.spyOn(plugin, 'isOn');

@@ -1,13 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
-import { radioSim } from '../radio_sim';
 import type { BlePluginPlugin, BroadcastMethod, LaunchOptions, PluginOptions } from './definitions';
+import type { SimulatedAir } from './web_air';
 
-/** What the web build needs of the simulated air. */
-export interface SimulatedAir {
-  isBluetoothOn(): boolean;
-  setBluetoothOn(on: boolean): void;
-  advertise(method: BroadcastMethod, args: Readonly<Record<string, unknown>>): void;
-}
+export type { SimulatedAir } from './web_air';
 
 export type UrlOpener = (url: string) => void;
 
@@ -51,6 +46,7 @@ export function nextTaskQueue(): TaskQueue {
 export const runAtOnce: TaskQueue = (task) => task();
 
 const openInNewTab: UrlOpener = (url) => {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
   globalThis.open?.(url, '_blank', 'noopener');
 };
 
@@ -73,7 +69,7 @@ export function storeUrl(options: Partial<LaunchOptions>): string | undefined {
  */
 export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   constructor(
-    private readonly air: SimulatedAir = radioSim,
+    private readonly air: SimulatedAir,
     private readonly openUrl: UrlOpener = openInNewTab,
     private readonly radioTasks: TaskQueue = nextTaskQueue(),
   ) {

@@ -8,11 +8,12 @@ import { SpUtil } from '../common/sp_util';
 import { DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { FakeDeviceInfo } from '../testing/fakes/device_info';
 import type { PlatformName } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { FakeVibration, vibration } from '../platform/vibration';
+import { MemoryPreferences } from '../testing/fakes/preferences';
+import { MemorySecureStore } from '../testing/fakes/secure_store';
+import { vibration } from '../platform/vibration';
+import { FakeVibration } from '../testing/fakes/vibration';
 import { subscribeToasts } from '../platform/toast_bus';
 import { ApplicationBloc, SP_HOMES_BACKUP, uuidFromDeviceId } from './application_bloc';
 import {
@@ -231,7 +232,7 @@ describe('start-up', () => {
     const { bloc, log } = await start({}, { prefs });
     expect(prefs.values.size).toBe(0);
     expect(ids((await firstValueFrom(bloc.homesStream))[0])).toEqual([1]);
-    expect(bloc.addNewDevice('Lamp', -1)).toBe(2);
+    expect(await bloc.addNewDevice('Lamp', -1)).toBe(2);
     await Promise.resolve();
     expect(ids(bloc.homes[0])).toEqual([1, 2]);
     expect(log.length).toBeGreaterThanOrEqual(2);
@@ -265,7 +266,7 @@ describe('start-up', () => {
     expect(log[0]).toContain('disk I/O');
     // nor later: a change stays in memory, and the stored text survives the run
     expect(log).toHaveLength(1);
-    bloc.addNewDevice('New', -1);
+    await bloc.addNewDevice('New', -1);
     await flush();
     expect(prefs.writes.map((w) => w.key)).not.toContain('homes');
     expect(prefs.values.get('homes')).toBe(storeHomes(homeInUse()));
@@ -353,8 +354,8 @@ describe('stored data that cannot betray the user', () => {
         : setString(key, value);
     const { bloc } = await start({}, { prefs });
     expect(ids(bloc.homes[0])).toEqual([1, 2, 3]);
-    bloc.addNewDevice('New', -1);
-    bloc.addNewDevice('Newer', -1);
+    await bloc.addNewDevice('New', -1);
+    await bloc.addNewDevice('Newer', -1);
     await flush();
     expect(prefs.values.get('homes')).toBe(corruptHome());
     expect(toasts).toEqual([
@@ -366,8 +367,8 @@ describe('stored data that cannot betray the user', () => {
   it('a full store: the save toast shows once, the app works on in memory, and shows again after a save got through', async () => {
     const { bloc, prefs } = await start(usedPhone());
     prefs.failWrites = true;
-    bloc.addNewDevice('A', -1);
-    bloc.addNewRoom('Room');
+    await bloc.addNewDevice('A', -1);
+    await bloc.addNewRoom('Room');
     bloc.initDevice(await SpUtil.getDevice(lampEntry(1)));
     bloc.saveDevice2Sp();
     await flush();
@@ -394,7 +395,7 @@ describe('stored data that cannot betray the user', () => {
   it('a huge stored home is cut by the limits: 239 lamps, and no further lamp can be added', async () => {
     const { bloc } = await start({ homes: hugeHome(40_000) });
     expect(bloc.homes[0]!.getDevices()).toHaveLength(239);
-    expect(bloc.addNewDevice('One more', -1)).toBeUndefined();
+    expect(await bloc.addNewDevice('One more', -1)).toBeUndefined();
     expect(toasts).toEqual([`${40_000 - 239} saved entries could not be read and were set aside`]);
   });
 });
@@ -456,9 +457,9 @@ describe('a change of the structure goes through the state object', () => {
     const { bloc, prefs } = await start({ ...usedPhone(), device_2: '{}' });
     const published: number[][] = [];
     bloc.homesStream.subscribe((h) => published.push(ids(h[0])!));
-    expect(bloc.addNewDevice('Reading', 0)).toBe(4);
-    expect(bloc.addNewGroup('Pair', [lampEntry(1, 'Desk')])).toBe(245);
-    expect(bloc.addNewRoom('Study')).toBe(3);
+    expect(await bloc.addNewDevice('Reading', 0)).toBe(4);
+    expect(await bloc.addNewGroup('Pair', [lampEntry(1, 'Desk')])).toBe(245);
+    expect(await bloc.addNewRoom('Study')).toBe(3);
     bloc.deleteDevice(lampEntry(2, 'Shelf'));
     bloc.deleteRoom(new Room({ id: 3, name: 'Study' }));
     await flush();

@@ -17,6 +17,8 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import { secureStore as defaultSecureStore, type SecureStore } from '../platform/secure_store';
 import { showToast } from '../platform/toast_bus';
 import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
+import { windowLock, type WindowLock } from '../platform/window_lock';
+import { appLifecycle } from '../platform/app_lifecycle';
 import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
 import type { TransferOutcome } from './change_journal';
@@ -28,7 +30,7 @@ import { HomeTransfer, type KeptHomes } from './home_transfer';
 import { HomesList } from './homes_list';
 import { LampBackground } from './lamp_background';
 import { OtherWindows } from './other_windows';
-import { PreviousHomeStore, type KeptSlot, type PreviousHome } from './previous_home';
+import { PreviousHomeStore, SLOT_KEYS, type KeptSlot, type PreviousHome } from './previous_home';
 import { loadHomesAtStart } from './stored_homes_load';
 import { UnreadableData } from './unreadable_data';
 import { ValueStream } from './value_stream';
@@ -43,6 +45,8 @@ export { isolateName } from './start_settings';
 export interface ApplicationBlocDeps {
   /** Also becomes the store of SpUtil. */
   preferences?: PreferencesStore;
+  /** Serialises changes of the stored home with other windows; also becomes SpUtil's (default: the platform's). */
+  lock?: WindowLock;
   secureStore?: SecureStore;
   deviceInfo?: DeviceInfoService;
   vibration?: VibrationService;
@@ -60,6 +64,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly list = new HomesList({
     windows: () => this.windows,
     journal: () => this.transfer.journal,
+    lock: () => this.lock,
     log: (line) => this.log(line),
     replaced: () => this.records.forgetAll(),
   });
@@ -69,6 +74,7 @@ export class ApplicationBloc extends BlocBase {
 
   private readonly vibration: VibrationService;
   private readonly log: LogLine;
+  private readonly lock: WindowLock;
   private readonly controllerId: ControllerId;
   private readonly transfer: HomeTransfer;
   private readonly windows: OtherWindows;
@@ -86,6 +92,8 @@ export class ApplicationBloc extends BlocBase {
   constructor(deps: ApplicationBlocDeps = {}) {
     super();
     if (deps.preferences) SpUtil.setStore(deps.preferences);
+    this.lock = deps.lock ?? windowLock.get();
+    SpUtil.lock = this.lock;
     const sink: LogLine = deps.logger ?? SpUtil.log;
     // The controller id is what lamps obey: it never goes into the log, even inside a platform message.
     this.log = (line) => sink(Global.uuid ? line.split(Global.uuid).join('<controller id>') : line);
@@ -95,13 +103,16 @@ export class ApplicationBloc extends BlocBase {
     const platform = deps.platform ?? Platform.os;
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.device = new CurrentDevice(this.log);
-    this.unreadable = new UnreadableData(this.log);
     const store = deps.preferences ?? preferences.get();
-    this.records = new EntryRecords(this.log, store.watch?.bind(store));
+    this.records = new EntryRecords(this.log, {
+      watch: store.watch?.bind(store),
+      onResume: (listener) => appLifecycle.get().onResume(listener),
+    });
     this.structure = new HomeStructure({
       homes: () => this._homes,
       catchUp: () => this.windows.catchUp(),
       changed: () => this.refreshHomeData(),
+      change: (apply) => this.list.change(apply),
       log: this.log,
     });
     const kept = new PreviousHomeStore({
@@ -110,10 +121,24 @@ export class ApplicationBloc extends BlocBase {
       log: this.log,
       now: () => clock.get().now(),
     });
+    this.unreadable = new UnreadableData({
+      log: this.log,
+      homes: () => this._homes,
+      keptUnreadable: async () =>
+        (await kept.unreadable()).map(({ slot, size }) => ({
+          keys: [
+            { place: 'prefs' as const, key: SLOT_KEYS[slot].record },
+            { place: 'ids' as const, key: SLOT_KEYS[slot].uuid },
+          ],
+          size,
+        })),
+      remove: (place, key) => kept.port.write(place, key, undefined),
+    });
     this.transfer = new HomeTransfer(
       {
         homes: () => this._homes,
         replace: (homes) => this.list.replace(homes, true),
+        underLock: (job) => this.list.underLock(job),
         ownUuid: () => this.controllerId.ownUuid,
       },
       kept,
@@ -137,6 +162,7 @@ export class ApplicationBloc extends BlocBase {
         idElsewhere: platform === 'ios',
       },
       () => this.ready,
+      this.lock,
     );
     this.ready = this._initHomes();
   }
@@ -305,7 +331,7 @@ export class ApplicationBloc extends BlocBase {
 
   /** Removes the unreadable data kept, saving the home in use over one too large to back up; answers whether all went. */
   discardUnreadable(): Promise<boolean> {
-    return this.unreadable.discard(this._homes);
+    return this.unreadable.discard();
   }
 
   /** Measures the unreadable data kept again and publishes it. */
@@ -339,18 +365,23 @@ export class ApplicationBloc extends BlocBase {
 
   // ---- the home's structure
 
+  /** Whether the last write of the homes went through (a lamp added but not saved is not announced as added). */
+  get homesSaved(): boolean {
+    return this.list.saved;
+  }
+
   /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
-  addNewDevice(name: string, roomIndex = -1): number | undefined {
+  addNewDevice(name: string, roomIndex = -1): Promise<number | undefined> {
     return this.structure.addLamp(name, roomIndex);
   }
 
   /** New group id, or undefined when no id is left. */
-  addNewGroup(name: string, members: DeviceLite[]): number | undefined {
+  addNewGroup(name: string, members: DeviceLite[]): Promise<number | undefined> {
     return this.structure.addGroup(name, members);
   }
 
   /** New room id, or undefined when no id is left. The room comes first in the list. */
-  addNewRoom(name: string): number | undefined {
+  addNewRoom(name: string): Promise<number | undefined> {
     return this.structure.addRoom(name);
   }
 

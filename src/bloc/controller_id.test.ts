@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { FakeDeviceInfo } from '../testing/fakes/device_info';
 import type { PlatformName } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../testing/fakes/preferences';
+import { MemorySecureStore } from '../testing/fakes/secure_store';
 import { CORRUPT_UUIDS, STORED_UUID } from '../testing/stored_data.fixture';
 import { ControllerId, SP_UUID_BACKUP, uuidFromDeviceId } from './controller_id';
 

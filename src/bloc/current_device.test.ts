@@ -6,7 +6,7 @@ import { SpUtil } from '../common/sp_util';
 import { DelayConfig } from '../model/delay_config';
 import { Device } from '../model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
 import { RecordingChannel } from '../testing/recording_channel.fixture';
 import { STORED_UUID } from '../testing/stored_data.fixture';
 import { CurrentDevice } from './current_device';
@@ -50,14 +50,14 @@ describe('the current device', () => {
 
     current.changeStatus();
     await flush();
-    expect(channel.broadcasts.map((c) => [c.method, c.args?.['var2'], c.args?.['flag']])).toEqual([
+    expect(channel.broadcasts.map((c) => [c.method, c.args['var2'], c.args['flag']])).toEqual([
       ['blevbLampOnOff', 7, false],
     ]);
     expect([device.status, device.colorama.opened]).toEqual([DeviceStatus.CLOSE, false]);
 
     current.changeStatus();
     await flush();
-    expect(channel.broadcasts.at(-1)?.args?.['flag']).toBe(true);
+    expect(channel.broadcasts.at(-1)?.args['flag']).toBe(true);
     expect(seen).toEqual([DeviceStatus.OPEN, DeviceStatus.CLOSE, DeviceStatus.OPEN]);
     expect(prefs.writes).toEqual([]);
     expect(log).toEqual([]);

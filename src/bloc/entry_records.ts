@@ -15,6 +15,8 @@ type Listener = () => void;
 export class EntryRecords {
   private readonly known = new Map<number, Device>();
   private readonly reading = new Map<number, Promise<void>>();
+  /** The entries whose records were asked for, to read them again. */
+  private readonly entries = new Map<number, DeviceLite>();
   private readonly listeners = new Map<number, Set<Listener>>();
   private readonly changed = new Set<number>();
   private readonly changes = new Subject<ReadonlySet<number>>();
@@ -23,22 +25,34 @@ export class EntryRecords {
   /** Bumped when every record is dropped, so a read begun before that is not taken up. */
   private generation = 0;
   private readonly unsubscribe: () => void;
+  private listenToResume: (() => void) | undefined;
+  private offResume: (() => void) | undefined;
 
   constructor(
     private readonly log: LogLine,
-    watch?: (listener: (key: string) => void) => () => void,
+    outside: {
+      /** Changes another window sharing the store made. */
+      watch?: ((listener: (key: string) => void) => () => void) | undefined;
+      /** The app's return to the front: the tile, the widget and a shortcut store records meanwhile. */
+      onResume?: (listener: () => void) => () => void;
+    } = {},
   ) {
     const offSaved = deviceRecords.subscribe((device) => this.take(device));
     const offRemoved = deviceRecords.subscribeRemoved((id) => this.drop(id));
-    // Another window sharing the store wrote a record: read it again when asked.
-    const offWatch = watch?.((key) => {
-      if (key === '') this.forgetAll();
-      else if (key.startsWith(SP_DEVICE_PREFIX)) this.drop(Number(key.slice(SP_DEVICE_PREFIX.length)));
+    const offWatch = outside.watch?.((key) => {
+      if (key === '') this.readAgain();
+      else if (key.startsWith(SP_DEVICE_PREFIX)) this.readAgain(Number(key.slice(SP_DEVICE_PREFIX.length)));
     });
+    // Taken up when a screen first asks for a record: the app's lifecycle is there by then.
+    this.listenToResume = () => {
+      this.listenToResume = undefined;
+      this.offResume = outside.onResume?.(() => this.readAgain());
+    };
     this.unsubscribe = () => {
       offSaved();
       offRemoved();
       offWatch?.();
+      this.offResume?.();
     };
   }
 
@@ -54,12 +68,26 @@ export class EntryRecords {
 
   /** Reads the entry's record unless it is known or being read; the read publishes its id. */
   want(entry: DeviceLite): void {
+    this.listenToResume?.();
+    this.entries.set(entry.id, entry);
     if (this.known.has(entry.id) || this.reading.has(entry.id)) return;
+    this.read(entry);
+  }
+
+  /**
+   * Reads the record again, keeping the one known until the new one is in (a delayed off that ran
+   * out settles as it is read).
+   */
+  reread(entry: DeviceLite): void {
+    this.read(entry);
+  }
+
+  private read(entry: DeviceLite): void {
     const generation = this.generation;
     const read = SpUtil.getDevice(entry)
       .then((device) => {
         // A store that came in meanwhile is newer than what was read.
-        if (generation !== this.generation || this.known.has(entry.id)) return;
+        if (generation !== this.generation || this.reading.get(entry.id) !== read) return;
         this.known.set(entry.id, device);
         this.mark(entry.id);
       })
@@ -70,13 +98,6 @@ export class EntryRecords {
         if (this.reading.get(entry.id) === read) this.reading.delete(entry.id);
       });
     this.reading.set(entry.id, read);
-  }
-
-  /** Reads the record again (a delayed off that ran out settles as it is read). */
-  reread(entry: DeviceLite): void {
-    this.known.delete(entry.id);
-    this.reading.delete(entry.id);
-    this.want(entry);
   }
 
   /** Calls `listener` after each publication that names one of these ids. */
@@ -108,6 +129,7 @@ export class EntryRecords {
     for (const id of this.known.keys()) this.mark(id);
     this.known.clear();
     this.reading.clear();
+    this.entries.clear();
   }
 
   close(): void {
@@ -117,15 +139,23 @@ export class EntryRecords {
   }
 
   private take(device: Device): void {
+    // A read begun before this store would bring back what was there before it.
+    this.reading.delete(device.id);
     // A copy: the lamp screen changes its device in place before it stores it again.
     this.known.set(device.id, Device.fromJson(device.toJson()));
     this.mark(device.id);
   }
 
   private drop(id: number): void {
+    this.entries.delete(id);
     if (!this.known.delete(id) && !this.reading.delete(id)) return;
     this.reading.delete(id);
     this.mark(id);
+  }
+
+  /** Records stored elsewhere (this id's, or all): what cards show stays until the new ones are read. */
+  private readAgain(id?: number): void {
+    for (const entry of this.entries.values()) if (id === undefined || entry.id === id) this.read(entry);
   }
 
   private mark(id: number): void {

@@ -3,7 +3,7 @@ import { SpUtil } from '../common/sp_util';
 import type { DeviceLite } from '../model/device_lite';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
 import { groupEntry, homeInUse, lampEntry, usedPhone } from '../testing/stored_data.fixture';
 import { HomeStructure } from './home_structure';
 
@@ -18,6 +18,14 @@ function over(...homes: Home[]) {
     homes: () => homes,
     catchUp: () => calls.push('catch up'),
     changed: () => calls.push('changed'),
+    // As the list does it: another window's change first, then stored only when something changed.
+    change: (apply) => {
+      calls.push('catch up');
+      const before = JSON.stringify(homes.map((h) => h.toJson()));
+      const result = apply(homes);
+      if (JSON.stringify(homes.map((h) => h.toJson())) !== before) calls.push('changed');
+      return Promise.resolve(result);
+    },
     log: (line) => log.push(line),
   });
   return { structure, homes, calls, log };
@@ -31,12 +39,12 @@ beforeEach(() => {
 afterEach(() => SpUtil.setStore());
 
 describe('new entries', () => {
-  it('land where asked under free ids, each change told once after catching up; a new room comes first', () => {
+  it('land where asked under free ids, each change told once after catching up; a new room comes first', async () => {
     const { structure, homes, calls } = over(homeInUse());
-    expect(structure.addLamp('Reading', 0)).toBe(4);
+    expect(await structure.addLamp('Reading', 0)).toBe(4);
     // 241..244 would share the radio address of lamps 1..4.
-    expect(structure.addGroup('Pair', [lampEntry(1, 'Desk'), lampEntry(4, 'Reading')])).toBe(245);
-    expect(structure.addRoom('Study')).toBe(3);
+    expect(await structure.addGroup('Pair', [lampEntry(1, 'Desk'), lampEntry(4, 'Reading')])).toBe(245);
+    expect(await structure.addRoom('Study')).toBe(3);
     const [home] = homes;
     expect(home!.rooms.map((r) => r.name)).toEqual(['Study', 'Bedroom', 'Hall']);
     expect(home!.rooms[1]!.deviceLites.map((d) => d.id)).toEqual([3, 4]);
@@ -45,9 +53,9 @@ describe('new entries', () => {
     expect(calls).toEqual(['catch up', 'changed', 'catch up', 'changed', 'catch up', 'changed']);
   });
 
-  it('a new lamp is followed by the pairing record, knowing no id yet; deleting it drops it from the record', () => {
+  it('a new lamp is followed by the pairing record, knowing no id yet; deleting it drops it from the record', async () => {
     const { structure, homes } = over(homeInUse());
-    const id = structure.addLamp('Reading', -1)!;
+    const id = (await structure.addLamp('Reading', -1))!;
     const pairings = homes[0]!.pairings!;
     expect([pairings.has(id), pairings.idsOf(id)]).toEqual([true, []]);
     pairings.learn(id, 240);
@@ -58,28 +66,30 @@ describe('new entries', () => {
     expect(pairings.has(id)).toBe(false);
   });
 
-  it('a lamp for a room that is not there goes to the free devices, with a log line', () => {
+  it('a lamp for a room that is not there goes to the free devices, with a log line', async () => {
     const { structure, homes, log } = over(homeInUse());
-    expect(structure.addLamp('Lost', 5)).toBe(4);
+    expect(await structure.addLamp('Lost', 5)).toBe(4);
     expect(homes[0]!.freeDevices.at(-1)?.name).toBe('Lost');
     expect(log).toEqual(['no room at index 5; the new lamp goes to the free devices']);
   });
 
-  it('refused when no id is left or there is no home: nothing changes and nothing is told', () => {
+  it('refused when no id is left or there is no home: nothing changes and nothing is told', async () => {
     const full = new Home({
       id: 0,
       name: 'h',
       freeDevices: Array.from({ length: 239 }, (_, i) => lampEntry(i + 1)),
     });
     const { structure, calls } = over(full);
-    expect(structure.addLamp('One more', -1)).toBeUndefined();
+    expect(await structure.addLamp('One more', -1)).toBeUndefined();
     expect(ids(full)).toHaveLength(239);
     const none = over();
-    expect([
-      none.structure.addLamp('A', -1),
-      none.structure.addGroup('G', []),
-      none.structure.addRoom('R'),
-    ]).toEqual([undefined, undefined, undefined]);
+    expect(
+      await Promise.all([
+        none.structure.addLamp('A', -1),
+        none.structure.addGroup('G', []),
+        none.structure.addRoom('R'),
+      ]),
+    ).toEqual([undefined, undefined, undefined]);
     expect([calls, none.calls.filter((c) => c === 'changed')]).toEqual([['catch up'], []]);
   });
 });

@@ -15,10 +15,12 @@ import { Room } from '../model/room';
 export interface HomeStructurePort {
   /** The homes in use (changed in place). */
   homes(): Home[];
-  /** Takes up a change another window stored since, before an id is chosen. */
+  /** Takes up a change another window stored since, before a room is dissolved. */
   catchUp(): void;
   /** Stores and publishes the homes after a change. */
   changed(): void;
+  /** Runs a change under the home lock on the homes as stored then, stores and publishes them. */
+  change<R>(apply: (homes: Home[]) => R): Promise<R>;
   log: LogLine;
 }
 
@@ -26,7 +28,7 @@ export class HomeStructure {
   constructor(private readonly port: HomeStructurePort) {}
 
   /** New lamp id, or undefined when no id is left. `roomIndex` -1 puts the lamp among the free devices. */
-  addLamp(name: string, roomIndex: number): number | undefined {
+  addLamp(name: string, roomIndex: number): Promise<number | undefined> {
     return this.add(newLampId, (home, id) => {
       const entry = new DeviceLite({ id, name, type: DeviceType.SINGLE, groupMembers: [] });
       const room = roomIndex === -1 ? undefined : home.rooms[roomIndex];
@@ -39,30 +41,32 @@ export class HomeStructure {
   }
 
   /** New group id, or undefined when no id is left. */
-  addGroup(name: string, members: DeviceLite[]): number | undefined {
+  addGroup(name: string, members: DeviceLite[]): Promise<number | undefined> {
     return this.add(newGroupId, (home, id) =>
       home.freeDevices.push(new DeviceLite({ id, name, type: DeviceType.GROUP, groupMembers: members })),
     );
   }
 
   /** New room id, or undefined when no id is left. The room comes first in the list. */
-  addRoom(name: string): number | undefined {
+  addRoom(name: string): Promise<number | undefined> {
     return this.add(newRoomId, (home, id) => home.rooms.unshift(new Room({ id, name })));
   }
 
-  /** An entry under the id `pick` finds free, placed into the first home; nothing changes when none is free. */
+  /**
+   * An entry under the id `pick` finds free, placed into the first home; nothing changes when none
+   * is free. The id is chosen under the home lock, so two windows adding at once get two ids.
+   */
   private add(
     pick: (homes: Home[]) => number | undefined,
     place: (home: Home, id: number) => void,
-  ): number | undefined {
-    this.port.catchUp();
-    const homes = this.port.homes();
-    const home = homes[0];
-    const id = pick(homes);
-    if (!home || id === undefined) return undefined;
-    place(home, id);
-    this.port.changed();
-    return id;
+  ): Promise<number | undefined> {
+    return this.port.change((homes) => {
+      const home = homes[0];
+      const id = pick(homes);
+      if (!home || id === undefined) return undefined;
+      place(home, id);
+      return id;
+    });
   }
 
   /** Renames a lamp or group; a lamp's copies in every group's member list follow, so it stays a member. */

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import { Home } from '../model/home';
-import { FakeClock, clock } from '../platform/clock';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { clock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
+import { FakeDeviceInfo } from '../testing/fakes/device_info';
 import type { PlatformName } from '../platform/platform';
-import { FakeVibration } from '../platform/vibration';
+import { FakeVibration } from '../testing/fakes/vibration';
 import {
   FailingPreferences,
   FailingSecureStore,

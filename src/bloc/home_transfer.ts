@@ -40,6 +40,8 @@ export interface HomeTransferPort {
   replace(homes: Home[]): void;
   /** The id this phone derives for itself, when known. */
   ownUuid(): string | undefined;
+  /** Runs a change of the home under the home lock, once another window's change is taken up. */
+  underLock<T>(job: () => Promise<T>): Promise<T>;
 }
 
 export class HomeTransfer {
@@ -146,7 +148,11 @@ export class HomeTransfer {
    * turn, so a second restore undoes the first. Answers whether it was restored; when not,
    * nothing has changed, or `lastChange` is 'partial' and the home in use is still the one before.
    */
-  async restore(which?: KeptSlot): Promise<boolean> {
+  restore(which?: KeptSlot): Promise<boolean> {
+    return this.port.underLock(() => this.restoreNow(which));
+  }
+
+  private async restoreNow(which?: KeptSlot): Promise<boolean> {
     try {
       this._lastChange = undefined;
       this._lastSetAside = 0;
@@ -222,7 +228,11 @@ export class HomeTransfer {
    * whether it was adopted; when not, nothing has changed, or `lastChange` is 'partial' and the
    * home in use is still the one before, so no home ever pairs with another home's id.
    */
-  async adopt(uuid: string, home: Home): Promise<boolean> {
+  adopt(uuid: string, home: Home): Promise<boolean> {
+    return this.port.underLock(() => this.adoptNow(uuid, home));
+  }
+
+  private async adoptNow(uuid: string, home: Home): Promise<boolean> {
     try {
       this._lastChange = undefined;
       const writes: StoreWrite[] = [];

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import type { Home } from '../model/home';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
+import { queueLock } from '../platform/window_lock';
 import { subscribeToasts } from '../platform/toast_bus';
 import { STORED_UUID, homeInUse, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 import { HomesList } from './homes_list';
@@ -30,8 +31,10 @@ function list(opts: { otherWindowChanged?: boolean; pending?: boolean } = {}) {
   const windows = {
     lastHomesText: undefined as string | undefined,
     catchUp: () => opts.otherWindowChanged === true,
-    writing: (text: string) => {
-      windows.lastHomesText = text;
+    takeUpStored: () => Promise.resolve(false),
+    track: <T>(change: Promise<T>) => change,
+    written: (text: string, saved: boolean) => {
+      if (saved) windows.lastHomesText = text;
     },
   };
   const journal = {
@@ -41,7 +44,13 @@ function list(opts: { otherWindowChanged?: boolean; pending?: boolean } = {}) {
       return Promise.resolve(true);
     },
   };
-  const homes = new HomesList({ windows: () => windows, journal: () => journal, log: () => undefined });
+  const lock = queueLock();
+  const homes = new HomesList({
+    windows: () => windows,
+    journal: () => journal,
+    lock: () => lock,
+    log: () => undefined,
+  });
   const published: Home[][] = [];
   homes.stream.subscribe((h) => published.push([...h]));
   return { homes, windows, events, published };

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { SpUtil } from '../common/sp_util';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
 import { LampBackground } from './lamp_background';
 
 afterEach(() => SpUtil.setStore());

@@ -3,12 +3,13 @@ import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import { Home } from '../model/home';
 import { decodeScanData, encodeQrData } from '../model/share_model';
-import { FakeClock, clock } from '../platform/clock';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { clock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
+import { FakeDeviceInfo } from '../testing/fakes/device_info';
 import type { PlatformName } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { FakeVibration } from '../platform/vibration';
+import { MemoryPreferences } from '../testing/fakes/preferences';
+import { MemorySecureStore } from '../testing/fakes/secure_store';
+import { FakeVibration } from '../testing/fakes/vibration';
 import { ApplicationBloc } from './application_bloc';
 import { STORED_UUID, homeInUse, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 

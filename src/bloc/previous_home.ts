@@ -138,6 +138,17 @@ export class PreviousHomeStore {
     }));
   }
 
+  /** The kept homes stored but not restorable, with their size in characters (a failed read is not one). */
+  async unreadable(): Promise<{ slot: KeptSlot; size: number }[]> {
+    const found: { slot: KeptSlot; size: number }[] = [];
+    for (const slot of ['own', 'previous'] as const) {
+      const state = await this.slot(slot);
+      if (state.kind !== 'unreadable' || state.reason === 'read failed') continue;
+      found.push({ slot, size: (await this.read('prefs', SLOT_KEYS[slot].record))?.length ?? 0 });
+    }
+    return found;
+  }
+
   /** The kept home of a slot, read with the same checks as the home at start-up. */
   async slot(slot: KeptSlot): Promise<SlotState> {
     const keys = SLOT_KEYS[slot];

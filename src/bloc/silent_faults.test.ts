@@ -4,8 +4,9 @@ import { Device } from '../model/device';
 import { DeviceLite } from '../model/device_lite';
 import { DeviceType } from '../model/enums';
 import { Home } from '../model/home';
-import { FakeDeviceInfo, type DeviceInfo } from '../platform/device_info';
-import type { MemoryPreferences } from '../platform/preferences';
+import { type DeviceInfo } from '../platform/device_info';
+import { FakeDeviceInfo } from '../testing/fakes/device_info';
+import type { MemoryPreferences } from '../testing/fakes/preferences';
 import { startBloc, toastsPerTest } from '../testing/bloc.fixture';
 import { STORED_UUID, homeInUse, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 

@@ -3,7 +3,7 @@ import { SpUtil, backupKeys } from '../common/sp_util';
 import type { DeviceLite } from '../model/device_lite';
 import { Home } from '../model/home';
 import { takeOutOfGroups } from '../model/home_edits';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
 import {
   corruptHome,
   groupEntry,

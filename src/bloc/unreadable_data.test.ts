@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
-import { BACKUP_CAP } from '../common/sp_util';
-import type { MemoryPreferences } from '../platform/preferences';
+import { BACKUP_CAP, SpUtil } from '../common/sp_util';
+import type { MemoryPreferences } from '../testing/fakes/preferences';
 import { flush, openBloc, toastsPerTest } from '../testing/bloc.fixture';
 import { QuotaPreferences } from '../testing/failing_store.fixture';
-import { STORED_UUID, homeInUse, storeHomes } from '../testing/stored_data.fixture';
+import { STORED_UUID, homeInUse, lampEntry, storeHomes } from '../testing/stored_data.fixture';
 
 /** An unreadable "homes" text of about `chars` characters, different for each `n`. */
 const unreadable = (chars: number, n: number) => `[{"broken ${n}":"${'x'.repeat(chars)}`;
@@ -35,7 +35,7 @@ describe('backups that end', () => {
         expect(backupChars(prefs)).toBeLessThanOrEqual(BACKUP_CAP);
         expect([...prefs.values.values()]).toContain(unreadable(size, n));
         // A change is saved and survives the restart.
-        bloc.addNewRoom(`Room ${n}`);
+        await bloc.addNewRoom(`Room ${n}`);
         await flush();
         const again = await start(prefs);
         expect(again.homes[0]?.rooms[0]?.name).toBe(`Room ${n}`);
@@ -50,8 +50,8 @@ describe('backups that end', () => {
     const bloc = await start(prefs);
     expect(bloc.unbackedHome).toBe(huge.length);
     expect(bloc.unreadableData).toBe(huge.length);
-    bloc.addNewRoom('Kitchen');
-    bloc.addNewRoom('Hall');
+    await bloc.addNewRoom('Kitchen');
+    await bloc.addNewRoom('Hall');
     await flush();
     expect(toasts.filter((t) => t.startsWith('Not saved')).length).toBe(2);
     expect(prefs.values.get('homes')).toBe(huge);
@@ -75,5 +75,52 @@ describe('backups that end', () => {
     expect(JSON.parse(prefs.values.get('homes') ?? '')).toEqual(
       JSON.parse(storeHomes(bloc.homes[0] ?? homeInUse())),
     );
+  });
+});
+
+describe('the cap and the Discard row hold', () => {
+  it('ten unreadable lamp records of 0.2 M characters read at once: the backups together stay under the cap', async () => {
+    const prefs = new QuotaPreferences(5_000_000, { homes: storeHomes(homeInUse()), UUID: STORED_UUID });
+    const ids = Array.from({ length: 10 }, (_, i) => i + 1);
+    for (const id of ids) prefs.values.set(`device_${id}`, `{"id": ${id}, "broken": "${'x'.repeat(200_000)}`);
+    await start(prefs);
+    await Promise.all(ids.map((id) => SpUtil.getDevice(lampEntry(id))));
+    expect(backupChars(prefs)).toBeLessThanOrEqual(BACKUP_CAP);
+    // The newest reads are the ones kept.
+    expect(prefs.values.has('device_10_backup')).toBe(true);
+  });
+
+  const big = `{"not": "${'y'.repeat(2_000_000)}`;
+  type After = 'gone' | 'the id in use' | 'the home in use';
+  it.each<[string, Record<string, string>, string, After]>([
+    ['an id of 2 M characters', { UUID: big }, 'UUID', 'the id in use'],
+    ['a lamp record of 2 M characters', { UUID: STORED_UUID, device_1: big }, 'device_1', 'gone'],
+    ['a home of 2 M characters', { UUID: STORED_UUID, homes: big }, 'homes', 'the home in use'],
+    ['an unreadable own home', { UUID: STORED_UUID, own_home: big }, 'own_home', 'gone'],
+    [
+      'an unreadable previous home',
+      { UUID: STORED_UUID, previous_home: 'not json' },
+      'previous_home',
+      'gone',
+    ],
+  ])('%s is counted, and "Discard" gives it up for good', async (_what, stored, key, after) => {
+    const prefs = new QuotaPreferences(6_000_000, { homes: storeHomes(homeInUse()), ...stored });
+    const bloc = await start(prefs);
+    await SpUtil.getDevice(lampEntry(1));
+    await bloc.refreshUnreadable();
+    expect(bloc.unreadableData).toBeGreaterThanOrEqual(stored[key]?.length ?? 0);
+    expect(await bloc.discardUnreadable()).toBe(true);
+    expect(bloc.unreadableData).toBe(0);
+    const expected = {
+      gone: undefined,
+      'the id in use': Global.uuid,
+      'the home in use': storeHomes(...bloc.homes),
+    }[after];
+    expect(prefs.values.get(key)).toBe(expected);
+    // Nothing of it comes back at the next start.
+    const again = await start(prefs);
+    await SpUtil.getDevice(lampEntry(1));
+    await again.refreshUnreadable();
+    expect(again.unreadableData).toBe(0);
   });
 });

@@ -9,7 +9,8 @@ import { SceneMode } from '../model/scene_mode';
 import { WhiteLight } from '../model/white_light';
 import { Platform, type PlatformName } from '../platform/platform';
 import { subscribeToasts } from '../platform/toast_bus';
-import { FakeVibration, vibration } from '../platform/vibration';
+import { vibration } from '../platform/vibration';
+import { FakeVibration } from '../testing/fakes/vibration';
 import { Order } from './ble';
 import { Global } from './global';
 

@@ -7,30 +7,18 @@
  */
 import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
-import { Colorama } from '../model/colorama';
+import type { Colorama } from '../model/colorama';
 import { changingWayToText } from '../model/enums';
 import type { SceneMode } from '../model/scene_mode';
-import { WhiteLight } from '../model/white_light';
+import type { WhiteLight } from '../model/white_light';
 import { isIOS } from '../platform/platform';
 import { showToast } from '../platform/toast_bus';
 import { vibration } from '../platform/vibration';
 import { bindsOnAir } from './bind_on_air';
-import {
-  buildLampCommand,
-  colourChannels,
-  controllerIdentity,
-  commandCode,
-  nextSequence,
-  sceneOperation,
-  whiteChannels,
-  type ControllerIdentity,
-  type LampOperation,
-} from './lamp_command';
+import { buildLampCommand, controllerIdentity, nextSequence, type ControllerIdentity } from './lamp_command';
+import { commandCode, rowOf, sceneOperation, type LampOperation } from './lamp_model';
 import { Global } from './global';
 import { shellTexts } from '../i10n/shell_texts';
-
-/** Not transmitted; the native side ignores it. */
-const TYPE = 128;
 
 export class Order {
   /** The last sequence number used. */
@@ -55,112 +43,64 @@ export class Order {
   }
 
   static lampOn(id: number): Promise<boolean> {
-    return Order.send(id, { op: 'lampOn' }, (v1, w) => Ble.blevbLampOnOff(TYPE, v1, id, true, w), true);
+    return Order.send(id, { op: 'lampOn' });
   }
 
   static lampOff(id: number): Promise<boolean> {
-    return Order.send(id, { op: 'lampOff' }, (v1, w) => Ble.blevbLampOnOff(TYPE, v1, id, false, w), true);
+    return Order.send(id, { op: 'lampOff' });
   }
 
   /** Bind: the lamp learns this controller if it hears this within 5 s of power-on. */
   static matchCode(id: number): Promise<boolean> {
-    return Order.send(
-      id,
-      { op: 'matchCode' },
-      (v1, w) => {
-        Ble.blevbBinding(TYPE, v1, id, true, w);
-        bindsOnAir.handedOver(id, 'bind');
-      },
-      true,
-    );
+    return Order.send(id, { op: 'matchCode' });
   }
 
   /** Unbind: a fixed address pair instead of ours, and var2 0. */
   static clearCode(id: number): Promise<boolean> {
-    return Order.send(
-      id,
-      { op: 'clearCode' },
-      (v1, w) => {
-        Ble.blevbBinding(TYPE, v1, 0, false, w);
-        bindsOnAir.handedOver(id, 'unbind');
-      },
-      true,
-    );
+    return Order.send(id, { op: 'clearCode' });
   }
 
   static whiteLight(id: number, white: WhiteLight): Promise<boolean> {
     const values = { brightness: white.brightness, colorTemperature: white.colorTemperature };
-    const [w1, w2] = whiteChannels(values);
-    return Order.send(
-      id,
-      { op: 'whiteLight', white: values },
-      (v1, w) => Ble.blevbDimming(TYPE, v1, id, w1, w2, w),
-      false,
-    );
+    return Order.send(id, { op: 'whiteLight', white: values });
   }
 
   static colorama(id: number, colour: Colorama): Promise<boolean> {
     const values = { brightness: colour.brightness, r: colour.r, g: colour.g, b: colour.b };
-    const [r, g, b] = colourChannels(values);
-    return Order.send(
-      id,
-      { op: 'colorama', colour: values },
-      (v1, w) => Ble.blevbRgbSwitch(TYPE, v1, id, r, g, b, w),
-      false,
-    );
+    return Order.send(id, { op: 'colorama', colour: values });
   }
 
   /** Delegates to the command of the scene's changing way, which takes its own sequence number. */
   static async scene(id: number, scene: SceneMode): Promise<boolean> {
     if (!(await Order.bluetoothOn())) return false;
     const operation = sceneOperation(scene);
-    switch (operation?.op) {
-      case 'whiteLight':
-        return Order.whiteLight(id, new WhiteLight(operation.white));
-      case 'colorama':
-        return Order.colorama(id, new Colorama({ ...operation.colour, opened: false }));
-      case 'nightLampOn':
-        return Order.nightLampOn(id);
-      case 'autoRgb':
-        return Order.autoRgb(id);
-      default:
-        console.log(
-          `Order.scene: no changing way (${String(changingWayToText(scene.changingWay))}), nothing sent`,
-        );
-        return false;
-    }
+    if (operation) return Order.send(id, operation);
+    console.log(
+      `Order.scene: no changing way (${String(changingWayToText(scene.changingWay))}), nothing sent`,
+    );
+    return false;
   }
 
   /** `on` is 1 for colour light on, 0 for off. */
   static rgbOnOff(id: number, on: number): Promise<boolean> {
-    return Order.send(id, { op: 'rgbOnOff', on }, (v1, w) => Ble.blevbRGBOnOff(TYPE, v1, id, on, w), true);
+    return Order.send(id, { op: 'rgbOnOff', on });
   }
 
   static autoRgb(id: number): Promise<boolean> {
-    return Order.send(id, { op: 'autoRgb' }, (v1, w) => Ble.blevbRgbAuto(TYPE, v1, id, true, w), true);
+    return Order.send(id, { op: 'autoRgb' });
   }
 
   static nightLampOn(id: number): Promise<boolean> {
-    return Order.send(id, { op: 'nightLampOn' }, (v1, w) => Ble.blevbDimmingNight(TYPE, v1, id, w), true);
+    return Order.send(id, { op: 'nightLampOn' });
   }
 
   static auxiliaryLamp(id: number, on: boolean): Promise<boolean> {
-    return Order.send(
-      id,
-      { op: 'auxiliaryLamp', on },
-      (v1, w) => Ble.blevbAidOnOff(TYPE, v1, id, on, w),
-      true,
-    );
+    return Order.send(id, { op: 'auxiliaryLamp', on });
   }
 
   /** The frame carries the low 8 bits of the minutes; "var3" the full number. */
   static deviceTimerClose(id: number, minutes: number): Promise<boolean> {
-    return Order.send(
-      id,
-      { op: 'deviceTimerClose', minutes },
-      (v1, w) => Ble.blevbTimingClose(TYPE, v1, id, minutes, w),
-      true,
-    );
+    return Order.send(id, { op: 'deviceTimerClose', minutes });
   }
 
   static vibrate(): void {
@@ -194,12 +134,12 @@ export class Order {
     return on;
   }
 
-  private static async send(
-    id: number,
-    operation: LampOperation,
-    broadcast: (var1: number, words: string[]) => void,
-    vibrate: boolean,
-  ): Promise<boolean> {
+  /**
+   * Sends one operation of the lamp model for lamp or group `id`: Bluetooth checked, the next
+   * sequence number, the frame, the plugin call and the vibration its row asks for. Answers
+   * whether it went out; only then may a record change.
+   */
+  static async send(id: number, operation: LampOperation): Promise<boolean> {
     if (!(await Order.bluetoothOn())) return false;
     const identity = Order.identity();
     // Checked after the answer, since start-up may set the identity meanwhile.
@@ -209,8 +149,11 @@ export class Order {
       return false;
     }
     const command = buildLampCommand(id, operation, Order._getCount(), identity);
-    broadcast(identity.var1, command.words);
-    if (vibrate) Order.vibrate();
+    const row = rowOf(operation);
+    row.call(Ble, identity.var1, id, operation, command.words);
+    if (operation.op === 'matchCode') bindsOnAir.handedOver(id, 'bind');
+    if (operation.op === 'clearCode') bindsOnAir.handedOver(id, 'unbind');
+    if (row.vibrate) Order.vibrate();
     return true;
   }
 

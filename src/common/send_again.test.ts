@@ -3,7 +3,7 @@ import { Colorama } from '../model/colorama';
 import { Device } from '../model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType, Scene } from '../model/enums';
 import { WhiteLight } from '../model/white_light';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { Global } from './global';
 import { sendAgain, type SendAgainCommands } from './send_again';
 
@@ -47,6 +47,7 @@ async function runAll(device: Device, { latency = 37, isOn = true } = {}) {
     bluetoothOff: () => offNotices++,
   });
   void run.done.then(() => (finished = true));
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
   for (let t = 0; t < 5000 && !finished; t += 10) {
     await flush();
     clock.advance(10);

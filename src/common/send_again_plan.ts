@@ -134,6 +134,7 @@ export function runSendAgain(device: Device, id: number, services: SendAgainServ
     for (const [i, s] of steps.entries()) {
       if (cancelled) return;
       if (i > 0) await pause();
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
       if (cancelled) return;
       await s.run(commands);
     }

@@ -5,7 +5,7 @@ import { DeviceLite } from '../model/device_lite';
 import { DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { SceneMode } from '../model/scene_mode';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../testing/fakes/preferences';
 import { Global } from './global';
 import { SpUtil, backupKeys } from './sp_util';
 

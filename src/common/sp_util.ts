@@ -6,6 +6,7 @@ import { asList, decodeJson } from '../model/json_read';
 import { SceneMode } from '../model/scene_mode';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { clock } from '../platform/clock';
+import { queueLock, type WindowLock } from '../platform/window_lock';
 import { deviceRecords, settleTimer } from './device_records';
 
 export const SP_HOMES = 'homes';
@@ -28,6 +29,8 @@ export const SP_LAMP_USE = 'lamp_use';
 export const SP_BACKUP_SUFFIX = '_backup';
 /** How far `keepAside` looks for a free slot: far beyond any number of failures a phone sees. */
 const MAX_BACKUP_SLOTS = 1000;
+/** The lock under which backups are measured and written. */
+const BACKUP_LOCK = 'backups';
 /** Which backup was kept when, oldest first: [{ slot, at }] with `at` counting up. */
 export const SP_BACKUP_INDEX = 'backup_index';
 /**
@@ -121,6 +124,9 @@ export class SpUtil {
   /** Characters all backups may hold together. */
   static backupCap = BACKUP_CAP;
 
+  /** Serialises the measuring and writing of backups, here and in other windows. */
+  static lock: WindowLock = queueLock();
+
   /** Keys whose unreadable text is too large to be kept aside, with its size in characters. */
   static readonly unbacked = new Map<string, number>();
 
@@ -176,9 +182,21 @@ export class SpUtil {
   /**
    * Keeps an unreadable stored text in the first free backup slot of `key`
    * (an identical backup already counts). Answers whether it is safe there;
-   * when it is not, the caller must not write `key`.
+   * when it is not, the caller must not write `key` (see `keepInPlace`).
+   * Measuring the room and writing the backup run under one lock, so backups
+   * kept at once, here or in another window, never together pass the cap.
    */
-  static async keepAside(key: string, text: string): Promise<boolean> {
+  static keepAside(key: string, text: string): Promise<boolean> {
+    return SpUtil.lock.run(BACKUP_LOCK, () => SpUtil.keepAsideNow(key, text));
+  }
+
+  /** Keeps `key` unwritten with its unread original, counted among the unreadable data until discarded. */
+  static keepInPlace(key: string, size: number): void {
+    SpUtil.protect(key);
+    SpUtil.unbacked.set(key, size);
+  }
+
+  private static async keepAsideNow(key: string, text: string): Promise<boolean> {
     try {
       const sp = await SpUtil.spFuture;
       const slots = backupKeys(key, MAX_BACKUP_SLOTS);
@@ -265,18 +283,16 @@ export class SpUtil {
     );
   }
 
-  /**
-   * Removes every backup; answers whether all went. Originals too large to keep aside are given
-   * up too: their keys may be written again (the caller writes what it holds over them).
-   */
-  static async discardBackups(): Promise<boolean> {
-    let all = true;
-    for (const backup of await SpUtil.backups()) {
-      if (!(await SpUtil.write(backup.slot, undefined))) all = false;
-    }
-    if (all) await SpUtil.write(SP_BACKUP_INDEX, undefined);
-    for (const key of [...SpUtil.unbacked.keys()]) SpUtil.unprotect(key);
-    return all;
+  /** Removes every backup; answers whether all went. */
+  static discardBackups(): Promise<boolean> {
+    return SpUtil.lock.run(BACKUP_LOCK, async () => {
+      let all = true;
+      for (const backup of await SpUtil.backups()) {
+        if (!(await SpUtil.write(backup.slot, undefined))) all = false;
+      }
+      if (all) await SpUtil.write(SP_BACKUP_INDEX, undefined);
+      return all;
+    });
   }
 
   private static unreadable(key: string, error: unknown): void {
@@ -311,7 +327,7 @@ export class SpUtil {
           SpUtil.log(
             `"${key}": values this version does not know in ${unknown.join(', ')}; the defaults are used`,
           );
-          if (!(await SpUtil.keepAside(key, text))) SpUtil.protect(key);
+          if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
           SpUtil.onRecordReset?.(key, entry.name);
         }
         // A delayed off that ran out while nobody looked: the lamp is dark now.
@@ -320,7 +336,7 @@ export class SpUtil {
       } catch (error) {
         SpUtil.unreadable(key, error);
         // The next save of this lamp overwrites the key, so the unreadable text is kept aside first.
-        if (!(await SpUtil.keepAside(key, text))) SpUtil.protect(key);
+        if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
         SpUtil.onRecordReset?.(key, entry.name);
       }
     }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { RecordingChannel, type ChannelCall } from '../testing/recording_channel.fixture';
-import { FakeClock } from '../platform/clock';
-import { FakeHttpClient, fetchHttpClient, http, type FakeAnswer } from '../platform/http';
+import { FakeClock } from '../testing/fakes/clock';
+import { fetchHttpClient, http } from '../platform/http';
+import { FakeHttpClient, type FakeAnswer } from '../testing/fakes/http';
 import { Platform, type PlatformName } from '../platform/platform';
 import { MemoryTempFiles, tempFiles } from '../platform/temp_file';
 import { subscribeToasts } from '../platform/toast_bus';

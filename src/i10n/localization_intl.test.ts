@@ -64,7 +64,7 @@ describe('AppLocalizations', () => {
         locale: { languageCode: 'zh', countryCode: 'TW' },
         name: 'zh_TW',
         catalogue: zhTW,
-        shows: { vivid: '缤紛' },
+        shows: { vivid: '繽紛' },
       },
       { locale: { languageCode: 'fr', countryCode: 'FR' }, name: 'fr_FR', shows: { myHome: 'My Home' } },
     ],

@@ -181,4 +181,93 @@ export interface ShellTexts {
   >;
   /** "{name}" the colour's name; "{red}", "{green}", "{blue}" its channels, 0 to 255. */
   colourValue: string;
+
+  // The radio bench, in the app's language: the user's words first, the engineer's one level down.
+  bench: BenchTexts;
+
+  // A running timer: cancelled from the lamp screen, shown on the home card.
+  /** The lamp screen's control that stops a running timer. */
+  cancelTimer: string;
+  /** Said once the zero delay that stops the lamp's countdown was sent. */
+  timerCancelled: string;
+  /** A card's line while a timer runs, "{minutes}". */
+  cardTimerLeft: string;
+
+  // Sharing a home without a camera.
+  /** The QR page's one line on what the code hands over. */
+  qrHandsOver: string;
+  /** The scan page's way in without a camera: a picture of the code. */
+  pickPicture: string;
+  /** ... or the share text, pasted. */
+  pasteShareText: string;
+  /** The label of the box the share text goes into. */
+  shareTextLabel: string;
+  /** A picture in which no code was found. */
+  noCodeInPicture: string;
+
+  // Frictions.
+  /** "Send again" while its broadcasts run. */
+  sendingAgain: string;
+  /** The reset sheet's step counter, "{step}" of "{count}". */
+  resetStepOf: string;
+  /** The reset sheet's summary, "{done}" of "{count}" steps. */
+  resetSummary: string;
+}
+
+/** The radio bench's own texts. */
+export interface BenchTexts {
+  title: string;
+  subtitle: string;
+  details: string;
+  phoneBluetooth: string;
+  lamps: string;
+  addLamp: string;
+  noLamps: string;
+  sent: string;
+  clearLog: string;
+  nothingSent: string;
+  mainsOn: string;
+  mainsOff: string;
+  notPaired: string;
+  paired: string;
+  justPaired: string;
+  /** "{seconds}" left of the pairing window. */
+  pairingWindow: string;
+  nightLight: string;
+  colourCycle: string;
+  /** "{time}" left of the lamp's own countdown. */
+  offIn: string;
+  dark: string;
+  noMains: string;
+  /** A log row in words: "{lamp}: {what}". */
+  lampDid: string;
+  /** A log row of a lamp that did not act: "{lamp} ignored it: {why}". */
+  lampIgnored: string;
+  /** A log row no lamp acted on. */
+  noLampActed: string;
+  /** A log row while its broadcast is still waiting or on the air. */
+  sending: string;
+  /** A rejected broadcast. */
+  notSent: string;
+  /** What a command did, in words. */
+  commands: Readonly<
+    Record<
+      | 'on'
+      | 'off'
+      | 'auxOn'
+      | 'auxOff'
+      | 'rgb'
+      | 'cycle'
+      | 'white'
+      | 'colour'
+      | 'night'
+      | 'bind'
+      | 'timer'
+      | 'unbind'
+      | 'other',
+      string
+    >
+  >;
+  /** Why a lamp did not act, in words. */
+  reasons: Readonly<Record<'notPaired' | 'outsideWindow' | 'unknown' | 'damaged', string>>;
 }

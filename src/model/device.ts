@@ -29,6 +29,8 @@ export interface DeviceInit {
   colorama?: Colorama;
   delayConfigs?: DelayConfig[];
   timerEndsAt?: number | undefined;
+  nightLight?: boolean;
+  colourCycle?: boolean;
 }
 
 /** The full state of one lamp or group, stored apart from the home's layout. */
@@ -50,6 +52,10 @@ export class Device {
    * lamp counts down by itself; this is only the app's note of it. Older records have none.
    */
   timerEndsAt: number | undefined;
+  /** The lamp is in its dim night mode (it leaves it on white light or off). */
+  nightLight: boolean;
+  /** The colour ring runs the colour cycle (until colour levels, ring off or off). */
+  colourCycle: boolean;
 
   /** Omitted fields take the values of a lamp that was never stored. */
   constructor(init: DeviceInit) {
@@ -63,6 +69,8 @@ export class Device {
     this.colorama = init.colorama ?? new Colorama({ brightness: 1, r: 255, g: 0, b: 0, opened: false });
     this.delayConfigs = init.delayConfigs ?? [];
     this.timerEndsAt = init.timerEndsAt;
+    this.nightLight = init.nightLight ?? false;
+    this.colourCycle = init.colourCycle ?? false;
   }
 
   /** The state of an entry that has nothing stored yet. */
@@ -86,6 +94,8 @@ export class Device {
     colorama: ReturnType<Colorama['toJson']>;
     delayConfigs: ReturnType<DelayConfig['toJson']>[];
     timerEndsAt?: number;
+    nightLight?: true;
+    colourCycle?: true;
   } {
     return {
       id: this.id,
@@ -98,6 +108,9 @@ export class Device {
       colorama: this.colorama.toJson(),
       delayConfigs: this.delayConfigs.map((c) => c.toJson()),
       ...(this.timerEndsAt === undefined ? {} : { timerEndsAt: this.timerEndsAt }),
+      // Written only when set, so records of lamps that never used them keep their shape.
+      ...(this.nightLight ? { nightLight: true as const } : {}),
+      ...(this.colourCycle ? { colourCycle: true as const } : {}),
     };
   }
 
@@ -115,6 +128,8 @@ export class Device {
       colorama: Colorama.fromJson(readMap(map, 'colorama')),
       delayConfigs: Device.buildDelayConfigs(readList(map, 'delayConfigs')),
       timerEndsAt: Device.readTimerEnd(map['timerEndsAt']),
+      nightLight: map['nightLight'] === true,
+      colourCycle: map['colourCycle'] === true,
     });
   }
 

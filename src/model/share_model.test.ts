@@ -3,12 +3,12 @@ import { ApplicationBloc } from '../bloc/application_bloc';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
-import { FakeDeviceInfo } from '../platform/device_info';
+import { FakeDeviceInfo } from '../testing/fakes/device_info';
 import type { PlatformName } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../testing/fakes/preferences';
+import { MemorySecureStore } from '../testing/fakes/secure_store';
 import { seededRandom } from '../platform/seeded_random';
-import { FakeVibration } from '../platform/vibration';
+import { FakeVibration } from '../testing/fakes/vibration';
 import { DeviceLite } from './device_lite';
 import { DeviceType } from './enums';
 import { Home } from './home';
@@ -50,8 +50,8 @@ describe('encodeQrData', () => {
 
   it('members of a member are not written', () => {
     const inner = group(241, 'Inner', [lamp(3, 'Deep')]);
-    const [outer] = [ShareDevice.fromDeviceLite(group(240, 'Outer', [inner]))];
-    expect(outer?.toJson().g).toBe('[{"i":241,"n":"Inner","t":1,"g":"[]"}]');
+    const outer = ShareDevice.fromDeviceLite(group(240, 'Outer', [inner]));
+    expect(outer.toJson().g).toBe('[{"i":241,"n":"Inner","t":1,"g":"[]"}]');
   });
 });
 

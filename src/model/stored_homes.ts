@@ -115,7 +115,7 @@ class Reader {
     const rawRooms = own(raw, 'rooms');
     const rooms = Array.isArray(rawRooms)
       ? rawRooms.map((r) => this.room(r)).filter((r) => r !== undefined)
-      : (this.aside('room list is not a list') ?? []);
+      : (this.aside('room list is not a list'), []);
     return new Home({
       // The one home is always 0 and shown under its placeholder name: a broken field costs nothing.
       id: isInt(id) ? id : 0,

@@ -1,49 +1,74 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createNativeAppLinks, type UrlOpenSource } from './app_links';
 
-const app = vi.hoisted(() => ({
-  launchUrl: undefined as string | undefined,
-  listener: undefined as ((event: { url: string }) => void) | undefined,
-}));
+/**
+ * Capacitor's App plugin as both phones run it: a link that comes before anyone listens (the cold
+ * start's) is kept and handed to the first listener; each later open is one event.
+ */
+class CapacitorApp implements UrlOpenSource {
+  private kept: string[] = [];
+  private listener: ((event: { url: string }) => void) | undefined;
+  attaches = 0;
 
-vi.mock('@capacitor/app', () => ({
-  App: {
-    getLaunchUrl: () => Promise.resolve(app.launchUrl === undefined ? undefined : { url: app.launchUrl }),
-    addListener: (_event: string, listener: (event: { url: string }) => void) => {
-      app.listener = listener;
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    },
-  },
-}));
+  /** The system opens the app with `url`: a cold start's launch link, or a tap while it runs. */
+  open(url: string): void {
+    if (this.listener) this.listener({ url });
+    else this.kept.push(url);
+  }
 
-const { nativeAppLinks } = await import('./app_links');
-
-async function listening(): Promise<string[]> {
-  const heard: string[] = [];
-  nativeAppLinks.listen((url) => heard.push(url));
-  await vi.waitFor(() => expect(app.listener).toBeDefined());
-  return heard;
+  addListener(_event: 'appUrlOpen', listener: (event: { url: string }) => void) {
+    this.attaches += 1;
+    const first = this.listener === undefined;
+    this.listener = listener;
+    if (first) for (const url of this.kept.splice(0)) listener({ url });
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  }
 }
 
-beforeEach(() => {
-  app.launchUrl = undefined;
-  app.listener = undefined;
-});
+const TOGGLE = 'orvane://lamp/1/toggle';
+
+async function coldStart(launch: string | undefined) {
+  const app = new CapacitorApp();
+  if (launch !== undefined) app.open(launch);
+  const links = createNativeAppLinks(() => Promise.resolve(app));
+  const heard: string[] = [];
+  const stop = links.listen((url) => heard.push(url));
+  await vi.waitFor(() => expect(app.attaches).toBe(1));
+  return { app, links, heard, stop };
+}
 
 describe('nativeAppLinks', () => {
-  it('runs a cold start’s link once, though the system reports it both ways', async () => {
-    app.launchUrl = 'orvane://lamp/1/toggle';
-    const heard = await listening();
-    app.listener?.({ url: 'orvane://lamp/1/toggle' });
-    expect(heard).toEqual(['orvane://lamp/1/toggle']);
-    // The same shortcut tapped again later is a new request.
-    app.listener?.({ url: 'orvane://lamp/1/toggle' });
-    expect(heard).toEqual(['orvane://lamp/1/toggle', 'orvane://lamp/1/toggle']);
+  it.each([
+    ['a pinned toggle shortcut tapped twice after the cold start it made', TOGGLE, [TOGGLE, TOGGLE]],
+    [
+      'the tile’s fall-back link, then a lamp screen, then the tile again',
+      TOGGLE,
+      ['orvane://lamp/1', TOGGLE],
+    ],
+    ['a plain start, then the same link three times', undefined, [TOGGLE, TOGGLE, TOGGLE]],
+  ])('%s: each open runs once', async (_, launch, later) => {
+    const { app, heard } = await coldStart(launch);
+    for (const url of later) app.open(url);
+    expect(heard).toEqual([...(launch === undefined ? [] : [launch]), ...later]);
   });
 
-  it('passes on every link while running', async () => {
-    const heard = await listening();
-    app.listener?.({ url: 'orvane://lamp/2/on' });
-    app.listener?.({ url: 'orvane://lamp/2/on' });
-    expect(heard).toEqual(['orvane://lamp/2/on', 'orvane://lamp/2/on']);
+  it('a listener that comes again (a re-rendered app) neither reruns the launch link nor loses the next', async () => {
+    const { app, links, heard, stop } = await coldStart(TOGGLE);
+    stop();
+    const again: string[] = [];
+    links.listen((url) => again.push(url));
+    app.open(TOGGLE);
+    expect(heard).toEqual([TOGGLE]);
+    expect(again).toEqual([TOGGLE]);
+    expect(app.attaches).toBe(1);
+  });
+
+  it('a link that comes while nobody listens waits for the next listener', async () => {
+    const { app, links, stop } = await coldStart(undefined);
+    stop();
+    app.open(TOGGLE);
+    const heard: string[] = [];
+    links.listen((url) => heard.push(url));
+    expect(heard).toEqual([TOGGLE]);
   });
 });

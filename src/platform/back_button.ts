@@ -64,6 +64,7 @@ export function createWebBackButton(win: Window = window): BackButtonService & {
         if (tag >= index) return; // forward onto an entry of ours: nothing to do
         index = tag;
         handlers.back();
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
         if (!exited) history.pushState({ orvane: ++index }, '');
       };
       win.addEventListener('popstate', onPop);
@@ -80,24 +81,3 @@ export function createWebBackButton(win: Window = window): BackButtonService & {
 export const backButton = serviceHolder<BackButtonService>(() =>
   Platform.os === 'web' ? createWebBackButton() : nativeBackButton,
 );
-
-/** A Back key a test can press. */
-export class FakeBackButton implements BackButtonService {
-  private handlers: BackButtonHandlers | undefined;
-  exits = 0;
-  listen(handlers: BackButtonHandlers): () => void {
-    this.handlers = handlers;
-    return () => {
-      if (this.handlers === handlers) this.handlers = undefined;
-    };
-  }
-  exitApp(): void {
-    this.exits++;
-  }
-  press(): void {
-    this.handlers?.back();
-  }
-  link(hash: string): void {
-    this.handlers?.link?.(hash);
-  }
-}

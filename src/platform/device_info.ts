@@ -19,6 +19,7 @@ const ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 
 function webIdMissing(): boolean {
   try {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the window is missing where this runs outside a browser
     if (typeof window === 'undefined' || !window.localStorage) return false;
     const id = window.localStorage.getItem(WEB_ID_KEY);
     return id === null || !ID_FORM.test(id);
@@ -54,20 +55,3 @@ export const capacitorDeviceInfo: DeviceInfoService = {
 };
 
 export const deviceInfo = serviceHolder<DeviceInfoService>(() => capacitorDeviceInfo);
-
-/** A fixed answer for tests; counts how often it was asked. */
-export class FakeDeviceInfo implements DeviceInfoService {
-  reads = 0;
-  constructor(
-    readonly info: DeviceInfo = {
-      model: 'Test Phone',
-      name: 'Test Phone',
-      osVersion: '14',
-      identifier: '9774d56d682e549c',
-    },
-  ) {}
-  read(): Promise<DeviceInfo> {
-    this.reads++;
-    return Promise.resolve({ ...this.info });
-  }
-}

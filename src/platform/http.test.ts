@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from './clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { fetchHttpClient, HttpError } from './http';
 
 const URL_ = 'https://updates.example.test/android-profile-en';

@@ -23,12 +23,3 @@ export const webOrientation: OrientationService = {
 const defaultService = (): OrientationService => (Platform.os === 'web' ? webOrientation : nativeOrientation);
 
 export const orientation = serviceHolder<OrientationService>(defaultService);
-
-/** Records the requests, for tests. */
-export class FakeOrientation implements OrientationService {
-  locks = 0;
-  lockPortrait(): Promise<void> {
-    this.locks++;
-    return Promise.resolve();
-  }
-}

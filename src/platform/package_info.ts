@@ -33,11 +33,3 @@ export const capacitorPackageInfo: PackageInfoService = {
 };
 
 export const packageInfo = serviceHolder<PackageInfoService>(() => capacitorPackageInfo);
-
-/** A fixed answer for tests. */
-export class FakePackageInfo implements PackageInfoService {
-  constructor(readonly info: PackageInfo = { appName: 'Orvane', version: '1.2.3', buildNumber: '45' }) {}
-  read(): Promise<PackageInfo> {
-    return Promise.resolve({ ...this.info });
-  }
-}

@@ -103,6 +103,7 @@ export function webQrScanner(log: ScanLog = (line) => console.debug(line)): QrSc
           });
           if (code) onCode(utf8Text(code.binaryData, code.data));
         }
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by a callback while this awaited
         if (!stopped) timer = clock.get().setTimeout(tick, WEB_SCAN_INTERVAL_MS);
       };
       tick();
@@ -155,37 +156,3 @@ export function mlKitQrScanner(log: ScanLog = (line) => console.debug(line)): Qr
 export const qrScanner = serviceHolder<QrScanner>(() =>
   Platform.os === 'web' ? webQrScanner() : mlKitQrScanner(),
 );
-
-/** A scanner for tests: `read(text)` reports a code; it records starts and stops. */
-export class FakeQrScanner implements QrScanner {
-  readonly nativePreview = false;
-  started = 0;
-  stopped = 0;
-  private listener: ((text: string) => void) | undefined;
-
-  /** A problem set here makes every start fail with it. */
-  constructor(private readonly problem?: ScanProblem) {}
-
-  start(_preview: HTMLVideoElement | undefined, onCode: (text: string) => void): Promise<ScanSession> {
-    this.started++;
-    if (this.problem) return Promise.resolve(failed(this.problem));
-    this.listener = onCode;
-    return Promise.resolve({
-      stop: () => {
-        if (this.listener === onCode) {
-          this.listener = undefined;
-          this.stopped++;
-        }
-        return Promise.resolve();
-      },
-    });
-  }
-
-  get active(): boolean {
-    return this.listener !== undefined;
-  }
-
-  read(text: string): void {
-    this.listener?.(text);
-  }
-}

@@ -22,11 +22,3 @@ export const noStatusBar: StatusBarService = {
 const defaultService = (): StatusBarService => (Platform.os === 'android' ? androidStatusBar : noStatusBar);
 
 export const statusBar = serviceHolder<StatusBarService>(defaultService);
-
-export class FakeStatusBar implements StatusBarService {
-  transparentCalls = 0;
-  makeTransparent(): Promise<void> {
-    this.transparentCalls++;
-    return Promise.resolve();
-  }
-}

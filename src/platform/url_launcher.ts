@@ -39,6 +39,7 @@ export function browserUrlLauncher(
   return {
     canLaunch: (url) => Promise.resolve(schemeOf(url) === 'mailto' || web(url)),
     launch(url) {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a caller may pass no window
       if (!win) return Promise.resolve(false);
       if (schemeOf(url) === 'mailto') {
         win.location.href = url;
@@ -54,22 +55,3 @@ export function browserUrlLauncher(
 export const urlLauncher = serviceHolder<UrlLauncher>(() =>
   Platform.os === 'web' ? browserUrlLauncher() : phoneUrlLauncher,
 );
-
-/** Records the URLs it is asked about; `launchable` decides what canLaunch answers. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly asked: string[] = [];
-  readonly launched: string[] = [];
-
-  constructor(private readonly launchable: (url: string) => boolean = () => true) {}
-
-  canLaunch(url: string): Promise<boolean> {
-    this.asked.push(url);
-    return Promise.resolve(this.launchable(url));
-  }
-
-  launch(url: string): Promise<boolean> {
-    if (!this.launchable(url)) return Promise.resolve(false);
-    this.launched.push(url);
-    return Promise.resolve(true);
-  }
-}

@@ -1,5 +1,7 @@
 /** The air log's rows, kept straight in the DOM (see LogRows). */
-import { commandName, type AirLogEntry, type LampHearing } from '../radio_sim';
+import { fillText } from '../i10n/shell_texts';
+import type { BenchTexts } from '../i10n/shell_texts_keys';
+import { Cmd, commandName, type AirLogEntry, type LampHearing, type Outcome } from '../radio_sim';
 import { clockText, OUTCOME_TEXT, outcomeTone } from './lamp_look';
 import type { RefreshTiming } from './refresh_gate';
 
@@ -20,17 +22,21 @@ export const LOG_ROWS_PER_TURN = 15;
 export class LogRows {
   private readonly rows = new Map<number, { li: HTMLLIElement; look: string }>();
   private list: HTMLOListElement | null = null;
+  private texts: BenchTexts | null = null;
   /** Takes back the turn that builds the rows still missing. */
   private cancelTurn: (() => void) | null = null;
 
   constructor(private readonly timing: RefreshTiming) {}
 
-  sync(list: HTMLOListElement, entries: readonly AirLogEntry[]): void {
+  sync(list: HTMLOListElement, entries: readonly AirLogEntry[], texts: BenchTexts): void {
     this.cancelTurn?.();
     this.cancelTurn = null;
-    if (list !== this.list) {
+    if (list !== this.list || texts !== this.texts) {
+      // another language rebuilds every row
+      for (const row of this.rows.values()) row.li.remove();
       this.rows.clear();
       this.list = list;
+      this.texts = texts;
     }
     const wanted: HTMLLIElement[] = [];
     const kept = new Set<number>();
@@ -47,7 +53,7 @@ export class LogRows {
           if (!row) continue;
         } else {
           built++;
-          const li = buildRow(entry);
+          const li = buildRow(entry, texts);
           row?.li.replaceWith(li);
           row = { li, look };
           this.rows.set(entry.no, row);
@@ -66,7 +72,7 @@ export class LogRows {
       if (li === next) next = li.nextSibling;
       else list.insertBefore(li, next);
     }
-    if (behind) this.cancelTurn = this.timing.later(() => this.sync(list, entries), 0);
+    if (behind) this.cancelTurn = this.timing.later(() => this.sync(list, entries, texts), 0);
   }
 
   dispose(): void {
@@ -96,16 +102,23 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 function skeleton() {
   if (skeletons) return skeletons;
+  // What happened in words first; the method, packets and CRC verdicts one level down.
   const row = element(
     'li',
     'rb-row',
+    element('div', 'rb-row-words', element('span', 'rb-at'), element('span', 'rb-words')),
     element(
-      'div',
-      'rb-row-head',
-      element('span', 'rb-at'),
-      element('span', 'rb-method'),
-      element('span', 'rb-dim'),
-      element('span', 'rb-status'),
+      'details',
+      'rb-more',
+      element('summary', null),
+      element(
+        'div',
+        'rb-row-head',
+        element('span', 'rb-at'),
+        element('span', 'rb-method'),
+        element('span', 'rb-dim'),
+        element('span', 'rb-status'),
+      ),
     ),
   );
   row.dataset.testid = 'air-log-row';
@@ -124,12 +137,18 @@ function skeleton() {
   return skeletons;
 }
 
-function buildRow(entry: AirLogEntry): HTMLLIElement {
+function buildRow(entry: AirLogEntry, t: BenchTexts): HTMLLIElement {
   const li = skeleton().row.cloneNode(true) as HTMLLIElement;
   li.dataset.method = entry.method;
   li.dataset.status = entry.status;
   li.dataset.packets = String(entry.packets);
-  const [at, method, id, status] = (li.firstChild as HTMLElement).children;
+  const [wordsLine, more] = li.children as unknown as [HTMLElement, HTMLDetailsElement];
+  const [wordsAt, words] = wordsLine.children as unknown as [HTMLElement, HTMLElement];
+  wordsAt.textContent = clockText(entry.at).slice(0, 8);
+  words.textContent = rowWords(entry, t);
+  const [summary, head] = more.children as unknown as [HTMLElement, HTMLElement];
+  summary.textContent = t.details;
+  const [at, method, id, status] = head.children;
   (at as HTMLElement).textContent = clockText(entry.at);
   (method as HTMLElement).textContent = entry.method;
   (id as HTMLElement).textContent = `id ${entry.lampId ?? '?'}`;
@@ -137,11 +156,58 @@ function buildRow(entry: AirLogEntry): HTMLLIElement {
     entry.packets > 0
       ? `${entry.status} · ${entry.packets} packet${entry.packets === 1 ? '' : 's'}`
       : entry.status;
-  if (entry.note) li.append(element('div', 'rb-note', document.createTextNode(entry.note)));
-  for (const h of entry.heard) li.append(buildHearing(h));
+  if (entry.note) more.append(element('div', 'rb-note', document.createTextNode(entry.note)));
+  for (const h of entry.heard) more.append(buildHearing(h));
   if (entry.heard.length === 0 && (entry.status === 'sending' || entry.status === 'done'))
-    li.append(element('div', 'rb-none', document.createTextNode('no lamp locked on')));
+    more.append(element('div', 'rb-none', document.createTextNode('no lamp locked on')));
   return li;
+}
+
+const COMMAND_WORDS: Record<number, keyof BenchTexts['commands']> = {
+  [Cmd.ON]: 'on',
+  [Cmd.OFF]: 'off',
+  [Cmd.AUX_ON]: 'auxOn',
+  [Cmd.AUX_OFF]: 'auxOff',
+  [Cmd.RGB_ON_OFF]: 'rgb',
+  [Cmd.COLOUR_CYCLE]: 'cycle',
+  [Cmd.WHITE]: 'white',
+  [Cmd.RGB]: 'colour',
+  [Cmd.NIGHT]: 'night',
+  [Cmd.BIND]: 'bind',
+  [Cmd.DELAYED_OFF]: 'timer',
+  [Cmd.UNBIND]: 'unbind',
+};
+
+const REASON_WORDS: Partial<Record<Outcome, keyof BenchTexts['reasons']>> = {
+  'not-paired': 'notPaired',
+  'outside-window': 'outsideWindow',
+  'unknown-command': 'unknown',
+  'crc-bad': 'damaged',
+};
+
+/**
+ * A row in words: what each lamp that acted did ("Lamp 2: on"); else why a lamp refused; else
+ * that it is still on its way or that no lamp acted. A lamp ignoring a frame meant for another
+ * (not paired with that id, a repeat) is the everyday case and is left to the details.
+ */
+export function rowWords(entry: AirLogEntry, t: BenchTexts): string {
+  if (entry.status === 'rejected') return t.notSent;
+  const what = (h: LampHearing) => t.commands[COMMAND_WORDS[h.command] ?? 'other'];
+  const acted = entry.heard.filter((h) => outcomeTone(h.outcome) === 'good');
+  if (acted.length > 0)
+    return [...new Map(acted.map((h) => [h.lampKey, h])).values()]
+      .map((h) => fillText(t.lampDid, { lamp: h.lampName, what: what(h) }))
+      .join('; ');
+  const refused = entry.heard.find((h) => {
+    const tone = outcomeTone(h.outcome);
+    return tone === 'warn' || tone === 'bad';
+  });
+  if (refused)
+    return fillText(t.lampIgnored, {
+      lamp: refused.lampName,
+      why: t.reasons[REASON_WORDS[refused.outcome] ?? 'unknown'],
+    });
+  return entry.status === 'pending' || entry.status === 'sending' ? t.sending : t.noLampActed;
 }
 
 function buildHearing(h: LampHearing): HTMLDivElement {

@@ -12,7 +12,7 @@ export const C = {
   good: '#6fdc8c',
   warn: '#f0c36a',
   bad: '#ff7b7b',
-  mono: '"JetBrains Mono", "SFMono-Regular", Menlo, Consolas, monospace',
+  mono: '"JetBrains Mono", "SFMono-Regular", Menlo, Consolas, monospace, var(--orvane-font)',
 };
 
 const STATUS_COLOUR: Record<AirLogEntry['status'], string> = {
@@ -26,9 +26,10 @@ const STATUS_COLOUR: Record<AirLogEntry['status'], string> = {
 };
 
 const CSS = `
-.rb{background:${C.panel};color:${C.text};border-radius:12px;border:1px solid ${C.cardEdge};padding:12px;display:flex;flex-direction:column;gap:12px;min-width:0;font-family:Roboto,system-ui,sans-serif;box-shadow:0 10px 40px rgba(0,0,0,.35);box-sizing:border-box}
+.rb{background:${C.panel};color:${C.text};border-radius:12px;border:1px solid ${C.cardEdge};padding:12px;display:flex;flex-direction:column;gap:12px;min-width:0;font-family:var(--orvane-font,Roboto,system-ui,sans-serif);box-shadow:0 10px 40px rgba(0,0,0,.35);box-sizing:border-box}
 .rb *{box-sizing:border-box}
 .rb-head{display:flex;align-items:center;gap:8px;flex-wrap:wrap}
+.rb-over .rb-head{padding-right:52px}
 .rb-title{flex:1;min-width:120px}
 .rb-title b{display:block;font-weight:600;letter-spacing:.3px}
 .rb-sub{font-size:11px;color:${C.dim};font-family:${C.mono}}
@@ -38,7 +39,7 @@ const CSS = `
 .rb-section{display:flex;flex-direction:column;gap:8px}
 .rb-section-head{display:flex;align-items:center;min-height:30px}
 .rb-section-head h3{margin:0;flex:1;font-size:11px;font-weight:600;letter-spacing:1.2px;text-transform:uppercase;color:${C.dim}}
-.rb-text-button{display:inline-flex;align-items:center;gap:6px;border:none;background:none;color:${C.accent};font:500 13px Roboto,system-ui,sans-serif;padding:4px 6px;border-radius:4px;cursor:pointer}
+.rb-text-button{display:inline-flex;align-items:center;gap:6px;border:none;background:none;color:${C.accent};font:500 13px var(--orvane-font,Roboto,system-ui,sans-serif);padding:4px 6px;border-radius:4px;cursor:pointer}
 .rb-text-button svg{font-size:18px}
 .rb-empty{font-size:12px;color:${C.dim};border:1px dashed ${C.cardEdge};border-radius:8px;padding:12px;text-align:center}
 .rb-lamps{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:8px}
@@ -71,7 +72,7 @@ const CSS = `
 .rb-fill[data-on=true]{opacity:1}
 .rb-ctrls{font-size:10.5px;color:${C.dim};font-family:${C.mono};line-height:1.5}
 .rb-ctrls div{color:${C.text}}
-.rb-power{display:flex;align-items:center;justify-content:center;gap:6px;min-height:31px;border:1px solid ${C.cardEdge};border-radius:4px;background:transparent;color:${C.dim};font:500 12px Roboto,system-ui,sans-serif;padding:4px 10px;cursor:pointer}
+.rb-power{display:flex;align-items:center;justify-content:center;gap:6px;min-height:31px;border:1px solid ${C.cardEdge};border-radius:4px;background:transparent;color:${C.dim};font:500 12px var(--orvane-font,Roboto,system-ui,sans-serif);padding:4px 10px;cursor:pointer}
 .rb-power svg{font-size:18px}
 .rb-power[aria-pressed=true]{background:${C.good};border-color:${C.good};color:#0b1a10;box-shadow:0 1px 3px rgba(0,0,0,.4)}
 .rb-log{list-style:none;margin:0;padding:0;max-height:360px;overflow-y:auto;display:flex;flex-direction:column;gap:4px;font-family:${C.mono};font-size:11px}
@@ -83,6 +84,9 @@ ${Object.entries(STATUS_COLOUR)
   )
   .join('\n')}
 .rb-row-head{display:flex;gap:8px;align-items:baseline;flex-wrap:wrap}
+.rb-row-words{display:flex;gap:8px;align-items:baseline}
+.rb-words{color:${C.text};font-size:13px}
+.rb-more>summary{color:${C.dim};cursor:pointer;width:max-content}
 .rb-at,.rb-none{color:${C.faint}}
 .rb-method{color:${C.text};font-weight:600}
 .rb-dim{color:${C.dim}}

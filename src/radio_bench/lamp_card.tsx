@@ -4,6 +4,8 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import StarIcon from '@mui/icons-material/Star';
 import CloseIcon from '@mui/icons-material/Close';
 import type { LampState, RadioSim, VirtualLamp } from '../radio_sim';
+import { fillText } from '../i10n/shell_texts';
+import type { BenchTexts } from '../i10n/shell_texts_keys';
 import { C } from './bench_styles';
 import { countdownText, hex12, mainLight, ringLight } from './lamp_look';
 
@@ -54,7 +56,7 @@ function sameView(a: LampView, b: LampView): boolean {
 }
 
 export const LampCard = memo(
-  function LampCard({ view: v, sim }: { view: LampView; sim: RadioSim }) {
+  function LampCard({ view: v, sim, t }: { view: LampView; sim: RadioSim; t: BenchTexts }) {
     const s: LampState = v;
     return (
       <div
@@ -92,19 +94,19 @@ export const LampCard = memo(
         <Bulb name={v.name} powered={v.powered} s={s} flashing={v.justPaired} />
 
         <div className="rb-tags">
-          {v.justPaired && <Tag colour={C.good}>paired ✓</Tag>}
+          {v.justPaired && <Tag colour={C.good}>{t.justPaired}</Tag>}
           {v.pairing && !v.justPaired && (
             <Tag colour={C.good} blink>
-              {`pairing ${v.pairingText} s`}
+              {fillText(t.pairingWindow, { seconds: v.pairingText })}
             </Tag>
           )}
-          {v.powered && v.on && v.night && <Tag colour={C.warn}>night light</Tag>}
-          {v.powered && v.rgbOn && v.cycle && <Tag colour={C.accent}>colour cycle</Tag>}
+          {v.powered && v.on && v.night && <Tag colour={C.warn}>{t.nightLight}</Tag>}
+          {v.powered && v.rgbOn && v.cycle && <Tag colour={C.accent}>{t.colourCycle}</Tag>}
           {v.timerSeconds > 0 && (
-            <Tag colour={C.warn}>{`off in ${countdownText(v.timerSeconds * 1000)}`}</Tag>
+            <Tag colour={C.warn}>{fillText(t.offIn, { time: countdownText(v.timerSeconds * 1000) })}</Tag>
           )}
-          {v.powered && !v.on && !v.rgbOn && !v.aux && <Tag colour={C.faint}>dark</Tag>}
-          {!v.powered && <Tag colour={C.faint}>no mains</Tag>}
+          {v.powered && !v.on && !v.rgbOn && !v.aux && <Tag colour={C.faint}>{t.dark}</Tag>}
+          {!v.powered && <Tag colour={C.faint}>{t.noMains}</Tag>}
         </div>
 
         <Levels powered={v.powered} s={s} />
@@ -112,10 +114,10 @@ export const LampCard = memo(
         {/* What it means for the user first; the addresses it learned one level down. */}
         <div className="rb-ctrls">
           {v.controllers === '' ? (
-            <span>Not paired with any phone yet</span>
+            <span>{t.notPaired}</span>
           ) : (
             <details>
-              <summary>Paired · answers your phone</summary>
+              <summary>{t.paired}</summary>
               {v.controllers.split(',').map((c) => {
                 const [address, id] = c.split(':');
                 return <div key={c}>{`ctrl ${address} · id ${id}`}</div>;
@@ -132,12 +134,12 @@ export const LampCard = memo(
           onClick={() => sim.setLampPower(v.key, !v.powered)}
         >
           {POWER_ICON}
-          {v.powered ? 'Mains on' : 'Mains off'}
+          {v.powered ? t.mainsOn : t.mainsOff}
         </button>
       </div>
     );
   },
-  (a, b) => a.sim === b.sim && sameView(a.view, b.view),
+  (a, b) => a.sim === b.sim && a.t === b.t && sameView(a.view, b.view),
 );
 
 function Bulb({

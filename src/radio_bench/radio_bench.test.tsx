@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { seededRandom } from '../platform/seeded_random';
 import { RadioSim, MemoryBenchStorage, Cmd, REPEAT_INTERVAL_MS } from '../radio_sim';
 import { MAX_ADV_DELAY_MS } from '../radio_sim/air';
-import {
-  buildFrame,
-  payloadWords,
-  TEST_ADDRESS,
-  wordsFor,
-  type FrameFields,
-} from '../testing/frame.fixture';
+import { buildFrame, payloadWords, TEST_ADDRESS, wordsFor, type FrameFields } from '../testing/frame.fixture';
 import { LOG_ROWS_PER_TURN, LOG_ROWS_SHOWN } from './air_log';
 import { RadioBench } from './radio_bench';
 import { atOnce, ManualTiming } from '../testing/timing.fixture';

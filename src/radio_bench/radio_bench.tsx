@@ -25,6 +25,8 @@ import BluetoothDisabledIcon from '@mui/icons-material/BluetoothDisabled';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import { radioSim, type AirLogEntry, type RadioSim } from '../radio_sim';
+import { shellTexts } from '../i10n/shell_texts';
+import type { BenchTexts } from '../i10n/shell_texts_keys';
 import { LogRows } from './air_log';
 import { usePacedBench, useTicker } from './bench_pace';
 import { C, ensureStyles } from './bench_styles';
@@ -41,6 +43,7 @@ export interface RadioBenchProps {
 
 export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenchProps) {
   ensureStyles();
+  const t = shellTexts().bench;
   const { root, gate } = usePacedBench(sim, timing);
   const now = sim.now();
   const views = sim.lamps.map((lamp) => lampView(lamp, now));
@@ -60,9 +63,9 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
       onClick={() => gate.drawNow()}
       onChange={() => gate.drawNow()}
     >
-      <Header sim={sim} bluetoothOn={sim.isBluetoothOn()} />
+      <Header sim={sim} bluetoothOn={sim.isBluetoothOn()} t={t} />
       <Section
-        title="Simulated lamps"
+        title={t.lamps}
         action={
           <button
             type="button"
@@ -71,36 +74,44 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
             onClick={() => sim.addLamp()}
           >
             {ADD_ICON}
-            Add lamp
+            {t.addLamp}
           </button>
         }
       >
         {views.length === 0 ? (
-          <Empty>No simulated lamps. Add one, then switch its mains power on to pair it.</Empty>
+          <Empty>{t.noLamps}</Empty>
         ) : (
           <div className="rb-lamps">
             {views.map((view) => (
-              <LampCard key={view.key} view={view} sim={sim} />
+              <LampCard key={view.key} view={view} sim={sim} t={t} />
             ))}
           </div>
         )}
       </Section>
-      <Section title="What your phone sent" action={<ClearLog sim={sim} empty={sim.log.length === 0} />}>
-        <AirLog entries={sim.log} timing={timing} />
+      <Section title={t.sent} action={<ClearLog sim={sim} empty={sim.log.length === 0} t={t} />}>
+        <AirLog entries={sim.log} timing={timing} t={t} />
       </Section>
     </div>
   );
 }
 
-const Header = memo(function Header({ sim, bluetoothOn }: { sim: RadioSim; bluetoothOn: boolean }) {
+const Header = memo(function Header({
+  sim,
+  bluetoothOn,
+  t,
+}: {
+  sim: RadioSim;
+  bluetoothOn: boolean;
+  t: BenchTexts;
+}) {
   return (
     <div className="rb-head">
       <SensorsIcon className="rb-accent" />
       <div className="rb-title">
-        <b>Radio bench</b>
-        <div className="rb-sub">Lamps that answer your phone as real ones would</div>
+        <b>{t.title}</b>
+        <div className="rb-sub">{t.subtitle}</div>
         <details className="rb-sub">
-          <summary>Details</summary>
+          <summary>{t.details}</summary>
           simulated air · BLE channel 37
         </details>
       </div>
@@ -110,7 +121,7 @@ const Header = memo(function Header({ sim, bluetoothOn }: { sim: RadioSim; bluet
         ) : (
           <BluetoothDisabledIcon fontSize="small" />
         )}
-        Phone Bluetooth
+        {t.phoneBluetooth}
         <Switch
           size="small"
           checked={bluetoothOn}
@@ -124,13 +135,13 @@ const Header = memo(function Header({ sim, bluetoothOn }: { sim: RadioSim; bluet
   );
 });
 
-const ClearLog = memo(function ClearLog({ sim, empty }: { sim: RadioSim; empty: boolean }) {
+const ClearLog = memo(function ClearLog({ sim, empty, t }: { sim: RadioSim; empty: boolean; t: BenchTexts }) {
   return (
-    <Tooltip title="Clear the log">
+    <Tooltip title={t.clearLog}>
       <span>
         <IconButton
           size="small"
-          aria-label="Clear the log"
+          aria-label={t.clearLog}
           disabled={empty}
           onClick={() => sim.clearLog()}
           sx={{ color: C.dim }}
@@ -158,16 +169,23 @@ function Empty({ children }: { children: ReactNode }) {
   return <div className="rb-empty">{children}</div>;
 }
 
-function AirLog({ entries, timing }: { entries: readonly AirLogEntry[]; timing: RefreshTiming }) {
+function AirLog({
+  entries,
+  timing,
+  t,
+}: {
+  entries: readonly AirLogEntry[];
+  timing: RefreshTiming;
+  t: BenchTexts;
+}) {
   const list = useRef<HTMLOListElement>(null);
   const rows = useMemo(() => new LogRows(timing), [timing]);
   // After every bench redraw: the list's rows are kept by the DOM code below, not by React.
   useLayoutEffect(() => {
-    if (list.current) rows.sync(list.current, entries);
+    if (list.current) rows.sync(list.current, entries, t);
   });
   useEffect(() => () => rows.dispose(), [rows]);
-  if (entries.length === 0)
-    return <Empty>Nothing sent yet. What your phone sends to the lamps appears here.</Empty>;
+  if (entries.length === 0) return <Empty>{t.nothingSent}</Empty>;
   return <ol className="rb-log" ref={list} />;
 }
 

@@ -11,17 +11,21 @@
  * out at the advertiser's next event, so a drag that replaces its broadcast
  * every few milliseconds reaches a lamp about ten times a second.
  */
-import { BroadcastPolicy, type PolicyChange, type PolicyStatus } from '../ble_plugin/broadcast_policy';
+import {
+  BroadcastPolicy,
+  MAX_ADV_DELAY_MS,
+  PHONE_INTERVAL_MS,
+  type PolicyChange,
+  type PolicyStatus,
+} from '../ble_plugin/broadcast_policy';
 import type { Clock } from '../platform/clock';
 import { randomAdvertiserAddress, transmitPayloadWords } from './phone_radio';
 import type { Reception, VirtualLamp } from './virtual_lamp';
 
-export { BIND_METHOD } from '../ble_plugin/broadcast_policy';
+export { BIND_METHOD, MAX_ADV_DELAY_MS } from '../ble_plugin/broadcast_policy';
 
 /** Advertising interval (160 units of 0.625 ms, what the phones ask for): one event this often. */
-export const REPEAT_INTERVAL_MS = 100;
-/** The largest advDelay the Bluetooth Core adds to every interval. */
-export const MAX_ADV_DELAY_MS = 10;
+export const REPEAT_INTERVAL_MS = PHONE_INTERVAL_MS;
 export const DEFAULT_DURATION_MS = 2000;
 /** How many broadcasts the log keeps. */
 export const LOG_LIMIT = 200;
@@ -60,6 +64,8 @@ export interface AirLogEntry {
 interface Broadcast {
   readonly method: string;
   readonly duration: number;
+  readonly target?: number;
+  readonly hold?: number;
   readonly entry: AirLogEntry;
   readonly bits: Uint8Array;
 }
@@ -84,6 +90,11 @@ const LOGGED: Record<PolicyStatus, BroadcastStatus> = {
 
 function toDuration(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : DEFAULT_DURATION_MS;
+}
+
+/** A hold the request names ("hold", in ms), if any. */
+function toHold(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 function toLampId(value: unknown): number | null {
@@ -151,7 +162,16 @@ export class Air {
       this.deps.onChange();
       return;
     }
-    const changes = this.policy.request(now, { method, duration: entry.duration, entry, bits });
+    const hold = toHold(args['hold']);
+    const request: Broadcast = {
+      method,
+      duration: entry.duration,
+      entry,
+      bits,
+      ...(entry.lampId === null ? {} : { target: entry.lampId }),
+      ...(hold === undefined ? {} : { hold }),
+    };
+    const changes = this.policy.request(now, request);
     if (!this.policy.bluetoothOn) entry.note = 'Bluetooth is off';
     this.apply(changes, now);
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
 import { seededRandom } from '../platform/seeded_random';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { advertisingBits, buildAdvertisingPdu, decodePayloadWords } from './phone_radio';

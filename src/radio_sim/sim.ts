@@ -163,7 +163,7 @@ export class RadioSim {
   }
 
   /** One broadcast request ("data": 13 payload words, "duration" ms). Logged as rejected while Bluetooth is off. */
-  advertise(method: string, args: Record<string, unknown>): void {
+  advertise(method: string, args?: Record<string, unknown>): void {
     this.air.advertise(method, args ?? {});
   }
 

@@ -21,8 +21,14 @@ afterEach(() => {
 });
 
 const nameField = () => screen.getByRole('textbox', { name: 'Name' }) as HTMLInputElement;
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const type = (text: string) => act(() => fireEvent.change(nameField(), { target: { value: text } }));
+const tap = (name: string) =>
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+const type = (text: string) =>
+  act(() => {
+    fireEvent.change(nameField(), { target: { value: text } });
+  });
 
 /** Lamps 1 and 2 free, lamp 3 in a room. */
 const homeWithRoom = () =>
@@ -153,14 +159,18 @@ describe('AddDevicePage on a taken radio address', () => {
     expect(warning.textContent).toContain(
       'All 16 radio addresses are in use, so the new one will respond together with: Lamp 1. Add it anyway?',
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
     await s.settle();
     expect(s.prefs.writes.length).toBe(writes);
     expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage', 'AddDevicePage']);
 
     tap('Confirm');
     const again = await screen.findByRole('alertdialog');
-    act(() => fireEvent.click(within(again).getByRole('button', { name: 'Confirm' })));
+    act(() => {
+      fireEvent.click(within(again).getByRole('button', { name: 'Confirm' }));
+    });
     await s.settle();
     expect(s.storedHomes()[0]?.getDevices().at(-1)?.id).toBe(17);
     expect(s.nav.stack.map((r) => r.name)).toEqual(['NewHomePage']);

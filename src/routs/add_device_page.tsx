@@ -42,10 +42,11 @@ export async function confirmNewDevice(
     return;
   }
   if (!(await confirmSharedAddress(bloc, bloc.newDeviceID(), l10n, navigator))) return;
-  const id = bloc.addNewDevice(name, roomIndex);
+  const id = await bloc.addNewDevice(name, roomIndex);
   if (id === undefined) showToast(l10n.deviceMaxHint);
   navigator.pop();
-  if (id !== undefined) announceNewLamp(id, bloc, navigator);
+  // Not saved: the store's own message stays on screen instead of "Lamp added".
+  if (id !== undefined && bloc.homesSaved) announceNewLamp(id, bloc, navigator);
 }
 
 export function AddDevicePage() {

@@ -17,7 +17,7 @@ export function AddRoomPage() {
       onChange={setText}
       save={{
         // There is no text of its own for a full room list; the group one says the same.
-        store: (name) => (bloc.addNewRoom(name) === undefined ? l10n.groupMaxHint : undefined),
+        store: async (name) => ((await bloc.addNewRoom(name)) === undefined ? l10n.groupMaxHint : undefined),
       }}
       hint={l10n.editNameHint}
     />

@@ -18,7 +18,10 @@ function fullOfGroups(): Record<string, string> {
 }
 
 const row = (name: string) => screen.getByRole('checkbox', { name });
-const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
+const tap = (el: HTMLElement) =>
+  act(() => {
+    fireEvent.click(el);
+  });
 
 describe('CreateGroupPage', () => {
   it('a save refused by the group limit keeps the ticks, stores nothing, and a second save offers the same members', async () => {
@@ -31,9 +34,9 @@ describe('CreateGroupPage', () => {
     };
     tap(row('Lamp 5'));
     tap(row('Lamp 1'));
-    act(() =>
-      fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Evening' } }),
-    );
+    act(() => {
+      fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Evening' } });
+    });
 
     tap(screen.getByRole('button', { name: 'Save' }));
     tap(screen.getByRole('button', { name: 'Save' }));
@@ -70,9 +73,9 @@ describe('CreateGroupPage on a taken radio address', () => {
       stored: { homes: storeHomes(new Home({ id: 0, name: 'Flat', freeDevices: lamps })) },
       entryId: 2,
     });
-    act(() =>
-      fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Evening' } }),
-    );
+    act(() => {
+      fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Evening' } });
+    });
     tap(screen.getByRole('button', { name: 'Save' }));
     const warning = await screen.findByRole('alertdialog');
     // Group 240 would answer with lamp 16 (both end in 0 in the low four bits).

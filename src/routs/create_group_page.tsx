@@ -45,7 +45,7 @@ export function CreateGroupPage() {
     if (!(await confirmSharedAddress(bloc, bloc.newGroupID(), l10n, navigator))) return;
     // A fresh list each time: a refused save leaves the ticks as they were.
     const members = [start, ...selection].map(memberCopy);
-    const id = bloc.addNewGroup(name, members);
+    const id = await bloc.addNewGroup(name, members);
     if (id === undefined) {
       showToast(l10n.groupMaxHint);
       return;

@@ -24,7 +24,7 @@ import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { type NavigatorApi } from '../ui/shell/context/navigator_state';
 import { PageBar } from '../ui/shell/page_bar';
 import { PillButton } from '../ui/home/view_no_device';
-import type { DelayMapArgument } from './edit_delay_map';
+import type { DelayMapArgument } from '../ui/lamp/edit_delay_map';
 
 const PAGE_GREY = '#F5F5F5';
 const DARK_GREY = '#424242';

@@ -7,7 +7,8 @@ import { DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { Room } from '../model/room';
 import { openScreen, resetScreens } from '../testing/screens.fixture';
-import { FakeLauncher, launcher } from '../platform/launcher';
+import { launcher } from '../platform/launcher';
+import { FakeLauncher } from '../testing/fakes/launcher';
 
 afterEach(() => {
   resetScreens();
@@ -34,7 +35,10 @@ function fixture(): Record<string, string> {
   };
 }
 
-const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tap = (name: string | RegExp) =>
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
 const pageNames = (nav: { stack: readonly { kind: string; name: string }[] }) =>
   nav.stack.filter((e) => e.kind === 'page').map((e) => e.name);
 
@@ -43,7 +47,9 @@ describe('DeviceSettingPage deletion', () => {
     const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 3, bluetoothOn: false });
     tap('Delete device');
     const confirm = await screen.findByRole('button', { name: 'Confirm' });
-    act(() => fireEvent.click(confirm));
+    act(() => {
+      fireEvent.click(confirm);
+    });
     await s.settle();
     expect(pageNames(s.nav)).toEqual(['NewHomePage']);
     expect(s.nav.canPop()).toBe(false);
@@ -64,10 +70,14 @@ describe('DeviceSettingPage deletion', () => {
     const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 240 });
     tap('Delete group');
     const confirm = await screen.findByRole('button', { name: 'Confirm' });
-    act(() => fireEvent.click(confirm));
-    act(() => fireEvent.click(confirm));
+    act(() => {
+      fireEvent.click(confirm);
+    });
+    act(() => {
+      fireEvent.click(confirm);
+    });
     await s.settle();
-    expect(s.channel.broadcasts.map((c) => [c.method, c.args?.['var2'], c.args?.['duration']])).toEqual([
+    expect(s.channel.broadcasts.map((c) => [c.method, c.args['var2'], c.args['duration']])).toEqual([
       ['blevbBinding', 0, 4000],
     ]);
     expect(
@@ -83,7 +93,9 @@ describe('DeviceSettingPage deletion', () => {
     const s = await openScreen('DeviceSettingPage', { stored: fixture(), entryId: 1 });
     tap('Delete device');
     const cancel = await screen.findByRole('button', { name: 'Cancel' });
-    act(() => fireEvent.click(cancel));
+    act(() => {
+      fireEvent.click(cancel);
+    });
     await s.settle();
     expect(pageNames(s.nav)).toEqual(['NewHomePage', 'DeviceSettingPage']);
     expect(s.prefs.writes).toEqual([]);
@@ -126,7 +138,9 @@ describe('ModifyDeviceNamePage', () => {
     publications = 0;
     const field = screen.getByRole('textbox', { name: 'Name' }) as HTMLInputElement;
     expect(field.value).toBe('');
-    act(() => fireEvent.change(field, { target: { value: typed } }));
+    act(() => {
+      fireEvent.change(field, { target: { value: typed } });
+    });
     tap('Save');
     await s.settle();
     subscription.unsubscribe();
@@ -166,8 +180,12 @@ describe('pages opened without an entry', () => {
     const save = screen.queryByRole('button', { name: 'Save' });
     if (save) {
       if (route === 'ModifyDeviceNamePage')
-        act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: 'X' } }));
-      act(() => fireEvent.click(save));
+        act(() => {
+          fireEvent.change(screen.getByRole('textbox'), { target: { value: 'X' } });
+        });
+      act(() => {
+        fireEvent.click(save);
+      });
       await s.settle();
     }
     expect(s.prefs.writes).toEqual([]);
@@ -196,7 +214,9 @@ describe('DeviceSettingPage shared radio address', () => {
 describe('ModifyDeviceNamePage keeps the lamp in its groups', () => {
   it('the new name reaches the group, which then counts the lamp as a member', async () => {
     const s = await openScreen('ModifyDeviceNamePage', { stored: fixture(), entryId: 1 });
-    act(() => fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Lamp' } }));
+    act(() => {
+      fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Lamp' } });
+    });
     tap('Save');
     await s.settle();
     const both = s.storedHomes()[0]?.getGroups()[0];
@@ -218,7 +238,9 @@ describe('a group from a lamp', () => {
     const row = screen.queryByRole('button', { name: 'Create group with this lamp' });
     expect(row !== null).toBe(offered);
     if (!row) return;
-    act(() => fireEvent.click(row));
+    act(() => {
+      fireEvent.click(row);
+    });
     await s.settle();
     expect(pageNames(s.nav).at(-1)).toBe('CreateGroupPage');
     // the lamp's fixed row, then the home's two other lamps

@@ -150,7 +150,7 @@ function StillAnswersNote({
           key={group.id}
           role="note"
           data-testid="still-answers"
-          style={{ padding: `${h(10)}px ${w(16)}px 0`, color: '#B26A00', fontSize: sp(13) }}
+          style={{ padding: `${h(10)}px ${w(16)}px 0`, color: KIT_COLORS.warningText, fontSize: sp(13) }}
         >
           {fillText(texts.stillAnswers, { group: group.name })}
         </div>

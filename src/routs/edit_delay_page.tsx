@@ -16,8 +16,8 @@ import { Duration } from '../ui/kit/my_date_picker';
 import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { PageBar } from '../ui/shell/page_bar';
 import { TIMER_PAGE_GREY, TimerEditor } from '../ui/lamp/timer_editor';
-import { EditDelayMapPage, isDelayMapArgument } from './edit_delay_map';
-import { LampActions } from '../ui/lamp/lamp_actions';
+import { EditDelayMapPage, isDelayMapArgument } from '../ui/lamp/edit_delay_map';
+import { sendDeviceTimer } from '../ui/lamp/device_timer';
 
 /** What the editor works on, whichever way it was opened. */
 export interface DelayEdit {
@@ -51,14 +51,7 @@ export function delayEditFromDeviceId(argument: unknown, minutesLeft?: number): 
  * the lamp's record (0 minutes cancels the countdown, and the note with it).
  */
 export async function confirmDeviceTimer(edit: DelayEdit, bloc?: ApplicationBloc): Promise<void> {
-  const minutes = edit.config.delayTime;
-  if (!(await LampActions.sendTimerClose(edit.deviceId, minutes))) return;
-  const current = bloc?.currentDevice;
-  const device = current?.id === edit.deviceId ? current : undefined;
-  if (!device || !bloc) return;
-  device.timerEndsAt = minutes > 0 ? clock.get().now() + minutes * 60_000 : undefined;
-  bloc.refreshDeviceView();
-  bloc.saveDevice2Sp();
+  await sendDeviceTimer(edit.deviceId, edit.config.delayTime, bloc);
 }
 
 const HINT_GREY = '#9E9E9E';

@@ -9,7 +9,8 @@ import { Home } from '../model/home';
 import { Room } from '../model/room';
 import { PairingRecord } from '../model/pairing_record';
 import { DownloadControl } from '../common/version_update';
-import { FakeHttpClient, http, type FakeAnswer } from '../platform/http';
+import { http } from '../platform/http';
+import { FakeHttpClient, type FakeAnswer } from '../testing/fakes/http';
 import type { PlatformName } from '../platform/platform';
 import { MemoryTempFiles, tempFiles } from '../platform/temp_file';
 import { renderScreens, resetScreens } from '../testing/screens.fixture';
@@ -25,7 +26,10 @@ afterEach(() => {
 const cardNames = () => screen.queryAllByTestId('card-name').map((name) => name.textContent);
 const cardStates = () => screen.queryAllByTestId('card-state').map((state) => state.textContent);
 const title = () => screen.getByRole('heading').textContent;
-const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
+const tap = (element: HTMLElement) =>
+  act(() => {
+    fireEvent.click(element);
+  });
 
 /** The default home as a first start leaves it, but with every lamp gone. */
 const emptyDefaultHome = () =>
@@ -170,8 +174,8 @@ describe('NewHomePage', () => {
       expect(
         s.channel.broadcasts.map((c) => ({
           method: c.method,
-          var2: c.args?.['var2'],
-          flag: c.args?.['flag'],
+          var2: c.args['var2'],
+          flag: c.args['flag'],
         })),
       ).toEqual(sent.map((c) => ({ method: 'blevbLampOnOff', ...c })));
       expect(s.toasts).toEqual(bluetoothOn ? [] : ['Please open the bluetooth']);

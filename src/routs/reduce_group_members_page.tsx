@@ -13,7 +13,7 @@ import { asEntry, displayName } from '../ui/home/entry_name';
 import { includesEntry, toggleEntry } from '../ui/home/group_ticks';
 import { useL10n } from '../ui/shell/context/l10n_scope';
 import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
-import { offerResets } from './group_pairing_flow';
+import { offerResets } from '../ui/lamp/group_pairing_flow';
 
 export function ReduceGroupMembersPage() {
   const l10n = useL10n();

@@ -7,8 +7,10 @@ import { SpUtil } from '../common/sp_util';
 import { DeviceLite } from '../model/device_lite';
 import { Home } from '../model/home';
 import { encodeQrData } from '../model/share_model';
-import { FakeClock, clock } from '../platform/clock';
-import { FakeQrScanner, cameraProblem, qrScanner } from '../platform/qr_scanner';
+import { clock } from '../platform/clock';
+import { FakeClock } from '../testing/fakes/clock';
+import { cameraProblem, qrScanner } from '../platform/qr_scanner';
+import { FakeQrScanner } from '../testing/fakes/qr_scanner';
 import { subscribeToasts } from '../platform/toast_bus';
 import { L10nScope } from '../ui/shell/context/l10n_scope';
 import { NavigatorState, TRANSITION_MS } from '../ui/shell/context/navigator_state';
@@ -161,7 +163,9 @@ describe('ScanQrPage without a camera image', () => {
       expect(screen.getByRole('alert').textContent).toContain(text);
       expect(screen.queryByTestId('scan-window')).toBeNull();
       expect(screen.queryByText(/Scan the QR code of other mobile phones/)).toBeNull();
-      act(() => fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' })));
+      act(() => {
+        fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' }));
+      });
       await settle();
       expect(outcome).toEqual({ result: undefined, closed: true });
     },

@@ -3,11 +3,13 @@ import { afterEach, beforeEach } from 'vitest';
 import { ApplicationBloc, type ApplicationBlocDeps } from '../bloc/application_bloc';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
-import { FakeDeviceInfo } from '../platform/device_info';
-import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { FakeDeviceInfo } from './fakes/device_info';
+import { type PreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from './fakes/preferences';
+import { MemorySecureStore } from './fakes/secure_store';
 import { subscribeToasts } from '../platform/toast_bus';
-import { FakeVibration } from '../platform/vibration';
+import { FakeVibration } from './fakes/vibration';
+import { queueLock } from '../platform/window_lock';
 
 /** A started state object of the web build over `preferences`; `deps` replaces any fake. */
 export async function openBloc(
@@ -21,6 +23,8 @@ export async function openBloc(
     vibration: new FakeVibration(false),
     platform: 'web',
     logger: () => undefined,
+    // Its own queue: windows that share a lock say so.
+    lock: queueLock(),
     ...deps,
   });
   await bloc.ready;

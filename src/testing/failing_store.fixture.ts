@@ -1,7 +1,10 @@
 // Stores that refuse writes the way a full or broken store does: at write N only, or from write N on.
 // The preferences and the keychain count their writes together, so N runs over one change.
-import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { type PreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from './fakes/preferences';
+import { MemorySecureStore } from './fakes/secure_store';
+import { systemClock } from '../platform/clock';
+import { leaseLock, queueLock, type WindowLock } from '../platform/window_lock';
 
 export type FailMode = 'once' | 'from';
 
@@ -93,16 +96,51 @@ export class QuotaPreferences extends MemoryPreferences {
   }
 }
 
+/** Which lock the windows share: the browser's lock manager, or the lock record with a lease. */
+export type SharedLockKind = 'lock manager' | 'lease record';
+
 /**
  * Browser windows of one origin over one store: each window's store can peek at the shared
- * values at once and hears every change as a later task, as a "storage" event arrives.
+ * values at once and hears every change as a later task, as a "storage" event arrives. Writes go
+ * through `failures` when given (every window's writes count together), the way a full store
+ * refuses them; the values stay as they were. With `settleAfterTasks`, a write takes effect at
+ * once but answers only that many tasks later, as a store that answers through a bridge does.
  */
 export class SharedWindows {
   readonly values = new Map<string, string>();
   private readonly listeners = new Set<(key: string) => void>();
+  /** One lock manager for the origin, as a browser has. */
+  private readonly manager = queueLock();
+  /** The records a lease lock keeps, beside the store like localStorage. */
+  readonly leaseRecords = new Map<string, string>();
+  private windows = 0;
 
-  constructor(initial: Record<string, string> = {}) {
+  readonly failures: WriteFailures | undefined;
+  private readonly settleAfterTasks: number;
+
+  constructor(
+    initial: Record<string, string> = {},
+    options: { failures?: WriteFailures; settleAfterTasks?: number } = {},
+  ) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+    this.failures = options.failures;
+    this.settleAfterTasks = options.settleAfterTasks ?? 0;
+  }
+
+  private async settled(): Promise<void> {
+    for (let i = 0; i < this.settleAfterTasks; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  /** The lock a new window takes its changes under. */
+  lock(kind: SharedLockKind = 'lock manager'): WindowLock {
+    if (kind === 'lock manager') return this.manager;
+    const records = this.leaseRecords;
+    const store = {
+      getItem: (key: string) => records.get(key) ?? null,
+      setItem: (key: string, value: string) => void records.set(key, value),
+      removeItem: (key: string) => void records.delete(key),
+    };
+    return leaseLock(store, { owner: `window ${++this.windows}`, clock: systemClock });
   }
 
   window(): PreferencesStore {
@@ -110,17 +148,20 @@ export class SharedWindows {
       setTimeout(() => {
         for (const listener of this.listeners) listener(key);
       }, 0);
+    const refused = () => this.failures?.next() === true;
     return {
       getString: (key) => Promise.resolve(this.values.get(key)),
       setString: (key, value) => {
+        if (refused()) return Promise.reject(new Error('QuotaExceededError: the store is full'));
         this.values.set(key, value);
         changed(key);
-        return Promise.resolve();
+        return this.settled();
       },
       remove: (key) => {
+        if (refused()) return Promise.reject(new Error('QuotaExceededError: the store is full'));
         this.values.delete(key);
         changed(key);
-        return Promise.resolve();
+        return this.settled();
       },
       peek: (key) => this.values.get(key),
       watch: (listener) => {

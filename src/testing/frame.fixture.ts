@@ -60,7 +60,7 @@ const reverseBits = (b: number): number => {
 export function payloadWords(frame: Uint8Array): string[] {
   const sequence = bleWhiten(new Uint8Array(PAYLOAD_OFFSET + PAYLOAD_LENGTH));
   const air = [0, 0, ...frame].map((b, i) => reverseBits(b) ^ (sequence[PAYLOAD_OFFSET + i] as number));
-  const hex = (b: number) => (b ?? 0).toString(16).toUpperCase().padStart(2, '0');
+  const hex = (b: number) => b.toString(16).toUpperCase().padStart(2, '0');
   const words: string[] = [];
   for (let k = 0; k < 13; k++) words.push(hex(air[2 * k + 1] as number) + hex(air[2 * k] as number));
   return words;

@@ -47,7 +47,7 @@ export function KitDemo({ showValues = true, only }: { showValues?: boolean; onl
     logRef.current = log;
     window.__kit = log;
     const count = (e: PointerEvent): void => {
-      const kit = (e.target as Element | null)?.closest?.('[data-kit]')?.getAttribute('data-kit');
+      const kit = (e.target as Element | null)?.closest('[data-kit]')?.getAttribute('data-kit');
       if (kit) log.moves[kit] = (log.moves[kit] ?? 0) + 1;
     };
     // At the window, ahead of the controls: a control keeps its dragging finger's moves to itself.

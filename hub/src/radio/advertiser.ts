@@ -6,12 +6,15 @@
  * at a time; while one is under way only the newest wish is kept, so a flood costs one call per
  * round trip, and the last value always reaches the air.
  */
-import { BroadcastPolicy } from '../../../src/ble_plugin/broadcast_policy';
+import { BroadcastPolicy, holdFor, PHONE_INTERVAL_MS } from '../../../src/ble_plugin/broadcast_policy';
 import { systemClock, type Clock } from '../../../src/platform/clock';
+import type { Problems } from '../problems';
 import { advertisingData, type AirRequest, type Radio } from './radio';
 
 export interface AdvertisingSink {
   readonly description: string;
+  /** The advertising interval in ms, where the controller says; else a phone's is assumed. */
+  readonly intervalMs?: number;
   /** Puts this advertising data on the air (starting to advertise if needed). */
   show(data: Uint8Array): Promise<void>;
   /** Stops advertising. */
@@ -34,10 +37,16 @@ export class PolicyAdvertiser implements Radio {
     private readonly sink: AdvertisingSink,
     private readonly log: (line: string) => void,
     private readonly clock: Clock = systemClock,
+    private readonly problems?: Problems,
   ) {}
 
   get description(): string {
     return this.sink.description;
+  }
+
+  get holdMs(): number {
+    const interval = this.sink.intervalMs;
+    return holdFor(interval !== undefined && interval > 0 ? interval : PHONE_INTERVAL_MS);
   }
 
   send(request: AirRequest): void {
@@ -104,10 +113,13 @@ export class PolicyAdvertiser implements Radio {
         if (wish) await this.sink.show(wish.data);
         else await this.sink.stop();
         this.shown = wanted;
+        this.problems?.resolve('radio', 'radio: the controller takes commands again');
         if (wish) for (const l of this.airListeners) l(wish.request);
       } catch (error) {
         // The controller refused: say so once and leave it; the next command tries again.
-        this.log(`radio: ${error instanceof Error ? error.message : String(error)}`);
+        const line = `radio: ${error instanceof Error ? error.message : String(error)}`;
+        if (this.problems) this.problems.report('radio', line);
+        else this.log(line);
         this.shown = wanted;
       }
     }

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import type { ControllerIdentity } from '../../../src/common/lamp_command';
 import type { Entry } from '../entries';
 import { HubError } from '../errors';
+import type { Problems } from '../problems';
 import { PolicyAdvertiser } from './advertiser';
 import { DumpSink } from './dump';
 import { HciAdvertiser } from './hci';
@@ -31,16 +32,24 @@ function defaultAdapterPresent(index: number): boolean {
 
 type RadioFactory = (entries: readonly Entry[], identity: ControllerIdentity) => Radio;
 
-export async function openRadio(choice: RadioChoice, log: (line: string) => void): Promise<RadioFactory> {
+/** The native channels; loaded only when an adapter is asked for. */
+export type Natives = Pick<typeof import('./native'), 'openUserChannel' | 'openControlChannel'>;
+
+export async function openRadio(
+  choice: RadioChoice,
+  log: (line: string) => void,
+  problems?: Problems,
+  natives: () => Promise<Natives> = () => import('./native'),
+): Promise<RadioFactory> {
   switch (choice.kind) {
     case 'sim':
       return (entries, identity) => new SimRadio(entries, identity, log);
     case 'dump': {
       const sink = new DumpSink(choice.file);
-      return () => new PolicyAdvertiser(sink, log);
+      return () => new PolicyAdvertiser(sink, log, undefined, problems);
     }
     case 'hci': {
-      const { openUserChannel } = await import('./native');
+      const { openUserChannel } = await natives();
       const hci = new HciAdvertiser(
         openUserChannel(choice.index, log),
         `HCI user channel of hci${choice.index}`,
@@ -54,12 +63,12 @@ export async function openRadio(choice: RadioChoice, log: (line: string) => void
           `hci${choice.index} would not advertise: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
-      return () => new PolicyAdvertiser(hci, log);
+      return () => new PolicyAdvertiser(hci, log, undefined, problems);
     }
     case 'mgmt': {
-      const { openControlChannel } = await import('./native');
+      const { openControlChannel } = await natives();
       const mgmt = new MgmtAdvertiser(openControlChannel(choice.index, log), choice.index);
-      return () => new PolicyAdvertiser(mgmt, log);
+      return () => new PolicyAdvertiser(mgmt, log, undefined, problems);
     }
   }
 }

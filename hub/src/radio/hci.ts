@@ -105,6 +105,10 @@ export class HciAdvertiser implements AdvertisingSink {
   interval = 0;
   scanning = false;
 
+  get intervalMs(): number | undefined {
+    return this.interval > 0 ? this.interval * 0.625 : undefined;
+  }
+
   constructor(
     private readonly socket: HciSocketLike,
     readonly description: string,

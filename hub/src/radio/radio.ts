@@ -1,9 +1,16 @@
+import type { ControllerIdentity } from '../../../src/common/lamp_command';
+import type { Entry } from '../entries';
+
 /** What every radio of the hub takes: one broadcast request, as the phone's advertiser gets it. */
 export interface AirRequest {
   /** The broadcast method name, as the app's plugin calls it ("blevbBinding", ...). */
   method: string;
   /** Time on the air in ms. */
   duration: number;
+  /** The lamp or group it is for: a newer request for the same one replaces it. */
+  target?: number;
+  /** The least time in ms on the air before a command for another lamp takes over. */
+  hold?: number;
   var1: number;
   var2: number;
   /** The 26 whitened payload bytes. */
@@ -15,11 +22,15 @@ export interface AirRequest {
 export interface Radio {
   /** One line for the log: which radio this is. */
   readonly description: string;
+  /** The hold that puts three advertising events of a command on the air at this radio's interval (else a phone's). */
+  readonly holdMs?: number;
   send(request: AirRequest): void;
   /** Advertising data heard from others (31 bytes at most), where the radio can scan. */
   onHeard?(listener: (data: Uint8Array) => void): void;
   /** Called each time new data goes on the air (for measurements). */
   onAir?(listener: (request: AirRequest) => void): void;
+  /** Another home was adopted while running: radios that stand in for its lamps take them on. */
+  follow?(entries: readonly Entry[], identity: ControllerIdentity): void;
   close(): Promise<void>;
 }
 

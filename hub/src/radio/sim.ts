@@ -3,6 +3,7 @@
  * home gets a virtual lamp that already follows this controller (under its own id and the ids of
  * its groups), and the hub logs what each virtual lamp did with what it heard.
  */
+import { PHONE_HOLD_MS } from '../../../src/ble_plugin/broadcast_policy';
 import type { ControllerIdentity } from '../../../src/common/lamp_command';
 import { MemoryBenchStorage } from '../../../src/radio_sim/storage';
 import { RadioSim } from '../../../src/radio_sim/sim';
@@ -12,6 +13,8 @@ import type { AirRequest, Radio } from './radio';
 
 export class SimRadio implements Radio {
   readonly description = 'simulated air with virtual lamps';
+  /** Its air is a phone's. */
+  readonly holdMs = PHONE_HOLD_MS;
   readonly sim = new RadioSim({ storage: new MemoryBenchStorage() });
   /** Virtual lamp key to the entry it stands for. */
   private readonly lampOf = new Map<string, Entry>();
@@ -25,19 +28,30 @@ export class SimRadio implements Radio {
     identity: ControllerIdentity,
     private readonly log: (line: string) => void,
   ) {
+    this.follow(entries, identity);
+    this.sim.subscribe(() => this.observe());
+  }
+
+  /** Every lamp of `entries` gets a virtual lamp that follows this controller, unless it has one. */
+  follow(entries: readonly Entry[], identity: ControllerIdentity): void {
     const a0 = identity.address[0] ?? 0;
     const a1 = identity.address[1] ?? 0;
     const address = (a0 << 4) | (a1 >> 4);
     const now = this.sim.now();
+    const had = new Map([...this.lampOf].map(([key, e]) => [e.id, key]));
     for (const entry of entries) {
       if (entry.kind !== 'lamp') continue;
+      const key = had.get(entry.id);
+      if (key !== undefined) {
+        this.lampOf.set(key, entry);
+        continue;
+      }
       const ids = [entry.id, ...entries.filter((g) => g.members.includes(entry.id)).map((g) => g.id)];
       const controllers = [...new Set(ids.map((id) => id & 0x0f))].map((id) => ({ address, id }));
       // Powered long ago: its pairing window is closed, as for a lamp in the ceiling.
       const lamp = this.sim.addLamp({ powered: true, poweredAt: now - 60_000, controllers });
       this.lampOf.set(lamp.key, entry);
     }
-    this.sim.subscribe(() => this.observe());
   }
 
   /** The virtual lamp standing for a lamp entry. */
@@ -59,6 +73,7 @@ export class SimRadio implements Radio {
       var2: request.var2,
       data: request.words,
       duration: request.duration,
+      ...(request.hold === undefined ? {} : { hold: request.hold }),
     });
   }
 

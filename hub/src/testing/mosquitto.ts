@@ -137,7 +137,7 @@ export async function startMosquitto(
       child = c;
       let output = '';
       let settled = false;
-      c.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      c.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
       c.once('exit', (code) => {
         if (!settled) reject(new Error(`mosquitto ended (${code}): ${output.trim()}`));
         settled = true;

@@ -174,6 +174,8 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         let asked = call.getInt("duration") ?? 0
         let duration =
             asked > 0 ? Int64(asked) : method == Broadcast<Request>.bindMethod ? Self.bindDurationMs : Self.commandDurationMs
+        let target = call.getInt("var2")
+        let hold = call.getInt("hold").flatMap { $0 >= 0 ? Int64($0) : nil }
         whenStateKnown { [weak self] manager in
             guard let self = self else { return }
             let request = Request(call)
@@ -195,7 +197,8 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
                 return
             }
             self.setBluetoothOn(manager.state == .poweredOn)
-            self.policy.submit(Broadcast(method: method, durationMs: duration, uuids16: uuids, tag: request))
+            self.policy.submit(
+                Broadcast(method: method, durationMs: duration, target: target, holdMs: hold, uuids16: uuids, tag: request))
             self.scheduleSettle()
         }
     }

@@ -114,8 +114,11 @@ final class AdvertiserVectorsTests: XCTestCase {
             guard let request = step["request"] as? [String: Any], let key = request["key"] as? String,
                 let method = request["method"] as? String, let duration = request["duration"] as? NSNumber
             else { return XCTFail("bad step \(step)") }
+            let target = (request["target"] as? NSNumber)?.intValue
+            let hold = (request["hold"] as? NSNumber)?.int64Value
             let broadcast = Broadcast(
-                method: method, durationMs: duration.int64Value, uuids16: Array(repeating: 0, count: 13), tag: key)
+                method: method, durationMs: duration.int64Value, target: target, holdMs: hold,
+                uuids16: Array(repeating: 0, count: 13), tag: key)
             requests.append((key, broadcast))
             policy.submit(broadcast)
         }

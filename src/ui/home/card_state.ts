@@ -1,7 +1,9 @@
 /**
  * What a home card shows of its lamp or group: the app's record, on or off and how bright. A
  * group counts as on when all of its members are. The card follows every store of the records
- * it reads, and a delayed off that runs out while the card is shown.
+ * it reads (each read once for all the cards, and read again when the app comes back to the front,
+ * since the tile, the widget and a shortcut switch lamps while the app is away) and a delayed off
+ * that runs out while the card is shown.
  */
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useBloc } from '../../bloc/bloc_provider';
@@ -15,6 +17,8 @@ export interface CardState {
   on: boolean;
   /** Brightness in per cent while on with white or colour light; none for a scene or a group. */
   percent: number | undefined;
+  /** When the lamp's running delayed off ends, on the app clock; none for a group. */
+  timerEndsAt?: number;
 }
 
 /** A lamp's record as its card shows it. */
@@ -23,7 +27,9 @@ export function lampCardState(device: Device): CardState {
   let percent: number | undefined;
   if (on && device.currentDisplay === DeviceDisplay.WHITE) percent = device.whiteLight.brightness;
   else if (on && device.currentDisplay === DeviceDisplay.COLOR) percent = device.colorama.brightness;
-  return { on, percent };
+  return device.timerEndsAt === undefined
+    ? { on, percent }
+    : { on, percent, timerEndsAt: device.timerEndsAt };
 }
 
 /** A group's card: on when every member's record is; a group without members follows its own record. */

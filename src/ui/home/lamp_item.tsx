@@ -3,7 +3,9 @@
  * straight from the grid, and what the app's record says of it: on (and how bright) or off, with
  * the matching button marked. A lamp or group that never learned its id says "Not paired yet".
  */
+import { useEffect, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import { useBloc } from '../../bloc/bloc_provider';
@@ -13,11 +15,12 @@ import { renameMemberCopies } from '../../model/member_copies';
 import { KIT_COLORS } from '../kit/buttons';
 import { useL10n } from '../shell/context/l10n_scope';
 import { useNavigator } from '../shell/context/navigator';
-import { h, sp, useScreenSize, w } from '../shell/context/screen_util';
+import { h, NAME_TEXT_PX, readableSp, useScreenSize, w } from '../shell/context/screen_util';
 import { fillText, nameWithSubject, shellTexts } from '../../i10n/shell_texts';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { notPairedYet } from '../../common/pairing_plan';
+import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
 
@@ -121,20 +124,51 @@ function CardStateLine({ state }: { state: CardState | undefined }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 3,
-        minHeight: sp(7) * 1.3,
+        minHeight: readableSp(7) * 1.3,
         color: state?.on ? KIT_COLORS.darkText : KIT_COLORS.secondaryText,
-        fontSize: sp(6.5),
+        fontSize: readableSp(6.5),
         lineHeight: 1.3,
         fontWeight: state?.on ? 500 : 400,
       }}
     >
       {state !== undefined &&
         (state.on ? (
-          <Lightbulb aria-hidden style={{ width: sp(7), height: sp(7), color: '#F9A825' }} />
+          <Lightbulb aria-hidden style={{ width: readableSp(7), height: readableSp(7), color: '#F9A825' }} />
         ) : (
-          <LightbulbOutlined aria-hidden style={{ width: sp(7), height: sp(7) }} />
+          <LightbulbOutlined aria-hidden style={{ width: readableSp(7), height: readableSp(7) }} />
         ))}
       {stateText}
+    </span>
+  );
+}
+
+/** A running delayed off's minutes left, redrawn as the shown number changes. */
+function CardTimerLine({ endsAt }: { endsAt: number }) {
+  const [, setTick] = useState(0);
+  const c = clock.get();
+  const left = endsAt - c.now();
+  useEffect(() => {
+    if (left <= 0) return;
+    const handle = c.setTimeout(() => setTick((t) => t + 1), left % 60_000 || 60_000);
+    return () => c.clearTimeout(handle);
+  });
+  if (left <= 0) return null;
+  return (
+    <span
+      data-testid="card-timer"
+      role="timer"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        color: KIT_COLORS.darkText,
+        fontSize: readableSp(6.5),
+        lineHeight: 1.3,
+      }}
+    >
+      <TimerOutlined aria-hidden style={{ width: readableSp(7), height: readableSp(7) }} />
+      {fillText(shellTexts().cardTimerLeft, { minutes: Math.ceil(left / 60_000) })}
     </span>
   );
 }
@@ -161,8 +195,8 @@ function NotPairedButton({ entry, onPair }: { entry: DeviceLite; onPair?: (entry
         minHeight: MIN_TARGET / 1.5,
         px: 1,
         borderRadius: 99,
-        color: '#B26A00',
-        fontSize: sp(6.5),
+        color: KIT_COLORS.warningText,
+        fontSize: readableSp(6.5),
         fontFamily: 'inherit',
         whiteSpace: 'nowrap',
       }}
@@ -271,7 +305,7 @@ export function LampItem({
               style={{
                 display: 'block',
                 color: KIT_COLORS.darkText,
-                fontSize: sp(8),
+                fontSize: readableSp(8, NAME_TEXT_PX),
                 lineHeight: 1.3,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -281,6 +315,7 @@ export function LampItem({
               <bdi>{entry.name}</bdi>
             </span>
             {!unpaired && <CardStateLine state={state} />}
+            {!unpaired && state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
           </span>
         </ButtonBase>
         {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}

@@ -12,13 +12,13 @@ beforeAll(async () => {
 afterEach(() => unsubscribe());
 
 /** Runs Save on `text` and reports what a user sees and what was stored. */
-function save(text: string, rule: Omit<NameSave, 'store'>, refusal?: string) {
+async function save(text: string, rule: Omit<NameSave, 'store'>, refusal?: string) {
   const toasts: string[] = [];
   const stored: string[] = [];
   let pops = 0;
   unsubscribe = subscribeToasts((t) => toasts.push(t));
   const navigator = { pop: () => void pops++ } as unknown as NavigatorApi;
-  saveName(text, { ...rule, store: (name) => (stored.push(name), refusal) }, l10n, navigator);
+  await saveName(text, { ...rule, store: (name) => (stored.push(name), refusal) }, l10n, navigator);
   return { toasts, stored, closed: pops === 1 };
 }
 
@@ -67,8 +67,8 @@ describe('saveName', () => {
       'full',
       { toasts: ['full'], stored: ['Hall'], closed: false },
     ],
-  ])('%s', (_case, text, rule, refusal, seen) => {
-    const got = save(text, rule, refusal);
+  ])('%s', async (_case, text, rule, refusal, seen) => {
+    const got = await save(text, rule, refusal);
     expect({
       ...got,
       toasts: got.toasts.map((t) => (t === l10n.nameEmptyHint ? 'nameEmptyHint' : t)),

@@ -16,23 +16,23 @@ import { h } from '../shell/context/screen_util';
 export interface NameSave {
   /** True for the name already held, which Save leaves alone; a page that adds has none. */
   unchanged?: (text: string) => boolean;
-  /** Stores the name; a text it returns is shown as a toast and keeps the page open. */
-  store: (text: string) => string | undefined;
+  /** Stores the name; a text it returns (or resolves with) is shown as a toast and keeps the page open. */
+  store: (text: string) => string | undefined | Promise<string | undefined>;
 }
 
 /** Save: an empty text keeps the page open with a toast, a changed name is stored, then the page closes. */
-export function saveName(
+export async function saveName(
   text: string,
   save: NameSave,
   l10n: AppLocalizations,
   navigator: NavigatorApi,
-): void {
+): Promise<void> {
   if (text === '') {
     showToast(l10n.nameEmptyHint);
     return;
   }
   if (save.unchanged?.(text) !== true) {
-    const refusal = save.store(text);
+    const refusal = await save.store(text);
     if (refusal !== undefined) {
       showToast(refusal);
       return;
@@ -59,7 +59,7 @@ export function NamePage({
 }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const onSave = () => saveName(value, save, l10n, navigator);
+  const onSave = () => void saveName(value, save, l10n, navigator);
   return (
     <>
       <PageBar title={title} onBack={() => navigator.pop()} action={saveAction(l10n, onSave)} />

@@ -7,6 +7,7 @@ import { Fragment, type ReactNode } from 'react';
 import { shellTexts } from '../../i10n/shell_texts';
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import type { AppLocalizations } from '../../i10n/localization_intl';
+import { KIT_COLORS } from '../kit/buttons';
 import { Dialogs } from '../kit/dialogs';
 import { displayName } from './entry_name';
 import type { NavigatorApi } from '../shell/context/navigator_state';
@@ -86,7 +87,7 @@ export function SharedAddressNote({
         alignItems: 'flex-start',
         gap: w(6),
         padding: `${h(10)}px ${w(16)}px`,
-        color: '#B26A00',
+        color: KIT_COLORS.warningText,
         fontSize: sp(13),
       }}
     >

@@ -12,6 +12,8 @@ export const KIT_COLORS = {
   secondaryText: '#616161',
   neutralGrey: '#9E9E9E',
   destructiveRed: '#D50000',
+  /** Amber for a warning the user must act on, 5.4:1 on white. */
+  warningText: '#9A5B00',
 } as const;
 
 /** Sizes and colours an icon glyph: an MUI icon or a glyph of the app's icon font, both drawn in currentColor. */

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeVibration, vibration } from '../../platform/vibration';
+import { vibration } from '../../platform/vibration';
+import { FakeVibration } from '../../testing/fakes/vibration';
 import { CircleColorPicker, type CircleColorPickerProps } from './circle_color_picker';
 import { Color, wheelThumbOrigin } from './color_math';
 import { placeBox as placeDragBox } from '../../testing/drag_test_box.fixture';

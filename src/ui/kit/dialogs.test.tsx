@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock } from '../../platform/clock';
+import { clock } from '../../platform/clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { Dialogs } from './dialogs';
 import { L10nScope } from '../shell/context/l10n_scope';
 import { NavigatorState } from '../shell/context/navigator_state';

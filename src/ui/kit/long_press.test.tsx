@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock } from '../../platform/clock';
+import { clock } from '../../platform/clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { LONG_PRESS_MS, useLongPress } from './long_press';
 
 let time: FakeClock;

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, FakeClock } from '../../platform/clock';
+import { clock } from '../../platform/clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { FakeFrames, frames } from './frames';
 import {
   CupertinoTimerPickerMode,
@@ -109,7 +110,7 @@ function visibleRows(col: HTMLElement): string[] {
   return rows
     .filter((r) => r.style.visibility !== 'hidden')
     .sort((a, b) => down(a) - down(b))
-    .map((r) => r.textContent ?? '');
+    .map((r) => r.textContent);
 }
 
 const label = (col: HTMLElement) => (col.lastElementChild as HTMLElement).textContent;

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock } from '../../platform/clock';
+import { clock } from '../../platform/clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { ACTION_TOAST_MS, showToast } from '../../platform/toast_bus';
 import { TOAST_FADE_MS, TOAST_MS, ToastOverlay } from './toast_overlay';
 
@@ -45,7 +46,9 @@ describe('toast overlay', () => {
     act(() => showToast('Imported', { label: 'Undo', run: () => runs.push('undo') }));
     act(() => fake.advance(ACTION_TOAST_MS - 1));
     const undo = screen.getByRole('button', { name: 'Undo' });
-    act(() => fireEvent.click(undo));
+    act(() => {
+      fireEvent.click(undo);
+    });
     expect(runs).toEqual(['undo']);
     expect(toasts()).toEqual([]);
     act(() => showToast('Imported', { label: 'Undo', run: () => runs.push('late') }));

@@ -231,9 +231,18 @@ export class WheelController {
             : e.key === 'PageDown'
               ? -5
               : 0;
-    if (delta === 0) return;
+    if (delta !== 0) {
+      e.preventDefault();
+      this.step(delta);
+      return;
+    }
+    // Home and End go to the wheel's lowest and highest value.
+    if (e.key !== 'Home' && e.key !== 'End') return;
     e.preventDefault();
-    this.step(delta);
+    const base = this.settle ? this.settle.target : Math.round(this.pos);
+    const { range } = this.props.config;
+    const to = e.key === 'Home' ? 0 : range.count - 1;
+    this.step(to - valueAt(base, range));
   };
 
   readonly onWheel = (e: WheelEvent): void => {

@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindsOnAir } from '../../common/bind_on_air';
-import { FakeClock, clock } from '../../platform/clock';
+import { clock } from '../../platform/clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { BindLookFor, BindRing } from './bind_ring';
 
 let fake: FakeClock;

@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/global';
-import { FakeVibration, vibration } from '../../platform/vibration';
+import { vibration } from '../../platform/vibration';
+import { FakeVibration } from '../../testing/fakes/vibration';
 import { placeBox } from '../../testing/drag_test_box.fixture';
 import { Color } from '../kit/color_math';
 import { LampColorPicker, LampSlider } from './lamp_controls';

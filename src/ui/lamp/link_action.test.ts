@@ -7,7 +7,7 @@ import { parseLampLink } from '../../common/lamp_link';
 import { AppLocalizations } from '../../i10n/localization_intl';
 import { Device } from '../../model/device';
 import { DeviceStatus } from '../../model/enums';
-import type { MemoryPreferences } from '../../platform/preferences';
+import type { MemoryPreferences } from '../../testing/fakes/preferences';
 import { subscribeToasts } from '../../platform/toast_bus';
 import { startBloc } from '../../testing/bloc.fixture';
 import { RecordingChannel } from '../../testing/recording_channel.fixture';

@@ -19,11 +19,14 @@ const stored = () => ({
   ),
 });
 const sheet = () => screen.getByTestId('pairing-sheet');
-const tapIn = (name: string) => act(() => fireEvent.click(within(sheet()).getByRole('button', { name })));
+const tapIn = (name: string) =>
+  act(() => {
+    fireEvent.click(within(sheet()).getByRole('button', { name }));
+  });
 const binds = (s: Screens) =>
   s.channel.broadcasts
     .filter((c) => c.method === 'blevbBinding')
-    .map((c) => [c.args?.['var2'], c.args?.['flag'], c.args?.['duration']]);
+    .map((c) => [c.args['var2'], c.args['flag'], c.args['duration']]);
 
 /** Moves the app clock on and lets the sends (each awaits the Bluetooth answer) reach the channel. */
 async function advance(s: Screens, ms: number) {
@@ -35,7 +38,9 @@ async function advance(s: Screens, ms: number) {
 
 async function pairAgain(entryId: number) {
   const s = await openScreen('DeviceSettingPage', { stored: stored(), entryId });
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'Pair again' })));
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Pair again' }));
+  });
   await s.settle();
   return s;
 }
@@ -109,10 +114,16 @@ describe('guided pairing sheet', () => {
     let action: ToastAction | undefined;
     const off = subscribeToasts((_text, given) => (action = given));
     const s = await renderScreens({ stored: stored() });
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Add Device' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Add Device' }));
+    });
     await s.settle();
-    act(() => fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Hall' } }));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    act(() => {
+      fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: 'Hall' } });
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    });
     await s.settle();
     off();
     expect(s.toasts).toEqual(['Lamp added']);
@@ -143,7 +154,9 @@ describe('group pairing sheet', () => {
 
   it('"Pair members" takes each member in turn with the group id; a skipped one is not recorded', async () => {
     const s = await openScreen('DeviceSettingPage', { stored: groupHome(), entryId: 240 });
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Pair members' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Pair members' }));
+    });
     await s.settle();
     expect(screen.getByRole('dialog', { name: 'Pair the group' })).toBeTruthy();
     expect(within(sheet()).getByText('Switch Desk off at the wall')).toBeTruthy();

@@ -10,7 +10,8 @@ import { fillText, shellTexts } from '../../i10n/shell_texts';
 import type { Device } from '../../model/device';
 import { clock } from '../../platform/clock';
 import { CircleButton } from '../kit/buttons';
-import { sp } from '../shell/context/screen_util';
+import { readableSp } from '../shell/context/screen_util';
+import { sendDeviceTimer } from './device_timer';
 
 /** The minutes left, redrawn on each whole minute; settles the record when the time is up. */
 function useMinutesLeft(device: Device, bloc: ApplicationBloc): number | undefined {
@@ -67,21 +68,47 @@ export function TimerButton({
           role="timer"
           data-testid="timer-left"
           style={{
+            // under the button, its right end at the button's: the button is the row's last
             position: 'absolute',
-            left: '50%',
+            right: 0,
             top: '100%',
-            transform: 'translate(-50%, 2px)',
+            transform: 'translateY(2px)',
             padding: '1px 6px',
             borderRadius: 99,
             background: 'rgba(0, 0, 0, 0.55)',
             color: '#fff',
-            fontSize: sp(10),
+            fontSize: readableSp(10),
             lineHeight: 1.4,
             whiteSpace: 'nowrap',
           }}
         >
           {leftText}
         </span>
+      )}
+      {leftText !== undefined && (
+        // Above the button, in the free band under the sliders: the zero delay the editor sends
+        // for 0 h 0 min, in one tap.
+        <button
+          type="button"
+          data-testid="cancel-timer"
+          onClick={() => void sendDeviceTimer(device.id, 0, bloc)}
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 'calc(100% + 12px)',
+            minHeight: 44,
+            padding: '0 16px',
+            border: '1px solid rgba(255, 255, 255, 0.6)',
+            borderRadius: 22,
+            background: 'rgba(0, 0, 0, 0.55)',
+            color: '#fff',
+            fontSize: readableSp(12, 14),
+            whiteSpace: 'nowrap',
+            cursor: 'pointer',
+          }}
+        >
+          {shellTexts().cancelTimer}
+        </button>
       )}
     </span>
   );

@@ -3,9 +3,10 @@ import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
 import { AppLocalizations } from '../../i10n/localization_intl';
 import { startBloc } from '../../testing/bloc.fixture';
-import { FakeClock, clock } from '../../platform/clock';
+import { clock } from '../../platform/clock';
+import { FakeClock } from '../../testing/fakes/clock';
 import { subscribeToasts } from '../../platform/toast_bus';
-import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../testing/fakes/url_launcher';
 import {
   chooseLanguage,
   currentLanguageLabel,

@@ -3,9 +3,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '../../testing/fakes/preferences';
 import { subscribeToasts } from '../../platform/toast_bus';
-import { FakeVibration, vibration } from '../../platform/vibration';
+import { vibration } from '../../platform/vibration';
+import { FakeVibration } from '../../testing/fakes/vibration';
 import { L10nScope } from './context/l10n_scope';
 import { VibrationSwitch } from './vibration_switch';
 

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, clock } from '../../../platform/clock';
+import { clock } from '../../../platform/clock';
+import { FakeClock } from '../../../testing/fakes/clock';
 import { NavigatorState, TRANSITION_MS, type RouteTable } from './navigator_state';
 import {
   NavigatorView,

@@ -51,6 +51,17 @@ export const h = (n: number): number => n * ScreenUtil.scaleHeight;
 /** Font size in design units to px. */
 export const sp = (n: number): number => n * ScreenUtil.scaleText;
 
+/**
+ * The smallest text the app draws, in px. On a narrow phone the scaled design sizes fall under the
+ * smallest text style both phone platforms allow (11 pt), and text that small can't be read at
+ * arm's length.
+ */
+export const MIN_TEXT_PX = 12;
+/** A lamp's or group's name is what a user looks for first: never under this, in px. */
+export const NAME_TEXT_PX = 14;
+/** Font size in design units to px, never under `floor` px. */
+export const readableSp = (n: number, floor: number = MIN_TEXT_PX): number => Math.max(sp(n), floor);
+
 /** Re-renders the calling component when the frame changes size. */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(ScreenUtil.subscribe, () => size);

@@ -8,18 +8,35 @@ public class Intent {
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
-    public final String action;
+    public String action;
+    /** The link, for a view intent. */
+    public final Uri data;
+    /** The class an explicit intent names (the widget's own receiver). */
+    public final Class<?> component;
+    public String packageName;
+    public int flags;
     private final Map<String, Integer> extras = new HashMap<>();
 
     public Intent(String action) {
-        this.action = action;
+        this(action, null, null);
     }
 
     public Intent(String action, Uri uri) {
+        this(action, uri, null);
+    }
+
+    public Intent(Context packageContext, Class<?> cls) {
+        this(null, null, cls);
+    }
+
+    private Intent(String action, Uri data, Class<?> component) {
         this.action = action;
+        this.data = data;
+        this.component = component;
     }
 
     public Intent addFlags(int flags) {
+        this.flags |= flags;
         return this;
     }
 
@@ -30,5 +47,19 @@ public class Intent {
 
     public int getIntExtra(String name, int defaultValue) {
         return extras.getOrDefault(name, defaultValue);
+    }
+
+    public Intent setAction(String action) {
+        this.action = action;
+        return this;
+    }
+
+    public String getAction() {
+        return action;
+    }
+
+    public Intent setPackage(String packageName) {
+        this.packageName = packageName;
+        return this;
     }
 }

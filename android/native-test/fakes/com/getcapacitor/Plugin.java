@@ -12,7 +12,10 @@ import java.util.Deque;
 /**
  * Capacitor's Plugin as it handles permissions: each request saves its call in order; Android answers
  * a request made while its dialog is up at once with empty results, and every answer is handed to
- * the oldest saved call, through the callback named by the request that got the answer.
+ * the oldest saved call, through the callback named by the request that got the answer. Before
+ * Android 12 "Nearby devices" does not exist: Capacitor reports it as not granted, and a request is
+ * refused at once without a dialog. An activity started for a result ("Turn on Bluetooth?") hands its
+ * result to the callback it names, with the call.
  */
 public class Plugin {
     private final Deque<PluginCall> savedPermissionCalls = new ArrayDeque<>();
@@ -22,7 +25,9 @@ public class Plugin {
     public void load() {}
 
     public void startActivityForResult(PluginCall call, Intent intent, String callbackName) {
-        Phone.current().record("startActivityForResult " + intent.action);
+        Phone phone = Phone.current();
+        phone.record("startActivityForResult " + intent.action);
+        phone.onSwitchOnAnswer = code -> invoke(callbackName, new Class<?>[] { PluginCall.class, androidx.activity.result.ActivityResult.class }, call, new androidx.activity.result.ActivityResult(code, null));
     }
 
     public Context getContext() {
@@ -31,10 +36,15 @@ public class Plugin {
 
     protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {
         Phone phone = Phone.current();
-        phone.permissionRequests++;
         phone.record("requestPermissions " + alias);
         savedPermissionCalls.add(call);
         Handler main = new Handler(phone.main);
+        if (phone.sdk < 31) {
+            // No such permission yet: Android refuses it at once, and shows nothing.
+            main.post(() -> permissionResult(callbackName));
+            return;
+        }
+        phone.permissionRequests++;
         if (phone.dialogOpen) {
             main.post(() -> permissionResult(callbackName));
             return;
@@ -44,17 +54,30 @@ public class Plugin {
     }
 
     public PermissionState getPermissionState(String alias) {
-        return Phone.current().granted ? PermissionState.GRANTED : PermissionState.PROMPT;
+        return Phone.current().holds(alias) ? PermissionState.GRANTED : PermissionState.PROMPT;
     }
 
     protected void handleOnDestroy() {}
 
+    /** The app's activity leaves the front. */
+    protected void handleOnPause() {}
+
+    /** What the phone does as the app goes to the background: Capacitor hands it to each plugin. */
+    public final void appPaused() {
+        Phone.current().ui.appInFront = false;
+        handleOnPause();
+    }
+
     private void permissionResult(String callbackName) {
-        PluginCall saved = savedPermissionCalls.poll();
+        invoke(callbackName, new Class<?>[] { PluginCall.class }, savedPermissionCalls.poll());
+    }
+
+    /** Calls the plugin's callback of this name, as Capacitor does by reflection. */
+    private void invoke(String callbackName, Class<?>[] types, Object... args) {
         try {
-            Method method = getClass().getDeclaredMethod(callbackName, PluginCall.class);
+            Method method = getClass().getDeclaredMethod(callbackName, types);
             method.setAccessible(true);
-            method.invoke(this, saved);
+            method.invoke(this, args);
         } catch (NoSuchMethodException | IllegalAccessException e) {
             throw new IllegalStateException(e);
         } catch (InvocationTargetException e) {

@@ -24,11 +24,10 @@ public final class Phone {
 
     /** How long the framework takes to answer an asynchronous call. */
     public static final long ANSWER_MILLIS = 5;
-    /**
-     * How long a legacy start or stop holds its caller before Android 8: the framework waits there for the
-     * stack's answer, up to 2 s; a few hundred milliseconds is common.
-     */
-    public static final long LEGACY_BLOCK_MILLIS = 300;
+    /** The longest a legacy start or stop holds its caller before Android 8: the framework's wait for the stack. */
+    public static final long LEGACY_BLOCK_MILLIS = 2000;
+    /** How long the Bluetooth adapter takes to come on once the user agreed to switch it on. */
+    public static final long SWITCH_ON_MILLIS = 600;
 
     public final int sdk;
     public long now;
@@ -37,6 +36,10 @@ public final class Phone {
     public final Handler framework;
     public final Context context = new PhoneContext();
     public final BluetoothAdapter adapter = BluetoothAdapter.forPhone();
+    /** The app's preferences files. */
+    public final PhoneFiles files = new PhoneFiles(this);
+    /** The lock screen, Quick Settings, the home screen and the activities the app is opened with. */
+    public final SystemUi ui = new SystemUi(this);
     public final List<String> calls = new ArrayList<>();
     /** Virtual milliseconds each looper spent blocked inside a framework call. */
     public final Map<String, Long> blocked = new LinkedHashMap<>();
@@ -50,6 +53,19 @@ public final class Phone {
     public int permissionRequests;
     /** What Capacitor does when the open dialog is answered. */
     public Runnable onDialogAnswer;
+    /**
+     * How long the stack takes to answer the next starts; raised past the app's time-out, the answer
+     * comes after the app has given up on it.
+     */
+    public long startAnswerMillis = ANSWER_MILLIS;
+    /**
+     * How long each legacy start or stop holds its caller before Android 8: the framework waits there
+     * for the stack's answer, up to {@link #LEGACY_BLOCK_MILLIS}. A few hundred milliseconds is common;
+     * a busy stack takes the whole 2 s.
+     */
+    public long legacyHoldMillis = 300;
+    /** The "Turn on Bluetooth?" dialog: what the app hears with the dialog's result code. */
+    public java.util.function.IntConsumer onSwitchOnAnswer;
 
     /** Live advertisements: each answers to its own callback object. */
     public final List<Advertisement> live = new ArrayList<>();
@@ -156,11 +172,21 @@ public final class Phone {
         tasks.removeIf(t -> t.handler == handler && t.work == work);
     }
 
-    /** The calling looper (or the plugin's thread) is held inside a framework call. */
-    public void block(long millis) {
+    /** The calling looper (or the plugin's thread) is held inside a framework call; when the hold ends. */
+    public long block(long millis) {
         String who = running == null ? "plugin thread" : running.name();
         blocked.merge(who, millis, Long::sum);
-        if (running != null) running.busyUntil = Math.max(running.busyUntil, now) + millis;
+        if (running == null) return now + millis;
+        running.busyUntil = Math.max(running.busyUntil, now) + millis;
+        return running.busyUntil;
+    }
+
+    /** Runs the phone until {@code done} holds, checking after each task; fails after {@code limitMillis}. */
+    public void runUntil(java.util.function.BooleanSupplier done, long limitMillis) {
+        long until = now + limitMillis;
+        while (!done.getAsBoolean()) {
+            if (!runNext(until)) throw new AssertionError("still waiting after " + limitMillis + " ms; calls: " + calls);
+        }
     }
 
     public long blockedMillis(Looper looper) {
@@ -170,28 +196,34 @@ public final class Phone {
     /** Runs everything due up to {@code millis} from now, in time order; a blocked looper waits its turn. */
     public void runFor(long millis) {
         long until = now + millis;
-        while (true) {
-            Task next = null;
-            long nextAt = Long.MAX_VALUE;
-            for (Task t : tasks) {
-                long at = Math.max(t.when, t.handler.getLooper().busyUntil);
-                if (at < nextAt || (at == nextAt && t.order < next.order)) {
-                    next = t;
-                    nextAt = at;
-                }
-            }
-            if (next == null || nextAt > until) break;
-            tasks.remove(next);
-            now = Math.max(now, nextAt);
-            Looper was = running;
-            running = next.handler.getLooper();
-            try {
-                next.work.run();
-            } finally {
-                running = was;
-            }
+        while (runNext(until)) {
+            // each task in its turn
         }
         now = Math.max(now, until);
+    }
+
+    /** Runs the next task due by {@code until}; false when there is none. */
+    private boolean runNext(long until) {
+        Task next = null;
+        long nextAt = Long.MAX_VALUE;
+        for (Task t : tasks) {
+            long at = Math.max(t.when, t.handler.getLooper().busyUntil);
+            if (at < nextAt || (at == nextAt && t.order < next.order)) {
+                next = t;
+                nextAt = at;
+            }
+        }
+        if (next == null || nextAt > until) return false;
+        tasks.remove(next);
+        now = Math.max(now, nextAt);
+        Looper was = running;
+        running = next.handler.getLooper();
+        try {
+            next.work.run();
+        } finally {
+            running = was;
+        }
+        return true;
     }
 
     // Bluetooth.
@@ -255,7 +287,66 @@ public final class Phone {
         return out;
     }
 
+    /** The user answers "Turn on Bluetooth?". */
+    public enum SwitchOn {
+        /** Allowed: the adapter comes on, then the dialog closes with RESULT_OK. */
+        ALLOW,
+        /** Allowed, and the dialog closes with RESULT_OK while the adapter is still coming on. */
+        ALLOW_STILL_SWITCHING,
+        /** Allowed, but the adapter never comes on (a stuck stack): RESULT_OK all the same. */
+        ALLOW_NEVER_ON,
+        /** "Deny", or Back: RESULT_CANCELED, Bluetooth stays off. */
+        DENY
+    }
+
+    public void answerSwitchOn(SwitchOn answer) {
+        java.util.function.IntConsumer result = onSwitchOnAnswer;
+        if (result == null) throw new IllegalStateException("no switch-on dialog is open");
+        onSwitchOnAnswer = null;
+        final int ok = android.app.Activity.RESULT_OK;
+        switch (answer) {
+            case ALLOW:
+                switchBluetoothOnAfter(SWITCH_ON_MILLIS);
+                framework.postDelayed(() -> result.accept(ok), SWITCH_ON_MILLIS + ANSWER_MILLIS);
+                break;
+            case ALLOW_STILL_SWITCHING:
+                framework.post(() -> result.accept(ok));
+                switchBluetoothOnAfter(SWITCH_ON_MILLIS);
+                break;
+            case ALLOW_NEVER_ON:
+                framework.post(() -> result.accept(ok));
+                break;
+            default:
+                framework.post(() -> result.accept(android.app.Activity.RESULT_CANCELED));
+        }
+    }
+
+    private void switchBluetoothOnAfter(long millis) {
+        stateBroadcast(BluetoothAdapter.STATE_TURNING_ON);
+        framework.postDelayed(() -> {
+            classicOn = true;
+            leOn = true;
+            Intent intent = new Intent(BluetoothAdapter.ACTION_STATE_CHANGED);
+            intent.putExtra(BluetoothAdapter.EXTRA_STATE, BluetoothAdapter.STATE_ON);
+            for (BroadcastReceiver r : new ArrayList<>(receivers)) r.onReceive(context, intent);
+        }, millis);
+    }
+
     // "Nearby devices".
+
+    /**
+     * Whether a runtime permission is held. "Nearby devices" (BLUETOOTH_ADVERTISE, BLUETOOTH_CONNECT)
+     * came with Android 12: before it those permissions do not exist, so they are never granted, and
+     * advertising needs only the install-time BLUETOOTH_ADMIN.
+     */
+    public boolean holds(String permission) {
+        return sdk >= 31 && granted;
+    }
+
+    /** Whether the stack lets this app advertise. */
+    public boolean mayAdvertise() {
+        return sdk < 31 || granted;
+    }
 
     /** The user answers the dialog. */
     public void answerDialog(boolean allow) {
@@ -271,7 +362,11 @@ public final class Phone {
     private final class PhoneContext extends android.content.ContextWrapper {
         @Override
         public Object getSystemService(String name) {
-            return Context.BLUETOOTH_SERVICE.equals(name) ? android.bluetooth.BluetoothManager.forPhone() : null;
+            if (Context.BLUETOOTH_SERVICE.equals(name)) return android.bluetooth.BluetoothManager.forPhone();
+            // Tile requests came with Android 13, pinned shortcuts with 8, launcher shortcuts with 7.1.
+            if (Context.STATUS_BAR_SERVICE.equals(name)) return sdk >= 33 ? new android.app.StatusBarManager() : null;
+            if (Context.SHORTCUT_SERVICE.equals(name)) return sdk >= 25 ? new android.content.pm.ShortcutManager() : null;
+            return null;
         }
 
         @Override
@@ -288,6 +383,8 @@ public final class Phone {
         @Override
         public void startActivity(Intent intent) {
             record("startActivity");
+            // From outside an activity a new task is a must: the framework throws without one.
+            if ((intent.flags & Intent.FLAG_ACTIVITY_NEW_TASK) == 0) throw new IllegalStateException("Calling startActivity() from outside of an Activity context requires the FLAG_ACTIVITY_NEW_TASK flag.");
         }
 
         @Override

@@ -41,7 +41,8 @@ public class AndroidAdvertiserTest {
     private Phone.Advertisement onePhoneAdvertising() {
         OnAPhone on = new OnAPhone(sdk, true);
         on.send("blevbDimming", words());
-        on.phone.runFor(100);
+        // Before Android 8 the start holds its thread for up to 2 s first.
+        on.phone.runUntil(() -> !on.calls.get(0).answers.isEmpty(), 5000);
         assertEquals("advertisements on the air", 1, on.phone.live.size());
         assertEquals(Arrays.asList("resolve"), on.calls.get(0).answers);
         return on.phone.live.get(0);

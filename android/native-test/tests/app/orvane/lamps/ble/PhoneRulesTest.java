@@ -22,6 +22,14 @@ public class PhoneRulesTest {
         assertEquals(only(level), on.phone.onAir());
     }
 
+    /** Dims to {@code level}, waits for its answer, and checks that it was put on the air alone. */
+    private static void goesOutAloneOnceAnswered(OnAPhone on, int level) {
+        PluginCall call = on.dim(level);
+        on.phone.runUntil(() -> !call.answers.isEmpty(), 10_000);
+        assertEquals(List.of("resolve"), call.answers);
+        assertEquals(only(level), on.phone.onAir());
+    }
+
     /** Two commands on Android 12 while the "Nearby devices" dialog is still up. */
     private static OnAPhone doubleTapBeforeThePermissionAnswer() {
         OnAPhone on = new OnAPhone(31, false);
@@ -117,7 +125,7 @@ public class PhoneRulesTest {
         assertEquals("main looper blocked (ms)", 0L, on.phone.blockedMillis(on.phone.main));
         assertTrue("the legacy calls did hold their thread: " + on.phone.blocked, on.phone.blocked.values().stream().mapToLong(Long::longValue).sum() > 0);
         assertEquals(Collections.emptyList(), on.notAnsweredOnce());
-        goesOutAlone(on, 99, 1000);
+        goesOutAloneOnceAnswered(on, 99);
     }
 
     /** A double tap before "Nearby devices" is answered: one dialog, and no answer until the user gives one. */

@@ -76,8 +76,12 @@ final class AndroidAdvertiser<T> implements AdvertiserDriver.Ops<T> {
             } catch (SecurityException e) {
                 setCallback = null;
                 answerLater(false, ErrorCodes.PERMISSION_DENIED);
+            } catch (IllegalArgumentException e) {
+                // The framework measures legacy data itself and throws where the stack would answer "too large".
+                setCallback = null;
+                answerLater(false, ErrorCodes.ADVERTISE_FAILED_DATA_TOO_LARGE);
             } catch (RuntimeException e) {
-                // IllegalStateException when the adapter is going off, IllegalArgumentException for bad data.
+                // IllegalStateException when the adapter is going off.
                 setCallback = null;
                 answerLater(false, ErrorCodes.ADVERTISE_FAILED_INTERNAL_ERROR);
             }

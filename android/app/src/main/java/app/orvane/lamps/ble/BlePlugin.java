@@ -217,9 +217,11 @@ public class BlePlugin extends Plugin {
         }
         String method = call.getMethodName();
         long duration = BroadcastEngine.duration(method, call.getInt("duration"));
+        Integer target = call.getInt("var2");
+        long hold = BroadcastEngine.hold(call.getInt("hold"));
         // Plugin methods run on Capacitor's own thread; the permission and the engine live on the main looper.
         main.post(() -> {
-            Runnable send = () -> engine.submit(method, duration, uuids, new BroadcastEngine.Answer() {
+            Runnable send = () -> engine.submit(method, duration, target, hold, uuids, new BroadcastEngine.Answer() {
                 @Override
                 public void done() {
                     call.resolve();

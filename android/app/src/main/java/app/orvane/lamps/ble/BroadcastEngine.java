@@ -168,8 +168,18 @@ public final class BroadcastEngine {
 
     /** Sends the 16-bit UUIDs for the duration; the answer comes on the main looper. */
     public void submit(String method, long durationMillis, int[] uuids16, Answer answer) {
-        Broadcast<Once> broadcast = new Broadcast<>(method, durationMillis, uuids16, new Once(answer));
+        submit(method, durationMillis, null, Broadcast.NO_HOLD, uuids16, answer);
+    }
+
+    /** The same, for one lamp ({@code target}, or null) and held {@code holdMillis} (or {@link Broadcast#NO_HOLD}). */
+    public void submit(String method, long durationMillis, Integer target, long holdMillis, int[] uuids16, Answer answer) {
+        Broadcast<Once> broadcast = new Broadcast<>(method, durationMillis, target, holdMillis, uuids16, new Once(answer));
         main.post(() -> submitHere(broadcast));
+    }
+
+    /** The hold a request asks for ("hold", ms), or {@link Broadcast#NO_HOLD}. */
+    public static long hold(Integer asked) {
+        return asked != null && asked >= 0 ? asked : Broadcast.NO_HOLD;
     }
 
     public BluetoothAdapter adapter() {

@@ -31,12 +31,12 @@ public final class EngineRadio implements LampSwitch.Radio {
     }
 
     public static synchronized EngineRadio get(Context context) {
-        if (instance == null) instance = new EngineRadio(context);
+        if (instance == null || instance.context != context.getApplicationContext()) instance = new EngineRadio(context);
         return instance;
     }
 
     /** Runs {@code done} once the next broadcast handed over has had its time on the air, or failed. */
-    public void whenNextEnds(Runnable done) {
+    public synchronized void whenNextEnds(Runnable done) {
         whenEnded = done;
     }
 
@@ -54,8 +54,11 @@ public final class EngineRadio implements LampSwitch.Radio {
 
     @Override
     public void send(String method, long durationMs, int var1, int lampId, boolean flag, List<String> words) {
-        final Runnable ended = whenEnded != null ? whenEnded : () -> { };
-        whenEnded = null;
+        final Runnable ended;
+        synchronized (this) {
+            ended = whenEnded != null ? whenEnded : () -> { };
+            whenEnded = null;
+        }
         engine.submit(method, durationMs, PayloadWords.serviceUuids16(words), new BroadcastEngine.Answer() {
             @Override
             public void done() {

@@ -37,7 +37,9 @@ public class LauncherPlugin extends Plugin {
             return;
         }
         Context context = getContext();
-        new SharedState(AppStore.of(context)).setTileEntry(id);
+        AppStore store = AppStore.of(context);
+        new SharedState(store).setTileEntry(id);
+        store.save();
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) {
             answer(call, "unsupported"); // Quick Settings tiles came with Android 7
             return;
@@ -65,7 +67,9 @@ public class LauncherPlugin extends Plugin {
             call.reject("no entry id", "BAD_ARGUMENT");
             return;
         }
-        SharedState.WidgetAdd added = new SharedState(AppStore.of(getContext())).addWidgetEntry(id);
+        AppStore store = AppStore.of(getContext());
+        SharedState.WidgetAdd added = new SharedState(store).addWidgetEntry(id);
+        store.save();
         LampWidgetProvider.refresh(getContext());
         switch (added) {
             case ADDED:
@@ -144,10 +148,15 @@ public class LauncherPlugin extends Plugin {
         call.resolve();
     }
 
-    /** The app may have switched lamps the widget shows; it redraws as the app leaves the front. */
+    /**
+     * The app may have switched lamps the widget and the tile show: the widget redraws as the app
+     * leaves the front, and the tile, which only draws when asked, is asked to.
+     */
     @Override
     protected void handleOnPause() {
-        LampWidgetProvider.refresh(getContext());
+        Context context = getContext();
+        OffMain.get(context).run(() -> LampWidgetProvider.refresh(context));
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) TileService.requestListeningState(context, new ComponentName(context, LampTileService.class));
     }
 
     private static void answer(PluginCall call, String outcome) {

@@ -93,8 +93,10 @@ public class BroadcastPolicyTest {
             }
             Map<String, Object> r = (Map<String, Object>) step.get("request");
             String key = (String) r.get("key");
+            Integer target = r.containsKey("target") ? ((Number) r.get("target")).intValue() : null;
+            long hold = r.containsKey("hold") ? ((Number) r.get("hold")).longValue() : Broadcast.NO_HOLD;
             Broadcast<String> broadcast = new Broadcast<>(
-                (String) r.get("method"), ((Number) r.get("duration")).longValue(), new int[13], key
+                (String) r.get("method"), ((Number) r.get("duration")).longValue(), target, hold, new int[13], key
             );
             requests.put(key, broadcast);
             policy.submit(broadcast);

@@ -4,11 +4,11 @@ package app.orvane.lamps.ble.core;
 public enum BroadcastStatus {
     WAITING,
     ON_AIR,
-    /** Ran its full duration. */
+    /** Ran its full duration, or its hold before the next one took over. */
     DONE,
-    /** Cut short by a newer request. */
+    /** Cut short by a newer request before it had any hold. */
     REPLACED,
-    /** Never started: a newer waiting request superseded it. */
+    /** Never started: a newer waiting request for its lamp superseded it. */
     DROPPED,
     /** Cut short, or never started, because Bluetooth went off. */
     STOPPED,

@@ -7,6 +7,7 @@ import app.orvane.lamps.R;
 import app.orvane.lamps.outside.AppLinks;
 import app.orvane.lamps.outside.AppStore;
 import app.orvane.lamps.outside.EngineRadio;
+import app.orvane.lamps.outside.OffMain;
 import app.orvane.lamps.ble.core.HomeEntry;
 import app.orvane.lamps.ble.core.LampSwitch;
 import app.orvane.lamps.ble.core.SharedState;
@@ -15,30 +16,45 @@ import app.orvane.lamps.outside.widget.LampWidgetProvider;
 /**
  * The Quick Settings tile "Orvane": one entry of the home, chosen in its device settings. A tap toggles
  * it with the app closed, from the lock screen too (like a torch); the tile shows the new state and
- * the entry's name. What only the app can do (asking for the Bluetooth permission, a first start) opens
- * the app with the same toggle as a link.
+ * the entry's name. What only the app can do (asking for the Bluetooth permission, a first start,
+ * choosing a lamp) opens the app, with the same toggle as a link where there is one.
+ *
+ * <p>The stored texts are read and written on {@link OffMain}'s thread; the tile is drawn on the main one.
  */
 public class LampTileService extends TileService {
     @Override
     public void onStartListening() {
-        SharedState state = new SharedState(AppStore.of(this));
-        HomeEntry entry = state.tileEntry();
-        show(entry, entry != null && state.isOn(entry.id), null);
+        OffMain off = OffMain.get(this);
+        off.run(() -> {
+            SharedState state = new SharedState(AppStore.of(this));
+            HomeEntry entry = state.tileEntry();
+            boolean on = entry != null && state.isOn(entry.id);
+            off.onMain(() -> show(entry, on, null));
+        });
     }
 
     @Override
     public void onClick() {
-        SharedState state = new SharedState(AppStore.of(this));
-        HomeEntry entry = state.tileEntry();
-        if (entry == null) {
-            openApp(AppLinks.home());
-            return;
-        }
-        LampSwitch.Result result = new LampSwitch(state, EngineRadio.get(this), AppStore::randomByte).toggle(entry.id);
+        OffMain off = OffMain.get(this);
+        off.run(() -> {
+            AppStore store = AppStore.of(this);
+            SharedState state = new SharedState(store);
+            HomeEntry entry = state.tileEntry();
+            if (entry == null) {
+                off.onMain(() -> openApp(AppLinks.home()));
+                return;
+            }
+            LampSwitch.Result result = new LampSwitch(state, EngineRadio.get(this), AppStore::randomByte).toggle(entry.id);
+            store.save();
+            if (result.outcome == LampSwitch.Outcome.SWITCHED) LampWidgetProvider.refresh(this);
+            off.onMain(() -> clicked(entry, result));
+        });
+    }
+
+    private void clicked(HomeEntry entry, LampSwitch.Result result) {
         switch (result.outcome) {
             case SWITCHED:
                 show(result.entry, result.on, null);
-                LampWidgetProvider.refresh(this);
                 break;
             case BLUETOOTH_OFF:
                 show(result.entry, result.on, getString(R.string.bluetooth_off_notice));
@@ -60,7 +76,9 @@ public class LampTileService extends TileService {
         String subtitle = notice != null ? name + " · " + notice : name;
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) tile.setSubtitle(subtitle);
         tile.setContentDescription(getString(R.string.app_name) + ", " + subtitle);
-        tile.setState(entry == null ? Tile.STATE_UNAVAILABLE : on ? Tile.STATE_ACTIVE : Tile.STATE_INACTIVE);
+        // Never STATE_UNAVAILABLE: the system ignores taps on such a tile, and with no lamp chosen a
+        // tap must open the app to choose one.
+        tile.setState(entry != null && on ? Tile.STATE_ACTIVE : Tile.STATE_INACTIVE);
         tile.updateTile();
     }
 

@@ -14,10 +14,12 @@ import app.orvane.lamps.R;
 import app.orvane.lamps.outside.AppLinks;
 import app.orvane.lamps.outside.AppStore;
 import app.orvane.lamps.outside.EngineRadio;
+import app.orvane.lamps.outside.OffMain;
 import app.orvane.lamps.ble.core.HomeEntry;
 import app.orvane.lamps.ble.core.LampSwitch;
 import app.orvane.lamps.ble.core.SharedState;
 import java.util.List;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * The home-screen widget: up to four favourite lamps and groups, each with its name (opens its lamp
@@ -37,7 +39,11 @@ public class LampWidgetProvider extends AppWidgetProvider {
 
     @Override
     public void onUpdate(Context context, AppWidgetManager manager, int[] ids) {
-        render(context, manager, ids, null);
+        final PendingResult pending = goAsync();
+        OffMain.get(context).run(() -> {
+            render(context.getApplicationContext(), manager, ids, null);
+            pending.finish();
+        });
     }
 
     @Override
@@ -50,16 +56,17 @@ public class LampWidgetProvider extends AppWidgetProvider {
         final PendingResult pending = goAsync();
         final Context app = context.getApplicationContext();
         final Handler main = new Handler(Looper.getMainLooper());
-        main.post(() -> {
-            final boolean[] finished = {false};
-            final Runnable finish = () -> {
-                if (finished[0]) return;
-                finished[0] = true;
-                pending.finish();
-            };
+        final AtomicBoolean finished = new AtomicBoolean();
+        // Android may end the process once the receiver has finished: not before the broadcast has had its time.
+        final Runnable finish = () -> {
+            if (finished.compareAndSet(false, true)) pending.finish();
+        };
+        OffMain.get(app).run(() -> {
             EngineRadio radio = EngineRadio.get(app);
             radio.whenNextEnds(finish);
-            LampSwitch.Result result = new LampSwitch(new SharedState(AppStore.of(app)), radio, AppStore::randomByte).toggle(id);
+            AppStore store = AppStore.of(app);
+            LampSwitch.Result result = new LampSwitch(new SharedState(store), radio, AppStore::randomByte).toggle(id);
+            store.save();
             String notice = result.outcome == LampSwitch.Outcome.BLUETOOTH_OFF ? app.getString(R.string.bluetooth_off_notice) : null;
             refresh(app, notice);
             if (result.outcome != LampSwitch.Outcome.SWITCHED) {
@@ -71,7 +78,7 @@ public class LampWidgetProvider extends AppWidgetProvider {
         });
     }
 
-    /** Redraws every widget of ours, e.g. after the tile or the app changed an entry. */
+    /** Redraws every widget of ours, e.g. after the tile or the app changed an entry. Not on the main thread. */
     public static void refresh(Context context) {
         refresh(context, null);
     }

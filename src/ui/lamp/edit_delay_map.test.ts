@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DelayConfig } from '../model/delay_config';
-import { Device } from '../model/device';
-import { DelayFlag, DeviceType } from '../model/enums';
+import { DelayConfig } from '../../model/delay_config';
+import { Device } from '../../model/device';
+import { DelayFlag, DeviceType } from '../../model/enums';
 import { isDelayMapArgument, saveDelayMap, type DelayMapArgument } from './edit_delay_map';
 
 const NOW = new Date(2024, 2, 1, 10, 0).getTime();

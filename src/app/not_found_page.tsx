@@ -30,24 +30,6 @@ function ShellBar({ title, onBack }: { title: string; onBack?: () => void }) {
   );
 }
 
-/** Stands in for a screen that has not been built yet: its route name and what it was opened with. */
-export function PlaceholderPage() {
-  const route = useRoute();
-  const argument = route?.argument;
-  let shown = '';
-  if (typeof argument === 'number') shown = String(argument);
-  else if (argument && typeof argument === 'object' && 'name' in argument)
-    shown = String((argument as { name: unknown }).name);
-  return (
-    <>
-      <ShellBar title={route?.name ?? ''} />
-      <div data-testid="placeholder" style={{ padding: 24, color: '#616161', textAlign: 'center' }}>
-        {shown}
-      </div>
-    </>
-  );
-}
-
 const HOME_ROUTE = 'NewHomePage';
 
 /** For a route name outside the table. */

@@ -7,17 +7,17 @@
  * nothing is sent to the lamp here, as with the list's own switches.
  */
 import { useRef, useState } from 'react';
-import { useBloc } from '../bloc/bloc_provider';
-import type { DelayWatcherHost } from '../common/delay_watcher';
-import { lookupMessage } from '../i10n/messages_all';
-import { DelayConfig } from '../model/delay_config';
-import { DelayFlag } from '../model/enums';
-import { clock } from '../platform/clock';
-import { showToast } from '../platform/toast_bus';
-import { Duration } from '../ui/kit/my_date_picker';
-import { FlagChoice, TimerEditor } from '../ui/lamp/timer_editor';
-import { useL10n } from '../ui/shell/context/l10n_scope';
-import { useNavigator } from '../ui/shell/context/navigator';
+import { useBloc } from '../../bloc/bloc_provider';
+import type { DelayWatcherHost } from '../../common/delay_watcher';
+import { lookupMessage } from '../../i10n/messages_all';
+import { DelayConfig } from '../../model/delay_config';
+import { DelayFlag } from '../../model/enums';
+import { clock } from '../../platform/clock';
+import { showToast } from '../../platform/toast_bus';
+import { Duration } from '../kit/my_date_picker';
+import { FlagChoice, TimerEditor } from './timer_editor';
+import { useL10n } from '../shell/context/l10n_scope';
+import { useNavigator } from '../shell/context/navigator';
 
 /** A lamp keeps at most this many timers. */
 export const MAX_DELAY_CONFIGS = 10;

@@ -6,12 +6,12 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { ApplicationBloc } from '../bloc/application_bloc';
-import { fillText, shellTexts } from '../i10n/shell_texts';
-import type { DeviceLite } from '../model/device_lite';
-import { KIT_COLORS } from '../ui/kit/buttons';
-import type { NavigatorApi } from '../ui/shell/context/navigator_state';
-import { openResetSheet } from '../ui/lamp/pairing_sheet';
+import type { ApplicationBloc } from '../../bloc/application_bloc';
+import { fillText, shellTexts } from '../../i10n/shell_texts';
+import type { DeviceLite } from '../../model/device_lite';
+import { KIT_COLORS } from '../kit/buttons';
+import type { NavigatorApi } from '../shell/context/navigator_state';
+import { openResetSheet } from './pairing_sheet';
 
 /** Whether a lamp taken out of `group` may still answer it: recorded so, or never followed at all. */
 export function mayStillAnswer(bloc: ApplicationBloc, lamp: DeviceLite, group: DeviceLite): boolean {
