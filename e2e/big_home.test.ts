@@ -63,9 +63,11 @@ test.describe('a home of 239 entries', () => {
     await main.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
     const name = names[120] ?? '';
     await expect(card(page, name)).toBeInViewport();
-    const top = await main.evaluate((el) => el.scrollTop);
     await card(page, name).getByRole('button', { name, exact: true }).tap();
     await expect(shownPage(page, 'NewLampControlPage')).toBeVisible();
+    // read under the lamp screen: the tap itself may have brought the card fully into view
+    const top = await main.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
     await page.goBack();
     await expect(card(page, name)).toBeInViewport();
     expect(await main.evaluate((el) => el.scrollTop)).toBe(top);

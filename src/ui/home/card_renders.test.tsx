@@ -62,25 +62,33 @@ describe('a change redraws only the cards it concerns', () => {
   it.each([
     {
       what: "a lamp's ON: the lamp, and its group where its state changed",
-      change: () => act(() => fireEvent.click(on('Lamp 1'))),
+      change: async () => {
+        await act(async () => fireEvent.click(on('Lamp 1')));
+      },
       changed: 1,
       concerned: [1, 240],
     },
     {
       what: "a group's ON: the group and each member",
-      change: () => act(() => fireEvent.click(on('Group 240'))),
+      change: async () => {
+        await act(async () => fireEvent.click(on('Group 240')));
+      },
       changed: 240,
       concerned: [240, 1, 2],
     },
     {
       what: "a member's record stored elsewhere: the member, and its group where its state changed",
-      change: (s: Screens) => act(() => memberSwitchedElsewhere(s)),
+      change: async (s: Screens) => {
+        await act(() => memberSwitchedElsewhere(s));
+      },
       changed: 2,
       concerned: [2, 240],
     },
     {
       what: 'a lamp renamed: that card alone',
-      change: (s: Screens) => act(() => s.bloc.renameDevice(s.entry(3), 'Porch')),
+      change: async (s: Screens) => {
+        await act(async () => s.bloc.renameDevice(s.entry(3), 'Porch'));
+      },
       changed: 3,
       concerned: [3],
     },
@@ -102,7 +110,7 @@ describe('a change redraws only the cards it concerns', () => {
 
   it('the cards show what the change made of their records', async () => {
     const s = await renderScreens({ stored: stored() });
-    await act(() => fireEvent.click(on('Group 240')));
+    await act(async () => fireEvent.click(on('Group 240')));
     await s.settle();
     await s.settle();
     expect(screen.getAllByTestId('card-state').map((e) => e.textContent)).toEqual([

@@ -37,9 +37,16 @@ function useListBox(list: RefObject<HTMLDivElement | null>, scroller: RefObject<
       // The scroller's ref may be set after this effect ran (it is a parent): its element is the same.
       const outer = scroller.current ?? el.parentElement;
       const own = el.getBoundingClientRect();
-      const width = own.width;
-      const top = outer ? own.top - outer.getBoundingClientRect().top + outer.scrollTop : 0;
-      setBox((old) => (old && old.width === width && old.top === top ? old : { width, top }));
+      // Layout sizes: a page sliding or scaled in a transition keeps its rows as they are.
+      const width = el.offsetWidth;
+      const scale = own.width > 0 ? width / own.width : 1;
+      const top = outer ? (own.top - outer.getBoundingClientRect().top) * scale + outer.scrollTop : 0;
+      // A hidden list (a covered page) measures nothing: it keeps its rows and scroll position.
+      setBox((old) =>
+        (old && old.width === width && old.top === top) || (old && old.width > 0 && width === 0)
+          ? old
+          : { width, top },
+      );
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;
@@ -90,7 +97,7 @@ export function VirtualRows({
   const shown = !box
     ? []
     : laidOut
-      ? virtualizer.getVirtualItems().map((row) => ({ index: row.index, top: row.start - (box.top ?? 0) }))
+      ? virtualizer.getVirtualItems().map((row) => ({ index: row.index, top: row.start - box.top }))
       : Array.from({ length: rows }, (_, index) => ({ index, top: undefined }));
 
   const rowOf = (target: EventTarget) =>
