@@ -197,7 +197,7 @@ describe('a hub left running', { timeout: 20_000 }, () => {
     await adopt(state, sampleShareText());
     const hubId = hubIdOf(state);
     const observer = await Observer.connect(broker.url);
-    const runOnce = async (dir: string) => {
+    const runOnce = async (dir: string, meanwhile = async () => undefined) => {
       const logs: string[] = [];
       const running = (await main(
         ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', dir],
@@ -205,11 +205,16 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       )) as Running;
       const from = observer.seen.length;
       await until(() => observer.seen.slice(from).some((m) => m.topic.endsWith('/info')), observer.on);
+      await meanwhile();
       await running.stop();
       return logs;
     };
+    const sofaState = `orvane/${hubId}/2/state`;
     try {
-      await runOnce(state);
+      await runOnce(state, async () => {
+        await observer.client.publishAsync(`orvane/${hubId}/2/set`, '{"state":"OFF"}');
+        await until(() => observer.retained.has(sofaState), observer.on);
+      });
       expect([2, 240].flatMap((id) => configTopics(hubId, id)).every((t) => observer.retained.has(t))).toBe(
         true,
       );
@@ -219,12 +224,14 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       expect(hubIdOf(state)).toBe(hubId);
       const logs = await runOnce(state);
       expect(logs).toContain('cleared 6 configs of entries no longer in the home');
-      const fresh = await Observer.connect(broker.url, `${PREFIX}/#`);
+      const fresh = await Observer.connect(broker.url);
       await until(() => fresh.retained.has(configTopics(hubId, 1)[0] ?? ''), fresh.on);
       for (const t of [2, 240].flatMap((id) => configTopics(hubId, id))) {
         expect(observer.seen.some((m) => m.topic === t && m.payload === '')).toBe(true);
         expect(fresh.retained.has(t)).toBe(false);
       }
+      // Their states go too, after the configs: a lamp of another home under the id starts unknown.
+      expect(fresh.retained.has(sofaState)).toBe(false);
       await fresh.client.endAsync();
       // --undo brings the whole home back under the same id; a new folder can take the id.
       expect(await main(['adopt', '--undo', '--state', state], io())).toBe(0);
@@ -266,7 +273,11 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       expect(logs).toContain('took the home adopted meanwhile: 2 lamps and 1 groups');
       await observer.client.publishAsync(`orvane/${hubId}/2/set`, '{"state":"OFF"}');
       const sim = running.hub.radio as SimRadio;
-      await until(() => sim.stateOf(2)?.on === false, observer.on);
+      const either = (n: () => void) => {
+        const offs = [observer.on(n), sim.sim.subscribe(n)];
+        return () => offs.forEach((off) => off());
+      };
+      await until(() => sim.stateOf(2)?.on === false, either);
       expect(await main(['adopt', '--undo', '--state', state], io())).toBe(0);
       await until(() => configTopics(hubId, 2).every((t) => !observer.retained.has(t)), observer.on);
       expect(configTopics(hubId, 240).some((t) => observer.retained.has(t))).toBe(false);
@@ -366,7 +377,10 @@ describe('a hub left running', { timeout: 20_000 }, () => {
         const sim = running.hub.radio as SimRadio;
         const from = sim.sim.log.length;
         await observer.client.publishAsync(`orvane/${hubId}/1/set`, `{"brightness":${from + 1}}`);
-        await until(() => sim.sim.log.length > from, observer.on);
+        await until(
+          () => sim.sim.log.length > from,
+          (n) => sim.sim.subscribe(n),
+        );
         await running.stop();
         expect(logs.some((l) => l.startsWith(`hub id ${hubId}: commands on orvane/${hubId}/<id>/set`))).toBe(
           expected.id,
