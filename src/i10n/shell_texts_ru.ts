@@ -185,6 +185,24 @@ export const ru: ShellTexts = {
       unknown: 'неизвестная команда',
       damaged: 'повреждённый кадр',
     },
+    anotherPhone: 'Другой телефон',
+    anotherPhoneCommands: {
+      off: 'Выключить',
+      on: 'Включить',
+      white30: 'Белый 30 %',
+      white100: 'Белый 100 %',
+      red: 'Красный цвет',
+      night: 'Ночник',
+      cycle: 'Смена цветов',
+      auxOn: 'Доп. свет вкл.',
+      auxOff: 'Доп. свет выкл.',
+    },
+    anotherPhoneCommand: 'Команда',
+    anotherPhoneTo: 'для id',
+    anotherPhoneIdLabel: 'Id лампы или группы',
+    anotherPhoneSend: 'Отправить',
+    anotherPhoneSent: '{command} для {id}, номер {seq}',
+    anotherPhoneNoHome: 'У этого телефона ещё нет дома.',
   },
   cancelTimer: 'Отменить таймер',
   timerCancelled: 'Таймер отменён',
@@ -197,4 +215,8 @@ export const ru: ShellTexts = {
   sendingAgain: 'Повторная отправка…',
   resetStepOf: 'Шаг {step} из {count}',
   resetSummary: 'Выполнено шагов: {done} из {count}',
+
+  // Hearing other controllers of the home.
+  followOtherControllers: 'Следовать за другими пультами',
+  changedElsewhere: 'изменено с другого пульта',
 };

@@ -176,6 +176,24 @@ export const zhCN: ShellTexts = {
       unknown: '未知命令',
       damaged: '数据帧损坏',
     },
+    anotherPhone: '另一部手机',
+    anotherPhoneCommands: {
+      off: '关',
+      on: '开',
+      white30: '白光 30%',
+      white100: '白光 100%',
+      red: '红色',
+      night: '夜灯',
+      cycle: '彩色循环',
+      auxOn: '辅助灯开',
+      auxOff: '辅助灯关',
+    },
+    anotherPhoneCommand: '命令',
+    anotherPhoneTo: '发给',
+    anotherPhoneIdLabel: '灯或组的编号',
+    anotherPhoneSend: '发送',
+    anotherPhoneSent: '{command}：{id}，编号 {seq}',
+    anotherPhoneNoHome: '这部手机尚未有家庭。',
   },
   cancelTimer: '取消定时',
   timerCancelled: '定时已取消',
@@ -188,4 +206,8 @@ export const zhCN: ShellTexts = {
   sendingAgain: '正在重新发送…',
   resetStepOf: '第 {step} 步，共 {count} 步',
   resetSummary: '已完成 {done} 步，共 {count} 步',
+
+  // Hearing other controllers of the home.
+  followOtherControllers: '同步其他控制器',
+  changedElsewhere: '已在其他设备上更改',
 };

@@ -175,6 +175,24 @@ export const zhTW: ShellTexts = {
       unknown: '未知指令',
       damaged: '資料框損壞',
     },
+    anotherPhone: '另一支手機',
+    anotherPhoneCommands: {
+      off: '關',
+      on: '開',
+      white30: '白光 30%',
+      white100: '白光 100%',
+      red: '紅色',
+      night: '夜燈',
+      cycle: '彩色循環',
+      auxOn: '輔助燈開',
+      auxOff: '輔助燈關',
+    },
+    anotherPhoneCommand: '命令',
+    anotherPhoneTo: '發給',
+    anotherPhoneIdLabel: '燈或群組的編號',
+    anotherPhoneSend: '傳送',
+    anotherPhoneSent: '{command}：{id}，編號 {seq}',
+    anotherPhoneNoHome: '這支手機尚未有家庭。',
   },
   cancelTimer: '取消定時',
   timerCancelled: '定時已取消',
@@ -187,4 +205,8 @@ export const zhTW: ShellTexts = {
   sendingAgain: '正在重新傳送…',
   resetStepOf: '第 {step} 步，共 {count} 步',
   resetSummary: '已完成 {done} 步，共 {count} 步',
+
+  // Hearing other controllers of the home.
+  followOtherControllers: '同步其他控制器',
+  changedElsewhere: '已在其他裝置上更改',
 };

@@ -23,6 +23,7 @@ import { notPairedYet } from '../../common/pairing_plan';
 import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
+import { ChangedElsewhereNote } from './changed_elsewhere_note';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
@@ -316,6 +317,7 @@ export function LampItem({
             </span>
             {!unpaired && <CardStateLine state={state} />}
             {!unpaired && state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
+            <ChangedElsewhereNote id={entry.id} />
           </span>
         </ButtonBase>
         {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}
