@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
+import { attachRecords } from '../common/lamp_records';
 import { fillText, shellTexts } from '../i10n/shell_texts';
 import { SP_HOMES, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import type { DelayConfig } from '../model/delay_config';
@@ -18,7 +19,6 @@ import { secureStore as defaultSecureStore, type SecureStore } from '../platform
 import { showToast } from '../platform/toast_bus';
 import { vibration as defaultVibration, type VibrationService } from '../platform/vibration';
 import { windowLock, type WindowLock } from '../platform/window_lock';
-import { appLifecycle } from '../platform/app_lifecycle';
 import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
 import type { TransferOutcome } from './change_journal';
@@ -81,6 +81,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly keptStore: PreviousHomeStore;
   private readonly windows: OtherWindows;
   private readonly device: CurrentDevice;
+  private readonly detachRecords: () => void;
   private readonly structure: HomeStructure;
   private readonly unreadable: UnreadableData;
   private readonly records: EntryRecords;
@@ -105,11 +106,13 @@ export class ApplicationBloc extends BlocBase {
     const platform = deps.platform ?? Platform.os;
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.device = new CurrentDevice(this.log);
-    const store = deps.preferences ?? preferences.get();
-    this.records = new EntryRecords(this.log, {
-      watch: store.watch?.bind(store),
-      onResume: (listener) => appLifecycle.get().onResume(listener),
+    this.detachRecords = attachRecords({
+      homes: () => this._homes,
+      live: () => this.device.device,
+      refreshLive: () => this.device.refreshDevice(),
     });
+    const store = deps.preferences ?? preferences.get();
+    this.records = EntryRecords.over(store, this.log);
     this.structure = new HomeStructure({
       homes: () => this._homes,
       catchUp: () => this.windows.catchUp(),
@@ -498,6 +501,7 @@ export class ApplicationBloc extends BlocBase {
   }
 
   override dispose(): void {
+    this.detachRecords();
     this.windows.dispose();
     this.device.close();
     this.list.close();

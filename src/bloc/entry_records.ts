@@ -2,13 +2,15 @@
  * The stored records of the home's lamps and groups as the home screens show them: each read and
  * parsed once, then kept up to date by every store of a record, and published as the set of ids
  * whose record changed, so that a change reaches only the cards it concerns. Stores made together
- * (a group command writes the group and each member) are published together.
+ * (`deviceRecords.batch`: a group command writes the group and each member) are published together.
  */
 import { Subject, type Observable } from 'rxjs';
 import { deviceRecords } from '../common/device_records';
 import { SP_DEVICE_PREFIX, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import { Device } from '../model/device';
 import type { DeviceLite } from '../model/device_lite';
+import { appLifecycle } from '../platform/app_lifecycle';
+import type { PreferencesStore } from '../platform/preferences';
 
 type Listener = () => void;
 
@@ -20,7 +22,6 @@ export class EntryRecords {
   private readonly listeners = new Map<number, Set<Listener>>();
   private readonly changed = new Set<number>();
   private readonly changes = new Subject<ReadonlySet<number>>();
-  private batches = 0;
   private flushQueued = false;
   /** Bumped when every record is dropped, so a read begun before that is not taken up. */
   private generation = 0;
@@ -39,6 +40,7 @@ export class EntryRecords {
   ) {
     const offSaved = deviceRecords.subscribe((device) => this.take(device));
     const offRemoved = deviceRecords.subscribeRemoved((id) => this.drop(id));
+    const offSettled = deviceRecords.subscribeSettled(() => this.queueFlush());
     const offWatch = outside.watch?.((key) => {
       if (key === '') this.readAgain();
       else if (key.startsWith(SP_DEVICE_PREFIX)) this.readAgain(Number(key.slice(SP_DEVICE_PREFIX.length)));
@@ -51,9 +53,18 @@ export class EntryRecords {
     this.unsubscribe = () => {
       offSaved();
       offRemoved();
+      offSettled();
       offWatch?.();
       this.offResume?.();
     };
+  }
+
+  /** Over the app's store, following other windows and the app's return to the front. */
+  static over(store: PreferencesStore, log: LogLine): EntryRecords {
+    return new EntryRecords(log, {
+      watch: store.watch?.bind(store),
+      onResume: (listener) => appLifecycle.get().onResume(listener),
+    });
   }
 
   /** The ids whose record changed, once per change (or per batch of changes). */
@@ -112,17 +123,6 @@ export class EntryRecords {
     };
   }
 
-  /** Runs `work`, publishing the records it stores once, when it has settled. */
-  async batch<T>(work: () => Promise<T>): Promise<T> {
-    this.batches++;
-    try {
-      return await work();
-    } finally {
-      this.batches--;
-      this.queueFlush();
-    }
-  }
-
   /** The home was replaced with its records: every record is read again when next asked for. */
   forgetAll(): void {
     this.generation++;
@@ -164,12 +164,11 @@ export class EntryRecords {
   }
 
   private queueFlush(): void {
-    if (this.flushQueued || this.batches > 0 || this.changed.size === 0) return;
+    if (this.flushQueued || deviceRecords.batching || this.changed.size === 0) return;
     this.flushQueued = true;
     queueMicrotask(() => {
       this.flushQueued = false;
-      if (this.batches > 0) return;
-      this.flush();
+      if (!deviceRecords.batching) this.flush();
     });
   }
 

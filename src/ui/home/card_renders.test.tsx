@@ -117,7 +117,7 @@ describe('a change redraws only the cards it concerns', () => {
       'On · 100 %',
       'On · 100 %',
       'Off',
-      'On',
+      'On · 100 %',
       'Off',
     ]);
   });
