@@ -88,6 +88,8 @@ const en: ShellTexts = {
   cardOn: 'On',
   cardOff: 'Off',
   cardOnAt: 'On · {percent} %',
+  cardColourAt: 'Colour · {percent} %',
+  cardSomeOn: '{on} of {count} on',
   timerMinutesLeft: '{minutes} min left',
   closeRadioBench: 'Close the radio bench',
   benchLampChanged: 'A lamp changed',

@@ -120,6 +120,10 @@ export interface ShellTexts {
   cardOff: string;
   /** A card's state of a lit lamp, "{percent}". */
   cardOnAt: string;
+  /** A card whose lamp shows colour light, with its level. */
+  cardColourAt: string;
+  /** A group card while some of its members are on and some off. */
+  cardSomeOn: string;
   /** The lamp screen's timer button while a delay runs, "{minutes}". */
   timerMinutesLeft: string;
   /** The close control of the open bench. */

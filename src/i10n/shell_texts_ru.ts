@@ -82,6 +82,8 @@ export const ru: ShellTexts = {
   cardOn: 'Вкл.',
   cardOff: 'Выкл.',
   cardOnAt: 'Вкл. · {percent} %',
+  cardColourAt: 'Цвет · {percent} %',
+  cardSomeOn: 'Вкл. {on} из {count}',
   timerMinutesLeft: 'Осталось {minutes} мин',
   closeRadioBench: 'Закрыть радиостенд',
   benchLampChanged: 'Лампа изменилась',

@@ -77,6 +77,8 @@ export const zhCN: ShellTexts = {
   cardOn: '开',
   cardOff: '关',
   cardOnAt: '开 · {percent}%',
+  cardColourAt: '彩色 · {percent}%',
+  cardSomeOn: '{count} 盏中 {on} 盏开',
   timerMinutesLeft: '剩余 {minutes} 分钟',
   closeRadioBench: '关闭无线电测试台',
   benchLampChanged: '有灯具发生了变化',

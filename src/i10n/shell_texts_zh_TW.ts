@@ -76,6 +76,8 @@ export const zhTW: ShellTexts = {
   cardOn: '開',
   cardOff: '關',
   cardOnAt: '開 · {percent}%',
+  cardColourAt: '彩色 · {percent}%',
+  cardSomeOn: '{count} 盞中 {on} 盞開',
   timerMinutesLeft: '剩餘 {minutes} 分鐘',
   closeRadioBench: '關閉無線電測試台',
   benchLampChanged: '有燈具發生了變化',
