@@ -316,8 +316,9 @@ export class SpUtil {
           SpUtil.log(
             `"${key}": values this version does not know in ${unknown.join(', ')}; the defaults are used`,
           );
-          if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
+          // Told at once: kept aside or, failing that, in place, the old text stays either way.
           SpUtil.onRecordReset?.(key, entry.name);
+          if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
         }
         // A delayed off that ran out while nobody looked: the lamp is dark now.
         if (settleTimer(device, clock.get().now())) await SpUtil.saveDevice2Sp(device);
@@ -325,8 +326,8 @@ export class SpUtil {
       } catch (error) {
         SpUtil.unreadable(key, error);
         // The next save of this lamp overwrites the key, so the unreadable text is kept aside first.
-        if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
         SpUtil.onRecordReset?.(key, entry.name);
+        if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
       }
     }
     return Device.defaultFor(entry);

@@ -21,6 +21,7 @@ import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { type NavigatorApi } from '../ui/shell/context/navigator_state';
 import { h } from '../ui/shell/context/screen_util';
 import { SECTION_GAP, asRoom } from '../ui/home/room_pages';
+import { Name } from '../ui/kit/name';
 
 /**
  * Save: asks first; on Confirm the selection moves into the room, the home is stored and
@@ -39,7 +40,7 @@ export async function confirmMove(
         navigator,
         <>
           {l10n.moveDeviceToRoomHint}
-          <bdi>{roomDisplayName(target, l10n)}</bdi>
+          <Name name={roomDisplayName(target, l10n)} />
         </>,
         () => close(true),
         () => close(),

@@ -23,6 +23,7 @@ import { notPairedYet } from '../../common/pairing_plan';
 import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
+import { Name } from '../kit/name';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
@@ -312,7 +313,7 @@ export function LampItem({
                 whiteSpace: 'nowrap',
               }}
             >
-              <bdi>{entry.name}</bdi>
+              <Name name={entry.name} />
             </span>
             {!unpaired && <CardStateLine state={state} />}
             {!unpaired && state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}

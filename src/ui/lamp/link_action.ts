@@ -18,6 +18,7 @@ import type { Home } from '../../model/home';
 import { showToast } from '../../platform/toast_bus';
 import { displayName } from '../home/entry_name';
 import { isOpen } from './picture_rules';
+import { isolateName } from '../../i10n/name_isolation';
 
 /** What a link needs of the state object. */
 export interface LinkBloc {
@@ -136,7 +137,7 @@ export async function runLampLink(
   if (device === current) bloc.refreshDeviceView();
   await SpUtil.saveDevice2Sp(device).catch((e: unknown) => log(`保存设备状态异常信息：${describeError(e)}`));
   await sent;
-  const text = `${displayName(entry, l10n)}: ${doneText(device, action, l10n)}`;
+  const text = `${isolateName(displayName(entry, l10n))}: ${doneText(device, action, l10n)}`;
   showToast(text);
   return { done: true, entry, text };
 }
