@@ -8,6 +8,7 @@ import { noteAdvertiserFailure } from './advertiser_failure';
 import {
   BINDING_DURATION,
   BROADCAST_DURATION,
+  HEARD_EVENT,
   type BroadcastMethod,
   type PluginMethod,
   type PluginOptions,
@@ -43,6 +44,20 @@ export function lazyChannel(load: () => Promise<MethodChannel>): MethodChannel {
           () => undefined,
           () => undefined,
         ),
+    on(event, listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      start().then(
+        (channel) => {
+          if (!stopped) stop = channel.on?.(event, listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
     invokeMethod(method, args) {
       if (loaded && waiting === 0) return loaded.invokeMethod(method, args);
       const ready = start();
@@ -74,8 +89,32 @@ export interface LaunchArguments {
   writeReview?: boolean;
 }
 
+/** The broadcasts made inside `Ble.held`: their hold, and whether each went on the air. */
+interface Holding {
+  hold: number;
+  aired: Promise<boolean>[];
+}
+
 export class Ble {
   static channel: MethodChannel = defaultChannel;
+  private static holding: Holding | undefined;
+
+  /**
+   * Runs `send` with every broadcast it makes held `hold` ms for its lamp. Answers, per broadcast,
+   * whether it went on the air: the advertiser answers a broadcast once its data is out (or a newer
+   * one for its lamp took its place), and fails it when it never was (Bluetooth off).
+   */
+  static held(hold: number, send: () => void): Promise<boolean>[] {
+    const outer = Ble.holding;
+    const holding: Holding = { hold, aired: [] };
+    Ble.holding = holding;
+    try {
+      send();
+    } finally {
+      Ble.holding = outer;
+    }
+    return holding.aired;
+  }
 
   // The first argument of each broadcast is not transmitted; callers pass 128.
 
@@ -184,13 +223,44 @@ export class Ble {
     });
   }
 
+  /**
+   * Listens to the air while the app is in front, or stops; whether the phone may listen. A
+   * platform error is logged and answers false: hearing others is a help, never a need.
+   */
+  static async listen(on: boolean): Promise<boolean> {
+    try {
+      return (await Ble.invoke('listen', { on })) === true;
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      console.log(`listen: ${error.code},${error.message}`);
+      return false;
+    }
+  }
+
+  /** Calls `listener` with the 16-bit UUIDs of every lamp frame the phone hears; returns the way to stop. */
+  static onHeard(listener: (uuids16: readonly unknown[]) => void): () => void {
+    return (
+      Ble.channel.on?.(HEARD_EVENT, (data) => {
+        const uuids = data['uuids16'];
+        if (Array.isArray(uuids)) listener(uuids);
+      }) ?? (() => undefined)
+    );
+  }
+
   /** Starts the call and returns at once; a platform error is logged and goes no further. */
   private static broadcast<M extends BroadcastMethod>(method: M, args: PluginOptions[M]): void {
-    Ble.invoke(method, args).catch((error: unknown) => {
-      if (!(error instanceof PlatformException)) throw error;
-      console.log(`发送广播异常信息：${error.code},${error.message}`);
-      noteAdvertiserFailure(error.code);
-    });
+    const holding = Ble.holding;
+    const call = Ble.invoke(method, holding ? { ...args, hold: holding.hold } : args);
+    const logged = call.then(
+      () => true,
+      (error: unknown) => {
+        if (!(error instanceof PlatformException)) throw error;
+        console.log(`发送广播异常信息：${error.code},${error.message}`);
+        noteAdvertiserFailure(error.code);
+        return false;
+      },
+    );
+    holding?.aired.push(logged);
   }
 
   /** A plugin method by its name, with the options it takes (none for a question). */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../common/ble';
+import { decodeHeard } from '../common/frame_decoder';
 import { Global } from '../common/global';
+import { controllerIdentity } from '../common/lamp_command';
 import { Colorama } from '../model/colorama';
 import { WhiteLight } from '../model/white_light';
 import { FakeClock } from '../testing/fakes/clock';
@@ -10,6 +12,7 @@ import { FakeVibration } from '../testing/fakes/vibration';
 import { RadioSim } from '../radio_sim';
 import { MemoryBenchStorage } from '../radio_sim/storage';
 import { Ble } from './ble_plugin';
+import { PlatformException } from './method_channel';
 import { BROADCAST_METHODS } from './definitions';
 import { loadWebPlugin } from './index';
 import { capacitorChannel, loadPluginChannel } from './plugin_channel';
@@ -25,8 +28,9 @@ class RecordingAir implements SimulatedAir {
   setBluetoothOn(on: boolean): void {
     this.on = on;
   }
-  advertise(method: string, args: Record<string, unknown>): void {
+  broadcast(method: string, args: Record<string, unknown>): Promise<boolean> {
     this.sent.push({ method, args });
+    return Promise.resolve(true);
   }
 }
 
@@ -47,9 +51,9 @@ describe('BlePluginWeb', () => {
       data: ['F877'],
       duration: 2000,
     };
-    for (const method of BROADCAST_METHODS) await plugin[method](options);
+    const answered = BROADCAST_METHODS.map((method) => plugin[method](options));
     expect(air.sent).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all(answered);
     expect(air.sent).toEqual(BROADCAST_METHODS.map((method) => ({ method, args: options })));
     expect(air.sent[0]?.args).toBe(options);
   });
@@ -145,6 +149,30 @@ describe('a command on the web build', () => {
     isOn.mockRestore();
   });
 
+  it('answers a broadcast once its first packet is out, and with BLUETOOTH_OFF when none went out', async () => {
+    const clock = new FakeClock(1_000_000);
+    sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => clock, random: () => 0.5 });
+    const plugin = new BlePluginWeb(sim, () => {}, runAtOnce);
+    const args = { type: 256, var1: 1, data: Array<string>(13).fill('F877'), duration: 2000, flag: true };
+    const answers: string[] = [];
+    const note = (name: string, call: Promise<void>) =>
+      call.then(
+        () => answers.push(`${name} aired`),
+        (e: unknown) => answers.push(`${name} ${e instanceof PlatformException ? e.code : String(e)}`),
+      );
+    void note('first', plugin.blevbLampOnOff({ ...args, var2: 1, hold: 300 }));
+    // For another lamp, behind the held first: its first packet waits for the hold and the next event.
+    void note('second', plugin.blevbLampOnOff({ ...args, var2: 2 }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answers).toEqual(['first aired']);
+    clock.advance(310);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answers).toEqual(['first aired']);
+    sim.setBluetoothOn(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answers).toEqual(['first aired', 'second BLUETOOTH_OFF']);
+  });
+
   it('shows the notice while the simulated Bluetooth is off, until open switches it on', async () => {
     sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => new FakeClock(0) });
     Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}, runAtOnce));
@@ -161,5 +189,46 @@ describe('a command on the web build', () => {
     await Order.lampOn(1);
     expect(sim.log.map((e) => e.method)).toEqual(['blevbLampOnOff']);
     unsubscribe();
+  });
+});
+
+describe('listening on the web build', () => {
+  const originalChannel = Ble.channel;
+  let sim: RadioSim | undefined;
+  afterEach(() => {
+    sim?.dispose();
+    Ble.channel = originalChannel;
+    Order._address = Order._src = Order._address4Byte = undefined;
+  });
+
+  it('hears the lamp frames others send, as their UUIDs, never this phone’s own, and stops when told', async () => {
+    const uuid = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
+    const clock = new FakeClock(1_000_000);
+    sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => clock, random: () => 0.25 });
+    sim.homeUuid = () => uuid;
+    Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}, runAtOnce));
+    Order.initParameter(uuid);
+    const heard: (readonly unknown[])[] = [];
+    const stop = Ble.onHeard((uuids) => heard.push(uuids));
+    await expect(Ble.listen(true)).resolves.toBe(true);
+
+    await Order.lampOn(1);
+    const other = sim.addController();
+    other.advertise('blevbLampOnOff', { var2: 2, flag: false });
+    // A broken frame and plain advertising never cross the bridge.
+    other.advertise('blevbLampOnOff', { var2: 2, flag: false, data: new Array(13).fill('0000') });
+    clock.advance(150);
+    expect(heard.length).toBeGreaterThan(0);
+    const identity = controllerIdentity(uuid);
+    expect(heard.map((u) => decodeHeard({ uuids: u }, identity)?.operation)).toEqual(
+      heard.map(() => ({ op: 'lampOff' })),
+    );
+
+    await Ble.listen(false);
+    const before = heard.length;
+    other.advertise('blevbLampOnOff', { var2: 2, flag: true });
+    clock.advance(500);
+    expect(heard.length).toBe(before);
+    stop();
   });
 });

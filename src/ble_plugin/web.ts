@@ -1,5 +1,15 @@
 import { WebPlugin } from '@capacitor/core';
-import type { BlePluginPlugin, BroadcastMethod, LaunchOptions, PluginOptions } from './definitions';
+import {
+  BLUETOOTH_OFF,
+  HEARD_EVENT,
+  type BlePluginPlugin,
+  type BroadcastMethod,
+  type HeardEvent,
+  type LaunchOptions,
+  type PluginOptions,
+} from './definitions';
+import { frameOfPayload, payloadOfAdvertisingData, readFrame, uuidsOfPayload } from './frame_reader';
+import { PlatformException } from './method_channel';
 import type { SimulatedAir } from './web_air';
 
 export type { SimulatedAir } from './web_air';
@@ -87,10 +97,18 @@ export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   readonly blevbTimingClose = this.broadcast('blevbTimingClose');
 
   private broadcast<M extends BroadcastMethod>(method: M): (options: PluginOptions[M]) => Promise<void> {
-    return (options: PluginOptions[M]) => {
-      this.radioTasks(() => this.air.advertise(method, options));
-      return Promise.resolve();
-    };
+    // Answered as the native advertisers answer: once the data is on the air (or a newer request
+    // took its place), and with BLUETOOTH_OFF when it never went out.
+    return (options: PluginOptions[M]) =>
+      new Promise<void>((resolve, reject) =>
+        this.radioTasks(() => {
+          void this.air
+            .broadcast(method, options)
+            .then((out) =>
+              out ? resolve() : reject(new PlatformException(BLUETOOTH_OFF, 'Bluetooth is off')),
+            );
+        }),
+      );
   }
 
   isOn(): Promise<{ value: boolean }> {
@@ -100,6 +118,27 @@ export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   open(): Promise<{ value: boolean }> {
     this.air.setBluetoothOn(true);
     return Promise.resolve({ value: true });
+  }
+
+  private stopHearing: (() => void) | undefined;
+
+  /**
+   * Listens to the simulated air as a phone's scanner does: only packets whose frame a lamp would
+   * take are passed on, as their 16-bit UUIDs, each in a task of its own as over the bridge.
+   */
+  listen(options: PluginOptions['listen']): Promise<{ value: boolean }> {
+    if (!options.on) {
+      this.stopHearing?.();
+      this.stopHearing = undefined;
+    } else if (!this.stopHearing && this.air.hear) {
+      this.stopHearing = this.air.hear((data) => {
+        const payload = payloadOfAdvertisingData(data);
+        if (!payload || !readFrame(frameOfPayload(payload))) return;
+        const event: HeardEvent = { uuids16: uuidsOfPayload(payload) };
+        this.radioTasks(() => this.notifyListeners(HEARD_EVENT, event));
+      });
+    }
+    return Promise.resolve({ value: this.air.hear !== undefined });
   }
 
   launch(options: LaunchOptions): Promise<void> {

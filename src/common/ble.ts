@@ -18,6 +18,7 @@ import { bindsOnAir } from './bind_on_air';
 import { buildLampCommand, controllerIdentity, nextSequence, type ControllerIdentity } from './lamp_command';
 import { commandCode, rowOf, sceneOperation, type LampOperation } from './lamp_model';
 import { Global } from './global';
+import { ownBroadcasts } from './own_broadcasts';
 import { shellTexts } from '../i10n/shell_texts';
 
 export class Order {
@@ -36,10 +37,20 @@ export class Order {
     Order._address4Byte = identity.var1;
   }
 
+  /** Told each number taken, so the counter shared with the tile and the widget is stored. */
+  static counted: ((count: number) => void) | undefined = undefined;
+
   /** 1, 2, ..., 255, 0, 1, ... */
   static _getCount(): number {
     Order.count = nextSequence(Order.count);
+    Order.counted?.(Order.count);
     return Order.count;
+  }
+
+  /** The identity frames are sent under, once `initParameter` has run. */
+  static identity(): ControllerIdentity | undefined {
+    const { _address: address, _src: src, _address4Byte: var1 } = Order;
+    return address && src !== undefined && var1 !== undefined ? { address, src, var1 } : undefined;
   }
 
   static lampOn(id: number): Promise<boolean> {
@@ -140,25 +151,44 @@ export class Order {
    * whether it went out; only then may a record change.
    */
   static async send(id: number, operation: LampOperation): Promise<boolean> {
-    if (!(await Order.bluetoothOn())) return false;
+    const words = await Order.prepared(id, operation);
+    if (!words) return false;
+    Order.hand(id, operation, words);
+    if (rowOf(operation).vibrate) Order.vibrate();
+    return true;
+  }
+
+  /**
+   * One step of a plan for several lamps: sent as `send` does, held `hold` ms for its lamp and
+   * without a vibration of its own. Answers once it went on the air, or false if it never did.
+   */
+  static async sendHeld(id: number, operation: LampOperation, hold: number): Promise<boolean> {
+    const words = await Order.prepared(id, operation);
+    if (!words) return false;
+    const aired = Ble.held(hold, () => Order.hand(id, operation, words));
+    return (await Promise.all(aired)).every(Boolean);
+  }
+
+  /** The frame's words once Bluetooth is on and the identity known; undefined: nothing may go out. */
+  private static async prepared(id: number, operation: LampOperation): Promise<string[] | undefined> {
+    if (!(await Order.bluetoothOn())) return undefined;
     const identity = Order.identity();
     // Checked after the answer, since start-up may set the identity meanwhile.
     if (!identity) {
       const code = ByteUtil.to16String(commandCode(operation));
       console.log(`Order: no controller identity yet, command 0x${code} dropped`);
-      return false;
+      return undefined;
     }
     const command = buildLampCommand(id, operation, Order._getCount(), identity);
-    const row = rowOf(operation);
-    row.call(Ble, identity.var1, id, operation, command.words);
-    if (operation.op === 'matchCode') bindsOnAir.handedOver(id, 'bind');
-    if (operation.op === 'clearCode') bindsOnAir.handedOver(id, 'unbind');
-    if (row.vibrate) Order.vibrate();
-    return true;
+    ownBroadcasts.noteSent(command.payload);
+    return command.words;
   }
 
-  private static identity(): ControllerIdentity | undefined {
-    const { _address: address, _src: src, _address4Byte: var1 } = Order;
-    return address && src !== undefined && var1 !== undefined ? { address, src, var1 } : undefined;
+  private static hand(id: number, operation: LampOperation, words: string[]): void {
+    const identity = Order.identity();
+    if (!identity) return;
+    rowOf(operation).call(Ble, identity.var1, id, operation, words);
+    if (operation.op === 'matchCode') bindsOnAir.handedOver(id, 'bind');
+    if (operation.op === 'clearCode') bindsOnAir.handedOver(id, 'unbind');
   }
 }

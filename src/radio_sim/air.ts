@@ -19,7 +19,12 @@ import {
   type PolicyStatus,
 } from '../ble_plugin/broadcast_policy';
 import type { Clock } from '../platform/clock';
-import { randomAdvertiserAddress, transmitPayloadWords } from './phone_radio';
+import {
+  advertisingBits,
+  buildAdvertisingPdu,
+  decodePayloadWords,
+  randomAdvertiserAddress,
+} from './phone_radio';
 import type { Reception, VirtualLamp } from './virtual_lamp';
 
 export { BIND_METHOD, MAX_ADV_DELAY_MS } from '../ble_plugin/broadcast_policy';
@@ -68,6 +73,8 @@ interface Broadcast {
   readonly hold?: number;
   readonly entry: AirLogEntry;
   readonly bits: Uint8Array;
+  /** The advertising data a scanner reports of each packet: PDU bytes 8 to 38. */
+  readonly advertisingData: Uint8Array;
 }
 
 export interface AirDeps {
@@ -76,6 +83,8 @@ export interface AirDeps {
   random: () => number;
   receivers: () => Iterable<VirtualLamp>;
   onChange: () => void;
+  /** Every packet this advertiser puts on the air, as a scanning phone's radio reports it. */
+  onPacket?: (advertisingData: Uint8Array) => void;
 }
 
 const LOGGED: Record<PolicyStatus, BroadcastStatus> = {
@@ -114,6 +123,8 @@ export class Air {
    */
   private timer: number | null = null;
   private timerAt = Infinity;
+  /** Told once whether each request's data went out: its first packet, or a newer one taking its place. */
+  private readonly answers = new Map<AirLogEntry, (aired: boolean) => void>();
 
   constructor(private readonly deps: AirDeps) {}
 
@@ -137,7 +148,15 @@ export class Air {
     this.deps.onChange();
   }
 
-  advertise(method: string, args: Record<string, unknown>): void {
+  /**
+   * Answers as a phone's advertiser does: once the request's first packet went out, or a newer
+   * request took its place (true), or when it never went out, Bluetooth being off (false).
+   */
+  advertise(method: string, args: Record<string, unknown>): Promise<boolean> {
+    return new Promise((answer) => this.request(method, args, answer));
+  }
+
+  private request(method: string, args: Record<string, unknown>, answer: (aired: boolean) => void): void {
     const now = this.deps.clock().now();
     const entry: AirLogEntry = {
       no: this.nextNo++,
@@ -154,20 +173,23 @@ export class Air {
       heard: [],
     };
     this.record(entry);
-    const bits = transmitPayloadWords(args['data'], randomAdvertiserAddress(this.deps.random));
-    if (!bits) {
+    this.answers.set(entry, answer);
+    const payload = decodePayloadWords(args['data']);
+    if (!payload) {
       // Refused by the advertiser before it reaches the policy: what runs goes on.
       this.settle(entry, 'rejected', now);
       entry.note = 'data is not 13 words of 4 hex digits';
       this.deps.onChange();
       return;
     }
+    const pdu = buildAdvertisingPdu(payload, randomAdvertiserAddress(this.deps.random));
     const hold = toHold(args['hold']);
     const request: Broadcast = {
       method,
       duration: entry.duration,
       entry,
-      bits,
+      bits: advertisingBits(pdu),
+      advertisingData: pdu.slice(8),
       ...(entry.lampId === null ? {} : { target: entry.lampId }),
       ...(hold === undefined ? {} : { hold }),
     };
@@ -191,6 +213,14 @@ export class Air {
     entry.status = status;
     if (status === 'sending') entry.startedAt = at;
     else if (status !== 'pending') entry.endedAt = at;
+    if (status === 'stopped' || status === 'rejected') this.answer(entry, entry.packets > 0);
+    else if (status === 'replaced' || status === 'dropped' || status === 'done') this.answer(entry, true);
+  }
+
+  private answer(entry: AirLogEntry, aired: boolean): void {
+    const answer = this.answers.get(entry);
+    this.answers.delete(entry);
+    answer?.(aired);
   }
 
   /** Logs the policy's decisions and keeps the advertiser's events going while anything is on the air. */
@@ -230,12 +260,16 @@ export class Air {
       this.nextEventAt + REPEAT_INTERVAL_MS + Math.floor(this.deps.random() * (MAX_ADV_DELAY_MS + 1));
     // A page held back (a background tab) skips the events it missed instead of sending them in a burst.
     this.nextEventAt = next > now ? next : now + REPEAT_INTERVAL_MS;
-    if (running.entry.packets++ === 0) running.entry.firstPacketAt = now;
+    if (running.entry.packets++ === 0) {
+      running.entry.firstPacketAt = now;
+      this.answer(running.entry, true);
+    }
     let changed = false;
     for (const lamp of this.deps.receivers()) {
       const reception = lamp.hear(running.bits, now);
       if (reception) changed = this.note(running.entry, lamp, reception, now) || changed;
     }
+    this.deps.onPacket?.(running.advertisingData);
     if (changed) this.deps.onChange();
   }
 
