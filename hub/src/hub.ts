@@ -10,28 +10,26 @@ import {
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
 import { PHONE_HOLD_MS } from '../../src/ble_plugin/broadcast_policy';
-import { rowOf } from '../../src/common/lamp_model';
+import { follow, noEffect, rowOf } from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,
-  COMMAND_CODES,
   controllerIdentity,
   sceneOperation,
   type ControllerIdentity,
   type LampOperation,
-  type LampOperationName,
 } from '../../src/common/lamp_command';
 import { PairingSession } from '../../src/common/pairing_session';
 import { Colorama } from '../../src/model/colorama';
 import { Device } from '../../src/model/device';
-import { DeviceDisplay, DeviceStatus } from '../../src/model/enums';
+import type { Scene } from '../../src/model/enums';
 import { WhiteLight } from '../../src/model/white_light';
 import { systemClock, type Clock } from '../../src/platform/clock';
 import { SequenceCounter } from './counter';
 import { entriesOf, type Entry } from './entries';
 import { decodeHeard } from './hearing';
 import { whiteFromLevels } from '../../src/common/frame_decoder';
-import { applyCommand, parseCommand, SCENES, type LightCommand } from './light';
+import { parseCommand, planCommand, SCENES, stepEffect, type LightCommand, type PlannedStep } from './light';
 import { Problems } from './problems';
 import type { Radio } from './radio/radio';
 import { HubRecords } from './hub_records';
@@ -153,27 +151,18 @@ export class Hub {
 
   private carryOut(entry: Entry, device: Device, command: LightCommand): void {
     this.again.get(entry.id)?.cancel();
-    const operations = applyCommand(device, command);
-    // A group's command reaches its lamps: their records follow it.
-    for (const member of entry.members) {
-      const m = this.records.get(member);
-      if (m) {
-        applyCommand(m, command);
-        this.changed(member);
-      }
-    }
-    this.changed(entry.id);
-    this.sendSteps(entry.id, operations);
+    const members = entry.members.map((m) => this.records.get(m)).filter((d): d is Device => !!d);
+    this.sendSteps(entry.id, planCommand(device, members, command));
   }
 
   /** The first step at once, each next one after the pause that keeps the one before on the air. */
-  private sendSteps(id: number, operations: LampOperation[]): void {
+  private sendSteps(id: number, steps: PlannedStep[]): void {
     const waiting = this.steps.get(id);
     if (waiting !== undefined) this.clock.clearTimeout(waiting);
     this.steps.delete(id);
-    const [first, ...rest] = operations;
+    const [first, ...rest] = steps;
     if (!first) return;
-    this.send(id, first);
+    this.send(id, first.op, first.scene);
     if (rest.length > 0)
       this.steps.set(
         id,
@@ -184,8 +173,17 @@ export class Hub {
       );
   }
 
-  /** Builds one command and hands it to the radio. */
-  send(id: number, operation: LampOperation): void {
+  /**
+   * The records follow one command that went out, through the lamp model: the entry's, a group's
+   * members', and every group of a lamp reached.
+   */
+  private follow(id: number, change: (record: Device) => Device): void {
+    const reaches = this.entries.map((e) => ({ id: e.id, members: e.members }));
+    for (const changed of follow(this.records, reaches, id, change)) this.changed(changed);
+  }
+
+  /** Builds one command and hands it to the radio; the records follow it (a scene's shows that scene). */
+  send(id: number, operation: LampOperation, scene?: Scene): void {
     const seq = this.counter.next();
     const command = buildLampCommand(id, operation, seq, this.identity);
     const row = rowOf(operation);
@@ -201,6 +199,7 @@ export class Hub {
       payload: command.payload,
       words: command.words,
     });
+    if (row.effect !== noEffect) this.follow(id, stepEffect({ op: operation, scene }, this.clock.now()));
   }
 
   /** "Pair": binds on the air for the pairing countdown, as the pairing sheet does. */
@@ -279,11 +278,10 @@ export class Hub {
     // Only forward: a number just behind ours is one the lamps have already seen from us.
     const ahead = (heard.seq - this.counter.current + 256) % 256;
     if (ahead > 0 && ahead < 128) this.counter.movePast(heard.seq);
-    for (const entry of this.entries) {
-      if (entry.radioAddress !== heard.radioAddress) continue;
-      const device = this.records.get(entry.id);
-      if (device && followHeard(device, heard.code, heard.data, heard.extra)) this.changed(entry.id);
-    }
+    // Every lamp and group on the frame's address, with a group's members, as the lamps take it.
+    const step = stepEffect({ op: heard.operation, scene: heardScene(heard.operation) }, now);
+    for (const entry of this.entries)
+      if (entry.radioAddress === heard.radioAddress) this.follow(entry.id, step);
   }
 
   private changed(id: number): void {
@@ -328,54 +326,11 @@ export class Hub {
 /** Brightness and colour temperature back from the two white levels (the inverse of the builder's rule). */
 export { whiteFromLevels };
 
-/** Moves a record after a command heard from the phone; answers whether anything changed. */
-function followHeard(device: Device, code: number, data: [number, number], extra: number): boolean {
-  const before = JSON.stringify(device.toJson());
-  const sceneOf = (op: LampOperationName) =>
-    SCENES.find((_, i) => {
-      const s = Global.customSceneMode[i];
-      return s !== undefined && sceneOperation(s)?.op === op;
-    })?.scene;
-  switch (code) {
-    case COMMAND_CODES.lampOn:
-      device.status = DeviceStatus.OPEN;
-      break;
-    case COMMAND_CODES.lampOff:
-      device.status = DeviceStatus.CLOSE;
-      break;
-    case COMMAND_CODES.auxiliaryLampOn:
-    case COMMAND_CODES.auxiliaryLampOff:
-      device.aOpened = code === COMMAND_CODES.auxiliaryLampOn;
-      break;
-    case COMMAND_CODES.rgbOnOff:
-      device.colorama.opened = data[0] !== 0;
-      break;
-    case COMMAND_CODES.whiteLight:
-      device.whiteLight = new WhiteLight(whiteFromLevels(data[0], data[1]));
-      device.currentDisplay = DeviceDisplay.WHITE;
-      break;
-    case COMMAND_CODES.colorama:
-      // The levels are already scaled by brightness; they are kept as a colour at full brightness.
-      device.colorama = new Colorama({
-        brightness: 100,
-        r: data[0],
-        g: data[1],
-        b: extra,
-        opened: device.colorama.opened,
-      });
-      device.currentDisplay = DeviceDisplay.COLOR;
-      break;
-    case COMMAND_CODES.nightLampOn:
-    case COMMAND_CODES.autoRgb: {
-      const scene = sceneOf(code === COMMAND_CODES.nightLampOn ? 'nightLampOn' : 'autoRgb');
-      if (scene) {
-        device.currentDisplay = DeviceDisplay.SCENE;
-        device.selectedScene = scene;
-      }
-      break;
-    }
-    default:
-      return false;
-  }
-  return JSON.stringify(device.toJson()) !== before;
+/** A heard night light or colour cycle shows as the scene of this home that sends it, if one does. */
+function heardScene(operation: LampOperation): Scene | undefined {
+  if (operation.op !== 'nightLampOn' && operation.op !== 'autoRgb') return undefined;
+  return SCENES.find((_, i) => {
+    const s = Global.customSceneMode[i];
+    return s !== undefined && sceneOperation(s)?.op === operation.op;
+  })?.scene;
 }

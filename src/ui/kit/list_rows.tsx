@@ -2,7 +2,7 @@
  * The rows of the settings-style lists: the grey section heading, the tick row, the row that opens
  * another screen, the centred text action, the grey info line, and the light page body under them.
  */
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CheckIcon from '@mui/icons-material/Check';
@@ -10,6 +10,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { KIT_COLORS } from './buttons';
 import { h, sp, w } from '../shell/context/screen_util';
+import { Name } from './name';
 
 export const PAGE_BACKGROUND = '#FAFAFA';
 export const DIVIDER = '#E0E0E0';
@@ -30,7 +31,7 @@ function MemberLabel({ name, detail, testId }: { name: string; detail: string | 
   return (
     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), ...ELLIPSIS }}>
-        <bdi>{name}</bdi>
+        <Name name={name} />
       </span>
       {detail !== undefined && (
         <span
@@ -230,9 +231,10 @@ export function GroupHint({ text, fontSize = sp(12) }: { text: string; fontSize?
 }
 
 /** The page body under the bar: light background, scrolls on its own. */
-export function PageBody({ children }: { children: ReactNode }) {
+export function PageBody({ children, ref }: { children: ReactNode; ref?: Ref<HTMLDivElement> }) {
   return (
     <div
+      ref={ref}
       style={{ flex: 1, overflowY: 'auto', background: PAGE_BACKGROUND, WebkitOverflowScrolling: 'touch' }}
     >
       {children}
