@@ -194,3 +194,18 @@ test('a run missed while the page was closed is told once at the next open, and 
   await expect(shownPage(page, 'NewHomePage')).toBeVisible();
   await expect(page.getByText(/^Missed:/)).toHaveCount(0);
 });
+
+for (const [from, route, sees] of [
+  ['a room', '/#/EditRoomPage?id=1', 'Room: Bedroom'],
+  ['a lamp', '/#/DeviceSettingPage?id=2', 'Lamp 2'],
+] as const)
+  test(`from ${from}'s settings, a new schedule starts for it`, async ({ page }) => {
+    await openFlat(page, '2027-01-05T12:00:00+01:00', false);
+    await page.goto(route);
+    await page.getByRole('button', { name: 'Schedules' }).tap();
+    const screen = shownPage(page, 'SchedulesPage');
+    await screen.getByRole('button', { name: 'Add schedule' }).tap();
+    if (from === 'a room')
+      await expect(screen.getByRole('combobox', { name: 'Lamps, groups or a room' })).toHaveValue('1');
+    else await expect(screen.getByRole('checkbox', { name: sees })).toBeChecked();
+  });
