@@ -105,6 +105,9 @@ export function useHomeCard(entry: DeviceLite): { l10n: AppLocalizations; open: 
   return { l10n, open: () => void navigator.pushNamed('NewLampControlPage', entry) };
 }
 
+/** The height of each line under a card's name. */
+const stateLineHeight = () => readableSp(7) * 1.3;
+
 /** The card's state line: on (and how bright) or off, as the app's record says; blank until read. */
 function CardStateLine({ state }: { state: CardState | undefined }) {
   const texts = shellTexts();
@@ -124,7 +127,7 @@ function CardStateLine({ state }: { state: CardState | undefined }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 3,
-        minHeight: readableSp(7) * 1.3,
+        height: stateLineHeight(),
         color: state?.on ? KIT_COLORS.darkText : KIT_COLORS.secondaryText,
         fontSize: readableSp(6.5),
         lineHeight: 1.3,
@@ -158,6 +161,7 @@ function CardTimerLine({ endsAt }: { endsAt: number }) {
       data-testid="card-timer"
       role="timer"
       style={{
+        height: stateLineHeight(),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -244,6 +248,65 @@ function PowerButtons({
   );
 }
 
+/** The lines under a card's name: its state and a running timer; taps pass through to the card's button. */
+function CardLines({
+  state,
+  timerEndsAt,
+}: {
+  state: CardState | undefined;
+  timerEndsAt: number | undefined;
+}) {
+  return (
+    <div style={{ position: 'absolute', left: w(8), right: w(8), bottom: h(8), pointerEvents: 'none' }}>
+      <CardStateLine state={state} />
+      {timerEndsAt !== undefined && <CardTimerLine endsAt={timerEndsAt} />}
+    </div>
+  );
+}
+
+/** The card's button, which opens the lamp screen: it holds the name alone, which is its name. */
+function CardButton({ name, onOpen, below }: { name: string; onOpen: () => void; below: number }) {
+  return (
+    <ButtonBase
+      aria-label={name}
+      onClick={onOpen}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        color: KIT_COLORS.accent,
+        alignItems: 'flex-end',
+        fontFamily: 'inherit',
+      }}
+    >
+      {/* The button holds the name alone, which is its name; the lines under it lie outside. */}
+      <span
+        style={{
+          display: 'block',
+          width: '100%',
+          padding: `0 ${w(8)}px ${below}px`,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <span
+          data-testid="card-name"
+          style={{
+            display: 'block',
+            color: KIT_COLORS.darkText,
+            fontSize: readableSp(8, NAME_TEXT_PX),
+            lineHeight: 1.3,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <bdi>{name}</bdi>
+        </span>
+      </span>
+    </ButtonBase>
+  );
+}
+
 export function LampItem({
   entry,
   onPair,
@@ -258,6 +321,8 @@ export function LampItem({
   const bloc = useBloc();
   const state = useCardState(entry);
   const unpaired = notPairedYet(bloc.homes[0], entry);
+  const timerEndsAt = unpaired ? undefined : state?.timerEndsAt;
+  const lines = unpaired ? 0 : timerEndsAt === undefined ? 1 : 2;
   const inset = w(CARD_INSET);
   return (
     <div
@@ -280,44 +345,12 @@ export function LampItem({
           overflow: 'hidden',
         }}
       >
-        <ButtonBase
-          aria-label={entry.name}
-          onClick={open}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            color: KIT_COLORS.accent,
-            alignItems: 'flex-end',
-            fontFamily: 'inherit',
-          }}
-        >
-          <span
-            style={{
-              display: 'block',
-              width: '100%',
-              padding: `0 ${w(8)}px ${h(unpaired ? 30 : 8)}px`,
-              boxSizing: 'border-box',
-              textAlign: 'center',
-            }}
-          >
-            <span
-              data-testid="card-name"
-              style={{
-                display: 'block',
-                color: KIT_COLORS.darkText,
-                fontSize: readableSp(8, NAME_TEXT_PX),
-                lineHeight: 1.3,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              <bdi>{entry.name}</bdi>
-            </span>
-            {!unpaired && <CardStateLine state={state} />}
-            {!unpaired && state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
-          </span>
-        </ButtonBase>
+        <CardButton
+          name={entry.name}
+          onOpen={open}
+          below={h(unpaired ? 30 : 8) + lines * stateLineHeight()}
+        />
+        {lines > 0 && <CardLines state={state} timerEndsAt={timerEndsAt} />}
         {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}
         <PowerButtons entry={entry} state={state} onSwitch={onSwitch} />
       </div>
