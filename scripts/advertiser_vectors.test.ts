@@ -35,6 +35,14 @@ describe('advertiser vectors', () => {
         'two binds in a row',
         'three binds in a row',
         'Bluetooth switched off mid-broadcast',
+        'commands to three lamps during a Pair',
+        'a plan of 1 lamps',
+        'a plan of 3 lamps',
+        'a plan of 10 lamps',
+        'a plan of 16 lamps',
+        'a replacement inside a plan',
+        'a plan stopped halfway',
+        'a plan with a group covering lamps',
       ]),
     );
     expect(v.driverScenarios.map((s) => s.name)).toEqual(

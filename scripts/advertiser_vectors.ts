@@ -4,7 +4,14 @@
  * simulated air and the Java and Swift advertiser cores are all tested against the one file this
  * builds (`src/ble_plugin/advertiser_vectors.json`).
  */
-import { BroadcastPolicy, holdFor, type PolicyStatus } from '../src/ble_plugin/broadcast_policy';
+import {
+  BroadcastPolicy,
+  holdFor,
+  PHONE_HOLD_MS,
+  type PolicyStatus,
+} from '../src/ble_plugin/broadcast_policy';
+import { buildPlan, type PlanGroup, type PlanStep } from '../src/common/lamp_plan';
+import { PairingRecord } from '../src/model/pairing_record';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { seededRandom } from '../src/platform/seeded_random';
 import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
@@ -292,6 +299,59 @@ function scenarios(): Scenario[] {
       at(2000, command('second')),
     ]),
     ...pairingScenarios(),
+    ...planScenarios(),
+  ];
+}
+
+/** "All off" for lamps 1..n as the app plans it, with the groups given (each member learned its id). */
+function allOffPlan(n: number, groups: PlanGroup[] = []): readonly PlanStep[] {
+  const lamps = Array.from({ length: n }, (_, i) => i + 1);
+  const pairings = new PairingRecord();
+  for (const id of lamps) {
+    pairings.learn(id, id);
+    for (const g of groups) if (g.members.includes(id)) pairings.learn(id, g.id);
+  }
+  const wanted = lamps.map((id) => ({ id, operations: [{ op: 'lampOff' } as const] }));
+  return buildPlan(wanted, { groups, lamps, pairings }).steps;
+}
+
+/** A plan's steps as requests, each held a phone's hold for its lamp or group. */
+const planRequest = (step: PlanStep): ScenarioRequest =>
+  toLamp(
+    command(`off ${step.group === undefined ? 'lamp' : 'group'} ${step.target}`),
+    step.target,
+    PHONE_HOLD_MS,
+  );
+
+/** As the app hands them out: each when the one before has had its hold. */
+const paced = (steps: readonly PlanStep[], from = 0): ScenarioStep[] =>
+  steps.map((step, i) => at(from + i * PHONE_HOLD_MS, planRequest(step)));
+
+/** Several lamps at once: each lamp's command keeps the air for its hold before the next one. */
+function planScenarios(): Scenario[] {
+  const ten = allOffPlan(10);
+  return [
+    ...[1, 3, 10, 16].map((n) => scenario(`a plan of ${n} lamps`, paced(allOffPlan(n)))),
+    scenario(
+      'a plan of 10 lamps handed at once',
+      ten.map((step) => at(0, planRequest(step))),
+    ),
+    scenario('a replacement inside a plan', [
+      ...allOffPlan(4).map((step) => at(0, planRequest(step))),
+      at(100, toLamp(command('on lamp 3'), 3, PHONE_HOLD_MS)),
+      at(150, toLamp(command('drag on lamp 1', 'blevbDimming'), 1)),
+    ]),
+    scenario('a plan stopped halfway', [
+      ...paced(ten.slice(0, 5)),
+      bluetooth(1500, false),
+      at(5 * PHONE_HOLD_MS, planRequest(ten[5] as PlanStep)),
+      bluetooth(2000, true),
+    ]),
+    scenario(
+      'a plan with a group covering lamps',
+      paced(allOffPlan(10, [{ id: 246, members: [7, 8, 9, 10] }])),
+    ),
+    scenario('a plan behind a bind', [at(0, toLamp(bind('bind'), 20)), ...paced(allOffPlan(3), 1000)]),
   ];
 }
 
@@ -388,7 +448,8 @@ function driverScenarios(): DriverScenario[] {
       android: ['start a', 'onAir a', 'start b', 'onAir b', 'setData c', 'start c', 'onAir c'],
     },
     {
-      // CoreBluetooth refuses a start that comes soon after a stop; one retry, after another stop.
+      // CoreBluetooth refuses a start that comes soon after a stop; one retry, after another stop has
+      // had 50 ms to go through (the retries start at 65 and 140).
       name: 'error 9 on a replacement',
       timeoutMillis: 1000,
       steps: [
@@ -396,13 +457,13 @@ function driverScenarios(): DriverScenario[] {
         answer(5),
         send(10, 'b'),
         answer(15, 'error 9'),
-        answer(20),
-        send(30, 'c'),
-        send(35, 'd'),
-        answer(40, 'error 9'),
-        answer(45, 'error 9'),
-        send(50, 'e'),
-        answer(55),
+        answer(70),
+        send(80, 'c'),
+        send(85, 'd'),
+        answer(90, 'error 9'),
+        answer(145, 'error 9'),
+        send(150, 'e'),
+        answer(155),
       ],
       ios: [
         'start a',

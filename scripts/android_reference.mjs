@@ -18,7 +18,12 @@ export const ANDROID_REFERENCE = {
     'String BLUETOOTH_ADVERTISE = "android.permission.BLUETOOTH_ADVERTISE"',
     'String BLUETOOTH_CONNECT = "android.permission.BLUETOOTH_CONNECT"',
   ],
-  'android/app/Activity.java': ['int RESULT_CANCELED = 0', 'int RESULT_OK = -1', 'void onCreate(Bundle)'],
+  'android/app/Activity.java': [
+    'int RESULT_CANCELED = 0',
+    'int RESULT_OK = -1',
+    'void onCreate(Bundle)',
+    'Intent getIntent()',
+  ],
   'android/bluetooth/BluetoothAdapter.java': [
     'String ACTION_REQUEST_ENABLE = "android.bluetooth.adapter.action.REQUEST_ENABLE"',
     'String ACTION_STATE_CHANGED = "android.bluetooth.adapter.action.STATE_CHANGED"',
@@ -138,6 +143,9 @@ export const ANDROID_REFERENCE = {
   'android/content/Intent.java': [
     'String ACTION_VIEW = "android.intent.action.VIEW"',
     'int FLAG_ACTIVITY_NEW_TASK = 0x10000000',
+    'int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000',
+    'int getFlags()',
+    'Intent setData(Uri)',
     'Intent(String)',
     'Intent(String, Uri)',
     'Intent addFlags(int)',

@@ -217,7 +217,8 @@ const compiledPhone = run('javac', [
   '-cp',
   phoneClassPath,
   ...javaFiles(join(main, 'app/orvane/lamps/ble')),
-  // The tile, the widget and the launcher plugin, with the app's resource ids.
+  // The activity, the tile, the widget and the launcher plugin, with the app's resource ids.
+  join(main, 'app/orvane/lamps/MainActivity.java'),
   ...javaFiles(join(main, 'app/orvane/lamps/outside')),
   join(stubs, 'app/orvane/lamps/R.java'),
   ...javaFiles(fakes),

@@ -163,15 +163,18 @@ async function runLocked(
     },
     log,
   );
+  let stopped: Promise<void> | null = null;
   const running: Running = {
     hub,
     bridge,
-    async stop() {
-      watch.close();
-      await bridge?.stop();
-      await hub.stop();
-      release();
-    },
+    // Once: a second stop waits for the first.
+    stop: () =>
+      (stopped ??= (async () => {
+        watch.close();
+        await bridge?.stop();
+        await hub.stop();
+        release();
+      })()),
   };
   return running;
 }

@@ -12,7 +12,8 @@ import { Room } from '../../src/model/room';
 import { main, type Io } from './cli';
 import type { Running } from './commands';
 import type { SimRadio } from './radio/sim';
-import { HubProcess, giveToHub } from './testing/hub_process';
+import { failingFolder } from './testing/failing_folder';
+import { HubProcess } from './testing/hub_process';
 import { startMosquitto, type Broker } from './testing/mosquitto';
 import { Observer } from './testing/observer';
 import { sampleShareText, tempDir, until } from './testing/fixtures';
@@ -81,11 +82,10 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   });
 
   it('goes on sending when its state folder turns read-only, says so on its info topic, and repeats no number after a restart', async () => {
-    const state = tempDir();
+    const folder = failingFolder();
+    const state = folder.dir;
     const air = tempDir('orvane-air-');
     await adopt(state, sampleShareText());
-    giveToHub(state);
-    giveToHub(air);
     const hubId = hubIdOf(state);
     const dump = path.join(air, 'air.jsonl');
     const observer = await Observer.connect(broker.url);
@@ -126,28 +126,29 @@ describe('a hub left running', { timeout: 20_000 }, () => {
     try {
       expect(info()?.problems).toEqual({});
       const used = await commands(3);
-      fs.chmodSync(state, 0o500);
+      folder.fail();
       // Past the stored block of 16: every one still reaches the air.
       used.push(...(await commands(20)));
       expect(new Set(used).size).toBe(used.length);
       await until(() => info()?.problems['stateFolder'] !== undefined, observer.on);
-      expect(info()?.problems['stateFolder']).toMatch(/EACCES/);
+      // Read-only file system (as root), or no write permission.
+      expect(info()?.problems['stateFolder']).toMatch(/\((EROFS|EACCES)\)/);
       expect(hub.lines.filter((l) => l.includes('cannot write the state folder'))).toHaveLength(1);
       expect(observer.retained.get(`orvane/${hubId}/status`)).toBe('online');
       expect(await hub.stop()).toBe(0);
 
       // The folder is back (a reboot remounts it): the hub goes on past every number it used.
-      fs.chmodSync(state, 0o700);
+      folder.restore();
       hub = await start();
       const after = await commands(3);
       expect(after.filter((s) => used.includes(s))).toEqual([]);
       used.push(...after);
 
       // It tries the write again: a folder that comes back while it runs is taken up at once.
-      fs.chmodSync(state, 0o500);
+      folder.fail();
       used.push(...(await commands(17)));
       await until(() => info()?.problems['stateFolder'] !== undefined, observer.on);
-      fs.chmodSync(state, 0o700);
+      folder.restore();
       used.push(...(await commands(1)));
       await until(() => info()?.problems['stateFolder'] === undefined, observer.on);
       expect(hub.lines.some((l) => l.includes('takes writes again'))).toBe(true);
@@ -156,8 +157,8 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       const last = await commands(2);
       expect(last.filter((s) => used.slice(-200).includes(s))).toEqual([]);
     } finally {
-      fs.chmodSync(state, 0o700);
       await hub.stop();
+      folder.remove();
       await observer.client.endAsync();
     }
   });
@@ -165,7 +166,6 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   it('refuses a second hub on the same state folder in one line, and the first stays online', async () => {
     const state = tempDir();
     await adopt(state, sampleShareText());
-    giveToHub(state);
     const hubId = hubIdOf(state);
     const observer = await Observer.connect(broker.url);
     const args = ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state];
@@ -197,7 +197,7 @@ describe('a hub left running', { timeout: 20_000 }, () => {
     await adopt(state, sampleShareText());
     const hubId = hubIdOf(state);
     const observer = await Observer.connect(broker.url);
-    const runOnce = async (dir: string) => {
+    const runOnce = async (dir: string, meanwhile = async () => undefined) => {
       const logs: string[] = [];
       const running = (await main(
         ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', dir],
@@ -205,11 +205,16 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       )) as Running;
       const from = observer.seen.length;
       await until(() => observer.seen.slice(from).some((m) => m.topic.endsWith('/info')), observer.on);
+      await meanwhile();
       await running.stop();
       return logs;
     };
+    const sofaState = `orvane/${hubId}/2/state`;
     try {
-      await runOnce(state);
+      await runOnce(state, async () => {
+        await observer.client.publishAsync(`orvane/${hubId}/2/set`, '{"state":"OFF"}');
+        await until(() => observer.retained.has(sofaState), observer.on);
+      });
       expect([2, 240].flatMap((id) => configTopics(hubId, id)).every((t) => observer.retained.has(t))).toBe(
         true,
       );
@@ -219,12 +224,14 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       expect(hubIdOf(state)).toBe(hubId);
       const logs = await runOnce(state);
       expect(logs).toContain('cleared 6 configs of entries no longer in the home');
-      const fresh = await Observer.connect(broker.url, `${PREFIX}/#`);
+      const fresh = await Observer.connect(broker.url);
       await until(() => fresh.retained.has(configTopics(hubId, 1)[0] ?? ''), fresh.on);
       for (const t of [2, 240].flatMap((id) => configTopics(hubId, id))) {
         expect(observer.seen.some((m) => m.topic === t && m.payload === '')).toBe(true);
         expect(fresh.retained.has(t)).toBe(false);
       }
+      // Their states go too, after the configs: a lamp of another home under the id starts unknown.
+      expect(fresh.retained.has(sofaState)).toBe(false);
       await fresh.client.endAsync();
       // --undo brings the whole home back under the same id; a new folder can take the id.
       expect(await main(['adopt', '--undo', '--state', state], io())).toBe(0);
@@ -266,7 +273,11 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       expect(logs).toContain('took the home adopted meanwhile: 2 lamps and 1 groups');
       await observer.client.publishAsync(`orvane/${hubId}/2/set`, '{"state":"OFF"}');
       const sim = running.hub.radio as SimRadio;
-      await until(() => sim.stateOf(2)?.on === false, observer.on);
+      const either = (n: () => void) => {
+        const offs = [observer.on(n), sim.sim.subscribe(n)];
+        return () => offs.forEach((off) => off());
+      };
+      await until(() => sim.stateOf(2)?.on === false, either);
       expect(await main(['adopt', '--undo', '--state', state], io())).toBe(0);
       await until(() => configTopics(hubId, 2).every((t) => !observer.retained.has(t)), observer.on);
       expect(configTopics(hubId, 240).some((t) => observer.retained.has(t))).toBe(false);
@@ -366,7 +377,10 @@ describe('a hub left running', { timeout: 20_000 }, () => {
         const sim = running.hub.radio as SimRadio;
         const from = sim.sim.log.length;
         await observer.client.publishAsync(`orvane/${hubId}/1/set`, `{"brightness":${from + 1}}`);
-        await until(() => sim.sim.log.length > from, observer.on);
+        await until(
+          () => sim.sim.log.length > from,
+          (n) => sim.sim.subscribe(n),
+        );
         await running.stop();
         expect(logs.some((l) => l.startsWith(`hub id ${hubId}: commands on orvane/${hubId}/<id>/set`))).toBe(
           expected.id,

@@ -257,8 +257,12 @@ export class MqttBridge {
     client.publish(this.topics.status, 'online', { qos: 1, retain: true });
     this.configs ??= discoveryConfigs(this.options.hubId, this.options.prefix, this.hub.entries);
     const configs = this.configs;
-    const topics = configs.map((c) => c.topic);
+    // The retained states too: an entry of another home under the same id must not inherit one.
+    // They are cleared after the configs, once home automation no longer listens to them.
+    const topics = [...configs.map((c) => c.topic), ...this.hub.entries.map((e) => this.topics.state(e.id))];
     const gone = this.options.published?.begin(topics) ?? [];
+    const isConfig = (t: string) => t.endsWith('/config');
+    gone.sort((a, b) => Number(isConfig(b)) - Number(isConfig(a)));
     const cleared = gone.map((topic) => ({ topic, payload: '' }));
     void (async () => {
       const all = [...cleared, ...configs];
@@ -273,8 +277,9 @@ export class MqttBridge {
       if (round !== this.round) return;
       if (outcome.complete) {
         this.options.published?.done(topics);
-        if (gone.length > 0)
-          this.options.log(`cleared ${gone.length} configs of entries no longer in the home`);
+        const configsGone = gone.filter(isConfig).length;
+        if (configsGone > 0)
+          this.options.log(`cleared ${configsGone} configs of entries no longer in the home`);
       }
       for (const e of this.hub.entries) this.publishState(e.id);
       // Last: its arrival says the whole round is out.

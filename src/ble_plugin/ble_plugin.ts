@@ -74,8 +74,32 @@ export interface LaunchArguments {
   writeReview?: boolean;
 }
 
+/** The broadcasts made inside `Ble.held`: their hold, and whether each went on the air. */
+interface Holding {
+  hold: number;
+  aired: Promise<boolean>[];
+}
+
 export class Ble {
   static channel: MethodChannel = defaultChannel;
+  private static holding: Holding | undefined;
+
+  /**
+   * Runs `send` with every broadcast it makes held `hold` ms for its lamp. Answers, per broadcast,
+   * whether it went on the air: the advertiser answers a broadcast once its data is out (or a newer
+   * one for its lamp took its place), and fails it when it never was (Bluetooth off).
+   */
+  static held(hold: number, send: () => void): Promise<boolean>[] {
+    const outer = Ble.holding;
+    const holding: Holding = { hold, aired: [] };
+    Ble.holding = holding;
+    try {
+      send();
+    } finally {
+      Ble.holding = outer;
+    }
+    return holding.aired;
+  }
 
   // The first argument of each broadcast is not transmitted; callers pass 128.
 
@@ -186,11 +210,18 @@ export class Ble {
 
   /** Starts the call and returns at once; a platform error is logged and goes no further. */
   private static broadcast<M extends BroadcastMethod>(method: M, args: PluginOptions[M]): void {
-    Ble.invoke(method, args).catch((error: unknown) => {
-      if (!(error instanceof PlatformException)) throw error;
-      console.log(`发送广播异常信息：${error.code},${error.message}`);
-      noteAdvertiserFailure(error.code);
-    });
+    const holding = Ble.holding;
+    const call = Ble.invoke(method, holding ? { ...args, hold: holding.hold } : args);
+    const logged = call.then(
+      () => true,
+      (error: unknown) => {
+        if (!(error instanceof PlatformException)) throw error;
+        console.log(`发送广播异常信息：${error.code},${error.message}`);
+        noteAdvertiserFailure(error.code);
+        return false;
+      },
+    );
+    holding?.aired.push(logged);
   }
 
   /** A plugin method by its name, with the options it takes (none for a question). */

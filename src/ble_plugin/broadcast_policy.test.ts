@@ -139,6 +139,52 @@ describe('broadcast policy over the shared scenarios', () => {
     });
   });
 
+  it('a plan gives each lamp its hold in turn, however it is handed out', () => {
+    for (const name of ['a plan of 10 lamps', 'a plan of 10 lamps handed at once']) {
+      const s = named(name);
+      const times = Array.from({ length: 10 }, (_, i) => i * PHONE_HOLD_MS);
+      expect(times.map((t) => onAirAt(s, t))).toEqual(times.map((_, i) => `off lamp ${i + 1}`));
+      // Up to the end of its hold; the last one then runs its whole duration.
+      const held = times.slice(0, -1);
+      expect(held.map((t) => onAirAt(s, t + PHONE_HOLD_MS - 1))).toEqual(
+        held.map((_, i) => `off lamp ${i + 1}`),
+      );
+      expect(onAirAt(s, 9 * PHONE_HOLD_MS + 1999)).toBe('off lamp 10');
+      expect(Object.values(s.final).every((status) => status === 'done')).toBe(true);
+    }
+    expect(Object.keys(named('a plan of 16 lamps').final)).toHaveLength(16);
+  });
+
+  it('inside a plan, a newer command for a waiting lamp takes its place, and one for the lamp on the air its hold', () => {
+    const s = named('a replacement inside a plan');
+    expect([150, PHONE_HOLD_MS, 2 * PHONE_HOLD_MS, 3 * PHONE_HOLD_MS].map((t) => onAirAt(s, t))).toEqual([
+      'drag on lamp 1',
+      'off lamp 2',
+      'on lamp 3',
+      'off lamp 4',
+    ]);
+    expect(s.final['off lamp 3']).toBe('dropped');
+  });
+
+  it('a plan stopped by Bluetooth off ends what ran, stops what was on the air and refuses the rest', () => {
+    expect(named('a plan stopped halfway').final).toEqual({
+      'off lamp 1': 'done',
+      'off lamp 2': 'done',
+      'off lamp 3': 'done',
+      'off lamp 4': 'done',
+      'off lamp 5': 'stopped',
+      'off lamp 6': 'rejected',
+    });
+  });
+
+  it('a group that covers lamps takes one hold for all of them', () => {
+    const s = named('a plan with a group covering lamps');
+    expect(s.steps.map((step) => ('request' in step ? step.request.target : undefined))).toEqual([
+      246, 1, 2, 3, 4, 5,
+    ]);
+    expect(onAirAt(s, 5 * PHONE_HOLD_MS)).toBe('off lamp 5');
+  });
+
   it('Bluetooth off stops what runs and waits, and rejects requests until it is back', () => {
     expect(named('Bluetooth switched off mid-broadcast').final).toEqual({
       bind: 'stopped',

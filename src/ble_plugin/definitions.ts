@@ -42,6 +42,8 @@ type Broadcast = {
   data: string[];
   /** How long to advertise, in ms. */
   duration: number;
+  /** The least time in ms on the air before a command for another lamp takes over; absent, none. */
+  hold?: number;
 };
 
 export type LaunchOptions = {

@@ -5,7 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { PLUGIN_METHODS, PLUGIN_NAME } from './definitions';
 import { BlePluginWeb, type SimulatedAir } from './web';
 
-const silentAir: SimulatedAir = { isBluetoothOn: () => true, setBluetoothOn: () => {}, advertise: () => {} };
+const silentAir: SimulatedAir = {
+  isBluetoothOn: () => true,
+  setBluetoothOn: () => {},
+  broadcast: () => Promise.resolve(true),
+};
 
 const read = (path: string) =>
   readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8')

@@ -10,6 +10,7 @@ import { FakeVibration } from '../testing/fakes/vibration';
 import { RadioSim } from '../radio_sim';
 import { MemoryBenchStorage } from '../radio_sim/storage';
 import { Ble } from './ble_plugin';
+import { PlatformException } from './method_channel';
 import { BROADCAST_METHODS } from './definitions';
 import { loadWebPlugin } from './index';
 import { capacitorChannel, loadPluginChannel } from './plugin_channel';
@@ -25,8 +26,9 @@ class RecordingAir implements SimulatedAir {
   setBluetoothOn(on: boolean): void {
     this.on = on;
   }
-  advertise(method: string, args: Record<string, unknown>): void {
+  broadcast(method: string, args: Record<string, unknown>): Promise<boolean> {
     this.sent.push({ method, args });
+    return Promise.resolve(true);
   }
 }
 
@@ -47,9 +49,9 @@ describe('BlePluginWeb', () => {
       data: ['F877'],
       duration: 2000,
     };
-    for (const method of BROADCAST_METHODS) await plugin[method](options);
+    const answered = BROADCAST_METHODS.map((method) => plugin[method](options));
     expect(air.sent).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all(answered);
     expect(air.sent).toEqual(BROADCAST_METHODS.map((method) => ({ method, args: options })));
     expect(air.sent[0]?.args).toBe(options);
   });
@@ -143,6 +145,30 @@ describe('a command on the web build', () => {
     await expect(channel.invokeMethod('isOn')).resolves.toBe(true);
     expect(isOn).toHaveBeenCalledTimes(1);
     isOn.mockRestore();
+  });
+
+  it('answers a broadcast once its first packet is out, and with BLUETOOTH_OFF when none went out', async () => {
+    const clock = new FakeClock(1_000_000);
+    sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => clock, random: () => 0.5 });
+    const plugin = new BlePluginWeb(sim, () => {}, runAtOnce);
+    const args = { type: 256, var1: 1, data: Array<string>(13).fill('F877'), duration: 2000, flag: true };
+    const answers: string[] = [];
+    const note = (name: string, call: Promise<void>) =>
+      call.then(
+        () => answers.push(`${name} aired`),
+        (e: unknown) => answers.push(`${name} ${e instanceof PlatformException ? e.code : String(e)}`),
+      );
+    void note('first', plugin.blevbLampOnOff({ ...args, var2: 1, hold: 300 }));
+    // For another lamp, behind the held first: its first packet waits for the hold and the next event.
+    void note('second', plugin.blevbLampOnOff({ ...args, var2: 2 }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answers).toEqual(['first aired']);
+    clock.advance(310);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answers).toEqual(['first aired']);
+    sim.setBluetoothOn(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answers).toEqual(['first aired', 'second BLUETOOTH_OFF']);
   });
 
   it('shows the notice while the simulated Bluetooth is off, until open switches it on', async () => {

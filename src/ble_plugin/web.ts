@@ -1,5 +1,12 @@
 import { WebPlugin } from '@capacitor/core';
-import type { BlePluginPlugin, BroadcastMethod, LaunchOptions, PluginOptions } from './definitions';
+import {
+  BLUETOOTH_OFF,
+  type BlePluginPlugin,
+  type BroadcastMethod,
+  type LaunchOptions,
+  type PluginOptions,
+} from './definitions';
+import { PlatformException } from './method_channel';
 import type { SimulatedAir } from './web_air';
 
 export type { SimulatedAir } from './web_air';
@@ -87,10 +94,18 @@ export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   readonly blevbTimingClose = this.broadcast('blevbTimingClose');
 
   private broadcast<M extends BroadcastMethod>(method: M): (options: PluginOptions[M]) => Promise<void> {
-    return (options: PluginOptions[M]) => {
-      this.radioTasks(() => this.air.advertise(method, options));
-      return Promise.resolve();
-    };
+    // Answered as the native advertisers answer: once the data is on the air (or a newer request
+    // took its place), and with BLUETOOTH_OFF when it never went out.
+    return (options: PluginOptions[M]) =>
+      new Promise<void>((resolve, reject) =>
+        this.radioTasks(() => {
+          void this.air
+            .broadcast(method, options)
+            .then((out) =>
+              out ? resolve() : reject(new PlatformException(BLUETOOTH_OFF, 'Bluetooth is off')),
+            );
+        }),
+      );
   }
 
   isOn(): Promise<{ value: boolean }> {

@@ -9,7 +9,8 @@ import type { BroadcastMethod } from './definitions';
 export interface SimulatedAir {
   isBluetoothOn(): boolean;
   setBluetoothOn(on: boolean): void;
-  advertise(method: BroadcastMethod, args: Readonly<Record<string, unknown>>): void;
+  /** Answers once the data went out, or a newer request took its place; false when it never did. */
+  broadcast(method: BroadcastMethod, args: Readonly<Record<string, unknown>>): Promise<boolean>;
 }
 
 let source: (() => Promise<SimulatedAir>) | undefined;

@@ -30,6 +30,7 @@ import { LampBackground } from './lamp_background';
 import { OtherWindows } from './other_windows';
 import { PreviousHomeStore, SLOT_KEYS, type KeptSlot, type PreviousHome } from './previous_home';
 import { loadHomesAtStart } from './stored_homes_load';
+import { upgradeKeptLayout } from './kept_layouts';
 import { UnreadableData } from './unreadable_data';
 import { ValueStream } from './value_stream';
 import { listenToSpUtil, loadButtonExplain, loadVibration } from './start_settings';
@@ -74,6 +75,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly lock: WindowLock;
   private readonly controllerId: ControllerId;
   private readonly transfer: HomeTransfer;
+  private readonly keptStore: PreviousHomeStore;
   private readonly windows: OtherWindows;
   private readonly device: CurrentDevice;
   private readonly structure: HomeStructure;
@@ -106,12 +108,12 @@ export class ApplicationBloc extends BlocBase {
       change: (apply) => this.list.change(apply),
       log: this.log,
     });
-    const kept = new PreviousHomeStore({
+    const kept = (this.keptStore = new PreviousHomeStore({
       secureStore,
       platform,
       log: this.log,
       now: () => clock.get().now(),
-    });
+    }));
     this.unreadable = new UnreadableData({
       log: this.log,
       homes: () => this._homes,
@@ -265,6 +267,10 @@ export class ApplicationBloc extends BlocBase {
     await this.step('lamp background', () => this.background.load());
     await this.step('explanation flags', () => loadButtonExplain(this.log));
     await this.step('kept homes', async () => {
+      // Kept homes of an earlier version first move into today's layout.
+      await this.list.underLock(() =>
+        upgradeKeptLayout(this.keptStore, this.transfer.journal, this.controllerId.ownUuid, this.log),
+      );
       const { own, previous } = await this.transfer.publishKept();
       if (own.kind === 'unreadable' || previous.kind === 'unreadable')
         this.startNotes.push(shellTexts().keptHomeUnreadable);

@@ -18,10 +18,23 @@ import {
   SP_PREVIOUS_HOME,
   SP_PREVIOUS_UUID,
   describeSnapshot,
+  type HomeSnapshot,
   type KeptSlot,
   type PreviousHome,
   type SlotState,
 } from './previous_home';
+
+/** A kept record marked as held in the own place without being the own home; unreadable ones stay as they are. */
+function notOwn(record: string | undefined): string | undefined {
+  try {
+    const map: unknown = JSON.parse(record ?? '');
+    if (typeof map === 'object' && map !== null && !Array.isArray(map))
+      return JSON.stringify({ ...map, notOwn: true });
+  } catch {
+    // Moved as it is.
+  }
+  return record;
+}
 
 /** The stored form of the homes list. */
 export const homesText = (homes: Home[]): string => JSON.stringify(homes.map((h) => h.toJson()));
@@ -83,8 +96,9 @@ export class HomeTransfer {
 
   /**
    * Where the home in use goes when it is replaced: this phone's own home is kept apart, once, so
-   * that no later scan can drop it; any other goes to the last-replaced place. The writes first
-   * move a kept home when an older version left the own home in the last-replaced place.
+   * that no later scan can drop it; any other goes to the last-replaced place. When the own home
+   * was lost before its place existed, the last-replaced home moves to the own place (marked as
+   * not the own one) so that the scan drops neither.
    */
   private async placeForLive(
     own: SlotState,
@@ -93,16 +107,34 @@ export class HomeTransfer {
     if (own.kind === 'inUse') return { slot: 'own', moves: [] };
     if (own.kind !== 'empty') return { slot: 'previous', moves: [] };
     if (previous.kind === 'empty' || this.liveIsOwn()) return { slot: 'own', moves: [] };
-    // Kept by an older version before the own home had a place of its own: moved there whole.
+    // Upgraded at start, an earlier version's own home is in its place already: this one is not it.
     const record = await this.store.read('prefs', SP_PREVIOUS_HOME);
     const uuid = await this.store.read('ids', SP_PREVIOUS_UUID);
     return {
       slot: 'previous',
       moves: [
-        { place: 'prefs', key: SP_OWN_HOME, value: record },
+        { place: 'prefs', key: SP_OWN_HOME, value: notOwn(record) },
         { place: 'ids', key: SP_OWN_UUID, value: uuid },
       ],
     };
+  }
+
+  /**
+   * Where the home in use goes when a kept one comes back. Restoring the last-replaced home swaps
+   * the two when the own home's place is not known yet: moving the home being restored to the own
+   * place too would leave it in two keys, and the next restore would drop the home in use. A home
+   * in the own place that is not the own one (put there when the own home was already lost) swaps
+   * too: the own place is marked as in use only when the own home is.
+   */
+  private async placeForRestore(
+    slot: KeptSlot,
+    wanted: HomeSnapshot,
+    own: SlotState,
+    previous: SlotState,
+  ): Promise<{ slot: KeptSlot; moves: StoreWrite[] }> {
+    if (slot === 'own') return { slot: wanted.notOwn ? 'own' : 'previous', moves: [] };
+    const place = await this.placeForLive(own, previous);
+    return place.moves.length > 0 ? { slot: 'previous', moves: [] } : place;
   }
 
   /** Whether the id in use is the one this phone derives for itself. */
@@ -170,8 +202,8 @@ export class HomeTransfer {
         return false;
       }
       const current = await this.store.capture(this.port.homes(), Global.uuid);
-      const target =
-        slot === 'own' ? { slot: 'previous' as const, moves: [] } : await this.placeForLive(own, previous);
+      const target = await this.placeForRestore(slot, wanted, own, previous);
+      if (target.slot === 'own' && slot === 'own') current.notOwn = true;
       const writes: StoreWrite[] = [
         ...target.moves,
         ...this.store.keepWrites(target.slot, current),

@@ -52,6 +52,8 @@ export interface HomeSnapshot {
   /** Entries of the stored record that could not be read; the original text is `original`. */
   setAside?: number;
   original?: string;
+  /** Kept in the own place though it is not the home this phone started with (that one was lost before). */
+  notOwn?: boolean;
 }
 
 /** One kept place as it reads now. */
@@ -78,6 +80,7 @@ export function recordText(snapshot: HomeSnapshot): string {
     homes: snapshot.homes.map((h) => h.toJson()),
     devices: Object.fromEntries(snapshot.devices),
     idTag: fingerprint(snapshot.uuid ?? ''),
+    ...(snapshot.notOwn ? { notOwn: true } : {}),
   });
 }
 
@@ -186,6 +189,7 @@ export class PreviousHomeStore {
       if (load.homes.length === 0 || (entries === 0 && load.setAside > 0))
         return { kind: 'unreadable', reason: 'nothing in it can be restored' };
       const snapshot: HomeSnapshot = { madeAt: readInt(map, 'madeAt'), homes: load.homes, devices, uuid };
+      if (map['notOwn'] === true) snapshot.notOwn = true;
       if (load.setAside > 0) {
         snapshot.setAside = load.setAside;
         snapshot.original = text;

@@ -140,21 +140,43 @@ export class Order {
    * whether it went out; only then may a record change.
    */
   static async send(id: number, operation: LampOperation): Promise<boolean> {
-    if (!(await Order.bluetoothOn())) return false;
+    const words = await Order.prepared(id, operation);
+    if (!words) return false;
+    Order.hand(id, operation, words);
+    if (rowOf(operation).vibrate) Order.vibrate();
+    return true;
+  }
+
+  /**
+   * One step of a plan for several lamps: sent as `send` does, held `hold` ms for its lamp and
+   * without a vibration of its own. Answers once it went on the air, or false if it never did.
+   */
+  static async sendHeld(id: number, operation: LampOperation, hold: number): Promise<boolean> {
+    const words = await Order.prepared(id, operation);
+    if (!words) return false;
+    const aired = Ble.held(hold, () => Order.hand(id, operation, words));
+    return (await Promise.all(aired)).every(Boolean);
+  }
+
+  /** The frame's words once Bluetooth is on and the identity known; undefined: nothing may go out. */
+  private static async prepared(id: number, operation: LampOperation): Promise<string[] | undefined> {
+    if (!(await Order.bluetoothOn())) return undefined;
     const identity = Order.identity();
     // Checked after the answer, since start-up may set the identity meanwhile.
     if (!identity) {
       const code = ByteUtil.to16String(commandCode(operation));
       console.log(`Order: no controller identity yet, command 0x${code} dropped`);
-      return false;
+      return undefined;
     }
-    const command = buildLampCommand(id, operation, Order._getCount(), identity);
-    const row = rowOf(operation);
-    row.call(Ble, identity.var1, id, operation, command.words);
+    return buildLampCommand(id, operation, Order._getCount(), identity).words;
+  }
+
+  private static hand(id: number, operation: LampOperation, words: string[]): void {
+    const identity = Order.identity();
+    if (!identity) return;
+    rowOf(operation).call(Ble, identity.var1, id, operation, words);
     if (operation.op === 'matchCode') bindsOnAir.handedOver(id, 'bind');
     if (operation.op === 'clearCode') bindsOnAir.handedOver(id, 'unbind');
-    if (row.vibrate) Order.vibrate();
-    return true;
   }
 
   private static identity(): ControllerIdentity | undefined {

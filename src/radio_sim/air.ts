@@ -114,6 +114,8 @@ export class Air {
    */
   private timer: number | null = null;
   private timerAt = Infinity;
+  /** Told once whether each request's data went out: its first packet, or a newer one taking its place. */
+  private readonly answers = new Map<AirLogEntry, (aired: boolean) => void>();
 
   constructor(private readonly deps: AirDeps) {}
 
@@ -137,7 +139,15 @@ export class Air {
     this.deps.onChange();
   }
 
-  advertise(method: string, args: Record<string, unknown>): void {
+  /**
+   * Answers as a phone's advertiser does: once the request's first packet went out, or a newer
+   * request took its place (true), or when it never went out, Bluetooth being off (false).
+   */
+  advertise(method: string, args: Record<string, unknown>): Promise<boolean> {
+    return new Promise((answer) => this.request(method, args, answer));
+  }
+
+  private request(method: string, args: Record<string, unknown>, answer: (aired: boolean) => void): void {
     const now = this.deps.clock().now();
     const entry: AirLogEntry = {
       no: this.nextNo++,
@@ -154,6 +164,7 @@ export class Air {
       heard: [],
     };
     this.record(entry);
+    this.answers.set(entry, answer);
     const bits = transmitPayloadWords(args['data'], randomAdvertiserAddress(this.deps.random));
     if (!bits) {
       // Refused by the advertiser before it reaches the policy: what runs goes on.
@@ -191,6 +202,14 @@ export class Air {
     entry.status = status;
     if (status === 'sending') entry.startedAt = at;
     else if (status !== 'pending') entry.endedAt = at;
+    if (status === 'stopped' || status === 'rejected') this.answer(entry, entry.packets > 0);
+    else if (status === 'replaced' || status === 'dropped' || status === 'done') this.answer(entry, true);
+  }
+
+  private answer(entry: AirLogEntry, aired: boolean): void {
+    const answer = this.answers.get(entry);
+    this.answers.delete(entry);
+    answer?.(aired);
   }
 
   /** Logs the policy's decisions and keeps the advertiser's events going while anything is on the air. */
@@ -230,7 +249,10 @@ export class Air {
       this.nextEventAt + REPEAT_INTERVAL_MS + Math.floor(this.deps.random() * (MAX_ADV_DELAY_MS + 1));
     // A page held back (a background tab) skips the events it missed instead of sending them in a burst.
     this.nextEventAt = next > now ? next : now + REPEAT_INTERVAL_MS;
-    if (running.entry.packets++ === 0) running.entry.firstPacketAt = now;
+    if (running.entry.packets++ === 0) {
+      running.entry.firstPacketAt = now;
+      this.answer(running.entry, true);
+    }
     let changed = false;
     for (const lamp of this.deps.receivers()) {
       const reception = lamp.hear(running.bits, now);

@@ -164,7 +164,12 @@ export class RadioSim {
 
   /** One broadcast request ("data": 13 payload words, "duration" ms). Logged as rejected while Bluetooth is off. */
   advertise(method: string, args?: Record<string, unknown>): void {
-    this.air.advertise(method, args ?? {});
+    void this.air.advertise(method, args ?? {});
+  }
+
+  /** The same, answered once the data went out (or a newer request took its place), false if it never did. */
+  broadcast(method: string, args: Readonly<Record<string, unknown>>): Promise<boolean> {
+    return this.air.advertise(method, args);
   }
 
   // --- the bench ---

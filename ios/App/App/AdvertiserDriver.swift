@@ -17,19 +17,28 @@ public struct StartFailure: Error, Equatable {
 /// skipped: a drag sends dozens of requests a second), and a stop asked for during a start done once it
 /// has answered. iOS cannot swap the data of a running advertisement, so a replacement is a stop and
 /// then a start, made only after the previous start has answered. CoreBluetooth refuses a start that
-/// comes close after a stop with error 9; the driver then stops and tries once more.
+/// comes close after a stop with error 9; the driver then stops, waits for the stop to go through
+/// (`retryBackoffMs`, never in the same turn of the run loop), and tries once more with the newest data.
 ///
-/// Not thread-safe: the plugin uses it on the main queue.
+/// Not thread-safe: the plugin uses it on the main queue, and `schedule` must run its task there too.
 public final class AdvertiserDriver<Tag> {
     private enum State {
-        case idle, starting, advertising
+        /// `waiting`: refused with error 9, the retry scheduled; `inFlight` is what it will start.
+        case idle, starting, waiting, advertising
     }
+
+    /// How long a retry after error 9 waits: CoreBluetooth takes a stop in a later turn, and a start
+    /// made before it has is refused again.
+    public static var retryBackoffMs: Int { return 50 }
 
     private let start: (Broadcast<Tag>) -> Void
     private let stop: () -> Void
     private let onAir: (Broadcast<Tag>) -> Void
     private let skipped: (Broadcast<Tag>) -> Void
     private let failed: (Broadcast<Tag>, StartFailure) -> Void
+    private let schedule: (Int, @escaping () -> Void) -> Void
+    /// Counts retries scheduled, so that one made stale by a reset or a silence does nothing.
+    private var retryNumber = 0
 
     private var state = State.idle
     private var inFlight: Broadcast<Tag>?
@@ -39,19 +48,22 @@ public final class AdvertiserDriver<Tag> {
     private var retrying = false
 
     /// `start` and `stop` are the platform's calls (`start` answers through `started`); `onAir`,
-    /// `skipped` (never reached the radio) and `failed` tell what became of each broadcast.
+    /// `skipped` (never reached the radio) and `failed` tell what became of each broadcast;
+    /// `schedule` runs a task after so many milliseconds, in a later turn of the same queue.
     public init(
         start: @escaping (Broadcast<Tag>) -> Void,
         stop: @escaping () -> Void,
         onAir: @escaping (Broadcast<Tag>) -> Void,
         skipped: @escaping (Broadcast<Tag>) -> Void,
-        failed: @escaping (Broadcast<Tag>, StartFailure) -> Void
+        failed: @escaping (Broadcast<Tag>, StartFailure) -> Void,
+        schedule: @escaping (Int, @escaping () -> Void) -> Void
     ) {
         self.start = start
         self.stop = stop
         self.onAir = onAir
         self.skipped = skipped
         self.failed = failed
+        self.schedule = schedule
     }
 
     public var isIdle: Bool { return state == .idle }
@@ -67,6 +79,10 @@ public final class AdvertiserDriver<Tag> {
         case .starting:
             if let waiting = next { skipped(waiting) }
             next = broadcast
+        case .waiting:
+            // The retry takes the newest data: a drag's last move is the one that must go out.
+            if let older = inFlight { skipped(older) }
+            inFlight = broadcast
         }
     }
 
@@ -81,6 +97,12 @@ public final class AdvertiserDriver<Tag> {
             stop()
         case .starting:
             stopWanted = true
+        case .waiting:
+            retryNumber += 1
+            state = .idle
+            retrying = false
+            if let broadcast = inFlight { skipped(broadcast) }
+            inFlight = nil
         case .idle:
             break
         }
@@ -94,6 +116,7 @@ public final class AdvertiserDriver<Tag> {
         inFlight = nil
         stopWanted = false
         retrying = false
+        retryNumber += 1
         state = .idle
     }
 
@@ -125,7 +148,7 @@ public final class AdvertiserDriver<Tag> {
                 skipped(broadcast)
                 newest = waiting
             }
-            begin(newest, retry: true)
+            retryAfterTheStop(newest)
             return
         }
         retrying = false
@@ -139,10 +162,58 @@ public final class AdvertiserDriver<Tag> {
         }
     }
 
+    /// Error 9: the stop just asked for has not gone through yet. The retry waits for it.
+    private func retryAfterTheStop(_ broadcast: Broadcast<Tag>) {
+        state = .waiting
+        inFlight = broadcast
+        retrying = true
+        retryNumber += 1
+        let number = retryNumber
+        schedule(Self.retryBackoffMs) { [weak self] in
+            guard let self = self, self.state == .waiting, self.retryNumber == number, let newest = self.inFlight else {
+                return
+            }
+            self.begin(newest, retry: true)
+        }
+    }
+
     private func begin(_ broadcast: Broadcast<Tag>, retry: Bool = false) {
         state = .starting
         inFlight = broadcast
         retrying = retry
         start(broadcast)
+    }
+}
+
+/// Ties CoreBluetooth's start answers to the starts they belong to. `peripheralManagerDidStartAdvertising`
+/// names no start, but CoreBluetooth answers every start once, in the order they were made: so answer n
+/// is start n's. A start given up on (no answer in time) may still be answered later; that answer must
+/// not be taken for the start made after it.
+public struct StartAnswers {
+    private var made = 0
+    private var heard = 0
+
+    public init() {}
+
+    /// A start is made: its number, which its time-out asks about.
+    public mutating func started() -> Int {
+        made += 1
+        return made
+    }
+
+    /// An answer came: true when it is the latest start's, false when it belongs to one given up on.
+    public mutating func answered() -> Bool {
+        heard = min(heard + 1, made)
+        return heard == made
+    }
+
+    /// Whether start `number` is the latest one and still waits for its answer.
+    public func awaits(_ number: Int) -> Bool {
+        return number == made && heard < made
+    }
+
+    /// The radio went off or was reset: no answer is coming for any start made so far.
+    public mutating func forgetUnanswered() {
+        heard = made
     }
 }

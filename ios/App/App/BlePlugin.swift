@@ -60,6 +60,8 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     private var stateWaiters: [() -> Void] = []
     private var settleTimer: DispatchWorkItem?
     private var startAnswerTimer: DispatchWorkItem?
+    /// Which start each of CoreBluetooth's answers belongs to.
+    private var startAnswers = StartAnswers()
     private var inForeground = true
     /// True while everything stops because the app left the foreground, so the calls say why.
     private var leavingForeground = false
@@ -71,7 +73,9 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         skipped: { broadcast in broadcast.tag.resolve() },
         failed: { broadcast, failure in
             broadcast.tag.reject(failure.message, ErrorCodes.advertiseFailedInternalError)
-        })
+        },
+        // asyncAfter runs in a later turn of the main queue at the earliest, after the stop has gone out.
+        schedule: { ms, task in DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(ms), execute: task) })
     private lazy var policy: BroadcastPolicy<Request> = BroadcastPolicy(
         clock: { Int64(ProcessInfo.processInfo.systemUptime * 1000) },
         send: { [weak self] broadcast in self?.driver.send(broadcast) },
@@ -214,19 +218,20 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
             return
         }
         let uuids = broadcast.uuids16.map { CBUUID(string: PayloadWords.uuidText($0)) }
+        let number = startAnswers.started()
         manager.startAdvertising([CBAdvertisementDataServiceUUIDsKey: uuids])
-        // The driver ignores an answer when no start is in flight, so a timer left from an answered
-        // start does nothing; each start replaces the timer of the one before.
+        // Each start replaces the timer of the one before; a timer fails only its own start.
         startAnswerTimer?.cancel()
         let timer = DispatchWorkItem { [weak self] in
-            self?.driver.started(
+            guard let self = self, self.startAnswers.awaits(number) else { return }
+            self.driver.started(
                 StartFailure(alreadyAdvertising: false, message: "Bluetooth did not answer the advertising start"))
         }
         startAnswerTimer = timer
         DispatchQueue.main.asyncAfter(deadline: .now() + Self.startAnswerWait, execute: timer)
     }
 
-    /// One answer per start, since the driver has only one start in flight.
+    /// One answer per start, in order: an answer to a start given up on is not the next start's.
     public func peripheralManagerDidStartAdvertising(_ peripheral: CBPeripheralManager, error: Error?) {
         let failure = error.map { error -> StartFailure in
             let code = (error as NSError)
@@ -235,6 +240,8 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
                 message: error.localizedDescription)
         }
         DispatchQueue.main.async {
+            // The driver stopped a start it gave up on before starting anew, so its late answer needs nothing.
+            guard self.startAnswers.answered() else { return }
             self.startAnswerTimer?.cancel()
             self.startAnswerTimer = nil
             self.driver.started(failure)
@@ -245,7 +252,10 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     private func setBluetoothOn(_ on: Bool) {
         let wasOn = policy.isBluetoothOn
         policy.setBluetoothOn(on)
-        if wasOn && !on { driver.reset() }
+        if wasOn && !on {
+            driver.reset()
+            startAnswers.forgetUnanswered()
+        }
     }
 
     public func peripheralManagerDidUpdateState(_ peripheral: CBPeripheralManager) {

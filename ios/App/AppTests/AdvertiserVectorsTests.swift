@@ -210,6 +210,8 @@ final class AdvertiserVectorsTests: XCTestCase {
             let log = DriverLog()
             let driver = loggingDriver(log)
             for step in scenario["steps"] as? [[String: Any]] ?? [] {
+                // A retry after error 9 comes in its own turn, once its back-off has passed.
+                log.runTasks(until: Int(Self.at(step)))
                 if let key = step["send"] as? String {
                     driver.send(
                         Broadcast(method: "blevbDimming", durationMs: 2000, uuids16: Array(repeating: 0, count: 13), tag: key))
@@ -236,9 +238,11 @@ final class AdvertiserVectorsTests: XCTestCase {
         }
         send("a")
         driver.started(nine)
+        log.runTasks(until: 1000)
         driver.started(nil)
         send("b")
         driver.started(nine)
+        log.runTasks(until: 2000)
         driver.started(nil)
         XCTAssertEqual(
             log.lines, ["start a", "stop", "start a", "onAir a", "stop", "start b", "stop", "start b", "onAir b"])
@@ -269,18 +273,92 @@ final class AdvertiserVectorsTests: XCTestCase {
         XCTAssertTrue(driver.isIdle)
     }
 
-    /// A driver whose every call out adds a line to `log`; a failure comes with its message.
+    /// Error 9: the retry is never made in the turn that heard it, only once the stop has had its
+    /// back-off; data sent meanwhile replaces the retry's, and a silence or a reset meanwhile ends it.
+    func testTheRetryAfterError9WaitsForTheStopAndTakesTheNewestData() {
+        let nine = StartFailure(alreadyAdvertising: true, message: "error 9")
+        let backoff = AdvertiserDriver<String>.retryBackoffMs
+        func broadcast(_ key: String) -> Broadcast<String> {
+            Broadcast(method: "blevbDimming", durationMs: 2000, uuids16: [], tag: key)
+        }
+        // A drag goes on while the retry waits: its last move is what the retry starts.
+        var log = DriverLog()
+        var driver = loggingDriver(log)
+        driver.send(broadcast("m1"))
+        driver.started(nine)
+        XCTAssertEqual(log.lines, ["start m1", "stop"], "no start in the turn of the error")
+        driver.send(broadcast("m2"))
+        driver.send(broadcast("m3"))
+        log.runTasks(until: backoff - 1)
+        XCTAssertEqual(log.lines, ["start m1", "stop", "skipped m1", "skipped m2"], "no start before the back-off")
+        log.runTasks(until: backoff)
+        driver.started(nil)
+        XCTAssertEqual(log.lines, ["start m1", "stop", "skipped m1", "skipped m2", "start m3", "onAir m3"])
+
+        for (end, stops) in [("silence", true), ("reset", false)] {
+            log = DriverLog()
+            driver = loggingDriver(log)
+            driver.send(broadcast("a"))
+            driver.started(nine)
+            if stops { driver.silence() } else { driver.reset() }
+            log.runTasks(until: 10 * backoff)
+            XCTAssertEqual(log.lines, ["start a", "stop", "skipped a"], end)
+            XCTAssertTrue(driver.isIdle, end)
+            // The next command starts at once, with no retry left over to start over it.
+            driver.send(broadcast("b"))
+            log.runTasks(until: 20 * backoff)
+            XCTAssertEqual(Array(log.lines.suffix(1)), ["start b"], end)
+        }
+    }
+
+    /// CoreBluetooth's answers name no start: answer n is start n's, and a late answer to a start given
+    /// up on is not the next start's.
+    func testEachStartAnswerIsTiedToItsStart() {
+        var answers = StartAnswers()
+        let first = answers.started()
+        XCTAssertTrue(answers.awaits(first))
+        // No answer in time: the plugin gives up, and the driver starts again.
+        let second = answers.started()
+        XCTAssertFalse(answers.awaits(first), "the first start's time-out must not fail the second")
+        XCTAssertFalse(answers.answered(), "the late answer belongs to the first start")
+        XCTAssertTrue(answers.awaits(second))
+        XCTAssertTrue(answers.answered())
+        XCTAssertFalse(answers.awaits(second))
+        // Bluetooth goes off with a start unanswered: the next start's answer is its own.
+        _ = answers.started()
+        answers.forgetUnanswered()
+        let afterOff = answers.started()
+        XCTAssertTrue(answers.answered())
+        XCTAssertFalse(answers.awaits(afterOff))
+    }
+
+    /// A driver whose every call out adds a line to `log`; a failure comes with its message. Its
+    /// scheduled tasks wait in `log` until the test runs them.
     private func loggingDriver(_ log: DriverLog) -> AdvertiserDriver<String> {
         AdvertiserDriver<String>(
             start: { log.lines.append("start \($0.tag)") },
             stop: { log.lines.append("stop") },
             onAir: { log.lines.append("onAir \($0.tag)") },
             skipped: { log.lines.append("skipped \($0.tag)") },
-            failed: { broadcast, failure in log.lines.append("failed \(broadcast.tag) \(failure.message)") })
+            failed: { broadcast, failure in log.lines.append("failed \(broadcast.tag) \(failure.message)") },
+            schedule: { ms, task in log.tasks.append((log.now + ms, task)) })
     }
 }
 
-/// What a driver asked of CoreBluetooth and told its caller, a line each, in order.
+/// What a driver asked of CoreBluetooth and told its caller, a line each, in order; and the tasks it
+/// scheduled, on a clock the test moves.
 private final class DriverLog {
     var lines: [String] = []
+    var tasks: [(at: Int, task: () -> Void)] = []
+    var now = 0
+
+    /// Moves the clock to `time`, running each task that falls due on the way, in time order.
+    func runTasks(until time: Int) {
+        while let next = tasks.enumerated().filter({ $0.element.at <= time }).min(by: { $0.element.at < $1.element.at }) {
+            tasks.remove(at: next.offset)
+            now = max(now, next.element.at)
+            next.element.task()
+        }
+        now = max(now, time)
+    }
 }

@@ -7,10 +7,11 @@ import java.util.Map;
 public class Intent {
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+    public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
 
     public String action;
     /** The link, for a view intent. */
-    public final Uri data;
+    public Uri data;
     /** The class an explicit intent names (the widget's own receiver). */
     public final Class<?> component;
     public String packageName;
@@ -60,6 +61,15 @@ public class Intent {
 
     public Intent setPackage(String packageName) {
         this.packageName = packageName;
+        return this;
+    }
+
+    public int getFlags() {
+        return flags;
+    }
+
+    public Intent setData(Uri data) {
+        this.data = data;
         return this;
     }
 }

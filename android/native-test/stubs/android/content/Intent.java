@@ -5,6 +5,7 @@ import android.net.Uri;
 public class Intent {
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+    public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
 
     public Intent(String action) {
         throw new RuntimeException("Stub!");
@@ -39,6 +40,14 @@ public class Intent {
     }
 
     public Intent putExtra(String name, int value) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public int getFlags() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent setData(Uri data) {
         throw new RuntimeException("Stub!");
     }
 }

@@ -1,5 +1,6 @@
 package app.orvane.lamps;
 
+import android.content.Intent;
 import android.os.Bundle;
 import app.orvane.lamps.ble.BlePlugin;
 import app.orvane.lamps.outside.LauncherPlugin;
@@ -11,6 +12,12 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins: Capacitor only finds it if registered before the bridge is built.
         registerPlugin(BlePlugin.class);
         registerPlugin(LauncherPlugin.class);
+        // Capacitor hands the launch intent's link to the app as it loads. Opened again from the recent
+        // apps, or made again after Android ended the process, the activity gets the same intent: its
+        // link (a shortcut's "toggle") was run then, and must not run again.
+        Intent launch = getIntent();
+        boolean replay = savedInstanceState != null || (launch.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
+        if (replay) launch.setData(null);
         super.onCreate(savedInstanceState);
     }
 }
