@@ -3,7 +3,7 @@
  * straight from the grid, and what the app's record says of it: on (and how bright) or off, with
  * the matching button marked. A lamp or group that never learned its id says "Not paired yet".
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
@@ -20,9 +20,11 @@ import { fillText, nameWithSubject, shellTexts } from '../../i10n/shell_texts';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { notPairedYet } from '../../common/pairing_plan';
+import { sceneRow } from '../../common/lamp_model';
 import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
+import { ChangedElsewhereNote } from './changed_elsewhere_note';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
@@ -105,20 +107,31 @@ export function useHomeCard(entry: DeviceLite): { l10n: AppLocalizations; open: 
   return { l10n, open: () => void navigator.pushNamed('NewLampControlPage', entry) };
 }
 
-/** The height of each line under a card's name. */
-const stateLineHeight = () => readableSp(7) * 1.3;
-
-/** The card's state line: on (and how bright) or off, as the app's record says; blank until read. */
-function CardStateLine({ state }: { state: CardState | undefined }) {
+/** The card's state as a text: off, on at a level, colour at a level, a scene, or some members on. */
+function useCardText(state: CardState | undefined): string {
+  const l10n = useL10n();
   const texts = shellTexts();
-  const stateText =
-    state === undefined
-      ? ''
-      : state.on
-        ? state.percent === undefined
-          ? texts.cardOn
-          : fillText(texts.cardOnAt, { percent: state.percent })
-        : texts.cardOff;
+  if (state === undefined) return '';
+  if (!state.on) return texts.cardOff;
+  switch (state.mode) {
+    case 'some':
+      return fillText(texts.cardSomeOn, { on: state.lit?.on ?? 0, count: state.lit?.count ?? 0 });
+    case 'scene': {
+      const row = sceneRow(state.scene);
+      return row ? l10n[row.label] : texts.cardOn;
+    }
+    case 'colour':
+      return fillText(texts.cardColourAt, { percent: state.percent ?? 0 });
+    case 'white':
+      return state.percent === undefined
+        ? texts.cardOn
+        : fillText(texts.cardOnAt, { percent: state.percent });
+  }
+}
+
+/** The card's state line: what the app's record says the lamp shows; blank until read. */
+function CardStateLine({ state }: { state: CardState | undefined }) {
+  const stateText = useCardText(state);
   return (
     <span
       data-testid="card-state"
@@ -127,7 +140,7 @@ function CardStateLine({ state }: { state: CardState | undefined }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 3,
-        height: stateLineHeight(),
+        minHeight: readableSp(7) * 1.3,
         color: state?.on ? KIT_COLORS.darkText : KIT_COLORS.secondaryText,
         fontSize: readableSp(6.5),
         lineHeight: 1.3,
@@ -161,7 +174,6 @@ function CardTimerLine({ endsAt }: { endsAt: number }) {
       data-testid="card-timer"
       role="timer"
       style={{
-        height: stateLineHeight(),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -248,62 +260,49 @@ function PowerButtons({
   );
 }
 
-/** The lines under a card's name: its state and a running timer; taps pass through to the card's button. */
-function CardLines({
-  state,
-  timerEndsAt,
-}: {
-  state: CardState | undefined;
-  timerEndsAt: number | undefined;
-}) {
+/** The card's state for tests and peers: on, off, or mixed for a group with some members on. */
+const cardDataState = (state: CardState | undefined) =>
+  state === undefined ? undefined : state.mode === 'some' ? 'mixed' : state.on ? 'on' : 'off';
+
+/** The card's name, which names its button. */
+function CardName({ id, name }: { id: string; name: string }) {
   return (
-    <div style={{ position: 'absolute', left: w(8), right: w(8), bottom: h(8), pointerEvents: 'none' }}>
-      <CardStateLine state={state} />
-      {timerEndsAt !== undefined && <CardTimerLine endsAt={timerEndsAt} />}
-    </div>
+    <span
+      id={id}
+      data-testid="card-name"
+      style={{
+        display: 'block',
+        color: KIT_COLORS.darkText,
+        fontSize: readableSp(8, NAME_TEXT_PX),
+        lineHeight: 1.3,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <bdi>{name}</bdi>
+    </span>
   );
 }
 
-/** The card's button, which opens the lamp screen: it holds the name alone, which is its name. */
-function CardButton({ name, onOpen, below }: { name: string; onOpen: () => void; below: number }) {
+/** The lines under a card's name: its state, a running timer, a change made elsewhere. */
+function CardLines({
+  id,
+  entry,
+  state,
+  unpaired,
+}: {
+  id: string;
+  entry: DeviceLite;
+  state: CardState | undefined;
+  unpaired: boolean;
+}) {
   return (
-    <ButtonBase
-      aria-label={name}
-      onClick={onOpen}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        color: KIT_COLORS.accent,
-        alignItems: 'flex-end',
-        fontFamily: 'inherit',
-      }}
-    >
-      {/* The button holds the name alone, which is its name; the lines under it lie outside. */}
-      <span
-        style={{
-          display: 'block',
-          width: '100%',
-          padding: `0 ${w(8)}px ${below}px`,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
-        <span
-          data-testid="card-name"
-          style={{
-            display: 'block',
-            color: KIT_COLORS.darkText,
-            fontSize: readableSp(8, NAME_TEXT_PX),
-            lineHeight: 1.3,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          <bdi>{name}</bdi>
-        </span>
-      </span>
-    </ButtonBase>
+    <span id={id} style={{ display: 'block' }}>
+      {!unpaired && <CardStateLine state={state} />}
+      {state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
+      <ChangedElsewhereNote id={entry.id} />
+    </span>
   );
 }
 
@@ -321,8 +320,7 @@ export function LampItem({
   const bloc = useBloc();
   const state = useCardState(entry);
   const unpaired = notPairedYet(bloc.homes[0], entry);
-  const timerEndsAt = unpaired ? undefined : state?.timerEndsAt;
-  const lines = unpaired ? 0 : timerEndsAt === undefined ? 1 : 2;
+  const cardId = useId();
   const inset = w(CARD_INSET);
   return (
     <div
@@ -335,7 +333,7 @@ export function LampItem({
     >
       <div
         data-testid="lamp-item"
-        data-state={state === undefined ? undefined : state.on ? 'on' : 'off'}
+        data-state={cardDataState(state)}
         style={{
           position: 'relative',
           height: '100%',
@@ -345,12 +343,37 @@ export function LampItem({
           overflow: 'hidden',
         }}
       >
-        <CardButton
-          name={entry.name}
-          onOpen={open}
-          below={h(unpaired ? 30 : 8) + lines * stateLineHeight()}
-        />
-        {lines > 0 && <CardLines state={state} timerEndsAt={timerEndsAt} />}
+        <ButtonBase
+          // named by the name it shows, its lines read after it
+          aria-labelledby={`${cardId}-name`}
+          aria-describedby={`${cardId}-lines`}
+          onClick={open}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            color: KIT_COLORS.accent,
+            alignItems: 'flex-end',
+            fontFamily: 'inherit',
+          }}
+        >
+          <span
+            style={{
+              display: 'block',
+              width: '100%',
+              padding: `0 ${w(8)}px ${h(unpaired ? 30 : 8)}px`,
+              boxSizing: 'border-box',
+              textAlign: 'center',
+            }}
+          >
+            <CardName id={`${cardId}-name`} name={entry.name} />
+            <CardLines
+              id={`${cardId}-lines`}
+              entry={entry}
+              state={unpaired ? undefined : state}
+              unpaired={unpaired}
+            />
+          </span>
+        </ButtonBase>
         {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}
         <PowerButtons entry={entry} state={state} onSwitch={onSwitch} />
       </div>
