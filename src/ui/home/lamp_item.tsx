@@ -3,7 +3,7 @@
  * straight from the grid, and what the app's record says of it: on (and how bright) or off, with
  * the matching button marked. A lamp or group that never learned its id says "Not paired yet".
  */
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
@@ -264,14 +264,18 @@ function PowerButtons({
 const cardDataState = (state: CardState | undefined) =>
   state === undefined ? undefined : state.mode === 'some' ? 'mixed' : state.on ? 'on' : 'off';
 
-/** The card's name, which names its button. */
-function CardName({ id, name }: { id: string; name: string }) {
+/** The card's name, drawn over its button. */
+function CardName({ name, onOpen }: { name: string; onOpen: () => void }) {
   return (
+    // the card's button says the name already
     <span
-      id={id}
+      aria-hidden
       data-testid="card-name"
+      onClick={onOpen}
       style={{
         display: 'block',
+        pointerEvents: 'auto',
+        cursor: 'pointer',
         color: KIT_COLORS.darkText,
         fontSize: readableSp(8, NAME_TEXT_PX),
         lineHeight: 1.3,
@@ -287,18 +291,16 @@ function CardName({ id, name }: { id: string; name: string }) {
 
 /** The lines under a card's name: its state, a running timer, a change made elsewhere. */
 function CardLines({
-  id,
   entry,
   state,
   unpaired,
 }: {
-  id: string;
   entry: DeviceLite;
   state: CardState | undefined;
   unpaired: boolean;
 }) {
   return (
-    <span id={id} style={{ display: 'block' }}>
+    <span style={{ display: 'block' }}>
       {!unpaired && <CardStateLine state={state} />}
       {state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
       <ChangedElsewhereNote id={entry.id} />
@@ -320,7 +322,6 @@ export function LampItem({
   const bloc = useBloc();
   const state = useCardState(entry);
   const unpaired = notPairedYet(bloc.homes[0], entry);
-  const cardId = useId();
   const inset = w(CARD_INSET);
   return (
     <div
@@ -343,37 +344,27 @@ export function LampItem({
           overflow: 'hidden',
         }}
       >
+        {/* The button covers the card and holds no text: its name is the lamp's, and the lines
+            drawn over it (a tap on the name opens the lamp screen too) are read on their own. */}
         <ButtonBase
-          // named by the name it shows, its lines read after it
-          aria-labelledby={`${cardId}-name`}
-          aria-describedby={`${cardId}-lines`}
+          aria-label={entry.name}
           onClick={open}
-          sx={{
+          sx={{ position: 'absolute', inset: 0, color: KIT_COLORS.accent }}
+        />
+        <span
+          style={{
             position: 'absolute',
-            inset: 0,
-            color: KIT_COLORS.accent,
-            alignItems: 'flex-end',
-            fontFamily: 'inherit',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: `0 ${w(8)}px ${h(unpaired ? 30 : 8)}px`,
+            textAlign: 'center',
+            pointerEvents: 'none',
           }}
         >
-          <span
-            style={{
-              display: 'block',
-              width: '100%',
-              padding: `0 ${w(8)}px ${h(unpaired ? 30 : 8)}px`,
-              boxSizing: 'border-box',
-              textAlign: 'center',
-            }}
-          >
-            <CardName id={`${cardId}-name`} name={entry.name} />
-            <CardLines
-              id={`${cardId}-lines`}
-              entry={entry}
-              state={unpaired ? undefined : state}
-              unpaired={unpaired}
-            />
-          </span>
-        </ButtonBase>
+          <CardName name={entry.name} onOpen={open} />
+          <CardLines entry={entry} state={unpaired ? undefined : state} unpaired={unpaired} />
+        </span>
         {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}
         <PowerButtons entry={entry} state={state} onSwitch={onSwitch} />
       </div>
