@@ -3,6 +3,7 @@
  * empty-state view when the home holds none. It draws only from the homes stream, so any change
  * published by the state object redraws the grid.
  */
+import { useCallback, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
 import type { ApplicationBloc } from '../bloc/application_bloc';
@@ -19,8 +20,8 @@ import {
   useHomeStart,
   useSideMenu,
 } from '../ui/home/home_frame';
+import { HomeGrid } from '../ui/home/home_grid';
 import { useHomeMenu } from '../ui/home/home_menu';
-import { LampItem } from '../ui/home/lamp_item';
 import { NoDeviceVIew } from '../ui/home/view_no_device';
 import { switchEntry } from '../ui/lamp/lamp_actions';
 import { openGroupPairingSheet, openPairingSheet } from '../ui/lamp/pairing_sheet';
@@ -38,29 +39,8 @@ function recordCurrentLocale(): void {
   Global.currentCountryCode = country;
 }
 
-function LampGrid({ home, bloc }: { home: Home; bloc: ApplicationBloc }) {
-  const entries = home.getDeviceAndGroup();
-  const navigator = useNavigator();
-  const pair = (entry: DeviceLite) =>
-    void (entry.isGroup
-      ? openGroupPairingSheet(navigator, entry, bloc)
-      : openPairingSheet(navigator, entry, bloc));
-  return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        alignContent: 'start',
-      }}
-    >
-      {entries.map((entry, i) => (
-        <div key={`${i}:${entry.id}`} style={{ aspectRatio: '1.5' }}>
-          <LampItem entry={entry} onPair={pair} onSwitch={(on) => void switchEntry(entry, on)} />
-        </div>
-      ))}
-    </div>
-  );
-}
+/** The same function on every draw, so a card that did not change keeps its render. */
+const switchFromCard = (entry: DeviceLite, on: boolean) => void switchEntry(entry, on);
 
 function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
   const l10n = useL10n();
@@ -75,6 +55,14 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
           return true;
         }
       : undefined,
+  );
+  const scroller = useRef<HTMLElement>(null);
+  const pair = useCallback(
+    (entry: DeviceLite) =>
+      void (entry.isGroup
+        ? openGroupPairingSheet(navigator, entry, bloc)
+        : openPairingSheet(navigator, entry, bloc)),
+    [navigator, bloc],
   );
   const empty = home.getDeviceAndGroup().length === 0;
   return (
@@ -97,8 +85,15 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
       />
       {menu.drawer}
       {more.menu}
-      <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>
-        {empty ? <NoDeviceVIew bloc={bloc} /> : <LampGrid home={home} bloc={bloc} />}
+      <main
+        ref={scroller}
+        style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}
+      >
+        {empty ? (
+          <NoDeviceVIew bloc={bloc} />
+        ) : (
+          <HomeGrid home={home} scroller={scroller} onSwitch={switchFromCard} onPair={pair} />
+        )}
       </main>
     </>
   );
