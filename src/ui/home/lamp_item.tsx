@@ -24,6 +24,7 @@ import { sceneRow } from '../../common/lamp_model';
 import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
+import { Name } from '../kit/name';
 import { ChangedElsewhereNote } from './changed_elsewhere_note';
 
 export const LAMP_ON_COLOR = '#64B5F6';
@@ -284,7 +285,7 @@ function CardName({ name, onOpen }: { name: string; onOpen: () => void }) {
         whiteSpace: 'nowrap',
       }}
     >
-      <bdi>{name}</bdi>
+      <Name name={name} />
     </span>
   );
 }
