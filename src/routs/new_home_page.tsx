@@ -12,6 +12,7 @@ import { Global } from '../common/global';
 import { AppLocalizations as L10n } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import type { Home } from '../model/home';
+import type { Room } from '../model/room';
 import {
   HOME_BACKGROUND,
   HomeLoading,
@@ -22,6 +23,7 @@ import {
 import { useHomeMenu } from '../ui/home/home_menu';
 import { LampItem } from '../ui/home/lamp_item';
 import { NoDeviceVIew } from '../ui/home/view_no_device';
+import { AllOffBar, RoomHeader } from '../ui/home/several_lamps';
 import { switchEntry } from '../ui/lamp/lamp_actions';
 import { openGroupPairingSheet, openPairingSheet } from '../ui/lamp/pairing_sheet';
 import { useL10n } from '../ui/shell/context/l10n_scope';
@@ -38,8 +40,17 @@ function recordCurrentLocale(): void {
   Global.currentCountryCode = country;
 }
 
+/** The grid's order: the free entries, then each room that holds any, under its name. */
+function sections(home: Home): { room?: Room; entries: DeviceLite[] }[] {
+  return [
+    { entries: home.freeDevices },
+    ...home.rooms
+      .filter((room) => room.deviceLites.length > 0)
+      .map((room) => ({ room, entries: room.deviceLites })),
+  ];
+}
+
 function LampGrid({ home, bloc }: { home: Home; bloc: ApplicationBloc }) {
-  const entries = home.getDeviceAndGroup();
   const navigator = useNavigator();
   const pair = (entry: DeviceLite) =>
     void (entry.isGroup
@@ -53,11 +64,14 @@ function LampGrid({ home, bloc }: { home: Home; bloc: ApplicationBloc }) {
         alignContent: 'start',
       }}
     >
-      {entries.map((entry, i) => (
-        <div key={`${i}:${entry.id}`} style={{ aspectRatio: '1.5' }}>
-          <LampItem entry={entry} onPair={pair} onSwitch={(on) => void switchEntry(entry, on)} />
-        </div>
-      ))}
+      {sections(home).map(({ room, entries }, s) => [
+        room && <RoomHeader key={`room ${room.id}`} home={home} room={room} />,
+        ...entries.map((entry, i) => (
+          <div key={`${s}:${i}:${entry.id}`} style={{ aspectRatio: '1.5' }}>
+            <LampItem entry={entry} onPair={pair} onSwitch={(on) => void switchEntry(entry, on)} />
+          </div>
+        )),
+      ])}
     </div>
   );
 }
@@ -98,7 +112,14 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
       {menu.drawer}
       {more.menu}
       <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>
-        {empty ? <NoDeviceVIew bloc={bloc} /> : <LampGrid home={home} bloc={bloc} />}
+        {empty ? (
+          <NoDeviceVIew bloc={bloc} />
+        ) : (
+          <>
+            <AllOffBar home={home} />
+            <LampGrid home={home} bloc={bloc} />
+          </>
+        )}
       </main>
     </>
   );
