@@ -128,7 +128,10 @@ test('dragging the white sliders sends blevbDimming; the left end is brightness 
   let b = await box(page, BRIGHTNESS);
   const mid = b.y + b.height / 2;
   await touchDrag(cdp, line({ x: b.x + b.width - 10, y: mid }, { x: b.x - 40, y: mid }, 20));
-  expect(await record_(page)).toMatchObject({ white: { brightness: 1, colorTemperature: 100 } });
+  // The record follows each move once it went out.
+  await expect
+    .poll(async () => (await record_(page))?.white)
+    .toEqual({ brightness: 1, colorTemperature: 100 });
   // The lamp's levels here and below are worked out by hand: brightness b scales both channels by
   // x = 0.2 + 0.8 × b/100 (0.208 at 1); temperature t ≤ 50 gives w1 = ⌊t/50 × 255x⌋ and w2 = ⌊255x⌋,
   // above 50 w1 = ⌊255x⌋ and w2 = ⌊(1 − (t − 50)/50) × 255x⌋.
@@ -139,17 +142,17 @@ test('dragging the white sliders sends blevbDimming; the left end is brightness 
   b = await box(page, TEMPERATURE);
   const tMid = b.y + b.height / 2;
   await touchDrag(cdp, line({ x: b.x + b.width - 10, y: tMid }, { x: b.x - 40, y: tMid }, 20));
-  expect(await record_(page)).toMatchObject({ white: { brightness: 1, colorTemperature: 0 } });
+  await expect.poll(async () => (await record_(page))?.white).toEqual({ brightness: 1, colorTemperature: 0 });
   await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', '0');
   await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', '53');
   await touchDrag(cdp, line({ x: b.x + 5, y: tMid }, { x: b.x + b.width * 0.3, y: tMid }, 10));
 
   b = await box(page, BRIGHTNESS);
   await touchDrag(cdp, line({ x: b.x + 5, y: mid }, { x: b.x + b.width * 0.7, y: mid }, 10));
-  const white = (await record_(page))?.white;
-  if (!white) throw new Error('no record');
   // 70 % along the brightness track and 30 % along the temperature track.
-  expect(white).toEqual({ brightness: 69, colorTemperature: 30 });
+  await expect
+    .poll(async () => (await record_(page))?.white)
+    .toEqual({ brightness: 69, colorTemperature: 30 });
   // x = 0.752: w1 = ⌊0.6 × 191.76⌋, w2 = ⌊191.76⌋.
   await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w1', '115');
   await expect(virtualLamp(page)).toHaveAttribute('data-lamp-w2', '191');
@@ -189,10 +192,10 @@ test('dragging the colour wheel sends blevbRgbSwitch and the lamp takes the colo
     return { x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a) };
   });
   await touchDrag(cdp, arc);
-  const colour = (await record_(page))?.colour;
-  if (!colour) throw new Error('no record');
-  // Saturated, lightness 0.5, hue 90: yellow-green.
-  expect(colour).toEqual({ brightness: 1, r: 128, g: 255, b: 0, opened: true });
+  // Saturated, lightness 0.5, hue 90: yellow-green. The record follows once the last move went out.
+  const expected = { brightness: 1, r: 128, g: 255, b: 0, opened: true };
+  await expect.poll(async () => (await record_(page))?.colour).toEqual(expected);
+  const colour = expected;
   // Worked out by hand: colour brightness k scales each channel by x = 0.1 + 0.9 × k/100, 0.109 at
   // 1, so the lamp gets ⌊128x⌋ = 13, ⌊255x⌋ = 27 and 0.
   const lamp = virtualLamp(page);
@@ -299,7 +302,8 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
     'blevbLampOnOff',
   ]);
 
-  // With Bluetooth off nothing goes out: Bright and Romance still pulse from the screen, Mix and Night do not.
+  // With Bluetooth off nothing goes out and no button takes a scene the lamp never got: Bright and
+  // Romance still pulse from the screen, Mix and Night do not.
   await toggleBench(page, true);
   await page.getByTestId('bench-bluetooth').click();
   await toggleBench(page, false);
@@ -313,10 +317,11 @@ test('power, RGB, the auxiliary lamp and the four scenes reach the lamp; Vivid a
   ] as const) {
     const n = await vibrations(page);
     const asked = (await toasts(page)).length;
+    const pressed = (await button(page, name).getAttribute('aria-pressed')) ?? 'false';
     await button(page, name).tap();
-    await expect(button(page, name)).toHaveAttribute('aria-pressed', 'true');
     // the command's end: the notice that Bluetooth is off, after which it neither sends nor pulses
     await expect.poll(async () => (await toasts(page)).slice(asked)).toContain('Please open the bluetooth');
+    await expect(button(page, name)).toHaveAttribute('aria-pressed', pressed);
     expect(await vibrations(page), name).toBe(n + pulses);
   }
   expect(await vibrations(page)).toBe(before + 2);

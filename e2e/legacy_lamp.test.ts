@@ -202,8 +202,9 @@ test('a group has only Scene, Colour and White, and its off view no Timer', asyn
   await expect(off.getByRole('button', { name: 'Timer' })).toHaveCount(0);
   await expect(off.getByRole('button', { name: 'ON' })).toBeVisible();
 
-  // a lamp has all five, Colour before White
+  // a lamp has all five, Colour before White; the group's off reached its member, so it opens dark
   await reopen(page, '#/LampControlPage?id=1');
+  await lampPage(page).getByTestId('off-view').getByRole('button', { name: 'ON' }).tap();
   await expect(lampPage(page).getByTestId('bottom-bar').getByRole('button')).toHaveText([
     'Pairing',
     'Timer',

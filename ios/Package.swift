@@ -13,7 +13,7 @@ let package = Package(
             path: "App/App",
             // The app's own files: they need UIKit, CoreBluetooth and Capacitor.
             exclude: [
-                "AppDelegate.swift", "BlePlugin.swift", "BridgeViewController.swift", "ErrorCodes.swift",
+                "AppDelegate.swift", "AirListener.swift", "BlePlugin.swift", "BridgeViewController.swift", "ErrorCodes.swift",
                 "Info.plist", "Assets.xcassets", "Base.lproj",
                 // App Intents: they need the AppIntents framework and Capacitor.
                 "LampEntity.swift", "LampIntents.swift",

@@ -17,6 +17,8 @@ export const ANDROID_REFERENCE = {
   'android/Manifest.java': [
     'String BLUETOOTH_ADVERTISE = "android.permission.BLUETOOTH_ADVERTISE"',
     'String BLUETOOTH_CONNECT = "android.permission.BLUETOOTH_CONNECT"',
+    'String BLUETOOTH_SCAN = "android.permission.BLUETOOTH_SCAN"',
+    'String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION"',
   ],
   'android/app/Activity.java': [
     'int RESULT_CANCELED = 0',
@@ -34,6 +36,7 @@ export const ANDROID_REFERENCE = {
     'int STATE_TURNING_OFF = 13',
     'boolean isEnabled()',
     'BluetoothLeAdvertiser getBluetoothLeAdvertiser()',
+    'BluetoothLeScanner getBluetoothLeScanner()',
     'boolean isMultipleAdvertisementSupported()',
   ],
   'android/bluetooth/BluetoothManager.java': ['BluetoothAdapter getAdapter()'],
@@ -117,6 +120,31 @@ export const ANDROID_REFERENCE = {
     'void stopAdvertisingSet(AdvertisingSetCallback)',
   ],
   'android/bluetooth/le/PeriodicAdvertisingParameters.java': [],
+  'android/bluetooth/le/BluetoothLeScanner.java': [
+    'void startScan(List<ScanFilter>, ScanSettings, ScanCallback)',
+    'void stopScan(ScanCallback)',
+  ],
+  'android/bluetooth/le/ScanCallback.java': [
+    'int SCAN_FAILED_ALREADY_STARTED = 1',
+    'int SCAN_FAILED_APPLICATION_REGISTRATION_FAILED = 2',
+    'int SCAN_FAILED_INTERNAL_ERROR = 3',
+    'int SCAN_FAILED_FEATURE_UNSUPPORTED = 4',
+    'int CALLBACK_TYPE_ALL_MATCHES = 1',
+    'ScanCallback()',
+    'void onScanResult(int, ScanResult)',
+    'void onScanFailed(int)',
+  ],
+  'android/bluetooth/le/ScanFilter.java': [],
+  'android/bluetooth/le/ScanRecord.java': ['byte[] getBytes()'],
+  'android/bluetooth/le/ScanResult.java': ['ScanRecord getScanRecord()'],
+  'android/bluetooth/le/ScanSettings.java': [
+    'int SCAN_MODE_LOW_POWER = 0',
+    'int SCAN_MODE_BALANCED = 1',
+    'int SCAN_MODE_LOW_LATENCY = 2',
+    'Builder()',
+    'Builder setScanMode(int)',
+    'ScanSettings build()',
+  ],
   'android/content/ActivityNotFoundException.java': [
     'ActivityNotFoundException()',
     'ActivityNotFoundException(String)',

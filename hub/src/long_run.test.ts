@@ -12,7 +12,8 @@ import { Room } from '../../src/model/room';
 import { main, type Io } from './cli';
 import type { Running } from './commands';
 import type { SimRadio } from './radio/sim';
-import { HubProcess, giveToHub } from './testing/hub_process';
+import { failingFolder } from './testing/failing_folder';
+import { HubProcess } from './testing/hub_process';
 import { startMosquitto, type Broker } from './testing/mosquitto';
 import { Observer } from './testing/observer';
 import { sampleShareText, tempDir, until } from './testing/fixtures';
@@ -81,11 +82,10 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   });
 
   it('goes on sending when its state folder turns read-only, says so on its info topic, and repeats no number after a restart', async () => {
-    const state = tempDir();
+    const folder = failingFolder();
+    const state = folder.dir;
     const air = tempDir('orvane-air-');
     await adopt(state, sampleShareText());
-    giveToHub(state);
-    giveToHub(air);
     const hubId = hubIdOf(state);
     const dump = path.join(air, 'air.jsonl');
     const observer = await Observer.connect(broker.url);
@@ -126,28 +126,29 @@ describe('a hub left running', { timeout: 20_000 }, () => {
     try {
       expect(info()?.problems).toEqual({});
       const used = await commands(3);
-      fs.chmodSync(state, 0o500);
+      folder.fail();
       // Past the stored block of 16: every one still reaches the air.
       used.push(...(await commands(20)));
       expect(new Set(used).size).toBe(used.length);
       await until(() => info()?.problems['stateFolder'] !== undefined, observer.on);
-      expect(info()?.problems['stateFolder']).toMatch(/EACCES/);
+      // Read-only file system (as root), or no write permission.
+      expect(info()?.problems['stateFolder']).toMatch(/\((EROFS|EACCES)\)/);
       expect(hub.lines.filter((l) => l.includes('cannot write the state folder'))).toHaveLength(1);
       expect(observer.retained.get(`orvane/${hubId}/status`)).toBe('online');
       expect(await hub.stop()).toBe(0);
 
       // The folder is back (a reboot remounts it): the hub goes on past every number it used.
-      fs.chmodSync(state, 0o700);
+      folder.restore();
       hub = await start();
       const after = await commands(3);
       expect(after.filter((s) => used.includes(s))).toEqual([]);
       used.push(...after);
 
       // It tries the write again: a folder that comes back while it runs is taken up at once.
-      fs.chmodSync(state, 0o500);
+      folder.fail();
       used.push(...(await commands(17)));
       await until(() => info()?.problems['stateFolder'] !== undefined, observer.on);
-      fs.chmodSync(state, 0o700);
+      folder.restore();
       used.push(...(await commands(1)));
       await until(() => info()?.problems['stateFolder'] === undefined, observer.on);
       expect(hub.lines.some((l) => l.includes('takes writes again'))).toBe(true);
@@ -156,8 +157,8 @@ describe('a hub left running', { timeout: 20_000 }, () => {
       const last = await commands(2);
       expect(last.filter((s) => used.slice(-200).includes(s))).toEqual([]);
     } finally {
-      fs.chmodSync(state, 0o700);
       await hub.stop();
+      folder.remove();
       await observer.client.endAsync();
     }
   });
@@ -165,7 +166,6 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   it('refuses a second hub on the same state folder in one line, and the first stays online', async () => {
     const state = tempDir();
     await adopt(state, sampleShareText());
-    giveToHub(state);
     const hubId = hubIdOf(state);
     const observer = await Observer.connect(broker.url);
     const args = ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state];

@@ -7,7 +7,7 @@ import { main, type Io } from './cli';
 import type { Running } from './commands';
 import { appToKelvin, kelvinToApp } from './colour_temperature';
 import type { SimRadio } from './radio/sim';
-import { HubProcess, giveToHub } from './testing/hub_process';
+import { HubProcess } from './testing/hub_process';
 import { startMosquitto, type Broker } from './testing/mosquitto';
 import { Observer } from './testing/observer';
 import { sampleShareText, tempDir, until } from './testing/fixtures';
@@ -323,7 +323,6 @@ describe('the hub process', { timeout: 30_000 }, () => {
       observer.events.on('change', n);
       return () => void observer.events.off('change', n);
     };
-    giveToHub(state);
     const child = new HubProcess(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state]);
     try {
       await until(() => [...observer.retained].some(([t, p]) => t.endsWith('/status') && p === 'online'), on);

@@ -10,10 +10,10 @@ export class Problems {
 
   constructor(private readonly log: (line: string) => void) {}
 
+  /** The first report of an area stands until the area works again: later ones add nothing. */
   report(area: ProblemArea, text: string): void {
-    const known = this.current.get(area);
-    if (known === text) return;
-    if (known === undefined) this.log(text);
+    if (this.current.has(area)) return;
+    this.log(text);
     this.current.set(area, text);
     this.notify();
   }

@@ -4,7 +4,12 @@ import { BlocProvider } from '../bloc/bloc_provider';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { provideSimulatedAir } from '../ble_plugin/web_air';
+import { AirHearing, airHearing } from '../bloc/air_hearing';
+import { followHeard } from '../bloc/heard_records';
 import { Global } from '../common/global';
+import { SpUtil } from '../common/sp_util';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { clock } from '../platform/clock';
 import { orientation } from '../platform/orientation';
 import { isAndroid, isWeb } from '../platform/platform';
 import { statusBar } from '../platform/status_bar';
@@ -69,6 +74,8 @@ export function startApp(): void {
 
   // The advertiser is loaded while the first screen is up, not on the first touch of a control.
   void bloc.ready.then(() => Ble.prepare());
+  // Other controllers of the home are heard once the identity and the home are known.
+  void bloc.ready.then(() => startHearing(bloc));
 
   if (isWeb()) {
     // A handle for the browser console and browser tests: the live navigator, the shared dialogs
@@ -100,7 +107,23 @@ async function benchLampReady(): Promise<void> {
   const uuid = Global.uuid;
   if (!uuid) return;
   const { radioSim } = await import('../radio_sim');
+  // "Another phone" on the bench, and browser tests' second controller, share this home's identity.
+  radioSim.homeUuid = () => Global.uuid ?? undefined;
   radioSim.ensureDefaultLamp({ address: ByteUtil.getMasterControlAddr(uuid) });
+}
+
+/** The phone hears the air: the app's one `AirHearing`, over the state object's homes. */
+async function startHearing(bloc: ApplicationBloc): Promise<void> {
+  const hearing = new AirHearing({
+    homes: () => bloc.homes,
+    follow: (id, operation) => followHeard(bloc.homes, id, operation, clock.get().now()),
+    store: () => SpUtil.spFuture,
+    lifecycle: appLifecycle.get(),
+    clock: () => clock.get(),
+    log: (line) => console.log(line),
+  });
+  airHearing.set(hearing);
+  await hearing.start();
 }
 
 /** The drag-control demo page, shown instead of the app (for its browser tests). */

@@ -8,6 +8,7 @@ import { noteAdvertiserFailure } from './advertiser_failure';
 import {
   BINDING_DURATION,
   BROADCAST_DURATION,
+  HEARD_EVENT,
   type BroadcastMethod,
   type PluginMethod,
   type PluginOptions,
@@ -43,6 +44,20 @@ export function lazyChannel(load: () => Promise<MethodChannel>): MethodChannel {
           () => undefined,
           () => undefined,
         ),
+    on(event, listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      start().then(
+        (channel) => {
+          if (!stopped) stop = channel.on?.(event, listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
     invokeMethod(method, args) {
       if (loaded && waiting === 0) return loaded.invokeMethod(method, args);
       const ready = start();
@@ -206,6 +221,30 @@ export class Ble {
       ios_id: iOSAppId,
       write_review: writeReview,
     });
+  }
+
+  /**
+   * Listens to the air while the app is in front, or stops; whether the phone may listen. A
+   * platform error is logged and answers false: hearing others is a help, never a need.
+   */
+  static async listen(on: boolean): Promise<boolean> {
+    try {
+      return (await Ble.invoke('listen', { on })) === true;
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      console.log(`listen: ${error.code},${error.message}`);
+      return false;
+    }
+  }
+
+  /** Calls `listener` with the 16-bit UUIDs of every lamp frame the phone hears; returns the way to stop. */
+  static onHeard(listener: (uuids16: readonly unknown[]) => void): () => void {
+    return (
+      Ble.channel.on?.(HEARD_EVENT, (data) => {
+        const uuids = data['uuids16'];
+        if (Array.isArray(uuids)) listener(uuids);
+      }) ?? (() => undefined)
+    );
   }
 
   /** Starts the call and returns at once; a platform error is logged and goes no further. */

@@ -20,7 +20,7 @@ export const BROADCAST_METHODS = [
  * Every method of the plugin, as the native bridges declare them (Java's `@PluginMethod`, Swift's
  * `pluginMethods`). A method added here must be added there too.
  */
-export const PLUGIN_METHODS = [...BROADCAST_METHODS, 'isOn', 'open', 'launch'] as const;
+export const PLUGIN_METHODS = [...BROADCAST_METHODS, 'isOn', 'open', 'launch', 'listen'] as const;
 
 export type BroadcastMethod = (typeof BROADCAST_METHODS)[number];
 export type PluginMethod = (typeof PLUGIN_METHODS)[number];
@@ -70,6 +70,8 @@ export type PluginOptions = PerMethod<{
   isOn: undefined;
   open: undefined;
   launch: LaunchOptions;
+  /** `on`: listen to the air while the app is in front, or stop. */
+  listen: { on: boolean };
 }>;
 
 /** What each method answers with. */
@@ -83,6 +85,11 @@ export type PluginResults = PerMethod<
     open: { value: boolean };
     /** Opens the app's page in the platform's store. */
     launch: void;
+    /**
+     * Whether the phone may listen: false where it cannot (no permission; below Android 12 without
+     * location). While it may, it scans whenever the app is in front and Bluetooth is on.
+     */
+    listen: { value: boolean };
   }
 >;
 
@@ -91,6 +98,17 @@ export type PluginCall<M extends PluginMethod> = PluginOptions[M] extends undefi
   : (options: PluginOptions[M]) => Promise<PluginResults[M]>;
 
 export type BlePluginPlugin = { [M in PluginMethod]: PluginCall<M> };
+
+/**
+ * The event a listening phone reports each lamp frame by, as it heard it: the 16-bit service UUIDs
+ * of one packet whose frame a lamp would take (the native side has checked its CRCs). Repeats of one
+ * broadcast come as often as the scanner hears them.
+ */
+export const HEARD_EVENT = 'heard';
+
+export interface HeardEvent {
+  uuids16: number[];
+}
 
 // Codes the native advertisers reject a call with (`PlatformException.code`).
 

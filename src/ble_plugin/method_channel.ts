@@ -4,6 +4,8 @@ export interface MethodChannel {
   invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
   /** Gets ready for calls ahead of the first one (a channel loaded on first use loads now). */
   prepare?(): Promise<void>;
+  /** Calls `listener` with each event of that name the native side sends; returns the way to stop. */
+  on?(event: string, listener: (data: Record<string, unknown>) => void): () => void;
 }
 
 /** An error reported by the native side: a code and a message. */

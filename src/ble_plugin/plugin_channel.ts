@@ -31,7 +31,18 @@ export function capacitorChannel(plugin: object): MethodChannel {
     if (typeof fn === 'function') methods.set(method, fn);
     return fn;
   };
+  const events = plugin as {
+    addListener?: (
+      event: string,
+      fn: (data: Record<string, unknown>) => void,
+    ) => Promise<{ remove(): Promise<void> }>;
+  };
   return {
+    on(event, listener) {
+      if (typeof events.addListener !== 'function') return () => undefined;
+      const handle = events.addListener.call(plugin, event, listener);
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
+    },
     async invokeMethod(method, args) {
       let result: unknown;
       try {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../common/ble';
+import { decodeHeard } from '../common/frame_decoder';
 import { Global } from '../common/global';
+import { controllerIdentity } from '../common/lamp_command';
 import { Colorama } from '../model/colorama';
 import { WhiteLight } from '../model/white_light';
 import { FakeClock } from '../testing/fakes/clock';
@@ -187,5 +189,46 @@ describe('a command on the web build', () => {
     await Order.lampOn(1);
     expect(sim.log.map((e) => e.method)).toEqual(['blevbLampOnOff']);
     unsubscribe();
+  });
+});
+
+describe('listening on the web build', () => {
+  const originalChannel = Ble.channel;
+  let sim: RadioSim | undefined;
+  afterEach(() => {
+    sim?.dispose();
+    Ble.channel = originalChannel;
+    Order._address = Order._src = Order._address4Byte = undefined;
+  });
+
+  it('hears the lamp frames others send, as their UUIDs, never this phone’s own, and stops when told', async () => {
+    const uuid = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
+    const clock = new FakeClock(1_000_000);
+    sim = new RadioSim({ storage: new MemoryBenchStorage(), clock: () => clock, random: () => 0.25 });
+    sim.homeUuid = () => uuid;
+    Ble.channel = capacitorChannel(new BlePluginWeb(sim, () => {}, runAtOnce));
+    Order.initParameter(uuid);
+    const heard: (readonly unknown[])[] = [];
+    const stop = Ble.onHeard((uuids) => heard.push(uuids));
+    await expect(Ble.listen(true)).resolves.toBe(true);
+
+    await Order.lampOn(1);
+    const other = sim.addController();
+    other.advertise('blevbLampOnOff', { var2: 2, flag: false });
+    // A broken frame and plain advertising never cross the bridge.
+    other.advertise('blevbLampOnOff', { var2: 2, flag: false, data: new Array(13).fill('0000') });
+    clock.advance(150);
+    expect(heard.length).toBeGreaterThan(0);
+    const identity = controllerIdentity(uuid);
+    expect(heard.map((u) => decodeHeard({ uuids: u }, identity)?.operation)).toEqual(
+      heard.map(() => ({ op: 'lampOff' })),
+    );
+
+    await Ble.listen(false);
+    const before = heard.length;
+    other.advertise('blevbLampOnOff', { var2: 2, flag: true });
+    clock.advance(500);
+    expect(heard.length).toBe(before);
+    stop();
   });
 });

@@ -1,11 +1,14 @@
 import { WebPlugin } from '@capacitor/core';
 import {
   BLUETOOTH_OFF,
+  HEARD_EVENT,
   type BlePluginPlugin,
   type BroadcastMethod,
+  type HeardEvent,
   type LaunchOptions,
   type PluginOptions,
 } from './definitions';
+import { frameOfPayload, payloadOfAdvertisingData, readFrame, uuidsOfPayload } from './frame_reader';
 import { PlatformException } from './method_channel';
 import type { SimulatedAir } from './web_air';
 
@@ -115,6 +118,27 @@ export class BlePluginWeb extends WebPlugin implements BlePluginPlugin {
   open(): Promise<{ value: boolean }> {
     this.air.setBluetoothOn(true);
     return Promise.resolve({ value: true });
+  }
+
+  private stopHearing: (() => void) | undefined;
+
+  /**
+   * Listens to the simulated air as a phone's scanner does: only packets whose frame a lamp would
+   * take are passed on, as their 16-bit UUIDs, each in a task of its own as over the bridge.
+   */
+  listen(options: PluginOptions['listen']): Promise<{ value: boolean }> {
+    if (!options.on) {
+      this.stopHearing?.();
+      this.stopHearing = undefined;
+    } else if (!this.stopHearing && this.air.hear) {
+      this.stopHearing = this.air.hear((data) => {
+        const payload = payloadOfAdvertisingData(data);
+        if (!payload || !readFrame(frameOfPayload(payload))) return;
+        const event: HeardEvent = { uuids16: uuidsOfPayload(payload) };
+        this.radioTasks(() => this.notifyListeners(HEARD_EVENT, event));
+      });
+    }
+    return Promise.resolve({ value: this.air.hear !== undefined });
   }
 
   launch(options: LaunchOptions): Promise<void> {

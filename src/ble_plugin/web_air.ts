@@ -11,6 +11,8 @@ export interface SimulatedAir {
   setBluetoothOn(on: boolean): void;
   /** Answers once the data went out, or a newer request took its place; false when it never did. */
   broadcast(method: BroadcastMethod, args: Readonly<Record<string, unknown>>): Promise<boolean>;
+  /** This phone's scanner: the advertising data of every packet others send; returns the way to stop. */
+  hear?(listener: (advertisingData: Uint8Array) => void): () => void;
 }
 
 let source: (() => Promise<SimulatedAir>) | undefined;

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { Order } from '../common/ble';
 import { Global } from '../common/global';
+import { attachRecords } from '../common/lamp_records';
 import { fillText, shellTexts } from '../i10n/shell_texts';
 import { SP_HOMES, SpUtil, describeError, type LogLine } from '../common/sp_util';
 import type { DelayConfig } from '../model/delay_config';
@@ -78,6 +79,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly keptStore: PreviousHomeStore;
   private readonly windows: OtherWindows;
   private readonly device: CurrentDevice;
+  private readonly detachRecords: () => void;
   private readonly structure: HomeStructure;
   private readonly unreadable: UnreadableData;
   private _homesLoad: HomesLoad | undefined;
@@ -101,6 +103,11 @@ export class ApplicationBloc extends BlocBase {
     const platform = deps.platform ?? Platform.os;
     this.vibration = deps.vibration ?? defaultVibration.get();
     this.device = new CurrentDevice(this.log);
+    this.detachRecords = attachRecords({
+      homes: () => this._homes,
+      live: () => this.device.device,
+      refreshLive: () => this.device.refreshDevice(),
+    });
     this.structure = new HomeStructure({
       homes: () => this._homes,
       catchUp: () => this.windows.catchUp(),
@@ -481,6 +488,7 @@ export class ApplicationBloc extends BlocBase {
   }
 
   override dispose(): void {
+    this.detachRecords();
     this.windows.dispose();
     this.device.close();
     this.list.close();

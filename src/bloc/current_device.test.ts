@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { Order } from '../common/ble';
 import { SpUtil } from '../common/sp_util';
+import { attachRecords } from '../common/lamp_records';
 import { DelayConfig } from '../model/delay_config';
 import { Device } from '../model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
@@ -16,6 +17,7 @@ let channel: RecordingChannel;
 let prefs: MemoryPreferences;
 let log: string[];
 let current: CurrentDevice;
+let detach: () => void;
 
 beforeEach(() => {
   channel = new RecordingChannel();
@@ -25,9 +27,15 @@ beforeEach(() => {
   SpUtil.setStore(prefs);
   log = [];
   current = new CurrentDevice((line) => log.push(line));
+  detach = attachRecords({
+    homes: () => [],
+    live: () => current.device,
+    refreshLive: () => current.refreshDevice(),
+  });
 });
 
 afterEach(() => {
+  detach();
   Ble.channel = originalChannel;
   SpUtil.setStore();
 });
@@ -67,23 +75,24 @@ describe('the current device', () => {
     expect(JSON.parse(prefs.values.get('device_7')!)).toMatchObject({ status: 'DeviceStatus.OPEN' });
   });
 
-  it('a switch cancels the lamp countdown; when it did not go out (Bluetooth off) the record is put back and shown again', async () => {
+  it('a switch cancels the lamp countdown; one that did not go out (Bluetooth off) changes nothing', async () => {
     const { device, seen } = shown({ id: 5, status: DeviceStatus.OPEN, timerEndsAt: 1_000 });
     current.changeStatus();
     await flush();
     expect([device.status, device.timerEndsAt]).toEqual([DeviceStatus.CLOSE, undefined]);
 
     device.timerEndsAt = 2_000;
+    device.colorama.opened = true;
     channel.bluetoothOn = false;
     current.changeStatus();
-    expect(device.status).toBe(DeviceStatus.OPEN);
     await flush();
     expect([device.status, device.colorama.opened, device.timerEndsAt]).toEqual([
       DeviceStatus.CLOSE,
-      false,
+      true,
       2_000,
     ]);
-    expect(seen).toEqual([DeviceStatus.OPEN, DeviceStatus.CLOSE, DeviceStatus.OPEN, DeviceStatus.CLOSE]);
+    expect(seen).toEqual([DeviceStatus.OPEN, DeviceStatus.CLOSE]);
+    expect(channel.broadcasts).toHaveLength(1);
   });
 
   it('openLamp and changeDisplay change the device and publish it without sending anything', async () => {

@@ -3,7 +3,7 @@
  * its latest value, and the few changes the lamp screen makes to it.
  */
 import type { Observable } from 'rxjs';
-import { Order } from '../common/ble';
+import { sendOperation } from '../common/lamp_records';
 import { SpUtil, describeError, type LogLine } from '../common/sp_util';
 import type { DelayConfig } from '../model/delay_config';
 import type { Device } from '../model/device';
@@ -64,36 +64,17 @@ export class CurrentDevice {
   }
 
   /**
-   * Switches on or off, sending the command; switching off also marks the colour light off. Not
-   * stored. The screen answers at once; when the command did not go out (Bluetooth off), the record
-   * is put back as it was, so it never shows a state the lamp was not sent.
+   * Switches on or off. The record follows once the command went out (switching off also darkens
+   * the colour light); when nothing went out (Bluetooth off) the record, and so the screen, stay
+   * as they were. Not stored here: the screen stores its record when it leaves.
    */
   changeStatus(): void {
     const device = this._device;
     if (!device) return;
-    const before = { status: device.status, rgb: device.colorama.opened, timer: device.timerEndsAt };
-    let sent: Promise<boolean>;
-    if (device.status === DeviceStatus.OPEN) {
-      device.status = DeviceStatus.CLOSE;
-      sent = Order.lampOff(device.id);
-      device.colorama.opened = false;
-    } else {
-      device.status = DeviceStatus.OPEN;
-      sent = Order.lampOn(device.id);
-    }
-    // Any on or off cancels the lamp's own countdown.
-    device.timerEndsAt = undefined;
-    const after = device.status;
-    sent
-      .then((ok) => {
-        if (ok || device.status !== after) return;
-        device.status = before.status;
-        device.colorama.opened = before.rgb;
-        device.timerEndsAt = before.timer;
-        if (this._device === device) this.deviceSink.next(device);
-      })
-      .catch((error: unknown) => this.log(`sending the switch command failed: ${describeError(error)}`));
-    this.deviceSink.next(device);
+    const on = device.status !== DeviceStatus.OPEN;
+    sendOperation(device.id, { op: on ? 'lampOn' : 'lampOff' }).catch((error: unknown) =>
+      this.log(`sending the switch command failed: ${describeError(error)}`),
+    );
   }
 
   /** Marks the device on with the colour light off, without sending anything. */

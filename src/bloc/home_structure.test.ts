@@ -61,7 +61,8 @@ describe('new entries', () => {
     pairings.learn(id, 240);
     pairings.learn(1, 240);
     structure.delete(groupEntry(240, [], 'Both'));
-    expect([pairings.idsOf(id), pairings.idsOf(1)]).toEqual([[], []]);
+    // Lamp 1 had no record: it obeyed its own id before it learned the group's, and still does.
+    expect([pairings.idsOf(id), pairings.idsOf(1)]).toEqual([[], [1]]);
     structure.delete(homes[0]!.freeDevices.at(-1)!);
     expect(pairings.has(id)).toBe(false);
   });

@@ -18,6 +18,7 @@ import { bindsOnAir } from './bind_on_air';
 import { buildLampCommand, controllerIdentity, nextSequence, type ControllerIdentity } from './lamp_command';
 import { commandCode, rowOf, sceneOperation, type LampOperation } from './lamp_model';
 import { Global } from './global';
+import { ownBroadcasts } from './own_broadcasts';
 import { shellTexts } from '../i10n/shell_texts';
 
 export class Order {
@@ -36,10 +37,20 @@ export class Order {
     Order._address4Byte = identity.var1;
   }
 
+  /** Told each number taken, so the counter shared with the tile and the widget is stored. */
+  static counted: ((count: number) => void) | undefined = undefined;
+
   /** 1, 2, ..., 255, 0, 1, ... */
   static _getCount(): number {
     Order.count = nextSequence(Order.count);
+    Order.counted?.(Order.count);
     return Order.count;
+  }
+
+  /** The identity frames are sent under, once `initParameter` has run. */
+  static identity(): ControllerIdentity | undefined {
+    const { _address: address, _src: src, _address4Byte: var1 } = Order;
+    return address && src !== undefined && var1 !== undefined ? { address, src, var1 } : undefined;
   }
 
   static lampOn(id: number): Promise<boolean> {
@@ -168,7 +179,9 @@ export class Order {
       console.log(`Order: no controller identity yet, command 0x${code} dropped`);
       return undefined;
     }
-    return buildLampCommand(id, operation, Order._getCount(), identity).words;
+    const command = buildLampCommand(id, operation, Order._getCount(), identity);
+    ownBroadcasts.noteSent(command.payload);
+    return command.words;
   }
 
   private static hand(id: number, operation: LampOperation, words: string[]): void {
@@ -177,10 +190,5 @@ export class Order {
     rowOf(operation).call(Ble, identity.var1, id, operation, words);
     if (operation.op === 'matchCode') bindsOnAir.handedOver(id, 'bind');
     if (operation.op === 'clearCode') bindsOnAir.handedOver(id, 'unbind');
-  }
-
-  private static identity(): ControllerIdentity | undefined {
-    const { _address: address, _src: src, _address4Byte: var1 } = Order;
-    return address && src !== undefined && var1 !== undefined ? { address, src, var1 } : undefined;
   }
 }

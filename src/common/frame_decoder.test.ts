@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AdvertiserVectors } from '../../scripts/advertiser_vectors';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import {
-  decodeHeard,
   frameOfAir,
   frameOfPayload,
   payloadOfAdvertisingData,
   payloadOfUuids,
   readFrame,
-  whiteFromLevels,
-} from './frame_decoder';
+  uuidsOfPayload,
+} from '../ble_plugin/frame_reader';
+import { decodeHeard, whiteFromLevels } from './frame_decoder';
 import { buildLampCommand, controllerIdentity, whiteChannels, type LampOperation } from './lamp_command';
 
 const UUID = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
@@ -31,8 +31,7 @@ function payloadOf(id: number, operation: LampOperation, seq: number, uuid = UUI
 const advertisingData = (payload: ArrayLike<number>) =>
   Uint8Array.from([0x02, 0x01, 0x06, 0x1b, 0x03, ...Array.from(payload)]);
 /** As iOS hands the UUIDs over: each one's value, low byte first on the air. */
-const uuidsOf = (payload: ArrayLike<number>) =>
-  Array.from({ length: 13 }, (_, k) => (payload[2 * k] ?? 0) | ((payload[2 * k + 1] ?? 0) << 8));
+const uuidsOf = uuidsOfPayload;
 
 // prettier-ignore
 const OPERATIONS: [string, LampOperation][] = [

@@ -3,7 +3,8 @@
  * (launcher shortcuts, the voice assistant, the tile's fallback), "#/do/lamp/<id>/<action>" on
  * the web. Parsing knows no home: whether the id exists is decided where the home is known.
  */
-import { Scene } from '../model/enums';
+import type { Scene } from '../model/enums';
+import { SCENE_TABLE } from './lamp_model';
 
 export const LINK_SCHEME = 'orvane';
 
@@ -28,12 +29,10 @@ export type LampLinkFault = 'malformed' | 'outOfRange';
 export type LampLinkResult = { ok: true; link: LampLink } | { ok: false; fault: LampLinkFault };
 
 /** The scene names a link may use, in the order of the lamp screen's scene buttons. */
-export const LINK_SCENES: readonly { name: string; scene: Scene }[] = [
-  { name: 'bright', scene: Scene.BRIGHT },
-  { name: 'sleep', scene: Scene.SLEEP },
-  { name: 'vivid', scene: Scene.VIVID },
-  { name: 'night', scene: Scene.NIGHT },
-];
+export const LINK_SCENES: readonly { name: string; scene: Scene }[] = SCENE_TABLE.map((s) => ({
+  name: s.link,
+  scene: s.scene,
+}));
 
 /** Lamp ids 1..238 and group ids 240..255 all fit in a byte; anything longer is no id. */
 const ID = /^\d{1,3}$/;

@@ -16,11 +16,12 @@
  */
 import type { Colorama } from '../model/colorama';
 import type { Device } from '../model/device';
-import { DeviceDisplay, DeviceStatus, Scene } from '../model/enums';
+import { DeviceDisplay, DeviceStatus } from '../model/enums';
 import type { SceneMode } from '../model/scene_mode';
 import type { WhiteLight } from '../model/white_light';
 import type { Clock } from '../platform/clock';
 import { Global } from './global';
+import { SCENES } from './lamp_model';
 
 /** Each step stays on the air at least this long: three advertising events of about 100 ms. */
 export const SEND_AGAIN_ON_AIR_MS = 300;
@@ -50,8 +51,6 @@ export interface SendAgainStep {
   command: keyof SendAgainCommands;
   run: (commands: SendAgainCommands) => Promise<unknown>;
 }
-
-const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
 
 /** The commands that bring a lamp (or group) `id` in line with `device`, in sending order. */
 export function sendAgainSteps(device: Device, id: number): SendAgainStep[] {

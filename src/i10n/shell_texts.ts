@@ -88,6 +88,8 @@ const en: ShellTexts = {
   cardOn: 'On',
   cardOff: 'Off',
   cardOnAt: 'On · {percent} %',
+  cardColourAt: 'Colour · {percent} %',
+  cardSomeOn: '{on} of {count} on',
   timerMinutesLeft: '{minutes} min left',
   closeRadioBench: 'Close the radio bench',
   benchLampChanged: 'A lamp changed',
@@ -190,6 +192,24 @@ const en: ShellTexts = {
       unknown: 'unknown command',
       damaged: 'damaged frame',
     },
+    anotherPhone: 'Another phone',
+    anotherPhoneCommands: {
+      off: 'Off',
+      on: 'On',
+      white30: 'White 30 %',
+      white100: 'White 100 %',
+      red: 'Colour red',
+      night: 'Night light',
+      cycle: 'Colour cycle',
+      auxOn: 'Auxiliary on',
+      auxOff: 'Auxiliary off',
+    },
+    anotherPhoneCommand: 'Command',
+    anotherPhoneTo: 'to id',
+    anotherPhoneIdLabel: 'Lamp or group id',
+    anotherPhoneSend: 'Send',
+    anotherPhoneSent: '{command} to {id}, sequence number {seq}',
+    anotherPhoneNoHome: 'This phone has no home yet.',
   },
   cancelTimer: 'Cancel timer',
   timerCancelled: 'Timer cancelled',
@@ -229,6 +249,10 @@ const en: ShellTexts = {
     sceneUnknown: 'No scene is called "{name}"',
     sceneActions: 'Scene "{name}"',
   },
+
+  // Hearing other controllers of the home.
+  followOtherControllers: 'Follow other controllers',
+  changedElsewhere: 'changed elsewhere',
 };
 
 /** The other languages, each fetched only when that language is loaded. */

@@ -120,6 +120,10 @@ export interface ShellTexts {
   cardOff: string;
   /** A card's state of a lit lamp, "{percent}". */
   cardOnAt: string;
+  /** A card whose lamp shows colour light, with its level. */
+  cardColourAt: string;
+  /** A group card while some of its members are on and some off. */
+  cardSomeOn: string;
   /** The lamp screen's timer button while a delay runs, "{minutes}". */
   timerMinutesLeft: string;
   /** The close control of the open bench. */
@@ -243,6 +247,12 @@ export interface ShellTexts {
       string
     >
   >;
+
+  // Hearing other controllers of the home.
+  /** The side menu's switch: follow what other phones and the hub send to the home's lamps. */
+  followOtherControllers: string;
+  /** On a card whose record another controller just changed. */
+  changedElsewhere: string;
 }
 
 /** The radio bench's own texts. */
@@ -301,4 +311,19 @@ export interface BenchTexts {
   >;
   /** Why a lamp did not act, in words. */
   reasons: Readonly<Record<'notPaired' | 'outsideWindow' | 'unknown' | 'damaged', string>>;
+  /** "Another phone": a second controller of this home on the bench's air. */
+  anotherPhone: string;
+  /** The names of the commands it offers. */
+  anotherPhoneCommands: Readonly<
+    Record<'off' | 'on' | 'white30' | 'white100' | 'red' | 'night' | 'cycle' | 'auxOn' | 'auxOff', string>
+  >;
+  anotherPhoneCommand: string;
+  /** Before the id field: "Off to id 3". */
+  anotherPhoneTo: string;
+  anotherPhoneIdLabel: string;
+  anotherPhoneSend: string;
+  /** What it sent: "{command}" to "{id}", with its "{seq}". */
+  anotherPhoneSent: string;
+  /** Before this phone knows its home's identity. */
+  anotherPhoneNoHome: string;
 }

@@ -34,8 +34,12 @@ export class PairingRecord {
     if (!this.learned.has(lamp)) this.learned.set(lamp, []);
   }
 
+  /**
+   * A lamp the record never followed (older data, the default lamp) has obeyed its own id all
+   * along: learning another id keeps that known.
+   */
   learn(lamp: number, id: number): void {
-    const ids = this.learned.get(lamp) ?? [];
+    const ids = this.learned.get(lamp) ?? (id === lamp ? [] : [lamp]);
     if (!ids.includes(id)) ids.push(id);
     this.learned.set(lamp, ids);
   }

@@ -28,6 +28,7 @@ import { radioSim, type AirLogEntry, type RadioSim } from '../radio_sim';
 import { shellTexts } from '../i10n/shell_texts';
 import type { BenchTexts } from '../i10n/shell_texts_keys';
 import { LogRows } from './air_log';
+import { AnotherPhone } from './another_phone';
 import { usePacedBench, useTicker } from './bench_pace';
 import { C, ensureStyles } from './bench_styles';
 import { LampCard, lampView } from './lamp_card';
@@ -87,6 +88,9 @@ export function RadioBench({ sim = radioSim, timing = browserTiming }: RadioBenc
             ))}
           </div>
         )}
+      </Section>
+      <Section title={t.anotherPhone}>
+        <AnotherPhone sim={sim} t={t} />
       </Section>
       <Section title={t.sent} action={<ClearLog sim={sim} empty={sim.log.length === 0} t={t} />}>
         <AirLog entries={sim.log} timing={timing} t={t} />

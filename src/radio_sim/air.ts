@@ -19,7 +19,12 @@ import {
   type PolicyStatus,
 } from '../ble_plugin/broadcast_policy';
 import type { Clock } from '../platform/clock';
-import { randomAdvertiserAddress, transmitPayloadWords } from './phone_radio';
+import {
+  advertisingBits,
+  buildAdvertisingPdu,
+  decodePayloadWords,
+  randomAdvertiserAddress,
+} from './phone_radio';
 import type { Reception, VirtualLamp } from './virtual_lamp';
 
 export { BIND_METHOD, MAX_ADV_DELAY_MS } from '../ble_plugin/broadcast_policy';
@@ -68,6 +73,8 @@ interface Broadcast {
   readonly hold?: number;
   readonly entry: AirLogEntry;
   readonly bits: Uint8Array;
+  /** The advertising data a scanner reports of each packet: PDU bytes 8 to 38. */
+  readonly advertisingData: Uint8Array;
 }
 
 export interface AirDeps {
@@ -76,6 +83,8 @@ export interface AirDeps {
   random: () => number;
   receivers: () => Iterable<VirtualLamp>;
   onChange: () => void;
+  /** Every packet this advertiser puts on the air, as a scanning phone's radio reports it. */
+  onPacket?: (advertisingData: Uint8Array) => void;
 }
 
 const LOGGED: Record<PolicyStatus, BroadcastStatus> = {
@@ -165,20 +174,22 @@ export class Air {
     };
     this.record(entry);
     this.answers.set(entry, answer);
-    const bits = transmitPayloadWords(args['data'], randomAdvertiserAddress(this.deps.random));
-    if (!bits) {
+    const payload = decodePayloadWords(args['data']);
+    if (!payload) {
       // Refused by the advertiser before it reaches the policy: what runs goes on.
       this.settle(entry, 'rejected', now);
       entry.note = 'data is not 13 words of 4 hex digits';
       this.deps.onChange();
       return;
     }
+    const pdu = buildAdvertisingPdu(payload, randomAdvertiserAddress(this.deps.random));
     const hold = toHold(args['hold']);
     const request: Broadcast = {
       method,
       duration: entry.duration,
       entry,
-      bits,
+      bits: advertisingBits(pdu),
+      advertisingData: pdu.slice(8),
       ...(entry.lampId === null ? {} : { target: entry.lampId }),
       ...(hold === undefined ? {} : { hold }),
     };
@@ -258,6 +269,7 @@ export class Air {
       const reception = lamp.hear(running.bits, now);
       if (reception) changed = this.note(running.entry, lamp, reception, now) || changed;
     }
+    this.deps.onPacket?.(running.advertisingData);
     if (changed) this.deps.onChange();
   }
 

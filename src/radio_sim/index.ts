@@ -5,7 +5,8 @@
 import { RadioSim } from './sim';
 
 export { RadioSim, STORAGE_KEY, PERSIST_INTERVAL_MS } from './sim';
-export type { RadioSimOptions } from './sim';
+export type { ControllerOptions, RadioSimOptions } from './sim';
+export type { SimController } from './other_controller';
 export { MemoryBenchStorage, defaultBenchStorage } from './storage';
 export type { BenchStorage } from './storage';
 export type { AirLogEntry, BroadcastStatus, LampHearing } from './air';

@@ -4,7 +4,8 @@
  * to it instead of a native advertiser.
  */
 import { clock as clockSeam, type Clock } from '../platform/clock';
-import { Air, type AirLogEntry } from './air';
+import { Air, type AirDeps, type AirLogEntry } from './air';
+import { OtherController, type SimController } from './other_controller';
 import { defaultBenchStorage, type BenchStorage } from './storage';
 import {
   defaultLampState,
@@ -38,6 +39,14 @@ interface StoredBench {
 }
 
 type Listener = () => void;
+
+export interface ControllerOptions {
+  /** Its controller UUID; by default this home's (`homeUuid`). */
+  uuid?: string;
+  name?: string;
+  /** The last sequence number it used: its first command carries the next one. */
+  count?: number;
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -134,17 +143,19 @@ export class RadioSim {
   private _version = 0;
   private lastWrite = -Infinity;
   private writeTimer: (() => void) | null = null;
+  private readonly random: () => number;
+  private readonly others: OtherController[] = [];
+  /** This phone's radio, listening: it hears every packet the other controllers send. */
+  private readonly hearers = new Set<(advertisingData: Uint8Array) => void>();
+  /** The controller UUID of the home this phone shows: controllers added without one share it. */
+  homeUuid: () => string | undefined = () => undefined;
 
   constructor(options: RadioSimOptions = {}) {
     this.storage = options.storage ?? defaultBenchStorage();
     this.storageKey = options.storageKey ?? STORAGE_KEY;
     this.clock = options.clock ?? (() => clockSeam.get());
-    this.air = new Air({
-      clock: this.clock,
-      random: options.random ?? Math.random,
-      receivers: () => this._lamps,
-      onChange: () => this.notify(),
-    });
+    this.random = options.random ?? Math.random;
+    this.air = new Air(this.airDeps());
     this.firstStart = !this.load();
   }
 
@@ -170,6 +181,40 @@ export class RadioSim {
   /** The same, answered once the data went out (or a newer request took its place), false if it never did. */
   broadcast(method: string, args: Readonly<Record<string, unknown>>): Promise<boolean> {
     return this.air.advertise(method, args);
+  }
+
+  /**
+   * This phone's scanner: `listener` gets the advertising data of every packet another controller
+   * puts on the air, while this phone's Bluetooth is on. Its own broadcasts it does not hear.
+   * Returns the function that stops listening.
+   */
+  hear(listener: (advertisingData: Uint8Array) => void): () => void {
+    this.hearers.add(listener);
+    return () => {
+      this.hearers.delete(listener);
+    };
+  }
+
+  // --- other controllers ---
+
+  /** A second controller on the same air, with its own counter and advertiser. */
+  addController(options: ControllerOptions = {}): SimController {
+    const uuid = options.uuid ?? this.homeUuid();
+    if (!uuid) throw new Error('no controller UUID: the home has none yet, and none was given');
+    const name = options.name ?? `Another phone ${this.others.length + 1}`;
+    const controller = new OtherController(
+      name,
+      uuid,
+      this.airDeps((data) => this.overheard(data)),
+      options.count,
+    );
+    this.others.push(controller);
+    this.notify();
+    return controller;
+  }
+
+  get controllers(): readonly SimController[] {
+    return this.others;
   }
 
   // --- the bench ---
@@ -296,11 +341,28 @@ export class RadioSim {
   dispose(): void {
     this.flush();
     this.air.dispose();
+    for (const other of this.others) other.dispose();
+    this.hearers.clear();
     for (const lamp of this._lamps) lamp.dispose();
     this.listeners.clear();
   }
 
   // --- internals ---
+
+  private airDeps(onPacket?: (advertisingData: Uint8Array) => void): AirDeps {
+    return {
+      clock: this.clock,
+      random: this.random,
+      receivers: () => this._lamps,
+      onChange: () => this.notify(),
+      onPacket,
+    };
+  }
+
+  private overheard(advertisingData: Uint8Array): void {
+    if (!this._bluetoothOn) return;
+    for (const hearer of [...this.hearers]) hearer(advertisingData);
+  }
 
   private makeLamp(stored: StoredLamp): VirtualLamp {
     return new VirtualLamp(stored, this.clock, () => {

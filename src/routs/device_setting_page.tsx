@@ -48,7 +48,7 @@ export function confirmDeletion(
           if (confirmed) return;
           confirmed = true;
           bloc.deleteDevice(entry);
-          LampActions.sendClearCode(entry.id);
+          void LampActions.sendClearCode(entry.id);
           void navigator.pushNamedAndRemoveUntil('NewHomePage', 'all');
         },
         () => close(),

@@ -47,8 +47,8 @@ export function delayEditFromDeviceId(argument: unknown, minutesLeft?: number): 
 }
 
 /**
- * Sends the delayed switch-off for the entry's minutes and, once it went out, notes its end in
- * the lamp's record (0 minutes cancels the countdown, and the note with it).
+ * Sends the delayed switch-off for the entry's minutes; once it went out the records note its end
+ * (0 minutes cancels the countdown, and the note with it), and the lamp screen's record is stored.
  */
 export async function confirmDeviceTimer(edit: DelayEdit, bloc?: ApplicationBloc): Promise<void> {
   await sendDeviceTimer(edit.deviceId, edit.config.delayTime, bloc);

@@ -8,7 +8,8 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
-import { LampActions } from '../ui/lamp/lamp_actions';
+import { SCENE_TABLE, sceneOperation } from '../common/lamp_model';
+import { sendOperation } from '../common/lamp_records';
 import { Global } from '../common/global';
 import { SpUtil } from '../common/sp_util';
 import type { AppLocalizations } from '../i10n/localization_intl';
@@ -79,13 +80,15 @@ export const copyScene = (s: SceneMode): SceneMode =>
 /** Save: the copy replaces the setting, goes to the lamp, and the four scenes are stored. */
 export function saveScene(bloc: ApplicationBloc, edit: SceneEdit, copy: SceneMode): void {
   Global.customSceneMode[edit.index] = copy;
-  if (edit.id !== undefined) LampActions.sendScene(edit.id, copy);
+  // The lamp takes the setting's command; the scene shown stays as it was.
+  const op = sceneOperation(copy);
+  if (edit.id !== undefined && op) void sendOperation(edit.id, op);
   void SpUtil.saveCustomScene2Sp();
   bloc.refreshDeviceView();
 }
 
 const sceneLabel = (l10n: AppLocalizations, index: number): string =>
-  [l10n.bright, l10n.sleep, l10n.vivid, l10n.night][index] ?? '';
+  (SCENE_TABLE[index] ? l10n[SCENE_TABLE[index].label] : undefined) ?? '';
 
 function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return <PageBar title={title} onBack={onBack} elevation={1} />;

@@ -41,7 +41,7 @@ export function bottomBarAction(
   const id = device.id;
   switch (button) {
     case BottomButton.PAIRING:
-      LampActions.sendMatchCode(id);
+      void LampActions.sendMatchCode(id);
       return;
     case BottomButton.TIMER:
       void navigator.pushNamed('DelayDisplayPage', id);
@@ -51,13 +51,12 @@ export function bottomBarAction(
         <SceneGridView device={device} callback={() => bloc.changeDisplay(DeviceDisplay.SCENE)} />
       ));
       return;
+    // The view follows the record, which takes the light once it went out.
     case BottomButton.COLOR:
-      LampActions.sendColorama(id, device.colorama);
-      bloc.changeDisplay(DeviceDisplay.COLOR);
+      void LampActions.sendColorama(id, device.colorama);
       return;
     case BottomButton.WHITE:
-      LampActions.sendWhiteLight(id, device.whiteLight);
-      bloc.changeDisplay(DeviceDisplay.WHITE);
+      void LampActions.sendWhiteLight(id, device.whiteLight);
       return;
   }
 }

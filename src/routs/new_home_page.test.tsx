@@ -315,7 +315,7 @@ describe('home cards with state', () => {
   const record = (id: number, init: Partial<ConstructorParameters<typeof Device>[0]>) =>
     JSON.stringify(new Device({ id, type: DeviceType.SINGLE, ...init }).toJson());
 
-  it('shows on with brightness, off, and a group on only when all its members are', async () => {
+  it('shows on with brightness, off, a group with some members on as so many of all, and one with all on as they are', async () => {
     const home = new Home({
       id: 0,
       name: 'Cabin',
@@ -330,7 +330,7 @@ describe('home cards with state', () => {
         device_2: record(2, { status: DeviceStatus.CLOSE }),
       },
     });
-    expect(cardStates()).toEqual(['On · 60 %', 'Off', 'Off', 'On']);
+    expect(cardStates()).toEqual(['On · 60 %', 'Off', '1 of 2 on', 'On · 60 %']);
   });
 
   it('a delayed off that ran out shows the lamp off and stores it so', async () => {

@@ -12,7 +12,7 @@ export interface Broadcast {
   args: Record<string, unknown>;
 }
 
-const QUESTIONS = new Set(['isOn', 'open']);
+const QUESTIONS = new Set(['isOn', 'open', 'listen']);
 
 export class RecordingChannel implements MethodChannel {
   readonly calls: ChannelCall[] = [];
@@ -23,6 +23,20 @@ export class RecordingChannel implements MethodChannel {
 
   /** What "isOn" answers when `answers` does not say; "open" answers true. */
   constructor(public bluetoothOn = true) {}
+
+  private readonly listeners = new Map<string, Set<(data: Record<string, unknown>) => void>>();
+
+  on(event: string, listener: (data: Record<string, unknown>) => void): () => void {
+    const set = this.listeners.get(event) ?? new Set();
+    this.listeners.set(event, set);
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+
+  /** An event from the native side, as the bridge delivers it. */
+  emit(event: string, data: Record<string, unknown>): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(data);
+  }
 
   invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
     this.calls.push({ method, args });

@@ -32,6 +32,11 @@ function defaultAdapterPresent(index: number): boolean {
 
 type RadioFactory = (entries: readonly Entry[], identity: ControllerIdentity) => Radio;
 
+/** What the adapter reports of itself (its socket's errors) is a radio problem for the info topic. */
+function adapterProblems(log: (line: string) => void, problems: Problems | undefined) {
+  return (line: string) => (problems ? problems.report('radio', line) : log(line));
+}
+
 /** The native channels; loaded only when an adapter is asked for. */
 export type Natives = Pick<typeof import('./native'), 'openUserChannel' | 'openControlChannel'>;
 
@@ -50,8 +55,9 @@ export async function openRadio(
     }
     case 'hci': {
       const { openUserChannel } = await natives();
+      const adapterLog = adapterProblems(log, problems);
       const hci = new HciAdvertiser(
-        openUserChannel(choice.index, log),
+        openUserChannel(choice.index, adapterLog),
         `HCI user channel of hci${choice.index}`,
         log,
       );
@@ -67,7 +73,10 @@ export async function openRadio(
     }
     case 'mgmt': {
       const { openControlChannel } = await natives();
-      const mgmt = new MgmtAdvertiser(openControlChannel(choice.index, log), choice.index);
+      const mgmt = new MgmtAdvertiser(
+        openControlChannel(choice.index, adapterProblems(log, problems)),
+        choice.index,
+      );
       return () => new PolicyAdvertiser(mgmt, log, undefined, problems);
     }
   }

@@ -1,26 +1,12 @@
 /**
  * The hub as its own process: what a service manager sees (exit codes, its log on stderr,
- * signals). From the TypeScript sources unless another command is given; from the sources, run
- * as root, it drops to the unprivileged user "nobody", as the systemd unit runs it, so that a
- * folder's permissions hold for it.
+ * signals). From the TypeScript sources unless another command is given.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 const MAIN = path.resolve(__dirname, '../main.ts');
-export const NOBODY = 65534;
-
-export const runsAsRoot = (): boolean => process.getuid?.() === 0;
-
-/** Hands a folder (and what is in it) to the hub's user. */
-export function giveToHub(dir: string): void {
-  if (!runsAsRoot()) return;
-  fs.chownSync(dir, NOBODY, NOBODY);
-  for (const name of fs.readdirSync(dir)) fs.chownSync(path.join(dir, name), NOBODY, NOBODY);
-}
-
 export class HubProcess {
   readonly lines: string[] = [];
   readonly events = new EventEmitter();
@@ -28,13 +14,11 @@ export class HubProcess {
   private readonly child: ChildProcess;
 
   constructor(args: string[], how: { command?: string[]; env?: NodeJS.ProcessEnv; cwd?: string } = {}) {
-    const drop = runsAsRoot() && !how.command ? { uid: NOBODY, gid: NOBODY } : {};
     const [program = process.execPath, ...first] = how.command ?? [process.execPath, '--import', 'tsx', MAIN];
     this.child = spawn(program, [...first, ...args], {
       stdio: ['ignore', 'pipe', 'pipe'],
       cwd: how.cwd ?? path.resolve(__dirname, '../../..'),
-      env: { ...process.env, HOME: '/tmp', ...how.env },
-      ...drop,
+      env: { ...process.env, ...how.env },
     });
     let rest = '';
     const take = (chunk: Buffer) => {

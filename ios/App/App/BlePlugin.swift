@@ -23,6 +23,7 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         CAPPluginMethod(name: "isOn", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "open", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "launch", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "listen", returnType: CAPPluginReturnPromise),
     ]
 
     private static let bindDurationMs: Int64 = 4000
@@ -57,6 +58,10 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     }
 
     private var manager: CBPeripheralManager?
+    /// Other controllers' lamp frames, passed to the web side as they are heard.
+    private lazy var listener = AirListener { [weak self] uuids in
+        self?.notifyListeners("heard", data: ["uuids16": uuids])
+    }
     private var stateWaiters: [() -> Void] = []
     private var settleTimer: DispatchWorkItem?
     private var startAnswerTimer: DispatchWorkItem?
@@ -117,6 +122,15 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     @objc func blevbDimming(_ call: CAPPluginCall) { broadcast(call) }
     @objc func blevbRgbSwitch(_ call: CAPPluginCall) { broadcast(call) }
     @objc func blevbTimingClose(_ call: CAPPluginCall) { broadcast(call) }
+
+    /// Hear other controllers' lamp frames while in the foreground ("on"), or stop; answers whether it may.
+    @objc func listen(_ call: CAPPluginCall) {
+        let on = call.getBool("on") ?? false
+        DispatchQueue.main.async {
+            self.listener.set(wanted: on)
+            call.resolve(["value": self.listener.mayListen])
+        }
+    }
 
     @objc func isOn(_ call: CAPPluginCall) {
         whenStateKnown { manager in self.answerState(call, manager.state) }
@@ -262,6 +276,8 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
         DispatchQueue.main.async {
             self.setBluetoothOn(peripheral.state == .poweredOn)
             self.scheduleSettle()
+            // The answer to the Bluetooth prompt comes as a state change: listening may start now.
+            self.listener.refresh()
             if peripheral.state != .unknown && peripheral.state != .resetting {
                 let waiters = self.stateWaiters
                 self.stateWaiters.removeAll()
@@ -273,6 +289,7 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     @objc private func leftForeground() {
         DispatchQueue.main.async {
             self.inForeground = false
+            self.listener.setInForeground(false)
             self.leavingForeground = true
             self.policy.stopAll()
             self.leavingForeground = false
@@ -281,7 +298,10 @@ public class BlePlugin: CAPPlugin, CAPBridgedPlugin, CBPeripheralManagerDelegate
     }
 
     @objc private func cameToForeground() {
-        DispatchQueue.main.async { self.inForeground = true }
+        DispatchQueue.main.async {
+            self.inForeground = true
+            self.listener.setInForeground(true)
+        }
     }
 
     /// Runs `body` on the main queue once the manager knows Bluetooth's state, or after a short wait.

@@ -20,9 +20,11 @@ import { fillText, nameWithSubject, shellTexts } from '../../i10n/shell_texts';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { notPairedYet } from '../../common/pairing_plan';
+import { sceneRow } from '../../common/lamp_model';
 import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
+import { ChangedElsewhereNote } from './changed_elsewhere_note';
 
 export const LAMP_ON_COLOR = '#64B5F6';
 export const LAMP_OFF_COLOR = '#E57373';
@@ -105,17 +107,31 @@ export function useHomeCard(entry: DeviceLite): { l10n: AppLocalizations; open: 
   return { l10n, open: () => void navigator.pushNamed('NewLampControlPage', entry) };
 }
 
-/** The card's state line: on (and how bright) or off, as the app's record says; blank until read. */
-function CardStateLine({ state }: { state: CardState | undefined }) {
+/** The card's state as a text: off, on at a level, colour at a level, a scene, or some members on. */
+function useCardText(state: CardState | undefined): string {
+  const l10n = useL10n();
   const texts = shellTexts();
-  const stateText =
-    state === undefined
-      ? ''
-      : state.on
-        ? state.percent === undefined
-          ? texts.cardOn
-          : fillText(texts.cardOnAt, { percent: state.percent })
-        : texts.cardOff;
+  if (state === undefined) return '';
+  if (!state.on) return texts.cardOff;
+  switch (state.mode) {
+    case 'some':
+      return fillText(texts.cardSomeOn, { on: state.lit?.on ?? 0, count: state.lit?.count ?? 0 });
+    case 'scene': {
+      const row = sceneRow(state.scene);
+      return row ? l10n[row.label] : texts.cardOn;
+    }
+    case 'colour':
+      return fillText(texts.cardColourAt, { percent: state.percent ?? 0 });
+    case 'white':
+      return state.percent === undefined
+        ? texts.cardOn
+        : fillText(texts.cardOnAt, { percent: state.percent });
+  }
+}
+
+/** The card's state line: what the app's record says the lamp shows; blank until read. */
+function CardStateLine({ state }: { state: CardState | undefined }) {
+  const stateText = useCardText(state);
   return (
     <span
       data-testid="card-state"
@@ -244,6 +260,10 @@ function PowerButtons({
   );
 }
 
+/** The card's state for tests and peers: on, off, or mixed for a group with some members on. */
+const cardDataState = (state: CardState | undefined) =>
+  state === undefined ? undefined : state.mode === 'some' ? 'mixed' : state.on ? 'on' : 'off';
+
 export function LampItem({
   entry,
   onPair,
@@ -270,7 +290,7 @@ export function LampItem({
     >
       <div
         data-testid="lamp-item"
-        data-state={state === undefined ? undefined : state.on ? 'on' : 'off'}
+        data-state={cardDataState(state)}
         style={{
           position: 'relative',
           height: '100%',
@@ -316,6 +336,7 @@ export function LampItem({
             </span>
             {!unpaired && <CardStateLine state={state} />}
             {!unpaired && state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
+            <ChangedElsewhereNote id={entry.id} />
           </span>
         </ButtonBase>
         {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}

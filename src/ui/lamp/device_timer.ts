@@ -1,7 +1,6 @@
 /** A lamp's delayed switch-off as the app sends and records it, from the editor or the lamp screen. */
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import { shellTexts } from '../../i10n/shell_texts';
-import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { LampActions } from './lamp_actions';
 
@@ -17,11 +16,7 @@ export async function sendDeviceTimer(
 ): Promise<boolean> {
   if (!(await LampActions.sendTimerClose(deviceId, minutes))) return false;
   if (minutes === 0) showToast(shellTexts().timerCancelled);
-  const current = bloc?.currentDevice;
-  const device = current?.id === deviceId ? current : undefined;
-  if (!device || !bloc) return true;
-  device.timerEndsAt = minutes > 0 ? clock.get().now() + minutes * 60_000 : undefined;
-  bloc.refreshDeviceView();
-  bloc.saveDevice2Sp();
+  // The records noted the countdown's end when it went out; the lamp screen's is stored now.
+  if (bloc?.currentDevice?.id === deviceId) bloc.saveDevice2Sp();
   return true;
 }

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ble } from '../../ble_plugin/ble_plugin';
 import { Order } from '../../common/ble';
+import { SCENE_TABLE } from '../../common/lamp_model';
+import { attachRecords, recordsSettled } from '../../common/lamp_records';
 import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
 import { AppLocalizations } from '../../i10n/localization_intl';
 import { ButtonExplainToast } from '../../model/button_explain_toast';
 import { Device } from '../../model/device';
-import { DeviceDisplay, Scene } from '../../model/enums';
+import { DeviceDisplay, DeviceStatus } from '../../model/enums';
 import { subscribeToasts } from '../../platform/toast_bus';
+import { MemoryPreferences } from '../../testing/fakes/preferences';
+import { RecordingChannel } from '../../testing/recording_channel.fixture';
+import { STORED_UUID } from '../../testing/stored_data.fixture';
 import { Color } from '../kit/color_math';
 import { explainOnce, LampActions, sceneTap, type LampBloc } from './lamp_actions';
 import { createLampValues } from './lamp_values';
@@ -27,22 +33,32 @@ function lamp(status: 'OPEN' | 'CLOSE', opened = false): Device {
   });
 }
 
-/** A state object that records what the commands asked of it. */
+/** The state object as far as the actions reach it: it stores the lamp screen's record. */
 function recordingBloc() {
   const calls: string[] = [];
-  const bloc: LampBloc = {
-    changeDisplay: (d: DeviceDisplay) => void calls.push(`display ${d}`),
-    openLamp: () => void calls.push('openLamp'),
-    refreshDeviceView: () => void calls.push('refresh'),
-    saveDevice2Sp: () => void calls.push('save'),
-  };
+  const bloc: LampBloc = { saveDevice2Sp: () => void calls.push('save') };
   return { bloc, calls };
 }
 
 let l10n: AppLocalizations;
 let toasts: string[];
 let offToasts: () => void;
-let sent: string[];
+let channel: RecordingChannel;
+let live: Device | undefined;
+let detach: () => void;
+const originalChannel = Ble.channel;
+
+/** What went out, in order: broadcasts by command, and the pulses. */
+const sent: string[] = [];
+const NAMES: Record<string, string> = {
+  blevbRgbSwitch: 'colour',
+  blevbDimming: 'white',
+  blevbRgbOnOff: 'rgb',
+  blevbRgbAuto: 'cycle',
+  blevbDimmingNight: 'night',
+  blevbLampOnOff: 'power',
+  blevbAidOnOff: 'aux',
+};
 
 beforeEach(async () => {
   l10n = await AppLocalizations.load({ languageCode: 'en' });
@@ -50,54 +66,73 @@ beforeEach(async () => {
   Global.buttonExplainToast = new ButtonExplainToast();
   toasts = [];
   offToasts = subscribeToasts((text) => toasts.push(text));
-  sent = [];
+  sent.length = 0;
+  channel = new RecordingChannel();
+  channel.answers = Object.fromEntries(
+    Object.entries(NAMES).map(([method, name]) => [
+      method,
+      (args?: Record<string, unknown>) => {
+        sent.push(
+          `${name} ${String(args?.['var2'])}${'opened' in (args ?? {}) ? ` ${String(args?.['opened'])}` : ''}`,
+        );
+        return null;
+      },
+    ]),
+  );
+  Ble.channel = channel;
+  Order.initParameter(STORED_UUID);
+  SpUtil.setStore(new MemoryPreferences());
+  live = undefined;
+  detach = attachRecords({ homes: () => [], live: () => live, refreshLive: () => undefined });
   vi.spyOn(SpUtil, 'saveButtonExplainFlag2SP').mockResolvedValue(undefined);
-  vi.spyOn(Order, 'scene').mockImplementation(async (id, mode) => {
-    sent.push(`scene ${id} #${Global.customSceneMode.indexOf(mode)}`);
-    return true;
-  });
-  vi.spyOn(Order, 'whiteLight').mockImplementation(async (id) => {
-    sent.push(`white ${id}`);
-    return true;
-  });
-  vi.spyOn(Order, 'colorama').mockImplementation(async (id) => {
-    sent.push(`colour ${id}`);
-    return true;
-  });
-  vi.spyOn(Order, 'rgbOnOff').mockImplementation(async (id, on) => {
-    sent.push(`rgb ${id} ${on}`);
-    return true;
-  });
   vi.spyOn(Order, 'vibrate').mockImplementation(() => void sent.push('pulse'));
 });
 
 afterEach(() => {
+  detach();
   offToasts();
   Global.reset();
+  Ble.channel = originalChannel;
+  SpUtil.setStore();
 });
 
+/** The lamp screen showing `device`. */
+function showing(device: Device): Device {
+  live = device;
+  return device;
+}
+
 describe('sceneTap', () => {
-  // [index, lamp on, scene, pulses here, explains, colour light after, extra bloc calls]
+  // [index, lamp on, what goes out, explains, colour light after]
   it.each([
-    [0, true, Scene.BRIGHT, true, undefined, false, []],
-    [1, true, Scene.SLEEP, true, 'ro', true, []],
-    [1, false, Scene.SLEEP, true, 'ro', false, []],
-    [2, true, Scene.VIVID, false, 'm', true, []],
-    [3, true, Scene.NIGHT, false, undefined, false, ['openLamp']],
-  ] as const)(
-    'scene %i with the lamp on %s: %s',
-    (index, on, scene, pulses, explains, colourAfter, extra) => {
-      const device = lamp(on ? 'OPEN' : 'CLOSE');
-      const { bloc, calls } = recordingBloc();
-      sceneTap(bloc, device, 1, index, l10n);
-      expect(sent).toEqual([`scene 1 #${index}`, ...(pulses ? ['pulse'] : [])]);
-      expect(device.selectedScene).toBe(scene);
-      expect(device.colorama.opened).toBe(colourAfter);
-      expect(calls).toEqual([`display ${DeviceDisplay.SCENE}`, ...extra]);
-      expect(toasts).toEqual(explains ? [RGB_TOAST] : []);
-      if (explains) expect(Global.buttonExplainToast?.[explains]).toBe(true);
-    },
-  );
+    [0, true, ['white 1', 'pulse'], undefined, false],
+    [1, true, ['colour 1', 'pulse'], 'ro', true],
+    [1, false, ['colour 1', 'pulse'], 'ro', false],
+    [2, true, ['pulse', 'cycle 1'], 'm', true],
+    [3, false, ['night 1', 'pulse'], undefined, false],
+  ] as const)('scene %i with the lamp on %s', async (index, on, out, explains, colourAfter) => {
+    const device = showing(lamp(on ? 'OPEN' : 'CLOSE', index === 3));
+    const scene = SCENE_TABLE[index]?.scene;
+    expect(await sceneTap(1, index, l10n)).toBe(true);
+    await recordsSettled();
+    expect([...sent].sort()).toEqual([...out].sort());
+    expect([device.currentDisplay, device.selectedScene]).toEqual([DeviceDisplay.SCENE, scene]);
+    expect(device.colorama.opened).toBe(colourAfter);
+    // The night light switches the lamp on.
+    if (index === 3) expect(device.status).toBe(DeviceStatus.OPEN);
+    expect(toasts).toEqual(explains ? [RGB_TOAST] : []);
+    if (explains) expect(Global.buttonExplainToast?.[explains]).toBe(true);
+  });
+
+  it('with Bluetooth off nothing goes out and the record stays as it was', async () => {
+    channel.bluetoothOn = false;
+    const device = showing(lamp('OPEN'));
+    const before = JSON.stringify(device.toJson());
+    expect(await sceneTap(1, 1, l10n)).toBe(false);
+    await recordsSettled();
+    expect(sent).toEqual(['pulse']);
+    expect(JSON.stringify(device.toJson())).toBe(before);
+  });
 });
 
 describe('explainOnce', () => {
@@ -119,14 +154,17 @@ describe('explainOnce', () => {
 });
 
 describe('LampActions', () => {
-  it('keeps the drags within bounds, and the first colour drag turns the colour light on once', () => {
-    const device = lamp('OPEN');
+  it('keeps the drags within bounds; the record follows what went out, and the first colour drag lights the ring', async () => {
+    const device = showing(lamp('OPEN'));
     const actions = new LampActions(device, 1, createLampValues(device));
     actions.onWhiteBrightness(0);
     actions.onColorTemperature(0.456);
+    await recordsSettled();
     expect([device.whiteLight.brightness, device.whiteLight.colorTemperature]).toEqual([1, 45]);
     actions.onColorBrightness(2);
     actions.onWheel(Color.fromHSL(120, 1, 0.5));
+    await recordsSettled();
+    await Promise.resolve();
     expect(device.colorama.brightness).toBe(100);
     expect([device.colorama.r, device.colorama.g, device.colorama.b]).toEqual([0, 255, 0]);
     expect(device.colorama.opened).toBe(true);
@@ -134,28 +172,55 @@ describe('LampActions', () => {
     expect(sent).toEqual(['white 1', 'white 1', 'colour 1', 'colour 1']);
   });
 
+  // Row 1 of the lamp model's findings: with Bluetooth off no control may change the record.
+  it.each<[string, (a: LampActions) => void]>([
+    ['white brightness', (a) => a.onWhiteBrightness(0.4)],
+    ['colour temperature', (a) => a.onColorTemperature(0.1)],
+    ['colour brightness', (a) => a.onColorBrightness(0.3)],
+    ['wheel', (a) => a.onWheel(Color.fromHSL(200, 1, 0.5))],
+    ['white button', (a) => void a.white()],
+    ['colour button', (a) => void a.color(l10n)],
+    ['RGB button', (a) => void a.rgb(recordingBloc().bloc, l10n)],
+    ['scene', (a) => void a.scene(2, l10n)],
+  ])('with Bluetooth off, the %s changes no record and the controls go back', async (_, act) => {
+    channel.bluetoothOn = false;
+    const device = showing(lamp('OPEN'));
+    const before = JSON.stringify(device.toJson());
+    const actions = new LampActions(device, 1, createLampValues(device));
+    const values = JSON.stringify(Object.values(actions.values).map((v) => v.value));
+    act(actions);
+    await recordsSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.stringify(device.toJson())).toBe(before);
+    expect(JSON.stringify(Object.values(actions.values).map((v) => v.value))).toBe(values);
+    expect(sent.filter((s) => s !== 'pulse')).toEqual([]);
+  });
+
   it.each([
-    ['white', true, [`display ${DeviceDisplay.WHITE}`], ['white 1', 'pulse'], [], false],
-    ['colour, lamp on', true, [`display ${DeviceDisplay.COLOR}`], ['colour 1', 'pulse'], [RGB_TOAST], true],
+    ['white', true, ['white 1', 'pulse'], [], false, DeviceDisplay.WHITE, []],
+    ['colour, lamp on', true, ['colour 1', 'pulse'], [RGB_TOAST], true, DeviceDisplay.COLOR, []],
+    ['colour, lamp off', false, ['colour 1', 'pulse'], [RGB_TOAST], false, DeviceDisplay.COLOR, []],
     [
-      'colour, lamp off',
-      false,
-      [`display ${DeviceDisplay.COLOR}`],
-      ['colour 1', 'pulse'],
-      [RGB_TOAST],
-      false,
+      'rgb',
+      true,
+      ['rgb 1 1', 'pulse'],
+      ['Not all lamps support this function.'],
+      true,
+      DeviceDisplay.WHITE,
+      ['save'],
     ],
-    ['rgb', true, ['refresh', 'save'], ['rgb 1 1'], ['Not all lamps support this function.'], true],
-  ] as const)('the %s button', (button, on, blocCalls, broadcasts, shown, colourAfter) => {
-    const device = lamp(on ? 'OPEN' : 'CLOSE');
+  ] as const)('the %s button', async (button, on, broadcasts, shown, colourAfter, display, blocCalls) => {
+    const device = showing(lamp(on ? 'OPEN' : 'CLOSE'));
     const actions = new LampActions(device, 1, createLampValues(device));
     const { bloc, calls } = recordingBloc();
-    if (button === 'white') actions.white(bloc);
-    else if (button === 'rgb') actions.rgb(bloc, l10n);
-    else actions.color(bloc, l10n);
-    expect(calls).toEqual(blocCalls);
-    expect(sent).toEqual(broadcasts);
+    if (button === 'white') await actions.white();
+    else if (button === 'rgb') await actions.rgb(bloc, l10n);
+    else await actions.color(l10n);
+    await recordsSettled();
+    expect([...sent].sort()).toEqual([...broadcasts].sort());
     expect(toasts).toEqual(shown);
     expect(device.colorama.opened).toBe(colourAfter);
+    expect(device.currentDisplay).toBe(display);
+    expect(calls).toEqual(blocCalls);
   });
 });

@@ -7,25 +7,27 @@
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
+import {
+  SCENE_TABLE,
+  type ColourValues,
+  type LampOperation,
+  type WhiteValues,
+} from '../../common/lamp_model';
+import { sendOperation, sendScene } from '../../common/lamp_records';
 import { SpUtil, describeError } from '../../common/sp_util';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import type { ButtonExplainToast } from '../../model/button_explain_toast';
-import type { Colorama } from '../../model/colorama';
 import type { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
-import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
+import { Scene } from '../../model/enums';
 import type { SceneMode } from '../../model/scene_mode';
-import type { WhiteLight } from '../../model/white_light';
 import { showToast } from '../../platform/toast_bus';
 import type { Color } from '../kit/color_math';
-import { AnimatedValue, type LampValues } from './lamp_values';
+import { AnimatedValue, createLampValues, type LampValues } from './lamp_values';
 import { isOpen } from './picture_rules';
 
 /** The state object as the lamp view's commands use it. */
-export type LampBloc = Pick<
-  ApplicationBloc,
-  'changeDisplay' | 'openLamp' | 'refreshDeviceView' | 'saveDevice2Sp'
->;
+export type LampBloc = Pick<ApplicationBloc, 'saveDevice2Sp'>;
 
 type ExplainFlag = keyof Omit<ButtonExplainToast, 'toJson'>;
 
@@ -44,48 +46,59 @@ export function rgbOpenedRule(device: Device): void {
   if (isOpen(device)) device.colorama.opened = true;
 }
 
-/** The auxiliary-lamp corner button: the lamp's second light on or off. */
-export function auxiliaryLampTap(device: Device, id: number, l10n: AppLocalizations): void {
+/** The auxiliary-lamp corner button: the lamp's second light on or off; the record follows once it went out. */
+export function auxiliaryLampTap(device: Device, id: number, l10n: AppLocalizations): Promise<boolean> {
   explainOnce('a', l10n.lampToast);
-  device.aOpened = !device.aOpened;
-  void Order.auxiliaryLamp(id, device.aOpened);
+  return sendOperation(id, { op: 'auxiliaryLamp', on: !device.aOpened });
 }
 
-/** The controls that do not depend on the state object's rebuilds. */
+const white = (light: WhiteValues): LampOperation => ({
+  op: 'whiteLight',
+  white: { brightness: light.brightness, colorTemperature: light.colorTemperature },
+});
+const colour = (c: ColourValues): LampOperation => ({
+  op: 'colorama',
+  colour: { brightness: c.brightness, r: c.r, g: c.g, b: c.b },
+});
+
+/**
+ * What every control sends. Each goes through the lamp model, so the records (the entry's, a
+ * group's members', the groups of a lamp) follow once the command went out, and only then.
+ */
 export class LampActions {
   /** A white-light setting, as its sliders and the White button send it. */
-  static sendWhiteLight(id: number, light: WhiteLight): void {
-    void Order.whiteLight(id, light);
+  static sendWhiteLight(id: number, light: WhiteValues): Promise<boolean> {
+    return sendOperation(id, white(light));
   }
 
   /** A colour setting, as its wheel, its slider and the Colour button send it. */
-  static sendColorama(id: number, colour: Colorama): void {
-    void Order.colorama(id, colour);
+  static sendColorama(id: number, c: ColourValues): Promise<boolean> {
+    return sendOperation(id, colour(c));
   }
 
-  /** A scene's setting, as a scene button and the scene editor's Save send it. */
-  static sendScene(id: number, setting: SceneMode): void {
-    void Order.scene(id, setting);
+  /** A scene's setting, as a scene button, the grid and the scene editor's Save send it. */
+  static sendScene(id: number, scene: Scene, setting: SceneMode): Promise<boolean> {
+    return sendScene(id, scene, setting);
   }
 
   /** The pairing code, which a lamp in its first seconds on power binds to. */
-  static sendMatchCode(id: number): void {
-    void Order.matchCode(id);
+  static sendMatchCode(id: number): Promise<boolean> {
+    return sendOperation(id, { op: 'matchCode' });
   }
 
   /** The unpairing code, which makes a lamp in its first seconds on power forget this phone. */
-  static sendClearCode(id: number): void {
-    void Order.clearCode(id);
+  static sendClearCode(id: number): Promise<boolean> {
+    return sendOperation(id, { op: 'clearCode' });
   }
 
   /** On or off, as a home card's buttons send it; answers whether it went out. */
   static sendPower(id: number, on: boolean): Promise<boolean> {
-    return on ? Order.lampOn(id) : Order.lampOff(id);
+    return sendOperation(id, { op: on ? 'lampOn' : 'lampOff' });
   }
 
   /** The delayed switch-off after `minutes` (0 cancels it); answers whether it went out. */
   static sendTimerClose(id: number, minutes: number): Promise<boolean> {
-    return Order.deviceTimerClose(id, minutes);
+    return sendOperation(id, { op: 'deviceTimerClose', minutes });
   }
 
   /** A short pulse under the user's haptic setting: a tap or a drag's start and end. */
@@ -93,75 +106,98 @@ export class LampActions {
 
   /** Bumped when a drag turns the colour light on, so the RGB button follows. */
   readonly rgbSignal = new AnimatedValue(0, 0, Number.MAX_SAFE_INTEGER);
+  /**
+   * The levels the drags have sent, ahead of the record, which follows each once it went out: a
+   * drag's next move starts from its last one, not from a record still waiting for the answer.
+   */
+  private sentWhite: WhiteValues;
+  private sentColour: ColourValues;
+  /** The colour light as the RGB button last learned it through `rgbSignal`. */
+  private ringShown: boolean;
 
   constructor(
     public device: Device,
     public id: number,
     public readonly values: LampValues,
-  ) {}
+  ) {
+    this.sentWhite = { ...device.whiteLight };
+    this.sentColour = { ...device.colorama };
+    this.ringShown = device.colorama.opened;
+  }
 
-  private colourOn(): void {
-    if (this.device.colorama.opened) return;
-    this.device.colorama.opened = true;
-    this.rgbSignal.value = this.rgbSignal.value + 1;
+  /** Sends a drag's levels; when they did not go out, the controls go back to what the record says. */
+  private sendLevels(op: LampOperation): void {
+    void sendOperation(this.id, op).then((sent) => {
+      if (!sent) this.backToRecord();
+      else if (this.device.colorama.opened !== this.ringShown) {
+        this.ringShown = this.device.colorama.opened;
+        this.rgbSignal.value = this.rgbSignal.value + 1;
+      }
+    });
+  }
+
+  /** The sliders, the wheel and the kept levels as the record has them. */
+  backToRecord(): void {
+    const { whiteLight, colorama } = this.device;
+    this.sentWhite = { ...whiteLight };
+    this.sentColour = { ...colorama };
+    const fresh = createLampValues(this.device);
+    this.values.whiteBrightness.value = fresh.whiteBrightness.value;
+    this.values.colorTemperature.value = fresh.colorTemperature.value;
+    this.values.colorBrightness.value = fresh.colorBrightness.value;
+    this.values.hue.value = fresh.hue.value;
   }
 
   readonly onWhiteBrightness = (v: number): void => {
     this.values.whiteBrightness.value = v;
-    this.device.whiteLight.brightness = Math.floor(this.values.whiteBrightness.value * 100);
-    LampActions.sendWhiteLight(this.id, this.device.whiteLight);
+    this.sentWhite = { ...this.sentWhite, brightness: Math.floor(this.values.whiteBrightness.value * 100) };
+    this.sendLevels(white(this.sentWhite));
   };
 
   readonly onColorTemperature = (v: number): void => {
     this.values.colorTemperature.value = v;
-    this.device.whiteLight.colorTemperature = Math.floor(v * 100);
-    LampActions.sendWhiteLight(this.id, this.device.whiteLight);
+    this.sentWhite = { ...this.sentWhite, colorTemperature: Math.floor(v * 100) };
+    this.sendLevels(white(this.sentWhite));
   };
 
   readonly onColorBrightness = (v: number): void => {
     this.values.colorBrightness.value = v;
-    this.device.colorama.brightness = Math.floor(this.values.colorBrightness.value * 100);
-    this.colourOn();
-    LampActions.sendColorama(this.id, this.device.colorama);
+    this.sentColour = { ...this.sentColour, brightness: Math.floor(this.values.colorBrightness.value * 100) };
+    this.sendLevels(colour(this.sentColour));
   };
 
   readonly onWheel = (c: Color): void => {
     this.values.hue.value = c.toHSL().h;
-    this.device.colorama.r = c.red;
-    this.device.colorama.g = c.green;
-    this.device.colorama.b = c.blue;
-    this.colourOn();
-    LampActions.sendColorama(this.id, this.device.colorama);
+    this.sentColour = { ...this.sentColour, r: c.red, g: c.green, b: c.blue };
+    this.sendLevels(colour(this.sentColour));
   };
 
-  /** The White mode button: white light at its kept settings. */
-  white(bloc: LampBloc): void {
-    LampActions.sendWhiteLight(this.id, this.device.whiteLight);
+  /** The White mode button: white light at its kept settings; the view follows once it went out. */
+  white(): Promise<boolean> {
+    const sent = LampActions.sendWhiteLight(this.id, this.device.whiteLight);
     LampActions.vibrate();
-    bloc.changeDisplay(DeviceDisplay.WHITE);
+    return sent;
   }
 
-  /** The Colour mode button: colour light at its kept settings. */
-  color(bloc: LampBloc, l10n: AppLocalizations): void {
+  /** The Colour mode button: colour light at its kept settings (lighting the ring of a lit lamp). */
+  color(l10n: AppLocalizations): Promise<boolean> {
     explainOnce('c', l10n.rgbLampToast);
-    LampActions.sendColorama(this.id, this.device.colorama);
+    const sent = LampActions.sendColorama(this.id, this.device.colorama);
     LampActions.vibrate();
-    rgbOpenedRule(this.device);
-    bloc.changeDisplay(DeviceDisplay.COLOR);
+    return sent;
   }
 
-  /** The RGB button: the colour light on or off, whatever the view. */
-  rgb(bloc: LampBloc, l10n: AppLocalizations): void {
+  /** The RGB button: the colour light on or off, whatever the view; stored once it went out. */
+  async rgb(bloc: LampBloc, l10n: AppLocalizations): Promise<boolean> {
     explainOnce('r', l10n.lampToast);
-    this.device.colorama.opened = !this.device.colorama.opened;
-    void Order.rgbOnOff(this.id, this.device.colorama.opened ? 1 : 0);
-    bloc.refreshDeviceView();
-    bloc.saveDevice2Sp();
+    const sent = await sendOperation(this.id, { op: 'rgbOnOff', on: this.device.colorama.opened ? 0 : 1 });
+    if (sent) bloc.saveDevice2Sp();
+    return sent;
   }
 
-  /** The scene button at `index` of SCENES. */
-  scene(bloc: LampBloc, index: number, l10n: AppLocalizations): void {
-    sceneTap(bloc, this.device, this.id, index, l10n);
+  /** The scene button at `index` of the scene table. */
+  scene(index: number, l10n: AppLocalizations): Promise<boolean> {
+    return sceneTap(this.id, index, l10n);
   }
 
   dispose(): void {
@@ -173,69 +209,35 @@ export class LampActions {
 const log = (line: string): void => console.log(line);
 
 /**
- * A home card's switch: sends on or off and, once it went out, stores the new status in the entry's record; a
- * group's command reaches its members, so their records follow. When nothing was sent (Bluetooth
- * off) nothing is stored: the record must not show a state the lamp was never sent. Any on or
- * off ends the lamp's own countdown, so the record's timer goes too.
+ * A home card's switch: sends on or off and, once it went out, the records follow (a group's
+ * members too, and the groups of a lamp). When nothing was sent (Bluetooth off) nothing changes.
  */
 export function switchEntry(entry: DeviceLite, on: boolean): Promise<void> {
   return LampActions.sendPower(entry.id, on)
-    .then(async (sent) => {
-      if (!sent) return;
-      for (const target of [entry, ...(entry.isGroup ? entry.groupMembers : [])]) {
-        try {
-          const device = await SpUtil.getDevice(target);
-          device.status = on ? DeviceStatus.OPEN : DeviceStatus.CLOSE;
-          device.timerEndsAt = undefined;
-          await SpUtil.saveDevice2Sp(device);
-        } catch (error: unknown) {
-          log(`保存设备状态异常信息：${describeError(error)}`);
-        }
-      }
-    })
+    .then(() => undefined)
     .catch((error: unknown) => log(`发送开关指令异常信息：${describeError(error)}`));
 }
 
-export const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
+/** The scene buttons' own extras: an explanation first, and a pulse from the screen for some. */
+const SCENE_BUTTONS: Readonly<Partial<Record<Scene, { explain?: ExplainFlag; pulse: boolean }>>> = {
+  [Scene.BRIGHT]: { pulse: true },
+  [Scene.SLEEP]: { explain: 'ro', pulse: true },
+  // Their commands pulse the vibrator themselves.
+  [Scene.VIVID]: { explain: 'm', pulse: false },
+  [Scene.NIGHT]: { pulse: false },
+};
 
-export function sceneTap(
-  bloc: LampBloc,
-  device: Device,
-  id: number,
-  index: number,
-  l10n: AppLocalizations,
-): void {
+/**
+ * A scene button of the lamp view: its explanation, its setting sent, its pulse. The record takes
+ * the scene, and what its command does to the lamp, once that went out.
+ */
+export function sceneTap(id: number, index: number, l10n: AppLocalizations): Promise<boolean> {
+  const row = SCENE_TABLE[index];
   const setting = Global.customSceneMode[index];
-  const send = () => {
-    if (setting) LampActions.sendScene(id, setting);
-  };
-  switch (index) {
-    case 0: // Bright
-      send();
-      LampActions.vibrate();
-      device.selectedScene = Scene.BRIGHT;
-      bloc.changeDisplay(DeviceDisplay.SCENE);
-      return;
-    case 1: // Sleep
-      explainOnce('ro', l10n.rgbLampToast);
-      send();
-      LampActions.vibrate();
-      rgbOpenedRule(device);
-      device.selectedScene = Scene.SLEEP;
-      bloc.changeDisplay(DeviceDisplay.SCENE);
-      return;
-    case 2: // Vivid: its command pulses the vibrator itself
-      explainOnce('m', l10n.rgbLampToast);
-      send();
-      rgbOpenedRule(device);
-      device.selectedScene = Scene.VIVID;
-      bloc.changeDisplay(DeviceDisplay.SCENE);
-      return;
-    case 3: // Night: its command pulses the vibrator itself
-      send();
-      device.selectedScene = Scene.NIGHT;
-      bloc.changeDisplay(DeviceDisplay.SCENE);
-      bloc.openLamp();
-      return;
-  }
+  if (!row) return Promise.resolve(false);
+  const extras = SCENE_BUTTONS[row.scene] ?? { pulse: false };
+  if (extras.explain) explainOnce(extras.explain, l10n.rgbLampToast);
+  const sent = setting ? LampActions.sendScene(id, row.scene, setting) : Promise.resolve(false);
+  if (extras.pulse) LampActions.vibrate();
+  return sent;
 }

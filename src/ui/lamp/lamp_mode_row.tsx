@@ -69,7 +69,7 @@ export function LampModeRow({ device, id, actions }: { device: Device; id: numbe
       <CircleButton
         selected={display === DeviceDisplay.WHITE}
         icon={<RadioButtonUncheckedIcon />}
-        onTap={() => actions.white(bloc)}
+        onTap={() => void actions.white()}
         borderColor={MODE_BORDER}
         iconColor="#fff"
         ariaLabel={l10n.white}
@@ -77,7 +77,7 @@ export function LampModeRow({ device, id, actions }: { device: Device; id: numbe
       <CircleButton
         selected={display === DeviceDisplay.COLOR}
         icon={<PaletteOutlinedIcon />}
-        onTap={() => actions.color(bloc, l10n)}
+        onTap={() => void actions.color(l10n)}
         borderColor={MODE_BORDER}
         iconColor="#fff"
         ariaLabel={l10n.color}
@@ -93,7 +93,7 @@ export function LampModeRow({ device, id, actions }: { device: Device; id: numbe
       />
       <RgbButton
         device={device}
-        onTap={() => actions.rgb(bloc, l10n)}
+        onTap={() => void actions.rgb(bloc, l10n)}
         label={hintLabel(l10n.rgbLightSwitch)}
         signal={actions.rgbSignal}
       />

@@ -26,8 +26,7 @@ export function AuxiliaryLampView({ device, id }: { device: Device; id: number }
   const l10n = useL10n();
   const redraw = useRedraw();
   const onTap = () => {
-    auxiliaryLampTap(device, id, l10n);
-    redraw();
+    void auxiliaryLampTap(device, id, l10n).then(redraw);
   };
   return (
     <CircleButton
@@ -95,7 +94,7 @@ export function LampPictureArea({
           <CircleButton
             selected={false}
             icon={<LinkIcon />}
-            onTap={() => LampActions.sendMatchCode(id)}
+            onTap={() => void LampActions.sendMatchCode(id)}
             borderColor={CORNER_GREY}
             iconColor={CORNER_GREY}
             ariaLabel={l10n.pairing}

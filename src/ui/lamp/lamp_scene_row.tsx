@@ -1,6 +1,5 @@
 /** The lamp view's four scene buttons: a tap applies the scene, a long press opens its editor. */
 import ButtonBase from '@mui/material/ButtonBase';
-import { useBloc } from '../../bloc/bloc_provider';
 import { Global } from '../../common/global';
 import type { Device } from '../../model/device';
 import { DeviceDisplay, type Scene } from '../../model/enums';
@@ -9,7 +8,8 @@ import { useLongPress } from '../kit/long_press';
 import { useL10n } from '../shell/context/l10n_scope';
 import { useNavigator } from '../shell/context/navigator';
 import { h, sp, w } from '../shell/context/screen_util';
-import { SCENES, type LampActions } from './lamp_actions';
+import { SCENE_TABLE, SCENES } from '../../common/lamp_model';
+import type { LampActions } from './lamp_actions';
 
 /** A scene button: a tap applies the scene; a long press or the context menu opens its editor. */
 function SceneButton({
@@ -50,12 +50,11 @@ function SceneButton({
 }
 
 export function LampSceneRow({ device, id, actions }: { device: Device; id: number; actions: LampActions }) {
-  const bloc = useBloc();
   const l10n = useL10n();
   const navigator = useNavigator();
   const sceneSelected = (s: Scene) =>
     device.currentDisplay === DeviceDisplay.SCENE && device.selectedScene === s;
-  const sceneLabels = [l10n.bright, l10n.sleep, l10n.vivid, l10n.night];
+  const sceneLabels = SCENE_TABLE.map((s) => l10n[s.label]);
   return (
     <div
       role="group"
@@ -66,7 +65,7 @@ export function LampSceneRow({ device, id, actions }: { device: Device; id: numb
           key={scene}
           label={sceneLabels[i] ?? ''}
           selected={sceneSelected(scene)}
-          onTap={() => actions.scene(bloc, i, l10n)}
+          onTap={() => void actions.scene(i, l10n)}
           onEdit={() => void navigator.pushNamed('EditScenePage', { index: i, id, name: sceneLabels[i] })}
         />
       ))}

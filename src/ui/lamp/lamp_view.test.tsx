@@ -102,13 +102,14 @@ describe('LampView controls', () => {
       expect: { status: 'OPEN', opened: true, display: 'SCENE', scene: 'VIVID', picture: 'scene-VIVID', methods: ['blevbRgbAuto'], pulses: 1, toasts: [RGB_TOAST] } },
     { name: 'night on a dark lamp marks it on with the colour light off', start: { status: 'CLOSE', opened: true }, press: 'Night',
       expect: { status: 'OPEN', opened: false, display: 'SCENE', scene: 'NIGHT', picture: 'scene-NIGHT', methods: ['blevbDimmingNight'], pulses: 1 } },
-    // Bluetooth off: the control's state change is made all the same; only the screen's own pulses remain.
-    { name: 'vivid with Bluetooth off gives no pulse', start: { bluetooth: false }, press: 'Mix',
-      expect: { status: 'OPEN', opened: true, display: 'SCENE', scene: 'VIVID', picture: 'scene-VIVID', methods: [], pulses: 0, toasts: [RGB_TOAST, BT_TOAST] } },
-    { name: 'night with Bluetooth off still marks the lamp on', start: { status: 'CLOSE', bluetooth: false }, press: 'Night',
-      expect: { status: 'OPEN', opened: false, display: 'SCENE', scene: 'NIGHT', picture: 'scene-NIGHT', methods: [], pulses: 0, toasts: [BT_TOAST] } },
-    { name: 'bright with Bluetooth off still pulses from the screen', start: { bluetooth: false }, press: 'Bright',
-      expect: { status: 'OPEN', opened: false, display: 'SCENE', scene: 'BRIGHT', picture: 'scene-BRIGHT', methods: [], pulses: 1, toasts: [BT_TOAST] } },
+    // Bluetooth off: nothing went out, so the record and the screen stay as they were; only the
+    // screen's own pulses remain.
+    { name: 'vivid with Bluetooth off gives no pulse and changes nothing', start: { bluetooth: false }, press: 'Mix',
+      expect: { status: 'OPEN', opened: false, display: 'WHITE', picture: 'white', methods: [], pulses: 0, toasts: [RGB_TOAST, BT_TOAST] } },
+    { name: 'night with Bluetooth off leaves a dark lamp dark', start: { status: 'CLOSE', bluetooth: false }, press: 'Night',
+      expect: { status: 'CLOSE', opened: false, display: 'WHITE', picture: 'off', methods: [], pulses: 0, toasts: [BT_TOAST] } },
+    { name: 'bright with Bluetooth off still pulses from the screen, and changes nothing', start: { bluetooth: false }, press: 'Bright',
+      expect: { status: 'OPEN', opened: false, display: 'WHITE', picture: 'white', methods: [], pulses: 1, toasts: [BT_TOAST] } },
   ];
 
   it.each(cases)('$name', async ({ start, press: button, expect: e }) => {

@@ -49,13 +49,15 @@ afterEach(() => {
 describe('an action link', () => {
   it('switches an entry on or off as the card does: command, stored record, toast', async () => {
     await run('orvane://lamp/2/off');
+    expect(stored(2)?.status).toBe(DeviceStatus.CLOSE);
     await run('#/do/lamp/240/on');
     expect(channel.broadcasts.map((b) => [b.method, b.args['var2'], b.args['flag']])).toEqual([
       ['blevbLampOnOff', 2, false],
       ['blevbLampOnOff', 240, true],
     ]);
-    expect(stored(2)?.status).toBe(DeviceStatus.CLOSE);
-    expect(stored(240)?.status).toBe(DeviceStatus.OPEN);
+    // The group's command reaches its members: the dark one's record follows (lamp 1 and the
+    // group were on all along, so nothing of theirs needed writing).
+    expect(stored(2)?.status).toBe(DeviceStatus.OPEN);
     expect(toasts).toEqual(['Shelf: OFF', 'Both: ON']);
   });
 

@@ -7,16 +7,18 @@
 import { Ble } from '../../ble_plugin/ble_plugin';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
-import { type LampLinkAction, type LampLinkResult, LINK_SCENES } from '../../common/lamp_link';
+import type { LampLinkAction, LampLinkResult } from '../../common/lamp_link';
+import { sceneIndex, sceneOperation, sceneRow } from '../../common/lamp_model';
+import { currentRecord, sendOnFirst } from '../../common/lamp_records';
 import { SpUtil, describeError } from '../../common/sp_util';
 import { fillText, shellTexts } from '../../i10n/shell_texts';
 import type { AppLocalizations } from '../../i10n/localization_intl';
 import type { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
-import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
 import type { Home } from '../../model/home';
 import { showToast } from '../../platform/toast_bus';
 import { displayName } from '../home/entry_name';
+import { LampActions } from './lamp_actions';
 import { isOpen } from './picture_rules';
 
 /** What a link needs of the state object. */
@@ -43,40 +45,33 @@ async function bluetoothOn(): Promise<boolean> {
   return false;
 }
 
-/** The command and the record change of one action, as the tap it stands for makes them. */
-function apply(device: Device, id: number, action: LampLinkAction): Promise<unknown> {
-  const switchTo = (on: boolean): Promise<unknown> => {
-    device.status = on ? DeviceStatus.OPEN : DeviceStatus.CLOSE;
-    if (!on) device.colorama.opened = false;
-    return on ? Order.lampOn(id) : Order.lampOff(id);
-  };
+/**
+ * The commands of one action, through the lamp model, so the records follow what went out. A
+ * level or a scene for a lamp (or a member) that is off sends ON first: the link names a light,
+ * and a dark lamp would keep it dark. Answers whether it all went out.
+ */
+async function carryOut(id: number, action: LampLinkAction): Promise<boolean> {
   switch (action.kind) {
     case 'open':
-      return Promise.resolve();
+      return true;
     case 'on':
     case 'off':
-      return switchTo(action.kind === 'on');
+      return LampActions.sendPower(id, action.kind === 'on');
     case 'toggle':
-      return switchTo(!isOpen(device));
-    case 'brightness':
-      device.whiteLight.brightness = action.value;
-      device.currentDisplay = DeviceDisplay.WHITE;
-      return Order.whiteLight(id, device.whiteLight);
+      return LampActions.sendPower(id, !isOpen(await currentRecord(id)));
+    case 'brightness': {
+      const { colorTemperature } = (await currentRecord(id)).whiteLight;
+      return sendOnFirst(id, () =>
+        LampActions.sendWhiteLight(id, { brightness: action.value, colorTemperature }),
+      );
+    }
     case 'scene': {
-      const index = LINK_SCENES.findIndex((s) => s.scene === action.scene);
+      const index = sceneIndex(action.scene);
       const setting = Global.customSceneMode[index];
-      const sent = setting ? Order.scene(id, setting) : Promise.resolve();
-      device.selectedScene = action.scene;
-      device.currentDisplay = DeviceDisplay.SCENE;
-      // As the scene buttons do: the colour scenes light the colour ring of a lit lamp; night light
-      // marks the lamp on with the ring off.
-      if ((action.scene === Scene.SLEEP || action.scene === Scene.VIVID) && isOpen(device))
-        device.colorama.opened = true;
-      if (action.scene === Scene.NIGHT) {
-        device.status = DeviceStatus.OPEN;
-        device.colorama.opened = false;
-      }
-      return sent;
+      if (!setting) return false;
+      const send = () => LampActions.sendScene(id, action.scene, setting);
+      // The night light switches the lamp on by itself.
+      return sceneOperation(setting)?.op === 'nightLampOn' ? send() : sendOnFirst(id, send);
     }
   }
 }
@@ -92,13 +87,8 @@ function doneText(device: Device, action: LampLinkAction, l10n: AppLocalizations
     case 'brightness':
       return fillText(texts.linkBrightnessDone, { value: action.value });
     case 'scene': {
-      const names: Partial<Record<Scene, string>> = {
-        [Scene.BRIGHT]: l10n.bright,
-        [Scene.SLEEP]: l10n.sleep,
-        [Scene.VIVID]: l10n.vivid,
-        [Scene.NIGHT]: l10n.night,
-      };
-      return names[action.scene] ?? action.scene;
+      const row = sceneRow(action.scene);
+      return row ? l10n[row.label] : action.scene;
     }
   }
 }
@@ -129,14 +119,17 @@ export async function runLampLink(
     return { done: true, entry, opened: true };
   }
   if (!(await bluetoothOn())) return { done: false, reason: 'bluetoothOff' };
-  // The lamp screen's own copy when it shows this entry, so screen and record stay in step.
-  const current = bloc.currentDevice;
-  const device = current && current.id === id ? current : await SpUtil.getDevice(entry);
-  const sent = apply(device, id, action).catch((e: unknown) => log(`发送指令异常信息：${describeError(e)}`));
-  if (device === current) bloc.refreshDeviceView();
-  await SpUtil.saveDevice2Sp(device).catch((e: unknown) => log(`保存设备状态异常信息：${describeError(e)}`));
-  await sent;
-  const text = `${displayName(entry, l10n)}: ${doneText(device, action, l10n)}`;
+  const sent = await carryOut(id, action).catch((e: unknown) => {
+    log(`发送指令异常信息：${describeError(e)}`);
+    return false;
+  });
+  // Bluetooth went off on the way, or the command could not be built: nothing is claimed.
+  if (!sent) return { done: false, reason: 'bluetoothOff' };
+  // The lamp screen stores its own record only when it leaves; a link's change is kept at once.
+  const shown = bloc.currentDevice;
+  if (shown?.id === id)
+    await SpUtil.saveDevice2Sp(shown).catch((e: unknown) => log(`保存设备状态异常信息：${describeError(e)}`));
+  const text = `${displayName(entry, l10n)}: ${doneText(await currentRecord(id), action, l10n)}`;
   showToast(text);
   return { done: true, entry, text };
 }

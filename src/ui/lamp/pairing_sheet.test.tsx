@@ -179,7 +179,8 @@ describe('group pairing sheet', () => {
       'paired',
       'skipped',
     ]);
-    expect(storedPairings(s)).toEqual([{ lamp: 1, ids: [240] }]);
+    // Lamp 1 came with no pairing record: it obeyed its own id all along, and still does.
+    expect(storedPairings(s)).toEqual([{ lamp: 1, ids: [1, 240] }]);
     tapIn('Done');
     await s.settle();
     expect(screen.queryByTestId('pairing-sheet')).toBeNull();

@@ -1,4 +1,5 @@
 /** What the lamp view's two areas show for a lamp's state, and the tints of its picture. */
+import { SCENE_TABLE } from '../../common/lamp_model';
 import type { Device } from '../../model/device';
 import { DeviceDisplay, DeviceStatus } from '../../model/enums';
 import { clamp, Color } from '../kit/color_math';
@@ -7,12 +8,10 @@ export type PictureKind =
   'white' | 'wheel' | 'off' | 'scene-BRIGHT' | 'scene-SLEEP' | 'scene-VIVID' | 'scene-NIGHT';
 export type SliderKind = 'white' | 'color' | 'empty';
 
-export const SCENE_PICTURES: Readonly<Record<string, string>> = {
-  BRIGHT: 'assets/images/bright.jpg',
-  SLEEP: 'assets/images/sleep.jpg',
-  VIVID: 'assets/images/vivid.jpg',
-  NIGHT: 'assets/images/night.jpg',
-};
+/** The lamp screen's scene pictures, by scene, from the scene table. */
+export const SCENE_PICTURES: Readonly<Record<string, string>> = Object.fromEntries(
+  SCENE_TABLE.map((s) => [s.scene, `assets/images/${s.picture}.jpg`]),
+);
 export const LAMP_PICTURE = 'assets/images/lamp.png';
 export const LAMP_OFF_PICTURE = 'assets/images/lamp_off.png';
 

@@ -7,7 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { LampActions } from './lamp_actions';
 import { Global } from '../../common/global';
 import type { Device } from '../../model/device';
-import { DeviceDisplay, Scene } from '../../model/enums';
+import { DeviceDisplay, type Scene } from '../../model/enums';
+import { SCENE_TABLE, SCENES } from '../../common/lamp_model';
 import type { SceneMode } from '../../model/scene_mode';
 import { clamp } from '../kit/color_math';
 import { useL10n } from '../shell/context/l10n_scope';
@@ -19,20 +20,12 @@ import { shellTexts } from '../../i10n/shell_texts';
 import { useLongPress } from '../kit/long_press';
 
 /** The four scenes, in the order of `Global.customSceneMode`. */
-export const SCENES = [Scene.BRIGHT, Scene.SLEEP, Scene.VIVID, Scene.NIGHT] as const;
+export { SCENES };
 
-const PICTURES: readonly { selected: string; unselected: string }[] = [
-  {
-    selected: 'assets/images/scene_bright_select.png',
-    unselected: 'assets/images/scene_bright_unselect.png',
-  },
-  { selected: 'assets/images/scene_sleep_select.png', unselected: 'assets/images/scene_sleep_unselect.png' },
-  { selected: 'assets/images/scene_vivid_select.png', unselected: 'assets/images/scene_vivid_unselect.png' },
-  {
-    selected: 'assets/images/scene_night_light_select.png',
-    unselected: 'assets/images/scene_night_light_unselect.png',
-  },
-];
+const PICTURES: readonly { selected: string; unselected: string }[] = SCENE_TABLE.map((s) => ({
+  selected: `assets/images/scene_${s.grid}_select.png`,
+  unselected: `assets/images/scene_${s.grid}_unselect.png`,
+}));
 const CLOSE_PICTURE = 'assets/images/scene_close.png';
 const LABEL_GREY = '#757575';
 
@@ -60,7 +53,7 @@ export function SceneGridView({ device, callback }: SceneGridViewProps) {
   const navigator = useNavigator();
   const screen = useScreenSize();
   const [pictures, setPictures] = useState(() => picturesFor(initialSceneCell(device)));
-  const labels = [l10n.bright, l10n.sleep, l10n.vivid, l10n.night];
+  const labels = SCENE_TABLE.map((s) => l10n[s.label]);
   const panelHeight = screen.width / 4;
   const picture = Math.max(0, Math.min(screen.width / 4 - 16, panelHeight - 16) - 18);
 
@@ -68,9 +61,9 @@ export function SceneGridView({ device, callback }: SceneGridViewProps) {
     const scene = SCENES[i];
     if (scene === undefined) return;
     setPictures(picturesFor(i));
-    device.selectedScene = scene;
+    // The record takes the scene once its command went out.
     const setting = Global.customSceneMode[i];
-    if (setting) LampActions.sendScene(device.id, setting);
+    if (setting) void LampActions.sendScene(device.id, scene, setting);
     callback(scene);
   };
 

@@ -4,6 +4,8 @@
  * temperature slider. Every slider move changes the lamp's `WhiteLight` in
  * place and sends it at once.
  */
+import { useRef } from 'react';
+import type { WhiteValues } from '../../common/lamp_model';
 import type { WhiteLight } from '../../model/white_light';
 import { clamp } from '../kit/color_math';
 import { hintLabel } from '../shell/hint_label';
@@ -34,15 +36,27 @@ export function WhiteLightView({ callback, whiteLight, id }: WhiteLightViewProps
   const brightness = useAnimatedValue(() => whiteLight.brightness / 100, 0.01, 1);
   const temperature = useAnimatedValue(() => whiteLight.colorTemperature / 100, 0, 1);
 
+  // The levels sent, and the last that went out: the record follows those, and a move that did
+  // not go out (Bluetooth off) puts the sliders back there.
+  const levels = useRef({ sent: { ...whiteLight }, out: { ...whiteLight } });
+  const send = (next: WhiteValues) => {
+    levels.current.sent = next;
+    void LampActions.sendWhiteLight(id, next).then((ok) => {
+      if (ok) levels.current.out = next;
+      else {
+        levels.current.sent = levels.current.out;
+        brightness.value = levels.current.out.brightness / 100;
+        temperature.value = levels.current.out.colorTemperature / 100;
+      }
+    });
+  };
   const onBrightness = (v: number) => {
     brightness.value = v;
-    whiteLight.brightness = brightnessPercent(brightness.value);
-    LampActions.sendWhiteLight(id, whiteLight);
+    send({ ...levels.current.sent, brightness: brightnessPercent(brightness.value) });
   };
   const onTemperature = (v: number) => {
     temperature.value = v;
-    whiteLight.colorTemperature = clamp(Math.floor(v * 100), 0, 100);
-    LampActions.sendWhiteLight(id, whiteLight);
+    send({ ...levels.current.sent, colorTemperature: clamp(Math.floor(v * 100), 0, 100) });
   };
 
   return (

@@ -25,6 +25,7 @@ import { type NavigatorApi } from './context/navigator_state';
 import { PreviousHomeEntry } from './previous_home_entry';
 import { UnreadableDataEntry } from './unreadable_data';
 import { useUpdateContext } from './update_ui';
+import { FollowOthersSwitch } from './follow_others_switch';
 import { VibrationSwitch } from './vibration_switch';
 
 const TEXT = '#424242';
@@ -213,6 +214,7 @@ export function MyDrawer({ onClose }: { onClose?: () => void }) {
           <span data-testid="version-name">{Global.versionName ?? ''}</span>
         </div>
         <VibrationSwitch />
+        <FollowOthersSwitch />
         <Entry label={l10n.instructions} trailing={arrow} onTap={() => open('InstructionsPage', 0)} />
         <Entry
           label={l10n.checkForUpdates}

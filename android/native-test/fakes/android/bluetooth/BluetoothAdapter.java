@@ -1,6 +1,7 @@
 package android.bluetooth;
 
 import android.bluetooth.le.BluetoothLeAdvertiser;
+import android.bluetooth.le.BluetoothLeScanner;
 import app.orvane.lamps.testing.Phone;
 
 /** The test phone's adapter: on means classic Bluetooth on; the LE advertiser stays reachable while LE is up. */
@@ -14,6 +15,7 @@ public final class BluetoothAdapter {
     public static final int STATE_TURNING_OFF = 13;
 
     private final BluetoothLeAdvertiser advertiser = BluetoothLeAdvertiser.forPhone();
+    private final BluetoothLeScanner scanner = BluetoothLeScanner.forPhone();
 
     private BluetoothAdapter() {}
 
@@ -28,6 +30,11 @@ public final class BluetoothAdapter {
     /** Null unless LE is up, as the framework's LE access check gives. */
     public BluetoothLeAdvertiser getBluetoothLeAdvertiser() {
         return Phone.current().leOn ? advertiser : null;
+    }
+
+    /** Null unless LE is up, as for the advertiser. */
+    public BluetoothLeScanner getBluetoothLeScanner() {
+        return Phone.current().leOn ? scanner : null;
     }
 
     public boolean isMultipleAdvertisementSupported() {

@@ -57,6 +57,15 @@ public class Plugin {
         return Phone.current().holds(alias) ? PermissionState.GRANTED : PermissionState.PROMPT;
     }
 
+    protected void notifyListeners(String eventName, JSObject data) {
+        java.util.Map<String, Object> shown = new java.util.LinkedHashMap<>();
+        data.values.forEach((k, v) -> shown.put(k, v instanceof org.json.JSONArray ? ((org.json.JSONArray) v).values : v));
+        Phone.current().events.add(eventName + " " + shown);
+    }
+
+    /** The app's activity comes back to the front. */
+    protected void handleOnResume() {}
+
     protected void handleOnDestroy() {}
 
     /** The app's activity leaves the front. */
@@ -66,6 +75,12 @@ public class Plugin {
     public final void appPaused() {
         Phone.current().ui.appInFront = false;
         handleOnPause();
+    }
+
+    /** What the phone does as the app comes back to the front. */
+    public final void appResumed() {
+        Phone.current().ui.appInFront = true;
+        handleOnResume();
     }
 
     private void permissionResult(String callbackName) {

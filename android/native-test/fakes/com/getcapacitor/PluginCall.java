@@ -44,4 +44,9 @@ public class PluginCall {
         Object v = data.opt(name);
         return v instanceof JSArray ? (JSArray) v : defaultValue;
     }
+
+    public Boolean getBoolean(String name, Boolean defaultValue) {
+        Object v = data.opt(name);
+        return v instanceof Boolean ? (Boolean) v : defaultValue;
+    }
 }

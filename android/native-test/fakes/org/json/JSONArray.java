@@ -16,4 +16,9 @@ public class JSONArray {
         if (index < 0 || index >= values.size()) throw new JSONException("Index " + index + " out of range");
         return values.get(index);
     }
+
+    public JSONArray put(int value) {
+        values.add(value);
+        return this;
+    }
 }

@@ -1,6 +1,7 @@
 package android.bluetooth;
 
 import android.bluetooth.le.BluetoothLeAdvertiser;
+import android.bluetooth.le.BluetoothLeScanner;
 
 public final class BluetoothAdapter {
     public static final String ACTION_REQUEST_ENABLE = "android.bluetooth.adapter.action.REQUEST_ENABLE";
@@ -16,6 +17,10 @@ public final class BluetoothAdapter {
     }
 
     public BluetoothLeAdvertiser getBluetoothLeAdvertiser() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public BluetoothLeScanner getBluetoothLeScanner() {
         throw new RuntimeException("Stub!");
     }
 

@@ -11,6 +11,11 @@ public class JSObject extends JSONObject {
         throw new RuntimeException("Stub!");
     }
 
+    @Override
+    public JSObject put(String key, Object value) {
+        throw new RuntimeException("Stub!");
+    }
+
     public JSObject put(String key, String value) {
         throw new RuntimeException("Stub!");
     }

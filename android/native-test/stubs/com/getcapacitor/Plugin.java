@@ -25,6 +25,12 @@ public class Plugin {
         throw new RuntimeException("Stub!");
     }
 
+    protected void notifyListeners(String eventName, JSObject data) {
+        throw new RuntimeException("Stub!");
+    }
+
+    protected void handleOnResume() {}
+
     protected void handleOnPause() {}
 
     protected void handleOnDestroy() {}

@@ -29,4 +29,8 @@ public class PluginCall {
     public JSArray getArray(String name, JSArray defaultValue) {
         throw new RuntimeException("Stub!");
     }
+
+    public Boolean getBoolean(String name, Boolean defaultValue) {
+        throw new RuntimeException("Stub!");
+    }
 }

@@ -10,4 +10,8 @@ public class JSONArray {
     public Object get(int index) throws JSONException {
         throw new RuntimeException("Stub!");
     }
+
+    public JSONArray put(int value) {
+        throw new RuntimeException("Stub!");
+    }
 }

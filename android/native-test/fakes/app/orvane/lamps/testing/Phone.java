@@ -50,6 +50,12 @@ public final class Phone {
     /** "Nearby devices": granted, and whether its dialog is up. */
     public boolean granted;
     public boolean dialogOpen;
+    /** Location, which the app never asks for: granted or not in the phone's settings. */
+    public boolean locationGranted;
+    /** The scans running, by their callbacks. */
+    public final List<android.bluetooth.le.ScanCallback> scans = new ArrayList<>();
+    /** What plugins told the web side, one "name {data}" line per event. */
+    public final List<String> events = new ArrayList<>();
     public int permissionRequests;
     /** What Capacitor does when the open dialog is answered. */
     public Runnable onDialogAnswer;
@@ -242,7 +248,10 @@ public final class Phone {
         framework.post(() -> {
             classicOn = false;
             leOn = scanningOn;
-            if (!leOn) live.clear();
+            if (!leOn) {
+                live.clear();
+                scans.clear();
+            }
         });
         stateBroadcast(BluetoothAdapter.STATE_OFF);
     }
@@ -277,6 +286,18 @@ public final class Phone {
                 android.bluetooth.le.AdvertisingSet set = android.bluetooth.le.AdvertisingSet.of(ad);
                 framework.postDelayed(() -> cb.onAdvertisingSetStopped(set), ANSWER_MILLIS);
             }
+        }
+    }
+
+    /** Another controller's packet reaches the radio: every running scan gets it, on the main looper. */
+    public void hear(byte[] advertisingData) {
+        if (!leOn) return;
+        Handler handler = new Handler(main);
+        for (android.bluetooth.le.ScanCallback scan : new ArrayList<>(scans)) {
+            handler.post(() -> {
+                if (scans.contains(scan))
+                    scan.onScanResult(android.bluetooth.le.ScanCallback.CALLBACK_TYPE_ALL_MATCHES, new android.bluetooth.le.ScanResult(advertisingData));
+            });
         }
     }
 
@@ -337,9 +358,11 @@ public final class Phone {
     /**
      * Whether a runtime permission is held. "Nearby devices" (BLUETOOTH_ADVERTISE, BLUETOOTH_CONNECT)
      * came with Android 12: before it those permissions do not exist, so they are never granted, and
-     * advertising needs only the install-time BLUETOOTH_ADMIN.
+     * advertising needs only the install-time BLUETOOTH_ADMIN. Location, which the app never asks for,
+     * is held only where the user granted it in the phone's settings.
      */
     public boolean holds(String permission) {
+        if ("android.permission.ACCESS_FINE_LOCATION".equals(permission)) return locationGranted;
         return sdk >= 31 && granted;
     }
 

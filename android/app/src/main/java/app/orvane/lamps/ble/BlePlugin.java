@@ -13,7 +13,9 @@ import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
 import androidx.activity.result.ActivityResult;
+import android.content.pm.PackageManager;
 import app.orvane.lamps.ble.core.ErrorCodes;
+import app.orvane.lamps.ble.core.ListenRule;
 import app.orvane.lamps.ble.core.PayloadWords;
 import app.orvane.lamps.ble.core.PermissionGate;
 import com.getcapacitor.JSArray;
@@ -39,7 +41,10 @@ import org.json.JSONException;
     permissions = {
         @Permission(
             alias = BlePlugin.BLUETOOTH,
-            strings = { Manifest.permission.BLUETOOTH_ADVERTISE, Manifest.permission.BLUETOOTH_CONNECT }
+            // Scanning for other controllers is in the same "Nearby devices" question as advertising.
+            strings = {
+                Manifest.permission.BLUETOOTH_ADVERTISE, Manifest.permission.BLUETOOTH_CONNECT, Manifest.permission.BLUETOOTH_SCAN,
+            }
         ),
     }
 )
@@ -57,6 +62,7 @@ public class BlePlugin extends Plugin {
     private final PermissionGate permission = new PermissionGate();
     private BroadcastEngine engine;
     private BroadcastReceiver switchOnReceiver;
+    private AirListener listener;
 
     @Override
     public void load() {
@@ -68,6 +74,7 @@ public class BlePlugin extends Plugin {
             }
         };
         getContext().registerReceiver(switchOnReceiver, new IntentFilter(BluetoothAdapter.ACTION_STATE_CHANGED));
+        listener = new AirListener(getContext(), engine, this::heard);
     }
 
     /** What is on the air ends by itself within its duration; other parts of the app may still be sending. */
@@ -77,6 +84,18 @@ public class BlePlugin extends Plugin {
             getContext().unregisterReceiver(switchOnReceiver);
             switchOnReceiver = null;
         }
+        if (listener != null) listener.close(getContext());
+    }
+
+    /** Listening stops while the app is out of sight and starts again when it is back. */
+    @Override
+    protected void handleOnPause() {
+        main.post(() -> listener.inFront(false));
+    }
+
+    @Override
+    protected void handleOnResume() {
+        main.post(() -> listener.inFront(true));
     }
 
     @PluginMethod
@@ -172,10 +191,37 @@ public class BlePlugin extends Plugin {
         call.resolve();
     }
 
+    /** Hear other controllers' lamp frames while the app is in front ("on"), or stop; answers whether it may. */
+    @PluginMethod
+    public void listen(PluginCall call) {
+        boolean on = Boolean.TRUE.equals(call.getBoolean("on", false));
+        main.post(() -> {
+            boolean may = mayListen();
+            listener.set(on, may);
+            answerValue(call, may);
+        });
+    }
+
+    private void heard(int[] uuids16) {
+        JSArray list = new JSArray();
+        for (int value : uuids16) list.put(value);
+        JSObject event = new JSObject();
+        event.put("uuids16", list);
+        notifyListeners("heard", event);
+    }
+
+    private boolean mayListen() {
+        boolean location = getContext().checkSelfPermission(Manifest.permission.ACCESS_FINE_LOCATION) == PackageManager.PERMISSION_GRANTED;
+        return ListenRule.mayScan(Build.VERSION.SDK_INT, getPermissionState(BLUETOOTH) == PermissionState.GRANTED, location);
+    }
+
     /** Android's answer to the one open request; the call it names is one of the waiters. */
     @PermissionCallback
     private void permissionAnswered(PluginCall call) {
-        permission.answered(getPermissionState(BLUETOOTH) == PermissionState.GRANTED);
+        boolean granted = getPermissionState(BLUETOOTH) == PermissionState.GRANTED;
+        // Listening waits for the same question as advertising; the answer lets it start.
+        if (listener.wanted()) listener.set(true, mayListen());
+        permission.answered(granted);
     }
 
     /** Runs {@code then} once "Nearby devices" is granted, or refuses the call; on the main looper. */

@@ -1,0 +1,7 @@
+package android.bluetooth.le;
+
+public final class ScanResult {
+    public ScanRecord getScanRecord() {
+        throw new RuntimeException("Stub!");
+    }
+}
