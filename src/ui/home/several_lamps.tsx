@@ -90,7 +90,11 @@ export function AllOffBar({ home }: { home: Home }) {
         padding: `0 ${w(10)}px`,
       }}
     >
-      <span role="status" data-testid="plan-progress" style={{ fontSize: readableSp(14), color: '#616161' }}>
+      <span
+        aria-live="polite"
+        data-testid="plan-progress"
+        style={{ fontSize: readableSp(14), color: '#616161' }}
+      >
         {progress ? fillText(t.progress, { done: progress.done, total: progress.total }) : ''}
       </span>
       <Button onClick={() => void allOff()} sx={barButton} data-testid="all-off">
