@@ -39,13 +39,13 @@ const PROBE = String.raw`
 })();
 `;
 
-async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+export async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The touch's time and the first packet of the broadcast it made, once that broadcast is over. */
-async function oneTap(page: Page, cdp: CDPSession, at: { x: number; y: number }): Promise<number> {
+export async function oneTap(page: Page, cdp: CDPSession, at: { x: number; y: number }): Promise<number> {
   const before = await page.evaluate(() => {
     const w = window as unknown as ProbeWindow;
     return { no: w.__radioSim.log.at(-1)?.no ?? 0, touches: w.__touches.length };

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceStatus } from '../../src/model/enums';
 import { FakeClock } from '../../src/testing/fakes/clock';
+import { controllerIdentity } from '../../src/common/lamp_command';
+import { disagreements, hearPayload, oracleLamp } from '../../src/testing/lamp_oracle.fixture';
 import { Hub } from './hub';
+import { lightState } from './light';
 import type { AirRequest, Radio } from './radio/radio';
 import { StateStore } from './state_store';
 import { UUID, sampleHome, tempDir } from './testing/fixtures';
@@ -91,5 +94,77 @@ describe('the hub core', () => {
     expect(radio.sent.map((r) => r.var1)).toEqual([0x0b5a6978, 0x0b5a6978]);
     expect(radio.sent.map((r) => r.words.length)).toEqual([13, 13]);
     expect(radio.sent[0]?.words).not.toEqual(radio.sent[1]?.words);
+  });
+});
+
+describe('what the hub says is what the lamps do', () => {
+  /** A hub whose every request also reaches two virtual lamps, desk (1) and sofa (2), both in group 240. */
+  function hubWithLamps() {
+    const s = hub();
+    const identity = controllerIdentity(UUID);
+    const lamps = new Map([
+      [1, oracleLamp(s.clock, [1, 240], identity)],
+      [2, oracleLamp(s.clock, [2, 240], identity)],
+    ]);
+    const send = s.radio.send.bind(s.radio);
+    s.radio.send = (request) => {
+      send(request);
+      for (const lamp of lamps.values()) hearPayload(lamp, request.payload, s.clock.now());
+    };
+    const run = (id: number, json: unknown) => {
+      command(s.h, id, json);
+      s.clock.advance(2000);
+    };
+    const agree = () =>
+      [...lamps].map(([id, lamp]) => {
+        const record = s.h.record(id);
+        return record ? disagreements(record, lamp.state) : ['no record'];
+      });
+    return { ...s, lamps, run, agree };
+  }
+
+  // Each row: commands in, then every record equals its lamp and the state topic says what it shows.
+  it.each<[string, [number, unknown][], Partial<Record<number, object>>]>([
+    [
+      'group ON, member OFF, then the group at 50 %: the dark member is switched on first',
+      [
+        [240, { state: 'ON' }],
+        [1, { state: 'OFF' }],
+        [240, { state: 'ON', brightness: 50 }],
+      ],
+      { 1: { state: 'ON', brightness: 50 }, 240: { state: 'ON', brightness: 50 } },
+    ],
+    [
+      'a colour, OFF, then ON: white again, the ring off',
+      [
+        [1, { color: { r: 255, g: 0, b: 0 } }],
+        [1, { state: 'OFF' }],
+        [1, { state: 'ON' }],
+      ],
+      { 1: { state: 'ON', color_mode: 'color_temp' } },
+    ],
+    [
+      'Night on a lamp whose ring was on: the ring goes off',
+      [
+        [1, { color: { r: 0, g: 0, b: 255 } }],
+        [1, { effect: 'Night' }],
+      ],
+      { 1: { state: 'ON', effect: 'Night' } },
+    ],
+  ])('%s', (_, commands, shown) => {
+    const s = hubWithLamps();
+    for (const [id, json] of commands) s.run(id, json);
+    expect(s.agree()).toEqual([[], []]);
+    for (const [id, state] of Object.entries(shown)) {
+      const record = s.h.record(Number(id));
+      if (!record) throw new Error(`no record of ${id}`);
+      expect(lightState(record)).toMatchObject(state ?? {});
+    }
+    // "Send again" then changes nothing the lamps show.
+    const before = [...s.lamps.values()].map((l) => JSON.stringify(l.state));
+    s.h.sendAgain(1);
+    s.clock.advance(5000);
+    expect(s.agree()).toEqual([[], []]);
+    expect([...s.lamps.values()].map((l) => JSON.stringify(l.state))).toEqual(before);
   });
 });

@@ -10,7 +10,7 @@ import {
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
 import { PHONE_HOLD_MS } from '../../src/ble_plugin/broadcast_policy';
-import { rowOf } from '../../src/common/lamp_model';
+import { follow, noEffect, rowOf } from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,
@@ -24,14 +24,14 @@ import {
 import { PairingSession } from '../../src/common/pairing_session';
 import { Colorama } from '../../src/model/colorama';
 import { Device } from '../../src/model/device';
-import { DeviceDisplay, DeviceStatus } from '../../src/model/enums';
+import { DeviceDisplay, DeviceStatus, type Scene } from '../../src/model/enums';
 import { WhiteLight } from '../../src/model/white_light';
 import { systemClock, type Clock } from '../../src/platform/clock';
 import { SequenceCounter } from './counter';
 import { entriesOf, type Entry } from './entries';
 import { decodeHeard } from './hearing';
 import { whiteFromLevels } from '../../src/common/frame_decoder';
-import { applyCommand, parseCommand, SCENES, type LightCommand } from './light';
+import { parseCommand, planCommand, SCENES, stepEffect, type LightCommand, type PlannedStep } from './light';
 import { Problems } from './problems';
 import type { Radio } from './radio/radio';
 import { HubRecords } from './hub_records';
@@ -153,27 +153,18 @@ export class Hub {
 
   private carryOut(entry: Entry, device: Device, command: LightCommand): void {
     this.again.get(entry.id)?.cancel();
-    const operations = applyCommand(device, command);
-    // A group's command reaches its lamps: their records follow it.
-    for (const member of entry.members) {
-      const m = this.records.get(member);
-      if (m) {
-        applyCommand(m, command);
-        this.changed(member);
-      }
-    }
-    this.changed(entry.id);
-    this.sendSteps(entry.id, operations);
+    const members = entry.members.map((m) => this.records.get(m)).filter((d): d is Device => !!d);
+    this.sendSteps(entry.id, planCommand(device, members, command));
   }
 
   /** The first step at once, each next one after the pause that keeps the one before on the air. */
-  private sendSteps(id: number, operations: LampOperation[]): void {
+  private sendSteps(id: number, steps: PlannedStep[]): void {
     const waiting = this.steps.get(id);
     if (waiting !== undefined) this.clock.clearTimeout(waiting);
     this.steps.delete(id);
-    const [first, ...rest] = operations;
+    const [first, ...rest] = steps;
     if (!first) return;
-    this.send(id, first);
+    this.send(id, first.op, first.scene);
     if (rest.length > 0)
       this.steps.set(
         id,
@@ -184,8 +175,17 @@ export class Hub {
       );
   }
 
-  /** Builds one command and hands it to the radio. */
-  send(id: number, operation: LampOperation): void {
+  /**
+   * The records follow one command that went out, through the lamp model: the entry's, a group's
+   * members', and every group of a lamp reached.
+   */
+  private follow(id: number, change: (record: Device) => Device): void {
+    const reaches = this.entries.map((e) => ({ id: e.id, members: e.members }));
+    for (const changed of follow(this.records, reaches, id, change)) this.changed(changed);
+  }
+
+  /** Builds one command and hands it to the radio; the records follow it (a scene's shows that scene). */
+  send(id: number, operation: LampOperation, scene?: Scene): void {
     const seq = this.counter.next();
     const command = buildLampCommand(id, operation, seq, this.identity);
     const row = rowOf(operation);
@@ -201,6 +201,7 @@ export class Hub {
       payload: command.payload,
       words: command.words,
     });
+    if (row.effect !== noEffect) this.follow(id, stepEffect({ op: operation, scene }, this.clock.now()));
   }
 
   /** "Pair": binds on the air for the pairing countdown, as the pairing sheet does. */

@@ -34,6 +34,11 @@ export class HubRecords {
     return this.records.get(id);
   }
 
+  /** A record replaced by the lamp model's effect; `changed` writes it. */
+  set(id: number, device: Device): void {
+    this.records.set(id, device);
+  }
+
   known(id: number): boolean {
     return this.knownIds.has(id);
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Device } from '../../src/model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType, Scene } from '../../src/model/enums';
 import { MAX_KELVIN, MIN_KELVIN, appToKelvin, kelvinToApp } from './colour_temperature';
-import { applyCommand, lightState, parseCommand } from './light';
+import { lightState, parseCommand, planCommand, stepEffect } from './light';
 
 const parse = (text: string) => parseCommand(Buffer.from(text));
 const lamp = () => new Device({ id: 1, type: DeviceType.SINGLE });
@@ -123,8 +123,11 @@ describe('light commands', () => {
     }
     const parsed = parse(JSON.stringify(command));
     if (!parsed.ok) throw new Error(parsed.reason);
-    expect(applyCommand(device, parsed.command)).toEqual(operations);
-    expect(lightState(device)).toMatchObject(shown);
+    const steps = planCommand(device, [], parsed.command);
+    expect(steps.map((s) => s.op)).toEqual(operations);
+    // The record follows each step as it goes out.
+    const after = steps.reduce((d, s) => stepEffect(s, 0)(d), device);
+    expect(lightState(after)).toMatchObject(shown);
   });
 
   it('shows a scene as its effect with the levels it sets, and the record where it sets none', () => {

@@ -1,28 +1,30 @@
 /**
  * Home automation's JSON light against the app's own lamp record (`Device`): the state it is shown,
  * and the commands it sends, checked field by field. The hub keeps the record because lamps never
- * answer; a command changes the record and yields the lamp commands that carry it out.
+ * answer; a command yields the lamp commands that carry it out, and the lamp model says what each
+ * does to the records as it goes out.
  */
-import type { LampOperation, SceneValues } from '../../src/common/lamp_command';
-import { colourChannels, sceneOperation } from '../../src/common/lamp_command';
+import {
+  applyOperation,
+  applyScene,
+  colourChannels,
+  needsOnFirst,
+  SCENE_TABLE,
+  sceneIndex,
+  sceneOperation,
+  type LampOperation,
+  type SceneValues,
+} from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
-import { messages as english } from '../../src/i10n/messages_en';
-import { Colorama } from '../../src/model/colorama';
 import type { Device } from '../../src/model/device';
-import { DeviceDisplay, DeviceStatus, Scene } from '../../src/model/enums';
-import { WhiteLight } from '../../src/model/white_light';
+import { DeviceDisplay, DeviceStatus, type Scene } from '../../src/model/enums';
 import { MAX_KELVIN, MIN_KELVIN, appToKelvin, kelvinToApp } from './colour_temperature';
 
 /** Anything longer is refused unread: no light command comes near it. */
 export const MAX_COMMAND_BYTES = 4096;
 
-/** The scene buttons, in order, under the names the app shows in English. */
-export const SCENES = [
-  { scene: Scene.BRIGHT, name: english['bright'] ?? 'bright' },
-  { scene: Scene.SLEEP, name: english['sleep'] ?? 'sleep' },
-  { scene: Scene.VIVID, name: english['vivid'] ?? 'vivid' },
-  { scene: Scene.NIGHT, name: english['night'] ?? 'night' },
-] as const;
+/** The scenes, in order, under the effect names home automation offers. */
+export const SCENES = SCENE_TABLE.map((s) => ({ scene: s.scene, name: s.hubEffect }));
 
 export interface LightState {
   state: 'ON' | 'OFF';
@@ -35,7 +37,8 @@ export interface LightState {
 }
 
 export function lightState(device: Device): LightState {
-  const colour = device.currentDisplay === DeviceDisplay.COLOR;
+  // Colour only while the ring shows it: a lamp switched off and on again comes back white.
+  const colour = device.currentDisplay === DeviceDisplay.COLOR && device.colorama.opened;
   const state: LightState = {
     state: device.status === DeviceStatus.CLOSE ? 'OFF' : 'ON',
     brightness: colour ? device.colorama.brightness : device.whiteLight.brightness,
@@ -156,65 +159,59 @@ export function parseCommand(payload: Uint8Array): ParsedCommand {
   return { ok: true, command, notes };
 }
 
+/** One lamp command of a plan; a scene's command also shows that scene once it went out. */
+export interface PlannedStep {
+  op: LampOperation;
+  scene?: Scene;
+}
+
+/** What a step does to a record once it went out, through the lamp model. */
+export function stepEffect(step: PlannedStep, now: number): (record: Device) => Device {
+  const index = step.scene === undefined ? -1 : sceneIndex(step.scene);
+  const setting = Global.customSceneMode[index];
+  if (step.scene !== undefined && setting) {
+    const scene = step.scene;
+    return (r) => applyScene(r, scene, setting, { now });
+  }
+  return (r) => applyOperation(r, step.op, { now });
+}
+
 /**
- * Applies a command to the record and answers the lamp commands that carry it out, in sending
- * order. A lamp that is off is switched on first when the command sets a light.
+ * The lamp commands that carry out a command, in sending order; the records change only as each
+ * goes out. A command that names a light sends ON first where the record, or any member's, is off,
+ * since a dark lamp would keep it dark.
  */
-export function applyCommand(device: Device, command: LightCommand): LampOperation[] {
-  const steps: LampOperation[] = [];
-  if (command.state === 'OFF') {
-    device.status = DeviceStatus.CLOSE;
-    return [{ op: 'lampOff' }];
-  }
-  const setsLight =
-    command.brightness !== undefined ||
-    command.color_temp !== undefined ||
-    command.color !== undefined ||
-    command.effect !== undefined;
-  if (device.status === DeviceStatus.CLOSE || (command.state === 'ON' && !setsLight)) {
-    device.status = DeviceStatus.OPEN;
-    steps.push({ op: 'lampOn' });
-  }
-  const scene = SCENES.findIndex((s) => s.name === command.effect);
-  const setting = scene >= 0 ? Global.customSceneMode[scene] : undefined;
-  if (scene >= 0 && setting) {
-    device.currentDisplay = DeviceDisplay.SCENE;
-    device.selectedScene = SCENES[scene]?.scene;
-    const operation = sceneOperation(setting);
-    if (operation) steps.push(operation);
-    return steps;
+export function planCommand(device: Device, members: readonly Device[], command: LightCommand): PlannedStep[] {
+  if (command.state === 'OFF') return [{ op: { op: 'lampOff' } }];
+  const light = lightStep(device, command);
+  const steps: PlannedStep[] = [];
+  const onByItself = light?.op.op === 'nightLampOn';
+  if ((light && !onByItself && needsOnFirst([device, ...members])) || (command.state === 'ON' && !light))
+    steps.push({ op: { op: 'lampOn' } });
+  if (light) steps.push(light);
+  return steps;
+}
+
+/** The light a command names: a scene, colour levels or white levels, from the record's where it names none. */
+function lightStep(device: Device, command: LightCommand): PlannedStep | undefined {
+  const row = SCENE_TABLE.find((s) => s.hubEffect === command.effect);
+  const setting = row ? Global.customSceneMode[sceneIndex(row.scene)] : undefined;
+  if (row && setting) {
+    const op = sceneOperation(setting);
+    return op ? { op, scene: row.scene } : undefined;
   }
   // Changing between white and colour keeps the brightness the lamp shows, unless one is given.
-  const shown =
-    device.currentDisplay === DeviceDisplay.COLOR ? device.colorama.brightness : device.whiteLight.brightness;
+  const inColour = device.currentDisplay === DeviceDisplay.COLOR;
+  const shown = inColour ? device.colorama.brightness : device.whiteLight.brightness;
   const colour =
     command.color !== undefined ||
-    (command.color_temp === undefined &&
-      command.brightness !== undefined &&
-      device.currentDisplay === DeviceDisplay.COLOR);
+    (command.color_temp === undefined && command.brightness !== undefined && inColour);
   if (colour) {
-    const c = command.color ?? device.colorama;
-    device.colorama = new Colorama({
-      brightness: command.brightness ?? shown,
-      r: c.r,
-      g: c.g,
-      b: c.b,
-      opened: device.colorama.opened,
-    });
-    device.currentDisplay = DeviceDisplay.COLOR;
-    const { brightness, r, g, b } = device.colorama;
-    steps.push({ op: 'colorama', colour: { brightness, r, g, b } });
-  } else if (command.brightness !== undefined || command.color_temp !== undefined) {
-    device.whiteLight = new WhiteLight({
-      brightness: command.brightness ?? shown,
-      colorTemperature:
-        command.color_temp !== undefined
-          ? kelvinToApp(command.color_temp)
-          : device.whiteLight.colorTemperature,
-    });
-    device.currentDisplay = DeviceDisplay.WHITE;
-    const { brightness, colorTemperature } = device.whiteLight;
-    steps.push({ op: 'whiteLight', white: { brightness, colorTemperature } });
+    const { r, g, b } = command.color ?? device.colorama;
+    return { op: { op: 'colorama', colour: { brightness: command.brightness ?? shown, r, g, b } } };
   }
-  return steps;
+  if (command.brightness === undefined && command.color_temp === undefined) return undefined;
+  const colorTemperature =
+    command.color_temp !== undefined ? kelvinToApp(command.color_temp) : device.whiteLight.colorTemperature;
+  return { op: { op: 'whiteLight', white: { brightness: command.brightness ?? shown, colorTemperature } } };
 }

@@ -247,8 +247,9 @@ export class MqttBridge {
   }
 
   /**
-   * Availability, every config and every state, all retained, then the info topic. Configs go out a window at a time,
-   * so a home of 255 entries never holds 765 unanswered messages; a newer round replaces an older.
+   * Availability, every config and every state, all retained, then the info topic. Configs go out
+   * a window at a time, so a home of 255 entries never holds 765 unanswered messages; a newer
+   * round replaces an older. What this hub published before and no longer has is cleared first.
    */
   publishAll(): void {
     const client = this.client;

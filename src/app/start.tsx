@@ -5,8 +5,8 @@ import { Ble } from '../ble_plugin/ble_plugin';
 import { ByteUtil } from '../ble_plugin/byte_util';
 import { provideSimulatedAir } from '../ble_plugin/web_air';
 import { AirHearing, airHearing } from '../bloc/air_hearing';
-import { followHeard } from '../bloc/heard_records';
 import { Global } from '../common/global';
+import { followOperation } from '../common/lamp_records';
 import { SpUtil } from '../common/sp_util';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { clock } from '../platform/clock';
@@ -116,7 +116,7 @@ async function benchLampReady(): Promise<void> {
 async function startHearing(bloc: ApplicationBloc): Promise<void> {
   const hearing = new AirHearing({
     homes: () => bloc.homes,
-    follow: (id, operation) => followHeard(bloc.homes, id, operation, clock.get().now()),
+    follow: followOperation,
     store: () => SpUtil.spFuture,
     lifecycle: appLifecycle.get(),
     clock: () => clock.get(),

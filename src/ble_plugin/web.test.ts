@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AdvertiserVectors } from '../../scripts/advertiser_vectors';
+import { uuidsOfPayload } from './frame_reader';
 import { Order } from '../common/ble';
 import { decodeHeard } from '../common/frame_decoder';
 import { Global } from '../common/global';
@@ -230,5 +233,35 @@ describe('listening on the web build', () => {
     clock.advance(500);
     expect(heard.length).toBe(before);
     stop();
+  });
+});
+
+describe('the web build’s radio over the shared decoder vectors', () => {
+  it('passes on exactly the packets whose frame a lamp would take, as their 16-bit UUIDs', async () => {
+    const { decoder } = JSON.parse(
+      readFileSync(new URL('./advertiser_vectors.json', import.meta.url), 'utf8'),
+    ) as AdvertiserVectors;
+    let deliver: ((data: Uint8Array) => void) | undefined;
+    const air = Object.assign(new RecordingAir(), {
+      hear: (listener: (data: Uint8Array) => void) => {
+        deliver = listener;
+        return () => (deliver = undefined);
+      },
+    });
+    const plugin = new BlePluginWeb(air, () => {}, runAtOnce);
+    const events: unknown[] = [];
+    await plugin.addListener('heard', (e) => events.push(e));
+    await expect(plugin.listen({ on: true })).resolves.toEqual({ value: true });
+    const withData = decoder.filter((v) => v.data);
+    for (const v of withData) deliver?.(Uint8Array.from(v.data ?? []));
+    const expected = withData
+      .filter((v) => v.frame)
+      .map((v) => {
+        const data = v.data ?? [];
+        const at = data.findIndex((b, i) => b === 0x1b && data[i + 1] === 0x03);
+        return { uuids16: uuidsOfPayload(data.slice(at + 2, at + 28)) };
+      });
+    expect(expected.length).toBeGreaterThan(10);
+    expect(events).toEqual(expected);
   });
 });

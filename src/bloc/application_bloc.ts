@@ -23,6 +23,7 @@ import { clock } from '../platform/clock';
 import { BlocBase } from './bloc_base';
 import type { TransferOutcome } from './change_journal';
 import { ControllerId } from './controller_id';
+import { EntryRecords } from './entry_records';
 import { CurrentDevice } from './current_device';
 import { HomeStructure } from './home_structure';
 import { HomeTransfer, type KeptHomes } from './home_transfer';
@@ -66,6 +67,7 @@ export class ApplicationBloc extends BlocBase {
     journal: () => this.transfer.journal,
     lock: () => this.lock,
     log: (line) => this.log(line),
+    replaced: () => this.records.forgetAll(),
   });
   private readonly _homes = this.list.homes;
   private readonly languageValue = new ValueStream<string | undefined>();
@@ -82,6 +84,7 @@ export class ApplicationBloc extends BlocBase {
   private readonly detachRecords: () => void;
   private readonly structure: HomeStructure;
   private readonly unreadable: UnreadableData;
+  private readonly records: EntryRecords;
   private _homesLoad: HomesLoad | undefined;
   /** Messages start-up shows once the home is on screen. */
   private readonly startNotes: string[] = [];
@@ -108,6 +111,8 @@ export class ApplicationBloc extends BlocBase {
       live: () => this.device.device,
       refreshLive: () => this.device.refreshDevice(),
     });
+    const store = deps.preferences ?? preferences.get();
+    this.records = EntryRecords.over(store, this.log);
     this.structure = new HomeStructure({
       homes: () => this._homes,
       catchUp: () => this.windows.catchUp(),
@@ -153,7 +158,7 @@ export class ApplicationBloc extends BlocBase {
       note: (text) => this.startNotes.push(text),
     });
     this.windows = new OtherWindows(
-      deps.preferences ?? preferences.get(),
+      store,
       {
         loaded: () => this._homes.length > 0,
         takeUp: (homes, uuidChanged) => this.list.takeUpOtherWindow(homes, uuidChanged),
@@ -183,6 +188,14 @@ export class ApplicationBloc extends BlocBase {
   }
   get languageStream(): Observable<string | undefined> {
     return this.languageValue.stream;
+  }
+  /** The ids of the lamps and groups whose stored record changed, once per change. */
+  get recordChangesStream(): Observable<ReadonlySet<number>> {
+    return this.records.stream;
+  }
+  /** The lamps' and groups' records as the home screens show them, each read once. */
+  get entryRecords(): EntryRecords {
+    return this.records;
   }
   /** The kept home a restore brings back first, while there is one. */
   get previousHomeStream(): Observable<PreviousHome | undefined> {
@@ -496,5 +509,6 @@ export class ApplicationBloc extends BlocBase {
     this.background.close();
     this.transfer.close();
     this.unreadable.close();
+    this.records.close();
   }
 }

@@ -21,6 +21,8 @@ export interface HomesListPort {
   journal(): Pick<ChangeJournal, 'pending' | 'settle'>;
   lock(): WindowLock;
   log: LogLine;
+  /** The homes were replaced, and with them the stored records of their lamps. */
+  replaced?(): void;
 }
 
 export class HomesList {
@@ -88,6 +90,7 @@ export class HomesList {
         await this.write();
       });
     this.takeUpId();
+    this.port.replaced?.();
     this.sink.next(this.homes);
   }
 
@@ -95,6 +98,7 @@ export class HomesList {
   takeUpOtherWindow(homes: Home[] | undefined, uuidChanged: boolean): void {
     if (homes) this.homes.splice(0, this.homes.length, ...homes);
     if (uuidChanged) this.takeUpId();
+    this.port.replaced?.();
     this.sink.next(this.homes);
     showToast(shellTexts().updatedFromOtherWindow);
   }

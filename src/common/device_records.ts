@@ -8,6 +8,9 @@ import { DeviceStatus } from '../model/enums';
 type Listener = (device: Device) => void;
 
 const listeners = new Set<Listener>();
+const removedListeners = new Set<(id: number) => void>();
+const settledListeners = new Set<() => void>();
+let batches = 0;
 
 export const deviceRecords = {
   /** Called after a record was written. */
@@ -18,6 +21,39 @@ export const deviceRecords = {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
+    };
+  },
+  /** Called after a record was removed: the id may go to a new lamp, which starts afresh. */
+  removed(id: number): void {
+    for (const listener of [...removedListeners]) listener(id);
+  },
+  subscribeRemoved(listener: (id: number) => void): () => void {
+    removedListeners.add(listener);
+    return () => {
+      removedListeners.delete(listener);
+    };
+  },
+  /**
+   * Runs `work`, which stores records that belong together (a group command writes the group and
+   * each member): views take them up as one change, once it has settled.
+   */
+  async batch<T>(work: () => Promise<T>): Promise<T> {
+    batches++;
+    try {
+      return await work();
+    } finally {
+      batches--;
+      if (batches === 0) for (const listener of [...settledListeners]) listener();
+    }
+  },
+  /** Whether stores that belong together are under way. */
+  get batching(): boolean {
+    return batches > 0;
+  },
+  subscribeSettled(listener: () => void): () => void {
+    settledListeners.add(listener);
+    return () => {
+      settledListeners.delete(listener);
     };
   },
 };

@@ -518,8 +518,14 @@ export function recordsNeeded(entries: readonly Reach[], id: number): number[] {
  * from its members. `records` holds at least `recordsNeeded`; it is updated, and the ids whose
  * records changed are answered.
  */
+/** Records by id, as `follow` reads and replaces them (a Map will do). */
+export interface RecordMap {
+  get(id: number): Device | undefined;
+  set(id: number, record: Device): unknown;
+}
+
 export function follow(
-  records: Map<number, Device>,
+  records: RecordMap,
   entries: readonly Reach[],
   id: number,
   change: (record: Device) => Device,

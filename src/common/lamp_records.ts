@@ -29,6 +29,7 @@ import {
   type Reach,
 } from './lamp_model';
 import { SEND_AGAIN_GAP_MS } from './send_again_plan';
+import { deviceRecords } from './device_records';
 import { SpUtil, describeError } from './sp_util';
 
 /** What the records need of the state object. */
@@ -93,15 +94,18 @@ export function followRecords(id: number, change: (record: Device) => Device): P
     const records = new Map<number, Device>();
     for (const need of recordsNeeded(shown, id)) records.set(need, await load(need, list, live));
     const changed = follow(records, shown, id, change);
-    for (const c of changed) {
-      const next = records.get(c);
-      if (!next) continue;
-      if (live?.id === c && scope?.live() === live) {
-        const redraw = shownChange(live, next);
-        Object.assign(live, next);
-        if (redraw) scope.refreshLive();
-      } else await SpUtil.saveDevice2Sp(next);
-    }
+    // The cards take up the entry's, its members' and its groups' records as one change.
+    await deviceRecords.batch(async () => {
+      for (const c of changed) {
+        const next = records.get(c);
+        if (!next) continue;
+        if (live?.id === c && scope?.live() === live) {
+          const redraw = shownChange(live, next);
+          Object.assign(live, next);
+          if (redraw) scope.refreshLive();
+        } else await SpUtil.saveDevice2Sp(next);
+      }
+    });
     return changed;
   };
   const next = tail.then(run, run);

@@ -351,8 +351,9 @@ export class SpUtil {
   static async deleteDevice(id: number): Promise<void> {
     const sp = await SpUtil.spFuture;
     // Removing a key that was never stored is not a write.
-    if ((await sp.getString(SP_DEVICE_PREFIX + id)) === undefined) return;
-    await SpUtil.write(SP_DEVICE_PREFIX + id, undefined);
+    if ((await sp.getString(SP_DEVICE_PREFIX + id)) !== undefined)
+      await SpUtil.write(SP_DEVICE_PREFIX + id, undefined);
+    deviceRecords.removed(id);
   }
 
   static getLocalFromSp(): Promise<string | undefined> {

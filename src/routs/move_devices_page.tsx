@@ -3,7 +3,7 @@
  * is in the selection (at first, the room's own entries). Save asks first, then rearranges the
  * home and stores it once.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
@@ -14,6 +14,7 @@ import type { DeviceLite } from '../model/device_lite';
 import type { Room } from '../model/room';
 import { Dialogs } from '../ui/kit/dialogs';
 import { DIVIDER, MemberRow, PageBody } from '../ui/kit/list_rows';
+import { VirtualRows } from '../ui/kit/virtual_rows';
 import { displayName } from '../ui/home/entry_name';
 import { PageBar, saveAction } from '../ui/shell/page_bar';
 import { useL10n } from '../ui/shell/context/l10n_scope';
@@ -21,6 +22,9 @@ import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { type NavigatorApi } from '../ui/shell/context/navigator_state';
 import { h } from '../ui/shell/context/screen_util';
 import { SECTION_GAP, asRoom } from '../ui/home/room_pages';
+
+/** A row's height in design units: the name and, under it, the room it is in. */
+const ROW_HEIGHT = 52;
 
 /**
  * Save: asks first; on Confirm the selection moves into the room, the home is stored and
@@ -61,6 +65,8 @@ export function MoveDevicesPage() {
   const homes = useObservable(bloc.homesStream, bloc.homes);
   const [selection, setSelection] = useState<DeviceLite[]>(() => [...(target?.deviceLites ?? [])]);
   const home = homes[0];
+  const entries = home?.getDeviceAndGroup() ?? [];
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <>
@@ -69,25 +75,32 @@ export function MoveDevicesPage() {
         onBack={() => navigator.pop()}
         action={target && saveAction(l10n, () => void confirmMove(target, selection, bloc, l10n, navigator))}
       />
-      <PageBody>
+      <PageBody ref={scroller}>
         {target && home && (
           <>
             <div style={{ height: h(SECTION_GAP) }} />
             <div style={{ borderTop: `0.5px solid ${DIVIDER}` }}>
-              {home.getDeviceAndGroup().map((entry, i) => {
-                const room = roomOf(home, entry);
-                return (
-                  <MemberRow
-                    key={`${i}:${entry.id}`}
-                    testId="move-row"
-                    height={52}
-                    name={displayName(entry, l10n)}
-                    detail={room && `${l10n.locatedIn}${roomDisplayName(room, l10n)}`}
-                    ticked={selection.some((e) => e.equals(entry))}
-                    onTap={() => setSelection((current) => toggleSelection(current, entry))}
-                  />
-                );
-              })}
+              <VirtualRows
+                count={entries.length}
+                rowHeight={() => h(ROW_HEIGHT)}
+                scroller={scroller}
+                itemKey={(i) => `${i}:${entries[i]?.id ?? ''}`}
+                renderItem={(i) => {
+                  const entry = entries[i];
+                  if (!entry) return null;
+                  const room = roomOf(home, entry);
+                  return (
+                    <MemberRow
+                      testId="move-row"
+                      height={ROW_HEIGHT}
+                      name={displayName(entry, l10n)}
+                      detail={room && `${l10n.locatedIn}${roomDisplayName(room, l10n)}`}
+                      ticked={selection.some((e) => e.equals(entry))}
+                      onTap={() => setSelection((current) => toggleSelection(current, entry))}
+                    />
+                  );
+                }}
+              />
             </div>
           </>
         )}

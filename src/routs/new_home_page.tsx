@@ -3,6 +3,7 @@
  * empty-state view when the home holds none. It draws only from the homes stream, so any change
  * published by the state object redraws the grid.
  */
+import { useCallback, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
 import type { ApplicationBloc } from '../bloc/application_bloc';
@@ -12,7 +13,6 @@ import { Global } from '../common/global';
 import { AppLocalizations as L10n } from '../i10n/localization_intl';
 import type { DeviceLite } from '../model/device_lite';
 import type { Home } from '../model/home';
-import type { Room } from '../model/room';
 import {
   HOME_BACKGROUND,
   HomeLoading,
@@ -20,10 +20,10 @@ import {
   useHomeStart,
   useSideMenu,
 } from '../ui/home/home_frame';
+import { HomeGrid } from '../ui/home/home_grid';
 import { useHomeMenu } from '../ui/home/home_menu';
-import { LampItem } from '../ui/home/lamp_item';
 import { NoDeviceVIew } from '../ui/home/view_no_device';
-import { AllOffBar, RoomHeader } from '../ui/home/several_lamps';
+import { AllOffBar, RoomControls } from '../ui/home/several_lamps';
 import { switchEntry } from '../ui/lamp/lamp_actions';
 import { openGroupPairingSheet, openPairingSheet } from '../ui/lamp/pairing_sheet';
 import { useL10n } from '../ui/shell/context/l10n_scope';
@@ -40,41 +40,8 @@ function recordCurrentLocale(): void {
   Global.currentCountryCode = country;
 }
 
-/** The grid's order: the free entries, then each room that holds any, under its name. */
-function sections(home: Home): { room?: Room; entries: DeviceLite[] }[] {
-  return [
-    { entries: home.freeDevices },
-    ...home.rooms
-      .filter((room) => room.deviceLites.length > 0)
-      .map((room) => ({ room, entries: room.deviceLites })),
-  ];
-}
-
-function LampGrid({ home, bloc }: { home: Home; bloc: ApplicationBloc }) {
-  const navigator = useNavigator();
-  const pair = (entry: DeviceLite) =>
-    void (entry.isGroup
-      ? openGroupPairingSheet(navigator, entry, bloc)
-      : openPairingSheet(navigator, entry, bloc));
-  return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        alignContent: 'start',
-      }}
-    >
-      {sections(home).map(({ room, entries }, s) => [
-        room && <RoomHeader key={`room ${room.id}`} home={home} room={room} />,
-        ...entries.map((entry, i) => (
-          <div key={`${s}:${i}:${entry.id}`} style={{ aspectRatio: '1.5' }}>
-            <LampItem entry={entry} onPair={pair} onSwitch={(on) => void switchEntry(entry, on)} />
-          </div>
-        )),
-      ])}
-    </div>
-  );
-}
+/** The same function on every draw, so a card that did not change keeps its render. */
+const switchFromCard = (entry: DeviceLite, on: boolean) => void switchEntry(entry, on);
 
 function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
   const l10n = useL10n();
@@ -89,6 +56,14 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
           return true;
         }
       : undefined,
+  );
+  const scroller = useRef<HTMLElement>(null);
+  const pair = useCallback(
+    (entry: DeviceLite) =>
+      void (entry.isGroup
+        ? openGroupPairingSheet(navigator, entry, bloc)
+        : openPairingSheet(navigator, entry, bloc)),
+    [navigator, bloc],
   );
   const empty = home.getDeviceAndGroup().length === 0;
   return (
@@ -111,13 +86,17 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
       />
       {menu.drawer}
       {more.menu}
-      <main style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}>
+      <main
+        ref={scroller}
+        style={{ flex: 1, overflowY: 'auto', background: HOME_BACKGROUND, paddingBottom: h(20) }}
+      >
         {empty ? (
           <NoDeviceVIew bloc={bloc} />
         ) : (
           <>
             <AllOffBar home={home} />
-            <LampGrid home={home} bloc={bloc} />
+            <RoomControls home={home} />
+            <HomeGrid home={home} scroller={scroller} onSwitch={switchFromCard} onPair={pair} />
           </>
         )}
       </main>

@@ -8,7 +8,7 @@ import { colourChannels, whiteChannels, type LampOperation } from '../common/lam
 import type { Device } from '../model/device';
 import { DeviceStatus } from '../model/enums';
 import { FakeClock } from './fakes/clock';
-import { advertisingBits, buildAdvertisingPdu } from '../radio_sim/phone_radio';
+import { advertisingBits, buildAdvertisingPdu, decodePayloadWords } from '../radio_sim/phone_radio';
 import { VirtualLamp, type LampState } from '../radio_sim/virtual_lamp';
 
 export { commandName } from '../radio_sim/virtual_lamp';
@@ -76,8 +76,12 @@ export function disagreements(record: Device, lamp: Readonly<LampState>): string
 }
 
 /** One powered virtual lamp that learned `ids` of the oracle's controller, past its pairing window. */
-export function oracleLamp(clock: FakeClock, ids: readonly number[] = [1]): VirtualLamp {
-  const address = ((ORACLE_IDENTITY.address[0] ?? 0) << 4) | ((ORACLE_IDENTITY.address[1] ?? 0) >> 4);
+export function oracleLamp(
+  clock: FakeClock,
+  ids: readonly number[] = [1],
+  identity: ControllerIdentity = ORACLE_IDENTITY,
+): VirtualLamp {
+  const address = ((identity.address[0] ?? 0) << 4) | ((identity.address[1] ?? 0) >> 4);
   return new VirtualLamp(
     {
       key: 'oracle',
@@ -88,6 +92,17 @@ export function oracleLamp(clock: FakeClock, ids: readonly number[] = [1]): Virt
     },
     () => clock,
   );
+}
+
+/** Puts 26 payload bytes on the lamp's air in a phone's advertising packet. */
+export function hearPayload(lamp: VirtualLamp, payload: Uint8Array, now: number) {
+  return lamp.hear(advertisingBits(buildAdvertisingPdu(payload, [1, 2, 3, 4, 5, 0xc6])), now);
+}
+
+/** Puts a broadcast request's payload words on the lamp's air. */
+export function hearWords(lamp: VirtualLamp, words: unknown, now: number) {
+  const payload = decodePayloadWords(words);
+  return payload ? hearPayload(lamp, payload, now) : null;
 }
 
 /** Puts one operation for `id` on the lamp's air as a phone would; answers what the lamp made of it. */

@@ -1,17 +1,17 @@
 /**
  * What a home card shows of its lamp or group: the app's record, on or off, in which light and
- * how bright. A group follows its members. The card follows every store of the records it reads,
- * a delayed off that runs out while the card is shown, and the app's return to the front, since
- * the tile, the widget and a shortcut switch lamps while the app is away.
+ * how bright. A group follows its members. The card follows every store of the records it reads
+ * (each read once for all the cards, and read again when the app comes back to the front, since
+ * the tile, the widget and a shortcut switch lamps while the app is away) and a delayed off that
+ * runs out while the card is shown.
  */
-import { useEffect, useState } from 'react';
-import { deviceRecords } from '../../common/device_records';
-import { SpUtil } from '../../common/sp_util';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useBloc } from '../../bloc/bloc_provider';
+import type { EntryRecords } from '../../bloc/entry_records';
 import type { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
 import { copyRecord, groupState, sceneRow } from '../../common/lamp_model';
 import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
-import { appLifecycle } from '../../platform/app_lifecycle';
 import { clock } from '../../platform/clock';
 
 export interface CardState {
@@ -72,41 +72,81 @@ export function groupCardState(own: Device, members: readonly Device[]): CardSta
   return ownState.on ? ownState : { on: true, percent: undefined, mode: 'white' };
 }
 
+/** A card whose state did not change keeps its render. */
+function sameShown(a: CardState | undefined, b: CardState | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : sameState(a, b);
+}
+
+interface CardRecords {
+  state: CardState | undefined;
+  /** When the first delayed off among the records runs out. */
+  timerEndsAt: number | undefined;
+}
+
+/** The card's state from the records known so far; undefined until the entry's and members' are read. */
+function fromRecords(records: EntryRecords, entry: DeviceLite): CardRecords {
+  const own = records.record(entry.id);
+  const members = entry.isGroup ? entry.groupMembers.map((m) => records.record(m.id)) : [];
+  const known = members.filter((m): m is Device => m !== undefined);
+  const ends = [own, ...known].map((d) => d?.timerEndsAt).filter((t): t is number => t !== undefined);
+  const timerEndsAt = ends.length > 0 ? Math.min(...ends) : undefined;
+  if (own === undefined || known.length < members.length) return { state: undefined, timerEndsAt };
+  return { state: entry.isGroup ? groupCardState(own, known) : lampCardState(own), timerEndsAt };
+}
+
+/**
+ * The card's state, redrawn only when a record it reads changed and what it shows changed with
+ * it. Each record is read once for all the cards that show it.
+ */
 export function useCardState(entry: DeviceLite): CardState | undefined {
-  const [state, setState] = useState<CardState | undefined>(undefined);
+  const records = useBloc().entryRecords;
   const members = entry.isGroup ? entry.groupMembers : [];
   const ids = [entry.id, ...members.map((m) => m.id)];
   const key = ids.join(',');
 
-  useEffect(() => {
-    let live = true;
-    let timer: number | undefined;
-    const load = async () => {
-      const own = await SpUtil.getDevice(entry);
-      const memberRecords = await Promise.all(members.map((m) => SpUtil.getDevice(m)));
-      if (!live) return;
-      setState(entry.isGroup ? groupCardState(own, memberRecords) : lampCardState(own));
-      // A running delayed off: read again when it ends, which settles the record as off.
-      const ends = [own, ...memberRecords]
-        .map((d) => d.timerEndsAt)
-        .filter((t): t is number => t !== undefined);
-      const c = clock.get();
-      if (timer !== undefined) c.clearTimeout(timer);
-      timer = ends.length > 0 ? c.setTimeout(() => void load(), Math.min(...ends) - c.now()) : undefined;
-    };
-    void load();
-    const off = deviceRecords.subscribe((device) => {
-      if (ids.includes(device.id)) void load();
-    });
-    const offResume = appLifecycle.get().onResume(() => void load());
-    return () => {
-      live = false;
-      off();
-      offResume();
-      if (timer !== undefined) clock.get().clearTimeout(timer);
+  const store = useMemo(() => {
+    let shown: CardRecords = { state: undefined, timerEndsAt: undefined };
+    let stale = true;
+    return {
+      subscribe(onChange: () => void): () => void {
+        // A record read between the first draw and now is taken up by the check that follows.
+        stale = true;
+        return records.watch(ids, () => {
+          stale = true;
+          onChange();
+        });
+      },
+      getSnapshot(): CardRecords {
+        if (!stale) return shown;
+        stale = false;
+        const next = fromRecords(records, entry);
+        if (!sameShown(shown.state, next.state) || shown.timerEndsAt !== next.timerEndsAt) shown = next;
+        return shown;
+      },
     };
     // The ids stand for the entry and its members.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [records, key]);
+  const { state, timerEndsAt } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+
+  useEffect(() => {
+    records.want(entry);
+    for (const m of members) records.want(m);
+    // The ids stand for the entry and its members.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [records, key]);
+
+  useEffect(() => {
+    if (timerEndsAt === undefined) return;
+    // A running delayed off: read again when it ends, which settles the record as off.
+    const c = clock.get();
+    const timer = c.setTimeout(() => {
+      for (const e of [entry, ...members])
+        if (records.record(e.id)?.timerEndsAt !== undefined) records.reread(e);
+    }, timerEndsAt - c.now());
+    return () => c.clearTimeout(timer);
+    // The ids stand for the entry and its members.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [records, key, timerEndsAt]);
   return state;
 }

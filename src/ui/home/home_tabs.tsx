@@ -2,7 +2,7 @@
  * The older home screen's tabs: the tab bar ("All", then one per room) with its "more" menu, and
  * the tab pages side by side, one list of rows each.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -18,7 +18,8 @@ import { clock } from '../../platform/clock';
 import { KIT_COLORS } from '../kit/buttons';
 import { useL10n } from '../shell/context/l10n_scope';
 import { h, sp } from '../shell/context/screen_util';
-import { DeviceItem } from './device_item';
+import { VirtualRows } from '../kit/virtual_rows';
+import { DEVICE_ITEM_HEIGHT, DeviceItem } from './device_item';
 import { HOME_BACKGROUND } from './home_frame';
 import { NoDeviceVIew } from './view_no_device';
 
@@ -48,7 +49,22 @@ export function useCarriedTab(count: number): [index: number, select: (next: num
   return [index, select];
 }
 
-/** One tab's page: its entries as rows, or the empty state. */
+/** What a row shows of its entry: a change of it draws the row again (entries change in place). */
+const rowRevision = (entry: DeviceLite): string => `${entry.type ?? ''}|${entry.name}`;
+
+const Row = memo(function Row({
+  entry,
+  onSwitch,
+}: {
+  entry: DeviceLite;
+  /** Stands for what the row shows of its entry. */
+  revision: string;
+  onSwitch: (entry: DeviceLite, on: boolean) => void;
+}) {
+  return <DeviceItem entry={entry} onSwitch={(on) => onSwitch(entry, on)} />;
+});
+
+/** One tab's page: its entries as rows, or the empty state. Only the rows on screen and a margin are built. */
 export function TabPage({
   bloc,
   entries,
@@ -60,13 +76,15 @@ export function TabPage({
   entries: DeviceLite[];
   label: string;
   shown: boolean;
-  /** Switches an entry on or off from its row's pill. */
+  /** Switches an entry on or off from its row's pill; the same function on every draw. */
   onSwitch: (entry: DeviceLite, on: boolean) => void;
 }) {
+  const scroller = useRef<HTMLElement>(null);
   // The pages lie side by side for the swipe, so the others stay laid out; only the chosen one is
   // read out and reachable, or a screen reader would walk through every room's rows at once.
   return (
     <section
+      ref={scroller}
       role="tabpanel"
       aria-label={label}
       aria-hidden={shown ? undefined : true}
@@ -85,9 +103,16 @@ export function TabPage({
         <NoDeviceVIew bloc={bloc} />
       ) : (
         <div style={{ paddingBottom: h(12) }}>
-          {entries.map((entry, i) => (
-            <DeviceItem key={`${i}:${entry.id}`} entry={entry} onSwitch={(on) => onSwitch(entry, on)} />
-          ))}
+          <VirtualRows
+            count={entries.length}
+            rowHeight={() => h(DEVICE_ITEM_HEIGHT)}
+            scroller={scroller}
+            itemKey={(i) => `${i}:${entries[i]?.id ?? ''}`}
+            renderItem={(i) => {
+              const entry = entries[i];
+              return entry && <Row entry={entry} revision={rowRevision(entry)} onSwitch={onSwitch} />;
+            }}
+          />
         </div>
       )}
     </section>

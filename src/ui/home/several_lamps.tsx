@@ -104,8 +104,20 @@ export function AllOffBar({ home }: { home: Home }) {
   );
 }
 
-/** A room's name over its cards, with on and off for the whole room. */
-export function RoomHeader({ home, room }: { home: Home; room: Room }) {
+/** Each room that holds lamps, with on and off for the whole room. */
+export function RoomControls({ home }: { home: Home }) {
+  const rooms = home.rooms.filter((room) => room.deviceLites.length > 0);
+  return (
+    <div role="group" aria-label={shellTexts().rooms}>
+      {rooms.map((room) => (
+        <RoomHeader key={room.id} home={home} room={room} />
+      ))}
+    </div>
+  );
+}
+
+/** A room's name, with on and off for the whole room. */
+function RoomHeader({ home, room }: { home: Home; room: Room }) {
   const l10n = useL10n();
   const t = shellTexts().several;
   const name = roomDisplayName(room, l10n);
@@ -118,7 +130,6 @@ export function RoomHeader({ home, room }: { home: Home; room: Room }) {
       data-testid="room-header"
       data-room={room.id}
       style={{
-        gridColumn: '1 / -1',
         display: 'flex',
         alignItems: 'center',
         padding: `0 ${w(10)}px`,

@@ -2,7 +2,7 @@
  * The rows of the settings-style lists: the grey section heading, the tick row, the row that opens
  * another screen, the centred text action, the grey info line, and the light page body under them.
  */
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CheckIcon from '@mui/icons-material/Check';
@@ -230,9 +230,10 @@ export function GroupHint({ text, fontSize = sp(12) }: { text: string; fontSize?
 }
 
 /** The page body under the bar: light background, scrolls on its own. */
-export function PageBody({ children }: { children: ReactNode }) {
+export function PageBody({ children, ref }: { children: ReactNode; ref?: Ref<HTMLDivElement> }) {
   return (
     <div
+      ref={ref}
       style={{ flex: 1, overflowY: 'auto', background: PAGE_BACKGROUND, WebkitOverflowScrolling: 'touch' }}
     >
       {children}
