@@ -26,12 +26,12 @@ test('#/do/lamp/1/on switches the bench lamp on, stores it and names the lamp in
 }) => {
   await openHome(page);
   await follow(page, '#/do/lamp/1/off');
-  await expect(toast(page)).toHaveText('Default Device: OFF');
+  await expect(toast(page)).toHaveText('\u2068Default Device\u2069: OFF');
   await expect.poll(async () => (await lampState(page))?.on).toBe(false);
   expect((await record(page, 1))?.status).toBe('DeviceStatus.CLOSE');
 
   await follow(page, '#/do/lamp/1/on');
-  await expect(toast(page)).toHaveText('Default Device: ON');
+  await expect(toast(page)).toHaveText('\u2068Default Device\u2069: ON');
   await expect.poll(async () => (await lampState(page))?.on).toBe(true);
   expect((await record(page, 1))?.status).toBe('DeviceStatus.OPEN');
   // No page opened for the link: the home screen stays on top.
@@ -41,7 +41,7 @@ test('#/do/lamp/1/on switches the bench lamp on, stores it and names the lamp in
 
 test('an action link in the address bar works from a cold start, once', async ({ page }) => {
   await page.goto('/#/do/lamp/1/toggle');
-  await expect(toast(page)).toHaveText('Default Device: OFF', { timeout: 10_000 });
+  await expect(toast(page)).toHaveText('\u2068Default Device\u2069: OFF', { timeout: 10_000 });
   await expect.poll(async () => (await lampState(page))?.on).toBe(false);
   // Done once: the address no longer holds it, so a reload switches nothing.
   await expect.poll(() => page.url()).not.toContain('#/do/');
@@ -56,7 +56,7 @@ test('a brightness link sets the level the bench lamp shows, and the lamp screen
 }) => {
   await openHome(page);
   await follow(page, '#/do/lamp/1/brightness/40');
-  await expect(toast(page)).toHaveText('Default Device: brightness 40%');
+  await expect(toast(page)).toHaveText('\u2068Default Device\u2069: brightness 40%');
   // Brightness 40 at the default colour temperature 100: W1 full of 52 %, W2 none.
   const x = (40 * 0.8) / 100 + 0.2;
   await expect.poll(async () => (await lampState(page))?.w1).toBe(Math.floor(255 * x));

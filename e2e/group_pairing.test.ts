@@ -79,14 +79,14 @@ test('a new group of three: the sheet takes each member in turn, each bench lamp
   await threeLamps(page);
   const sheet = await createLiving(page);
   await expect(sheet).toContainText('Living');
-  await expect(sheet.getByText('Switch Default Device off at the wall')).toBeVisible();
+  await expect(sheet.getByText('Switch \u2068Default Device\u2069 off at the wall')).toBeVisible();
   await expect(sheet.getByTestId('pairing-round-heading')).toHaveText('Lamp 1 of 3');
   await attachShot(test.info(), 'group-pairing-sheet.png', await phone(page).screenshot());
 
   await pairRound(page, sheet, 'lamp-1', LEARNED_GROUP, 'group-pairing-sheet-countdown.png');
-  await expect(sheet.getByText('Switch Porch off at the wall')).toBeVisible();
+  await expect(sheet.getByText('Switch \u2068Porch\u2069 off at the wall')).toBeVisible();
   await pairRound(page, sheet, 'lamp-2', LEARNED_GROUP);
-  await expect(sheet.getByText('Switch Hall off at the wall')).toBeVisible();
+  await expect(sheet.getByText('Switch \u2068Hall\u2069 off at the wall')).toBeVisible();
   await pairRound(page, sheet, 'lamp-3', LEARNED_GROUP);
   await expect(sheet.getByRole('status')).toHaveText('3 of 3 lamps paired');
   await attachShot(test.info(), 'group-pairing-summary.png', await phone(page).screenshot());
@@ -121,7 +121,9 @@ async function pairedThenRemovePorch(page: Page) {
   await reduce.getByRole('checkbox', { name: 'Porch' }).click();
   await reduce.getByRole('button', { name: 'Save' }).click();
   const offer = page.getByRole('dialog', { name: 'Reset' });
-  await expect(offer).toContainText('Porch still answers Living until it is reset. Reset it now?');
+  await expect(offer).toContainText(
+    '\u2068Porch\u2069 still answers \u2068Living\u2069 until it is reset. Reset it now?',
+  );
   return offer;
 }
 
@@ -130,14 +132,16 @@ test('a member taken out is reset through the sheet: it forgets every controller
 }) => {
   const offer = await pairedThenRemovePorch(page);
   await offer.getByRole('button', { name: 'Reset' }).click();
-  const sheet = sheetOf(page, 'Reset Porch');
+  const sheet = sheetOf(page, 'Reset \u2068Porch\u2069');
   await expect(sheet.getByTestId('pairing-round-heading')).toHaveText(
     'Lamp 1 of 2 · Forget every controller',
   );
   await attachShot(test.info(), 'reset-sheet.png', await phone(page).screenshot());
   // the unbind: the lamp forgets everything, the group's id with it
   await pairRound(page, sheet, 'lamp-2', /^$/);
-  await expect(sheet.getByTestId('pairing-round-heading')).toHaveText('Lamp 2 of 2 · Learn Porch again');
+  await expect(sheet.getByTestId('pairing-round-heading')).toHaveText(
+    'Lamp 2 of 2 · Learn \u2068Porch\u2069 again',
+  );
   await pairRound(page, sheet, 'lamp-2', /^0x[0-9A-F]{3}:2$/);
   await expect(sheet.getByRole('status')).toHaveText('2 of 2 lamps paired');
   await sheet.getByRole('button', { name: 'Done' }).click();
@@ -170,7 +174,7 @@ test('a member taken out without the reset: its settings say it still answers th
   await screen(page, 'NewLampControlPage').getByRole('button', { name: 'Device Settings' }).click();
   const settings = screen(page, 'DeviceSettingPage');
   await expect(settings.getByRole('note').filter({ hasText: 'Still answers' })).toHaveText(
-    'Still answers Living until reset',
+    'Still answers \u2068Living\u2069 until reset',
   );
   await expect(settings.getByRole('button', { name: 'Reset' })).toBeVisible();
   await attachShot(test.info(), 'still-answers-note.png', await phone(page).screenshot());

@@ -76,7 +76,7 @@ const ADD_FAILED = 'Adding failed, add up to 4 devices at a time';
 /** Saving new members opens their pairing, starting with the first one added; closed unpaired here. */
 async function closePairing(page: Page, first: string) {
   const sheet = page.getByRole('dialog', { name: 'Pair the group' });
-  await expect(sheet.getByText(`Switch ${first} off at the wall`)).toBeVisible();
+  await expect(sheet.getByText(`Switch \u2068${first}\u2069 off at the wall`)).toBeVisible();
   await sheet.getByRole('button', { name: 'Close' }).tap();
   await expect(sheet).toHaveCount(0);
 }

@@ -31,6 +31,19 @@ describe('faults that passed without a word now say so', () => {
       'a lamp record with a view this version does not know',
       record({ currentDisplay: 'DeviceDisplay.MOVIE' }),
     ],
+    ['a status with a stray lone surrogate', record({ status: 'DeviceStatus.OPEN\uD800' })],
+    ['a status with a trailing space', record({ status: 'DeviceStatus.OPEN ' })],
+    ['a status in other case', record({ status: 'devicestatus.open' })],
+    ['a status stored as a number', record({ status: 1 })],
+    ['a scene stored as a list', record({ selectedScene: ['Scene.READ'] })],
+    [
+      'a timer whose flag this version does not know',
+      record({
+        delayConfigs: [
+          { id: 1, delayTime: 5, endTime: '2026-12-20 14:31:00.000', active: true, flag: 'DelayFlag.LATER' },
+        ],
+      }),
+    ],
   ])(
     '%s: the defaults are used, the original is kept aside, and the user is told once',
     async (_what, text) => {

@@ -6,9 +6,9 @@ import { ButtonExplainToast } from '../model/button_explain_toast';
 import { decodeJson } from '../model/json_read';
 import { showToast } from '../platform/toast_bus';
 import type { VibrationService } from '../platform/vibration';
+import { isolateName } from '../i10n/name_isolation';
 
-/** A name inside a message, isolated so that a right-to-left override in it stays inside. */
-export const isolateName = (name: string): string => `\u2068${name}\u2069`;
+export { isolateName } from '../i10n/name_isolation';
 
 /** `Global.hasVibrator` from the service; `Global.vibratorOpened` from the store, never true without one. */
 export async function loadVibration(vibration: VibrationService, log: LogLine): Promise<void> {

@@ -8,6 +8,7 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import { clock } from '../platform/clock';
 import { queueLock, type WindowLock } from '../platform/window_lock';
 import { deviceRecords, settleTimer } from './device_records';
+import { droppedValues } from './dropped_values';
 
 export const SP_HOMES = 'homes';
 export const SP_DEVICE_PREFIX = 'device_';
@@ -74,18 +75,6 @@ export function describeError(error: unknown): string {
 }
 
 const LAMP_BACKGROUNDS = 7;
-
-/** An enumeration's stored form: "DeviceStatus.OPEN". */
-const ENUM_TEXT = /^[A-Z][A-Za-z]*\.[A-Za-z_]+$/;
-
-/** Top-level fields stored as an enumeration text that reading turned into no value. */
-function unknownEnumFields(raw: unknown, written: object): string[] {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return [];
-  const again = written as Record<string, unknown>;
-  return Object.entries(raw as Record<string, unknown>)
-    .filter(([k, v]) => typeof v === 'string' && ENUM_TEXT.test(v) && k in again && again[k] === null)
-    .map(([k]) => k);
-}
 
 /**
  * Everything that must survive a restart goes through here. Nothing is
@@ -321,14 +310,15 @@ export class SpUtil {
           SpUtil.log(`"${key}" holds the record of id ${device.id}; id ${entry.id} is used`);
           device.id = entry.id;
         }
-        const unknown = unknownEnumFields(raw, device.toJson());
+        const unknown = droppedValues(raw, device.toJson());
         if (unknown.length > 0) {
           // Read as "no value", that field would be written over at the next save: the original is kept first.
           SpUtil.log(
             `"${key}": values this version does not know in ${unknown.join(', ')}; the defaults are used`,
           );
-          if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
+          // Told at once: kept aside or, failing that, in place, the old text stays either way.
           SpUtil.onRecordReset?.(key, entry.name);
+          if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
         }
         // A delayed off that ran out while nobody looked: the lamp is dark now.
         if (settleTimer(device, clock.get().now())) await SpUtil.saveDevice2Sp(device);
@@ -336,8 +326,8 @@ export class SpUtil {
       } catch (error) {
         SpUtil.unreadable(key, error);
         // The next save of this lamp overwrites the key, so the unreadable text is kept aside first.
-        if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
         SpUtil.onRecordReset?.(key, entry.name);
+        if (!(await SpUtil.keepAside(key, text))) SpUtil.keepInPlace(key, text.length);
       }
     }
     return Device.defaultFor(entry);

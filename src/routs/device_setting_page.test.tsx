@@ -268,9 +268,9 @@ describe('DeviceSettingPage rows for outside the app', () => {
       await s.settle();
       expect(fake.calls).toEqual(['tile 1', 'widget 1', 'pin 1 orvane://lamp/1/toggle']);
       expect(s.toasts).toEqual([
-        'Desk is on the Quick Settings tile',
+        '\u2068Desk\u2069 is on the Quick Settings tile',
         'The widget already shows four lamps',
-        'Asked the home screen to add Desk',
+        'Asked the home screen to add \u2068Desk\u2069',
       ]);
     } finally {
       launcher.reset();

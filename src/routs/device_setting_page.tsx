@@ -25,6 +25,8 @@ import { fillText } from '../i10n/shell_texts';
 import { w, sp } from '../ui/shell/context/screen_util';
 import { OutsideAppRows } from '../ui/lamp/outside_app_rows';
 import { LampActions } from '../ui/lamp/lamp_actions';
+import { Name } from '../ui/kit/name';
+import { isolateName } from '../i10n/name_isolation';
 
 /**
  * Asks first; on Confirm the entry leaves the home (its stored state with it), the unbind command
@@ -75,7 +77,11 @@ export function DeviceSettingPage() {
             <div style={{ borderTop: `0.5px solid ${DIVIDER}` }}>
               <LinkRow
                 label={l10n.name}
-                trailing={<span data-testid="setting-name">{displayName(entry, l10n)}</span>}
+                trailing={
+                  <span data-testid="setting-name">
+                    <Name name={displayName(entry, l10n)} />
+                  </span>
+                }
                 trailingSize={12}
                 onTap={() => void navigator.pushNamed('ModifyDeviceNamePage', entry)}
               />
@@ -152,7 +158,7 @@ function StillAnswersNote({
           data-testid="still-answers"
           style={{ padding: `${h(10)}px ${w(16)}px 0`, color: KIT_COLORS.warningText, fontSize: sp(13) }}
         >
-          {fillText(texts.stillAnswers, { group: group.name })}
+          {fillText(texts.stillAnswers, { group: isolateName(group.name) })}
         </div>
       ))}
       <LinkRow label={texts.resetLamp} onTap={() => void openResetSheet(navigator, lamp, bloc)} />

@@ -18,6 +18,7 @@ import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { type NavigatorApi } from '../ui/shell/context/navigator_state';
 import { h, sp, w } from '../ui/shell/context/screen_util';
 import { SECTION_GAP, asRoom } from '../ui/home/room_pages';
+import { Name } from '../ui/kit/name';
 
 /**
  * Asks first; on Confirm the room's entries become free devices, the room goes, and this page
@@ -67,7 +68,11 @@ export function EditRoomPage() {
             <div style={{ borderTop: `0.5px solid ${DIVIDER}` }}>
               <LinkRow
                 label={l10n.name}
-                trailing={<span data-testid="room-name">{roomDisplayName(room, l10n)}</span>}
+                trailing={
+                  <span data-testid="room-name">
+                    <Name name={roomDisplayName(room, l10n)} />
+                  </span>
+                }
                 onTap={() => void navigator.pushNamed('ModifyRoomNamePage', room)}
               />
               <LinkRow
@@ -99,7 +104,7 @@ export function EditRoomPage() {
                         whiteSpace: 'nowrap',
                       }}
                     >
-                      <bdi>{displayName(entry, l10n)}</bdi>
+                      <Name name={displayName(entry, l10n)} />
                     </li>
                   ))}
                 </ul>

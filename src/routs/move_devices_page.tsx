@@ -22,6 +22,7 @@ import { useNavigator, useRouteArgument } from '../ui/shell/context/navigator';
 import { type NavigatorApi } from '../ui/shell/context/navigator_state';
 import { h } from '../ui/shell/context/screen_util';
 import { SECTION_GAP, asRoom } from '../ui/home/room_pages';
+import { Name } from '../ui/kit/name';
 
 /** A row's height in design units: the name and, under it, the room it is in. */
 const ROW_HEIGHT = 52;
@@ -43,7 +44,7 @@ export async function confirmMove(
         navigator,
         <>
           {l10n.moveDeviceToRoomHint}
-          <bdi>{roomDisplayName(target, l10n)}</bdi>
+          <Name name={roomDisplayName(target, l10n)} />
         </>,
         () => close(true),
         () => close(),

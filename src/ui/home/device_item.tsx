@@ -10,6 +10,7 @@ import type { DeviceLite } from '../../model/device_lite';
 import { KIT_COLORS, ToggleSwitch } from '../kit/buttons';
 import { CARD_INSET, useHomeCard } from './lamp_item';
 import { h, sp, w } from '../shell/context/screen_util';
+import { Name } from '../kit/name';
 
 export const GROUP_MARK_COLOR = '#1A237E';
 
@@ -75,7 +76,7 @@ export function DeviceItem({
             whiteSpace: 'nowrap',
           }}
         >
-          <bdi>{entry.name}</bdi>
+          <Name name={entry.name} />
         </span>
         {entry.isGroup && (
           <Workspaces

@@ -24,6 +24,7 @@ import { sceneRow } from '../../common/lamp_model';
 import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
+import { Name } from '../kit/name';
 import { ChangedElsewhereNote } from './changed_elsewhere_note';
 
 export const LAMP_ON_COLOR = '#64B5F6';
@@ -332,7 +333,7 @@ export function LampItem({
                 whiteSpace: 'nowrap',
               }}
             >
-              <bdi>{entry.name}</bdi>
+              <Name name={entry.name} />
             </span>
             {!unpaired && <CardStateLine state={state} />}
             {!unpaired && state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}

@@ -10,6 +10,7 @@ import { MemberRow } from '../kit/list_rows';
 import { startBloc } from '../../testing/bloc.fixture';
 import { rawLamp, rawHome, storeRaw } from '../../testing/stored_data.fixture';
 import { SharedAddressNote } from './shared_address_note';
+import { balancedName } from '../../i10n/name_isolation';
 
 // A right-to-left override inside a name: without isolation it turns the text after it around.
 const RLO = '\u202e';
@@ -33,7 +34,7 @@ function isolated(container: HTMLElement, name: string): boolean {
     if (!node.textContent?.includes(RLO)) continue;
     seen = true;
     const parent = node.parentElement;
-    if (parent?.tagName !== 'BDI' || parent.textContent !== name) return false;
+    if (parent?.tagName !== 'BDI' || parent.textContent !== balancedName(name)) return false;
   }
   return seen;
 }
@@ -54,8 +55,9 @@ describe('names are shown in bidi isolation', () => {
       homes: storeRaw(rawHome([rawLamp(1, tricky), rawLamp(17, 'Seventeen'), rawLamp(33, other)])),
     });
     const { container, getByRole } = render(<SharedAddressNote bloc={bloc} id={17} l10n={l10n} />);
-    expect(getByRole('note').textContent).toBe(`Responds together with: ${tricky}, ${other}`);
+    const [one, two] = [balancedName(tricky), balancedName(other)];
+    expect(getByRole('note').textContent).toBe(`Responds together with: ${one}, ${two}`);
     const bdis = [...container.querySelectorAll('bdi')].map((b) => b.textContent);
-    expect(bdis).toEqual([tricky, other]);
+    expect(bdis).toEqual([one, two]);
   });
 });

@@ -12,6 +12,7 @@ import { Dialogs } from '../kit/dialogs';
 import { displayName } from './entry_name';
 import type { NavigatorApi } from '../shell/context/navigator_state';
 import { h, sp, w } from '../shell/context/screen_util';
+import { Name } from '../kit/name';
 
 /** The names of the other lamps and groups on the radio address of `id`, joined for reading. */
 export function sharingNames(bloc: ApplicationBloc, id: number, l10n: AppLocalizations): string | undefined {
@@ -32,7 +33,7 @@ function withNames(text: string, bloc: ApplicationBloc, id: number, l10n: AppLoc
       {names.map((name, i) => (
         <Fragment key={i}>
           {i > 0 && ', '}
-          <bdi>{name}</bdi>
+          <Name name={name} />
         </Fragment>
       ))}
       {after}

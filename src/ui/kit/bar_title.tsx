@@ -5,6 +5,7 @@
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MarqueeText } from './marquee_text';
+import { Name } from './name';
 
 /** Smallest size a title shrinks to before it scrolls instead: still a title, not body text. */
 export const MIN_TITLE_SIZE = 16;
@@ -69,7 +70,7 @@ export function BarTitle({ title, style }: BarTitleProps) {
     );
   return (
     <h1 ref={heading} style={{ ...style, fontSize: current?.fontSize ?? style.fontSize }}>
-      <bdi>{title}</bdi>
+      {typeof title === 'string' ? <Name name={title} /> : <bdi>{title}</bdi>}
     </h1>
   );
 }

@@ -10,6 +10,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { KIT_COLORS } from './buttons';
 import { h, sp, w } from '../shell/context/screen_util';
+import { Name } from './name';
 
 export const PAGE_BACKGROUND = '#FAFAFA';
 export const DIVIDER = '#E0E0E0';
@@ -30,7 +31,7 @@ function MemberLabel({ name, detail, testId }: { name: string; detail: string | 
   return (
     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <span style={{ color: KIT_COLORS.darkText, fontSize: sp(14), ...ELLIPSIS }}>
-        <bdi>{name}</bdi>
+        <Name name={name} />
       </span>
       {detail !== undefined && (
         <span

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Name } from './name';
 
 export interface MarqueeTiming {
   /** Logical pixels per second at full speed. */
@@ -121,11 +122,11 @@ export function MarqueeText({ text, width, height, style, timing = DEFAULT_MARQU
         style={{ display: 'flex', flex: 'none', whiteSpace: 'pre', willChange: 'transform' }}
       >
         <span ref={first}>
-          <bdi>{text}</bdi>
+          <Name name={text} />
         </span>
         <span style={{ display: 'inline-block', width: timing.blankSpace, flex: 'none' }} />
         <span>
-          <bdi>{text}</bdi>
+          <Name name={text} />
         </span>
       </div>
     </div>
@@ -168,7 +169,7 @@ export function FittingTitle({ text, maxWidth, height, style, measure, timing }:
         ...style,
       }}
     >
-      <bdi>{text}</bdi>
+      <Name name={text} />
     </span>
   );
 }

@@ -12,6 +12,7 @@ import type { DeviceLite } from '../../model/device_lite';
 import { KIT_COLORS } from '../kit/buttons';
 import type { NavigatorApi } from '../shell/context/navigator_state';
 import { openResetSheet } from './pairing_sheet';
+import { isolateName } from '../../i10n/name_isolation';
 
 /** Whether a lamp taken out of `group` may still answer it: recorded so, or never followed at all. */
 export function mayStillAnswer(bloc: ApplicationBloc, lamp: DeviceLite, group: DeviceLite): boolean {
@@ -37,7 +38,7 @@ export async function offerResets(
       (close) => (
         <>
           <DialogTitle sx={{ color: KIT_COLORS.darkText, fontSize: 17 }}>
-            {fillText(texts.resetOffer, { lamp: lamp.name, group: group.name })}
+            {fillText(texts.resetOffer, { lamp: isolateName(lamp.name), group: isolateName(group.name) })}
           </DialogTitle>
           <DialogActions>
             <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>

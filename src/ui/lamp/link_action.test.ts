@@ -13,6 +13,7 @@ import { startBloc } from '../../testing/bloc.fixture';
 import { RecordingChannel } from '../../testing/recording_channel.fixture';
 import { STORED_UUID, homeInUse, storeHomes } from '../../testing/stored_data.fixture';
 import { adoptOutsideSwitch, runLampLink } from './link_action';
+import { isolateName } from '../../i10n/name_isolation';
 
 const original = Ble.channel;
 let channel: RecordingChannel;
@@ -58,7 +59,7 @@ describe('an action link', () => {
     // The group's command reaches its members: the dark one's record follows (lamp 1 and the
     // group were on all along, so nothing of theirs needed writing).
     expect(stored(2)?.status).toBe(DeviceStatus.OPEN);
-    expect(toasts).toEqual(['Shelf: OFF', 'Both: ON']);
+    expect(toasts).toEqual([`${isolateName('Shelf')}: OFF`, `${isolateName('Both')}: ON`]);
   });
 
   it('toggles from the stored state, and switching off marks the colour light off', async () => {
@@ -71,7 +72,7 @@ describe('an action link', () => {
     await run('orvane://lamp/1/toggle');
     expect(stored(1)?.status).toBe(DeviceStatus.OPEN);
     expect(channel.broadcasts.map((b) => b.args['flag'])).toEqual([false, true]);
-    expect(toasts).toEqual(['Desk: OFF', 'Desk: ON']);
+    expect(toasts).toEqual([`${isolateName('Desk')}: OFF`, `${isolateName('Desk')}: ON`]);
   });
 
   it('sets the white brightness with the stored colour temperature', async () => {
@@ -85,7 +86,7 @@ describe('an action link', () => {
     ]);
     expect(stored(1)?.whiteLight.brightness).toBe(40);
     expect(stored(1)?.whiteLight.colorTemperature).toBe(30);
-    expect(toasts).toEqual(['Desk: brightness 40%']);
+    expect(toasts).toEqual([`${isolateName('Desk')}: brightness 40%`]);
   });
 
   it('runs a scene; night light marks the lamp on', async () => {
@@ -95,7 +96,7 @@ describe('an action link', () => {
     await run('orvane://lamp/1/scene/night');
     expect(channel.methods).toEqual(['blevbDimmingNight']);
     expect(stored(1)?.status).toBe(DeviceStatus.OPEN);
-    expect(toasts).toEqual([`Desk: ${l10n.night}`]);
+    expect(toasts).toEqual([`${isolateName('Desk')}: ${l10n.night}`]);
   });
 
   it('changes the lamp screen’s own copy when that entry is showing, and publishes it', async () => {

@@ -20,6 +20,7 @@ import { showToast } from '../../platform/toast_bus';
 import { displayName } from '../home/entry_name';
 import { LampActions } from './lamp_actions';
 import { isOpen } from './picture_rules';
+import { isolateName } from '../../i10n/name_isolation';
 
 /** What a link needs of the state object. */
 export interface LinkBloc {
@@ -129,7 +130,7 @@ export async function runLampLink(
   const shown = bloc.currentDevice;
   if (shown?.id === id)
     await SpUtil.saveDevice2Sp(shown).catch((e: unknown) => log(`保存设备状态异常信息：${describeError(e)}`));
-  const text = `${displayName(entry, l10n)}: ${doneText(await currentRecord(id), action, l10n)}`;
+  const text = `${isolateName(displayName(entry, l10n))}: ${doneText(await currentRecord(id), action, l10n)}`;
   showToast(text);
   return { done: true, entry, text };
 }

@@ -11,6 +11,7 @@ import { launcher, type LauncherEntry } from '../../platform/launcher';
 import { showToast } from '../../platform/toast_bus';
 import { LinkRow } from '../kit/list_rows';
 import { displayName } from '../home/entry_name';
+import { isolateName } from '../../i10n/name_isolation';
 
 type Outcome = 'chosen' | 'added' | 'already' | 'full' | 'requested' | 'unsupported';
 
@@ -21,7 +22,7 @@ export function outsideAppToast(row: 'tile' | 'widget' | 'pin', outcome: Outcome
   if (outcome === 'full') return texts.widgetFull;
   const text =
     row === 'tile' ? texts.tileChosen : row === 'widget' ? texts.widgetAdded : texts.shortcutRequested;
-  return fillText(text, { name });
+  return fillText(text, { name: isolateName(name) });
 }
 
 export function OutsideAppRows({ entry, l10n }: { entry: DeviceLite; l10n: AppLocalizations }) {

@@ -159,7 +159,7 @@ describe('group pairing sheet', () => {
     });
     await s.settle();
     expect(screen.getByRole('dialog', { name: 'Pair the group' })).toBeTruthy();
-    expect(within(sheet()).getByText('Switch Desk off at the wall')).toBeTruthy();
+    expect(within(sheet()).getByText('Switch \u2068Desk\u2069 off at the wall')).toBeTruthy();
     tapIn('Start');
     await advance(s, 4000);
     expect(binds(s)).toEqual([
@@ -169,7 +169,7 @@ describe('group pairing sheet', () => {
     tapIn('It flashed');
     await s.settle();
     // On to the next lamp: the first one's binds stop.
-    expect(within(sheet()).getByText('Switch Porch off at the wall')).toBeTruthy();
+    expect(within(sheet()).getByText('Switch \u2068Porch\u2069 off at the wall')).toBeTruthy();
     await advance(s, 20_000);
     expect(binds(s)).toHaveLength(2);
     tapIn('Skip');

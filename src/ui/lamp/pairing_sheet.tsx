@@ -31,6 +31,8 @@ import { displayName } from '../home/entry_name';
 import { useL10n } from '../shell/context/l10n_scope';
 import type { DialogPromise, NavigatorApi } from '../shell/context/navigator_state';
 import { LampActions } from './lamp_actions';
+import { Name } from '../kit/name';
+import { isolateName } from '../../i10n/name_isolation';
 
 /** What happened to each round. */
 export type RoundResult = 'paired' | 'skipped';
@@ -106,7 +108,7 @@ export function openResetSheet(
   bloc: ApplicationBloc,
 ): DialogPromise<unknown> {
   return openGuidedSheet(navigator, {
-    title: fillText(shellTexts().resetTitle, { lamp: lamp.name }),
+    title: fillText(shellTexts().resetTitle, { lamp: isolateName(lamp.name) }),
     // The title names the lamp already.
     subject: '',
     rounds: resetPlan(lamp, bloc.homes[0]),
@@ -238,7 +240,7 @@ function GuidedSheet({ plan, running, onClose }: { plan: SheetPlan; running: Run
             <span
               style={{ display: 'block', fontSize: 13, fontWeight: 400, color: KIT_COLORS.secondaryText }}
             >
-              <bdi>{displayNameOf(plan.subject, l10n)}</bdi>
+              <Name name={displayNameOf(plan.subject, l10n)} />
             </span>
           )}
         </h2>
@@ -273,7 +275,7 @@ function displayNameOf(name: string, l10n: ReturnType<typeof useL10n>): string {
 function resetStepText(round: PairingRound): string {
   const texts = shellTexts();
   if (round.kind === 'unbind') return texts.resetStepForget;
-  return fillText(texts.resetStepLearn, { name: round.learns?.name ?? String(round.id) });
+  return fillText(texts.resetStepLearn, { name: isolateName(round.learns?.name ?? String(round.id)) });
 }
 
 const isReset = (rounds: PairingRound[]) => rounds.some((r) => r.kind === 'unbind');
@@ -323,7 +325,7 @@ function RoundSteps({
   const asking = counting || ended;
   const offText = single
     ? texts.pairingStepOff
-    : fillText(texts.groupPairingStepOff, { lamp: displayName(round.lamp, l10n) });
+    : fillText(texts.groupPairingStepOff, { lamp: isolateName(displayName(round.lamp, l10n)) });
   const skip = canSkip && (
     <Button variant="text" sx={PILL} onClick={onSkip}>
       {texts.pairingSkip}
