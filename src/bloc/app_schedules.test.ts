@@ -58,13 +58,10 @@ function app(start: string, homeId = 'home-a') {
     clock: () => clock,
     zone: berlin,
     home: () => ({ home, id }),
-    records: () => Promise.resolve(records),
     scenes: () => [],
     bluetoothOn: () => Promise.resolve(radio.on),
-    startPlan: (build) =>
-      runner.start(
-        async () => (await build()) ?? buildPlan([], { lamps: [], groups: [], pairings: undefined }),
-      ),
+    startPlan: (_home, build) =>
+      runner.start(() => buildPlan(build(records), { lamps: [1], groups: [], pairings: undefined })),
     tell: (runs) => told.push([...runs]),
   });
   return {

@@ -5,9 +5,9 @@
  * at once.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { buildPlan, type LampPlan } from '../common/lamp_plan';
+import type { PlanLamp } from '../common/lamp_plan';
 import type { SceneValues } from '../common/lamp_model';
-import { planHomeOf, planLampsOfStep } from '../common/schedule_plans';
+import { planLampsOfStep } from '../common/schedule_plans';
 import { ScheduleRunner, type RunStep } from '../common/schedule_runner';
 import {
   loadSchedules,
@@ -29,11 +29,13 @@ export interface AppSchedulesDeps {
   zone: ZoneOffset;
   /** The home in use and its id, once start-up has read them. */
   home(): { home: Home; id: string } | undefined;
-  records(home: Home, ids: readonly number[]): Promise<Map<number, Device>>;
   scenes(): readonly SceneValues[];
   bluetoothOn(): Promise<boolean>;
-  /** The app's one plan at a time. */
-  startPlan(build: () => Promise<LampPlan | undefined>): Promise<PlanRun | undefined>;
+  /** The app's one plan at a time: each lamp's operations, made from the records as the plan starts. */
+  startPlan(
+    home: Home,
+    build: (records: ReadonlyMap<number, Device>) => readonly PlanLamp[],
+  ): Promise<PlanRun | undefined>;
   /** Says which runs were missed and why, with the schedules they belong to. */
   tell(runs: readonly MissedRun[], schedules: readonly Schedule[]): void;
   /** Hands the list to the phone's alarms, where there are any. */
@@ -136,13 +138,9 @@ export class AppSchedules {
     if (!current) return 'notRunning';
     if (!(await this.deps.bluetoothOn())) return 'bluetoothOff';
     const { home } = current;
-    const run = await this.deps.startPlan(async () => {
-      const records = await this.deps.records(
-        home,
-        home.getDevices().map((l) => l.id),
-      );
-      return buildPlan(planLampsOfStep(home, step, records, this.deps.scenes()), planHomeOf(home));
-    });
+    const run = await this.deps.startPlan(home, (records) =>
+      planLampsOfStep(home, step, records, this.deps.scenes()),
+    );
     // Nothing to send: every lamp is where the step wants it.
     if (!run) return undefined;
     const outcome = await run.outcome;

@@ -1,30 +1,17 @@
 /**
- * The app's schedules, wired to the running app: the home in use, its records, the plan runner
- * that sends through `Order`, and a toast that tells missed runs. Made once the home is read.
+ * The app's schedules, wired to the running app: the home in use, the app's one plan runner (so a
+ * schedule and "All off" never interleave), and a toast that tells missed runs. Made once the home is read.
  */
-import { PHONE_HOLD_MS } from '../ble_plugin/broadcast_policy';
 import { Ble } from '../ble_plugin/ble_plugin';
 import { Global } from '../common/global';
-import { currentRecord, followOperation } from '../common/lamp_records';
-import { Order } from '../common/ble';
-import { PlanRunner } from '../common/plan_runner';
+import { lampPlans } from '../common/lamp_plans';
 import { systemZone, type MissedRun } from '../common/schedule_time';
 import type { Schedule } from '../common/schedules';
-import type { Device } from '../model/device';
 import { clock } from '../platform/clock';
 import { showToast, toastsShown } from '../platform/toast_bus';
 import { describeMissed } from '../common/schedule_words';
 import type { ApplicationBloc } from './application_bloc';
 import { AppSchedules } from './app_schedules';
-
-/** The plans of schedules; one at a time, as every plan. */
-const runner = new PlanRunner({
-  send: (step, hold) => Order.sendHeld(step.target, step.operation, hold),
-  apply: async (step) => {
-    await followOperation(step.target, step.operation);
-  },
-  hold: PHONE_HOLD_MS,
-});
 
 let current: AppSchedules | undefined;
 
@@ -48,14 +35,9 @@ export function startSchedules(
       const home = bloc.homes[0];
       return home && Global.uuid ? { home, id: Global.uuid } : undefined;
     },
-    records: async (_home, ids) => {
-      const out = new Map<number, Device>();
-      for (const id of ids) out.set(id, await currentRecord(id));
-      return out;
-    },
     scenes: () => Global.customSceneMode,
     bluetoothOn: () => Ble.isOn().catch(() => false),
-    startPlan: (build) => runner.start(build),
+    startPlan: (home, build) => lampPlans.operations(home, build),
     tell,
     ...(arm ? { arm } : {}),
   });

@@ -8,19 +8,9 @@ import type { DeviceLite } from '../model/device_lite';
 import { DeviceStatus } from '../model/enums';
 import type { Home } from '../model/home';
 import { sceneOperation, type LampOperation, type SceneValues } from './lamp_model';
-import type { PlanHome, PlanLamp } from './lamp_plan';
+import type { PlanLamp } from './lamp_plan';
 import type { RunStep } from './schedule_runner';
 import type { ScheduleTarget } from './schedules';
-
-/** The home's lamps and groups as the plan needs them. */
-export function planHomeOf(home: Home): PlanHome {
-  const all = home.getDeviceAndGroup();
-  return {
-    lamps: home.getDevices().map((l) => l.id),
-    groups: all.filter((e) => e.isGroup).map((g) => ({ id: g.id, members: g.groupMembers.map((m) => m.id) })),
-    pairings: home.pairings,
-  };
-}
 
 /** The lamps a target names: its lamps, the members of its groups, or a room's; in home order. */
 export function lampsOfTarget(home: Home, target: ScheduleTarget | 'home'): DeviceLite[] {
