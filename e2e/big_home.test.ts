@@ -115,3 +115,35 @@ test.describe('a home of 239 entries', () => {
     expect(end.map((i) => i.name)).toEqual(names.slice(from - 1));
   });
 });
+
+test.describe('the older home page with 239 entries', () => {
+  const legacy = (page: Page) => shownPage(page, 'HomePage');
+  const all = (page: Page) => legacy(page).getByRole('tabpanel', { name: 'All' });
+  const row = (page: Page, name: string) =>
+    all(page)
+      .getByTestId('device-item')
+      .filter({ has: page.getByRole('button', { name, exact: true }) });
+
+  test('each tab builds the rows on screen and a margin; the last row of All scrolls into view and switches its lamp', async ({
+    page,
+  }) => {
+    await seed(page, values);
+    await page.goto('/#/HomePage');
+    await expect(row(page, names[0] ?? '')).toBeVisible({ timeout: 10_000 });
+    // All and 16 rooms of 13 lamps, side by side for the swipe
+    const built = await legacy(page).getByTestId('device-item').count();
+    expect(built).toBeLessThan(239);
+
+    const last = names.at(-1) ?? '';
+    await all(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(row(page, last)).toBeInViewport();
+    const items = all(page).getByRole('listitem');
+    await expect(items.last()).toHaveAttribute('aria-posinset', '239');
+    await row(page, last).getByRole('button', { name: 'ON' }).tap();
+    await expect
+      .poll(
+        async () => (JSON.parse((await stored(page, 'device_223')) ?? '{}') as { status?: string }).status,
+      )
+      .toBe('DeviceStatus.OPEN');
+  });
+});

@@ -17,6 +17,7 @@ import { seededRandom } from '../src/platform/seeded_random';
 import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
 import { commandVectors, type CommandVector } from './command_vectors';
 import { decoderVectors, type DecoderVector } from './decoder_vectors';
+import { recordVectors, type RecordVector } from './record_vectors';
 
 export interface PayloadVector {
   name: string;
@@ -92,6 +93,8 @@ export interface AdvertiserVectors {
   commands: CommandVector[];
   /** Packets as scanners report them, and what a listening controller reads out of them. */
   decoder: DecoderVector[];
+  /** A tile's or widget's switch: stored records in, the commands and the records written out. */
+  records: RecordVector[];
 }
 
 /** Any fixed advertiser address: PDU bytes 8..38 do not depend on it. */
@@ -497,5 +500,6 @@ export function buildAdvertiserVectors(): AdvertiserVectors {
     driverScenarios: driverScenarios(),
     commands: commandVectors(),
     decoder: decoderVectors(),
+    records: recordVectors(),
   };
 }

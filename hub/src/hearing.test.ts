@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { AdvertiserVectors } from '../../scripts/advertiser_vectors';
 import { controllerIdentity } from '../../src/common/lamp_command';
+import { commandCode } from '../../src/common/lamp_model';
 import { decodeHeard } from './hearing';
 import { Colorama } from '../../src/model/colorama';
 import { DeviceDisplay, DeviceStatus } from '../../src/model/enums';
@@ -48,8 +49,11 @@ describe('the hub decodes the shared vectors', () => {
         seq: followed.seq,
         data: followed.data,
         extra: followed.extra,
+        operation: expect.objectContaining({ op: expect.any(String) }),
       },
     );
+    // The operation is the one the frame's code stands for.
+    if (heard) expect(commandCode(heard.operation)).toBe(heard.code);
   });
 });
 
@@ -97,6 +101,22 @@ describe('hearing the phone through the adapter', () => {
     hub.command(1, Buffer.from('{"state":"OFF"}'));
     await (hub.radio as PolicyAdvertiser).idle();
     expect(seqOf(controller.data)).toBe(12);
+    await hub.stop();
+  });
+
+  it('follows a group command heard from the phone on every member, through the lamp model', async () => {
+    const { controller, hub, changed } = await hubOnFakeAdapter();
+    const heard = await appAdvertising(UUID, async (order) => {
+      await order.whiteLight(240, new WhiteLight({ brightness: 30, colorTemperature: 50 }));
+      await order.lampOff(240);
+    });
+    const [dim, off] = heard;
+    if (!dim || !off) throw new Error('no broadcasts');
+    controller.report(dim);
+    for (const id of [1, 2]) expect(hub.record(id)?.whiteLight.brightness).toBe(30);
+    controller.report(off);
+    for (const id of [1, 2, 240]) expect(hub.record(id)?.status).toBe(DeviceStatus.CLOSE);
+    expect(changed).toEqual(expect.arrayContaining([1, 2, 240]));
     await hub.stop();
   });
 

@@ -5,6 +5,7 @@
  */
 import { decodeHeard as decodeAir } from '../../src/common/frame_decoder';
 import type { ControllerIdentity } from '../../src/common/lamp_command';
+import type { LampOperation } from '../../src/common/lamp_model';
 
 export interface HeardCommand {
   /** The id bits of the frame (the lamp's radio address). */
@@ -13,6 +14,8 @@ export interface HeardCommand {
   seq: number;
   data: [number, number];
   extra: number;
+  /** What the frame asks of the lamps, as the lamp model names it. */
+  operation: LampOperation;
 }
 
 export function decodeHeard(data: Uint8Array, identity: ControllerIdentity): HeardCommand | undefined {
@@ -25,5 +28,6 @@ export function decodeHeard(data: Uint8Array, identity: ControllerIdentity): Hea
     seq: heard.seq,
     data: heard.data,
     extra: heard.extra,
+    operation: heard.operation,
   };
 }

@@ -14,17 +14,15 @@ import { follow, noEffect, rowOf } from '../../src/common/lamp_model';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,
-  COMMAND_CODES,
   controllerIdentity,
   sceneOperation,
   type ControllerIdentity,
   type LampOperation,
-  type LampOperationName,
 } from '../../src/common/lamp_command';
 import { PairingSession } from '../../src/common/pairing_session';
 import { Colorama } from '../../src/model/colorama';
 import { Device } from '../../src/model/device';
-import { DeviceDisplay, DeviceStatus, type Scene } from '../../src/model/enums';
+import type { Scene } from '../../src/model/enums';
 import { WhiteLight } from '../../src/model/white_light';
 import { systemClock, type Clock } from '../../src/platform/clock';
 import { SequenceCounter } from './counter';
@@ -280,11 +278,10 @@ export class Hub {
     // Only forward: a number just behind ours is one the lamps have already seen from us.
     const ahead = (heard.seq - this.counter.current + 256) % 256;
     if (ahead > 0 && ahead < 128) this.counter.movePast(heard.seq);
-    for (const entry of this.entries) {
-      if (entry.radioAddress !== heard.radioAddress) continue;
-      const device = this.records.get(entry.id);
-      if (device && followHeard(device, heard.code, heard.data, heard.extra)) this.changed(entry.id);
-    }
+    // Every lamp and group on the frame's address, with a group's members, as the lamps take it.
+    const step = stepEffect({ op: heard.operation, scene: heardScene(heard.operation) }, now);
+    for (const entry of this.entries)
+      if (entry.radioAddress === heard.radioAddress) this.follow(entry.id, step);
   }
 
   private changed(id: number): void {
@@ -329,54 +326,11 @@ export class Hub {
 /** Brightness and colour temperature back from the two white levels (the inverse of the builder's rule). */
 export { whiteFromLevels };
 
-/** Moves a record after a command heard from the phone; answers whether anything changed. */
-function followHeard(device: Device, code: number, data: [number, number], extra: number): boolean {
-  const before = JSON.stringify(device.toJson());
-  const sceneOf = (op: LampOperationName) =>
-    SCENES.find((_, i) => {
-      const s = Global.customSceneMode[i];
-      return s !== undefined && sceneOperation(s)?.op === op;
-    })?.scene;
-  switch (code) {
-    case COMMAND_CODES.lampOn:
-      device.status = DeviceStatus.OPEN;
-      break;
-    case COMMAND_CODES.lampOff:
-      device.status = DeviceStatus.CLOSE;
-      break;
-    case COMMAND_CODES.auxiliaryLampOn:
-    case COMMAND_CODES.auxiliaryLampOff:
-      device.aOpened = code === COMMAND_CODES.auxiliaryLampOn;
-      break;
-    case COMMAND_CODES.rgbOnOff:
-      device.colorama.opened = data[0] !== 0;
-      break;
-    case COMMAND_CODES.whiteLight:
-      device.whiteLight = new WhiteLight(whiteFromLevels(data[0], data[1]));
-      device.currentDisplay = DeviceDisplay.WHITE;
-      break;
-    case COMMAND_CODES.colorama:
-      // The levels are already scaled by brightness; they are kept as a colour at full brightness.
-      device.colorama = new Colorama({
-        brightness: 100,
-        r: data[0],
-        g: data[1],
-        b: extra,
-        opened: device.colorama.opened,
-      });
-      device.currentDisplay = DeviceDisplay.COLOR;
-      break;
-    case COMMAND_CODES.nightLampOn:
-    case COMMAND_CODES.autoRgb: {
-      const scene = sceneOf(code === COMMAND_CODES.nightLampOn ? 'nightLampOn' : 'autoRgb');
-      if (scene) {
-        device.currentDisplay = DeviceDisplay.SCENE;
-        device.selectedScene = scene;
-      }
-      break;
-    }
-    default:
-      return false;
-  }
-  return JSON.stringify(device.toJson()) !== before;
+/** A heard night light or colour cycle shows as the scene of this home that sends it, if one does. */
+function heardScene(operation: LampOperation): Scene | undefined {
+  if (operation.op !== 'nightLampOn' && operation.op !== 'autoRgb') return undefined;
+  return SCENES.find((_, i) => {
+    const s = Global.customSceneMode[i];
+    return s !== undefined && sceneOperation(s)?.op === operation.op;
+  })?.scene;
 }

@@ -181,7 +181,11 @@ export function stepEffect(step: PlannedStep, now: number): (record: Device) => 
  * goes out. A command that names a light sends ON first where the record, or any member's, is off,
  * since a dark lamp would keep it dark.
  */
-export function planCommand(device: Device, members: readonly Device[], command: LightCommand): PlannedStep[] {
+export function planCommand(
+  device: Device,
+  members: readonly Device[],
+  command: LightCommand,
+): PlannedStep[] {
   if (command.state === 'OFF') return [{ op: { op: 'lampOff' } }];
   const light = lightStep(device, command);
   const steps: PlannedStep[] = [];

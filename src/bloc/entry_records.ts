@@ -123,13 +123,13 @@ export class EntryRecords {
     };
   }
 
-  /** The home was replaced with its records: every record is read again when next asked for. */
+  /** The home was replaced with its records: every record shown is read anew. */
   forgetAll(): void {
     this.generation++;
     for (const id of this.known.keys()) this.mark(id);
     this.known.clear();
     this.reading.clear();
-    this.entries.clear();
+    this.readAgain();
   }
 
   close(): void {

@@ -122,3 +122,56 @@ describe('a change redraws only the cards it concerns', () => {
     ]);
   });
 });
+
+describe("the cards' records", () => {
+  it('each is read once at start, however many cards show it', async () => {
+    const reads = new Map<number, number>();
+    const read = SpUtil.getDevice.bind(SpUtil);
+    vi.spyOn(SpUtil, 'getDevice').mockImplementation((entry) => {
+      reads.set(entry.id, (reads.get(entry.id) ?? 0) + 1);
+      return read(entry);
+    });
+    const twoGroups = home();
+    twoGroups.freeDevices.push(groupEntry(241, [lampEntry(1), lampEntry(2)]));
+    const s = await renderScreens({ stored: { ...stored(), homes: storeHomes(twoGroups) } });
+    await s.settle();
+    expect(screen.getAllByTestId('card-state')).toHaveLength(6);
+    expect(Object.fromEntries(reads)).toEqual({ 1: 1, 2: 1, 3: 1, 4: 1, 240: 1, 241: 1 });
+  });
+
+  it("a lamp deleted and its id given to a new lamp: the new card shows the new lamp's record", async () => {
+    const s = await renderScreens({ stored: stored() });
+    await s.settle();
+    const card = (name: string) =>
+      screen.getByRole('button', { name }).closest('[data-testid="lamp-item"]')?.getAttribute('data-state');
+    expect(card('Lamp 3')).toBe('off');
+    await act(async () => s.bloc.deleteDevice(s.entry(3)));
+    await s.settle();
+    await act(async () => void s.bloc.addNewDevice('Porch'));
+    await s.settle();
+    await s.settle();
+    // lamp 3 again, with no record of its own: a new lamp's, not what the deleted one had
+    expect(s.entry(3).name).toBe('Porch');
+    expect(Device.defaultFor(s.entry(3)).status).toBe(DeviceStatus.OPEN);
+    expect(card('Porch')).toBe('on');
+  });
+
+  it('a home taken over with its records (a restore, a shared home): the cards read the records it brought', async () => {
+    const s = await renderScreens({ stored: stored() });
+    await s.settle();
+    const state = () =>
+      screen
+        .getByRole('button', { name: 'Lamp 1' })
+        .closest('[data-testid="lamp-item"]')
+        ?.getAttribute('data-state');
+    expect(state()).toBe('off');
+    // the take-over writes the records straight to the store, then replaces the homes
+    const brought = Device.defaultFor(s.entry(1));
+    brought.status = DeviceStatus.OPEN;
+    s.prefs.values.set('device_1', JSON.stringify(brought.toJson()));
+    await act(async () => s.bloc.updateHomes(home()));
+    await s.settle();
+    await s.settle();
+    expect(state()).toBe('on');
+  });
+});

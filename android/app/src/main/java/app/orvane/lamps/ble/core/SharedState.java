@@ -69,17 +69,89 @@ public final class SharedState {
         return record == null || !CLOSE.equals(record.get("status"));
     }
 
-    /** Stores the entry's new state in its record, as the app's own switch does (off also marks the colour light off). */
+    /**
+     * Stores what a switch that went out did, as the app's lamp model does: the entry's record and, for a
+     * group, its members' records take the new state; every group of a lamp reached then follows its
+     * members (on when all are, off when none is, as it was while mixed). Switching off also darkens the
+     * colour light and ends the colour cycle and the night light; any switch ends a countdown.
+     */
     public void setOn(HomeEntry entry, boolean on) {
-        Map<String, Object> record = record(entry.id);
-        if (record == null) record = defaultRecord(entry);
-        record.put("status", on ? OPEN : CLOSE);
-        if (!on && record.get("colorama") instanceof Map) {
-            @SuppressWarnings("unchecked")
-            Map<String, Object> colour = (Map<String, Object>) record.get("colorama");
-            colour.put("opened", Boolean.FALSE);
+        List<Integer> targets = new ArrayList<>();
+        targets.add(entry.id);
+        targets.addAll(membersOf(entry.id));
+        for (int id : targets) {
+            HomeEntry target = entry(id);
+            Map<String, Object> record = record(id);
+            if (record == null) record = defaultRecord(target != null ? target : new HomeEntry(id, "", false));
+            switchRecord(record, on);
+            store.put(DEVICE_PREFIX + id, JsonText.write(record));
         }
-        store.put(DEVICE_PREFIX + entry.id, JsonText.write(record));
+        for (HomeEntry group : entries()) {
+            if (!group.group) continue;
+            List<Integer> members = membersOf(group.id);
+            if (members.isEmpty() || Collections.disjoint(members, targets)) continue;
+            int lit = 0;
+            for (int m : members) if (isOn(m)) lit++;
+            if (lit != 0 && lit != members.size()) continue;
+            boolean allOn = lit == members.size();
+            if (isOn(group.id) == allOn) continue;
+            Map<String, Object> record = record(group.id);
+            if (record == null) record = defaultRecord(group);
+            record.put("status", allOn ? OPEN : CLOSE);
+            if (!allOn) colourOf(record).put("opened", Boolean.FALSE);
+            store.put(DEVICE_PREFIX + group.id, JsonText.write(record));
+        }
+    }
+
+    /** The lamp model's on and off, on a stored record. */
+    private static void switchRecord(Map<String, Object> record, boolean on) {
+        record.put("status", on ? OPEN : CLOSE);
+        record.remove("timerEndsAt");
+        if (on) return;
+        colourOf(record).put("opened", Boolean.FALSE);
+        record.remove("nightLight");
+        record.remove("colourCycle");
+    }
+
+    @SuppressWarnings("unchecked")
+    private static Map<String, Object> colourOf(Map<String, Object> record) {
+        Object colour = record.get("colorama");
+        if (colour instanceof Map) return (Map<String, Object>) colour;
+        Map<String, Object> fresh = new LinkedHashMap<>();
+        record.put("colorama", fresh);
+        return fresh;
+    }
+
+    /** A group's member ids, from the member list the app stores as a text inside the entry; none for a lamp. */
+    public List<Integer> membersOf(int id) {
+        List<Integer> out = new ArrayList<>();
+        try {
+            Object homes = JsonText.parse(store.get(HOMES));
+            if (!(homes instanceof List) || ((List<?>) homes).isEmpty()) return out;
+            Map<?, ?> home = (Map<?, ?>) ((List<?>) homes).get(0);
+            List<Object> lists = new ArrayList<>();
+            lists.add(home.get("freeDevices"));
+            Object rooms = home.get("rooms");
+            if (rooms instanceof List) for (Object room : (List<?>) rooms) lists.add(((Map<?, ?>) room).get("DeviceLites"));
+            for (Object list : lists) {
+                if (!(list instanceof List)) continue;
+                for (Object item : (List<?>) list) {
+                    Map<?, ?> map = (Map<?, ?>) item;
+                    if (!(map.get("id") instanceof Long) || ((Long) map.get("id")).intValue() != id) continue;
+                    Object members = map.get("groupMembers");
+                    Object parsed = members instanceof String ? JsonText.parse((String) members) : members;
+                    if (parsed instanceof List)
+                        for (Object m : (List<?>) parsed)
+                            if (m instanceof Map && ((Map<?, ?>) m).get("id") instanceof Long)
+                                out.add(((Long) ((Map<?, ?>) m).get("id")).intValue());
+                    return out;
+                }
+            }
+        } catch (RuntimeException e) {
+            // A text the app itself would set aside: no members.
+            return new ArrayList<>();
+        }
+        return out;
     }
 
     @SuppressWarnings("unchecked")
