@@ -118,11 +118,20 @@ export class PlanRun {
 export class PlanRunner {
   private current: PlanRun | undefined;
   private turn: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<(run: PlanRun) => void>();
 
   constructor(private readonly deps: PlanRunnerDeps) {}
 
   get running(): PlanRun | undefined {
     return this.current;
+  }
+
+  /** Called with each run as it starts (a screen shows its progress). */
+  onRun(listener: (run: PlanRun) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /** Answers the new run, or undefined where `build` found nothing to send. */
@@ -137,6 +146,7 @@ export class PlanRunner {
       void run.outcome.finally(() => {
         if (this.current === run) this.current = undefined;
       });
+      for (const listener of [...this.listeners]) listener(run);
       return run;
     });
     this.turn = next.catch(() => undefined);

@@ -216,6 +216,37 @@ export interface ShellTexts {
   resetStepOf: string;
   /** The reset sheet's summary, "{done}" of "{count}" steps. */
   resetSummary: string;
+  /** Several lamps at once: "All off", a room's controls, scenes of one's own ("{name}", "{count}", "{done}" of "{total}"). */
+  several: Readonly<
+    Record<
+      | 'allOff'
+      | 'allOffAsk'
+      | 'switchOff'
+      | 'progress'
+      | 'allOffDone'
+      | 'undo'
+      | 'undone'
+      | 'roomOn'
+      | 'roomOff'
+      | 'stopped'
+      | 'scenes'
+      | 'saveScene'
+      | 'sceneName'
+      | 'sceneLamps'
+      | 'save'
+      | 'cancel'
+      | 'rename'
+      | 'resave'
+      | 'delete'
+      | 'sceneDeleted'
+      | 'sceneSaved'
+      | 'sceneFull'
+      | 'sceneNameUsed'
+      | 'sceneUnknown'
+      | 'sceneActions',
+      string
+    >
+  >;
 
   // Hearing other controllers of the home.
   /** The side menu's switch: follow what other phones and the hub send to the home's lamps. */

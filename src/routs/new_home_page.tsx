@@ -23,6 +23,7 @@ import {
 import { HomeGrid } from '../ui/home/home_grid';
 import { useHomeMenu } from '../ui/home/home_menu';
 import { NoDeviceVIew } from '../ui/home/view_no_device';
+import { AllOffBar, RoomControls } from '../ui/home/several_lamps';
 import { switchEntry } from '../ui/lamp/lamp_actions';
 import { openGroupPairingSheet, openPairingSheet } from '../ui/lamp/pairing_sheet';
 import { useL10n } from '../ui/shell/context/l10n_scope';
@@ -92,7 +93,11 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
         {empty ? (
           <NoDeviceVIew bloc={bloc} />
         ) : (
-          <HomeGrid home={home} scroller={scroller} onSwitch={switchFromCard} onPair={pair} />
+          <>
+            <AllOffBar home={home} />
+            <RoomControls home={home} />
+            <HomeGrid home={home} scroller={scroller} onSwitch={switchFromCard} onPair={pair} />
+          </>
         )}
       </main>
     </>
