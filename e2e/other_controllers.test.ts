@@ -160,3 +160,24 @@ test('with "Follow other controllers" off, what others send is not followed; on 
   await expect(state(page, 'Desk')).toHaveText('Off');
   await expect(state(page, 'Hall')).toHaveText(ON);
 });
+
+test('the lamp screen’s record follows another phone while it is shown, and opens with it again', async ({
+  page,
+}) => {
+  await seedMissing(page, { homes: JSON.stringify(HOMES) });
+  await page.goto('/#/NewLampControlPage?id=1');
+  const screen = () => shownPage(page, 'NewLampControlPage').last();
+  const brightness = () => screen().getByRole('slider', { name: 'Adjust the brightness of the light' });
+  await expect(brightness()).toHaveAttribute('aria-valuetext', '100%', { timeout: 10_000 });
+  await anotherPhone(page, 'blevbDimming', { var2: 1, var3: 112, var4: 112 });
+  type Orvane = { __orvane: { bloc: { currentDevice?: { whiteLight: object } } } };
+  await expect
+    .poll(() =>
+      page.evaluate(() => ({ ...(window as unknown as Orvane).__orvane.bloc.currentDevice?.whiteLight })),
+    )
+    .toEqual({ brightness: 30, colorTemperature: 50 });
+  await screen().getByRole('button', { name: 'Back' }).first().tap();
+  await expect(state(page, 'Hall')).toHaveText('On · 30 %');
+  await card(page, 'Hall').getByTestId('card-name').tap();
+  await expect(brightness()).toHaveAttribute('aria-valuetext', '30%');
+});

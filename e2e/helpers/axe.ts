@@ -9,6 +9,8 @@ export interface AxeFinding {
   impact: string;
   help: string;
   targets: string[];
+  /** What axe-core says of each target, as its report does. */
+  messages: string[];
 }
 
 /**
@@ -20,7 +22,12 @@ export async function axeFindings(page: Page, within?: Locator): Promise<AxeFind
   const handle = within ? await within.elementHandle() : null;
   return page.evaluate(async (el) => {
     type Result = {
-      violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[]; any: { message: string }[] }[];
+      }[];
     };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
     const result = await axe.run(el ?? document, { resultTypes: ['violations'] });
@@ -31,6 +38,7 @@ export async function axeFindings(page: Page, within?: Locator): Promise<AxeFind
         impact: v.impact ?? '',
         help: v.help,
         targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+        messages: v.nodes.map((n) => n.any.map((a) => a.message).join('; ')),
       }));
   }, handle);
 }

@@ -6,6 +6,8 @@ import { Ble } from '../ble_plugin/ble_plugin';
 import type { Device } from '../model/device';
 import { clock as clockSeam, type Clock } from '../platform/clock';
 import { Order } from './ble';
+import { sendOperation } from './lamp_records';
+import { sceneOperation } from './lamp_model';
 import {
   runSendAgain,
   SEND_AGAIN_GAP_MS,
@@ -27,10 +29,32 @@ export interface SendAgainOptions {
   onStart?: () => void;
 }
 
+/**
+ * The app's commands through the lamp model: the records follow each step once it went out, so a
+ * group's members and the groups of a lamp learn what "Send again" put on the air.
+ */
+export const MODEL_COMMANDS: SendAgainCommands = {
+  lampOn: (id) => sendOperation(id, { op: 'lampOn' }),
+  lampOff: (id) => sendOperation(id, { op: 'lampOff' }),
+  whiteLight: (id, w) =>
+    sendOperation(id, {
+      op: 'whiteLight',
+      white: { brightness: w.brightness, colorTemperature: w.colorTemperature },
+    }),
+  colorama: (id, c) =>
+    sendOperation(id, { op: 'colorama', colour: { brightness: c.brightness, r: c.r, g: c.g, b: c.b } }),
+  rgbOnOff: (id, on) => sendOperation(id, { op: 'rgbOnOff', on }),
+  scene: (id, s) => {
+    const op = sceneOperation(s);
+    return op ? sendOperation(id, op) : Promise.resolve(false);
+  },
+  auxiliaryLamp: (id, on) => sendOperation(id, { op: 'auxiliaryLamp', on }),
+};
+
 /** Sends the steps one after another, each kept on the air `gapMs` before the next. */
 export function sendAgain(device: Device, id: number, options: SendAgainOptions = {}): SendAgainRun {
   return runSendAgain(device, id, {
-    commands: options.commands ?? Order,
+    commands: options.commands ?? MODEL_COMMANDS,
     clock: options.clock ?? (() => clockSeam.get()),
     gapMs: options.gapMs ?? SEND_AGAIN_GAP_MS,
     isOn: options.isOn ?? (() => Ble.isOn()),

@@ -21,7 +21,7 @@ import type { SceneMode } from '../model/scene_mode';
 import type { WhiteLight } from '../model/white_light';
 import type { Clock } from '../platform/clock';
 import { Global } from './global';
-import { SCENES } from './lamp_model';
+import { copyRecord, SCENES } from './lamp_model';
 
 /** Each step stays on the air at least this long: three advertising events of about 100 ms. */
 export const SEND_AGAIN_ON_AIR_MS = 300;
@@ -53,7 +53,9 @@ export interface SendAgainStep {
 }
 
 /** The commands that bring a lamp (or group) `id` in line with `device`, in sending order. */
-export function sendAgainSteps(device: Device, id: number): SendAgainStep[] {
+export function sendAgainSteps(record: Device, id: number): SendAgainStep[] {
+  // The record as it is now: each step that goes out changes the record itself.
+  const device = copyRecord(record);
   const steps: SendAgainStep[] = [];
   const step = (command: keyof SendAgainCommands, run: SendAgainStep['run']) => steps.push({ command, run });
   const rgb = () => step('rgbOnOff', (o) => o.rgbOnOff(id, device.colorama.opened ? 1 : 0));

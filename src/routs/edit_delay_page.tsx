@@ -54,7 +54,8 @@ export async function confirmDeviceTimer(edit: DelayEdit, bloc?: ApplicationBloc
   await sendDeviceTimer(edit.deviceId, edit.config.delayTime, bloc);
 }
 
-const HINT_GREY = '#9E9E9E';
+// 5.9:1 on white: a hint is still text to read.
+const HINT_GREY = '#616161';
 
 export interface EditDelayViewProps {
   edit: DelayEdit;

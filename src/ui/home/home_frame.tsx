@@ -51,7 +51,11 @@ export function useSideMenu(l10n: AppLocalizations) {
     </IconButton>
   );
   const drawer = (
-    <Drawer open={open} onClose={close} slotProps={{ paper: { sx: { width: '75%', maxWidth: 304 } } }}>
+    <Drawer
+      open={open}
+      onClose={close}
+      slotProps={{ paper: { 'aria-label': l10n.appName, sx: { width: '75%', maxWidth: 304 } } }}
+    >
       <MyDrawer onClose={close} />
     </Drawer>
   );

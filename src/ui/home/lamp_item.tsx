@@ -265,6 +265,50 @@ function PowerButtons({
 const cardDataState = (state: CardState | undefined) =>
   state === undefined ? undefined : state.mode === 'some' ? 'mixed' : state.on ? 'on' : 'off';
 
+/** The card's name, drawn over its button. */
+function CardName({ name, onOpen }: { name: string; onOpen: () => void }) {
+  return (
+    // the card's button says the name already
+    <span
+      aria-hidden
+      data-testid="card-name"
+      onClick={onOpen}
+      style={{
+        display: 'block',
+        pointerEvents: 'auto',
+        cursor: 'pointer',
+        color: KIT_COLORS.darkText,
+        fontSize: readableSp(8, NAME_TEXT_PX),
+        lineHeight: 1.3,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <Name name={name} />
+    </span>
+  );
+}
+
+/** The lines under a card's name: its state, a running timer, a change made elsewhere. */
+function CardLines({
+  entry,
+  state,
+  unpaired,
+}: {
+  entry: DeviceLite;
+  state: CardState | undefined;
+  unpaired: boolean;
+}) {
+  return (
+    <span style={{ display: 'block' }}>
+      {!unpaired && <CardStateLine state={state} />}
+      {state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
+      <ChangedElsewhereNote id={entry.id} />
+    </span>
+  );
+}
+
 export function LampItem({
   entry,
   onPair,
@@ -301,45 +345,27 @@ export function LampItem({
           overflow: 'hidden',
         }}
       >
+        {/* The button covers the card and holds no text: its name is the lamp's, and the lines
+            drawn over it (a tap on the name opens the lamp screen too) are read on their own. */}
         <ButtonBase
           aria-label={entry.name}
           onClick={open}
-          sx={{
+          sx={{ position: 'absolute', inset: 0, color: KIT_COLORS.accent }}
+        />
+        <span
+          style={{
             position: 'absolute',
-            inset: 0,
-            color: KIT_COLORS.accent,
-            alignItems: 'flex-end',
-            fontFamily: 'inherit',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: `0 ${w(8)}px ${h(unpaired ? 30 : 8)}px`,
+            textAlign: 'center',
+            pointerEvents: 'none',
           }}
         >
-          <span
-            style={{
-              display: 'block',
-              width: '100%',
-              padding: `0 ${w(8)}px ${h(unpaired ? 30 : 8)}px`,
-              boxSizing: 'border-box',
-              textAlign: 'center',
-            }}
-          >
-            <span
-              data-testid="card-name"
-              style={{
-                display: 'block',
-                color: KIT_COLORS.darkText,
-                fontSize: readableSp(8, NAME_TEXT_PX),
-                lineHeight: 1.3,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              <Name name={entry.name} />
-            </span>
-            {!unpaired && <CardStateLine state={state} />}
-            {!unpaired && state?.timerEndsAt !== undefined && <CardTimerLine endsAt={state.timerEndsAt} />}
-            <ChangedElsewhereNote id={entry.id} />
-          </span>
-        </ButtonBase>
+          <CardName name={entry.name} onOpen={open} />
+          <CardLines entry={entry} state={unpaired ? undefined : state} unpaired={unpaired} />
+        </span>
         {unpaired && <NotPairedButton entry={entry} onPair={onPair} />}
         <PowerButtons entry={entry} state={state} onSwitch={onSwitch} />
       </div>

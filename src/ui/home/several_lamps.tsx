@@ -62,7 +62,7 @@ function usePlanProgress(): PlanProgress | undefined {
 
 const barButton = {
   minHeight: MIN_TARGET,
-  color: KIT_COLORS.accent,
+  color: KIT_COLORS.accentText,
   textTransform: 'none',
 } as const;
 

@@ -12,6 +12,8 @@ export const KIT_COLORS = {
   secondaryText: '#616161',
   neutralGrey: '#9E9E9E',
   destructiveRed: '#D50000',
+  /** The accent for text on the grey page, 6.7:1 on #EEEEEE (the accent itself is 4.2:1 there). */
+  accentText: '#3949AB',
   /** Amber for a warning the user must act on, 5.4:1 on white. */
   warningText: '#9A5B00',
 } as const;

@@ -164,10 +164,12 @@ class WheelController extends DragThumbController<CircleColorPickerProps> {
       PageDown: -10,
     };
     const step = degrees[e.key];
-    if (step === undefined) return;
+    // Home and End go to the ring's first and last hue.
+    const end = e.key === 'Home' ? 0 : e.key === 'End' ? 359 : undefined;
+    if (step === undefined && end === undefined) return;
     e.preventDefault();
     // Keys walk round the ring, so they wrap like a finger does.
-    const hue = (((Math.round(this.hue) + step) % 360) + 360) % 360;
+    const hue = end ?? (((Math.round(this.hue) + (step ?? 0)) % 360) + 360) % 360;
     this.setAngle((hue * TAU) / 360);
   };
 }

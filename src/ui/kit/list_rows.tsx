@@ -18,7 +18,13 @@ export const DIVIDER = '#E0E0E0';
 /** A grey section heading above a list. */
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <div style={{ padding: `${h(14)}px ${w(16)}px ${h(6)}px`, color: '#9E9E9E', fontSize: sp(12) }}>
+    <div
+      style={{
+        padding: `${h(14)}px ${w(16)}px ${h(6)}px`,
+        color: KIT_COLORS.secondaryText,
+        fontSize: sp(12),
+      }}
+    >
       {children}
     </div>
   );
@@ -36,7 +42,7 @@ function MemberLabel({ name, detail, testId }: { name: string; detail: string | 
       {detail !== undefined && (
         <span
           data-testid={`${testId}-detail`}
-          style={{ color: KIT_COLORS.neutralGrey, fontSize: sp(12), ...ELLIPSIS }}
+          style={{ color: KIT_COLORS.secondaryText, fontSize: sp(12), ...ELLIPSIS }}
         >
           {detail}
         </span>
@@ -165,7 +171,7 @@ export function LinkRow({
           minWidth: w(24),
           marginLeft: w(16),
           textAlign: 'right',
-          color: KIT_COLORS.neutralGrey,
+          color: KIT_COLORS.secondaryText,
           fontSize: sp(trailingSize),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -219,7 +225,7 @@ export function GroupHint({ text, fontSize = sp(12) }: { text: string; fontSize?
         display: 'flex',
         gap: w(6),
         padding: `${h(10)}px ${w(16)}px`,
-        color: '#9E9E9E',
+        color: KIT_COLORS.secondaryText,
         fontSize,
         lineHeight: 1.45,
       }}

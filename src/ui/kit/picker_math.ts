@@ -100,8 +100,11 @@ export function rowMatrix(
   return [s, 0, c, d, originX * (1 - s) - half * c, half - half * d + radius * s * sin];
 }
 
-/** Opacity of a row outside the middle band: dimmer the further it turns away. */
-export const rowFade = (phi: number): number => 0.447 * (0.35 + 0.65 * Math.max(0, Math.cos(phi)));
+/**
+ * Opacity of a row outside the middle band: dimmer the further it turns away, yet never under
+ * 4.5:1 against the white page (black at 0.55 is #737373), so every number shown can be read.
+ */
+export const rowFade = (phi: number): number => 0.55 + 0.1 * Math.max(0, Math.cos(phi));
 
 export interface ColumnRange {
   count: number;

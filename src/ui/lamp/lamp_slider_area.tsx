@@ -11,11 +11,13 @@ import { useL10n } from '../shell/context/l10n_scope';
 import { h, w } from '../shell/context/screen_util';
 import type { LampActions } from './lamp_actions';
 import { LampSlider } from './lamp_controls';
+import { percentText } from './light_view_parts';
 import { centred } from './lamp_picture';
 import type { SliderKind } from './picture_rules';
 
 const iconSx = (size: number) => ({ fontSize: size, width: size, height: size });
-const percent = (v: number) => `${Math.round(v * 100)}%`;
+// Each slider reads what it sends: brightness never under 1 %, the temperature in whole per cent down.
+const temperatureText = (v: number) => `${Math.floor(v * 100)}%`;
 
 function SliderRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
@@ -36,7 +38,13 @@ function useSliders(sliders: SliderKind, actions: LampActions) {
   const sliderHeight = h(52);
   const brightnessIcon = <LightModeOutlinedIcon sx={iconSx(w(24))} />;
   return useMemo(() => {
-    const slider = (icon: ReactNode, initialValue: number, onChanged: (v: number) => void, label: string) => (
+    const slider = (
+      icon: ReactNode,
+      initialValue: number,
+      onChanged: (v: number) => void,
+      label: string,
+      valueText: (v: number) => string = percentText,
+    ) => (
       <SliderRow icon={icon}>
         <LampSlider
           width={sliderWidth}
@@ -44,7 +52,7 @@ function useSliders(sliders: SliderKind, actions: LampActions) {
           initialValue={initialValue}
           onChanged={onChanged}
           aria-label={hintLabel(label)}
-          valueText={percent}
+          valueText={valueText}
         />
       </SliderRow>
     );
@@ -62,6 +70,7 @@ function useSliders(sliders: SliderKind, actions: LampActions) {
             values.colorTemperature.value,
             actions.onColorTemperature,
             l10n.adjustColorTemperature,
+            temperatureText,
           )}
         </div>
       );
