@@ -206,7 +206,13 @@ test('moving devices: an entry moved in goes after the room’s own, a group mov
   await expect(move.getByRole('heading')).toHaveText('Move devices');
   // every entry, free ones first; each with the room that holds it
   const rows = move.getByTestId('move-row');
-  await expect(rows).toHaveText(['Desk', 'Hall', 'SinkIn Kitchen', 'BedIn Bedroom', 'WallIn Bedroom']);
+  await expect(rows).toHaveText([
+    'Desk',
+    'Hall',
+    'SinkIn \u2068Kitchen\u2069',
+    'BedIn \u2068Bedroom\u2069',
+    'WallIn \u2068Bedroom\u2069',
+  ]);
   await expect(move.getByRole('checkbox', { checked: true })).toHaveText([/^Bed/, /^Wall/]);
   await page.screenshot({ path: test.info().outputPath('move-devices.png') });
 

@@ -23,6 +23,7 @@ import { type NavigatorApi } from '../ui/shell/context/navigator_state';
 import { h } from '../ui/shell/context/screen_util';
 import { SECTION_GAP, asRoom } from '../ui/home/room_pages';
 import { Name } from '../ui/kit/name';
+import { isolateName } from '../i10n/name_isolation';
 
 /** A row's height in design units: the name and, under it, the room it is in. */
 const ROW_HEIGHT = 52;
@@ -95,7 +96,7 @@ export function MoveDevicesPage() {
                       testId="move-row"
                       height={ROW_HEIGHT}
                       name={displayName(entry, l10n)}
-                      detail={room && `${l10n.locatedIn}${roomDisplayName(room, l10n)}`}
+                      detail={room && `${l10n.locatedIn}${isolateName(roomDisplayName(room, l10n))}`}
                       ticked={selection.some((e) => e.equals(entry))}
                       onTap={() => setSelection((current) => toggleSelection(current, entry))}
                     />

@@ -18,6 +18,8 @@ import { useL10n } from '../shell/context/l10n_scope';
 import { useNavigator } from '../shell/context/navigator';
 import { readableSp, w } from '../shell/context/screen_util';
 import { MIN_TARGET } from './lamp_item';
+import { isolateName } from '../../i10n/name_isolation';
+import { Name } from '../kit/name';
 
 /** After a plan ran: its toast, with an undo that puts every lamp back as its record was. */
 async function offerUndo(home: Home, run: PlanRun, before: Map<number, Device>, done: string) {
@@ -123,7 +125,7 @@ function RoomHeader({ home, room }: { home: Home; room: Room }) {
   const name = roomDisplayName(room, l10n);
   const switchRoom = async (on: boolean) => {
     const { run, before } = await lampPlans.room(home, room.id, on);
-    if (run) await offerUndo(home, run, before, `${name}: ${on ? t.roomOn : t.roomOff}`);
+    if (run) await offerUndo(home, run, before, `${isolateName(name)}: ${on ? t.roomOn : t.roomOff}`);
   };
   return (
     <div
@@ -137,7 +139,9 @@ function RoomHeader({ home, room }: { home: Home; room: Room }) {
         fontWeight: 500,
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Name name={name} />
+      </span>
       <Button
         aria-label={nameWithSubject(t.roomOn, name)}
         onClick={() => void switchRoom(true)}
