@@ -21,6 +21,8 @@ const ROOMS = [
 ];
 const IDS = ROOMS.flatMap((r) => r.lamps);
 type BenchWindow = { __radioSim: RadioSim };
+/** A name as the app shows it in a text: isolated from the words around it. */
+const named = (name: string) => `\u2068${name}\u2069`;
 
 function homes(): string {
   const lite = (id: number) => ({ id, name: `Lamp ${id}`, type: 'DeviceType.SINGLE', groupMembers: '[]' });
@@ -179,7 +181,7 @@ test('a saved scene of three lamps in three modes puts each bench lamp in its sa
   const lamps = page.getByRole('group', { name: 'Lamps in the scene' });
   for (const id of IDS.slice(3)) await lamps.getByLabel(`Lamp ${id}`, { exact: true }).uncheck();
   await page.getByRole('button', { name: 'Save' }).tap();
-  await expect(page.getByText('Scene "Evening" saved')).toBeVisible();
+  await expect(page.getByText(`Scene "${named('Evening')}" saved`)).toBeVisible();
   const chip = home.getByTestId('scene-chips').getByRole('button', { name: 'Evening' });
   await expect(chip).toBeVisible();
   await attachShot(testInfo, 'scene_chips.png', await page.screenshot());
@@ -218,12 +220,12 @@ test('a scene is renamed, and deleted with an undo', async ({ page }) => {
   await page.getByLabel('Scene name').fill('Reading');
   await page.getByRole('button', { name: 'Save' }).tap();
   const chips = home.getByTestId('scene-chips');
-  await chips.getByLabel('Scene "Reading"').tap();
+  await chips.getByLabel(`Scene "${named('Reading')}"`).tap();
   await page.getByRole('menuitem', { name: 'Rename' }).tap();
   await page.getByLabel('Scene name').fill('Late');
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(chips.getByRole('button', { name: 'Late' })).toBeVisible();
-  await chips.getByLabel('Scene "Late"').tap();
+  await chips.getByLabel(`Scene "${named('Late')}"`).tap();
   await page.getByRole('menuitem', { name: 'Delete' }).tap();
   await expect(chips.getByRole('button', { name: 'Late' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Undo' }).tap();

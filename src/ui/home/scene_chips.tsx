@@ -34,6 +34,8 @@ import { useL10n } from '../shell/context/l10n_scope';
 import { useNavigator } from '../shell/context/navigator';
 import { w } from '../shell/context/screen_util';
 import { displayName } from './entry_name';
+import { Name } from '../kit/name';
+import { isolateName } from '../../i10n/name_isolation';
 
 interface SceneForm {
   name: string;
@@ -141,12 +143,12 @@ function SceneMenu({
   const resave = async () => {
     onClose();
     await resaveScene(home, scene, store);
-    showToast(fillText(t.sceneSaved, { name: scene.name }));
+    showToast(fillText(t.sceneSaved, { name: isolateName(scene.name) }));
   };
   const remove = () => {
     onClose();
     const undo = deleteScene(home, scene, store);
-    showToast(fillText(t.sceneDeleted, { name: scene.name }), { label: t.undo, run: undo });
+    showToast(fillText(t.sceneDeleted, { name: isolateName(scene.name) }), { label: t.undo, run: undo });
   };
   return (
     <Menu open anchorEl={anchor} onClose={onClose}>
@@ -170,7 +172,7 @@ export function SceneChips({ home }: { home: Home }) {
     ));
     if (!form) return;
     const why = await saveScene(home, form.name, form.ids, store);
-    showToast(why ? refusalText(why) : fillText(t.sceneSaved, { name: form.name.trim() }));
+    showToast(why ? refusalText(why) : fillText(t.sceneSaved, { name: isolateName(form.name.trim()) }));
   };
   return (
     <div
@@ -182,13 +184,13 @@ export function SceneChips({ home }: { home: Home }) {
       {home.scenes.map((scene) => (
         <Chip
           key={scene.name}
-          label={scene.name}
+          label={<Name name={scene.name} />}
           onClick={() => void applyScene(home, scene)}
           onDelete={(e: React.MouseEvent<HTMLElement>) => {
             const chip = (e.currentTarget as HTMLElement).closest<HTMLElement>('.MuiChip-root');
             if (chip) setMenu({ scene, anchor: chip });
           }}
-          deleteIcon={<MoreVert aria-label={fillText(t.sceneActions, { name: scene.name })} />}
+          deleteIcon={<MoreVert aria-label={fillText(t.sceneActions, { name: isolateName(scene.name) })} />}
         />
       ))}
       <Chip
