@@ -79,6 +79,7 @@ test('deleting a lamp: warning first, then the lamp forgets this phone, leaves t
     'Instructions',
     'Pair again',
     'Create group with this lamp',
+    'Schedules',
     'Delete device',
   ]);
   await page.screenshot({ path: test.info().outputPath('lamp-settings.png') });
@@ -143,6 +144,7 @@ test('dismissing a group sends the unbind under the group and leaves its member 
     'Add member',
     'Reduce member',
     'Pair members',
+    'Schedules',
     'Delete group',
   ]);
   await page.screenshot({ path: test.info().outputPath('group-settings.png') });

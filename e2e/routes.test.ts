@@ -59,6 +59,7 @@ const CASES: RouteCase[] = [
   { name: 'ScanQrPage', title: 'Scan QR code', sees: (s) => s.getByText(/Scan the QR code of other mobile phones|No camera is available to scan a QR code/) },
   { name: 'HomePage', title: 'Home', sees: (s) => s.getByRole('tab', { name: 'All', selected: true }) },
   { name: 'NewHomePage', title: 'Home', sees: (s) => s.getByRole('button', { name: 'Add Device' }) },
+  { name: 'SchedulesPage', title: 'Schedules', sees: (s) => s.getByRole('button', { name: 'Add schedule' }) },
   { name: 'InstructionsPage', query: '?id=1', title: 'Instructions', sees: (s) => s.getByRole('heading', { name: 'Home Page Instructions' }) },
 ];
 
@@ -75,7 +76,7 @@ function collectErrors(page: Page): string[] {
 test('the cases cover every name of the route table', () => {
   const table = readFileSync(new URL('../src/app/routes.tsx', import.meta.url), 'utf8');
   const names = [...table.matchAll(/^\s+(\w+): \{ argument:/gm)].map((m) => m[1]);
-  expect(names).toHaveLength(23);
+  expect(names).toHaveLength(24);
   expect([...CASES.map((c) => c.name), 'SplashPage'].sort()).toEqual(names.sort());
 });
 

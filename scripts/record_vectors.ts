@@ -9,6 +9,7 @@ import { Device } from '../src/model/device';
 import { DeviceLite } from '../src/model/device_lite';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { Home } from '../src/model/home';
+import { seededRandom } from '../src/platform/seeded_random';
 
 export interface RecordVector {
   name: string;
@@ -89,8 +90,33 @@ function vector(name: string, stored: Record<number, Shape>, id: number, on: boo
   };
 }
 
+/** Seeded cases: stored states the table above does not list, switched from every entry. */
+function seededVectors(count: number): RecordVector[] {
+  const random = seededRandom(0x7117);
+  const ids = ENTRIES.map((e) => e.id);
+  const out: RecordVector[] = [];
+  for (let k = 0; k < count; k++) {
+    const stored: Record<number, Shape> = {};
+    for (const id of ids) {
+      if (random() < 0.3) continue; // never stored
+      stored[id] = {
+        status: random() < 0.5 ? OFF : DeviceStatus.OPEN,
+        opened: random() < 0.4,
+        nightLight: random() < 0.2,
+        colourCycle: random() < 0.2,
+        ...(random() < 0.3 ? { timerEndsAt: 1_900_000_000_000 + k } : {}),
+      };
+    }
+    const id = ids[Math.floor(random() * ids.length)] ?? 1;
+    const roll = random();
+    out.push(vector(`seeded case ${k + 1}`, stored, id, roll < 0.4 ? null : roll < 0.7));
+  }
+  return out;
+}
+
 export function recordVectors(): RecordVector[] {
   return [
+    ...seededVectors(24),
     vector('a lamp never stored, toggled: off, as the app would store it', {}, 1, null),
     vector(
       'a lit lamp with its ring, night light and a countdown, toggled: all of them end',

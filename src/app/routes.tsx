@@ -64,6 +64,7 @@ export const routes = {
   SplashPage: { argument: 'none', page: SplashPage },
   HomePage: { argument: 'none', page: lazyPage(() => import('../routs/home_page').then((m) => m.HomePage)) },
   NewHomePage: { argument: 'none', page: lazyPage(() => import('../routs/new_home_page').then((m) => m.NewHomePage)) },
+  SchedulesPage: { argument: 'map', page: lazyPage(() => import('../routs/schedules_page').then((m) => m.SchedulesPage)) },
   InstructionsPage: { argument: 'int', page: lazyPage(() => import('../routs/instructions_page').then((m) => m.InstructionsPage)) },
 } satisfies RouteTable;
 

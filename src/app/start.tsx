@@ -8,6 +8,8 @@ import { AirHearing, airHearing } from '../bloc/air_hearing';
 import { Global } from '../common/global';
 import { followOperation } from '../common/lamp_records';
 import { SpUtil } from '../common/sp_util';
+import { startSchedules } from '../bloc/schedules_wiring';
+import { scheduleAlarms } from '../platform/schedule_alarms';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { clock } from '../platform/clock';
 import { orientation } from '../platform/orientation';
@@ -74,6 +76,17 @@ export function startApp(): void {
 
   // The advertiser is loaded while the first screen is up, not on the first touch of a control.
   void bloc.ready.then(() => Ble.prepare());
+  // Schedules run once the home is read; the phone's alarms follow each change.
+  void bloc.ready.then(() =>
+    startSchedules(
+      bloc,
+      () =>
+        void scheduleAlarms
+          .get()
+          .rearm()
+          .catch(() => undefined),
+    ),
+  );
   // Other controllers of the home are heard once the identity and the home are known.
   void bloc.ready.then(() => startHearing(bloc));
 

@@ -58,8 +58,11 @@ export type LampOperation =
 export type LampOperationName = LampOperation['op'];
 type Op<N extends LampOperationName> = Extract<LampOperation, { op: N }>;
 
-/** The longest delayed off, in minutes: the frame carries one byte of minutes. */
-export const MAX_TIMER_MINUTES = 255;
+/**
+ * The longest delayed off a timer offers, in minutes (3 h 59 min): the frame carries one byte of
+ * minutes, and the picker's hours and minutes stay below it.
+ */
+export const MAX_TIMER_MINUTES = 239;
 
 /** The two white channels (warm, cold) 0..255; brightness 0 still gives 20 %. */
 export function whiteChannels(white: WhiteValues): [number, number] {

@@ -12,7 +12,14 @@ import type { Home } from '../model/home';
 import { clock } from '../platform/clock';
 import { Order } from './ble';
 import { applyOperation, type LampOperation } from './lamp_model';
-import { buildPlan, operationsToReach, type LampPlan, type PlanHome, type PlanStep } from './lamp_plan';
+import {
+  buildPlan,
+  operationsToReach,
+  type LampPlan,
+  type PlanHome,
+  type PlanLamp,
+  type PlanStep,
+} from './lamp_plan';
 import { PlanRunner, type PlanRun } from './plan_runner';
 import { SpUtil } from './sp_util';
 
@@ -77,6 +84,11 @@ export interface LampPlans {
   ): Promise<{ run: PlanRun | undefined; before: Map<number, Device> }>;
   /** Brings lamps back to the records given (an undo, or a scene's light). */
   reach(home: Home, wanted: ReadonlyMap<number, Device>): Promise<PlanRun | undefined>;
+  /** Sends each lamp the operations `build` makes of the records as they stand when the plan starts (a schedule). */
+  operations(
+    home: Home,
+    build: (records: ReadonlyMap<number, Device>) => readonly PlanLamp[],
+  ): Promise<PlanRun | undefined>;
 }
 
 function lampsOfRoom(home: Home, roomId: number): DeviceLite[] {
@@ -126,6 +138,11 @@ export function createLampPlans(runner: PlanRunner, bind: (home: Home) => void):
           operations: operationsToReach(current.get(l.id) as Device, wanted.get(l.id) as Device, now),
         }));
         return buildPlan(list, planHome(home));
+      }),
+    operations: (home, build) =>
+      runner.start(async () => {
+        bind(home);
+        return buildPlan(build(await recordsOf(home.getDevices())), planHome(home));
       }),
   };
 }

@@ -253,6 +253,59 @@ export interface ShellTexts {
   followOtherControllers: string;
   /** On a card whose record another controller just changed. */
   changedElsewhere: string;
+  /** The "Schedules" screen, its editor, missed runs and where schedules run. */
+  schedules: Readonly<{
+    title: string;
+    add: string;
+    empty: string;
+    /** A row's next run: "Next: {when}". */
+    next: string;
+    noNext: string;
+    paused: string;
+    pause: string;
+    resume: string;
+    edit: string;
+    delete: string;
+    deleted: string;
+    save: string;
+    saved: string;
+    time: string;
+    repeat: string;
+    weekly: string;
+    once: string;
+    date: string;
+    action: string;
+    actions: Readonly<Record<'on' | 'off' | 'level' | 'scene' | 'allOff', string>>;
+    /** "{level} %". */
+    level: string;
+    /** "Scene {number}". */
+    scene: string;
+    targets: string;
+    /** A target that is a room: "Room: {name}". */
+    room: string;
+    wakeUp: string;
+    /** "Wake-up {minutes} min". */
+    wakeUpMinutes: string;
+    noWakeUp: string;
+    noTarget: string;
+    noWeekday: string;
+    passed: string;
+    full: string;
+    notStored: string;
+    /** One toast for runs missed: "Missed: {runs}". */
+    missed: string;
+    /** One run: "{when} {what} ({reason})". */
+    missedRun: string;
+    reasons: Readonly<Record<'notRunning' | 'bluetoothOff' | 'permissionRefused' | 'sendFailed', string>>;
+    /** Where the schedules run on this platform. */
+    runsOpen: string;
+    runsClosed: string;
+    inexact: string;
+    askExact: string;
+    allowExact: string;
+    shortcuts: string;
+    shortcutsExplain: string;
+  }>;
 }
 
 /** The radio bench's own texts. */

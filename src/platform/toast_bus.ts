@@ -17,6 +17,12 @@ export const ACTION_TOAST_MS = 10_000;
 export type ToastListener = (text: string, action?: ToastAction) => void;
 
 const listeners = new Set<ToastListener>();
+const waiting: (() => void)[] = [];
+
+/** Settles once a toast can be seen: something told at start waits for the overlay to be up. */
+export function toastsShown(): Promise<void> {
+  return listeners.size > 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
+}
 
 export function showToast(text: string, action?: ToastAction): void {
   for (const listener of listeners) listener(text, action);
@@ -25,6 +31,7 @@ export function showToast(text: string, action?: ToastAction): void {
 /** Returns the function that unsubscribes. */
 export function subscribeToasts(listener: ToastListener): () => void {
   listeners.add(listener);
+  for (const resolve of waiting.splice(0)) resolve();
   return () => {
     listeners.delete(listener);
   };

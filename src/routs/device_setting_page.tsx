@@ -116,6 +116,10 @@ export function DeviceSettingPage() {
                   />
                 </>
               )}
+              <LinkRow
+                label={shellTexts().schedules.title}
+                onTap={() => void navigator.pushNamed('SchedulesPage', { entry: entry.id })}
+              />
               <OutsideAppRows entry={entry} l10n={l10n} />
             </div>
             <SharedAddressNote bloc={bloc} id={entry.id} l10n={l10n} />

@@ -7,6 +7,7 @@ import { useObservable } from '../bloc/use_observable';
 import type { ApplicationBloc } from '../bloc/application_bloc';
 import { roomDisplayName } from '../common/rooms';
 import type { AppLocalizations } from '../i10n/localization_intl';
+import { shellTexts } from '../i10n/shell_texts';
 import type { Room } from '../model/room';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import { Dialogs } from '../ui/kit/dialogs';
@@ -78,6 +79,10 @@ export function EditRoomPage() {
               <LinkRow
                 label={l10n.moveFromAnotherRoom}
                 onTap={() => void navigator.pushNamed('MoveDevicesPage', room)}
+              />
+              <LinkRow
+                label={shellTexts().schedules.title}
+                onTap={() => void navigator.pushNamed('SchedulesPage', { room: room.id })}
               />
             </div>
             {room.deviceLites.length > 0 && (

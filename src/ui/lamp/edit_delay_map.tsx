@@ -12,6 +12,7 @@ import type { DelayWatcherHost } from '../../common/delay_watcher';
 import { lookupMessage } from '../../i10n/messages_all';
 import { DelayConfig } from '../../model/delay_config';
 import { DelayFlag } from '../../model/enums';
+import { MAX_TIMER_MINUTES } from '../../common/lamp_model';
 import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import { Duration } from '../kit/my_date_picker';
@@ -21,8 +22,8 @@ import { useNavigator } from '../shell/context/navigator';
 
 /** A lamp keeps at most this many timers. */
 export const MAX_DELAY_CONFIGS = 10;
-/** The longest delay the picker offers: 3 h 59 min. */
-export const MAX_DELAY_MINUTES = 239;
+/** The longest delay the picker offers: the lamp model's limit. */
+export const MAX_DELAY_MINUTES = MAX_TIMER_MINUTES;
 
 export interface DelayMapArgument {
   /** True: `delayConfig` is a new entry for the current lamp; false: an entry of its list. */

@@ -1,5 +1,5 @@
 /**
- * The side menu of the home screen: language, the two QR screens, the version, vibration, the
+ * The side menu of the home screen: language, the two QR screens, the schedules, the version, vibration, the
  * instructions, the update check and the feedback mail.
  */
 import type { ReactNode } from 'react';
@@ -9,6 +9,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Language from '@mui/icons-material/Language';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Schedule from '@mui/icons-material/Schedule';
 import type { ApplicationBloc } from '../../bloc/application_bloc';
 import { useBloc } from '../../bloc/bloc_provider';
 import { BuildSettings } from '../../common/build_settings';
@@ -16,6 +17,7 @@ import { Global } from '../../common/global';
 import { SP_APP_LANGUAGE, SpUtil } from '../../common/sp_util';
 import { DownloadControl } from '../../common/version_update';
 import type { AppLocalizations } from '../../i10n/localization_intl';
+import { shellTexts } from '../../i10n/shell_texts';
 import { showToast } from '../../platform/toast_bus';
 import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { Dialogs } from '../kit/dialogs';
@@ -197,6 +199,7 @@ export function MyDrawer({ onClose }: { onClose?: () => void }) {
         </ListItemButton>
         <Entry icon={<QrCode2 />} label={l10n.myRrCode} onTap={() => open('QrViewPage')} />
         <Entry icon={<QrCodeScanner />} label={l10n.scan} onTap={() => open('ScanQrPage')} />
+        <Entry icon={<Schedule />} label={shellTexts().schedules.title} onTap={() => open('SchedulesPage')} />
         <PreviousHomeEntry onClose={onClose} />
         <UnreadableDataEntry />
         <Divider sx={{ borderColor: '#E0E0E0' }} />

@@ -51,16 +51,22 @@ public final class LampCommands {
 
     /**
      * The 13 payload words of one command, as the app would send them with this random byte.
-     * {@code operation} is the app's name for it: "lampOn", "lampOff", or "whiteLight" with values
-     * {brightness, colorTemperature}, both 0..100.
+     * {@code operation} is the lamp model's name for it, with its values: none, or "whiteLight"
+     * {brightness, colorTemperature}, "colorama" {brightness, r, g, b}, "rgbOnOff" {1 or 0},
+     * "auxiliaryLamp" {1 or 0}, "deviceTimerClose" {minutes}.
      */
     public static List<String> words(String uuid, int lampId, String operation, int[] values, int sequence, int randomByte) {
         if (sequence < 0 || sequence > 255) throw new IllegalArgumentException("sequence number out of 0..255");
         if (randomByte < 0 || randomByte > 255) throw new IllegalArgumentException("random byte out of 0..255");
         if (lampId < 0 || lampId > 255) throw new IllegalArgumentException("lamp id out of 0..255");
+        Identity id = identity(uuid);
         int code;
         int data0 = 0;
         int data1 = 0;
+        int extra = 0;
+        int addr0 = id.address0;
+        int addr1 = id.address1;
+        // One case per operation of the app's lamp model, under its name there.
         switch (operation == null ? "" : operation) {
             case "lampOn":
                 noValues(values);
@@ -69,6 +75,17 @@ public final class LampCommands {
             case "lampOff":
                 noValues(values);
                 code = 0x11;
+                break;
+            case "auxiliaryLamp":
+                code = value(values, 0, 1) == 1 ? 0x12 : 0x13;
+                break;
+            case "rgbOnOff":
+                code = 0x1C;
+                data0 = value(values, 0, 1);
+                break;
+            case "autoRgb":
+                noValues(values);
+                code = 0x1E;
                 break;
             case "whiteLight": {
                 if (values == null || values.length != 2) throw new IllegalArgumentException("whiteLight takes brightness and colour temperature");
@@ -79,11 +96,49 @@ public final class LampCommands {
                 data1 = levels[1];
                 break;
             }
+            case "colorama": {
+                if (values == null || values.length != 4) throw new IllegalArgumentException("colorama takes brightness, red, green and blue");
+                if (values[0] < 0 || values[0] > 100) throw new IllegalArgumentException("colour brightness out of 0..100");
+                double x = (values[0] * 0.9) / 100 + 0.1;
+                code = 0x22;
+                data0 = (int) Math.floor(values[1] * x);
+                data1 = (int) Math.floor(values[2] * x);
+                extra = (int) Math.floor(values[3] * x);
+                break;
+            }
+            case "nightLampOn":
+                noValues(values);
+                code = 0x23;
+                break;
+            case "matchCode":
+                noValues(values);
+                code = 0x28;
+                data0 = id.address0;
+                data1 = id.address1;
+                extra = 0x81;
+                break;
+            case "deviceTimerClose":
+                code = 0x41;
+                data0 = value(values, 0, Integer.MAX_VALUE) & 0xFF;
+                break;
+            case "clearCode":
+                noValues(values);
+                code = 0x45;
+                addr0 = 0xFF;
+                addr1 = 0xFE;
+                data0 = 1;
+                break;
             default:
                 throw new IllegalArgumentException("unknown operation: " + operation);
         }
-        Identity id = identity(uuid);
-        return toWords(message(sequence, code, id.address0, id.address1, lampId, data0, data1, 0, id.src, randomByte));
+        return toWords(message(sequence, code, addr0, addr1, lampId, data0, data1, extra, id.src, randomByte));
+    }
+
+    /** The one value an operation takes, within 0..max. */
+    private static int value(int[] values, int min, int max) {
+        if (values == null || values.length != 1) throw new IllegalArgumentException("this operation takes one value");
+        if (values[0] < min || values[0] > max) throw new IllegalArgumentException("value out of range");
+        return values[0];
     }
 
     private static void noValues(int[] values) {

@@ -1,0 +1,211 @@
+// Schedules on the radio bench, on the page's own clock: three virtual lamps paired with this
+// phone, the phone in Berlin. What the bench's lamps did and what went on the air are the oracle.
+import { expect, test, type Page } from '@playwright/test';
+import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { COMMAND_CODES, whiteChannels } from '../src/common/lamp_model';
+import type { Schedule } from '../src/common/schedules';
+import { Device } from '../src/model/device';
+import { DeviceStatus, DeviceType } from '../src/model/enums';
+import { WhiteLight } from '../src/model/white_light';
+import type { RadioSim } from '../src/radio_sim';
+import { shownPage } from './helpers/pages';
+import { seed, stored } from './helpers/seed';
+
+const UUID = '5a4b3c2d-1e0f-4a1b-8c2d-3e4f5a6b7c8d';
+const IDS = [1, 2, 3];
+type BenchWindow = { __radioSim: RadioSim };
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+function homes(): string {
+  const lite = (id: number) => ({ id, name: `Lamp ${id}`, type: 'DeviceType.SINGLE', groupMembers: '[]' });
+  return JSON.stringify([
+    {
+      id: 0,
+      name: 'Flat',
+      rooms: [{ id: 1, name: 'Bedroom', DeviceLites: IDS.map(lite) }],
+      freeDevices: [],
+      pairings: IDS.map((id) => ({ lamp: id, ids: [id] })),
+    },
+  ]);
+}
+
+/** Each lamp's record: as given, white at 40 % and colour temperature 30. */
+const record = (id: number, on: boolean) =>
+  JSON.stringify(
+    new Device({
+      id,
+      type: DeviceType.SINGLE,
+      status: on ? DeviceStatus.OPEN : DeviceStatus.CLOSE,
+      whiteLight: new WhiteLight({ brightness: 40, colorTemperature: 30 }),
+    }).toJson(),
+  );
+
+function bench(on: boolean): string {
+  const [a0 = 0, a1 = 0] = ByteUtil.getMasterControlAddr(UUID);
+  return JSON.stringify({
+    version: 1,
+    bluetoothOn: true,
+    nextLampNo: IDS.length + 1,
+    lamps: IDS.map((id) => ({
+      key: `lamp-${id}`,
+      name: `Lamp ${id}`,
+      powered: true,
+      poweredAt: 0,
+      controllers: [{ address: (a0 << 4) | (a1 >> 4), id }],
+      state: { on },
+    })),
+  });
+}
+
+const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
+const schedule = (over: Partial<Schedule>): Schedule => ({
+  id: 'one',
+  when: { kind: 'weekly', minuteOfDay: 7 * 60, weekdays: EVERY_DAY },
+  action: { kind: 'on' },
+  target: { kind: 'entries', ids: [1] },
+  paused: false,
+  ...over,
+});
+
+/** The flat on the page clock at `time` (Berlin), lamps lit or dark, with these schedules stored. */
+async function openFlat(page: Page, time: string, on: boolean, schedules: Schedule[] = []) {
+  await page.clock.install({ time: new Date(time) });
+  await seed(page, {
+    UUID,
+    homes: homes(),
+    ...Object.fromEntries(IDS.map((id) => [`device_${id}`, record(id, on)])),
+    ...(schedules.length > 0 ? { [`schedules_${UUID}`]: JSON.stringify(schedules) } : {}),
+  });
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem('radio_sim.v1')) localStorage.setItem('radio_sim.v1', text);
+  }, bench(on));
+  await page.goto('/');
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
+}
+
+/**
+ * Moves the page clock on by `ms`, a second at a time, so that what a timer starts (a plan's
+ * steps, the air's holds) settles before the next timer is due, as it would on a phone.
+ */
+async function clockRuns(page: Page, ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 1000) await page.clock.runFor(Math.min(1000, ms - done));
+}
+
+const lamps = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as BenchWindow).__radioSim.lamps.map((l) => ({ key: l.key, ...l.state })),
+  );
+
+/** The white commands lamp `key` acted on, each with the page clock time it heard it. */
+const whiteHeard = (page: Page, key: string, white: number) =>
+  page.evaluate(
+    ([k, code]) =>
+      (window as unknown as BenchWindow).__radioSim.log
+        .filter((e) => e.heard.some((h) => h.lampKey === k && h.outcome === 'acted' && h.command === code))
+        .map((e) => e.heard.find((h) => h.lampKey === k)?.at ?? 0),
+    [key, white] as const,
+  );
+
+test('a schedule made on the screen at 07:00 switches the bench lamp on at its level', async ({ page }) => {
+  await openFlat(page, '2027-01-05T06:58:00+01:00', false);
+  await shownPage(page, 'NewHomePage').getByRole('button', { name: 'Open the application menu page' }).tap();
+  await page.getByTestId('my-drawer').getByRole('button', { name: 'Schedules' }).tap();
+  const screen = shownPage(page, 'SchedulesPage');
+  await screen.getByRole('button', { name: 'Add schedule' }).click();
+  await screen.getByLabel('Time').fill('07:00');
+  // Every day, so the test's weekday does not matter.
+  for (const day of ['Sat', 'Sun']) await screen.getByRole('checkbox', { name: day }).check();
+  await screen.getByLabel('Action').selectOption('on');
+  await screen.getByRole('checkbox', { name: 'Lamp 1' }).check();
+  await screen.getByRole('button', { name: 'Save' }).click();
+  const row = screen.getByRole('listitem', { name: '07:00 · On' });
+  await expect(row.getByTestId('next-run')).toHaveText('Next: Tue, Jan 5, 07:00');
+  const kept = JSON.parse((await stored(page, `schedules_${UUID}`)) ?? '[]') as Schedule[];
+  expect(kept.map((s) => s.target)).toEqual([{ kind: 'entries', ids: [1] }]);
+
+  // On at the level the lamp itself keeps: its white channels stay as they were.
+  const before = (await lamps(page)).find((l) => l.key === 'lamp-1');
+  await clockRuns(page, 2 * 60_000 + 5_000);
+  await expect
+    .poll(async () => (await lamps(page)).find((l) => l.key === 'lamp-1'))
+    .toEqual({ ...before, on: true });
+  expect((await lamps(page)).filter((l) => l.on).map((l) => l.key)).toEqual(['lamp-1']);
+  // The list now shows the next day's run.
+  await expect(row.getByTestId('next-run')).toHaveText('Next: Wed, Jan 6, 07:00');
+});
+
+test('a 10-minute wake-up puts one white step per 20 s on the air and ends at the level at 07:00', async ({
+  page,
+}) => {
+  const wake = schedule({ action: { kind: 'level', brightness: 70 }, wakeUpMinutes: 10 });
+  await openFlat(page, '2027-01-05T06:49:30+01:00', false, [wake]);
+  await clockRuns(page, 11 * 60_000);
+  const white = COMMAND_CODES.whiteLight;
+  await expect.poll(async () => (await whiteHeard(page, 'lamp-1', white)).length).toBe(31);
+  const heard = await whiteHeard(page, 'lamp-1', white);
+  const start = Date.parse('2027-01-05T06:50:00+01:00');
+  const end = Date.parse('2027-01-05T07:00:00+01:00');
+  // One white step every 20 s from 06:50, the last at 07:00, each heard within a second or two of its time.
+  expect(heard.map((t, i) => Math.floor((t - (start + i * 20_000)) / 2_000))).toEqual(heard.map(() => 0));
+  expect(start + 30 * 20_000).toBe(end);
+  const [w1, w2] = whiteChannels({ brightness: 70, colorTemperature: 30 });
+  expect((await lamps(page)).find((l) => l.key === 'lamp-1')).toMatchObject({ on: true, w1, w2 });
+  // Lamps the schedule does not name heard nothing of it.
+  expect(await whiteHeard(page, 'lamp-2', white)).toEqual([]);
+});
+
+test('"All off" at 23:30 reaches every bench lamp', async ({ page }) => {
+  const night = schedule({
+    when: { kind: 'weekly', minuteOfDay: 23 * 60 + 30, weekdays: EVERY_DAY },
+    action: { kind: 'allOff' },
+  });
+  await openFlat(page, '2027-01-05T23:29:30+01:00', true, [night]);
+  expect((await lamps(page)).every((l) => l.on)).toBe(true);
+  await clockRuns(page, 60_000);
+  await expect.poll(async () => (await lamps(page)).map((l) => l.on)).toEqual([false, false, false]);
+});
+
+test('a paused schedule sends nothing, and says so in the list', async ({ page }) => {
+  const paused = schedule({ paused: true });
+  await openFlat(page, '2027-01-05T06:59:00+01:00', false, [paused]);
+  const sent = await page.evaluate(() => (window as unknown as BenchWindow).__radioSim.log.length);
+  await clockRuns(page, 3 * 60_000);
+  // Drawn twice after the time: any run would have been handed out by now.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await page.evaluate(() => (window as unknown as BenchWindow).__radioSim.log.length)).toBe(sent);
+  expect((await lamps(page)).some((l) => l.on)).toBe(false);
+  await page.goto('/#/SchedulesPage');
+  await expect(shownPage(page, 'SchedulesPage').getByTestId('next-run')).toHaveText('Paused');
+});
+
+test('a run missed while the page was closed is told once at the next open, and not made up', async ({
+  page,
+}) => {
+  await openFlat(page, '2027-01-05T06:50:00+01:00', false, [schedule({})]);
+  await expect.poll(() => stored(page, 'schedule_watched')).not.toBeNull();
+  // Closed over 07:00; opened again at 07:30.
+  await page.goto('about:blank');
+  await page.clock.setSystemTime(new Date('2027-01-05T07:30:00+01:00'));
+  await page.goto('/');
+  await expect(page.getByText('Missed: Tue, Jan 5, 07:00 On (the app was not running)')).toBeVisible();
+  expect((await lamps(page)).some((l) => l.on)).toBe(false);
+  await page.reload();
+  await expect(shownPage(page, 'NewHomePage')).toBeVisible();
+  await expect(page.getByText(/^Missed:/)).toHaveCount(0);
+});
+
+for (const [from, route, sees] of [
+  ['a room', '/#/EditRoomPage?id=1', 'Room: Bedroom'],
+  ['a lamp', '/#/DeviceSettingPage?id=2', 'Lamp 2'],
+] as const)
+  test(`from ${from}'s settings, a new schedule starts for it`, async ({ page }) => {
+    await openFlat(page, '2027-01-05T12:00:00+01:00', false);
+    await page.goto(route);
+    await page.getByRole('button', { name: 'Schedules' }).tap();
+    const screen = shownPage(page, 'SchedulesPage');
+    await screen.getByRole('button', { name: 'Add schedule' }).tap();
+    if (from === 'a room')
+      await expect(screen.getByRole('combobox', { name: 'Lamps, groups or a room' })).toHaveValue('1');
+    else await expect(screen.getByRole('checkbox', { name: sees })).toBeChecked();
+  });

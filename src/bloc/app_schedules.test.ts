@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildPlan } from '../common/lamp_plan';
+import { PlanRunner } from '../common/plan_runner';
+import { SP_SCHEDULE_MISSED, SP_SCHEDULE_WATCHED, schedulesKey } from '../common/schedule_store';
+import { namedZone, type MissedRun } from '../common/schedule_time';
+import type { Schedule } from '../common/schedules';
+import { SpUtil } from '../common/sp_util';
+import { Device } from '../model/device';
+import { DeviceLite } from '../model/device_lite';
+import { DeviceStatus, DeviceType } from '../model/enums';
+import { Home } from '../model/home';
+import { FakeClock } from '../testing/fakes/clock';
+import { MemoryPreferences } from '../testing/fakes/preferences';
+import { AppSchedules } from './app_schedules';
+
+const berlin = namedZone('Europe/Berlin');
+const at = (text: string) => Date.parse(text);
+const HOUR = 3_600_000;
+
+const wake: Schedule = {
+  id: 'wake',
+  when: { kind: 'weekly', minuteOfDay: 7 * 60, weekdays: [0, 1, 2, 3, 4, 5, 6] },
+  action: { kind: 'level', brightness: 70 },
+  target: { kind: 'entries', ids: [1] },
+  paused: false,
+};
+
+let store: MemoryPreferences;
+beforeEach(() => {
+  store = new MemoryPreferences();
+  SpUtil.setStore(store);
+  SpUtil.log = () => undefined;
+});
+afterEach(() => SpUtil.setStore());
+
+/** The app's schedules on a fake clock; the radio is a recording one that may be off. */
+function app(start: string, homeId = 'home-a') {
+  const clock = new FakeClock(at(start));
+  const home = new Home({
+    name: 'h',
+    freeDevices: [new DeviceLite({ id: 1, name: 'Bench', type: DeviceType.SINGLE })],
+  });
+  const aired: string[] = [];
+  const told: MissedRun[][] = [];
+  const radio = { on: true };
+  let id = homeId;
+  const records = new Map([[1, new Device({ id: 1, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE })]]);
+  const runner = new PlanRunner({
+    clock: () => clock,
+    hold: 0,
+    send: (step) => {
+      aired.push(`${step.target}:${step.operation.op}`);
+      return Promise.resolve(radio.on);
+    },
+    apply: () => undefined,
+  });
+  const schedules = new AppSchedules({
+    clock: () => clock,
+    zone: berlin,
+    home: () => ({ home, id }),
+    scenes: () => [],
+    bluetoothOn: () => Promise.resolve(radio.on),
+    startPlan: (_home, build) =>
+      runner.start(() => buildPlan(build(records), { lamps: [1], groups: [], pairings: undefined })),
+    tell: (runs) => told.push([...runs]),
+  });
+  return {
+    clock,
+    aired,
+    told,
+    radio,
+    schedules,
+    switchHome: (next: string) => {
+      id = next;
+      return schedules.open();
+    },
+  };
+}
+
+describe('AppSchedules', () => {
+  it('stores each change under the home id, and a home that comes back brings its schedules', async () => {
+    const a = app('2027-01-05T05:00:00Z');
+    await a.schedules.open();
+    expect(await a.schedules.save(wake)).toBe('saved');
+    expect(JSON.parse(store.values.get(schedulesKey('home-a')) ?? '[]')).toEqual([wake]);
+    // A scan adopts another home: its own list, and the first one is left where it was.
+    await a.switchHome('home-b');
+    expect(a.schedules.list).toEqual([]);
+    expect(store.values.has(schedulesKey('home-a'))).toBe(true);
+    await a.switchHome('home-a');
+    expect(a.schedules.list).toEqual([wake]);
+  });
+
+  it('writes an entry it cannot read back unchanged with every change', async () => {
+    const later = { id: 'x', kind: 'sunset', offset: -30 };
+    store.values.set(schedulesKey('home-a'), JSON.stringify([later, wake]));
+    const a = app('2027-01-05T05:00:00Z');
+    await a.schedules.open();
+    expect(a.schedules.list).toEqual([wake]);
+    await a.schedules.setPaused('wake', true);
+    expect(JSON.parse(store.values.get(schedulesKey('home-a')) ?? '')).toEqual([
+      { ...wake, paused: true },
+      later,
+    ]);
+  });
+
+  it('keeps a text that is no list aside before writing over it', async () => {
+    store.values.set(schedulesKey('home-a'), '{broken');
+    const a = app('2027-01-05T05:00:00Z');
+    await a.schedules.open();
+    expect(await a.schedules.save(wake)).toBe('saved');
+    const backups = await SpUtil.backups();
+    expect(backups).toHaveLength(1);
+    expect(store.values.get(backups[0]?.slot ?? '')).toBe('{broken');
+  });
+
+  it('refuses a 33rd schedule, counting the entries it could not read', async () => {
+    const list = Array.from({ length: 31 }, (_, i) => ({ ...wake, id: `s${i}` }));
+    store.values.set(schedulesKey('home-a'), JSON.stringify([...list, { id: 'unknown' }]));
+    const a = app('2027-01-05T05:00:00Z');
+    await a.schedules.open();
+    expect(await a.schedules.save({ ...wake, id: 'one-more' })).toBe('full');
+    expect(await a.schedules.save({ ...wake, id: 's3', paused: true })).toBe('saved');
+  });
+
+  it('says nothing is stored where the store refuses, and keeps the list as it was', async () => {
+    const a = app('2027-01-05T05:00:00Z');
+    await a.schedules.open();
+    store.failWrites = true;
+    expect(await a.schedules.save(wake)).toBe('notStored');
+    expect(a.schedules.list).toEqual([]);
+  });
+
+  it('tells once, at start, the runs missed while closed and those the alarms kept', async () => {
+    store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
+    store.values.set(SP_SCHEDULE_WATCHED, String(at('2027-01-04T05:00:00Z')));
+    const byAlarm: MissedRun = { scheduleId: 'wake', at: at('2027-01-04T06:00:00Z'), reason: 'bluetoothOff' };
+    store.values.set(SP_SCHEDULE_MISSED, JSON.stringify([byAlarm]));
+    const a = app('2027-01-05T09:00:00Z');
+    await a.schedules.open();
+    expect(a.told).toEqual([
+      [byAlarm, { scheduleId: 'wake', at: at('2027-01-05T06:00:00Z'), reason: 'notRunning' }],
+    ]);
+    expect(store.values.has(SP_SCHEDULE_MISSED)).toBe(false);
+    expect(a.aired).toEqual([]);
+    // The next start has nothing to tell.
+    const again = app('2027-01-05T09:05:00Z');
+    await again.schedules.open();
+    expect(again.told).toEqual([]);
+  });
+
+  it('sends a due run through the plan; with Bluetooth off the run is missed with that reason', async () => {
+    store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
+    const a = app('2027-01-05T05:59:00Z');
+    await a.schedules.open();
+    a.clock.advance(60_000);
+    await a.schedules.idle();
+    expect(a.aired).toEqual(['1:lampOn', '1:whiteLight']);
+    a.radio.on = false;
+    a.clock.advance(24 * HOUR);
+    await a.schedules.idle();
+    expect(a.told).toEqual([
+      [{ scheduleId: 'wake', at: at('2027-01-06T06:00:00Z'), reason: 'bluetoothOff' }],
+    ]);
+  });
+});

@@ -1,0 +1,149 @@
+/**
+ * The home's schedules in the running app: the list the screen shows and edits, stored at once,
+ * and the runner that sends each due step through a plan. Runs missed while the app was away, or
+ * by the phone's alarms, are told once at start; a run that fails while the app is open is told
+ * at once.
+ */
+import { BehaviorSubject, type Observable } from 'rxjs';
+import type { PlanLamp } from '../common/lamp_plan';
+import type { SceneValues } from '../common/lamp_model';
+import { planLampsOfStep } from '../common/schedule_plans';
+import { ScheduleRunner, type RunStep } from '../common/schedule_runner';
+import {
+  loadSchedules,
+  loadWatched,
+  saveSchedules,
+  saveWatched,
+  takeMissed,
+  type StoredSchedules,
+} from '../common/schedule_store';
+import type { MissedReason, MissedRun, ZoneOffset } from '../common/schedule_time';
+import { MAX_SCHEDULES, withSchedule, type Schedule } from '../common/schedules';
+import type { Device } from '../model/device';
+import type { Home } from '../model/home';
+import type { Clock } from '../platform/clock';
+import type { PlanOutcome, PlanRun } from '../common/plan_runner';
+
+export interface AppSchedulesDeps {
+  clock(): Clock;
+  zone: ZoneOffset;
+  /** The home in use and its id, once start-up has read them. */
+  home(): { home: Home; id: string } | undefined;
+  scenes(): readonly SceneValues[];
+  bluetoothOn(): Promise<boolean>;
+  /** The app's one plan at a time: each lamp's operations, made from the records as the plan starts. */
+  startPlan(
+    home: Home,
+    build: (records: ReadonlyMap<number, Device>) => readonly PlanLamp[],
+  ): Promise<PlanRun | undefined>;
+  /** Says which runs were missed and why, with the schedules they belong to. */
+  tell(runs: readonly MissedRun[], schedules: readonly Schedule[]): void;
+  /** Hands the list to the phone's alarms, where there are any. */
+  arm?(schedules: readonly Schedule[]): void;
+}
+
+/** - saved - full: the home has its most schedules - notStored: the store refused */
+export type ScheduleChange = 'saved' | 'full' | 'notStored';
+
+const FAIL: Record<Exclude<PlanOutcome, 'done'>, MissedReason | undefined> = {
+  failed: 'sendFailed',
+  // A newer plan, or the user, took over: not a missed run.
+  stopped: undefined,
+};
+
+export class AppSchedules {
+  private readonly value = new BehaviorSubject<readonly Schedule[]>([]);
+  private stored: StoredSchedules = { schedules: [], unreadable: [], writable: true };
+  private homeId: string | undefined;
+  private runner: ScheduleRunner | undefined;
+
+  constructor(private readonly deps: AppSchedulesDeps) {}
+
+  get stream(): Observable<readonly Schedule[]> {
+    return this.value.asObservable();
+  }
+
+  get list(): readonly Schedule[] {
+    return this.value.value;
+  }
+
+  /** Reads the home's schedules (again, where the home changed) and starts following the clock. */
+  async open(): Promise<void> {
+    const current = this.deps.home();
+    if (!current || current.id === this.homeId) return;
+    this.runner?.close();
+    this.homeId = current.id;
+    this.stored = await loadSchedules(current.id);
+    this.value.next(this.stored.schedules);
+    const told = await takeMissed();
+    const missedNow: MissedRun[] = [];
+    const runner = new ScheduleRunner(
+      {
+        clock: this.deps.clock,
+        zone: this.deps.zone,
+        schedules: () => this.value.value,
+        run: (step) => this.runStep(step),
+        missed: (runs) =>
+          this.runner === runner ? this.deps.tell(runs, this.value.value) : missedNow.push(...runs),
+        watched: (at) => void saveWatched(at),
+      },
+      await loadWatched(),
+    );
+    runner.start();
+    this.runner = runner;
+    // A run the alarms already told of is told once, with their reason.
+    const byKey = new Map([...missedNow, ...told].map((m) => [`${m.scheduleId}@${m.at}`, m]));
+    const all = [...byKey.values()].sort((a, b) => a.at - b.at);
+    if (all.length > 0) this.deps.tell(all, this.value.value);
+    this.deps.arm?.(this.value.value);
+  }
+
+  /** Settles once every step due so far went out or failed. */
+  idle(): Promise<void> {
+    return this.runner?.idle() ?? Promise.resolve();
+  }
+
+  async save(schedule: Schedule): Promise<ScheduleChange> {
+    const next = withSchedule(this.value.value, schedule);
+    if (!next || next.length + this.stored.unreadable.length > MAX_SCHEDULES) return 'full';
+    return this.store(next);
+  }
+
+  remove(id: string): Promise<ScheduleChange> {
+    return this.store(this.value.value.filter((s) => s.id !== id));
+  }
+
+  setPaused(id: string, paused: boolean): Promise<ScheduleChange> {
+    return this.store(this.value.value.map((s) => (s.id === id ? { ...s, paused } : s)));
+  }
+
+  close(): void {
+    this.runner?.close();
+    this.value.complete();
+  }
+
+  private async store(next: Schedule[]): Promise<ScheduleChange> {
+    if (this.homeId === undefined) return 'notStored';
+    const stored = { ...this.stored, schedules: next };
+    if (!(await saveSchedules(this.homeId, stored))) return 'notStored';
+    this.stored = stored;
+    this.value.next(next);
+    this.runner?.changed();
+    this.deps.arm?.(next);
+    return 'saved';
+  }
+
+  private async runStep(step: RunStep): Promise<MissedReason | undefined> {
+    const current = this.deps.home();
+    if (!current) return 'notRunning';
+    if (!(await this.deps.bluetoothOn())) return 'bluetoothOff';
+    const { home } = current;
+    const run = await this.deps.startPlan(home, (records) =>
+      planLampsOfStep(home, step, records, this.deps.scenes()),
+    );
+    // Nothing to send: every lamp is where the step wants it.
+    if (!run) return undefined;
+    const outcome = await run.outcome;
+    return outcome === 'done' ? undefined : FAIL[outcome];
+  }
+}

@@ -1,0 +1,48 @@
+/**
+ * The app's schedules, wired to the running app: the home in use, the app's one plan runner (so a
+ * schedule and "All off" never interleave), and a toast that tells missed runs. Made once the home is read.
+ */
+import { Ble } from '../ble_plugin/ble_plugin';
+import { Global } from '../common/global';
+import { lampPlans } from '../common/lamp_plans';
+import { systemZone, type MissedRun } from '../common/schedule_time';
+import type { Schedule } from '../common/schedules';
+import { clock } from '../platform/clock';
+import { showToast, toastsShown } from '../platform/toast_bus';
+import { describeMissed } from '../common/schedule_words';
+import type { ApplicationBloc } from './application_bloc';
+import { AppSchedules } from './app_schedules';
+
+let current: AppSchedules | undefined;
+
+/** The app's schedules; undefined before start-up made them. */
+export const appSchedules = (): AppSchedules | undefined => current;
+
+/** Tells missed runs in one toast. */
+function tell(runs: readonly MissedRun[], schedules: readonly Schedule[]): void {
+  void toastsShown().then(() => showToast(describeMissed(runs, schedules, systemZone)));
+}
+
+/** Makes the app's schedules once the home is read, and reads them again when the home changes. */
+export function startSchedules(
+  bloc: ApplicationBloc,
+  arm?: (list: readonly Schedule[]) => void,
+): AppSchedules {
+  const schedules = new AppSchedules({
+    clock: () => clock.get(),
+    zone: systemZone,
+    home: () => {
+      const home = bloc.homes[0];
+      return home && Global.uuid ? { home, id: Global.uuid } : undefined;
+    },
+    scenes: () => Global.customSceneMode,
+    bluetoothOn: () => Ble.isOn().catch(() => false),
+    startPlan: (home, build) => lampPlans.operations(home, build),
+    tell,
+    ...(arm ? { arm } : {}),
+  });
+  current = schedules;
+  bloc.homesStream.subscribe(() => void schedules.open());
+  void schedules.open();
+  return schedules;
+}
