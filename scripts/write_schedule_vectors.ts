@@ -1,4 +1,4 @@
-/** Writes `src/common/schedule_vectors.json`: `npx tsx scripts/write_schedule_vectors.ts`. */
+/** Writes `src/common/schedule_vectors.json`: `npx tsx scripts/write_schedule_vectors.ts && npx prettier --write src/common/schedule_vectors.json`. */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildScheduleVectors } from './schedule_vectors';
