@@ -14,6 +14,8 @@ import { displayName } from '../home/entry_name';
 import { KIT_COLORS } from '../kit/buttons';
 import { useL10n } from '../shell/context/l10n_scope';
 import { sp, w } from '../shell/context/screen_util';
+import { isolateName } from '../../i10n/name_isolation';
+import { Name } from '../kit/name';
 
 const WAKE_UP_CHOICES = [0, 5, 10, 15, 20, 30] as const;
 const ACTIONS: readonly ScheduleAction['kind'][] = ['on', 'off', 'level', 'scene', 'allOff'];
@@ -238,7 +240,7 @@ function TargetFields({ s, set, home }: Part & { home: Home }) {
           <option value="">—</option>
           {home.rooms.map((r) => (
             <option key={r.id} value={r.id}>
-              {fillText(t.room, { name: roomDisplayName(r, l10n) })}
+              {fillText(t.room, { name: isolateName(roomDisplayName(r, l10n)) })}
             </option>
           ))}
         </select>
@@ -247,7 +249,7 @@ function TargetFields({ s, set, home }: Part & { home: Home }) {
         home.getDeviceAndGroup().map((e) => (
           <label key={e.id} style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
             <input type="checkbox" checked={ids.includes(e.id)} onChange={() => toggleEntry(e.id)} />
-            {displayName(e, l10n)}
+            <Name name={displayName(e, l10n)} />
           </label>
         ))}
     </fieldset>
