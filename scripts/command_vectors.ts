@@ -3,17 +3,25 @@
  * sequence number, a controller UUID and the frame's random byte. The Java builder the Android
  * tile and widget send with is checked against them.
  */
-import { ByteUtil } from '../src/ble_plugin/byte_util';
-import { buildLampCommand, controllerIdentity, type LampOperation } from '../src/common/lamp_command';
+import {
+  buildLampCommand,
+  controllerIdentity,
+  type LampOperation,
+  type LampOperationName,
+} from '../src/common/lamp_command';
 import { seededRandom } from '../src/platform/seeded_random';
+import { withRandomByte } from './fixed_random';
 
 export interface CommandVector {
   name: string;
   uuid: string;
   lampId: number;
-  /** The `Order` operation's name. */
-  operation: 'lampOn' | 'lampOff' | 'whiteLight';
-  /** whiteLight: brightness and colour temperature; none for the others. */
+  /** The lamp model's name of the operation. */
+  operation: LampOperationName;
+  /**
+   * Its values: whiteLight brightness and colour temperature; colorama brightness, red, green, blue;
+   * rgbOnOff and auxiliaryLamp 1 or 0; deviceTimerClose minutes; none for the others.
+   */
   values: number[];
   sequence: number;
   randomByte: number;
@@ -31,7 +39,8 @@ const UUIDS = [
 /** Lamp ids at both ends of their range and where the low nibble wraps; then group ids. */
 const IDS = [1, 2, 15, 16, 17, 100, 238, 239, 240, 247, 254, 255];
 const SEQUENCES = [0, 1, 255];
-const OPERATIONS: [CommandVector['operation'], number[]][] = [
+/** Every operation of the lamp model, some with several values; a new operation adds its row here. */
+export const OPERATIONS: [CommandVector['operation'], number[]][] = [
   ['lampOn', []],
   ['lampOff', []],
   ['whiteLight', [100, 50]],
@@ -39,11 +48,37 @@ const OPERATIONS: [CommandVector['operation'], number[]][] = [
   ['whiteLight', [37, 81]],
   ['whiteLight', [100, 100]],
   ['whiteLight', [63, 17]],
+  ['colorama', [0, 255, 255, 255]],
+  ['colorama', [100, 12, 200, 99]],
+  ['colorama', [0, 640, 0, 430]],
+  ['rgbOnOff', [1]],
+  ['rgbOnOff', [0]],
+  ['autoRgb', []],
+  ['nightLampOn', []],
+  ['auxiliaryLamp', [1]],
+  ['auxiliaryLamp', [0]],
+  ['deviceTimerClose', [45]],
+  ['deviceTimerClose', [300]],
+  ['matchCode', []],
+  ['clearCode', []],
 ];
 
 function operationOf(name: CommandVector['operation'], values: number[]): LampOperation {
-  if (name !== 'whiteLight') return { op: name };
-  return { op: 'whiteLight', white: { brightness: values[0] ?? 0, colorTemperature: values[1] ?? 0 } };
+  const [a = 0, b = 0, c = 0, d = 0] = values;
+  switch (name) {
+    case 'whiteLight':
+      return { op: name, white: { brightness: a, colorTemperature: b } };
+    case 'colorama':
+      return { op: name, colour: { brightness: a, r: b, g: c, b: d } };
+    case 'rgbOnOff':
+      return { op: name, on: a };
+    case 'auxiliaryLamp':
+      return { op: name, on: a === 1 };
+    case 'deviceTimerClose':
+      return { op: name, minutes: a };
+    default:
+      return { op: name };
+  }
 }
 
 export function commandVector(
@@ -54,27 +89,22 @@ export function commandVector(
   sequence: number,
   randomByte: number,
 ): CommandVector {
-  const saved = ByteUtil.random;
-  // floor(u × 65535) & 0xFF must give the random byte.
-  ByteUtil.random = () => (randomByte + 0.5) / 65535;
-  try {
-    const identity = controllerIdentity(uuid);
-    const { words } = buildLampCommand(lampId, operationOf(operation, values), sequence, identity);
-    const shown = values.length > 0 ? `(${values.join(', ')})` : '';
-    return {
-      name: `${operation}${shown} to ${lampId}, seq ${sequence}, R ${randomByte}, ${uuid.slice(0, 8)}`,
-      uuid,
-      lampId,
-      operation,
-      values,
-      sequence,
-      randomByte,
-      var1: identity.var1,
-      words,
-    };
-  } finally {
-    ByteUtil.random = saved;
-  }
+  const identity = controllerIdentity(uuid);
+  const { words } = withRandomByte(randomByte, () =>
+    buildLampCommand(lampId, operationOf(operation, values), sequence, identity),
+  );
+  const shown = values.length > 0 ? `(${values.join(', ')})` : '';
+  return {
+    name: `${operation}${shown} to ${lampId}, seq ${sequence}, R ${randomByte}, ${uuid.slice(0, 8)}`,
+    uuid,
+    lampId,
+    operation,
+    values,
+    sequence,
+    randomByte,
+    var1: identity.var1,
+    words,
+  };
 }
 
 /** Every id with every sequence number, the operations and UUIDs taken in turn. */

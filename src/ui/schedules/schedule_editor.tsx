@@ -8,10 +8,12 @@ import { nextRun, WAKE_UP_MINUTES, type ScheduleWhen, type ZoneOffset } from '..
 import { clockText, weekdayNames } from '../../common/schedule_words';
 import { SAVED_SCENES, type Schedule, type ScheduleAction } from '../../common/schedules';
 import { roomDisplayName } from '../../common/rooms';
+import { isolateName } from '../../i10n/name_isolation';
 import { fillText, shellTexts } from '../../i10n/shell_texts';
 import type { Home } from '../../model/home';
 import { displayName } from '../home/entry_name';
 import { KIT_COLORS } from '../kit/buttons';
+import { Name } from '../kit/name';
 import { useL10n } from '../shell/context/l10n_scope';
 import { sp, w } from '../shell/context/screen_util';
 import { isolateName } from '../../i10n/name_isolation';
