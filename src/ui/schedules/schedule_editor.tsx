@@ -16,8 +16,6 @@ import { KIT_COLORS } from '../kit/buttons';
 import { Name } from '../kit/name';
 import { useL10n } from '../shell/context/l10n_scope';
 import { sp, w } from '../shell/context/screen_util';
-import { isolateName } from '../../i10n/name_isolation';
-import { Name } from '../kit/name';
 
 const WAKE_UP_CHOICES = [0, 5, 10, 15, 20, 30] as const;
 const ACTIONS: readonly ScheduleAction['kind'][] = ['on', 'off', 'level', 'scene', 'allOff'];
