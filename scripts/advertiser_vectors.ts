@@ -52,7 +52,7 @@ export interface AdvertiserVectors {
 /** Any fixed advertiser address: PDU bytes 8..38 do not depend on it. */
 const ADDRESS = [0x11, 0x22, 0x33, 0x44, 0x55, 0xc6];
 
-export function payloadVector(name: string, words: string[]): PayloadVector {
+function payloadVector(name: string, words: string[]): PayloadVector {
   const payload = decodePayloadWords(words);
   if (!payload) throw new Error(`${name}: not 13 words of four hex digits`);
   return {
