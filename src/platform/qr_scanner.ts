@@ -51,6 +51,37 @@ export const WEB_SCAN_INTERVAL_MS = 120;
 /** Frames are scaled down to this width before decoding: enough for a phone-screen code, and quick. */
 const WEB_SCAN_WIDTH = 720;
 
+/** Pictures are read at most this wide: a phone photo has far more pixels than a code needs. */
+const PICTURE_WIDTH = 1200;
+
+/**
+ * The text of the QR code in a picture the user picked, decoded with jsQR as the camera's frames
+ * are; undefined when the picture holds no code or is no picture at all.
+ */
+export async function codeInPicture(picture: Blob): Promise<string | undefined> {
+  const { default: jsQR } = await import('jsqr');
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture);
+  } catch {
+    return undefined;
+  }
+  const scale = Math.min(1, PICTURE_WIDTH / bitmap.width);
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return undefined;
+  ctx.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  const code = jsQR(ctx.getImageData(0, 0, width, height).data, width, height, {
+    inversionAttempts: 'attemptBoth',
+  });
+  return code ? utf8Text(code.binaryData, code.data) : undefined;
+}
+
 export function webQrScanner(log: ScanLog = (line) => console.debug(line)): QrScanner {
   return {
     nativePreview: false,

@@ -143,6 +143,13 @@ export function QrViewPage() {
           <p style={{ margin: `0 ${w(12)}px`, fontSize: sp(16), color: GREY_800, textAlign: 'center' }}>
             {l10n.shareGroping}
           </p>
+          {/* What the code hands over, said before anyone is shown it. */}
+          <p
+            data-testid="qr-hands-over"
+            style={{ margin: `0 ${w(12)}px`, fontSize: sp(14), color: GREY_800, textAlign: 'center' }}
+          >
+            {shellTexts().qrHandsOver}
+          </p>
         </div>
       </div>
     </div>

@@ -16,6 +16,7 @@ import { useNavigator } from '../ui/shell/context/navigator';
 import { PageBar } from '../ui/shell/page_bar';
 import { h, useScreenSize, w } from '../ui/shell/context/screen_util';
 import { CameraNotice } from '../ui/kit/camera_notice';
+import { ScanWaysIn } from '../ui/kit/scan_ways_in';
 
 const INDIGO_400 = '#5C6BC0';
 const SHADE = 'rgba(0, 0, 0, 0.69)'; // 0xB0000000
@@ -71,7 +72,10 @@ async function undoImport(bloc: ApplicationBloc): Promise<void> {
  * adopted (with Undo when it replaced one), then the page closes with whether it was imported.
  * Answers why there is no camera image, if there is none.
  */
-function useCodeScan(video: RefObject<HTMLVideoElement | null>, scanner: QrScanner): ScanProblem | undefined {
+function useCodeScan(
+  video: RefObject<HTMLVideoElement | null>,
+  scanner: QrScanner,
+): { problem: ScanProblem | undefined; take: (text: string) => void } {
   const l10n = useL10n();
   const bloc = useBloc();
   const navigator = useNavigator();
@@ -84,6 +88,8 @@ function useCodeScan(video: RefObject<HTMLVideoElement | null>, scanner: QrScann
   const native = scanner.nativePreview;
   // Without a camera image the page says why instead of showing an empty frame.
   const [problem, setProblem] = useState<ScanProblem | undefined>(undefined);
+  // A code's text from another way in (a picture, the pasted text) goes where the camera's does.
+  const take = useRef<(text: string) => void>(() => undefined);
 
   useEffect(() => {
     let closed = false;
@@ -112,6 +118,7 @@ function useCodeScan(video: RefObject<HTMLVideoElement | null>, scanner: QrScann
         if (!closed) latest.current.navigator.pop(imported);
       });
     };
+    take.current = onCode;
     void scanner.start(video.current ?? undefined, onCode).then((started) => {
       // Closed before the camera came up: release it at once.
       if (closed) void started.stop();
@@ -127,7 +134,7 @@ function useCodeScan(video: RefObject<HTMLVideoElement | null>, scanner: QrScann
     };
   }, [video, scanner, native]);
 
-  return problem;
+  return { problem, take: (text) => take.current(text) };
 }
 
 export function ScanQrPage() {
@@ -137,7 +144,7 @@ export function ScanQrPage() {
   const video = useRef<HTMLVideoElement>(null);
   const scanner = qrScanner.get();
   const native = scanner.nativePreview;
-  const problem = useCodeScan(video, scanner);
+  const { problem, take } = useCodeScan(video, scanner);
 
   return (
     <div
@@ -159,7 +166,9 @@ export function ScanQrPage() {
         />
       )}
       {problem ? (
-        <CameraNotice problem={problem} onBack={() => navigator.pop()} />
+        <CameraNotice problem={problem} onBack={() => navigator.pop()}>
+          <ScanWaysIn onText={take} />
+        </CameraNotice>
       ) : (
         <ScanWindow side={w(260)} />
       )}

@@ -2,12 +2,22 @@
  * What a camera screen shows when it has no camera image: which of the two reasons it is, and the
  * way back, in place of a preview that would stay empty.
  */
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import NoPhotography from '@mui/icons-material/NoPhotography';
 import { shellTexts } from '../../i10n/shell_texts';
 import type { ScanProblem } from '../../platform/qr_scanner';
 
-export function CameraNotice({ problem, onBack }: { problem: ScanProblem; onBack: () => void }) {
+export function CameraNotice({
+  problem,
+  onBack,
+  children,
+}: {
+  problem: ScanProblem;
+  onBack: () => void;
+  /** Other ways in, between the reason and Back. */
+  children?: ReactNode;
+}) {
   const texts = shellTexts();
   return (
     <div
@@ -32,6 +42,7 @@ export function CameraNotice({ problem, onBack }: { problem: ScanProblem; onBack
     >
       <NoPhotography aria-hidden sx={{ fontSize: 56, color: '#B0BEC5' }} />
       <p style={{ margin: 0 }}>{problem === 'denied' ? texts.cameraDenied : texts.noCamera}</p>
+      {children}
       <Button
         variant="outlined"
         onClick={onBack}
