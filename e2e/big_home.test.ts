@@ -147,3 +147,36 @@ test.describe('the older home page with 239 entries', () => {
       .toBe('DeviceStatus.OPEN');
   });
 });
+
+test('moving devices into a room of a 239-entry home: the list builds what shows, and its last entry moves in', async ({
+  page,
+}) => {
+  await seed(page, values);
+  await page.goto('/#/EditRoomPage?id=1');
+  const edit = shownPage(page, 'EditRoomPage');
+  const move = shownPage(page, 'MoveDevicesPage');
+  await edit.getByRole('button', { name: 'Move from another room' }).tap();
+  const rows = move.getByTestId('move-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(100);
+
+  const last = names.at(-1) ?? '';
+  await move
+    .getByRole('listitem')
+    .first()
+    .evaluate((el) => {
+      const body = el.closest('[role="list"]')?.parentElement?.parentElement;
+      body?.scrollTo({ top: body.scrollHeight });
+    });
+  const box = move.getByRole('checkbox', { name: last });
+  await expect(box).toBeInViewport();
+  await box.tap();
+  await move.getByRole('button', { name: 'Save' }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  // the room's own 13, then the one moved in, at the end of the room's list
+  const held = edit.getByTestId('room-devices');
+  await expect(held).toBeVisible();
+  await held.evaluate((el) => el.parentElement?.parentElement?.scrollTo({ top: 1e6 }));
+  await expect(held.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '14');
+  await expect(held.getByRole('listitem').last()).toHaveText(last);
+});

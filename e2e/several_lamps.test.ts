@@ -3,8 +3,11 @@
 // on the air for their lamp; the bench's lamps and the stored records are the oracle.
 import { expect, test, type Page } from '@playwright/test';
 import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { colourChannels, whiteChannels } from '../src/common/lamp_model';
+import { Colorama } from '../src/model/colorama';
 import { Device } from '../src/model/device';
-import { DeviceStatus, DeviceType } from '../src/model/enums';
+import { DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
+import { WhiteLight } from '../src/model/white_light';
 import type { RadioSim } from '../src/radio_sim';
 import { attachShot } from './helpers/note_shots';
 import { shownPage } from './helpers/pages';
@@ -18,6 +21,8 @@ const ROOMS = [
 ];
 const IDS = ROOMS.flatMap((r) => r.lamps);
 type BenchWindow = { __radioSim: RadioSim };
+/** A name as the app shows it in a text: isolated from the words around it. */
+const named = (name: string) => `\u2068${name}\u2069`;
 
 function homes(): string {
   const lite = (id: number) => ({ id, name: `Lamp ${id}`, type: 'DeviceType.SINGLE', groupMembers: '[]' });
@@ -35,7 +40,7 @@ function homes(): string {
 const litRecord = (id: number) =>
   JSON.stringify(new Device({ id, type: DeviceType.SINGLE, status: DeviceStatus.OPEN }).toJson());
 
-function bench(): string {
+function bench(states: Record<number, object> = {}): string {
   const [a0 = 0, a1 = 0] = ByteUtil.getMasterControlAddr(UUID);
   return JSON.stringify({
     version: 1,
@@ -47,20 +52,24 @@ function bench(): string {
       powered: true,
       poweredAt: Date.now() - 3_600_000,
       controllers: [{ address: (a0 << 4) | (a1 >> 4), id: id & 0x0f }],
-      state: { on: true },
+      state: { on: true, ...states[id] },
     })),
   });
 }
 
-async function openFlat(page: Page) {
+async function openFlat(
+  page: Page,
+  records: Record<number, string> = {},
+  states: Record<number, object> = {},
+) {
   await seed(page, {
     UUID,
     homes: homes(),
-    ...Object.fromEntries(IDS.map((id) => [`device_${id}`, litRecord(id)])),
+    ...Object.fromEntries(IDS.map((id) => [`device_${id}`, records[id] ?? litRecord(id)])),
   });
   await page.addInitScript((text) => {
     if (!localStorage.getItem('radio_sim.v1')) localStorage.setItem('radio_sim.v1', text);
-  }, bench());
+  }, bench(states));
   await page.goto('/');
   await expect(shownPage(page, 'NewHomePage')).toBeVisible({ timeout: 5000 });
 }
@@ -143,4 +152,82 @@ test('a plan stopped by Bluetooth off leaves every record equal to its lamp', as
   const lamps = await lit(page);
   expect(lamps.some(Boolean) && !lamps.every(Boolean)).toBe(true);
   await expect.poll(() => recordsLit(page)).toEqual(lamps);
+});
+
+test('a saved scene of three lamps in three modes puts each bench lamp in its saved state', async ({
+  page,
+}, testInfo) => {
+  const white = { brightness: 40, colorTemperature: 20 };
+  const red = { brightness: 80, r: 255, g: 0, b: 0 };
+  const record = (id: number, init: Partial<ConstructorParameters<typeof Device>[0]>) =>
+    JSON.stringify(new Device({ id, type: DeviceType.SINGLE, status: DeviceStatus.OPEN, ...init }).toJson());
+  await openFlat(
+    page,
+    {
+      1: record(1, { whiteLight: new WhiteLight(white), currentDisplay: DeviceDisplay.WHITE }),
+      2: record(2, { colorama: new Colorama({ ...red, opened: true }), currentDisplay: DeviceDisplay.COLOR }),
+      3: record(3, { nightLight: true }),
+    },
+    {
+      // The lamps are as their records say.
+      1: { w1: whiteChannels(white)[0], w2: whiteChannels(white)[1] },
+      2: { r: colourChannels(red)[0], g: colourChannels(red)[1], b: colourChannels(red)[2], rgbOn: true },
+      3: { night: true },
+    },
+  );
+  const home = shownPage(page, 'NewHomePage');
+  await home.getByRole('button', { name: 'Save as scene' }).tap();
+  await page.getByLabel('Scene name').fill('Evening');
+  const lamps = page.getByRole('group', { name: 'Lamps in the scene' });
+  for (const id of IDS.slice(3)) await lamps.getByLabel(`Lamp ${id}`, { exact: true }).uncheck();
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByText(`Scene "${named('Evening')}" saved`)).toBeVisible();
+  const chip = home.getByTestId('scene-chips').getByRole('button', { name: 'Evening' });
+  await expect(chip).toBeVisible();
+  await attachShot(testInfo, 'scene_chips.png', await page.screenshot());
+
+  await home.getByTestId('all-off').tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect.poll(() => lit(page), { timeout: 10_000 }).toEqual(IDS.map(() => false));
+  await chip.tap();
+  const [w1, w2] = whiteChannels(white);
+  const [r, g, b] = colourChannels(red);
+  const state = (key: string) =>
+    page.evaluate(
+      (k) => (window as unknown as BenchWindow).__radioSim.lamps.find((l) => l.key === k)?.state,
+      key,
+    );
+  await expect
+    .poll(() => state('lamp-1'), { timeout: 10_000 })
+    .toMatchObject({ on: true, w1, w2, rgbOn: false, night: false });
+  await expect
+    .poll(() => state('lamp-2'), { timeout: 10_000 })
+    .toMatchObject({ on: true, r, g, b, rgbOn: true });
+  await expect.poll(() => state('lamp-3'), { timeout: 10_000 }).toMatchObject({ on: true, night: true });
+  // The other lamps are not in the scene: they stay off.
+  expect((await lit(page)).slice(3)).toEqual(IDS.slice(3).map(() => false));
+  // Kept with the home, under its own key.
+  const stored = await page.evaluate((k) => localStorage.getItem(k), `${STORED}homes`);
+  expect(JSON.parse(stored ?? '[]')[0].orvaneScenes.map((s: { name: string }) => s.name)).toEqual([
+    'Evening',
+  ]);
+});
+
+test('a scene is renamed, and deleted with an undo', async ({ page }) => {
+  await openFlat(page);
+  const home = shownPage(page, 'NewHomePage');
+  await home.getByRole('button', { name: 'Save as scene' }).tap();
+  await page.getByLabel('Scene name').fill('Reading');
+  await page.getByRole('button', { name: 'Save' }).tap();
+  const chips = home.getByTestId('scene-chips');
+  await chips.getByLabel(`Scene "${named('Reading')}"`).tap();
+  await page.getByRole('menuitem', { name: 'Rename' }).tap();
+  await page.getByLabel('Scene name').fill('Late');
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(chips.getByRole('button', { name: 'Late' })).toBeVisible();
+  await chips.getByLabel(`Scene "${named('Late')}"`).tap();
+  await page.getByRole('menuitem', { name: 'Delete' }).tap();
+  await expect(chips.getByRole('button', { name: 'Late' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(chips.getByRole('button', { name: 'Late' })).toBeVisible();
 });

@@ -17,6 +17,7 @@ import { seededRandom } from '../src/platform/seeded_random';
 import { ADV_IND, buildAdvertisingPdu, decodePayloadWords } from '../src/radio_sim/phone_radio';
 import { commandVectors, type CommandVector } from './command_vectors';
 import { decoderVectors, type DecoderVector } from './decoder_vectors';
+import { withRandomByte } from './fixed_random';
 import { recordVectors, type RecordVector } from './record_vectors';
 
 export interface PayloadVector {
@@ -124,14 +125,9 @@ interface Command {
 }
 
 function words(c: Command): string[] {
-  const saved = ByteUtil.random;
-  // floor(u × 65535) & 0xFF must give r.
-  ByteUtil.random = () => (c.r + 0.5) / 65535;
-  try {
-    return ByteUtil.bytes2List(ByteUtil.getMessage(c.seq, c.cmd, c.address, c.id, c.data, c.extra, c.src));
-  } finally {
-    ByteUtil.random = saved;
-  }
+  return withRandomByte(c.r, () =>
+    ByteUtil.bytes2List(ByteUtil.getMessage(c.seq, c.cmd, c.address, c.id, c.data, c.extra, c.src)),
+  );
 }
 
 /** The lamp commands' codes, so the random frames look like the app's. */

@@ -3,7 +3,6 @@
  * sequence number, a controller UUID and the frame's random byte. The Java builder the Android
  * tile and widget send with is checked against them.
  */
-import { ByteUtil } from '../src/ble_plugin/byte_util';
 import {
   buildLampCommand,
   controllerIdentity,
@@ -11,6 +10,7 @@ import {
   type LampOperationName,
 } from '../src/common/lamp_command';
 import { seededRandom } from '../src/platform/seeded_random';
+import { withRandomByte } from './fixed_random';
 
 export interface CommandVector {
   name: string;
@@ -89,27 +89,22 @@ export function commandVector(
   sequence: number,
   randomByte: number,
 ): CommandVector {
-  const saved = ByteUtil.random;
-  // floor(u × 65535) & 0xFF must give the random byte.
-  ByteUtil.random = () => (randomByte + 0.5) / 65535;
-  try {
-    const identity = controllerIdentity(uuid);
-    const { words } = buildLampCommand(lampId, operationOf(operation, values), sequence, identity);
-    const shown = values.length > 0 ? `(${values.join(', ')})` : '';
-    return {
-      name: `${operation}${shown} to ${lampId}, seq ${sequence}, R ${randomByte}, ${uuid.slice(0, 8)}`,
-      uuid,
-      lampId,
-      operation,
-      values,
-      sequence,
-      randomByte,
-      var1: identity.var1,
-      words,
-    };
-  } finally {
-    ByteUtil.random = saved;
-  }
+  const identity = controllerIdentity(uuid);
+  const { words } = withRandomByte(randomByte, () =>
+    buildLampCommand(lampId, operationOf(operation, values), sequence, identity),
+  );
+  const shown = values.length > 0 ? `(${values.join(', ')})` : '';
+  return {
+    name: `${operation}${shown} to ${lampId}, seq ${sequence}, R ${randomByte}, ${uuid.slice(0, 8)}`,
+    uuid,
+    lampId,
+    operation,
+    values,
+    sequence,
+    randomByte,
+    var1: identity.var1,
+    words,
+  };
 }
 
 /** Every id with every sequence number, the operations and UUIDs taken in turn. */

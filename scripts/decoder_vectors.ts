@@ -4,24 +4,17 @@
  * come from the command that was built, not from the decoder, so the TypeScript, Java and Swift
  * decoders are all checked against the encoder.
  */
-import { ByteUtil } from '../src/ble_plugin/byte_util';
+import { type HeardFrame, uuidsOfPayload } from '../src/ble_plugin/frame_reader';
 import {
   buildLampCommand,
   controllerIdentity,
   frameFields,
   type LampOperation,
 } from '../src/common/lamp_command';
+import { withRandomByte } from './fixed_random';
 
 /** The frame's fields as a decoder reads them. */
-export interface DecodedFields {
-  code: number;
-  address: [number, number];
-  idBits: number;
-  data: [number, number];
-  extra: number;
-  seq: number;
-  src: number;
-}
+export type DecodedFields = HeardFrame;
 
 export interface DecoderVector {
   name: string;
@@ -52,13 +45,10 @@ interface Sent {
 }
 
 function payloadOf(s: Sent): Uint8Array {
-  const saved = ByteUtil.random;
-  ByteUtil.random = () => (s.r + 0.5) / 65535;
-  try {
-    return buildLampCommand(s.id, s.operation, s.seq, controllerIdentity(s.uuid ?? LISTENER)).payload;
-  } finally {
-    ByteUtil.random = saved;
-  }
+  return withRandomByte(
+    s.r,
+    () => buildLampCommand(s.id, s.operation, s.seq, controllerIdentity(s.uuid ?? LISTENER)).payload,
+  );
 }
 
 /** What the frame of a sent command holds, from the builder's own fields. */
@@ -76,8 +66,7 @@ function fieldsOf(s: Sent): DecodedFields {
   };
 }
 
-const uuidsOf = (payload: ArrayLike<number>): number[] =>
-  Array.from({ length: 13 }, (_, k) => (payload[2 * k] ?? 0) | ((payload[2 * k + 1] ?? 0) << 8));
+const uuidsOf = uuidsOfPayload;
 
 function vector(
   name: string,

@@ -9,20 +9,19 @@ import { DeviceLite } from '../../src/model/device_lite';
 import { DeviceType } from '../../src/model/enums';
 import { Home } from '../../src/model/home';
 import { Room } from '../../src/model/room';
-import { main, type Io } from './cli';
-import type { Running } from './commands';
+import { main } from './cli';
 import type { SimRadio } from './radio/sim';
 import { failingFolder } from './testing/failing_folder';
 import { HubProcess } from './testing/hub_process';
 import { startMosquitto, type Broker } from './testing/mosquitto';
 import { Observer } from './testing/observer';
+import { adoptText, logsIo, runOnSim } from './testing/cli_runs';
 import { sampleShareText, tempDir, until } from './testing/fixtures';
 
 const PREFIX = 'homeassistant';
 
-function io(logs: string[] = []): Io & { logs: string[] } {
-  return { out: (l) => logs.push(l), err: (l) => logs.push(l), env: {}, logs };
-}
+const io = logsIo;
+const adopt = adoptText;
 
 /** The sample home without the sofa and the living-room group: only the desk is left. */
 function deskOnly(): Home {
@@ -34,13 +33,11 @@ function deskOnly(): Home {
   });
 }
 
-async function adopt(state: string, text: string, ...more: string[]): Promise<string[]> {
-  const file = path.join(state, `share-${Math.random().toString(16).slice(2)}.txt`);
-  fs.writeFileSync(file, text);
-  const out = io();
-  expect(await main(['adopt', file, '--state', state, ...more], out)).toBe(0);
-  fs.rmSync(file);
-  return out.logs;
+/** A state folder with `text` adopted, and the hub id it was given. */
+async function adopted(text = sampleShareText()): Promise<{ state: string; hubId: string }> {
+  const state = tempDir();
+  await adopt(state, text);
+  return { state, hubId: hubIdOf(state) };
 }
 
 const hubIdOf = (state: string): string =>
@@ -164,9 +161,7 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   });
 
   it('refuses a second hub on the same state folder in one line, and the first stays online', async () => {
-    const state = tempDir();
-    await adopt(state, sampleShareText());
-    const hubId = hubIdOf(state);
+    const { state, hubId } = await adopted();
     const observer = await Observer.connect(broker.url);
     const args = ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state];
     const first = new HubProcess(args);
@@ -193,16 +188,11 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   });
 
   it('clears the configs of entries that are gone, keeps its hub id with the home, and takes it back with --undo or --hub-id', async () => {
-    const state = tempDir();
-    await adopt(state, sampleShareText());
-    const hubId = hubIdOf(state);
+    const { state, hubId } = await adopted();
     const observer = await Observer.connect(broker.url);
     const runOnce = async (dir: string, meanwhile = async () => undefined) => {
       const logs: string[] = [];
-      const running = (await main(
-        ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', dir],
-        io(logs),
-      )) as Running;
+      const running = await runOnSim(broker.url, dir, logs);
       const from = observer.seen.length;
       await until(() => observer.seen.slice(from).some((m) => m.topic.endsWith('/info')), observer.on);
       await meanwhile();
@@ -254,15 +244,10 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   });
 
   it('takes a home adopted while it runs: clears what is gone, publishes what is new, and keeps the new records', async () => {
-    const state = tempDir();
-    await adopt(state, sampleShareText(deskOnly()));
-    const hubId = hubIdOf(state);
+    const { state, hubId } = await adopted(sampleShareText(deskOnly()));
     const observer = await Observer.connect(broker.url);
     const logs: string[] = [];
-    const running = (await main(
-      ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state],
-      io(logs),
-    )) as Running;
+    const running = await runOnSim(broker.url, state, logs);
     try {
       await until(() => observer.retained.has(`orvane/${hubId}/info`), observer.on);
       await observer.client.publishAsync(`orvane/${hubId}/1/set`, '{"state":"ON","brightness":30}');
@@ -300,9 +285,7 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   });
 
   it('tells home automation only what it knows: no state before a command, effect null, the levels a scene sets, and no retained press', async () => {
-    const state = tempDir();
-    await adopt(state, sampleShareText());
-    const hubId = hubIdOf(state);
+    const { state, hubId } = await adopted();
     const topic = (id: number, leaf: string) => `orvane/${hubId}/${id}/${leaf}`;
     // A press left retained on the broker (by hand, or by a tool) from before the start.
     const setup = await Observer.connect(broker.url, 'nothing');
@@ -310,10 +293,7 @@ describe('a hub left running', { timeout: 20_000 }, () => {
     await setup.client.endAsync();
     const observer = await Observer.connect(broker.url);
     const logs: string[] = [];
-    const running = (await main(
-      ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state],
-      io(logs),
-    )) as Running;
+    const running = await runOnSim(broker.url, state, logs);
     const sim = running.hub.radio as SimRadio;
     try {
       await until(() => observer.retained.has(`orvane/${hubId}/info`), observer.on);
@@ -359,9 +339,7 @@ describe('a hub left running', { timeout: 20_000 }, () => {
   });
 
   it('logs its hub id and topics at start, and as much as --log-level asks', async () => {
-    const state = tempDir();
-    await adopt(state, sampleShareText());
-    const hubId = hubIdOf(state);
+    const { state, hubId } = await adopted();
     const observer = await Observer.connect(broker.url);
     try {
       for (const [level, expected] of [
@@ -370,10 +348,7 @@ describe('a hub left running', { timeout: 20_000 }, () => {
         ['error', { id: false, air: false }],
       ] as const) {
         const logs: string[] = [];
-        const running = (await main(
-          ['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state, '--log-level', level],
-          io(logs),
-        )) as Running;
+        const running = await runOnSim(broker.url, state, logs, '--log-level', level);
         const sim = running.hub.radio as SimRadio;
         const from = sim.sim.log.length;
         await observer.client.publishAsync(`orvane/${hubId}/1/set`, `{"brightness":${from + 1}}`);

@@ -10,24 +10,18 @@ import type { SimRadio } from './radio/sim';
 import { HubProcess } from './testing/hub_process';
 import { startMosquitto, type Broker } from './testing/mosquitto';
 import { Observer } from './testing/observer';
+import { adoptText, logsIo, runOnSim } from './testing/cli_runs';
 import { sampleShareText, tempDir, until } from './testing/fixtures';
 
 const PREFIX = 'homeassistant';
 
-function io(logs: string[] = []): Io & { logs: string[] } {
-  return { out: (l) => logs.push(l), err: (l) => logs.push(l), env: {}, logs };
-}
+const io = logsIo;
 
 /** An adopted state folder with the sample home. */
-function adoptedState(): string {
+async function adoptedState(): Promise<string> {
   const state = tempDir();
-  const file = path.join(state, 'share.txt');
-  fs.writeFileSync(file, sampleShareText());
+  await adoptText(state, sampleShareText());
   return state;
-}
-
-async function adoptInto(state: string): Promise<void> {
-  expect(await main(['adopt', path.join(state, 'share.txt'), '--state', state], io())).toBe(0);
 }
 
 // A real broker and real timers: generous limits, so a busy machine slows the journeys without failing them.
@@ -50,11 +44,8 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
 
   beforeAll(async () => {
     broker = await startMosquitto();
-    state = adoptedState();
-    await adoptInto(state);
-    const result = await main(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state], io(logs));
-    if (typeof result === 'number') throw new Error(`run ended with ${result}: ${logs.join('\n')}`);
-    running = result;
+    state = await adoptedState();
+    running = await runOnSim(broker.url, state, logs);
     sim = running.hub.radio as SimRadio;
     hubId = (JSON.parse(fs.readFileSync(path.join(state, 'hub.json'), 'utf8')) as { hubId: string }).hubId;
     observer = await Observer.connect(broker.url);
@@ -305,9 +296,7 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
     expect(before).toBeDefined();
     await broker.restart(); // no persistence: the retained messages are gone
     const from = observer.seen.length;
-    const again = await main(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state], io(logs));
-    if (typeof again === 'number') throw new Error(`run ended with ${again}`);
-    running = again;
+    running = await runOnSim(broker.url, state, logs);
     await until(() => observer.seen.slice(from).some((m) => m.topic === topic(1, 'state')), on);
     expect(observer.json(topic(1, 'state'))).toEqual(before);
   });
@@ -316,8 +305,7 @@ describe('the hub on a real mosquitto, with the simulated air', { timeout: 30_00
 describe('the hub process', { timeout: 30_000 }, () => {
   it('leaves "offline" through its last will when it dies, and restarts with its records', async () => {
     const broker = await startMosquitto();
-    const state = adoptedState();
-    await adoptInto(state);
+    const state = await adoptedState();
     const observer = await Observer.connect(broker.url);
     const on = (n: () => void) => {
       observer.events.on('change', n);
@@ -341,8 +329,7 @@ describe('the hub process', { timeout: 30_000 }, () => {
   it('stops when the broker goes away as it stops, and when the broker is already gone', async () => {
     for (const order of ['together', 'broker first'] as const) {
       const broker = await startMosquitto();
-      const state = adoptedState();
-      await adoptInto(state);
+      const state = await adoptedState();
       const logs: string[] = [];
       const said = new EventEmitter();
       const line = (l: string) => said.emit('line', logs.push(l));
@@ -369,8 +356,7 @@ describe('the hub process', { timeout: 30_000 }, () => {
 
   it('stops with one line when the broker refuses the password, and keeps the home', async () => {
     const broker = await startMosquitto({ users: { hub: 'right' } });
-    const state = adoptedState();
-    await adoptInto(state);
+    const state = await adoptedState();
     const home = fs.readFileSync(path.join(state, 'home.json'), 'utf8');
     try {
       const url = `mqtt://hub@127.0.0.1:${broker.port}`;
@@ -398,8 +384,7 @@ describe('the hub process', { timeout: 30_000 }, () => {
 
   it('connects over TLS with --ca, and says in one line when the certificate is not trusted', async () => {
     const broker = await startMosquitto({ tls: true });
-    const state = adoptedState();
-    await adoptInto(state);
+    const state = await adoptedState();
     try {
       const refused = io();
       expect(await main(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state], refused)).toBe(1);

@@ -9,13 +9,11 @@ import { DeviceLite } from '../../src/model/device_lite';
 import { DeviceType } from '../../src/model/enums';
 import { Home } from '../../src/model/home';
 import { Room } from '../../src/model/room';
-import { main, type Io } from './cli';
 import type { Running } from './commands';
 import type { SimRadio } from './radio/sim';
 import { startMosquitto, type Broker } from './testing/mosquitto';
+import { adoptText, runOnSim } from './testing/cli_runs';
 import { sampleShareText, tempDir, until } from './testing/fixtures';
-
-const io = (logs: string[]): Io => ({ out: (l) => logs.push(l), err: (l) => logs.push(l), env: {} });
 
 function fourLamps(): Home {
   const lamps = ['Desk', 'Sofa', 'Shelf', 'Porch'].map(
@@ -41,11 +39,8 @@ describe('commands during a "Pair", on a real mosquitto', { timeout: 30_000 }, (
   beforeAll(async () => {
     broker = await startMosquitto();
     const state = tempDir();
-    fs.writeFileSync(path.join(state, 'share.txt'), sampleShareText(fourLamps()));
-    expect(await main(['adopt', path.join(state, 'share.txt'), '--state', state], io(logs))).toBe(0);
-    const result = await main(['run', '--mqtt', broker.url, '--radio', 'sim', '--state', state], io(logs));
-    if (typeof result === 'number') throw new Error(`run ended with ${result}: ${logs.join('\n')}`);
-    running = result;
+    logs.push(...(await adoptText(state, sampleShareText(fourLamps()))));
+    running = await runOnSim(broker.url, state, logs);
     sim = running.hub.radio as SimRadio;
     hubId = (JSON.parse(fs.readFileSync(path.join(state, 'hub.json'), 'utf8')) as { hubId: string }).hubId;
     client = await mqtt.connectAsync(broker.url);

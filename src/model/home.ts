@@ -1,6 +1,7 @@
 import { DeviceLite, type DeviceLiteJson } from './device_lite';
 import { DeviceType } from './enums';
 import { asMap, readInt, readList, readString } from './json_read';
+import { LampScene, SCENES_KEY, type LampSceneJson } from './lamp_scene';
 import { PairingRecord, type PairingRecordJson } from './pairing_record';
 import { Room } from './room';
 
@@ -19,6 +20,8 @@ export class Home {
   freeDevices: DeviceLite[];
   /** Which lamp learned which id; undefined in data stored before the app kept it. */
   pairings: PairingRecord | undefined;
+  /** The user's own scenes, in the order they were saved. */
+  scenes: LampScene[];
 
   constructor(init: {
     id?: number;
@@ -26,12 +29,14 @@ export class Home {
     rooms?: Room[];
     freeDevices?: DeviceLite[];
     pairings?: PairingRecord | undefined;
+    scenes?: LampScene[];
   }) {
     this.id = init.id ?? 0;
     this.name = init.name;
     this.rooms = init.rooms ?? [];
     this.freeDevices = init.freeDevices ?? [];
     this.pairings = init.pairings;
+    this.scenes = init.scenes ?? [];
   }
 
   /** Three placeholder rooms and one placeholder lamp with id 1. */
@@ -70,6 +75,7 @@ export class Home {
     rooms: ReturnType<Room['toJson']>[];
     freeDevices: DeviceLiteJson[];
     pairings?: PairingRecordJson[];
+    [SCENES_KEY]?: LampSceneJson[];
   } {
     return {
       id: this.id,
@@ -77,6 +83,7 @@ export class Home {
       rooms: this.rooms.map((r) => r.toJson()),
       freeDevices: this.freeDevices.map((d) => d.toJson()),
       ...(this.pairings ? { pairings: this.pairings.toJson() } : {}),
+      ...(this.scenes.length > 0 ? { [SCENES_KEY]: this.scenes.map((s) => s.toJson()) } : {}),
     };
   }
 
@@ -88,6 +95,7 @@ export class Home {
       rooms: Home.buildRooms(readList(map, 'rooms')),
       freeDevices: Home.buildFreeDevices(readList(map, 'freeDevices')),
       pairings: PairingRecord.fromJson(map['pairings']),
+      scenes: LampScene.listFromJson(map[SCENES_KEY]),
     });
   }
 

@@ -9,6 +9,7 @@ import { DeviceType, buildType } from './enums';
 import { HOME_PLACEHOLDER, Home } from './home';
 import { IdLedger } from './home_limits';
 import { asList, decodeJson, type JsonMap } from './json_read';
+import { LampScene, SCENES_KEY } from './lamp_scene';
 import { PairingRecord } from './pairing_record';
 import { Room } from './room';
 
@@ -123,6 +124,7 @@ class Reader {
       rooms,
       freeDevices: this.entries(own(raw, 'freeDevices')),
       pairings: PairingRecord.fromJson(own(raw, 'pairings')),
+      scenes: LampScene.listFromJson(own(raw, SCENES_KEY)),
     });
   }
 

@@ -2,6 +2,7 @@
  * One room: its name, moving entries in from elsewhere, the entries it holds, and deleting it.
  * It draws from the homes stream, so a rename or a move shows as soon as it is saved.
  */
+import { useRef, type RefObject } from 'react';
 import { useBloc } from '../bloc/bloc_provider';
 import { useObservable } from '../bloc/use_observable';
 import type { ApplicationBloc } from '../bloc/application_bloc';
@@ -12,6 +13,7 @@ import type { Room } from '../model/room';
 import { KIT_COLORS } from '../ui/kit/buttons';
 import { Dialogs } from '../ui/kit/dialogs';
 import { CentredAction, DIVIDER, LinkRow, PageBody, SectionHeading } from '../ui/kit/list_rows';
+import { VirtualRows } from '../ui/kit/virtual_rows';
 import { displayName } from '../ui/home/entry_name';
 import { PageBar } from '../ui/shell/page_bar';
 import { useL10n } from '../ui/shell/context/l10n_scope';
@@ -51,6 +53,58 @@ export async function confirmRoomDeletion(
   if (answer === true) navigator.pop();
 }
 
+/** An entry's row in design units. */
+const ROW_HEIGHT = 44;
+
+/** The room's entries, one plain row each; only the rows on screen and a margin are built. */
+function RoomEntries({
+  room,
+  scroller,
+  l10n,
+}: {
+  room: Room;
+  scroller: RefObject<HTMLDivElement | null>;
+  l10n: AppLocalizations;
+}) {
+  return (
+    <div style={{ borderTop: `0.5px solid ${DIVIDER}` }}>
+      <VirtualRows
+        count={room.deviceLites.length}
+        rowHeight={() => h(ROW_HEIGHT)}
+        scroller={scroller}
+        itemKey={(i) => `${i}:${room.deviceLites[i]?.id ?? ''}`}
+        testId="room-devices"
+        renderItem={(i) => {
+          const entry = room.deviceLites[i];
+          return (
+            entry && (
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  height: '100%',
+                  minHeight: h(ROW_HEIGHT),
+                  boxSizing: 'border-box',
+                  padding: `0 ${w(16)}px`,
+                  background: '#fff',
+                  borderBottom: `0.5px solid ${DIVIDER}`,
+                  color: KIT_COLORS.darkText,
+                  fontSize: sp(14),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                <Name name={displayName(entry, l10n)} />
+              </div>
+            )
+          );
+        }}
+      />
+    </div>
+  );
+}
+
 export function EditRoomPage() {
   const l10n = useL10n();
   const bloc = useBloc();
@@ -58,11 +112,12 @@ export function EditRoomPage() {
   const room = asRoom(useRouteArgument<unknown>());
   // Redraws after every publication: the name and the entries change in place.
   useObservable(bloc.homesStream, bloc.homes);
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <>
       <PageBar title={l10n.editRoom} onBack={() => navigator.pop()} />
-      <PageBody>
+      <PageBody ref={scroller}>
         {room && (
           <>
             <div style={{ height: h(SECTION_GAP) }} />
@@ -88,31 +143,7 @@ export function EditRoomPage() {
             {room.deviceLites.length > 0 && (
               <>
                 <SectionHeading>{l10n.currentRoomDevices}</SectionHeading>
-                <ul
-                  data-testid="room-devices"
-                  style={{ listStyle: 'none', margin: 0, padding: 0, borderTop: `0.5px solid ${DIVIDER}` }}
-                >
-                  {room.deviceLites.map((entry, i) => (
-                    <li
-                      key={`${i}:${entry.id}`}
-                      style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        minHeight: h(44),
-                        padding: `0 ${w(16)}px`,
-                        background: '#fff',
-                        borderBottom: `0.5px solid ${DIVIDER}`,
-                        color: KIT_COLORS.darkText,
-                        fontSize: sp(14),
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        whiteSpace: 'nowrap',
-                      }}
-                    >
-                      <Name name={displayName(entry, l10n)} />
-                    </li>
-                  ))}
-                </ul>
+                <RoomEntries room={room} scroller={scroller} l10n={l10n} />
               </>
             )}
             <div style={{ height: h(36) }} />

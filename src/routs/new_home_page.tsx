@@ -24,6 +24,7 @@ import { HomeGrid } from '../ui/home/home_grid';
 import { useHomeMenu } from '../ui/home/home_menu';
 import { NoDeviceVIew } from '../ui/home/view_no_device';
 import { AllOffBar, RoomControls } from '../ui/home/several_lamps';
+import { SceneChips } from '../ui/home/scene_chips';
 import { switchEntry } from '../ui/lamp/lamp_actions';
 import { openGroupPairingSheet, openPairingSheet } from '../ui/lamp/pairing_sheet';
 import { useL10n } from '../ui/shell/context/l10n_scope';
@@ -95,6 +96,7 @@ function HomeBody({ bloc, home }: { bloc: ApplicationBloc; home: Home }) {
         ) : (
           <>
             <AllOffBar home={home} />
+            <SceneChips home={home} />
             <RoomControls home={home} />
             <HomeGrid home={home} scroller={scroller} onSwitch={switchFromCard} onPair={pair} />
           </>

@@ -8,10 +8,12 @@ import { nextRun, WAKE_UP_MINUTES, type ScheduleWhen, type ZoneOffset } from '..
 import { clockText, weekdayNames } from '../../common/schedule_words';
 import { SAVED_SCENES, type Schedule, type ScheduleAction } from '../../common/schedules';
 import { roomDisplayName } from '../../common/rooms';
+import { isolateName } from '../../i10n/name_isolation';
 import { fillText, shellTexts } from '../../i10n/shell_texts';
 import type { Home } from '../../model/home';
 import { displayName } from '../home/entry_name';
 import { KIT_COLORS } from '../kit/buttons';
+import { Name } from '../kit/name';
 import { useL10n } from '../shell/context/l10n_scope';
 import { sp, w } from '../shell/context/screen_util';
 
@@ -238,7 +240,7 @@ function TargetFields({ s, set, home }: Part & { home: Home }) {
           <option value="">—</option>
           {home.rooms.map((r) => (
             <option key={r.id} value={r.id}>
-              {fillText(t.room, { name: roomDisplayName(r, l10n) })}
+              {fillText(t.room, { name: isolateName(roomDisplayName(r, l10n)) })}
             </option>
           ))}
         </select>
@@ -247,7 +249,7 @@ function TargetFields({ s, set, home }: Part & { home: Home }) {
         home.getDeviceAndGroup().map((e) => (
           <label key={e.id} style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
             <input type="checkbox" checked={ids.includes(e.id)} onChange={() => toggleEntry(e.id)} />
-            {displayName(e, l10n)}
+            <Name name={displayName(e, l10n)} />
           </label>
         ))}
     </fieldset>

@@ -1,13 +1,10 @@
-import Switch from '@mui/material/Switch';
-import type { ChangeEvent } from 'react';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
 import { SpUtil } from '../../common/sp_util';
 import { showToast } from '../../platform/toast_bus';
 import { useRedraw } from '../kit/use_redraw';
 import { useL10n } from './context/l10n_scope';
-
-const TEXT_COLOR = '#424242';
+import { SwitchRow } from './switch_row';
 
 /**
  * The haptic-feedback row of the side menu. Its value is `Global.vibratorOpened`;
@@ -17,7 +14,7 @@ export function VibrationSwitch() {
   const l10n = useL10n();
   const redraw = useRedraw();
 
-  const onChange = (_e: ChangeEvent<HTMLInputElement>, value: boolean): void => {
+  const onChange = (value: boolean): void => {
     if (!Global.hasVibrator) {
       showToast(l10n.noVibration);
       // The switch is controlled by Global, so drawing again puts it back.
@@ -30,20 +27,5 @@ export function VibrationSwitch() {
     redraw();
   };
 
-  return (
-    <label
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        minHeight: 48,
-        padding: '0 8px 0 16px',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <span style={{ fontSize: 16, color: TEXT_COLOR }}>{l10n.vibration}</span>
-      <Switch checked={Global.vibratorOpened} onChange={onChange} color="primary" />
-    </label>
-  );
+  return <SwitchRow label={l10n.vibration} checked={Global.vibratorOpened} onChange={onChange} />;
 }

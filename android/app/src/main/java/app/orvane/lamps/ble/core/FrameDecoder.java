@@ -7,17 +7,11 @@ package app.orvane.lamps.ble.core;
  * through the shared vectors; the scanner uses it to pass on only lamp frames.
  */
 public final class FrameDecoder {
-    private static final int[] DEVICE_ADDRESS = {0x98, 0x43, 0xAF, 0x0B, 0x46};
-    private static final int PREAMBLE = 0xAA;
-    private static final int USER_MASK = 0xFFFF;
-    private static final int UUID_COUNT = 13;
-    private static final int AIR_LENGTH = 2 * UUID_COUNT;
-    private static final int FRAME_LENGTH = AIR_LENGTH - 2;
+    private static final int AIR_LENGTH = AirFrame.AIR_LENGTH;
+    private static final int UUID_COUNT = AIR_LENGTH / 2;
     /** AD type of a complete list of 16-bit service UUIDs. */
     private static final int AD_COMPLETE_UUID16 = 0x03;
     private static final int UNBIND = 0x45;
-    /** The channel-37 whitening bytes that fall on the payload (the first 13 of the sequence skipped). */
-    private static final int[] WHITENING = whitening();
 
     private FrameDecoder() {}
 
@@ -107,31 +101,16 @@ public final class FrameDecoder {
     /** Undoes the pre-whitening and the bit reversal, then checks the frame as a lamp does. */
     public static Frame readPayload(int[] payload) {
         if (payload == null || payload.length != AIR_LENGTH) return null;
-        int[] f = new int[FRAME_LENGTH];
-        for (int i = 0; i < FRAME_LENGTH; i++) f[i] = Integer.reverse((payload[i + 2] ^ WHITENING[i + 2]) & 0xFF) >>> 24;
-        if (f[0] != PREAMBLE) return null;
-        for (int i = 0; i < DEVICE_ADDRESS.length; i++) if (f[1 + i] != DEVICE_ADDRESS[i]) return null;
+        int[] plain = AirFrame.whiten(payload);
+        int[] f = new int[AirFrame.FRAME_LENGTH];
+        for (int i = 0; i < f.length; i++) f[i] = Integer.reverse(plain[i + 2] & 0xFF) >>> 24;
+        if (f[0] != AirFrame.PREAMBLE) return null;
+        int[] address = AirFrame.DEVICE_ADDRESS;
+        for (int i = 0; i < address.length; i++) if (f[1 + i] != address[i]) return null;
         int r = f[19];
-        if (LampCommands.crc16(f, 8, 12, (~r) & USER_MASK) != ((f[20] << 8) | f[21])) return null;
-        if (LampCommands.crc16(f, 8, 14, LampCommands.crc16(f, 1, 5, USER_MASK)) != ((f[22] << 8) | f[23])) return null;
+        int mask = AirFrame.USER_MASK;
+        if (AirFrame.crc16(f, 8, 12, (~r) & mask) != ((f[20] << 8) | f[21])) return null;
+        if (AirFrame.crc16(f, 8, 14, AirFrame.crc16(f, 1, 5, mask)) != ((f[22] << 8) | f[23])) return null;
         return new Frame(f);
-    }
-
-    /** Channel 37's whitening sequence, byte-wise, from its 14th byte on. */
-    private static int[] whitening() {
-        int c = 0xA6;
-        int[] out = new int[AIR_LENGTH];
-        for (int i = 0; i < 13 + AIR_LENGTH; i++) {
-            int b = 0;
-            for (int m = 0x01; m <= 0x80; m <<= 1) {
-                if ((c & 0x80) != 0) {
-                    c ^= 0x11;
-                    b ^= m;
-                }
-                c = (c << 1) & 0xFF;
-            }
-            if (i >= 13) out[i - 13] = b;
-        }
-        return out;
     }
 }

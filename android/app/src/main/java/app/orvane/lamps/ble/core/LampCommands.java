@@ -11,11 +11,6 @@ import java.util.List;
  * through the shared vectors.
  */
 public final class LampCommands {
-    private static final int[] DEVICE_ADDRESS = {0x98, 0x43, 0xAF, 0x0B, 0x46};
-    private static final int PREAMBLE = 0xAA;
-    private static final int USER_MASK = 0xFFFF;
-    private static final int[] CRC_TABLE = crcTable();
-
     private LampCommands() {}
 
     /** The controller identity a UUID stands for on the air. */
@@ -155,11 +150,11 @@ public final class LampCommands {
 
     /** The whitened 26-byte air payload of one frame. */
     static int[] message(int seq, int code, int addr0, int addr1, int id, int data0, int data1, int extra, int src, int r) {
-        int[] f = new int[24];
-        f[0] = PREAMBLE;
-        System.arraycopy(DEVICE_ADDRESS, 0, f, 1, 5);
-        f[6] = DEVICE_ADDRESS[4];
-        f[7] = DEVICE_ADDRESS[4];
+        int[] f = new int[AirFrame.FRAME_LENGTH];
+        f[0] = AirFrame.PREAMBLE;
+        System.arraycopy(AirFrame.DEVICE_ADDRESS, 0, f, 1, 5);
+        f[6] = AirFrame.DEVICE_ADDRESS[4];
+        f[7] = AirFrame.DEVICE_ADDRESS[4];
         f[8] = code & 0xFF;
         f[9] = addr0 & 0xFF;
         f[10] = (id & 0x0F) | (addr1 & 0xF0);
@@ -172,52 +167,16 @@ public final class LampCommands {
         f[17] = (r ^ (seq >> 8)) & 0xFF;
         f[18] = 0;
         f[19] = r & 0xFF;
-        int commandCrc = crc16(f, 8, 12, (~r) & USER_MASK);
+        int commandCrc = AirFrame.crc16(f, 8, 12, (~r) & AirFrame.USER_MASK);
         f[20] = (commandCrc >> 8) & 0xFF;
         f[21] = commandCrc & 0xFF;
-        int frameCrc = crc16(f, 8, 14, crc16(f, 1, 5, USER_MASK));
+        int frameCrc = AirFrame.crc16(f, 8, 14, AirFrame.crc16(f, 1, 5, AirFrame.USER_MASK));
         f[22] = (frameCrc >> 8) & 0xFF;
         f[23] = frameCrc & 0xFF;
-        int[] air = new int[26];
-        System.arraycopy(f, 0, air, 2, 24);
+        int[] air = new int[AirFrame.AIR_LENGTH];
+        System.arraycopy(f, 0, air, 2, AirFrame.FRAME_LENGTH);
         for (int i = 0; i < air.length; i++) air[i] = Integer.reverse(air[i]) >>> 24;
-        return whiten(air);
-    }
-
-    /** Channel-37 whitening, the first 13 bytes of the sequence skipped. */
-    private static int[] whiten(int[] bytes) {
-        int c = 0xA6;
-        int[] out = new int[bytes.length];
-        for (int i = 0; i < 13 + bytes.length; i++) {
-            int b = i < 13 ? 0 : bytes[i - 13];
-            for (int m = 0x01; m <= 0x80; m <<= 1) {
-                if ((c & 0x80) != 0) {
-                    c ^= 0x11;
-                    b ^= m;
-                }
-                c = (c << 1) & 0xFF;
-            }
-            if (i >= 13) out[i - 13] = b;
-        }
-        return out;
-    }
-
-    /** CRC-16/CCITT-FALSE by table. */
-    static int crc16(int[] bytes, int start, int length, int initial) {
-        int crc = initial & USER_MASK;
-        int end = Math.min(start + length, bytes.length);
-        for (int i = start; i < end; i++) crc = ((crc << 8) ^ CRC_TABLE[((crc >> 8) ^ bytes[i]) & 0xFF]) & 0xFFFF;
-        return crc;
-    }
-
-    private static int[] crcTable() {
-        int[] table = new int[256];
-        for (int n = 0; n < 256; n++) {
-            int c = n << 8;
-            for (int k = 0; k < 8; k++) c = (c & 0x8000) != 0 ? ((c << 1) ^ 0x1021) & 0xFFFF : (c << 1) & 0xFFFF;
-            table[n] = c;
-        }
-        return table;
+        return AirFrame.whiten(air);
     }
 
     private static List<String> toWords(int[] payload) {
