@@ -1,4 +1,5 @@
 import { Global } from './global';
+import { SCENE_TABLE } from './lamp_model';
 import { Device } from '../model/device';
 import type { DeviceLite } from '../model/device_lite';
 import type { Home } from '../model/home';
@@ -362,8 +363,9 @@ export class SpUtil {
       const scenes = asList(decodeJson(text, SP_CUSTOM_SCENE), SP_CUSTOM_SCENE).map((s) =>
         SceneMode.fromJson(s),
       );
-      // The four scene buttons read indexes 0..3.
-      if (scenes.length < 4) throw new Error(`${scenes.length} scenes instead of 4`);
+      // Every scene of the scene table reads its setting by its place.
+      if (scenes.length < SCENE_TABLE.length)
+        throw new Error(`${scenes.length} scenes instead of ${SCENE_TABLE.length}`);
       Global.customSceneMode.splice(0, Global.customSceneMode.length, ...scenes);
     } catch (error) {
       SpUtil.unreadable(SP_CUSTOM_SCENE, error);
