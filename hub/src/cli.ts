@@ -5,7 +5,7 @@ import { HubError } from './errors';
 import { parseRadio } from './radio/choice';
 import { StateStore, defaultStateDir } from './state_store';
 
-export const HELP = {
+const HELP = {
   main: `orvane-hub: the Orvane lamps of a home, for home automation over MQTT
 
 Usage: orvane-hub <command> [options]     (from the repository: npm run hub -- <command>)

@@ -19,7 +19,7 @@ export const LOG_LEVELS = ['error', 'info', 'debug'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** `error`: only what is wrong; `info`: also what the hub does; `debug`: also every broadcast. */
-export function levelled(log: Log, level: LogLevel): { warn: Log; info: Log; debug: Log } {
+function levelled(log: Log, level: LogLevel): { warn: Log; info: Log; debug: Log } {
   const quiet: Log = () => undefined;
   return { warn: log, info: level === 'error' ? quiet : log, debug: level === 'debug' ? log : quiet };
 }

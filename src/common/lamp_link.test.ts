@@ -6,6 +6,7 @@ import {
   lampLinkText,
   parseLampLink,
   parseSceneLink,
+  isAllOffLink,
   type LampLinkAction,
 } from './lamp_link';
 
@@ -120,5 +121,19 @@ describe('scene links', () => {
     ['https://example.com/scene/x', undefined],
   ])('%s', (text, name) => {
     expect(parseSceneLink(text)).toBe(name);
+  });
+});
+
+describe('isAllOffLink', () => {
+  it.each([
+    ['orvane://all-off', true],
+    ['ORVANE://All-Off/', true],
+    ['#/do/all-off', true],
+    ['orvane://all-off?from=shortcuts', true],
+    ['orvane://all-off/now', false],
+    ['orvane://lamp/1/off', false],
+    ['https://example.com/all-off', false],
+  ])('%s', (text, yes) => {
+    expect(isAllOffLink(text)).toBe(yes);
   });
 });

@@ -113,6 +113,16 @@ export function parseSceneLink(text: string): string | undefined {
   }
 }
 
+/** Whether the text is the link to "All off" ("orvane://all-off", "#/do/all-off"), as Shortcuts runs it. */
+export function isAllOffLink(text: string): boolean {
+  return (
+    lampPath(text)
+      ?.replace(/[?#].*$/, '')
+      .replace(/\/$/, '')
+      .toLowerCase() === 'all-off'
+  );
+}
+
 /** The link text of one action, in the phone form ("orvane://lamp/3/toggle"). */
 export function lampLinkText(link: LampLink): string {
   const a = link.action;
