@@ -134,16 +134,17 @@ test('a member taken out is reset through the sheet: it forgets every controller
   await offer.getByRole('button', { name: 'Reset' }).click();
   const sheet = sheetOf(page, 'Reset \u2068Porch\u2069');
   await expect(sheet.getByTestId('pairing-round-heading')).toHaveText(
-    'Lamp 1 of 2 · Forget every controller',
+    'Step 1 of 2 · Forget every controller',
   );
   await attachShot(test.info(), 'reset-sheet.png', await phone(page).screenshot());
   // the unbind: the lamp forgets everything, the group's id with it
   await pairRound(page, sheet, 'lamp-2', /^$/);
   await expect(sheet.getByTestId('pairing-round-heading')).toHaveText(
-    'Lamp 2 of 2 · Learn \u2068Porch\u2069 again',
+    'Step 2 of 2 · Learn \u2068Porch\u2069 again',
   );
   await pairRound(page, sheet, 'lamp-2', /^0x[0-9A-F]{3}:2$/);
-  await expect(sheet.getByRole('status')).toHaveText('2 of 2 lamps paired');
+  // a reset's rounds are steps of one lamp, and counted as such
+  await expect(sheet.getByRole('status')).toHaveText('2 of 2 steps done');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await page.clock.runFor(5_000);
 

@@ -209,3 +209,12 @@ for (const [from, route, sees] of [
       await expect(screen.getByRole('combobox', { name: 'Lamps, groups or a room' })).toHaveValue('1');
     else await expect(screen.getByRole('checkbox', { name: sees })).toBeChecked();
   });
+
+test('the "All off" link a Shortcuts automation opens reaches every bench lamp', async ({ page }) => {
+  await openFlat(page, '2027-01-05T23:00:00+01:00', true);
+  await page.evaluate(() => {
+    location.hash = '#/do/all-off';
+  });
+  await clockRuns(page, 5_000);
+  await expect.poll(async () => (await lamps(page)).map((l) => l.on)).toEqual([false, false, false]);
+});

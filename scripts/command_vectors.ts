@@ -81,7 +81,7 @@ function operationOf(name: CommandVector['operation'], values: number[]): LampOp
   }
 }
 
-export function commandVector(
+function commandVector(
   uuid: string,
   lampId: number,
   operation: CommandVector['operation'],

@@ -13,9 +13,6 @@ import {
 } from '../src/common/lamp_command';
 import { withRandomByte } from './fixed_random';
 
-/** The frame's fields as a decoder reads them. */
-export type DecodedFields = HeardFrame;
-
 export interface DecoderVector {
   name: string;
   /** The listening controller's UUID, and the identity bytes it stands for. */
@@ -27,7 +24,7 @@ export interface DecoderVector {
   /** The 16-bit service UUIDs as iOS lists them, or null. */
   uuids16: number[] | null;
   /** The fields of a frame a lamp would take (whoever sent it), or null for a packet it refuses. */
-  frame: DecodedFields | null;
+  frame: HeardFrame | null;
   /** Whether the frame is one of the listening controller's home. */
   ours: boolean;
 }
@@ -52,7 +49,7 @@ function payloadOf(s: Sent): Uint8Array {
 }
 
 /** What the frame of a sent command holds, from the builder's own fields. */
-function fieldsOf(s: Sent): DecodedFields {
+function fieldsOf(s: Sent): HeardFrame {
   const identity = controllerIdentity(s.uuid ?? LISTENER);
   const f = frameFields(s.operation, identity);
   return {
@@ -71,7 +68,7 @@ const uuidsOf = uuidsOfPayload;
 function vector(
   name: string,
   forms: { data: number[] | null; uuids16: number[] | null },
-  frame: DecodedFields | null,
+  frame: HeardFrame | null,
 ): DecoderVector {
   const identity = controllerIdentity(LISTENER);
   const ours =

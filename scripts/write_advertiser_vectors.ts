@@ -3,9 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildAdvertiserVectors } from './advertiser_vectors';
 
-export const VECTORS_PATH = fileURLToPath(
-  new URL('../src/ble_plugin/advertiser_vectors.json', import.meta.url),
-);
+const VECTORS_PATH = fileURLToPath(new URL('../src/ble_plugin/advertiser_vectors.json', import.meta.url));
 
 const isPlain = (v: unknown): boolean => v === null || typeof v !== 'object';
 /** A list of plain values, or an object of plain values and such objects: it fits on one line. */
@@ -21,7 +19,7 @@ function oneLine(v: unknown): string {
 }
 
 /** Two-space JSON with every payload list and every scenario step on one line. */
-export function formatVectors(v: unknown, indent = ''): string {
+function formatVectors(v: unknown, indent = ''): string {
   if (isFlat(v)) return oneLine(v);
   const inner = `${indent}  `;
   if (Array.isArray(v)) return `[\n${v.map((x) => inner + formatVectors(x, inner)).join(',\n')}\n${indent}]`;

@@ -5,7 +5,7 @@ import { HubError } from './errors';
 import { parseRadio } from './radio/choice';
 import { StateStore, defaultStateDir } from './state_store';
 
-export const HELP = {
+const HELP = {
   main: `orvane-hub: the Orvane lamps of a home, for home automation over MQTT
 
 Usage: orvane-hub <command> [options]     (from the repository: npm run hub -- <command>)
@@ -60,65 +60,20 @@ export interface Io {
   stdin?: () => Buffer;
 }
 
+type Store = (dir: string | undefined) => StateStore;
+
 /** Runs one command; answers the exit code, or the running service for `run`. */
 export async function main(argv: string[], io: Io): Promise<number | Running> {
   const [command, ...rest] = argv;
   try {
-    const store = (dir: string | undefined) => new StateStore(dir ?? defaultStateDir(io.env));
+    const store: Store = (dir) => new StateStore(dir ?? defaultStateDir(io.env));
     switch (command) {
-      case 'adopt': {
-        const { values, positionals } = parseArgs({
-          args: rest,
-          allowPositionals: true,
-          options: { ...common, undo: { type: 'boolean' }, 'hub-id': { type: 'string' } },
-        });
-        if (values.help) return help(io, HELP.adopt);
-        if (values.undo) {
-          if (positionals.length > 0) throw new HubError('adopt --undo takes no file');
-          undo(store(values.state), io.out);
-          return 0;
-        }
-        const [source, ...more] = positionals;
-        if (source === undefined || more.length > 0)
-          throw new HubError('adopt takes one file (or "-"): see "orvane-hub adopt --help"');
-        await adopt(store(values.state), source, io.out, io.stdin, values['hub-id']);
-        return 0;
-      }
-      case 'lamps': {
-        const { values } = parseArgs({ args: rest, options: common });
-        if (values.help) return help(io, HELP.lamps);
-        lamps(store(values.state), io.out);
-        return 0;
-      }
-      case 'run': {
-        const { values } = parseArgs({
-          args: rest,
-          options: {
-            ...common,
-            mqtt: { type: 'string' },
-            ca: { type: 'string' },
-            'discovery-prefix': { type: 'string' },
-            radio: { type: 'string' },
-            'log-level': { type: 'string' },
-          },
-        });
-        if (values.help) return help(io, HELP.run);
-        const level = values['log-level'] ?? 'info';
-        if (!(LOG_LEVELS as readonly string[]).includes(level))
-          throw new HubError(`--log-level ${level.slice(0, 20)}: expected ${LOG_LEVELS.join(', ')}`, 2);
-        return await run(
-          store(values.state),
-          {
-            mqtt: values.mqtt,
-            password: io.env.ORVANE_HUB_MQTT_PASSWORD || undefined,
-            ca: values.ca,
-            prefix: values['discovery-prefix'] ?? 'homeassistant',
-            radio: parseRadio(values.radio),
-            logLevel: level as LogLevel,
-          },
-          io.err,
-        );
-      }
+      case 'adopt':
+        return await adoptCommand(rest, io, store);
+      case 'lamps':
+        return lampsCommand(rest, io, store);
+      case 'run':
+        return await runCommand(rest, io, store);
       case undefined:
       case '--help':
       case '-h':
@@ -128,17 +83,78 @@ export async function main(argv: string[], io: Io): Promise<number | Running> {
         throw new HubError(`unknown command "${command.slice(0, 40)}": see "orvane-hub --help"`);
     }
   } catch (error) {
-    if (error instanceof HubError) {
-      io.err(`orvane-hub: ${error.message}`);
-      return error.exitCode;
-    }
-    // parseArgs' own errors (unknown option, missing value) are usage errors too.
-    if (error instanceof TypeError && 'code' in error && String(error.code).startsWith('ERR_PARSE_ARGS')) {
-      io.err(`orvane-hub: ${error.message.split('\n')[0]}`);
-      return 2;
-    }
-    throw error;
+    return usageError(error, io);
   }
+}
+
+async function adoptCommand(args: string[], io: Io, store: Store): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { ...common, undo: { type: 'boolean' }, 'hub-id': { type: 'string' } },
+  });
+  if (values.help) return help(io, HELP.adopt);
+  if (values.undo) {
+    if (positionals.length > 0) throw new HubError('adopt --undo takes no file');
+    undo(store(values.state), io.out);
+    return 0;
+  }
+  const [source, ...more] = positionals;
+  if (source === undefined || more.length > 0)
+    throw new HubError('adopt takes one file (or "-"): see "orvane-hub adopt --help"');
+  await adopt(store(values.state), source, io.out, io.stdin, values['hub-id']);
+  return 0;
+}
+
+function lampsCommand(args: string[], io: Io, store: Store): number {
+  const { values } = parseArgs({ args, options: common });
+  if (values.help) return help(io, HELP.lamps);
+  lamps(store(values.state), io.out);
+  return 0;
+}
+
+async function runCommand(args: string[], io: Io, store: Store): Promise<number | Running> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      ...common,
+      mqtt: { type: 'string' },
+      ca: { type: 'string' },
+      'discovery-prefix': { type: 'string' },
+      radio: { type: 'string' },
+      'log-level': { type: 'string' },
+    },
+  });
+  if (values.help) return help(io, HELP.run);
+  const level = values['log-level'] ?? 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new HubError(`--log-level ${level.slice(0, 20)}: expected ${LOG_LEVELS.join(', ')}`, 2);
+  return await run(
+    store(values.state),
+    {
+      mqtt: values.mqtt,
+      password: io.env.ORVANE_HUB_MQTT_PASSWORD || undefined,
+      ca: values.ca,
+      prefix: values['discovery-prefix'] ?? 'homeassistant',
+      radio: parseRadio(values.radio),
+      logLevel: level as LogLevel,
+    },
+    io.err,
+  );
+}
+
+/** A hub error or a parse error ends the command with its exit code; anything else is a fault. */
+function usageError(error: unknown, io: Io): number {
+  if (error instanceof HubError) {
+    io.err(`orvane-hub: ${error.message}`);
+    return error.exitCode;
+  }
+  // parseArgs' own errors (unknown option, missing value) are usage errors too.
+  if (error instanceof TypeError && 'code' in error && String(error.code).startsWith('ERR_PARSE_ARGS')) {
+    io.err(`orvane-hub: ${error.message.split('\n')[0]}`);
+    return 2;
+  }
+  throw error;
 }
 
 function help(io: Io, text: string): number {

@@ -19,7 +19,7 @@ export const LOG_LEVELS = ['error', 'info', 'debug'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** `error`: only what is wrong; `info`: also what the hub does; `debug`: also every broadcast. */
-export function levelled(log: Log, level: LogLevel): { warn: Log; info: Log; debug: Log } {
+function levelled(log: Log, level: LogLevel): { warn: Log; info: Log; debug: Log } {
   const quiet: Log = () => undefined;
   return { warn: log, info: level === 'error' ? quiet : log, debug: level === 'debug' ? log : quiet };
 }
@@ -96,6 +96,37 @@ export async function run(store: StateStore, options: RunOptions, log: Log): Pro
   }
 }
 
+/** Says the hub's topics, then connects the bridge for `hubId`; null when no broker was given. */
+async function connectBridge(
+  hub: Hub,
+  options: RunOptions,
+  published: PublishedConfigs,
+  log: ReturnType<typeof levelled>['info'],
+  hubId: string,
+): Promise<MqttBridge | null> {
+  const base = `orvane/${hubId}`;
+  log(
+    `hub id ${hubId}: commands on ${base}/<id>/set, states on ${base}/<id>/state, availability on ${base}/status, info on ${base}/info`,
+  );
+  if (!options.mqtt) {
+    log('no --mqtt broker given: the radio is ready, but nothing will send it commands');
+    return null;
+  }
+  const bridgeOptions: BridgeOptions = {
+    url: options.mqtt,
+    password: options.password,
+    caFile: options.ca,
+    prefix: options.prefix,
+    hubId,
+    log,
+    info: () => hubInfo(hub, options.radio),
+    published,
+  };
+  const bridge = new MqttBridge(hub, bridgeOptions);
+  await bridge.start();
+  return bridge;
+}
+
 async function runLocked(
   store: StateStore,
   options: RunOptions,
@@ -116,29 +147,7 @@ async function runLocked(
   hub.radio.onAir?.((r) => logs.debug(`on the air: ${r.method} for ${r.var2}`));
   log(`radio: ${hub.radio.description}; ${hub.entries.length} lamps and groups`);
   const published = new PublishedConfigs(store, problems);
-  const connect = async (hubId: string): Promise<MqttBridge | null> => {
-    const base = `orvane/${hubId}`;
-    log(
-      `hub id ${hubId}: commands on ${base}/<id>/set, states on ${base}/<id>/state, availability on ${base}/status, info on ${base}/info`,
-    );
-    if (!options.mqtt) {
-      log('no --mqtt broker given: the radio is ready, but nothing will send it commands');
-      return null;
-    }
-    const bridgeOptions: BridgeOptions = {
-      url: options.mqtt,
-      password: options.password,
-      caFile: options.ca,
-      prefix: options.prefix,
-      hubId,
-      log,
-      info: () => hubInfo(hub, options.radio),
-      published,
-    };
-    const bridge = new MqttBridge(hub, bridgeOptions);
-    await bridge.start();
-    return bridge;
-  };
+  const connect = (hubId: string) => connectBridge(hub, options, published, log, hubId);
   let hubId = store.hubId();
   let bridge: MqttBridge | null;
   try {

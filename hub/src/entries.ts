@@ -18,7 +18,7 @@ export interface Entry {
 
 /** The app stores markers for its default names and shows them in the current language: here, English. */
 const ROOM_NAMES = ['bedRoom', 'livingRoom', 'other'] as const;
-export function shownName(name: string): string {
+function shownName(name: string): string {
   if (name === DEVICE_PLACEHOLDER) return english['defaultDevice'] ?? name;
   const room = ROOM_NAMES[(ROOM_PLACEHOLDERS as readonly string[]).indexOf(name)];
   return room ? (english[room] ?? name) : name;

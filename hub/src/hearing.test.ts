@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { AdvertiserVectors } from '../../scripts/advertiser_vectors';
+import { whiteFromLevels } from '../../src/common/frame_decoder';
 import { controllerIdentity } from '../../src/common/lamp_command';
 import { commandCode } from '../../src/common/lamp_model';
 import { decodeHeard } from './hearing';
@@ -8,7 +9,7 @@ import { Colorama } from '../../src/model/colorama';
 import { DeviceDisplay, DeviceStatus } from '../../src/model/enums';
 import { WhiteLight } from '../../src/model/white_light';
 import { whiteChannels } from '../../src/common/lamp_command';
-import { Hub, whiteFromLevels } from './hub';
+import { Hub } from './hub';
 import { PolicyAdvertiser } from './radio/advertiser';
 import { HciAdvertiser } from './radio/hci';
 import { StateStore } from './state_store';

@@ -9,8 +9,8 @@ import { describe } from './errors';
 import { HOME_FILE, type AdoptedHome, type StateStore } from './state_store';
 
 /** How long after a change the folder is read: the adopt writes several files in a row. */
-export const SETTLE_MS = 200;
-export const LOOK_EVERY_MS = 3000;
+const SETTLE_MS = 200;
+const LOOK_EVERY_MS = 3000;
 
 export interface HomeWatch {
   close(): void;

@@ -28,7 +28,6 @@ import { systemClock, type Clock } from '../../src/platform/clock';
 import { SequenceCounter } from './counter';
 import { entriesOf, type Entry } from './entries';
 import { decodeHeard } from './hearing';
-import { whiteFromLevels } from '../../src/common/frame_decoder';
 import { parseCommand, planCommand, SCENES, stepEffect, type LightCommand, type PlannedStep } from './light';
 import { Problems } from './problems';
 import type { Radio } from './radio/radio';
@@ -38,7 +37,7 @@ import type { AdoptedHome, StateStore } from './state_store';
 /** Longer than any broadcast of the phone (a bind's 4 s): copies of one broadcast count once. */
 export const HEARD_REPEAT_MS = 5000;
 /** While the state folder fails, its writes are tried again this often, commands or not. */
-export const RETRY_WRITE_MS = 10_000;
+const RETRY_WRITE_MS = 10_000;
 
 export interface HubOptions {
   store: StateStore;
@@ -60,7 +59,6 @@ export class Hub {
   private readonly counter: SequenceCounter;
   private readonly clock: Clock;
   private readonly log: (line: string) => void;
-  private readonly store: StateStore;
   private readonly pairing = new Map<number, PairingSession>();
   private readonly again = new Map<number, SendAgainRun>();
   /** Follow-up steps of a command still waiting, per entry. */
@@ -74,7 +72,6 @@ export class Hub {
   private retryTimer: number | null = null;
 
   constructor(options: HubOptions) {
-    this.store = options.store;
     this.log = options.log;
     this.clock = options.clock ?? systemClock;
     this.problems = options.problems ?? new Problems(options.log);
@@ -322,9 +319,6 @@ export class Hub {
     await this.radio.close();
   }
 }
-
-/** Brightness and colour temperature back from the two white levels (the inverse of the builder's rule). */
-export { whiteFromLevels };
 
 /** A heard night light or colour cycle shows as the scene of this home that sends it, if one does. */
 function heardScene(operation: LampOperation): Scene | undefined {

@@ -13,7 +13,7 @@ import type { Problems } from './problems';
 import { HOME_FILE, RECORDS_FILE, previousOf, type StateStore } from './state_store';
 
 /** Records are written at most this often; the last change is written on stop. */
-export const RECORDS_WRITE_MS = 1000;
+const RECORDS_WRITE_MS = 1000;
 
 export class HubRecords {
   private readonly records = new Map<number, Device>();

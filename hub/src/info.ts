@@ -17,7 +17,7 @@ export interface HubInfo {
   problems: Partial<Record<ProblemArea, string>>;
 }
 
-export function adapterOf(choice: RadioChoice): string | null {
+function adapterOf(choice: RadioChoice): string | null {
   return choice.kind === 'hci' || choice.kind === 'mgmt' ? `hci${choice.index}` : null;
 }
 

@@ -21,7 +21,7 @@ import { DeviceDisplay, DeviceStatus, type Scene } from '../../src/model/enums';
 import { MAX_KELVIN, MIN_KELVIN, appToKelvin, kelvinToApp } from './colour_temperature';
 
 /** Anything longer is refused unread: no light command comes near it. */
-export const MAX_COMMAND_BYTES = 4096;
+const MAX_COMMAND_BYTES = 4096;
 
 /** The scenes, in order, under the effect names home automation offers. */
 export const SCENES = SCENE_TABLE.map((s) => ({ scene: s.scene, name: s.hubEffect }));

@@ -36,7 +36,7 @@ function within<T>(ms: number, promise: Promise<T>): Promise<T | false> {
 /** Discovery configs in flight at once. */
 const PUBLISH_WINDOW = 32;
 /** The info topic's time on the air is brought up to date at most this often. */
-export const INFO_AIR_MS = 5000;
+const INFO_AIR_MS = 5000;
 
 export interface BridgeOptions {
   url: string;
@@ -53,10 +53,7 @@ export interface BridgeOptions {
 }
 
 /** Connection options from the URL, with the password and certificate authority added. */
-export function clientOptions(
-  options: BridgeOptions,
-  topics: Topics,
-): { url: string; options: IClientOptions } {
+function clientOptions(options: BridgeOptions, topics: Topics): { url: string; options: IClientOptions } {
   let url: URL;
   try {
     url = new URL(options.url);

@@ -7,7 +7,7 @@ import type { Problems } from './problems';
 import { describe } from './errors';
 import type { StateStore } from './state_store';
 
-export const PUBLISHED_FILE = 'published.json';
+const PUBLISHED_FILE = 'published.json';
 
 export class PublishedConfigs {
   constructor(

@@ -39,7 +39,7 @@ function pixels(bytes: Buffer, file: string): { data: Uint8ClampedArray; width: 
 }
 
 /** The text of the QR code in a picture. */
-export function readQrPicture(bytes: Buffer, file: string): string {
+function readQrPicture(bytes: Buffer, file: string): string {
   const { data, width, height } = pixels(bytes, file);
   const code = jsQR(data, width, height);
   if (!code)
@@ -50,7 +50,7 @@ export function readQrPicture(bytes: Buffer, file: string): string {
   return Buffer.from(code.binaryData).toString('utf8');
 }
 
-export function isPicture(bytes: Buffer): boolean {
+function isPicture(bytes: Buffer): boolean {
   return startsWith(bytes, PNG_MAGIC) || startsWith(bytes, JPEG_MAGIC);
 }
 

@@ -16,7 +16,7 @@ import { HubError, describe, errorCode } from './errors';
 export const HOME_FILE = 'home.json';
 export const RECORDS_FILE = 'records.json';
 export const COUNTER_FILE = 'counter.json';
-export const HUB_FILE = 'hub.json';
+const HUB_FILE = 'hub.json';
 /** The backup of a file: the same name with ".prev" before the extension. */
 export const previousOf = (name: string): string => name.replace(/\.json$/, '.prev.json');
 

@@ -1,5 +1,11 @@
 import { filter, firstValueFrom, take, type Observable } from 'rxjs';
-import { isActionHash, isBareAppLink, parseLampLink } from '../common/lamp_link';
+import {
+  isActionHash,
+  isAllOffLink,
+  isBareAppLink,
+  parseLampLink,
+  parseSceneLink,
+} from '../common/lamp_link';
 import { AppLocalizations } from '../i10n/localization_intl';
 import type { LinkBloc } from '../ui/lamp/link_action';
 import { linkArgument, needsHomes, parseDeepLink, type LinkHome } from '../ui/shell/deep_link';
@@ -65,6 +71,18 @@ export async function openActionLink(text: string, { bloc, ready, navigator }: A
   if (isBareAppLink(text)) return; // it only brought the app to the front
   await ready;
   await firstValueFrom(bloc.homesStream.pipe(filter((list) => list.length > 0)));
+  if (isAllOffLink(text)) {
+    const { lampPlans } = await import('../common/lamp_plans');
+    const home = bloc.homes[0];
+    if (home) await lampPlans.allOff(home);
+    return;
+  }
+  const scene = parseSceneLink(text);
+  if (scene !== undefined) {
+    const { runSceneLink } = await import('../common/lamp_scenes');
+    await runSceneLink(bloc.homes[0], scene);
+    return;
+  }
   // Fetched with the first action link: most starts have none, and what it runs stays out of them.
   const { runLampLink } = await import('../ui/lamp/link_action');
   await runLampLink(parseLampLink(text), bloc, new AppLocalizations(), (entry) => {

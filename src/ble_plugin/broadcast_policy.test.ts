@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { AdvertiserVectors, Scenario, ScenarioRequest } from '../../scripts/advertiser_vectors';
+import type { AdvertiserVectors } from '../../scripts/advertiser_vectors';
+import type { Scenario, ScenarioRequest } from '../../scripts/policy_scenarios';
 import { BroadcastPolicy, PHONE_HOLD_MS, type PolicyStatus } from './broadcast_policy';
 
 const vectors = JSON.parse(

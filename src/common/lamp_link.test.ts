@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Scene } from '../model/enums';
-import { isActionHash, isBareAppLink, lampLinkText, parseLampLink, type LampLinkAction } from './lamp_link';
+import {
+  isActionHash,
+  isBareAppLink,
+  lampLinkText,
+  parseLampLink,
+  parseSceneLink,
+  isAllOffLink,
+  type LampLinkAction,
+} from './lamp_link';
 
 describe('parseLampLink', () => {
   const good: [string, number, LampLinkAction][] = [
@@ -97,5 +105,35 @@ describe('isBareAppLink', () => {
     expect(isBareAppLink('orvane://')).toBe(true);
     expect(isBareAppLink('orvane://lamp/1')).toBe(false);
     expect(isBareAppLink('#/do/home')).toBe(false);
+  });
+});
+
+describe('scene links', () => {
+  // prettier-ignore
+  it.each([
+    ['orvane://scene/Evening', 'Evening'],
+    ['#/do/scene/Late%20night', 'Late night'],
+    ['ORVANE://scene/%D0%92%D0%B5%D1%87%D0%B5%D1%80/', 'Вечер'],
+    ['orvane://scene/', undefined],
+    ['orvane://scene/a/b', undefined],
+    ['orvane://scene/%E0%A4%A', undefined],
+    ['orvane://lamp/1/scene/bright', undefined],
+    ['https://example.com/scene/x', undefined],
+  ])('%s', (text, name) => {
+    expect(parseSceneLink(text)).toBe(name);
+  });
+});
+
+describe('isAllOffLink', () => {
+  it.each([
+    ['orvane://all-off', true],
+    ['ORVANE://All-Off/', true],
+    ['#/do/all-off', true],
+    ['orvane://all-off?from=shortcuts', true],
+    ['orvane://all-off/now', false],
+    ['orvane://lamp/1/off', false],
+    ['https://example.com/all-off', false],
+  ])('%s', (text, yes) => {
+    expect(isAllOffLink(text)).toBe(yes);
   });
 });

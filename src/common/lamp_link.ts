@@ -94,6 +94,35 @@ export function parseLampLink(text: string): LampLinkResult {
   }
 }
 
+/**
+ * The scene of the user's own a link names ("orvane://scene/<name>", "#/do/scene/<name>"), or
+ * undefined when the text is no scene link. The name is matched where the home is known.
+ */
+export function parseSceneLink(text: string): string | undefined {
+  const path = lampPath(text);
+  const parts = path
+    ?.replace(/[?#].*$/, '')
+    .replace(/\/$/, '')
+    .split('/');
+  if (parts?.length !== 2 || parts[0] !== 'scene' || !parts[1]) return undefined;
+  try {
+    const name = decodeURIComponent(parts[1]).trim();
+    return name === '' ? undefined : name;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the text is the link to "All off" ("orvane://all-off", "#/do/all-off"), as Shortcuts runs it. */
+export function isAllOffLink(text: string): boolean {
+  return (
+    lampPath(text)
+      ?.replace(/[?#].*$/, '')
+      .replace(/\/$/, '')
+      .toLowerCase() === 'all-off'
+  );
+}
+
 /** The link text of one action, in the phone form ("orvane://lamp/3/toggle"). */
 export function lampLinkText(link: LampLink): string {
   const a = link.action;

@@ -54,6 +54,8 @@ describe('buildPlan', () => {
     // Lamp 3 goes first: lamps 4 and 5 obey its frame too, and their own come after it.
     ['not where a lamp the record does not follow may hear it', off(ids), [group], record([group], [3]), [3, 1, 2, 4, 5, 6]],
     ['not without a pairing record at all', off(ids), [group], undefined, [1, 2, 3, 4, 5, 6]],
+    // Lamp 2 hears group 242 too; the first group set it already, the same step again does no harm.
+    ['two groups, one lamp hearing both', off(ids), [{ id: 241, members: [1, 2, 3] }, { id: 242, members: [4, 5] }], record([{ id: 241, members: [1, 2, 3] }, { id: 242, members: [4, 5] }]), [241, 242, 6]],
   ])('%s', (_, lamps, groups, pairings, targets) => {
     const plan = buildPlan(lamps, { groups, lamps: ids, pairings });
     expect(plan.steps.map((s) => s.target)).toEqual(targets);

@@ -201,8 +201,9 @@ function coverJob(job: Job, home: PlanHome, reasons: string[]): PlanStep[] {
     if (group.members.length < 2 || !pairings) continue;
     if (!group.members.every((m) => left.has(m) && pairings.knows(m, group.id))) continue;
     const hearers = hearersOf(group.id, home);
-    if (!hearers.sure || !hearers.lamps.every((h) => left.has(h))) continue;
-    const covers = job.lamps.filter((l) => hearers.lamps.includes(l));
+    // A lamp that hears it must need this very step; one set by an earlier group hears it again, harmlessly.
+    if (!hearers.sure || !hearers.lamps.every((h) => job.lamps.includes(h))) continue;
+    const covers = job.lamps.filter((l) => left.has(l) && hearers.lamps.includes(l));
     for (const l of covers) left.delete(l);
     steps.push({
       target: group.id,

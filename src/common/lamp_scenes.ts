@@ -3,7 +3,10 @@
  * renamed, saved again from the current light, and deleted (with an undo). They live with the
  * home, so storing the home stores them.
  */
+import { fillText, shellTexts } from '../i10n/shell_texts';
+import { isolateName } from '../i10n/name_isolation';
 import type { Home } from '../model/home';
+import { showToast } from '../platform/toast_bus';
 import { LampScene, MAX_SCENES } from '../model/lamp_scene';
 import { lampPlans, recordsOf } from './lamp_plans';
 import type { PlanRun } from './plan_runner';
@@ -73,4 +76,16 @@ export function deleteScene(home: Home, scene: LampScene, store: StoreHome): () 
 /** Puts every lamp of the scene in its saved light, as one plan. */
 export function applyScene(home: Home, scene: LampScene): Promise<PlanRun | undefined> {
   return lampPlans.reach(home, scene.lamps);
+}
+
+/** A scene link: the home's scene of that name is applied; a name the home has not is said so. */
+export async function runSceneLink(home: Home | undefined, name: string): Promise<PlanRun | undefined> {
+  const t = shellTexts().several;
+  const scene = home && findScene(home, name);
+  if (!home || !scene) {
+    showToast(fillText(t.sceneUnknown, { name: isolateName(name) }));
+    return undefined;
+  }
+  showToast(fillText(t.sceneActions, { name: isolateName(scene.name) }));
+  return applyScene(home, scene);
 }

@@ -16,7 +16,7 @@ export const SEQUENCE_KEY: string = table.keys.nativeSequence;
  * Whether `seq` comes after `last` on the wrapping count: up to half the circle ahead. Anything
  * further is a number behind ours, heard late, which must not take the counter back.
  */
-export function isAhead(seq: number, last: number): boolean {
+function isAhead(seq: number, last: number): boolean {
   const distance = (seq - last + 256) % 256;
   return distance > 0 && distance < 128;
 }

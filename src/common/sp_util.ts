@@ -1,4 +1,5 @@
 import { Global } from './global';
+import { SCENE_TABLE } from './lamp_model';
 import { Device } from '../model/device';
 import type { DeviceLite } from '../model/device_lite';
 import type { Home } from '../model/home';
@@ -9,6 +10,11 @@ import { clock } from '../platform/clock';
 import { queueLock, type WindowLock } from '../platform/window_lock';
 import { deviceRecords, settleTimer } from './device_records';
 import { droppedValues } from './dropped_values';
+import { BACKUP_CAP, SP_BACKUP_INDEX, keepAsideIn, listBackups, type Backup } from './backups';
+import { describeError, type LogLine } from './describe_error';
+
+export { BACKUP_CAP, SP_BACKUP_INDEX, SP_BACKUP_SUFFIX, backupKeys, type Backup } from './backups';
+export { describeError, type LogLine } from './describe_error';
 
 export const SP_HOMES = 'homes';
 export const SP_DEVICE_PREFIX = 'device_';
@@ -21,24 +27,8 @@ export const SP_VIBRATOR_OPENED = 'vibrator_opened';
 export const SP_UUID = 'UUID';
 /** How often each lamp screen was opened: JSON object from id to count (launcher shortcuts). */
 export const SP_LAMP_USE = 'lamp_use';
-/**
- * Where an unreadable stored text is kept before its key is next written:
- * "<key>_backup", then "<key>_backup_2" and so on. A backup is never
- * replaced; all of them together stay under `SpUtil.backupCap`, and the
- * oldest goes first when a new one needs room.
- */
-export const SP_BACKUP_SUFFIX = '_backup';
-/** How far `keepAside` looks for a free slot: far beyond any number of failures a phone sees. */
-const MAX_BACKUP_SLOTS = 1000;
 /** The lock under which backups are measured and written. */
 const BACKUP_LOCK = 'backups';
-/** Which backup was kept when, oldest first: [{ slot, at }] with `at` counting up. */
-export const SP_BACKUP_INDEX = 'backup_index';
-/**
- * Characters all backups may hold together: a fifth of what a browser's store holds (about 5 M
- * characters), so that backups never take the room the home needs.
- */
-export const BACKUP_CAP = 1_000_000;
 /** Keys whose unreadable text is kept aside. */
 const BACKED_UP_KEYS = [
   SP_HOMES,
@@ -48,31 +38,8 @@ const BACKED_UP_KEYS = [
   ...Array.from({ length: 255 }, (_, i) => `device_${i + 1}`),
 ];
 
-export interface Backup {
-  slot: string;
-  size: number;
-  at: number;
-}
-
-/** The first `count` backup keys of `key`, oldest first. */
-export function backupKeys(key: string, count = 5): string[] {
-  return Array.from({ length: count }, (_, i) => key + SP_BACKUP_SUFFIX + (i === 0 ? '' : `_${i + 1}`));
-}
-
 /** Keys whose failed write the user must hear of: the home and the lamp records. */
 const isUserData = (key: string): boolean => key === SP_HOMES || /^device_\d+$/.test(key);
-
-export type LogLine = (line: string) => void;
-
-/** One line for the debug log: a platform error as "code,message", anything else by its message. */
-export function describeError(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const { code, message } = error as { code?: unknown; message?: unknown };
-    if (code !== undefined && code !== null) return `${String(code)},${String(message)}`;
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
-}
 
 const LAMP_BACKGROUNDS = 7;
 
@@ -176,7 +143,20 @@ export class SpUtil {
    * kept at once, here or in another window, never together pass the cap.
    */
   static keepAside(key: string, text: string): Promise<boolean> {
-    return SpUtil.lock.run(BACKUP_LOCK, () => SpUtil.keepAsideNow(key, text));
+    return SpUtil.lock.run(BACKUP_LOCK, async () =>
+      keepAsideIn(
+        {
+          sp: await SpUtil.spFuture,
+          write: (k, v) => SpUtil.write(k, v),
+          log: SpUtil.log,
+          cap: SpUtil.backupCap,
+          unbacked: SpUtil.unbacked,
+          keys: BACKED_UP_KEYS,
+        },
+        key,
+        text,
+      ),
+    );
   }
 
   /** Keeps `key` unwritten with its unread original, counted among the unreadable data until discarded. */
@@ -185,80 +165,9 @@ export class SpUtil {
     SpUtil.unbacked.set(key, size);
   }
 
-  private static async keepAsideNow(key: string, text: string): Promise<boolean> {
-    try {
-      const sp = await SpUtil.spFuture;
-      const slots = backupKeys(key, MAX_BACKUP_SLOTS);
-      let free: string | undefined;
-      for (const slot of slots) {
-        const kept = await sp.getString(slot);
-        if (kept === text) return true;
-        if (kept === undefined) {
-          free = slot;
-          break;
-        }
-      }
-      if (free === undefined) {
-        SpUtil.log(`"${key}": every backup slot is taken, the unreadable text stays in place`);
-        return false;
-      }
-      if (text.length > SpUtil.backupCap) {
-        SpUtil.log(`"${key}": the unreadable text (${text.length} characters) is too large to keep aside`);
-        SpUtil.unbacked.set(key, text.length);
-        return false;
-      }
-      const backups = await SpUtil.backups();
-      let total = backups.reduce((sum, b) => sum + b.size, 0);
-      // The oldest backups make room; a removal the store refuses leaves the rest as they are.
-      while (total + text.length > SpUtil.backupCap) {
-        const oldest = backups.shift();
-        if (!oldest || !(await SpUtil.write(oldest.slot, undefined))) return false;
-        SpUtil.log(
-          `backup "${oldest.slot}" (${oldest.size} characters) removed to make room for a newer one`,
-        );
-        total -= oldest.size;
-      }
-      if (!(await SpUtil.write(free, text))) return false;
-      const at = backups.reduce((max, b) => Math.max(max, b.at), 0) + 1;
-      await SpUtil.write(
-        SP_BACKUP_INDEX,
-        JSON.stringify(
-          [...backups, { slot: free, size: text.length, at }].map(({ slot, at: t }) => ({ slot, at: t })),
-        ),
-      );
-      return true;
-    } catch (error) {
-      SpUtil.log(`keeping "${key}" aside failed: ${describeError(error)}`);
-    }
-    return false;
-  }
-
   /** Every backup kept, oldest first; those the index does not know count as the oldest. */
   static async backups(): Promise<Backup[]> {
-    const sp = await SpUtil.spFuture;
-    const found = new Map<string, Backup>();
-    let listed: unknown;
-    try {
-      listed = JSON.parse((await sp.getString(SP_BACKUP_INDEX)) ?? '[]');
-    } catch {
-      listed = [];
-    }
-    for (const entry of Array.isArray(listed) ? listed : []) {
-      const { slot, at } = (entry ?? {}) as { slot?: unknown; at?: unknown };
-      if (typeof slot !== 'string' || typeof at !== 'number' || !slot.includes(SP_BACKUP_SUFFIX)) continue;
-      const text = await sp.getString(slot);
-      if (text !== undefined) found.set(slot, { slot, size: text.length, at });
-    }
-    // Backups fill the lowest free slot, so a key's first empty slot ends what a search must read.
-    for (const key of BACKED_UP_KEYS) {
-      for (const slot of backupKeys(key, MAX_BACKUP_SLOTS)) {
-        if (found.has(slot)) continue;
-        const text = await sp.getString(slot);
-        if (text === undefined) break;
-        found.set(slot, { slot, size: text.length, at: 0 });
-      }
-    }
-    return [...found.values()].sort((a, b) => a.at - b.at);
+    return listBackups(await SpUtil.spFuture, BACKED_UP_KEYS);
   }
 
   /**
@@ -362,8 +271,9 @@ export class SpUtil {
       const scenes = asList(decodeJson(text, SP_CUSTOM_SCENE), SP_CUSTOM_SCENE).map((s) =>
         SceneMode.fromJson(s),
       );
-      // The four scene buttons read indexes 0..3.
-      if (scenes.length < 4) throw new Error(`${scenes.length} scenes instead of 4`);
+      // Every scene of the scene table reads its setting by its place.
+      if (scenes.length < SCENE_TABLE.length)
+        throw new Error(`${scenes.length} scenes instead of ${SCENE_TABLE.length}`);
       Global.customSceneMode.splice(0, Global.customSceneMode.length, ...scenes);
     } catch (error) {
       SpUtil.unreadable(SP_CUSTOM_SCENE, error);

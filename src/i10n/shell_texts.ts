@@ -120,7 +120,7 @@ const en: ShellTexts = {
   // Action links, and the device-settings rows that reach an entry from outside the app.
   linkMalformed: 'This link does not name a lamp action.',
   linkOutOfRange:
-    'This link asks for a level or scene a lamp does not have: brightness is 0 to 100, scenes are bright, sleep, vivid and night.',
+    'This link asks for a level or scene a lamp does not have: brightness is 0 to 100, scenes are {scenes}.',
   linkUnknownLamp: 'There is no lamp or group {id} in this home. Nothing was sent.',
   linkBrightnessDone: 'brightness {value}%',
   showInQuickSettings: 'Show in Quick Settings',

@@ -160,7 +160,7 @@ export interface ShellTexts {
   // Action links, and the device-settings rows that reach an entry from outside the app.
   /** A link that names no lamp action. */
   linkMalformed: string;
-  /** A link whose level or scene lies outside what a lamp takes. */
+  /** A link whose level or scene lies outside what a lamp takes; "{scenes}" as the screen names them. */
   linkOutOfRange: string;
   /** "{id}" the id the link names. */
   linkUnknownLamp: string;

@@ -115,7 +115,7 @@ export const ru: ShellTexts = {
   // Action links, and the device-settings rows that reach an entry from outside the app.
   linkMalformed: 'Эта ссылка не задаёт действие для лампы.',
   linkOutOfRange:
-    'Ссылка просит уровень или сцену, которых у лампы нет: яркость от 0 до 100, сцены bright, sleep, vivid и night.',
+    'Ссылка просит уровень или сцену, которых у лампы нет: яркость от 0 до 100, сцены: {scenes}.',
   linkUnknownLamp: 'В этом доме нет лампы или группы {id}. Ничего не отправлено.',
   linkBrightnessDone: 'яркость {value}%',
   showInQuickSettings: 'Показать в быстрых настройках',

@@ -106,7 +106,7 @@ export const zhCN: ShellTexts = {
 
   // Action links, and the device-settings rows that reach an entry from outside the app.
   linkMalformed: '此链接没有指定灯的操作。',
-  linkOutOfRange: '此链接要求的亮度或场景超出范围：亮度为 0 到 100，场景为 bright、sleep、vivid 和 night。',
+  linkOutOfRange: '此链接要求的亮度或场景超出范围：亮度为 0 到 100，场景为 {scenes}。',
   linkUnknownLamp: '这个家中没有编号为 {id} 的灯或群组。未发送任何指令。',
   linkBrightnessDone: '亮度 {value}%',
   showInQuickSettings: '显示在快捷设置中',

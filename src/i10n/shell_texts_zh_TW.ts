@@ -105,7 +105,7 @@ export const zhTW: ShellTexts = {
 
   // Action links, and the device-settings rows that reach an entry from outside the app.
   linkMalformed: '此連結沒有指定燈的操作。',
-  linkOutOfRange: '此連結要求的亮度或場景超出範圍：亮度為 0 到 100，場景為 bright、sleep、vivid 和 night。',
+  linkOutOfRange: '此連結要求的亮度或場景超出範圍：亮度為 0 到 100，場景為 {scenes}。',
   linkUnknownLamp: '這個家中沒有編號為 {id} 的燈或群組。未傳送任何指令。',
   linkBrightnessDone: '亮度 {value}%',
   showInQuickSettings: '顯示在快速設定中',

@@ -17,6 +17,7 @@ export const ACTION_TOAST_MS = 10_000;
 export type ToastListener = (text: string, action?: ToastAction) => void;
 
 const listeners = new Set<ToastListener>();
+const withdrawers = new Set<(action: ToastAction) => void>();
 const waiting: (() => void)[] = [];
 
 /** Settles once a toast can be seen: something told at start waits for the overlay to be up. */
@@ -34,5 +35,18 @@ export function subscribeToasts(listener: ToastListener): () => void {
   for (const resolve of waiting.splice(0)) resolve();
   return () => {
     listeners.delete(listener);
+  };
+}
+
+/** Takes down the toast with `action` if it is still up: what its button was for is gone. */
+export function withdrawToast(action: ToastAction): void {
+  for (const withdraw of withdrawers) withdraw(action);
+}
+
+/** Hears toasts withdrawn; returns the function that unsubscribes. */
+export function subscribeWithdrawals(listener: (action: ToastAction) => void): () => void {
+  withdrawers.add(listener);
+  return () => {
+    withdrawers.delete(listener);
   };
 }

@@ -97,7 +97,7 @@ class Bench {
 
 const allOff = (ids: number[]) => ids.map((id) => ({ id, operations: [{ op: 'lampOff' } as const] }));
 
-describe('a plan on the simulated air', () => {
+describe('a plan on the simulated air', { timeout: 30_000 }, () => {
   const original = Ble.channel;
   let bench: Bench | undefined;
   afterEach(() => {

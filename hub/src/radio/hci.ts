@@ -18,12 +18,12 @@ export interface HciSocketLike {
   close(): void;
 }
 
-export const HCI_COMMAND_PKT = 0x01;
-export const HCI_EVENT_PKT = 0x04;
-export const EVT_CMD_COMPLETE = 0x0e;
-export const EVT_CMD_STATUS = 0x0f;
-export const EVT_LE_META = 0x3e;
-export const LE_ADVERTISING_REPORT = 0x02;
+const HCI_COMMAND_PKT = 0x01;
+const HCI_EVENT_PKT = 0x04;
+const EVT_CMD_COMPLETE = 0x0e;
+const EVT_CMD_STATUS = 0x0f;
+const EVT_LE_META = 0x3e;
+const LE_ADVERTISING_REPORT = 0x02;
 
 export const OP = {
   SET_EVENT_MASK: 0x0c01,
@@ -37,10 +37,10 @@ export const OP = {
 } as const;
 
 /** Advertising intervals tried in turn, in units of 0.625 ms: 20, 30, 50, 100 ms. */
-export const INTERVALS = [0x0020, 0x0030, 0x0050, 0x00a0] as const;
+const INTERVALS = [0x0020, 0x0030, 0x0050, 0x00a0] as const;
 export const ADV_NONCONN_IND = 0x03;
 export const CHANNEL_37 = 0x01;
-export const COMMAND_TIMEOUT_MS = 3000;
+const COMMAND_TIMEOUT_MS = 3000;
 /** Controller status: Command Disallowed. */
 export const COMMAND_DISALLOWED = 0x0c;
 
@@ -61,7 +61,7 @@ export class HciError extends Error {
 }
 
 /** Set Advertising Parameters: non-connectable, public address, channel 37 alone, no filter. */
-export function advertisingParameters(interval: number): Buffer {
+function advertisingParameters(interval: number): Buffer {
   const p = Buffer.alloc(15);
   p.writeUInt16LE(interval, 0);
   p.writeUInt16LE(interval, 2);
@@ -75,7 +75,7 @@ export function advertisingParameters(interval: number): Buffer {
 }
 
 /** Set Advertising Data: the significant length, then always 31 bytes (zero-padded). */
-export function advertisingDataParameters(data: Uint8Array): Buffer {
+function advertisingDataParameters(data: Uint8Array): Buffer {
   const p = Buffer.alloc(1 + ADV_DATA_LENGTH);
   p[0] = data.length;
   Buffer.from(data).copy(p, 1, 0, Math.min(data.length, ADV_DATA_LENGTH));
@@ -83,7 +83,7 @@ export function advertisingDataParameters(data: Uint8Array): Buffer {
 }
 
 /** Each report of an LE Advertising Report event: its advertising data. */
-export function advertisingReports(params: Buffer): Uint8Array[] {
+function advertisingReports(params: Buffer): Uint8Array[] {
   const out: Uint8Array[] = [];
   const count = params[1] ?? 0;
   let at = 2;

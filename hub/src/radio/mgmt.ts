@@ -9,12 +9,12 @@ import type { HciSocketLike } from './hci';
 import { CommandExchange } from './exchange';
 import { ADV_DATA_LENGTH } from './radio';
 
-export const MGMT_OP_ADD_ADVERTISING = 0x003e;
-export const MGMT_OP_REMOVE_ADVERTISING = 0x003f;
-export const MGMT_EV_CMD_COMPLETE = 0x0001;
-export const MGMT_EV_CMD_STATUS = 0x0002;
+const MGMT_OP_ADD_ADVERTISING = 0x003e;
+const MGMT_OP_REMOVE_ADVERTISING = 0x003f;
+const MGMT_EV_CMD_COMPLETE = 0x0001;
+const MGMT_EV_CMD_STATUS = 0x0002;
 /** The instance the hub uses; one is enough, replaced with each command. */
-export const INSTANCE = 1;
+const INSTANCE = 1;
 const TIMEOUT_MS = 3000;
 
 const STATUS_TEXT: Record<number, string> = {
@@ -27,7 +27,7 @@ const STATUS_TEXT: Record<number, string> = {
 };
 
 /** Add Advertising: instance, flags 0 (non-connectable, no managed flags), no duration or timeout. */
-export function addAdvertisingParameters(data: Uint8Array): Buffer {
+function addAdvertisingParameters(data: Uint8Array): Buffer {
   const p = Buffer.alloc(11 + data.length);
   p[0] = INSTANCE;
   p.writeUInt32LE(0, 1);

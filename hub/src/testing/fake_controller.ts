@@ -19,8 +19,8 @@ const LENGTHS: Record<number, number> = {
   0x200c: 2, // LE Set Scan Enable
 };
 
-export const SUCCESS = 0x00;
-export const UNKNOWN_COMMAND = 0x01;
+const SUCCESS = 0x00;
+const UNKNOWN_COMMAND = 0x01;
 export const COMMAND_DISALLOWED = 0x0c;
 export const INVALID_PARAMETERS = 0x12;
 

@@ -10,7 +10,7 @@ import * as path from 'node:path';
 
 const CANDIDATES = ['/usr/sbin/mosquitto', '/usr/bin/mosquitto', '/usr/local/sbin/mosquitto'];
 
-export function mosquittoPath(): string {
+function mosquittoPath(): string {
   const found = CANDIDATES.find((p) => fs.existsSync(p));
   if (!found)
     throw new Error(

@@ -77,6 +77,28 @@ struct SetLampBrightnessIntent: LinkIntent {
     var link: URL { LampLink.brightness(lamp.id, percent) }
 }
 
+/// A scene of the user's own, by the name it has in the app. With the Shortcuts app's personal
+/// automation "Time of Day", this is how a schedule runs on iOS: it opens the app, which sends.
+@available(iOS 16.0, *)
+struct ApplySceneIntent: LinkIntent {
+    static let title: LocalizedStringResource = "Apply scene"
+    static let openAppWhenRun = true
+
+    @Parameter(title: "Scene")
+    var scene: String
+
+    var link: URL { LampLink.scene(scene) }
+}
+
+/// Every lamp of the home off, as the home screen's "All off" does.
+@available(iOS 16.0, *)
+struct AllOffIntent: LinkIntent {
+    static let title: LocalizedStringResource = "All off"
+    static let openAppWhenRun = true
+
+    var link: URL { LampLink.allOff }
+}
+
 /// The phrases Siri knows without setup; their translations are in AppShortcuts.strings.
 @available(iOS 16.0, *)
 struct OrvaneShortcuts: AppShortcutsProvider {
@@ -91,6 +113,7 @@ struct OrvaneShortcuts: AppShortcutsProvider {
         )
         AppShortcut(intent: ToggleLampIntent(), phrases: ["Toggle \(\.$lamp) with \(.applicationName)"])
         AppShortcut(intent: SetLampBrightnessIntent(), phrases: ["Set the brightness of \(\.$lamp) with \(.applicationName)"])
+        AppShortcut(intent: AllOffIntent(), phrases: ["Switch everything off with \(.applicationName)"])
     }
 }
 

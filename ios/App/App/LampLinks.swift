@@ -70,6 +70,15 @@ enum LampLink {
     static func off(_ id: Int) -> URL { url(id: id, action: "off") }
     static func toggle(_ id: Int) -> URL { url(id: id, action: "toggle") }
 
+    /// "orvane://scene/<name>": the home's own scene of that name; the name is percent-encoded.
+    static func scene(_ name: String) -> URL {
+        let encoded = name.addingPercentEncoding(withAllowedCharacters: .urlPathAllowed.subtracting(CharacterSet(charactersIn: "/"))) ?? ""
+        return URL(string: "orvane://scene/\(encoded)") ?? URL(string: "orvane://")!
+    }
+
+    /// "orvane://all-off": every lamp of the home off.
+    static let allOff = URL(string: "orvane://all-off")!
+
     /// Brightness is kept to 0...100, the range the app takes.
     static func brightness(_ id: Int, _ percent: Int) -> URL {
         url(id: id, action: "brightness/\(min(100, max(0, percent)))")

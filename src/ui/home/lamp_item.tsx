@@ -22,7 +22,6 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { notPairedYet } from '../../common/pairing_plan';
 import { sceneRow } from '../../common/lamp_model';
 import { clock } from '../../platform/clock';
-import { showToast } from '../../platform/toast_bus';
 import { type CardState, useCardState } from './card_state';
 import { Name } from '../kit/name';
 import { ChangedElsewhereNote } from './changed_elsewhere_note';
@@ -190,7 +189,7 @@ function CardTimerLine({ endsAt }: { endsAt: number }) {
   );
 }
 
-/** "Not paired yet" under the name; a tap offers pairing (the members, for a group). */
+/** "Not paired yet" under the name; a tap opens the pairing (of the members, for a group). */
 function NotPairedButton({ entry, onPair }: { entry: DeviceLite; onPair?: (entry: DeviceLite) => void }) {
   const texts = shellTexts();
   return (
@@ -198,11 +197,8 @@ function NotPairedButton({ entry, onPair }: { entry: DeviceLite; onPair?: (entry
       data-testid="not-paired"
       onClick={(event) => {
         event.stopPropagation();
-        if (!onPair) return;
-        showToast(texts.notPairedYet, {
-          label: entry.isGroup ? texts.pairMembers : texts.pairNow,
-          run: () => onPair(entry),
-        });
+        // the tap asked to pair: the sheet opens at once
+        onPair?.(entry);
       }}
       sx={{
         position: 'absolute',

@@ -1,6 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
-import { ACTION_TOAST_MS, subscribeToasts, type ToastAction } from '../../platform/toast_bus';
+import {
+  ACTION_TOAST_MS,
+  subscribeToasts,
+  subscribeWithdrawals,
+  type ToastAction,
+} from '../../platform/toast_bus';
 import { MODAL_LAYER_ID } from '../shell/context/layer_ids';
 
 /** How long a toast stays before it fades out. */
@@ -40,8 +45,12 @@ function useShownToast() {
         clock.get().setTimeout(() => setShown((s) => (s?.id === id ? undefined : s)), stay + TOAST_FADE_MS),
       );
     });
+    const unsubscribeWithdrawals = subscribeWithdrawals((action) =>
+      setShown((s) => (s?.action === action ? undefined : s)),
+    );
     return () => {
       unsubscribe();
+      unsubscribeWithdrawals();
       clearTimers();
     };
   }, []);

@@ -117,7 +117,10 @@ describe('an action link', () => {
     ['orvane://lamp/one/on', 'This link does not name a lamp action.'],
     ['#/do/lamp/1/dance', 'This link does not name a lamp action.'],
     ['orvane://lamp/1/brightness/150', expect.stringContaining('brightness is 0 to 100')],
-    ['orvane://lamp/1/scene/disco', expect.stringContaining('scenes are bright, sleep, vivid and night')],
+    [
+      'orvane://lamp/1/scene/disco',
+      expect.stringContaining('scenes are Bright, Romance (sleep), Mix (vivid), Night.'),
+    ],
   ])('%s sends nothing, stores nothing and says why', async (text, toast) => {
     const before = [...prefs.values.entries()];
     const outcome = await run(text);

@@ -8,7 +8,7 @@ import { Ble } from '../../ble_plugin/ble_plugin';
 import { Order } from '../../common/ble';
 import { Global } from '../../common/global';
 import type { LampLinkAction, LampLinkResult } from '../../common/lamp_link';
-import { sceneIndex, sceneOperation, sceneRow } from '../../common/lamp_model';
+import { SCENE_TABLE, sceneIndex, sceneOperation, sceneRow } from '../../common/lamp_model';
 import { currentRecord, sendOnFirst } from '../../common/lamp_records';
 import { SpUtil, describeError } from '../../common/sp_util';
 import { fillText, shellTexts } from '../../i10n/shell_texts';
@@ -94,6 +94,14 @@ function doneText(device: Device, action: LampLinkAction, l10n: AppLocalizations
   }
 }
 
+/** The scenes as the screen names them, each with its word in a link where that differs. */
+function sceneNames(l10n: AppLocalizations, separator: string): string {
+  return SCENE_TABLE.map((row) => {
+    const shown = l10n[row.label];
+    return shown.toLowerCase() === row.link ? shown : `${shown} (${row.link})`;
+  }).join(separator);
+}
+
 /**
  * Runs a parsed link; resolves once the command is handed over and the record is stored. A link
  * that only names an entry opens its lamp screen through `openScreen`.
@@ -106,7 +114,11 @@ export async function runLampLink(
 ): Promise<LinkOutcome> {
   const texts = shellTexts();
   if (!parsed.ok) {
-    showToast(parsed.fault === 'malformed' ? texts.linkMalformed : texts.linkOutOfRange);
+    showToast(
+      parsed.fault === 'malformed'
+        ? texts.linkMalformed
+        : fillText(texts.linkOutOfRange, { scenes: sceneNames(l10n, texts.subjectSeparator) }),
+    );
     return { done: false, reason: parsed.fault };
   }
   const { id, action } = parsed.link;

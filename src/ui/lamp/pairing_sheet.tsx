@@ -25,7 +25,8 @@ import {
 } from '../../common/pairing_plan';
 import type { DeviceLite } from '../../model/device_lite';
 import { PairingRecord } from '../../model/pairing_record';
-import { showToast } from '../../platform/toast_bus';
+import { clock } from '../../platform/clock';
+import { ACTION_TOAST_MS, showToast, withdrawToast } from '../../platform/toast_bus';
 import { KIT_COLORS } from '../kit/buttons';
 import { displayName } from '../home/entry_name';
 import { useL10n } from '../shell/context/l10n_scope';
@@ -119,13 +120,22 @@ export function openResetSheet(
 /** After Add Device's Confirm: "Lamp added", with "Pair now" leading to guided pairing. */
 export function announceNewLamp(id: number, bloc: ApplicationBloc, navigator: NavigatorApi): void {
   const texts = shellTexts();
-  showToast(texts.lampAdded, {
+  const entryNow = () => bloc.homes[0]?.getDevices().find((d) => d.id === id);
+  const action = {
     label: texts.pairNow,
     run: () => {
-      const entry = bloc.homes[0]?.getDevices().find((d) => d.id === id);
+      const entry = entryNow();
       if (entry) void openPairingSheet(navigator, entry, bloc);
     },
+  };
+  showToast(texts.lampAdded, action);
+  // A lamp deleted while the toast is up takes the toast with it: its button would do nothing.
+  const watch = bloc.homesStream.subscribe(() => {
+    if (entryNow()) return;
+    withdrawToast(action);
+    watch.unsubscribe();
   });
+  clock.get().setTimeout(() => watch.unsubscribe(), ACTION_TOAST_MS + 1000);
 }
 
 function useSession(session: PairingSession | undefined): { phase: PairingPhase; secondsLeft: number } {
@@ -282,9 +292,11 @@ const isReset = (rounds: PairingRound[]) => rounds.some((r) => r.kind === 'unbin
 
 function roundHeading(rounds: PairingRound[], index: number): string {
   const round = rounds[index];
-  const progress = fillText(shellTexts().groupPairingProgress, { n: index + 1, count: rounds.length });
-  // A reset's rounds are all one lamp's: each says what the lamp forgets or learns.
-  return round && isReset(rounds) ? `${progress} · ${resetStepText(round)}` : progress;
+  const texts = shellTexts();
+  // A reset's rounds are all one lamp's: they count as steps, each saying what the lamp forgets or learns.
+  if (round && isReset(rounds))
+    return `${fillText(texts.resetStepOf, { step: index + 1, count: rounds.length })} · ${resetStepText(round)}`;
+  return fillText(texts.groupPairingProgress, { n: index + 1, count: rounds.length });
 }
 
 /** Said under the second step once the lamp's seconds to learn this phone are over. */
@@ -392,7 +404,9 @@ function Summary({
   return (
     <div data-testid="pairing-summary" style={{ marginTop: 8 }}>
       <div role="status" style={{ fontSize: 16, color: KIT_COLORS.darkText }}>
-        {fillText(texts.groupPairingSummary, { paired, count: rounds.length })}
+        {reset
+          ? fillText(texts.resetSummary, { done: paired, count: rounds.length })
+          : fillText(texts.groupPairingSummary, { paired, count: rounds.length })}
       </div>
       <ul style={{ listStyle: 'none', margin: '8px 0', padding: 0 }}>
         {rounds.map((round, i) => (

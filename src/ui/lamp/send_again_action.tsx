@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import SyncIcon from '@mui/icons-material/Sync';
 import { shellTexts } from '../../i10n/shell_texts';
 import { sendAgain, type SendAgainRun } from '../../common/send_again';
+import { showToast } from '../../platform/toast_bus';
 import type { Device } from '../../model/device';
 
 const turning = keyframes`from { transform: rotate(0deg); } to { transform: rotate(-360deg); }`;
@@ -35,6 +36,8 @@ export function SendAgainAction({
     const run = sendAgain(device, id, onStart ? { onStart } : {});
     running.current = run;
     setBusy(true);
+    // the steps take seconds: said in words as well as by the turning icon
+    showToast(shellTexts().sendingAgain);
     const end = () => {
       if (running.current === run) setBusy(false);
     };

@@ -21,6 +21,21 @@ final class OnAPhone {
         plugin.load();
     }
 
+    /** An engine answer that adds "done", or the failure's code, to {@code answers}. */
+    static BroadcastEngine.Answer recordingInto(List<String> answers) {
+        return new BroadcastEngine.Answer() {
+            @Override
+            public void done() {
+                answers.add("done");
+            }
+
+            @Override
+            public void failed(String message, String code) {
+                answers.add(code);
+            }
+        };
+    }
+
     /** The shared payload of this name: its words and the 16-bit UUIDs they give. */
     static Map<String, Object> payload(String name) {
         for (Map<String, Object> p : Vectors.list("payloads")) if (name.equals(p.get("name"))) return p;

@@ -105,7 +105,7 @@ public class PhoneAnswersTest {
             List<String> answers = new ArrayList<>();
             List<Integer> fourteen = new ArrayList<>(OnAPhone.uuids(OnAPhone.words(1)));
             fourteen.add(0x1234);
-            engine.submit("blevbLampOnOff", 2000, fourteen.stream().mapToInt(Integer::intValue).toArray(), recordingInto(answers));
+            engine.submit("blevbLampOnOff", 2000, fourteen.stream().mapToInt(Integer::intValue).toArray(), OnAPhone.recordingInto(answers));
             phone.runUntil(() -> !answers.isEmpty(), 5000);
             assertEquals("API " + sdk, List.of(ErrorCodes.ADVERTISE_FAILED_DATA_TOO_LARGE), answers);
             assertEquals("API " + sdk, Collections.emptyList(), phone.onAir());
@@ -135,19 +135,5 @@ public class PhoneAnswersTest {
             on.phone.runFor(5000);
             assertEquals(c[0].toString(), List.of("resolve {value=" + c[1] + "}"), open.answers);
         }
-    }
-
-    private static BroadcastEngine.Answer recordingInto(List<String> answers) {
-        return new BroadcastEngine.Answer() {
-            @Override
-            public void done() {
-                answers.add("done");
-            }
-
-            @Override
-            public void failed(String message, String code) {
-                answers.add(code);
-            }
-        };
     }
 }

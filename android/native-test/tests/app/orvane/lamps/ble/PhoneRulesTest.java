@@ -39,21 +39,6 @@ public class PhoneRulesTest {
         return on;
     }
 
-    /** An engine answer that adds "done", or the failure's code, to {@code answers}. */
-    private static BroadcastEngine.Answer recordingInto(List<String> answers) {
-        return new BroadcastEngine.Answer() {
-            @Override
-            public void done() {
-                answers.add("done");
-            }
-
-            @Override
-            public void failed(String message, String code) {
-                answers.add(code);
-            }
-        };
-    }
-
     /** The stack drops the set mid-drag and never answers the data change: the drag's last move still goes out. */
     @Test
     public void aSetLostMidDragStillPutsTheLastMoveOnTheAir() {
@@ -178,7 +163,7 @@ public class PhoneRulesTest {
         BroadcastEngine engine = new BroadcastEngine(phone.context);
         engine.open();
         List<String> answers = new java.util.ArrayList<>();
-        BroadcastEngine.Answer answer = recordingInto(answers);
+        BroadcastEngine.Answer answer = OnAPhone.recordingInto(answers);
         List<String> words = OnAPhone.words(7);
         int[] uuids = OnAPhone.uuids(words).stream().mapToInt(Integer::intValue).toArray();
         engine.submit("blevbLampOnOff", BroadcastEngine.duration("blevbLampOnOff", null), uuids, answer);
@@ -202,7 +187,7 @@ public class PhoneRulesTest {
         on.phone.runFor(50);
         List<String> answers = new java.util.ArrayList<>();
         int[] uuids = OnAPhone.uuids(OnAPhone.words(2)).stream().mapToInt(Integer::intValue).toArray();
-        BroadcastEngine.shared(on.phone.context).submit("blevbLampOnOff", 2000, uuids, recordingInto(answers));
+        BroadcastEngine.shared(on.phone.context).submit("blevbLampOnOff", 2000, uuids, OnAPhone.recordingInto(answers));
         on.phone.runFor(50);
         assertEquals(only(2), on.phone.onAir());
         assertEquals(List.of("done"), answers);
