@@ -83,14 +83,21 @@ const drawnTwice = (page: Page) =>
     for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
   });
 
-/** A page with its home shown and the home page's slide over, and where its first card's ON is. */
+/**
+ * A page with its home shown and the home page's slide over, and taps on its first card's ON and
+ * OFF: each finds its button first, since what the home shows above the grid may move it.
+ */
 async function readyHome(browser: Browser, base: string, entries: number) {
   const home = await openHome(browser, base, entries);
   const card = shownHome(home.page).getByTestId('lamp-item').first();
-  const on = await centreOf(card.getByRole('button', { name: 'ON' }));
+  const tapOn = async () =>
+    oneTap(home.page, home.cdp, await centreOf(card.getByRole('button', { name: 'ON' })));
+  const tapOff = async () =>
+    oneTap(home.page, home.cdp, await centreOf(card.getByRole('button', { name: 'OFF' })));
+  await card.waitFor({ timeout: 60_000 });
   await home.page.waitForTimeout(1500); // the home page's slide is over
-  await oneTap(home.page, home.cdp, on); // loads the advertiser's side and warms the way up
-  return { ...home, card, on };
+  await tapOn(); // loads the advertiser's side and warms the way up
+  return { ...home, tapOn, tapOff };
 }
 
 /** Until the first card shows the lamp `on` or `off`, and that is drawn. */
@@ -106,13 +113,12 @@ async function firstCardSays(page: Page, state: 'on' | 'off'): Promise<void> {
 }
 
 async function cardRendersPerTap(home: Awaited<ReturnType<typeof readyHome>>): Promise<number> {
-  const off = await centreOf(home.card.getByRole('button', { name: 'OFF' }));
   const counts: number[] = [];
   for (let i = 0; i < COUNTED_TAPS; i++) {
-    await oneTap(home.page, home.cdp, off);
+    await home.tapOff();
     await firstCardSays(home.page, 'off');
     await home.page.evaluate(() => (window as unknown as ProbeWindow).__cards.start());
-    await oneTap(home.page, home.cdp, home.on);
+    await home.tapOn();
     await firstCardSays(home.page, 'on');
     counts.push(
       await home.page.evaluate(() => {
@@ -161,7 +167,7 @@ async function tapRatio(browser: Browser, base: string) {
         [small, round.small],
         [big, round.big],
       ] as const)
-        for (let i = 0; i < TAPS_PER_ROUND; i++) into.push(await oneTap(home.page, home.cdp, home.on));
+        for (let i = 0; i < TAPS_PER_ROUND; i++) into.push(await home.tapOn());
       times.small.push(...round.small);
       times.big.push(...round.big);
       ratios.push(median(round.big) / median(round.small));

@@ -59,12 +59,14 @@ test.describe('a home of 239 entries', () => {
   });
 
   test('the scroll position stays while the lamp screen covers the home', async ({ page }) => {
-    const main = home(page).locator('main');
+    // the home page's scroller, also while the lamp screen covers it
+    const main = page.locator('.orvane-page[data-route="NewHomePage"] main');
     await main.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
     const name = names[120] ?? '';
     await expect(card(page, name)).toBeInViewport();
     await card(page, name).getByRole('button', { name, exact: true }).tap();
     await expect(shownPage(page, 'NewLampControlPage')).toBeVisible();
+    await expect(page.locator('.orvane-page[data-route="NewHomePage"]')).toHaveAttribute('data-covered', '1');
     // read under the lamp screen: the tap itself may have brought the card fully into view
     const top = await main.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { Device } from './device';
 import { DeviceStatus, DeviceType } from './enums';
 import { Home } from './home';
 import { LampScene, MAX_SCENES, SCENES_KEY } from './lamp_scene';
+import { loadStoredHomes } from './stored_homes';
 
 const light = (id: number) => new Device({ id, type: DeviceType.SINGLE, status: DeviceStatus.OPEN }).toJson();
 const scene = (name: string, ids = [1]) => ({ name, lamps: ids.map((id) => ({ id, light: light(id) })) });
@@ -41,5 +42,19 @@ describe('scenes of their own, read tolerantly', () => {
     expect(again.scenes.map((s) => [s.name, [...s.lamps.keys()], s.lamps.get(1)?.status])).toEqual([
       ['Evening', [1], DeviceStatus.OPEN],
     ]);
+  });
+
+  // A kept copy of the home (before a QR scan replaces it) is its stored text, read back the same way.
+  it('come back with a stored home, and an unreadable scenes value costs the home nothing', () => {
+    const home = Home.firstStart();
+    home.scenes = [
+      LampScene.of('Evening', [new Device({ id: 1, type: DeviceType.SINGLE, status: DeviceStatus.OPEN })]),
+    ];
+    const text = JSON.stringify([home.toJson()]);
+    expect(loadStoredHomes(text).homes[0]?.scenes.map((s) => s.name)).toEqual(['Evening']);
+    const broken = JSON.stringify([{ ...home.toJson(), [SCENES_KEY]: 'not a list' }]);
+    const read = loadStoredHomes(broken).homes[0];
+    expect(read?.scenes).toEqual([]);
+    expect(read?.getDevices().map((d) => d.id)).toEqual([1]);
   });
 });

@@ -40,7 +40,8 @@ function useListBox(list: RefObject<HTMLDivElement | null>, scroller: RefObject<
       // Layout sizes: a page sliding or scaled in a transition keeps its rows as they are.
       const width = el.offsetWidth;
       const scale = own.width > 0 ? width / own.width : 1;
-      const top = outer ? (own.top - outer.getBoundingClientRect().top) * scale + outer.scrollTop : 0;
+      const offset = outer ? (own.top - outer.getBoundingClientRect().top) * scale + outer.scrollTop : 0;
+      const top = Math.round(offset * 2) / 2;
       // A hidden list (a covered page) measures nothing: it keeps its rows and scroll position.
       setBox((old) =>
         (old && old.width === width && old.top === top) || (old && old.width > 0 && width === 0)
@@ -50,9 +51,23 @@ function useListBox(list: RefObject<HTMLDivElement | null>, scroller: RefObject<
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;
+    // The list's own size, and what lies above it in its parent, which moves its top.
     const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const watch = () => {
+      observer.disconnect();
+      observer.observe(el);
+      for (let above = el.previousElementSibling; above; above = above.previousElementSibling)
+        observer.observe(above);
+      measure();
+    };
+    watch();
+    const parent = el.parentElement;
+    const added = parent && typeof MutationObserver === 'function' ? new MutationObserver(watch) : undefined;
+    if (parent) added?.observe(parent, { childList: true });
+    return () => {
+      observer.disconnect();
+      added?.disconnect();
+    };
   }, [list, scroller]);
   return box;
 }
