@@ -199,9 +199,10 @@ export default tseslint.config(
     },
   },
   // The lamp model is pure: every way in, the hub included, asks it what a command does. It knows
-  // the records and the plugin's method names, nothing of platforms, storage or the radio.
+  // the records and the plugin's method names, nothing of platforms, storage or the radio; its
+  // group rules sit beside it and build on it alone.
   {
-    files: ['src/common/lamp_model.ts'],
+    files: ['src/common/lamp_model.ts', 'src/common/lamp_groups.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -209,7 +210,7 @@ export default tseslint.config(
           patterns: [
             ...DOMAIN,
             rule('^(\\.\\./)+platform/', 'The lamp model is pure: time comes in as a value.'),
-            rule('^\\./', 'The lamp model stands on the records alone.'),
+            rule('^\\./(?!lamp_model$)', 'The lamp model stands on the records alone.'),
             rule('^\\.\\./ble_plugin/(?!definitions$)', 'The lamp model knows only the plugin method names.'),
             NOT_APP,
             NOT_TESTING,

@@ -34,7 +34,7 @@ const LINKS: Record<string, string> = {
   ModifyDeviceNamePage: '?id=1', CreateGroupPage: '?id=1', ManageGroupMembersPage: '?id=240',
   AddGroupMembersPage: '?id=240', ReduceGroupMembersPage: '?id=240', ModifyRoomNamePage: '?id=1',
   EditRoomPage: '?id=1', MoveDevicesPage: '?id=1', QrViewPage: '', ScanQrPage: '', HomePage: '',
-  NewHomePage: '', InstructionsPage: '?id=1',
+  NewHomePage: '', InstructionsPage: '?id=1', SchedulesPage: '',
 };
 
 /** The lamp screens once more, on the lamp with the long name: their title is that name. */

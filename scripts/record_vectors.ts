@@ -4,7 +4,8 @@
  * out and every record written. The Java shared state is checked against them, so the tile, the
  * widget and the app can never disagree about what a switch did.
  */
-import { applyOperation, follow, type LampOperation } from '../src/common/lamp_model';
+import { applyOperation, type LampOperation } from '../src/common/lamp_model';
+import { follow } from '../src/common/lamp_groups';
 import { Device } from '../src/model/device';
 import { DeviceLite } from '../src/model/device_lite';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';

@@ -10,7 +10,8 @@ import {
   type SendAgainRun,
 } from '../../src/common/send_again_plan';
 import { PHONE_HOLD_MS } from '../../src/ble_plugin/broadcast_policy';
-import { follow, noEffect, rowOf } from '../../src/common/lamp_model';
+import { noEffect, rowOf } from '../../src/common/lamp_model';
+import { follow } from '../../src/common/lamp_groups';
 import { Global } from '../../src/common/global';
 import {
   buildLampCommand,

@@ -8,13 +8,13 @@ import {
   applyOperation,
   applyScene,
   colourChannels,
-  needsOnFirst,
   SCENE_TABLE,
   sceneIndex,
   sceneOperation,
   type LampOperation,
   type SceneValues,
 } from '../../src/common/lamp_model';
+import { needsOnFirst } from '../../src/common/lamp_groups';
 import { Global } from '../../src/common/global';
 import type { Device } from '../../src/model/device';
 import { DeviceDisplay, DeviceStatus, type Scene } from '../../src/model/enums';

@@ -18,6 +18,7 @@ const ALLOWED_IN_SRC = [
   'src/common/frame_decoder.ts',
   'src/common/lamp_command.ts',
   'src/common/lamp_model.ts',
+  'src/common/lamp_groups.ts',
   'src/common/pairing_session.ts',
   'src/common/send_again_plan.ts',
   'src/ble_plugin/broadcast_policy.ts',

@@ -17,17 +17,8 @@ import type { Home } from '../model/home';
 import type { SceneMode } from '../model/scene_mode';
 import { clock } from '../platform/clock';
 import { Order } from './ble';
-import {
-  applyOperation,
-  applyScene,
-  follow,
-  needsOnFirst,
-  noEffect,
-  rowOf,
-  recordsNeeded,
-  type LampOperation,
-  type Reach,
-} from './lamp_model';
+import { applyOperation, applyScene, noEffect, rowOf, type LampOperation } from './lamp_model';
+import { follow, needsOnFirst, recordsNeeded, type Reach } from './lamp_groups';
 import { SEND_AGAIN_GAP_MS } from './send_again_plan';
 import { deviceRecords } from './device_records';
 import { SpUtil, describeError } from './sp_util';

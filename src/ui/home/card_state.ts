@@ -10,7 +10,8 @@ import { useBloc } from '../../bloc/bloc_provider';
 import type { EntryRecords } from '../../bloc/entry_records';
 import type { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
-import { copyRecord, groupState, sceneRow } from '../../common/lamp_model';
+import { copyRecord, sceneRow } from '../../common/lamp_model';
+import { groupState } from '../../common/lamp_groups';
 import { DeviceDisplay, DeviceStatus, Scene } from '../../model/enums';
 import { clock } from '../../platform/clock';
 
