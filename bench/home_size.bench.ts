@@ -72,6 +72,8 @@ async function firstCardMs(browser: Browser, base: string, entries: number): Pro
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor({ timeout: 60_000 });
+  // The rooms' rows come above the grid: in a big home its first card lies below them.
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('a button to tap is not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
