@@ -176,6 +176,9 @@ test('the lamp screen’s record follows another phone while it is shown, and op
       page.evaluate(() => ({ ...(window as unknown as Orvane).__orvane.bloc.currentDevice?.whiteLight })),
     )
     .toEqual({ brightness: 30, colorTemperature: 50 });
+  // The slider the user sees moves with it, while the screen stays open.
+  await expect(brightness()).toHaveAttribute('aria-valuetext', '30%');
+  await expect(brightness()).toHaveAttribute('aria-valuenow', '0.3');
   await screen().getByRole('button', { name: 'Back' }).first().tap();
   await expect(state(page, 'Hall')).toHaveText('On · 30 %');
   await card(page, 'Hall').getByTestId('card-name').tap();

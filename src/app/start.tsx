@@ -6,7 +6,7 @@ import { ByteUtil } from '../ble_plugin/byte_util';
 import { provideSimulatedAir } from '../ble_plugin/web_air';
 import { AirHearing, airHearing } from '../bloc/air_hearing';
 import { Global } from '../common/global';
-import { followOperation } from '../common/lamp_records';
+import { followHeard } from '../common/lamp_records';
 import { SpUtil } from '../common/sp_util';
 import { startSchedules } from '../bloc/schedules_wiring';
 import { scheduleAlarms } from '../platform/schedule_alarms';
@@ -129,7 +129,7 @@ async function benchLampReady(): Promise<void> {
 async function startHearing(bloc: ApplicationBloc): Promise<void> {
   const hearing = new AirHearing({
     homes: () => bloc.homes,
-    follow: followOperation,
+    follow: followHeard,
     store: () => SpUtil.spFuture,
     lifecycle: appLifecycle.get(),
     clock: () => clock.get(),

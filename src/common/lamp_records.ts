@@ -33,6 +33,8 @@ export interface RecordScope {
 }
 
 let scope: RecordScope | undefined;
+/** The lamp screen's controls, told when a command heard from elsewhere moved its record's levels. */
+const levelListeners = new Set<(record: Device) => void>();
 let tail: Promise<unknown> = Promise.resolve();
 
 /** The state object attaches itself at start; answers the detach. */
@@ -41,6 +43,27 @@ export function attachRecords(s: RecordScope): () => void {
   return () => {
     if (scope === s) scope = undefined;
   };
+}
+
+/**
+ * The lamp screen's controls listen here while shown: their own drags lead their values, so only a
+ * heard command (another phone, the hub) moves them to the record's levels. Answers the unsubscribe.
+ */
+export function onHeardLevels(listener: (record: Device) => void): () => void {
+  levelListeners.add(listener);
+  return () => {
+    levelListeners.delete(listener);
+  };
+}
+
+/** How a change came: `heard` when another controller sent it, not this phone. */
+export interface FollowOptions {
+  heard?: boolean;
+}
+
+function levelsOf(d: Device): string {
+  const { whiteLight, colorama } = d.toJson();
+  return JSON.stringify({ whiteLight, colorama: { ...colorama, opened: undefined } });
 }
 
 function entries(): DeviceLite[] {
@@ -77,7 +100,11 @@ function shownChange(before: Device, after: Device): boolean {
  * controller: `change` is applied to the entry and its members, and the groups re-derive. Answers
  * the ids whose records changed.
  */
-export function followRecords(id: number, change: (record: Device) => Device): Promise<number[]> {
+export function followRecords(
+  id: number,
+  change: (record: Device) => Device,
+  options: FollowOptions = {},
+): Promise<number[]> {
   const run = async (): Promise<number[]> => {
     const list = entries();
     const live = scope?.live();
@@ -92,8 +119,10 @@ export function followRecords(id: number, change: (record: Device) => Device): P
         if (!next) continue;
         if (live?.id === c && scope?.live() === live) {
           const redraw = shownChange(live, next);
+          const levelsMoved = options.heard === true && levelsOf(live) !== levelsOf(next);
           Object.assign(live, next);
-          if (redraw) scope.refreshLive();
+          if (redraw || levelsMoved) scope.refreshLive();
+          if (levelsMoved) for (const listener of levelListeners) listener(live);
         } else await SpUtil.saveDevice2Sp(next);
       }
     });
@@ -105,9 +134,14 @@ export function followRecords(id: number, change: (record: Device) => Device): P
 }
 
 /** The records follow one operation for `id`, as if it went out now. */
-export function followOperation(id: number, op: LampOperation): Promise<number[]> {
+export function followOperation(id: number, op: LampOperation, options: FollowOptions = {}): Promise<number[]> {
   const now = clock.get().now();
-  return followRecords(id, (r) => applyOperation(r, op, { now }));
+  return followRecords(id, (r) => applyOperation(r, op, { now }), options);
+}
+
+/** The records follow one operation another controller sent: the lamp screen's controls move with it. */
+export function followHeard(id: number, op: LampOperation): Promise<number[]> {
+  return followOperation(id, op, { heard: true });
 }
 
 /** Sends and record changes under way, so a caller can wait until the records stand still. */

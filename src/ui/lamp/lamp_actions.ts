@@ -104,6 +104,11 @@ export class LampActions {
   /** A short pulse under the user's haptic setting: a tap or a drag's start and end. */
   static readonly vibrate = (): void => Order.vibrate();
 
+  /**
+   * Bumped when another controller moved the record's levels: the sliders and the wheel, which
+   * read their value once, are built again at the record's levels. The screen's own drags never bump it.
+   */
+  readonly outsideLevels = new AnimatedValue(0, 0, Number.MAX_SAFE_INTEGER);
   /** Bumped when a drag turns the colour light on, so the RGB button follows. */
   readonly rgbSignal = new AnimatedValue(0, 0, Number.MAX_SAFE_INTEGER);
   /**
@@ -146,6 +151,12 @@ export class LampActions {
     this.values.colorTemperature.value = fresh.colorTemperature.value;
     this.values.colorBrightness.value = fresh.colorBrightness.value;
     this.values.hue.value = fresh.hue.value;
+  }
+
+  /** Another controller changed the record's levels: the controls take them up. */
+  takeOutsideLevels(): void {
+    this.backToRecord();
+    this.outsideLevels.value = this.outsideLevels.value + 1;
   }
 
   readonly onWhiteBrightness = (v: number): void => {
@@ -203,6 +214,7 @@ export class LampActions {
   dispose(): void {
     for (const v of Object.values(this.values)) v.dispose();
     this.rgbSignal.dispose();
+    this.outsideLevels.dispose();
   }
 }
 

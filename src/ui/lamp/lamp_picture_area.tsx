@@ -16,6 +16,7 @@ import { useL10n } from '../shell/context/l10n_scope';
 import { h, w } from '../shell/context/screen_util';
 import { BindRing } from './bind_ring';
 import { auxiliaryLampTap, LampActions } from './lamp_actions';
+import { useOutsideLevels } from './lamp_controls';
 import { centred, ColorWheelPicture, OffPicture, ScenePicture, WhitePicture } from './lamp_picture';
 import type { PictureKind } from './picture_rules';
 
@@ -44,11 +45,13 @@ export function AuxiliaryLampView({ device, id }: { device: Device; id: number }
 function usePicture(picture: PictureKind, x: number, actions: LampActions) {
   const l10n = useL10n();
   const { values } = actions;
+  const outside = useOutsideLevels(actions);
   return useMemo(() => {
     if (picture === 'white') return <WhitePicture x={x} values={values} />;
     if (picture === 'wheel')
       return (
         <ColorWheelPicture
+          key={outside}
           x={x}
           values={values}
           onColor={actions.onWheel}
@@ -57,7 +60,7 @@ function usePicture(picture: PictureKind, x: number, actions: LampActions) {
       );
     if (picture === 'off') return <OffPicture x={x} />;
     return <ScenePicture x={x} scene={picture.slice('scene-'.length)} />;
-  }, [picture, x, values, actions, l10n]);
+  }, [picture, x, values, actions, l10n, outside]);
 }
 
 export function LampPictureArea({

@@ -10,7 +10,7 @@ import { hintLabel } from '../shell/hint_label';
 import { useL10n } from '../shell/context/l10n_scope';
 import { h, w } from '../shell/context/screen_util';
 import type { LampActions } from './lamp_actions';
-import { LampSlider } from './lamp_controls';
+import { LampSlider, useOutsideLevels } from './lamp_controls';
 import { percentText } from './light_view_parts';
 import { centred } from './lamp_picture';
 import type { SliderKind } from './picture_rules';
@@ -37,6 +37,7 @@ function useSliders(sliders: SliderKind, actions: LampActions) {
   const sliderWidth = w(250);
   const sliderHeight = h(52);
   const brightnessIcon = <LightModeOutlinedIcon sx={iconSx(w(24))} />;
+  const outside = useOutsideLevels(actions);
   return useMemo(() => {
     const slider = (
       icon: ReactNode,
@@ -47,6 +48,7 @@ function useSliders(sliders: SliderKind, actions: LampActions) {
     ) => (
       <SliderRow icon={icon}>
         <LampSlider
+          key={outside}
           width={sliderWidth}
           height={sliderHeight}
           initialValue={initialValue}
@@ -84,7 +86,7 @@ function useSliders(sliders: SliderKind, actions: LampActions) {
     return <div />;
     // The icon element is rebuilt each render but only its size matters, which sliderWidth follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sliders, sliderWidth, sliderHeight, values, actions, l10n]);
+  }, [sliders, sliderWidth, sliderHeight, values, actions, l10n, outside]);
 }
 
 export function LampSliderArea({

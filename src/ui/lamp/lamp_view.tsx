@@ -5,6 +5,7 @@
  * lamp_values.ts; this is the layout.
  */
 import { useLayoutEffect, useState } from 'react';
+import { onHeardLevels } from '../../common/lamp_records';
 import type { Device } from '../../model/device';
 import { h, useScreenSize } from '../shell/context/screen_util';
 import { BindLookFor } from './bind_ring';
@@ -33,6 +34,14 @@ export function LampView({ device, id }: LampViewProps) {
     actions.id = id;
   });
   useLayoutEffect(() => () => actions.dispose(), [actions]);
+  // Another controller's levels move the sliders and the wheel; this screen's own drags never come back here.
+  useLayoutEffect(
+    () =>
+      onHeardLevels((record) => {
+        if (record === actions.device) actions.takeOutsideLevels();
+      }),
+    [actions],
+  );
 
   const picture = pictureKindOf(device);
   const sliders = sliderKindOf(device);

@@ -22,7 +22,7 @@ import { runLampLink } from './link_action';
 import { controllerIdentity } from '../../common/lamp_command';
 import { parseLampLink } from '../../common/lamp_link';
 import { notPairedYet } from '../../common/pairing_plan';
-import { recordsSettled } from '../../common/lamp_records';
+import { followHeard, followOperation, onHeardLevels, recordsSettled } from '../../common/lamp_records';
 import { SpUtil } from '../../common/sp_util';
 
 const [a, b, c] = [lampEntry(1, 'A'), lampEntry(2, 'B'), lampEntry(3, 'C')];
@@ -143,6 +143,47 @@ describe('what the records say after each way in', () => {
     await settle();
     expect([...prefs.values.entries()].filter(([k]) => k.startsWith('device_'))).toEqual(before);
     expect(agree()).toEqual([[], [], []]);
+  });
+});
+
+describe('the lamp screen while other controllers send', () => {
+  /** Lamp A on the lamp screen: its actions, and how often the screen was drawn again. */
+  async function shown() {
+    const lamp = await SpUtil.getDevice(a);
+    bloc.initDevice(lamp);
+    const actions = new LampActions(lamp, 1, createLampValues(lamp));
+    const redraws: number[] = [];
+    const moved: Device[] = [];
+    const subscription = bloc.currentDeviceStream.subscribe(() => redraws.push(1));
+    const stop = onHeardLevels((record) => moved.push(record));
+    redraws.length = 0;
+    return { lamp, actions, redraws, moved, done: () => (subscription.unsubscribe(), stop()) };
+  }
+
+  it("the screen's own drags never draw it again, and its values lead", async () => {
+    const { actions, redraws, moved, done } = await shown();
+    for (const v of [0.2, 0.45, 0.7]) actions.onWhiteBrightness(v);
+    await settle();
+    done();
+    expect(redraws).toEqual([]);
+    expect(moved).toEqual([]);
+    expect(actions.values.whiteBrightness.value).toBeCloseTo(0.7);
+    expect(bloc.currentDevice?.whiteLight.brightness).toBe(70);
+  });
+
+  it('a heard level draws the screen once and moves its values to the record', async () => {
+    const { lamp, actions, redraws, moved, done } = await shown();
+    actions.onWhiteBrightness(0.7);
+    await settle();
+    await followHeard(1, { op: 'whiteLight', white: { brightness: 30, colorTemperature: 20 } });
+    // The same level again, and one this phone sent, move nothing more.
+    await followHeard(1, { op: 'whiteLight', white: { brightness: 30, colorTemperature: 20 } });
+    await followOperation(1, { op: 'whiteLight', white: { brightness: 40, colorTemperature: 20 } });
+    done();
+    expect(redraws).toEqual([1]);
+    expect(moved).toEqual([lamp]);
+    actions.backToRecord();
+    expect(actions.values.whiteBrightness.value).toBeCloseTo(0.4);
   });
 });
 
