@@ -134,7 +134,11 @@ export function followRecords(
 }
 
 /** The records follow one operation for `id`, as if it went out now. */
-export function followOperation(id: number, op: LampOperation, options: FollowOptions = {}): Promise<number[]> {
+export function followOperation(
+  id: number,
+  op: LampOperation,
+  options: FollowOptions = {},
+): Promise<number[]> {
   const now = clock.get().now();
   return followRecords(id, (r) => applyOperation(r, op, { now }), options);
 }
