@@ -144,7 +144,9 @@ test('a schedule made on the screen at 07:00 switches the bench lamp on at its l
   await expect(row.getByTestId('next-run')).toHaveText('Next: Wed, Jan 6, 07:00');
 });
 
-test('a schedule of a saved scene puts each of its two lamps in its saved mode at 07:00', async ({ page }) => {
+test('a schedule of a saved scene puts each of its two lamps in its saved mode at 07:00', async ({
+  page,
+}) => {
   const white = { brightness: 70, colorTemperature: 30 };
   const light = (id: number, init: Partial<ConstructorParameters<typeof Device>[0]>) => ({
     id,

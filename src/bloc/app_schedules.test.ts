@@ -69,8 +69,7 @@ function app(start: string, homeId = 'home-a') {
     home: () => ({ home, id }),
     scenes: () => [],
     bluetoothOn: () => Promise.resolve(radio.on),
-    startPlan: (_home, build) =>
-      runner.start(() => buildPlan(build(records), planHome)),
+    startPlan: (_home, build) => runner.start(() => buildPlan(build(records), planHome)),
     // As a chip's tap: each lamp from its record to the scene's light, as one plan.
     applyScene: (_home, scene) => {
       applied.push(scene.name);

@@ -148,7 +148,9 @@ export class AppSchedules {
     if (!(await this.deps.bluetoothOn())) return 'bluetoothOff';
     const run = scene
       ? await this.deps.applyScene(home, scene)
-      : await this.deps.startPlan(home, (records) => planLampsOfStep(home, step, records, this.deps.scenes()));
+      : await this.deps.startPlan(home, (records) =>
+          planLampsOfStep(home, step, records, this.deps.scenes()),
+        );
     // Nothing to send: every lamp is where the step wants it.
     if (!run) return undefined;
     const outcome = await run.outcome;

@@ -82,8 +82,8 @@ function ScheduleRow({ schedule, home, now, onEdit }: RowProps) {
     : schedule.paused
       ? t.paused
       : next === undefined
-      ? t.noNext
-      : fillText(t.next, { when: instantText(next, systemZone) });
+        ? t.noNext
+        : fillText(t.next, { when: instantText(next, systemZone) });
   const title = `${clockText(schedule.when.minuteOfDay)} · ${actionText(schedule.action)}`;
   return (
     <li

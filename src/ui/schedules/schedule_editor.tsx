@@ -71,7 +71,8 @@ function formSchedule(
   }
   if (s.action.kind === 'ownScene') {
     const { name } = s.action;
-    if (!findScene(home, name)) return name === '' ? t.noScenes : fillText(t.sceneGone, { name: isolateName(name) });
+    if (!findScene(home, name))
+      return name === '' ? t.noScenes : fillText(t.sceneGone, { name: isolateName(name) });
   }
   const noTarget = s.target.kind === 'entries' && s.target.ids.length === 0;
   // "All off" reaches the home, a scene of one's own the lamps it holds.
@@ -238,7 +239,9 @@ function ActionFields(part: Part & { home: Home }) {
         </select>
       </Field>
       <LevelFields {...part} />
-      {s.action.kind !== 'level' && <p style={{ fontSize: sp(13), color: '#616161' }}>{t.wakeUpNeedsLevel}</p>}
+      {s.action.kind !== 'level' && (
+        <p style={{ fontSize: sp(13), color: '#616161' }}>{t.wakeUpNeedsLevel}</p>
+      )}
       <OwnSceneField {...part} />
       {s.action.kind === 'scene' && (
         <Field label={t.actions.scene}>
