@@ -5,7 +5,7 @@ import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { COMMAND_CODES, whiteChannels } from '../src/common/lamp_model';
 import type { Schedule } from '../src/common/schedules';
 import { Device } from '../src/model/device';
-import { DeviceStatus, DeviceType } from '../src/model/enums';
+import { DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { WhiteLight } from '../src/model/white_light';
 import type { RadioSim } from '../src/radio_sim';
 import { shownPage } from './helpers/pages';
@@ -14,10 +14,12 @@ import { seed, stored } from './helpers/seed';
 const UUID = '5a4b3c2d-1e0f-4a1b-8c2d-3e4f5a6b7c8d';
 const IDS = [1, 2, 3];
 type BenchWindow = { __radioSim: RadioSim };
+/** A name as the app shows it in a text: isolated from the words around it. */
+const named = (name: string) => `\u2068${name}\u2069`;
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
-function homes(): string {
+function homes(scenes: readonly object[] = []): string {
   const lite = (id: number) => ({ id, name: `Lamp ${id}`, type: 'DeviceType.SINGLE', groupMembers: '[]' });
   return JSON.stringify([
     {
@@ -26,6 +28,7 @@ function homes(): string {
       rooms: [{ id: 1, name: 'Bedroom', DeviceLites: IDS.map(lite) }],
       freeDevices: [],
       pairings: IDS.map((id) => ({ lamp: id, ids: [id] })),
+      ...(scenes.length > 0 ? { orvaneScenes: scenes } : {}),
     },
   ]);
 }
@@ -69,11 +72,17 @@ const schedule = (over: Partial<Schedule>): Schedule => ({
 });
 
 /** The flat on the page clock at `time` (Berlin), lamps lit or dark, with these schedules stored. */
-async function openFlat(page: Page, time: string, on: boolean, schedules: Schedule[] = []) {
+async function openFlat(
+  page: Page,
+  time: string,
+  on: boolean,
+  schedules: Schedule[] = [],
+  scenes: readonly object[] = [],
+) {
   await page.clock.install({ time: new Date(time) });
   await seed(page, {
     UUID,
-    homes: homes(),
+    homes: homes(scenes),
     ...Object.fromEntries(IDS.map((id) => [`device_${id}`, record(id, on)])),
     ...(schedules.length > 0 ? { [`schedules_${UUID}`]: JSON.stringify(schedules) } : {}),
   });
@@ -133,6 +142,65 @@ test('a schedule made on the screen at 07:00 switches the bench lamp on at its l
   expect((await lamps(page)).filter((l) => l.on).map((l) => l.key)).toEqual(['lamp-1']);
   // The list now shows the next day's run.
   await expect(row.getByTestId('next-run')).toHaveText('Next: Wed, Jan 6, 07:00');
+});
+
+test('a schedule of a saved scene puts each of its two lamps in its saved mode at 07:00', async ({
+  page,
+}) => {
+  const white = { brightness: 70, colorTemperature: 30 };
+  const light = (id: number, init: Partial<ConstructorParameters<typeof Device>[0]>) => ({
+    id,
+    light: new Device({ id, type: DeviceType.SINGLE, status: DeviceStatus.OPEN, ...init }).toJson(),
+  });
+  const evening = {
+    name: 'Evening',
+    lamps: [
+      light(1, { whiteLight: new WhiteLight(white), currentDisplay: DeviceDisplay.WHITE }),
+      light(2, { nightLight: true }),
+    ],
+  };
+  await openFlat(page, '2027-01-05T06:58:00+01:00', false, [], [evening]);
+  await page.goto('/#/SchedulesPage');
+  const screen = shownPage(page, 'SchedulesPage');
+  await screen.getByRole('button', { name: 'Add schedule' }).click();
+  await screen.getByLabel('Time').fill('07:00');
+  for (const day of ['Sat', 'Sun']) await screen.getByRole('checkbox', { name: day }).check();
+  await screen.getByLabel('Action').selectOption('ownScene');
+  await expect(screen.getByText('A wake-up light needs the action "Level".')).toBeVisible();
+  await expect(screen.getByRole('combobox', { name: /^My scene/ })).toHaveValue('Evening');
+  // The scene names its own lamps: there is no one else to choose.
+  await expect(screen.getByRole('checkbox', { name: 'Lamp 1' })).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Save' }).click();
+  const row = screen.getByRole('listitem', { name: `07:00 · Scene "${named('Evening')}"` });
+  await expect(row.getByTestId('next-run')).toHaveText('Next: Tue, Jan 5, 07:00');
+
+  await clockRuns(page, 2 * 60_000 + 5_000);
+  const [w1, w2] = whiteChannels(white);
+  const state = async (key: string) => (await lamps(page)).find((l) => l.key === key);
+  await expect.poll(() => state('lamp-1')).toMatchObject({ on: true, w1, w2, night: false });
+  await expect.poll(() => state('lamp-2')).toMatchObject({ on: true, night: true });
+  expect((await state('lamp-3'))?.on).toBe(false);
+});
+
+test('a schedule whose scene was deleted says so, and when due is a missed run that sends nothing', async ({
+  page,
+}) => {
+  const gone = schedule({ action: { kind: 'ownScene', name: 'Gone' } });
+  await openFlat(page, '2027-01-05T06:59:00+01:00', false, [gone]);
+  await page.goto('/#/SchedulesPage');
+  const row = shownPage(page, 'SchedulesPage').getByRole('listitem', {
+    name: `07:00 · Scene "${named('Gone')}"`,
+  });
+  await expect(row.getByTestId('next-run')).toHaveText(
+    `The scene "${named('Gone')}" was deleted. Choose another action.`,
+  );
+  const sent = await page.evaluate(() => (window as unknown as BenchWindow).__radioSim.log.length);
+  // The toast is up for a few seconds only: the clock moves on a second at a time until it shows.
+  const told = page.getByText(`Missed: Tue, Jan 5, 07:00 Scene "${named('Gone')}" (its scene was deleted)`);
+  for (let second = 0; second < 2 * 60 && (await told.count()) === 0; second++) await page.clock.runFor(1000);
+  await expect(told).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as BenchWindow).__radioSim.log.length)).toBe(sent);
+  expect((await lamps(page)).some((l) => l.on)).toBe(false);
 });
 
 test('a 10-minute wake-up puts one white step per 20 s on the air and ends at the level at 07:00', async ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildPlan } from '../common/lamp_plan';
+import { buildPlan, operationsToReach } from '../common/lamp_plan';
 import { PlanRunner } from '../common/plan_runner';
 import { SP_SCHEDULE_MISSED, SP_SCHEDULE_WATCHED, schedulesKey } from '../common/schedule_store';
 import { namedZone, type MissedRun } from '../common/schedule_time';
@@ -7,8 +7,10 @@ import type { Schedule } from '../common/schedules';
 import { SpUtil } from '../common/sp_util';
 import { Device } from '../model/device';
 import { DeviceLite } from '../model/device_lite';
-import { DeviceStatus, DeviceType } from '../model/enums';
+import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
+import { LampScene } from '../model/lamp_scene';
+import { WhiteLight } from '../model/white_light';
 import { FakeClock } from '../testing/fakes/clock';
 import { MemoryPreferences } from '../testing/fakes/preferences';
 import { AppSchedules } from './app_schedules';
@@ -38,13 +40,20 @@ function app(start: string, homeId = 'home-a') {
   const clock = new FakeClock(at(start));
   const home = new Home({
     name: 'h',
-    freeDevices: [new DeviceLite({ id: 1, name: 'Bench', type: DeviceType.SINGLE })],
+    freeDevices: [
+      new DeviceLite({ id: 1, name: 'Bench', type: DeviceType.SINGLE }),
+      new DeviceLite({ id: 2, name: 'Desk', type: DeviceType.SINGLE }),
+    ],
   });
   const aired: string[] = [];
   const told: MissedRun[][] = [];
   const radio = { on: true };
   let id = homeId;
-  const records = new Map([[1, new Device({ id: 1, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE })]]);
+  const records = new Map(
+    [1, 2].map((n) => [n, new Device({ id: n, type: DeviceType.SINGLE, status: DeviceStatus.CLOSE })]),
+  );
+  const planHome = { lamps: [1, 2], groups: [], pairings: undefined };
+  const applied: string[] = [];
   const runner = new PlanRunner({
     clock: () => clock,
     hold: 0,
@@ -60,12 +69,26 @@ function app(start: string, homeId = 'home-a') {
     home: () => ({ home, id }),
     scenes: () => [],
     bluetoothOn: () => Promise.resolve(radio.on),
-    startPlan: (_home, build) =>
-      runner.start(() => buildPlan(build(records), { lamps: [1], groups: [], pairings: undefined })),
+    startPlan: (_home, build) => runner.start(() => buildPlan(build(records), planHome)),
+    // As a chip's tap: each lamp from its record to the scene's light, as one plan.
+    applyScene: (_home, scene) => {
+      applied.push(scene.name);
+      return runner.start(() =>
+        buildPlan(
+          [...scene.lamps].map(([n, want]) => ({
+            id: n,
+            operations: operationsToReach(records.get(n) as Device, want, clock.now()),
+          })),
+          planHome,
+        ),
+      );
+    },
     tell: (runs) => told.push([...runs]),
   });
   return {
     clock,
+    home,
+    applied,
     aired,
     told,
     radio,
@@ -161,6 +184,35 @@ describe('AppSchedules', () => {
     await a.schedules.idle();
     expect(a.told).toEqual([
       [{ scheduleId: 'wake', at: at('2027-01-06T06:00:00Z'), reason: 'bluetoothOff' }],
+    ]);
+  });
+
+  it('applies a scene of its own as its chip does; once that scene is deleted, a run is missed', async () => {
+    const white = new WhiteLight({ brightness: 40, colorTemperature: 20 });
+    const lit = { type: DeviceType.SINGLE, status: DeviceStatus.OPEN };
+    const evening: Schedule = { ...wake, id: 'evening', action: { kind: 'ownScene', name: 'evening' } };
+    store.values.set(schedulesKey('home-a'), JSON.stringify([evening]));
+    const a = app('2027-01-05T05:59:00Z');
+    a.home.scenes = [
+      LampScene.of('Evening', [
+        new Device({ id: 1, ...lit, whiteLight: white, currentDisplay: DeviceDisplay.WHITE }),
+        new Device({ id: 2, ...lit, nightLight: true }),
+      ]),
+    ];
+    await a.schedules.open();
+    a.clock.advance(60_000);
+    await a.schedules.idle();
+    // Found by name as a link finds it, and both lamps of the scene reached, not only the target's.
+    expect(a.applied).toEqual(['Evening']);
+    expect([...a.aired].sort()).toEqual(['1:lampOn', '1:whiteLight', '2:lampOn', '2:nightLampOn']);
+    expect(a.told).toEqual([]);
+
+    a.home.scenes = [];
+    a.clock.advance(24 * HOUR);
+    await a.schedules.idle();
+    expect(a.aired).toHaveLength(4);
+    expect(a.told).toEqual([
+      [{ scheduleId: 'evening', at: at('2027-01-06T06:00:00Z'), reason: 'sceneDeleted' }],
     ]);
   });
 });

@@ -21,6 +21,8 @@ import type { MissedReason, MissedRun, ZoneOffset } from '../common/schedule_tim
 import { MAX_SCHEDULES, withSchedule, type Schedule } from '../common/schedules';
 import type { Device } from '../model/device';
 import type { Home } from '../model/home';
+import type { LampScene } from '../model/lamp_scene';
+import { findScene } from '../common/lamp_scenes';
 import type { Clock } from '../platform/clock';
 import type { PlanOutcome, PlanRun } from '../common/plan_runner';
 
@@ -36,6 +38,8 @@ export interface AppSchedulesDeps {
     home: Home,
     build: (records: ReadonlyMap<number, Device>) => readonly PlanLamp[],
   ): Promise<PlanRun | undefined>;
+  /** Puts a scene of the user's own on the lamps, as a tap on its chip does. */
+  applyScene(home: Home, scene: LampScene): Promise<PlanRun | undefined>;
   /** Says which runs were missed and why, with the schedules they belong to. */
   tell(runs: readonly MissedRun[], schedules: readonly Schedule[]): void;
   /** Hands the list to the phone's alarms, where there are any. */
@@ -136,11 +140,17 @@ export class AppSchedules {
   private async runStep(step: RunStep): Promise<MissedReason | undefined> {
     const current = this.deps.home();
     if (!current) return 'notRunning';
-    if (!(await this.deps.bluetoothOn())) return 'bluetoothOff';
     const { home } = current;
-    const run = await this.deps.startPlan(home, (records) =>
-      planLampsOfStep(home, step, records, this.deps.scenes()),
-    );
+    const action = step.schedule.action;
+    // Looked up when due, so a scene saved again since runs as it is now; a deleted one is never guessed at.
+    const scene = action.kind === 'ownScene' ? findScene(home, action.name) : undefined;
+    if (action.kind === 'ownScene' && !scene) return 'sceneDeleted';
+    if (!(await this.deps.bluetoothOn())) return 'bluetoothOff';
+    const run = scene
+      ? await this.deps.applyScene(home, scene)
+      : await this.deps.startPlan(home, (records) =>
+          planLampsOfStep(home, step, records, this.deps.scenes()),
+        );
     // Nothing to send: every lamp is where the step wants it.
     if (!run) return undefined;
     const outcome = await run.outcome;

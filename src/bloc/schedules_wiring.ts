@@ -5,6 +5,7 @@
 import { Ble } from '../ble_plugin/ble_plugin';
 import { Global } from '../common/global';
 import { lampPlans } from '../common/lamp_plans';
+import { applyScene } from '../common/lamp_scenes';
 import { systemZone, type MissedRun } from '../common/schedule_time';
 import type { Schedule } from '../common/schedules';
 import { clock } from '../platform/clock';
@@ -38,6 +39,7 @@ export function startSchedules(
     scenes: () => Global.customSceneMode,
     bluetoothOn: () => Ble.isOn().catch(() => false),
     startPlan: (home, build) => lampPlans.operations(home, build),
+    applyScene,
     tell,
     ...(arm ? { arm } : {}),
   });

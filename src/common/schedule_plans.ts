@@ -60,6 +60,9 @@ export function operationsOfStep(
       const operation = scene ? sceneOperation(scene) : undefined;
       return operation ? [{ op: 'lampOn' }, operation] : [];
     }
+    // Applied as its chip applies it, never through these operations.
+    case 'ownScene':
+      return [];
   }
 }
 

@@ -57,7 +57,7 @@ export async function saveWatched(at: number): Promise<void> {
   await SpUtil.write(SP_SCHEDULE_WATCHED, String(Math.round(at)));
 }
 
-const REASONS = new Set(['notRunning', 'bluetoothOff', 'permissionRefused', 'sendFailed']);
+const REASONS = new Set(['notRunning', 'bluetoothOff', 'permissionRefused', 'sendFailed', 'sceneDeleted']);
 
 /** Runs missed and not yet told; an entry that is no missed run is left out of the telling. */
 export async function loadMissed(): Promise<MissedRun[]> {

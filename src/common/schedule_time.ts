@@ -153,7 +153,13 @@ export function wakeUpSteps(level: number, minutes: number): WakeUpStep[] {
 export const ON_TIME_MS = 2 * MINUTE_MS;
 
 /** Why a run did not happen. */
-export type MissedReason = 'notRunning' | 'bluetoothOff' | 'permissionRefused' | 'sendFailed';
+export type MissedReason =
+  | 'notRunning'
+  | 'bluetoothOff'
+  | 'permissionRefused'
+  | 'sendFailed'
+  /** The scene of the user's own that it applies was deleted. */
+  | 'sceneDeleted';
 
 export interface MissedRun {
   scheduleId: string;

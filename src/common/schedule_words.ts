@@ -4,6 +4,7 @@
  */
 import { getCurrentLocaleName } from '../i10n/messages_all';
 import { fillText, shellTexts } from '../i10n/shell_texts';
+import { isolateName } from '../i10n/name_isolation';
 import type { MissedRun, ScheduleWhen, ZoneOffset } from './schedule_time';
 import type { Schedule, ScheduleAction } from './schedules';
 
@@ -42,6 +43,8 @@ export function actionText(action: ScheduleAction): string {
       return `${t.actions.level} ${fillText(t.level, { level: action.brightness })}`;
     case 'scene':
       return fillText(t.scene, { number: action.scene + 1 });
+    case 'ownScene':
+      return fillText(t.ownScene, { name: isolateName(action.name) });
     default:
       return t.actions[action.kind];
   }

@@ -3,6 +3,7 @@
  * stored form is read entry by entry, so one entry this version cannot read is kept as it was
  * and never costs the others.
  */
+import { MAX_SCENE_NAME } from '../model/lamp_scene';
 import { isCalendarDay, WAKE_UP_MINUTES, type ScheduleWhen } from './schedule_time';
 
 /** At most this many schedules per home. */
@@ -14,6 +15,8 @@ export type ScheduleAction =
   | { kind: 'off' }
   | { kind: 'level'; brightness: number }
   | { kind: 'scene'; scene: number }
+  /** A scene of the user's own, by its name (as its chip and its link find it). */
+  | { kind: 'ownScene'; name: string }
   | { kind: 'allOff' };
 
 /** For whom: lamps and groups of the home by id, or a room's entries. "All off" reaches the whole home. */
@@ -66,6 +69,10 @@ function readAction(v: unknown): ScheduleAction {
       break;
     case 'scene':
       if (isInt(v.scene, 0, SAVED_SCENES - 1)) return { kind: 'scene', scene: v.scene };
+      break;
+    case 'ownScene':
+      if (typeof v.name === 'string' && v.name.trim() !== '')
+        return { kind: 'ownScene', name: v.name.trim().slice(0, MAX_SCENE_NAME) };
       break;
   }
   throw new Error('bad action');

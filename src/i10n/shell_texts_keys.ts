@@ -275,11 +275,19 @@ export interface ShellTexts {
     once: string;
     date: string;
     action: string;
-    actions: Readonly<Record<'on' | 'off' | 'level' | 'scene' | 'allOff', string>>;
+    actions: Readonly<Record<'on' | 'off' | 'level' | 'scene' | 'ownScene' | 'allOff', string>>;
     /** "{level} %". */
     level: string;
     /** "Scene {number}". */
     scene: string;
+    /** A scene of the user's own: 'Scene "{name}"'. */
+    ownScene: string;
+    /** The schedule's own scene is gone, in its row and under the form: '"{name}" was deleted…'. */
+    sceneGone: string;
+    /** The home has no scene of its own to choose. */
+    noScenes: string;
+    /** Under a non-level action: a wake-up light needs the level action. */
+    wakeUpNeedsLevel: string;
     targets: string;
     /** A target that is a room: "Room: {name}". */
     room: string;
@@ -296,7 +304,9 @@ export interface ShellTexts {
     missed: string;
     /** One run: "{when} {what} ({reason})". */
     missedRun: string;
-    reasons: Readonly<Record<'notRunning' | 'bluetoothOff' | 'permissionRefused' | 'sendFailed', string>>;
+    reasons: Readonly<
+      Record<'notRunning' | 'bluetoothOff' | 'permissionRefused' | 'sendFailed' | 'sceneDeleted', string>
+    >;
     /** Where the schedules run on this platform. */
     runsOpen: string;
     runsClosed: string;

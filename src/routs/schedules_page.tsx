@@ -14,6 +14,9 @@ import { nextRun, systemZone } from '../common/schedule_time';
 import { actionText, clockText, daysText, instantText } from '../common/schedule_words';
 import type { Schedule, ScheduleTarget } from '../common/schedules';
 import { fillText, shellTexts } from '../i10n/shell_texts';
+import { isolateName } from '../i10n/name_isolation';
+import { findScene } from '../common/lamp_scenes';
+import type { Home } from '../model/home';
 import { clock } from '../platform/clock';
 import { isAndroid, isIOS } from '../platform/platform';
 import { showToast } from '../platform/toast_bus';
@@ -61,15 +64,26 @@ function tellChange(change: ScheduleChange, done: string) {
   showToast(change === 'saved' ? done : change === 'full' ? t.full : t.notStored);
 }
 
-function ScheduleRow({ schedule, now, onEdit }: { schedule: Schedule; now: number; onEdit: () => void }) {
+interface RowProps {
+  schedule: Schedule;
+  home: Home | undefined;
+  now: number;
+  onEdit: () => void;
+}
+
+function ScheduleRow({ schedule, home, now, onEdit }: RowProps) {
   const t = shellTexts().schedules;
   const schedules = appSchedules();
   const next = nextRun(schedule.when, now, systemZone);
-  const status = schedule.paused
-    ? t.paused
-    : next === undefined
-      ? t.noNext
-      : fillText(t.next, { when: instantText(next, systemZone) });
+  const { action } = schedule;
+  const sceneGone = action.kind === 'ownScene' && home !== undefined && !findScene(home, action.name);
+  const status = sceneGone
+    ? fillText(t.sceneGone, { name: isolateName(action.name) })
+    : schedule.paused
+      ? t.paused
+      : next === undefined
+        ? t.noNext
+        : fillText(t.next, { when: instantText(next, systemZone) });
   const title = `${clockText(schedule.when.minuteOfDay)} · ${actionText(schedule.action)}`;
   return (
     <li
@@ -163,7 +177,7 @@ export function SchedulesPage() {
             {list.length === 0 && <GroupHint text={t.empty} />}
             <ul aria-label={t.title} style={{ margin: 0, padding: 0 }}>
               {list.map((s) => (
-                <ScheduleRow key={s.id} schedule={s} now={now} onEdit={() => setEditing(s)} />
+                <ScheduleRow key={s.id} schedule={s} home={home} now={now} onEdit={() => setEditing(s)} />
               ))}
             </ul>
             <Button

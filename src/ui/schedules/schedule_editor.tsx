@@ -8,6 +8,7 @@ import { nextRun, WAKE_UP_MINUTES, type ScheduleWhen, type ZoneOffset } from '..
 import { clockText, weekdayNames } from '../../common/schedule_words';
 import { SAVED_SCENES, type Schedule, type ScheduleAction } from '../../common/schedules';
 import { roomDisplayName } from '../../common/rooms';
+import { findScene } from '../../common/lamp_scenes';
 import { isolateName } from '../../i10n/name_isolation';
 import { fillText, shellTexts } from '../../i10n/shell_texts';
 import type { Home } from '../../model/home';
@@ -18,7 +19,7 @@ import { useL10n } from '../shell/context/l10n_scope';
 import { sp, w } from '../shell/context/screen_util';
 
 const WAKE_UP_CHOICES = [0, 5, 10, 15, 20, 30] as const;
-const ACTIONS: readonly ScheduleAction['kind'][] = ['on', 'off', 'level', 'scene', 'allOff'];
+const ACTIONS: readonly ScheduleAction['kind'][] = ['on', 'off', 'level', 'scene', 'ownScene', 'allOff'];
 
 const field: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, margin: `${w(10)}px 0` };
 const input: CSSProperties = { fontSize: sp(16), minHeight: 44, padding: '0 8px' };
@@ -50,6 +51,7 @@ export interface ScheduleEditorProps {
 
 /** What the form makes of its fields, or the text saying why it cannot be saved. */
 function formSchedule(
+  home: Home,
   s: Schedule,
   time: string,
   date: string,
@@ -67,8 +69,14 @@ function formSchedule(
     when = { kind: 'once', minuteOfDay, date: { year, month, day } };
     if (nextRun(when, now, zone) === undefined) return t.passed;
   }
+  if (s.action.kind === 'ownScene') {
+    const { name } = s.action;
+    if (!findScene(home, name))
+      return name === '' ? t.noScenes : fillText(t.sceneGone, { name: isolateName(name) });
+  }
   const noTarget = s.target.kind === 'entries' && s.target.ids.length === 0;
-  if (s.action.kind !== 'allOff' && noTarget) return t.noTarget;
+  // "All off" reaches the home, a scene of one's own the lamps it holds.
+  if (s.action.kind !== 'allOff' && s.action.kind !== 'ownScene' && noTarget) return t.noTarget;
   const out: Schedule = { ...s, when };
   if (s.action.kind !== 'level') delete out.wakeUpMinutes;
   return out;
@@ -172,15 +180,49 @@ function LevelFields({ s, set, setS }: Part) {
   );
 }
 
-/** What the schedule does. */
-function ActionFields(part: Part) {
-  const { s, set } = part;
+/** The home's own scenes to choose from; a deleted one stays shown, said as deleted, until another is chosen. */
+function OwnSceneField({ s, set, home }: Part & { home: Home }) {
   const t = shellTexts().schedules;
-  const setAction = (kind: ScheduleAction['kind']) => {
-    const action: ScheduleAction =
-      kind === 'level' ? { kind, brightness: 100 } : kind === 'scene' ? { kind, scene: 0 } : { kind };
-    set({ action });
-  };
+  if (s.action.kind !== 'ownScene') return null;
+  const chosen = s.action.name;
+  const gone = chosen !== '' && !findScene(home, chosen);
+  if (home.scenes.length === 0 && !gone) return <p style={{ fontSize: sp(14) }}>{t.noScenes}</p>;
+  return (
+    <Field label={t.actions.ownScene}>
+      <select
+        value={chosen}
+        style={input}
+        onChange={(e) => set({ action: { kind: 'ownScene', name: e.target.value } })}
+      >
+        {gone && <option value={chosen}>{fillText(t.sceneGone, { name: isolateName(chosen) })}</option>}
+        {home.scenes.map((scene) => (
+          <option key={scene.name} value={scene.name}>
+            {isolateName(scene.name)}
+          </option>
+        ))}
+      </select>
+    </Field>
+  );
+}
+
+function actionOf(kind: ScheduleAction['kind'], home: Home): ScheduleAction {
+  switch (kind) {
+    case 'level':
+      return { kind, brightness: 100 };
+    case 'scene':
+      return { kind, scene: 0 };
+    case 'ownScene':
+      return { kind, name: home.scenes[0]?.name ?? '' };
+    default:
+      return { kind };
+  }
+}
+
+/** What the schedule does. */
+function ActionFields(part: Part & { home: Home }) {
+  const { s, set, home } = part;
+  const t = shellTexts().schedules;
+  const setAction = (kind: ScheduleAction['kind']) => set({ action: actionOf(kind, home) });
   return (
     <>
       <Field label={t.action}>
@@ -197,6 +239,10 @@ function ActionFields(part: Part) {
         </select>
       </Field>
       <LevelFields {...part} />
+      {s.action.kind !== 'level' && (
+        <p style={{ fontSize: sp(13), color: '#616161' }}>{t.wakeUpNeedsLevel}</p>
+      )}
+      <OwnSceneField {...part} />
       {s.action.kind === 'scene' && (
         <Field label={t.actions.scene}>
           <select
@@ -216,11 +262,11 @@ function ActionFields(part: Part) {
   );
 }
 
-/** For whom: a room, or lamps and groups. "All off" is for the whole home. */
+/** For whom: a room, or lamps and groups. "All off" is for the whole home, a scene of its own for its lamps. */
 function TargetFields({ s, set, home }: Part & { home: Home }) {
   const l10n = useL10n();
   const t = shellTexts().schedules;
-  if (s.action.kind === 'allOff') return null;
+  if (s.action.kind === 'allOff' || s.action.kind === 'ownScene') return null;
   const ids = s.target.kind === 'entries' ? s.target.ids : [];
   const room = s.target.kind === 'room' ? s.target.id : undefined;
   const toggleEntry = (id: number) =>
@@ -270,7 +316,7 @@ export function ScheduleEditor({ home, initial, now, zone, onSave, onCancel }: S
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const part: Part = { s, setS, set: (change) => setS((old) => ({ ...old, ...change })) };
   const save = () => {
-    const out = formSchedule(s, time, date, now, zone);
+    const out = formSchedule(home, s, time, date, now, zone);
     if (typeof out === 'string') setProblem(out);
     else onSave(out);
   };
@@ -287,7 +333,7 @@ export function ScheduleEditor({ home, initial, now, zone, onSave, onCancel }: S
         <input type="time" required value={time} style={input} onChange={(e) => setTime(e.target.value)} />
       </Field>
       <WhenFields {...part} date={date} setDate={setDate} />
-      <ActionFields {...part} />
+      <ActionFields {...part} home={home} />
       <TargetFields {...part} home={home} />
       {problem && (
         <p role="alert" style={{ color: KIT_COLORS.accent, fontSize: sp(14) }}>
