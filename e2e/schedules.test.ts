@@ -182,6 +182,27 @@ test('a schedule of a saved scene puts each of its two lamps in its saved mode a
   expect((await state('lamp-3'))?.on).toBe(false);
 });
 
+test('a schedule whose scene was deleted says so, and when due is a missed run that sends nothing', async ({
+  page,
+}) => {
+  const gone = schedule({ action: { kind: 'ownScene', name: 'Gone' } });
+  await openFlat(page, '2027-01-05T06:59:00+01:00', false, [gone]);
+  await page.goto('/#/SchedulesPage');
+  const row = shownPage(page, 'SchedulesPage').getByRole('listitem', {
+    name: `07:00 · Scene "${named('Gone')}"`,
+  });
+  await expect(row.getByTestId('next-run')).toHaveText(
+    `The scene "${named('Gone')}" was deleted. Choose another action.`,
+  );
+  const sent = await page.evaluate(() => (window as unknown as BenchWindow).__radioSim.log.length);
+  // The toast is up for a few seconds only: the clock moves on a second at a time until it shows.
+  const told = page.getByText(`Missed: Tue, Jan 5, 07:00 Scene "${named('Gone')}" (its scene was deleted)`);
+  for (let second = 0; second < 2 * 60 && (await told.count()) === 0; second++) await page.clock.runFor(1000);
+  await expect(told).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as BenchWindow).__radioSim.log.length)).toBe(sent);
+  expect((await lamps(page)).some((l) => l.on)).toBe(false);
+});
+
 test('a 10-minute wake-up puts one white step per 20 s on the air and ends at the level at 07:00', async ({
   page,
 }) => {
