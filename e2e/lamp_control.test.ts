@@ -117,6 +117,25 @@ test('the default lamp opens with its default record: on, white, brightness and 
   await page.screenshot({ path: test.info().outputPath('lamp-white.png') });
 });
 
+test('with Bluetooth off a brightness drag sends nothing, and once it rests the slider is back where the record is', async ({
+  page,
+}) => {
+  await openDefaultLamp(page);
+  await toggleBench(page, true);
+  await page.getByTestId('bench-bluetooth').click();
+  await toggleBench(page, false);
+  const cdp = await page.context().newCDPSession(page);
+  const start = await airNo(page);
+  const b = await box(page, BRIGHTNESS);
+  const mid = b.y + b.height / 2;
+  await touchDrag(cdp, line({ x: b.x + b.width - 10, y: mid }, { x: b.x + b.width * 0.3, y: mid }, 12));
+  // the lamp, its record and its slider all stay at full brightness
+  await expect(slider(page, BRIGHTNESS)).toHaveAttribute('aria-valuetext', '100%');
+  expect((await record_(page))?.white).toEqual({ brightness: 100, colorTemperature: 100 });
+  expect(await airNo(page)).toBe(start);
+  await expect(virtualLamp(page)).toHaveAttribute('data-lamp-on', 'true');
+});
+
 test('dragging the white sliders sends blevbDimming; the left end is brightness 1, and the lamp follows', async ({
   page,
 }) => {

@@ -9,7 +9,9 @@ import { AppLocalizations } from '../../i10n/localization_intl';
 import { ButtonExplainToast } from '../../model/button_explain_toast';
 import { Device } from '../../model/device';
 import { DeviceDisplay, DeviceStatus } from '../../model/enums';
+import { clock } from '../../platform/clock';
 import { subscribeToasts } from '../../platform/toast_bus';
+import { FakeClock } from '../../testing/fakes/clock';
 import { MemoryPreferences } from '../../testing/fakes/preferences';
 import { RecordingChannel } from '../../testing/recording_channel.fixture';
 import { STORED_UUID } from '../../testing/stored_data.fixture';
@@ -194,6 +196,37 @@ describe('LampActions', () => {
     expect(JSON.stringify(device.toJson())).toBe(before);
     expect(JSON.stringify(Object.values(actions.values).map((v) => v.value))).toBe(values);
     expect(sent.filter((s) => s !== 'pulse')).toEqual([]);
+  });
+
+  it('a drag whose moves did not go out puts its thumbs back once it rests, never under a moving finger', async () => {
+    const fake = new FakeClock(1_000);
+    clock.set(fake);
+    try {
+      const rests = async (a: LampActions, moves: number[]) => {
+        for (const v of moves) {
+          a.onWhiteBrightness(v);
+          await recordsSettled();
+          fake.advance(100); // the finger moves on within the rest time
+        }
+      };
+      channel.bluetoothOn = false;
+      const device = showing(lamp('OPEN'));
+      const failing = new LampActions(device, 1, createLampValues(device));
+      await rests(failing, [0.4, 0.3, 0.2]);
+      expect(failing.outsideLevels.value).toBe(0);
+      fake.advance(300);
+      expect(failing.outsideLevels.value).toBe(1);
+      failing.dispose();
+
+      channel.bluetoothOn = true;
+      const going = new LampActions(device, 1, createLampValues(device));
+      await rests(going, [0.4, 0.3]);
+      fake.advance(1_000);
+      expect(going.outsideLevels.value).toBe(0);
+      going.dispose();
+    } finally {
+      clock.reset();
+    }
   });
 
   it.each([

@@ -21,6 +21,7 @@ import type { Device } from '../../model/device';
 import type { DeviceLite } from '../../model/device_lite';
 import { Scene } from '../../model/enums';
 import type { SceneMode } from '../../model/scene_mode';
+import { clock } from '../../platform/clock';
 import { showToast } from '../../platform/toast_bus';
 import type { Color } from '../kit/color_math';
 import { AnimatedValue, createLampValues, type LampValues } from './lamp_values';
@@ -109,6 +110,9 @@ export class LampActions {
    * read their value once, are built again at the record's levels. The screen's own drags never bump it.
    */
   readonly outsideLevels = new AnimatedValue(0, 0, Number.MAX_SAFE_INTEGER);
+  /** Level sends so far, so that a drag still moving is never built again under the finger. */
+  private moves = 0;
+  private backTimer: number | undefined;
   /** Bumped when a drag turns the colour light on, so the RGB button follows. */
   readonly rgbSignal = new AnimatedValue(0, 0, Number.MAX_SAFE_INTEGER);
   /**
@@ -132,9 +136,12 @@ export class LampActions {
 
   /** Sends a drag's levels; when they did not go out, the controls go back to what the record says. */
   private sendLevels(op: LampOperation): void {
+    const move = ++this.moves;
     void sendOperation(this.id, op).then((sent) => {
-      if (!sent) this.backToRecord();
-      else if (this.device.colorama.opened !== this.ringShown) {
+      if (!sent) {
+        this.backToRecord();
+        this.thumbsBackAfterDrag(move);
+      } else if (this.device.colorama.opened !== this.ringShown) {
         this.ringShown = this.device.colorama.opened;
         this.rgbSignal.value = this.rgbSignal.value + 1;
       }
@@ -154,6 +161,20 @@ export class LampActions {
   }
 
   /** Another controller changed the record's levels: the controls take them up. */
+  /**
+   * The sliders and the wheel draw their own thumbs, so values set back are not seen until they
+   * are built again. That happens once the drag has rested, never under a moving finger: a drag
+   * whose every move failed (Bluetooth off) ends with its thumbs where the record is.
+   */
+  private thumbsBackAfterDrag(move: number): void {
+    const timers = clock.get();
+    if (this.backTimer !== undefined) timers.clearTimeout(this.backTimer);
+    this.backTimer = timers.setTimeout(() => {
+      this.backTimer = undefined;
+      if (move === this.moves) this.outsideLevels.value = this.outsideLevels.value + 1;
+    }, THUMBS_BACK_MS);
+  }
+
   takeOutsideLevels(): void {
     this.backToRecord();
     this.outsideLevels.value = this.outsideLevels.value + 1;
@@ -214,9 +235,13 @@ export class LampActions {
   dispose(): void {
     for (const v of Object.values(this.values)) v.dispose();
     this.rgbSignal.dispose();
+    if (this.backTimer !== undefined) clock.get().clearTimeout(this.backTimer);
     this.outsideLevels.dispose();
   }
 }
+
+/** How long a failed drag rests before its thumbs go back to the record. */
+const THUMBS_BACK_MS = 400;
 
 const log = (line: string): void => console.log(line);
 
