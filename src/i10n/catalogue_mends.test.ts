@@ -10,14 +10,22 @@ import { zhTW as shellZhTW } from './shell_texts_zh_TW';
 // change: each row holds its mend.
 const MENDED: readonly [string, Readonly<Record<string, string>>, string, string][] = [
   ['ru', ru, 'pairing', 'Сопряжение'],
-  ['ru', ru, 'hour', 'ч'],
   ['zh_TW', zhTW, 'vivid', '繽紛'],
   ['zh_CN', zhCN, 'pairing', '配对'],
   ['zh_TW', zhTW, 'pairing', '配對'],
 ];
 
+// Values no issue named as mends stay as given, however they read.
+const GIVEN: readonly [string, Readonly<Record<string, string>>, string, string][] = [
+  ['ru', ru, 'hour', 'h'],
+];
+
 describe('mended catalogue values', () => {
   it.each(MENDED)('%s %s is %s', (_, table, key, value) => {
+    expect(table[key]).toBe(value);
+  });
+
+  it.each(GIVEN)('%s %s stays as given: %s', (_, table, key, value) => {
     expect(table[key]).toBe(value);
   });
 

@@ -56,7 +56,7 @@ export const messages: Readonly<Record<string, string>> = Object.freeze({
   graduallyChange: ':Цвет света будет плавно меняться',
   groupMaxHint: 'Достигнуто максимальное количество групп, добавить новую нельзя',
   homeInstructions: 'Инструкция к главному экрану',
-  hour: 'ч',
+  hour: 'h',
   instructions: 'Инструкция',
   lampToast: 'Эту функцию поддерживают не все светильники.',
   languageDefault: 'По умолчанию',
