@@ -11,6 +11,7 @@ import { DeviceDisplay, DeviceStatus, DeviceType } from '../model/enums';
 import { Home } from '../model/home';
 import { LampScene } from '../model/lamp_scene';
 import { WhiteLight } from '../model/white_light';
+import { FakeAppLifecycle } from '../testing/fakes/app_lifecycle';
 import { FakeClock } from '../testing/fakes/clock';
 import { MemoryPreferences } from '../testing/fakes/preferences';
 import { AppSchedules } from './app_schedules';
@@ -35,9 +36,14 @@ beforeEach(() => {
 });
 afterEach(() => SpUtil.setStore());
 
-/** The app's schedules on a fake clock; the radio is a recording one that may be off. */
-function app(start: string, homeId = 'home-a') {
+/**
+ * The app's schedules on a fake clock; the radio is a recording one that may be off. With
+ * `alarms`, the phone's alarms run schedules while the app is in the background, as on Android.
+ */
+function app(start: string, homeId = 'home-a', alarms = false) {
   const clock = new FakeClock(at(start));
+  const lifecycle = new FakeAppLifecycle();
+  let armed = 0;
   const home = new Home({
     name: 'h',
     freeDevices: [
@@ -84,9 +90,14 @@ function app(start: string, homeId = 'home-a') {
       );
     },
     tell: (runs) => told.push([...runs]),
+    arm: () => void armed++,
+    lifecycle,
+    alarmsInBackground: alarms,
   });
   return {
     clock,
+    lifecycle,
+    armed: () => armed,
     home,
     applied,
     aired,
@@ -214,5 +225,107 @@ describe('AppSchedules', () => {
     expect(a.told).toEqual([
       [{ scheduleId: 'evening', at: at('2027-01-06T06:00:00Z'), reason: 'sceneDeleted' }],
     ]);
+  });
+});
+
+/** What the phone's alarms leave in the store after running steps in the background. */
+function alarmsRan(until: string, missed: MissedRun[] = []) {
+  store.values.set(SP_SCHEDULE_WATCHED, String(at(until)));
+  if (missed.length > 0) store.values.set(SP_SCHEDULE_MISSED, JSON.stringify(missed));
+}
+
+describe('AppSchedules with the phone alarms in the background', () => {
+  const late: Schedule = { ...wake, id: 'late', when: { ...wake.when, minuteOfDay: 8 * 60 } };
+
+  it('hands nothing out in the background; a step the alarms ran is neither sent again nor told', async () => {
+    store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
+    const a = app('2027-01-05T05:59:00Z', 'home-a', true);
+    await a.schedules.open();
+    a.lifecycle.pause();
+    a.clock.advance(60_000);
+    await a.schedules.idle();
+    expect(a.aired).toEqual([]);
+    // The alarms sent the 07:00 run; the app comes back within the minutes a step is still on time.
+    alarmsRan('2027-01-05T06:00:02Z');
+    a.clock.advance(30_000);
+    const armedBefore = a.armed();
+    a.lifecycle.resume();
+    await a.schedules.idle();
+    expect(a.aired).toEqual([]);
+    expect(a.told).toEqual([]);
+    // Set anew: a clock or zone change may have come meanwhile.
+    expect(a.armed()).toBe(armedBefore + 1);
+    // In front again, the next day's run is the app's own.
+    a.clock.advance(24 * HOUR);
+    await a.schedules.idle();
+    expect(a.aired).toEqual(['1:lampOn', '1:whiteLight']);
+  });
+
+  it('on resume sends a step still on time that the alarms did not run, from its own watch', async () => {
+    store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
+    const a = app('2027-01-05T05:59:00Z', 'home-a', true);
+    await a.schedules.open();
+    a.lifecycle.pause();
+    // An older watch in the store (the alarms write nothing before their first step) moves nothing back.
+    alarmsRan('2027-01-04T05:00:00Z');
+    a.clock.advance(90_000);
+    a.lifecycle.resume();
+    await a.schedules.idle();
+    expect(a.aired).toEqual(['1:lampOn', '1:whiteLight']);
+    expect(a.told).toEqual([]);
+  });
+
+  it('on resume tells once the runs the alarms missed with the ones nobody ran', async () => {
+    store.values.set(schedulesKey('home-a'), JSON.stringify([wake, late]));
+    const a = app('2027-01-05T05:59:00Z', 'home-a', true);
+    await a.schedules.open();
+    a.lifecycle.pause();
+    // At 07:00 the alarms found Bluetooth off; the phone was off at 08:00.
+    const byAlarm: MissedRun = { scheduleId: 'wake', at: at('2027-01-05T06:00:00Z'), reason: 'bluetoothOff' };
+    alarmsRan('2027-01-05T06:00:01Z', [byAlarm]);
+    a.clock.advance(3 * HOUR);
+    a.lifecycle.resume();
+    await a.schedules.idle();
+    expect(a.told).toEqual([
+      [byAlarm, { scheduleId: 'late', at: at('2027-01-05T07:00:00Z'), reason: 'notRunning' }],
+    ]);
+    expect(a.aired).toEqual([]);
+    expect(store.values.has(SP_SCHEDULE_MISSED)).toBe(false);
+    a.lifecycle.pause();
+    a.clock.advance(5 * 60_000);
+    a.lifecycle.resume();
+    await a.schedules.idle();
+    expect(a.told).toHaveLength(1);
+  });
+
+  it('a step handed out just before the pause that fails after it is told at resume', async () => {
+    store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
+    const a = app('2027-01-05T05:59:00Z', 'home-a', true);
+    await a.schedules.open();
+    a.radio.on = false;
+    a.clock.advance(60_000);
+    a.lifecycle.pause();
+    await a.schedules.idle();
+    expect(a.told).toEqual([]);
+    a.clock.advance(5 * 60_000);
+    a.lifecycle.resume();
+    await a.schedules.idle();
+    expect(a.told).toEqual([
+      [{ scheduleId: 'wake', at: at('2027-01-05T06:00:00Z'), reason: 'bluetoothOff' }],
+    ]);
+  });
+
+  it('on the web, and on iOS, runs on in the background as before', async () => {
+    store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
+    const a = app('2027-01-05T05:59:00Z');
+    await a.schedules.open();
+    a.lifecycle.pause();
+    a.clock.advance(60_000);
+    await a.schedules.idle();
+    expect(a.aired).toEqual(['1:lampOn', '1:whiteLight']);
+    a.lifecycle.resume();
+    await a.schedules.idle();
+    expect(a.aired).toHaveLength(2);
+    expect(a.told).toEqual([]);
   });
 });

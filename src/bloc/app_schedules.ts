@@ -2,7 +2,8 @@
  * The home's schedules in the running app: the list the screen shows and edits, stored at once,
  * and the runner that sends each due step through a plan. Runs missed while the app was away, or
  * by the phone's alarms, are told once at start; a run that fails while the app is open is told
- * at once.
+ * at once. Where the phone's alarms run schedules in the background, the app's own runner runs
+ * only in the foreground and takes up, on resume, where the alarms left off.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { PlanLamp } from '../common/lamp_plan';
@@ -10,6 +11,7 @@ import type { SceneValues } from '../common/lamp_model';
 import { planLampsOfStep } from '../common/schedule_plans';
 import { ScheduleRunner, type RunStep } from '../common/schedule_runner';
 import {
+  addMissed,
   loadSchedules,
   loadWatched,
   saveSchedules,
@@ -23,6 +25,7 @@ import type { Device } from '../model/device';
 import type { Home } from '../model/home';
 import type { LampScene } from '../model/lamp_scene';
 import { findScene } from '../common/lamp_scenes';
+import type { AppLifecycleService } from '../platform/app_lifecycle';
 import type { Clock } from '../platform/clock';
 import type { PlanOutcome, PlanRun } from '../common/plan_runner';
 
@@ -44,10 +47,19 @@ export interface AppSchedulesDeps {
   tell(runs: readonly MissedRun[], schedules: readonly Schedule[]): void;
   /** Hands the list to the phone's alarms, where there are any. */
   arm?(schedules: readonly Schedule[]): void;
+  lifecycle: AppLifecycleService;
+  /**
+   * True where the phone's alarms run the schedules while the app is in the background (Android).
+   * They send nothing while it is in front, so each step goes out from exactly one side.
+   */
+  alarmsInBackground: boolean;
 }
 
 /** - saved - full: the home has its most schedules - notStored: the store refused */
 export type ScheduleChange = 'saved' | 'full' | 'notStored';
+
+const later = (a: number | undefined, b: number | undefined) =>
+  a === undefined ? b : b === undefined ? a : Math.max(a, b);
 
 const FAIL: Record<Exclude<PlanOutcome, 'done'>, MissedReason | undefined> = {
   failed: 'sendFailed',
@@ -60,8 +72,23 @@ export class AppSchedules {
   private stored: StoredSchedules = { schedules: [], unreadable: [], writable: true };
   private homeId: string | undefined;
   private runner: ScheduleRunner | undefined;
+  /** In the background, where the alarms have the schedules: no runner. */
+  private away = false;
+  /** The last moment this app's own runner handled everything up to. */
+  private ownWatch: number | undefined;
+  /** Reading a home and starting a runner, one at a time. */
+  private turns: Promise<void> = Promise.resolve();
+  /** Steps a closed runner handed out and has not finished, and its missed runs being stored. */
+  private leftOver: Promise<void> = Promise.resolve();
+  private readonly unlisten: (() => void)[] = [];
 
-  constructor(private readonly deps: AppSchedulesDeps) {}
+  constructor(private readonly deps: AppSchedulesDeps) {
+    if (deps.alarmsInBackground)
+      this.unlisten.push(
+        deps.lifecycle.onPause(() => this.paused()),
+        deps.lifecycle.onResume(() => this.resumed()),
+      );
+  }
 
   get stream(): Observable<readonly Schedule[]> {
     return this.value.asObservable();
@@ -72,39 +99,99 @@ export class AppSchedules {
   }
 
   /** Reads the home's schedules (again, where the home changed) and starts following the clock. */
-  async open(): Promise<void> {
-    const current = this.deps.home();
-    if (!current || current.id === this.homeId) return;
-    this.runner?.close();
-    this.homeId = current.id;
-    this.stored = await loadSchedules(current.id);
-    this.value.next(this.stored.schedules);
+  open(): Promise<void> {
+    return this.inTurn(async () => {
+      const current = this.deps.home();
+      if (!current || current.id === this.homeId) return;
+      this.stopRunner();
+      this.homeId = current.id;
+      this.stored = await loadSchedules(current.id);
+      this.value.next(this.stored.schedules);
+      await this.follow();
+      this.deps.arm?.(this.value.value);
+    });
+  }
+
+  private inTurn(job: () => Promise<void>): Promise<void> {
+    const done = this.turns.then(job);
+    this.turns = done.catch(() => undefined);
+    return done;
+  }
+
+  /**
+   * Starts a runner from the later of the stored watch (which the alarms move on) and this app's
+   * own, so a step the alarms ran is neither sent again nor told as missed; then tells once what
+   * was missed, the runner's and the alarms' runs together.
+   */
+  private async follow(): Promise<void> {
+    const watched = later(await loadWatched(), this.ownWatch);
+    await this.leftOver;
     const told = await takeMissed();
+    if (this.away) {
+      // In the background (or gone there meanwhile): told at the next resume, where the user sees it.
+      await addMissed(told);
+      return;
+    }
     const missedNow: MissedRun[] = [];
+    let starting = true;
     const runner = new ScheduleRunner(
       {
         clock: this.deps.clock,
         zone: this.deps.zone,
         schedules: () => this.value.value,
         run: (step) => this.runStep(step),
-        missed: (runs) =>
-          this.runner === runner ? this.deps.tell(runs, this.value.value) : missedNow.push(...runs),
-        watched: (at) => void saveWatched(at),
+        missed: (runs) => {
+          if (starting) missedNow.push(...runs);
+          else if (this.runner === runner) this.deps.tell(runs, this.value.value);
+          // A step handed out before the app went away and failed after: told at the next start.
+          else this.leftOver = this.leftOver.then(() => addMissed(runs)).catch(() => undefined);
+        },
+        watched: (at) => {
+          this.ownWatch = at;
+          void saveWatched(at);
+        },
       },
-      await loadWatched(),
+      watched,
     );
     runner.start();
+    starting = false;
     this.runner = runner;
     // A run the alarms already told of is told once, with their reason.
     const byKey = new Map([...missedNow, ...told].map((m) => [`${m.scheduleId}@${m.at}`, m]));
     const all = [...byKey.values()].sort((a, b) => a.at - b.at);
     if (all.length > 0) this.deps.tell(all, this.value.value);
-    this.deps.arm?.(this.value.value);
+  }
+
+  /** To the background: from now on the phone's alarms run the schedules. */
+  private paused(): void {
+    this.away = true;
+    this.stopRunner();
+  }
+
+  /** Back in front: the app's runner again, and the alarms set anew, as a clock or zone may have changed. */
+  private resumed(): void {
+    this.away = false;
+    void this.inTurn(async () => {
+      if (this.homeId === undefined || this.runner || this.away) return;
+      await this.follow();
+      this.deps.arm?.(this.value.value);
+    });
+  }
+
+  private stopRunner(): void {
+    const runner = this.runner;
+    if (!runner) return;
+    runner.close();
+    this.runner = undefined;
+    const before = this.leftOver;
+    this.leftOver = runner.idle().then(() => before);
   }
 
   /** Settles once every step due so far went out or failed. */
-  idle(): Promise<void> {
-    return this.runner?.idle() ?? Promise.resolve();
+  async idle(): Promise<void> {
+    await this.turns;
+    await this.leftOver;
+    await this.runner?.idle();
   }
 
   async save(schedule: Schedule): Promise<ScheduleChange> {
@@ -122,7 +209,8 @@ export class AppSchedules {
   }
 
   close(): void {
-    this.runner?.close();
+    for (const stop of this.unlisten.splice(0)) stop();
+    this.stopRunner();
     this.value.complete();
   }
 

@@ -8,7 +8,9 @@ import { lampPlans } from '../common/lamp_plans';
 import { applyScene } from '../common/lamp_scenes';
 import { systemZone, type MissedRun } from '../common/schedule_time';
 import type { Schedule } from '../common/schedules';
+import { appLifecycle } from '../platform/app_lifecycle';
 import { clock } from '../platform/clock';
+import { isAndroid } from '../platform/platform';
 import { showToast, toastsShown } from '../platform/toast_bus';
 import { describeMissed } from '../common/schedule_words';
 import type { ApplicationBloc } from './application_bloc';
@@ -41,6 +43,9 @@ export function startSchedules(
     startPlan: (home, build) => lampPlans.operations(home, build),
     applyScene,
     tell,
+    lifecycle: appLifecycle.get(),
+    // On Android the phone's alarms run them in the background; elsewhere the app runs them while open.
+    alarmsInBackground: isAndroid(),
     ...(arm ? { arm } : {}),
   });
   current = schedules;
