@@ -286,3 +286,67 @@ test('the "All off" link a Shortcuts automation opens reaches every bench lamp',
   await clockRuns(page, 5_000);
   await expect.poll(async () => (await lamps(page)).map((l) => l.on)).toEqual([false, false, false]);
 });
+
+type AlarmWindow = BenchWindow & {
+  __orvane: { scheduleAlarms: { set(service: object): void } };
+  __alarmCalls: string[];
+};
+
+// Android with "Alarms & reminders" refused, stood in for on the web build, whose own alarms are none.
+for (const [answer, opened] of [
+  ['Not now', []],
+  ['Allow', ['askExact']],
+] as const) {
+  test(`a save with inexact alarms asks once for "Alarms & reminders"; after "${answer}" never again`, async ({
+    page,
+  }) => {
+    await openFlat(page, '2027-01-05T06:00:00+01:00', false);
+    await page.waitForFunction(() => (window as unknown as Partial<AlarmWindow>).__orvane !== undefined);
+    await page.evaluate(() => {
+      const w = window as unknown as AlarmWindow;
+      w.__alarmCalls = [];
+      // Refused again on the system page: the access stays inexact.
+      const answer = (call: string) => () => {
+        w.__alarmCalls.push(call);
+        return Promise.resolve(call === 'rearm' ? undefined : 'inexact');
+      };
+      w.__orvane.scheduleAlarms.set({
+        access: answer('access'),
+        askExact: answer('askExact'),
+        rearm: answer('rearm'),
+      });
+    });
+    const calls = () => page.evaluate(() => (window as unknown as AlarmWindow).__alarmCalls);
+    const asks = async () => (await calls()).filter((c) => c === 'askExact');
+    await page.goto('/#/SchedulesPage');
+    const screen = shownPage(page, 'SchedulesPage');
+    const add = async () => {
+      await screen.getByRole('button', { name: 'Add schedule' }).click();
+      await screen.getByRole('checkbox', { name: 'Lamp 1' }).check();
+      await screen.getByRole('button', { name: 'Save' }).click();
+    };
+    await add();
+    const ask = page.getByRole('dialog').filter({
+      hasText:
+        'To switch lamps on the minute with Orvane closed, allow "Alarms & reminders". Without it, schedules run up to 10 minutes late.',
+    });
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: answer }).click();
+    await expect(ask).toBeHidden();
+    await expect.poll(() => stored(page, 'schedule_exact_asked')).not.toBeNull();
+    await expect.poll(asks).toEqual(opened);
+
+    // A second save reads the access again and asks nothing.
+    const readsBefore = (await calls()).filter((c) => c === 'access').length;
+    await add();
+    await expect(screen.getByRole('listitem')).toHaveCount(2);
+    await expect
+      .poll(async () => (await calls()).filter((c) => c === 'access').length)
+      .toBeGreaterThan(readsBefore);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await asks()).toEqual(opened);
+  });
+}

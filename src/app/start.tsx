@@ -92,7 +92,8 @@ export function startApp(): void {
 
   if (isWeb()) {
     // A handle for the browser console and browser tests: the live navigator, the shared dialogs
-    // (loaded on first use: they are not needed to start) and the state object.
+    // (loaded on first use: they are not needed to start), the state object, and the phone's
+    // alarms, which a test replaces to stand in for Android's.
     // Each call answers a promise of the dialog's value; the handle itself is no promise.
     const dialogs = new Proxy(
       {},
@@ -108,7 +109,7 @@ export function startApp(): void {
                 }),
       },
     );
-    (globalThis as { __orvane?: unknown }).__orvane = { navigator, dialogs, bloc };
+    (globalThis as { __orvane?: unknown }).__orvane = { navigator, dialogs, bloc, scheduleAlarms };
   }
 }
 

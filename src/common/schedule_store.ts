@@ -13,6 +13,8 @@ export const SP_SCHEDULES_PREFIX = 'schedules_';
 export const SP_SCHEDULE_WATCHED = 'schedule_watched';
 /** Runs missed and not told yet. */
 export const SP_SCHEDULE_MISSED = 'schedule_missed';
+/** Set once the app has asked for "Alarms & reminders": it asks only once. */
+export const SP_SCHEDULE_EXACT_ASKED = 'schedule_exact_asked';
 
 export const schedulesKey = (homeId: string): string => SP_SCHEDULES_PREFIX + homeId;
 
@@ -91,4 +93,13 @@ export async function takeMissed(): Promise<MissedRun[]> {
   const runs = await loadMissed();
   if (runs.length > 0) await SpUtil.write(SP_SCHEDULE_MISSED, undefined);
   return runs;
+}
+
+export async function exactAsked(): Promise<boolean> {
+  return (await read(SP_SCHEDULE_EXACT_ASKED)) !== undefined;
+}
+
+/** Answers whether the store took it. */
+export function markExactAsked(): Promise<boolean> {
+  return SpUtil.write(SP_SCHEDULE_EXACT_ASKED, 'true');
 }

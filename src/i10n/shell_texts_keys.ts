@@ -313,6 +313,7 @@ export interface ShellTexts {
     inexact: string;
     askExact: string;
     allowExact: string;
+    notNow: string;
     shortcuts: string;
     shortcutsExplain: string;
   }>;

@@ -20,6 +20,7 @@ import type { Home } from '../model/home';
 import { clock } from '../platform/clock';
 import { isAndroid, isIOS } from '../platform/platform';
 import { showToast } from '../platform/toast_bus';
+import { Dialogs } from '../ui/kit/dialogs';
 import { DIVIDER, GroupHint, PageBody, SectionHeading } from '../ui/kit/list_rows';
 import { ScheduleEditor } from '../ui/schedules/schedule_editor';
 import { alarmAccess, useAlarmAccess } from '../ui/schedules/alarm_access';
@@ -156,7 +157,11 @@ export function SchedulesPage() {
   const save = async (schedule: Schedule) => {
     const change = (await schedules?.save(schedule)) ?? 'notStored';
     tellChange(change, t.saved);
-    if (change === 'saved') setEditing(undefined);
+    if (change !== 'saved') return;
+    setEditing(undefined);
+    await alarmAccess.askOnce(() =>
+      Dialogs.showChoiceDialog(navigator, t.askExact, { confirm: t.allowExact, cancel: t.notNow }),
+    );
   };
 
   return (

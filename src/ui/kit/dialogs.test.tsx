@@ -71,6 +71,18 @@ describe('confirmation dialogs', () => {
     expect(nav.stack.length).toBe(1);
   });
 
+  it.each([
+    { how: 'its own yes', act: tap('Allow'), value: true },
+    { how: 'its own no', act: tap('Not now'), value: false },
+    { how: 'a tap outside', act: 'outside' as const, value: undefined },
+  ])('a choice with its own two answers gives its value after $how', async ({ act: how, value }) => {
+    const labels = { confirm: 'Allow', cancel: 'Not now' };
+    await expect(answer(() => Dialogs.showChoiceDialog(nav, 'Allow alarms?', labels), how)).resolves.toBe(
+      value,
+    );
+    expect(nav.stack.length).toBe(1);
+  });
+
   it("shows the title and the caller's content", () => {
     act(() => void Dialogs.showWidgetDialog(nav, 'Whether to update?', <p>1:Faster pairing</p>));
     const dialog = screen.getByRole('dialog');

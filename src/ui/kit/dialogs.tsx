@@ -59,29 +59,37 @@ function WarningAlert({
   );
 }
 
+/** The two buttons' texts, where they are not Cancel and Confirm. */
+export interface ChoiceLabels {
+  cancel: string;
+  confirm: string;
+}
+
 function TwoActionDialog({
   title,
   content,
   cancelValue,
+  labels,
   close,
 }: {
-  title: ReactNode;
+  title?: ReactNode;
   content?: ReactNode;
   cancelValue: false | undefined;
+  labels?: ChoiceLabels;
   close: (result?: boolean) => void;
 }) {
   const l10n = useL10n();
   return (
     <>
-      <DialogTitle sx={{ color: KIT_COLORS.darkText }}>{title}</DialogTitle>
+      {title !== undefined && <DialogTitle sx={{ color: KIT_COLORS.darkText }}>{title}</DialogTitle>}
       {content !== undefined && <DialogContent>{content}</DialogContent>}
       <DialogActions>
         {/* Written as in every other dialog, not in the theme's capitals. */}
         <Button onClick={() => close(cancelValue)} sx={{ textTransform: 'none' }}>
-          {l10n.cancel}
+          {labels?.cancel ?? l10n.cancel}
         </Button>
         <Button onClick={() => close(true)} sx={{ textTransform: 'none' }}>
-          {l10n.confirm}
+          {labels?.confirm ?? l10n.confirm}
         </Button>
       </DialogActions>
     </>
@@ -150,6 +158,17 @@ export class Dialogs {
     return context.showDialog<boolean>((close) => (
       <TwoActionDialog title={title} content={content} cancelValue={false} close={close} />
     )) as Promise<T | undefined>;
+  }
+
+  /** A question with its own two answers: true after `confirm`, false after `cancel`, undefined after a tap outside. */
+  static showChoiceDialog(
+    context: DialogContext,
+    message: ReactNode,
+    labels: ChoiceLabels,
+  ): Promise<boolean | undefined> {
+    return context.showDialog<boolean>((close) => (
+      <TwoActionDialog content={message} cancelValue={false} labels={labels} close={close} />
+    ));
   }
 
   /** The index in `items` of the tapped text; undefined after a tap outside. */

@@ -3,6 +3,7 @@
  * again after the user went to "Alarms & reminders". Android 12 and later ask once, with the reason.
  */
 import { useEffect, useState } from 'react';
+import { exactAsked, markExactAsked } from '../../common/schedule_store';
 import { scheduleAlarms, type AlarmAccess } from '../../platform/schedule_alarms';
 
 const listeners = new Set<(access: AlarmAccess) => void>();
@@ -25,6 +26,16 @@ export const alarmAccess = {
       access = await read();
     }
     for (const l of listeners) l(access);
+  },
+
+  /**
+   * Once a schedule is saved: where alarms are inexact and the app never asked, `confirm` shows
+   * the reason, and "Alarms & reminders" opens after a yes. Whatever the answer, never again.
+   */
+  async askOnce(confirm: () => Promise<boolean | undefined>): Promise<void> {
+    if ((await read()) !== 'inexact' || (await exactAsked())) return;
+    await markExactAsked();
+    if (await confirm()) await alarmAccess.ask();
   },
 };
 
