@@ -4,12 +4,7 @@
  * The stored home, records and scenes go in; each lamp's operations, in order, and every record
  * written come out. The Java side is checked against them.
  */
-import {
-  applyOperation,
-  sceneOperation,
-  type LampOperation,
-  type SceneValues,
-} from '../src/common/lamp_model';
+import { applyOperation, type LampOperation, type SceneValues } from '../src/common/lamp_model';
 import { operationsToReach } from '../src/common/lamp_plan';
 import { findScene } from '../src/common/lamp_scenes';
 import { planLampsOfStep } from '../src/common/schedule_plans';
