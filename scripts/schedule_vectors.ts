@@ -2,6 +2,7 @@
  * The schedule vectors: next runs and wake-up steps as the app computes them, for the Java side
  * that sets the phone's alarms to read and agree with (`src/common/schedule_vectors.json`).
  */
+import { planVectors } from './schedule_plan_vectors';
 import { namedZone, nextRun, wakeUpSteps, type ScheduleWhen } from '../src/common/schedule_time';
 
 export interface NextRunVector {
@@ -80,4 +81,8 @@ export function wakeUpVectors(): WakeUpVector[] {
   }));
 }
 
-export const buildScheduleVectors = () => ({ nextRuns: nextRunVectors(), wakeUps: wakeUpVectors() });
+export const buildScheduleVectors = () => ({
+  nextRuns: nextRunVectors(),
+  wakeUps: wakeUpVectors(),
+  plans: planVectors(),
+});

@@ -166,6 +166,19 @@ public final class SharedState {
         }
     }
 
+    /** The entry's stored record, or the one the app builds for an entry never stored. */
+    public Map<String, Object> recordOf(int id) {
+        Map<String, Object> record = record(id);
+        if (record != null) return record;
+        HomeEntry entry = entry(id);
+        return defaultRecord(entry != null ? entry : new HomeEntry(id, "", false));
+    }
+
+    /** Keeps a record as the app stores it. */
+    public void storeRecord(int id, Map<String, Object> record) {
+        store.put(DEVICE_PREFIX + id, JsonText.write(record));
+    }
+
     /** The record of an entry never stored, as the app builds it. */
     static Map<String, Object> defaultRecord(HomeEntry entry) {
         Map<String, Object> white = new LinkedHashMap<>();
