@@ -161,6 +161,7 @@ export const ANDROID_REFERENCE = {
     'int MODE_PRIVATE = 0',
     'String STATUS_BAR_SERVICE = "statusbar"',
     'String SHORTCUT_SERVICE = "shortcut"',
+    'String ALARM_SERVICE = "alarm"',
     'int checkSelfPermission(String)',
     'SharedPreferences getSharedPreferences(String, int)',
     'Executor getMainExecutor()',
@@ -183,6 +184,9 @@ export const ANDROID_REFERENCE = {
     'Intent setAction(String)',
     'String getAction()',
     'Intent setPackage(String)',
+    'String ACTION_BOOT_COMPLETED = "android.intent.action.BOOT_COMPLETED"',
+    'String ACTION_TIME_CHANGED = "android.intent.action.TIME_SET"',
+    'String ACTION_TIMEZONE_CHANGED = "android.intent.action.TIMEZONE_CHANGED"',
   ],
   'android/content/IntentFilter.java': ['IntentFilter(String)'],
   'android/net/Uri.java': ['static Uri parse(String)', 'static String encode(String)'],
@@ -198,6 +202,9 @@ export const ANDROID_REFERENCE = {
     'int UPSIDE_DOWN_CAKE = 34',
   ],
   'android/os/Bundle.java': [],
+  'android/provider/Settings.java': [
+    'String ACTION_REQUEST_SCHEDULE_EXACT_ALARM = "android.settings.REQUEST_SCHEDULE_EXACT_ALARM"',
+  ],
   'android/os/Handler.java': [
     'Handler(Looper)',
     'Looper getLooper()',
@@ -219,6 +226,13 @@ export const ANDROID_REFERENCE = {
   ],
   'android/os/SystemClock.java': ['static long uptimeMillis()'],
   // The tile, the widget and the launcher shortcuts.
+  'android/app/AlarmManager.java': [
+    'int RTC_WAKEUP = 0',
+    'boolean canScheduleExactAlarms()',
+    'void setExactAndAllowWhileIdle(int, long, PendingIntent)',
+    'void setWindow(int, long, long, PendingIntent)',
+    'void cancel(PendingIntent)',
+  ],
   'android/app/PendingIntent.java': [
     'int FLAG_UPDATE_CURRENT = 134217728',
     'int FLAG_IMMUTABLE = 67108864',

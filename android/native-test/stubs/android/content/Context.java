@@ -20,6 +20,7 @@ public abstract class Context {
     public static final int MODE_PRIVATE = 0;
     public static final String STATUS_BAR_SERVICE = "statusbar";
     public static final String SHORTCUT_SERVICE = "shortcut";
+    public static final String ALARM_SERVICE = "alarm";
 
     public int checkSelfPermission(String permission) {
         throw new RuntimeException("Stub!");

@@ -40,6 +40,8 @@ public final class Phone {
     public final PhoneFiles files = new PhoneFiles(this);
     /** The lock screen, Quick Settings, the home screen and the activities the app is opened with. */
     public final SystemUi ui = new SystemUi(this);
+    /** The alarms set and the wall clock. */
+    public final PhoneAlarms alarms;
     public final List<String> calls = new ArrayList<>();
     /** Virtual milliseconds each looper spent blocked inside a framework call. */
     public final Map<String, Long> blocked = new LinkedHashMap<>();
@@ -131,6 +133,7 @@ public final class Phone {
         this.granted = granted;
         this.main = Looper.forPhone("main");
         this.framework = new Handler(main);
+        this.alarms = new PhoneAlarms(this);
     }
 
     /** A new phone on this Android version; "Nearby devices" granted or not yet asked. */
@@ -389,6 +392,7 @@ public final class Phone {
             // Tile requests came with Android 13, pinned shortcuts with 8, launcher shortcuts with 7.1.
             if (Context.STATUS_BAR_SERVICE.equals(name)) return sdk >= 33 ? new android.app.StatusBarManager() : null;
             if (Context.SHORTCUT_SERVICE.equals(name)) return sdk >= 25 ? new android.content.pm.ShortcutManager() : null;
+            if (Context.ALARM_SERVICE.equals(name)) return new android.app.AlarmManager();
             return null;
         }
 

@@ -71,8 +71,8 @@ public final class ScheduleRun {
     }
 
     /** The home's stored schedules text, or null before the app's first start. */
-    public String storedList() {
-        String uuid = state.uuid();
+    public static String storedList(KeyValueStore store) {
+        String uuid = new SharedState(store).uuid();
         return uuid == null ? null : store.get(SCHEDULES_PREFIX + uuid);
     }
 

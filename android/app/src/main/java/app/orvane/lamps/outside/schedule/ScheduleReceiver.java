@@ -1,0 +1,55 @@
+package app.orvane.lamps.outside.schedule;
+
+import android.content.BroadcastReceiver;
+import android.content.Context;
+import android.content.Intent;
+import android.os.Handler;
+import android.os.Looper;
+import app.orvane.lamps.ble.core.ScheduleRun;
+import app.orvane.lamps.outside.AppStore;
+import app.orvane.lamps.outside.OffMain;
+import app.orvane.lamps.outside.widget.LampWidgetProvider;
+import java.util.concurrent.atomic.AtomicBoolean;
+
+/**
+ * Runs the home's schedules with the app closed: woken by the schedules' alarm, by a reboot, by a
+ * clock or time-zone change, or by "Alarms & reminders" being allowed. Every time it handles what
+ * fell since the last watch (runs the phone slept through are missed runs, told by the app) and
+ * sets the next alarm. While the app is in front its own runner sends, so this only sets the alarm.
+ * The receiver stays alive with goAsync until its broadcasts have had their time on the air, and
+ * never longer than a receiver may take.
+ */
+public class ScheduleReceiver extends BroadcastReceiver {
+    public static final String ACTION_RUN = "app.orvane.lamps.action.RUN_SCHEDULES";
+    /** The system allows a receiver 10 s. */
+    static final long FINISH_WITHIN_MS = 8000;
+
+    @Override
+    public void onReceive(Context context, Intent intent) {
+        final PendingResult pending = goAsync();
+        final Context app = context.getApplicationContext();
+        final Handler main = new Handler(Looper.getMainLooper());
+        final AtomicBoolean finished = new AtomicBoolean();
+        final Runnable finish = () -> {
+            if (finished.compareAndSet(false, true)) pending.finish();
+        };
+        OffMain off = OffMain.get(app);
+        off.run(() -> {
+            AppStore store = AppStore.of(app);
+            int handed = 0;
+            if (!ScheduleAlarmsPlugin.appInFront()) {
+                boolean exact = ScheduleAlarms.exact(app);
+                ScheduleRadio radio = new ScheduleRadio(app, off, finish);
+                handed = new ScheduleRun(store, radio, AppStore::randomByte, ScheduleAlarms.zone.get(), () -> {
+                    store.save();
+                    LampWidgetProvider.refresh(app);
+                }).run(ScheduleAlarms.wallClock.getAsLong(), ScheduleAlarms.lateMs(exact));
+                radio.handedAll(handed);
+            }
+            ScheduleAlarms.arm(app, store);
+            store.save();
+            if (handed == 0) finish.run();
+            else main.postDelayed(finish, FINISH_WITHIN_MS);
+        });
+    }
+}
