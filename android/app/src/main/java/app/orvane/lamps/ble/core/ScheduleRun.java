@@ -22,9 +22,9 @@ public final class ScheduleRun {
     public static final String MISSED = "schedule_missed";
     /** Runs missed longer ago than this are not listed, as in the app. */
     public static final long LOOKBACK_MS = 7 * 24 * 60 * ScheduleTimes.MINUTE_MS;
-    public static final long DURATION_MS = 2000;
+    public static final long DURATION_MS = LampSwitch.DURATION_MS;
     /** Each broadcast stays on the air for its lamp this long before the next may take over. */
-    public static final long HOLD_MS = 331;
+    public static final long HOLD_MS = BroadcastPolicy.PHONE_HOLD_MILLIS;
 
     /** The advertiser as a schedule uses it. */
     public interface Radio {
