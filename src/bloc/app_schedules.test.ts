@@ -38,9 +38,13 @@ afterEach(() => SpUtil.setStore());
 
 /**
  * The app's schedules on a fake clock; the radio is a recording one that may be off. With
- * `alarms`, the phone's alarms run schedules while the app is in the background, as on Android.
+ * `alarms`, the phone's alarms run schedules while the app is in the background, as on Android,
+ * `lateMs` late at most.
  */
-function app(start: string, homeId = 'home-a', alarms = false) {
+function app(
+  start: string,
+  { homeId = 'home-a', alarms = false, lateMs = undefined as number | undefined } = {},
+) {
   const clock = new FakeClock(at(start));
   const lifecycle = new FakeAppLifecycle();
   let armed = 0;
@@ -93,6 +97,7 @@ function app(start: string, homeId = 'home-a', alarms = false) {
     arm: () => void armed++,
     lifecycle,
     alarmsInBackground: alarms,
+    ...(lateMs === undefined ? {} : { lateMs: () => Promise.resolve(lateMs) }),
   });
   return {
     clock,
@@ -239,7 +244,7 @@ describe('AppSchedules with the phone alarms in the background', () => {
 
   it('hands nothing out in the background; a step the alarms ran is neither sent again nor told', async () => {
     store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
-    const a = app('2027-01-05T05:59:00Z', 'home-a', true);
+    const a = app('2027-01-05T05:59:00Z', { alarms: true });
     await a.schedules.open();
     a.lifecycle.pause();
     a.clock.advance(60_000);
@@ -263,7 +268,7 @@ describe('AppSchedules with the phone alarms in the background', () => {
 
   it('on resume sends a step still on time that the alarms did not run, from its own watch', async () => {
     store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
-    const a = app('2027-01-05T05:59:00Z', 'home-a', true);
+    const a = app('2027-01-05T05:59:00Z', { alarms: true });
     await a.schedules.open();
     a.lifecycle.pause();
     // An older watch in the store (the alarms write nothing before their first step) moves nothing back.
@@ -277,7 +282,7 @@ describe('AppSchedules with the phone alarms in the background', () => {
 
   it('on resume tells once the runs the alarms missed with the ones nobody ran', async () => {
     store.values.set(schedulesKey('home-a'), JSON.stringify([wake, late]));
-    const a = app('2027-01-05T05:59:00Z', 'home-a', true);
+    const a = app('2027-01-05T05:59:00Z', { alarms: true });
     await a.schedules.open();
     a.lifecycle.pause();
     // At 07:00 the alarms found Bluetooth off; the phone was off at 08:00.
@@ -298,9 +303,29 @@ describe('AppSchedules with the phone alarms in the background', () => {
     expect(a.told).toHaveLength(1);
   });
 
+  it.each([
+    ['exact alarms', undefined, []],
+    ['inexact alarms, which may run it up to 10 minutes late', 12 * 60_000, ['1:lampOn', '1:whiteLight']],
+  ])('on resume 5 minutes after a run the alarms have not run yet, with %s', async (_, lateMs, aired) => {
+    store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
+    const a = app('2027-01-05T05:59:00Z', { alarms: true, ...(lateMs ? { lateMs } : {}) });
+    await a.schedules.open();
+    a.lifecycle.pause();
+    a.clock.advance(6 * 60_000);
+    a.lifecycle.resume();
+    await a.schedules.idle();
+    expect(a.aired).toEqual(aired);
+    // What goes out is not told as missed, and what is told is not sent.
+    expect(a.told).toEqual(
+      aired.length > 0
+        ? []
+        : [[{ scheduleId: 'wake', at: at('2027-01-05T06:00:00Z'), reason: 'notRunning' }]],
+    );
+  });
+
   it('a step handed out just before the pause that fails after it is told at resume', async () => {
     store.values.set(schedulesKey('home-a'), JSON.stringify([wake]));
-    const a = app('2027-01-05T05:59:00Z', 'home-a', true);
+    const a = app('2027-01-05T05:59:00Z', { alarms: true });
     await a.schedules.open();
     a.radio.on = false;
     a.clock.advance(60_000);

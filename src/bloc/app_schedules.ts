@@ -53,6 +53,8 @@ export interface AppSchedulesDeps {
    * They send nothing while it is in front, so each step goes out from exactly one side.
    */
   alarmsInBackground: boolean;
+  /** How late a step still goes out: as late as the phone's alarms may run it. */
+  lateMs?(): Promise<number>;
 }
 
 /** - saved - full: the home has its most schedules - notStored: the store refused */
@@ -126,6 +128,7 @@ export class AppSchedules {
   private async follow(): Promise<void> {
     const watched = later(await loadWatched(), this.ownWatch);
     await this.leftOver;
+    const lateMs = await this.deps.lateMs?.();
     const told = await takeMissed();
     if (this.away) {
       // In the background (or gone there meanwhile): told at the next resume, where the user sees it.
@@ -150,6 +153,7 @@ export class AppSchedules {
           this.ownWatch = at;
           void saveWatched(at);
         },
+        ...(lateMs === undefined ? {} : { lateMs }),
       },
       watched,
     );

@@ -6,11 +6,12 @@ import { Ble } from '../ble_plugin/ble_plugin';
 import { Global } from '../common/global';
 import { lampPlans } from '../common/lamp_plans';
 import { applyScene } from '../common/lamp_scenes';
-import { systemZone, type MissedRun } from '../common/schedule_time';
+import { INEXACT_WINDOW_MS, ON_TIME_MS, systemZone, type MissedRun } from '../common/schedule_time';
 import type { Schedule } from '../common/schedules';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { clock } from '../platform/clock';
 import { isAndroid } from '../platform/platform';
+import { scheduleAlarms } from '../platform/schedule_alarms';
 import { showToast, toastsShown } from '../platform/toast_bus';
 import { describeMissed } from '../common/schedule_words';
 import type { ApplicationBloc } from './application_bloc';
@@ -46,6 +47,13 @@ export function startSchedules(
     lifecycle: appLifecycle.get(),
     // On Android the phone's alarms run them in the background; elsewhere the app runs them while open.
     alarmsInBackground: isAndroid(),
+    // An inexact alarm may run a step up to its window late; the app, started meanwhile, agrees.
+    lateMs: () =>
+      scheduleAlarms
+        .get()
+        .access()
+        .then((access) => (access === 'inexact' ? ON_TIME_MS + INEXACT_WINDOW_MS : ON_TIME_MS))
+        .catch(() => ON_TIME_MS),
     ...(arm ? { arm } : {}),
   });
   current = schedules;

@@ -6,6 +6,7 @@
  */
 import type { Clock } from '../platform/clock';
 import {
+  ON_TIME_MS,
   runsBetween,
   stillOnTime,
   wakeUpSteps,
@@ -40,6 +41,11 @@ export interface ScheduleRunnerDeps {
   missed(runs: MissedRun[]): void;
   /** The moment up to which every step has been handled, kept so a later start knows what fell meanwhile. */
   watched(at: number): void;
+  /**
+   * How late a step still goes out (`ON_TIME_MS` where not given): longer where the phone's alarms
+   * may run it that late, so the app does not call missed what an alarm would still have run.
+   */
+  lateMs?: number;
 }
 
 const spanOf = (s: Schedule) => (s.wakeUpMinutes ?? 0) * MINUTE_MS;
@@ -138,11 +144,13 @@ export class ScheduleRunner {
     const steps = stepsBetween(this.deps.schedules(), from, now, this.deps.zone);
     this.watchedAt = now;
     this.deps.watched(now);
-    const late = steps.filter((s) => !stillOnTime(s.at, now));
+    const onTime = (s: RunStep) => stillOnTime(s.at, now, this.deps.lateMs ?? ON_TIME_MS);
     // A late wake-up step is left out quietly; a late action is a missed run.
-    const missed = late.filter((s) => s.brightness === undefined).map((s) => this.missedOf(s, 'notRunning'));
+    const missed = steps
+      .filter((s) => !onTime(s) && s.brightness === undefined)
+      .map((s) => this.missedOf(s, 'notRunning'));
     if (missed.length > 0) this.deps.missed(missed);
-    for (const step of steps.filter((s) => stillOnTime(s.at, now))) this.hand(step);
+    for (const step of steps.filter(onTime)) this.hand(step);
     this.arm(now);
   }
 

@@ -151,6 +151,8 @@ export function wakeUpSteps(level: number, minutes: number): WakeUpStep[] {
 
 /** A run is on time up to this late: a timer that fires a little after its minute still runs it. */
 export const ON_TIME_MS = 2 * MINUTE_MS;
+/** Without "Alarms & reminders", the phone's alarms go off up to this long after their time. */
+export const INEXACT_WINDOW_MS = 10 * MINUTE_MS;
 
 /** Why a run did not happen. */
 export type MissedReason =
@@ -171,8 +173,8 @@ export interface MissedRun {
  * Whether a run due at `dueMs` may still go out at `nowMs`. A run later than that is never made
  * up: lamps that switch on long after their time surprise more than a run that did not happen.
  */
-export const stillOnTime = (dueMs: number, nowMs: number): boolean =>
-  nowMs >= dueMs && nowMs - dueMs <= ON_TIME_MS;
+export const stillOnTime = (dueMs: number, nowMs: number, lateMs = ON_TIME_MS): boolean =>
+  nowMs >= dueMs && nowMs - dueMs <= lateMs;
 
 /**
  * The runs that fell while nothing could run them, between the last moment the schedules were
