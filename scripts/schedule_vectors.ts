@@ -3,7 +3,16 @@
  * that sets the phone's alarms to read and agree with (`src/common/schedule_vectors.json`).
  */
 import { planVectors } from './schedule_plan_vectors';
-import { namedZone, nextRun, wakeUpSteps, type ScheduleWhen } from '../src/common/schedule_time';
+import {
+  INEXACT_WINDOW_MS,
+  namedZone,
+  nextRun,
+  ON_TIME_MS,
+  WAKE_UP_STEP_MS,
+  wakeUpSteps,
+  type ScheduleWhen,
+} from '../src/common/schedule_time';
+import { MISSED_LOOKBACK_MS } from '../src/common/schedule_runner';
 
 export interface NextRunVector {
   name: string;
@@ -82,6 +91,13 @@ export function wakeUpVectors(): WakeUpVector[] {
 }
 
 export const buildScheduleVectors = () => ({
+  /** The times both sides must agree on: on time, the inexact window, the wake-up step, the lookback. */
+  times: {
+    onTimeMs: ON_TIME_MS,
+    inexactWindowMs: INEXACT_WINDOW_MS,
+    wakeUpStepMs: WAKE_UP_STEP_MS,
+    missedLookbackMs: MISSED_LOOKBACK_MS,
+  },
   nextRuns: nextRunVectors(),
   wakeUps: wakeUpVectors(),
   plans: planVectors(),

@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import table from './stored_keys.json';
-import { SP_DEVICE_PREFIX, SP_HOMES, SP_UUID } from './sp_util';
+import { SP_CUSTOM_SCENE, SP_DEVICE_PREFIX, SP_HOMES, SP_UUID } from './sp_util';
+import { SP_SCHEDULE_MISSED, SP_SCHEDULES_PREFIX, SP_SCHEDULE_WATCHED } from './schedule_store';
 
 const read = (path: string) =>
   readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8')
@@ -20,11 +21,26 @@ function javaConstants(path: string): Record<string, string> {
   return out;
 }
 
-const sharedState = javaConstants('android/app/src/main/java/app/orvane/lamps/ble/core/SharedState.java');
+const core = (name: string) =>
+  javaConstants(`android/app/src/main/java/app/orvane/lamps/ble/core/${name}.java`);
+const sharedState = core('SharedState');
+const scheduleRun = core('ScheduleRun');
+const schedulePlan = core('SchedulePlan');
 
 describe('the stored keys the app and its native parts share', () => {
   it.each([
-    ['the web side', { homes: SP_HOMES, devicePrefix: SP_DEVICE_PREFIX, uuid: SP_UUID }],
+    [
+      'the web side',
+      {
+        homes: SP_HOMES,
+        devicePrefix: SP_DEVICE_PREFIX,
+        uuid: SP_UUID,
+        schedulesPrefix: SP_SCHEDULES_PREFIX,
+        scheduleWatched: SP_SCHEDULE_WATCHED,
+        scheduleMissed: SP_SCHEDULE_MISSED,
+        customScene: SP_CUSTOM_SCENE,
+      },
+    ],
     [
       'Android',
       {
@@ -34,6 +50,10 @@ describe('the stored keys the app and its native parts share', () => {
         nativeSequence: sharedState.NATIVE_SEQUENCE,
         tileEntry: sharedState.TILE_ENTRY,
         widgetEntries: sharedState.WIDGET_ENTRIES,
+        schedulesPrefix: scheduleRun.SCHEDULES_PREFIX,
+        scheduleWatched: scheduleRun.WATCHED,
+        scheduleMissed: scheduleRun.MISSED,
+        customScene: schedulePlan.CUSTOM_SCENE,
       },
     ],
   ])('%s spells them as the table does', (_, keys) => {

@@ -2,6 +2,8 @@ package app.orvane.lamps.outside;
 
 import static org.junit.Assert.assertEquals;
 
+import app.orvane.lamps.ble.core.SchedulePlan;
+import app.orvane.lamps.ble.core.ScheduleRun;
 import app.orvane.lamps.ble.core.SharedState;
 import java.util.List;
 import java.util.Map;
@@ -18,6 +20,10 @@ public class StoredKeysTest {
             { "nativeSequence", SharedState.NATIVE_SEQUENCE },
             { "tileEntry", SharedState.TILE_ENTRY },
             { "widgetEntries", SharedState.WIDGET_ENTRIES },
+            { "schedulesPrefix", ScheduleRun.SCHEDULES_PREFIX },
+            { "scheduleWatched", ScheduleRun.WATCHED },
+            { "scheduleMissed", ScheduleRun.MISSED },
+            { "customScene", SchedulePlan.CUSTOM_SCENE },
         };
         @SuppressWarnings("unchecked")
         Map<String, Object> table = (Map<String, Object>) AppClosed.table().get("keys");

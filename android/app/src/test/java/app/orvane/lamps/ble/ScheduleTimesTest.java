@@ -4,6 +4,8 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 
+import app.orvane.lamps.ble.core.ScheduleAlarm;
+import app.orvane.lamps.ble.core.ScheduleRun;
 import app.orvane.lamps.ble.core.ScheduleTimes;
 import java.io.IOException;
 import java.nio.charset.StandardCharsets;
@@ -90,6 +92,17 @@ public class ScheduleTimesTest {
     }
 
     public static class OnTime {
+        @Test
+        @SuppressWarnings("unchecked")
+        public void theTimesAreTheAppsOwn() throws IOException {
+            Path path = Paths.get(System.getProperty("orvane.root", "../.."), "src/common/schedule_vectors.json");
+            Map<String, Object> times = (Map<String, Object>) ((Map<String, Object>) Json.parse(new String(Files.readAllBytes(path), StandardCharsets.UTF_8))).get("times");
+            assertEquals(((Number) times.get("onTimeMs")).longValue(), ScheduleTimes.ON_TIME_MS);
+            assertEquals(((Number) times.get("inexactWindowMs")).longValue(), ScheduleAlarm.INEXACT_WINDOW_MS);
+            assertEquals(((Number) times.get("wakeUpStepMs")).longValue(), ScheduleTimes.WAKE_UP_STEP_MS);
+            assertEquals(((Number) times.get("missedLookbackMs")).longValue(), ScheduleRun.LOOKBACK_MS);
+        }
+
         @Test
         public void aRunUpToTwoMinutesLateStillGoesOutNeverEarlyNeverLater() {
             assertTrue(ScheduleTimes.stillOnTime(1_000_000, 1_000_000));
