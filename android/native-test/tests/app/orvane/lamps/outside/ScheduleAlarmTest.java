@@ -41,8 +41,9 @@ public class ScheduleAlarmTest {
 
     /** The app handed the list over as it closed: the alarm is set from it. */
     private static PhoneAlarms.Alarm armed(AppClosed on) {
+        int finished = on.phone.ui.receiversFinished;
         on.phone.alarms.clockChanged(Intent.ACTION_TIME_CHANGED);
-        on.phone.runUntil(() -> !on.phone.alarms.set.isEmpty(), 1000);
+        on.phone.runUntil(() -> on.phone.ui.receiversFinished > finished, 1000);
         return on.phone.alarms.only();
     }
 
@@ -68,6 +69,7 @@ public class ScheduleAlarmTest {
         assertEquals("2", on.counter());
         on.phone.runUntil(() -> on.phone.ui.receiversFinished > finished, 10_000);
         assertTrue("the process may go only once both had their time", on.phone.ui.processEnded);
+        assertTrue("the tile is asked to show what the run did", on.phone.calls.contains("requestListeningState"));
         assertEquals(List.of(), on.phone.ui.notResponding);
         assertEquals(SEVEN + 24 * 60 * MINUTE, on.phone.alarms.only().at);
         assertEquals(null, on.store.values.get("schedule_missed"));

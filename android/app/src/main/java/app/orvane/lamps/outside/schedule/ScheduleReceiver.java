@@ -1,15 +1,20 @@
 package app.orvane.lamps.outside.schedule;
 
 import android.content.BroadcastReceiver;
+import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
+import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
+import android.service.quicksettings.TileService;
 import app.orvane.lamps.ble.core.ScheduleRun;
 import app.orvane.lamps.outside.AppStore;
 import app.orvane.lamps.outside.OffMain;
+import app.orvane.lamps.outside.tile.LampTileService;
 import app.orvane.lamps.outside.widget.LampWidgetProvider;
 import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.concurrent.atomic.AtomicInteger;
 
 /**
  * Runs the home's schedules with the app closed: woken by the schedules' alarm, by a reboot, by a
@@ -30,26 +35,34 @@ public class ScheduleReceiver extends BroadcastReceiver {
         final Context app = context.getApplicationContext();
         final Handler main = new Handler(Looper.getMainLooper());
         final AtomicBoolean finished = new AtomicBoolean();
+        final OffMain off = OffMain.get(app);
+        final AtomicInteger handed = new AtomicInteger();
+        // The widget and the tile show what the run did before the process may go.
         final Runnable finish = () -> {
-            if (finished.compareAndSet(false, true)) pending.finish();
+            if (finished.compareAndSet(false, true)) off.run(() -> {
+                if (handed.get() > 0) redraw(app);
+                pending.finish();
+            });
         };
-        OffMain off = OffMain.get(app);
         off.run(() -> {
             AppStore store = AppStore.of(app);
-            int handed = 0;
             if (!ScheduleAlarmsPlugin.appInFront()) {
                 boolean exact = ScheduleAlarms.exact(app);
                 ScheduleRadio radio = new ScheduleRadio(app, off, finish);
-                handed = new ScheduleRun(store, radio, AppStore::randomByte, ScheduleAlarms.zone.get(), () -> {
-                    store.save();
-                    LampWidgetProvider.refresh(app);
-                }).run(ScheduleAlarms.wallClock.getAsLong(), ScheduleAlarms.lateMs(exact));
-                radio.handedAll(handed);
+                handed.set(new ScheduleRun(store, radio, AppStore::randomByte, ScheduleAlarms.zone.get(), store::save)
+                    .run(ScheduleAlarms.wallClock.getAsLong(), ScheduleAlarms.lateMs(exact)));
+                radio.handedAll(handed.get());
             }
             ScheduleAlarms.arm(app, store);
             store.save();
-            if (handed == 0) finish.run();
+            if (handed.get() == 0) finish.run();
             else main.postDelayed(finish, FINISH_WITHIN_MS);
         });
+    }
+
+    /** The widget redraws; the tile, which draws only when asked, is asked to. Not on the main thread. */
+    private static void redraw(Context context) {
+        LampWidgetProvider.refresh(context);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) TileService.requestListeningState(context, new ComponentName(context, LampTileService.class));
     }
 }
