@@ -231,7 +231,9 @@ export const ANDROID_REFERENCE = {
     'boolean canScheduleExactAlarms()',
     'void setExactAndAllowWhileIdle(int, long, PendingIntent)',
     'void setWindow(int, long, long, PendingIntent)',
+    'void setAlarmClock(AlarmClockInfo, PendingIntent)',
     'void cancel(PendingIntent)',
+    'AlarmClockInfo(long, PendingIntent)',
   ],
   'android/app/PendingIntent.java': [
     'int FLAG_UPDATE_CURRENT = 134217728',

@@ -15,7 +15,17 @@ public class AlarmManager {
         throw new RuntimeException("Stub!");
     }
 
+    public void setAlarmClock(AlarmClockInfo info, PendingIntent operation) {
+        throw new RuntimeException("Stub!");
+    }
+
     public void cancel(PendingIntent operation) {
         throw new RuntimeException("Stub!");
+    }
+
+    public static final class AlarmClockInfo {
+        public AlarmClockInfo(long triggerTime, PendingIntent showIntent) {
+            throw new RuntimeException("Stub!");
+        }
     }
 }

@@ -21,6 +21,11 @@ public final class PhoneAlarms {
     /** "Alarms & reminders": granted by default before Android 14, refused from 14 on. */
     public boolean exactAllowed;
     public final List<Alarm> set = new ArrayList<>();
+    /** The phone lies still, screen off, on battery: deep sleep ("Doze"). */
+    public boolean dozing;
+    /** While dozing, alarms allowed while idle go off no closer together than this. */
+    public static final long WHILE_IDLE_GAP_MS = 9 * 60_000;
+    private long lastWhileIdle = Long.MIN_VALUE / 2;
 
     private final Phone phone;
 
@@ -34,17 +39,20 @@ public final class PhoneAlarms {
         public final long windowMs;
         public final boolean exact;
         public final PendingIntent operation;
+        /** What a tap on the phone's "next alarm" opens; null for an alarm that is no alarm clock. */
+        public final PendingIntent show;
 
-        Alarm(long at, long windowMs, boolean exact, PendingIntent operation) {
+        Alarm(long at, long windowMs, boolean exact, PendingIntent operation, PendingIntent show) {
             this.at = at;
             this.windowMs = windowMs;
             this.exact = exact;
             this.operation = operation;
+            this.show = show;
         }
 
         @Override
         public String toString() {
-            return (exact ? "exact at " : "window of " + windowMs / 60_000 + " min from ") + at;
+            return (show != null ? "alarm clock at " : exact ? "exact at " : "window of " + windowMs / 60_000 + " min from ") + at;
         }
     }
 
@@ -54,9 +62,18 @@ public final class PhoneAlarms {
 
     public void arm(int type, long at, long windowMs, boolean exact, PendingIntent operation) {
         if (type != android.app.AlarmManager.RTC_WAKEUP) throw new IllegalArgumentException("not a wake-up alarm on the wall clock");
-        cancel(operation);
-        set.add(new Alarm(at, windowMs, exact, operation));
-        phone.record("alarm " + set.get(set.size() - 1));
+        put(new Alarm(at, windowMs, exact, operation, null));
+    }
+
+    public void armClock(long at, PendingIntent show, PendingIntent operation) {
+        if (show == null) throw new NullPointerException("an alarm clock needs what its tap shows");
+        put(new Alarm(at, 0, true, operation, show));
+    }
+
+    private void put(Alarm alarm) {
+        cancel(alarm.operation);
+        set.add(alarm);
+        phone.record("alarm " + alarm);
     }
 
     public void cancel(PendingIntent operation) {
@@ -73,12 +90,18 @@ public final class PhoneAlarms {
         return set.get(0);
     }
 
-    /** The alarm goes off {@code lateMs} after its time (within its window, for one set with a window). */
+    /**
+     * The alarm goes off: {@code lateMs} into its window for one set with a window; an exact one on
+     * time, unless the phone sleeps deeply and another went off within the gap.
+     */
     public void goOff(long lateMs) {
         Alarm alarm = only();
         if (alarm.exact ? lateMs != 0 : lateMs > alarm.windowMs) throw new IllegalArgumentException("an alarm never goes off that late");
+        long at = alarm.at + lateMs;
+        if (alarm.show == null && dozing) at = Math.max(at, lastWhileIdle + WHILE_IDLE_GAP_MS);
+        if (alarm.show == null) lastWhileIdle = at;
         set.remove(alarm);
-        phone.runFor(Math.max(0, alarm.at + lateMs - wallNow()));
+        phone.runFor(Math.max(0, at - wallNow()));
         phone.ui.tap(alarm.operation);
     }
 

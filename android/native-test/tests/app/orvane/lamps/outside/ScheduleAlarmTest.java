@@ -58,6 +58,7 @@ public class ScheduleAlarmTest {
         PhoneAlarms.Alarm alarm = armed(on);
         assertEquals(SEVEN, alarm.at);
         assertTrue(alarm.exact);
+        assertEquals("a plain run is no alarm clock", null, alarm.show);
         int finished = on.phone.ui.receiversFinished;
 
         on.phone.alarms.goOff(0);
@@ -76,13 +77,15 @@ public class ScheduleAlarmTest {
     }
 
     @Test
-    public void aWakeUpLightIsOneAlarmPerStepEndingAtItsLevel() {
+    public void aWakeUpLightIsOneAlarmClockPerStepEndingAtItsLevelEvenWithThePhoneAsleep() {
         AppClosed on = closedWith(34, "{\"kind\":\"level\",\"brightness\":100}", ",\"wakeUpMinutes\":5");
         on.phone.alarms.exactAllowed = true;
+        on.phone.alarms.dozing = true;
         on.store.values.put("schedule_watched", Long.toString(SEVEN - 10 * MINUTE));
         on.phone.alarms.wallAtStart = SEVEN - 6 * MINUTE;
         PhoneAlarms.Alarm first = armed(on);
         assertEquals(SEVEN - 5 * MINUTE, first.at);
+        assertTrue("an alarm clock, opening the app from the phone's next alarm", first.show != null);
         // The lamps are lit (never stored): the first level, 1 %, with no ON before it.
         on.phone.alarms.goOff(0);
         waitFor(on, frame(WHITE, 1, 1));

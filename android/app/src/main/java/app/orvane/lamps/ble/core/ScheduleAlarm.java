@@ -18,8 +18,25 @@ public final class ScheduleAlarm {
 
     private ScheduleAlarm() {}
 
+    /** The next alarm: its moment, and whether it belongs to a wake-up light (a step of it, or its end). */
+    public static final class Next {
+        public final long at;
+        public final boolean wakeUp;
+
+        Next(long at, boolean wakeUp) {
+            this.at = at;
+            this.wakeUp = wakeUp;
+        }
+    }
+
     /** The moment of the next alarm strictly after {@code afterMs}, or null when nothing is due. */
     public static Long next(String storedList, long afterMs, ZoneId zone) {
+        Next next = nextAlarm(storedList, afterMs, zone);
+        return next == null ? null : next.at;
+    }
+
+    /** The next alarm strictly after {@code afterMs}, or null when nothing is due. */
+    public static Next nextAlarm(String storedList, long afterMs, ZoneId zone) {
         List<?> list;
         try {
             Object parsed = storedList == null || storedList.isEmpty() ? null : JsonText.parse(storedList);
@@ -28,10 +45,11 @@ public final class ScheduleAlarm {
         } catch (IllegalArgumentException e) {
             return null;
         }
-        Long earliest = null;
+        Next earliest = null;
         for (Object entry : list) {
-            Long at = alarmOf(entry, afterMs, zone);
-            if (at != null && (earliest == null || at < earliest)) earliest = at;
+            Next at = alarmOf(entry, afterMs, zone);
+            // At the same moment, a wake-up light's alarm wins: it is the one that must not be held back.
+            if (at != null && (earliest == null || at.at < earliest.at || (at.at == earliest.at && at.wakeUp))) earliest = at;
         }
         return earliest;
     }
@@ -40,15 +58,16 @@ public final class ScheduleAlarm {
      * One entry's next alarm: its run, or the first step of its wake-up light still to come, so an
      * alarm set mid-fade goes off for the steps left and never for one gone by.
      */
-    private static Long alarmOf(Object entry, long afterMs, ZoneId zone) {
+    private static Next alarmOf(Object entry, long afterMs, ZoneId zone) {
         if (!(entry instanceof Map)) return null;
         Map<?, ?> schedule = (Map<?, ?>) entry;
         if (Boolean.TRUE.equals(schedule.get("paused")) || !(schedule.get("when") instanceof Map)) return null;
         try {
             Long run = ScheduleTimes.nextRun((Map<?, ?>) schedule.get("when"), afterMs, zone);
             if (run == null) return null;
-            for (ScheduleTimes.Step step : steps(schedule)) if (run + step.offsetMs > afterMs) return run + step.offsetMs;
-            return run;
+            List<ScheduleTimes.Step> steps = steps(schedule);
+            for (ScheduleTimes.Step step : steps) if (run + step.offsetMs > afterMs) return new Next(run + step.offsetMs, true);
+            return new Next(run, false);
         } catch (RuntimeException e) {
             return null;
         }

@@ -6,6 +6,7 @@ import android.content.Context;
 import android.content.Intent;
 import android.os.Build;
 import app.orvane.lamps.ble.core.KeyValueStore;
+import app.orvane.lamps.outside.AppLinks;
 import app.orvane.lamps.ble.core.ScheduleAlarm;
 import app.orvane.lamps.ble.core.ScheduleRun;
 import app.orvane.lamps.ble.core.ScheduleTimes;
@@ -16,12 +17,16 @@ import java.util.function.Supplier;
 /**
  * The phone's one alarm for the home's schedules: set for the next step due (a run, or a wake-up
  * light's next level), exact where the user allows "Alarms & reminders", else within a 10-minute
- * window; cancelled when nothing is due. Each alarm sets the next.
+ * window; cancelled when nothing is due. Each alarm sets the next, so a wake-up light is one alarm
+ * per step.
  */
 public final class ScheduleAlarms {
     /** The wall clock and the phone's zone: the system's, or a test phone's. */
     public static LongSupplier wallClock = System::currentTimeMillis;
     public static Supplier<ZoneId> zone = ZoneId::systemDefault;
+
+    /** The pending intent that opens the app from the phone's "next alarm". */
+    private static final int SHOW_REQUEST = 4000;
 
     private ScheduleAlarms() {}
 
@@ -43,12 +48,17 @@ public final class ScheduleAlarms {
         if (alarms == null) return null;
         PendingIntent pending = pending(context);
         String list = ScheduleRun.storedList(store);
-        Long at = ScheduleAlarm.next(list, wallClock.getAsLong(), zone.get());
-        if (at == null) {
+        ScheduleAlarm.Next next = ScheduleAlarm.nextAlarm(list, wallClock.getAsLong(), zone.get());
+        if (next == null) {
             alarms.cancel(pending);
             return null;
         }
-        if (exact(context)) {
+        long at = next.at;
+        if (exact(context) && next.wakeUp) {
+            // A wake-up light is an alarm clock: it brings the phone out of its deepest sleep on time,
+            // step after step, where alarms allowed while idle may go off only every few minutes.
+            alarms.setAlarmClock(new AlarmManager.AlarmClockInfo(at, AppLinks.pending(context, AppLinks.home(), SHOW_REQUEST)), pending);
+        } else if (exact(context)) {
             alarms.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, at, pending);
         } else {
             // The window ends late rather than starts early: a run never goes out before its time.
