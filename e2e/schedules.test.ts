@@ -182,6 +182,41 @@ test('a schedule of a saved scene puts each of its two lamps in its saved mode a
   expect((await state('lamp-3'))?.on).toBe(false);
 });
 
+test('a scene renamed on the home screen takes its schedules with it: they run under the new name', async ({
+  page,
+}) => {
+  const evening = {
+    name: 'Evening',
+    lamps: [
+      { id: 1, light: new Device({ id: 1, type: DeviceType.SINGLE, status: DeviceStatus.OPEN }).toJson() },
+    ],
+  };
+  await openFlat(
+    page,
+    '2027-01-05T06:58:00+01:00',
+    false,
+    [schedule({ action: { kind: 'ownScene', name: 'Evening' } })],
+    [evening],
+  );
+  const chips = shownPage(page, 'NewHomePage').getByTestId('scene-chips');
+  await chips.getByLabel(`Scene "${named('Evening')}"`).click();
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  await page.getByLabel('Scene name').fill('Dusk');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(chips.getByRole('button', { name: 'Dusk' })).toBeVisible();
+  await expect
+    .poll(async () => JSON.parse((await stored(page, `schedules_${UUID}`)) ?? '[]')[0]?.action)
+    .toEqual({ kind: 'ownScene', name: 'Dusk' });
+
+  await page.goto('/#/SchedulesPage');
+  const row = shownPage(page, 'SchedulesPage').getByRole('listitem', {
+    name: `07:00 · Scene "${named('Dusk')}"`,
+  });
+  await expect(row.getByTestId('next-run')).toHaveText('Next: Tue, Jan 5, 07:00');
+  await clockRuns(page, 2 * 60_000 + 5_000);
+  await expect.poll(async () => (await lamps(page)).find((l) => l.key === 'lamp-1')?.on).toBe(true);
+});
+
 test('a schedule whose scene was deleted says so, and when due is a missed run that sends nothing', async ({
   page,
 }) => {

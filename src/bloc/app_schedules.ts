@@ -20,7 +20,7 @@ import {
   type StoredSchedules,
 } from '../common/schedule_store';
 import type { MissedReason, MissedRun, ZoneOffset } from '../common/schedule_time';
-import { MAX_SCHEDULES, withSchedule, type Schedule } from '../common/schedules';
+import { MAX_SCHEDULES, withSceneRenamed, withSchedule, type Schedule } from '../common/schedules';
 import type { Device } from '../model/device';
 import type { Home } from '../model/home';
 import type { LampScene } from '../model/lamp_scene';
@@ -206,6 +206,12 @@ export class AppSchedules {
 
   remove(id: string): Promise<ScheduleChange> {
     return this.store(this.value.value.filter((s) => s.id !== id));
+  }
+
+  /** A scene of one's own was renamed: its schedules follow it. Undefined where none names it. */
+  sceneRenamed(from: string, to: string): Promise<ScheduleChange | undefined> {
+    const next = withSceneRenamed(this.value.value, from, to);
+    return next ? this.store(next) : Promise.resolve(undefined);
   }
 
   setPaused(id: string, paused: boolean): Promise<ScheduleChange> {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_SCHEDULES, readSchedules, schedulesText, withSchedule, type Schedule } from './schedules';
+import {
+  MAX_SCHEDULES,
+  readSchedules,
+  schedulesText,
+  withSceneRenamed,
+  withSchedule,
+  type Schedule,
+} from './schedules';
 
 const good = {
   id: 'a',
@@ -83,5 +90,35 @@ describe('withSchedule', () => {
     const edited = withSchedule(full ?? [], { ...one('s3'), paused: true });
     expect(edited?.[3]).toMatchObject({ id: 's3', paused: true });
     expect(edited).toHaveLength(MAX_SCHEDULES);
+  });
+});
+
+describe('withSceneRenamed', () => {
+  const of = (id: string, name: string): Schedule => ({
+    id,
+    when: { kind: 'weekly', minuteOfDay: 420, weekdays: [1] },
+    action: { kind: 'ownScene', name },
+    target: { kind: 'entries', ids: [] },
+    paused: id === 'paused',
+  });
+  const list = [of('a', 'Evening'), of('paused', ' evening '), of('c', 'Morning')];
+
+  it.each([
+    [
+      'the scene by its name, in any case, paused ones too',
+      'EVENING',
+      '  Dusk ',
+      ['Dusk', 'Dusk', 'Morning'],
+    ],
+    ['a name no schedule uses: nothing to store', 'Night', 'Dusk', undefined],
+  ])('%s', (_, from, to, names) => {
+    const next = withSceneRenamed(list, from, to);
+    expect(next?.map((s) => (s.action.kind === 'ownScene' ? s.action.name : s.action.kind))).toEqual(names);
+    if (next) expect(next.map((s) => [s.id, s.paused])).toEqual(list.map((s) => [s.id, s.paused]));
+  });
+
+  it('leaves schedules of other actions alone', () => {
+    const on: Schedule = { ...of('on', 'x'), action: { kind: 'on' } };
+    expect(withSceneRenamed([on], 'x', 'y')).toBeUndefined();
   });
 });

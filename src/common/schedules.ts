@@ -153,3 +153,20 @@ export function withSchedule(list: readonly Schedule[], schedule: Schedule): Sch
   if (list.length >= MAX_SCHEDULES) return undefined;
   return [...list, schedule];
 }
+
+const sameSceneName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The list after a scene of one's own was renamed: each schedule of that scene follows it to its
+ * new name, so a rename never reads as a deleted scene. Undefined when no schedule names it.
+ */
+export function withSceneRenamed(
+  list: readonly Schedule[],
+  from: string,
+  to: string,
+): Schedule[] | undefined {
+  const named = (s: Schedule) => s.action.kind === 'ownScene' && sameSceneName(s.action.name, from);
+  if (!list.some(named)) return undefined;
+  const name = to.trim().slice(0, MAX_SCENE_NAME);
+  return list.map((s) => (named(s) ? { ...s, action: { kind: 'ownScene', name } } : s));
+}

@@ -315,6 +315,7 @@ const en: ShellTexts = {
       'To switch lamps on the minute with Orvane closed, allow "Alarms & reminders". Without it, schedules run up to 10 minutes late.',
     allowExact: 'Allow',
     notNow: 'Not now',
+    renameNotStored: 'Renamed. Its schedules could not be changed: edit them under "Schedules".',
     shortcuts: 'Run with Shortcuts',
     shortcutsExplain:
       'iOS lets no app send to lamps in the background. In the Shortcuts app, open Automation, add a personal automation "Time of Day", and choose an Orvane action ("Toggle", "Apply scene" or "All off"). It opens Orvane at that time and sends.',

@@ -314,6 +314,8 @@ export interface ShellTexts {
     askExact: string;
     allowExact: string;
     notNow: string;
+    /** A scene was renamed, but the store refused its schedules' new name. */
+    renameNotStored: string;
     shortcuts: string;
     shortcutsExplain: string;
   }>;

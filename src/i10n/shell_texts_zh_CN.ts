@@ -300,6 +300,7 @@ export const zhCN: ShellTexts = {
     askExact: '要在 Orvane 关闭时准时开关灯，请允许“闹钟和提醒”。否则定时最多晚 10 分钟运行。',
     allowExact: '允许',
     notNow: '以后再说',
+    renameNotStored: '已重命名。无法更新此场景的定时，请在“定时”中修改。',
     shortcuts: '用“快捷指令”运行',
     shortcutsExplain:
       'iOS 不允许应用在后台向灯发送命令。在“快捷指令”应用中打开“自动化”，添加个人自动化“特定时间”，然后选择 Orvane 的操作（“切换”“应用场景”或“全部关闭”）。到时它会打开 Orvane 并发送。',

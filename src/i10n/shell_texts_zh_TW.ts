@@ -299,6 +299,7 @@ export const zhTW: ShellTexts = {
     askExact: '若要在 Orvane 關閉時準時開關燈，請允許「鬧鐘與提醒」。否則排程最多晚 10 分鐘執行。',
     allowExact: '允許',
     notNow: '以後再說',
+    renameNotStored: '已重新命名。無法更新此場景的排程，請在「排程」中修改。',
     shortcuts: '用「捷徑」執行',
     shortcutsExplain:
       'iOS 不允許應用程式在背景向燈傳送命令。在「捷徑」App 中開啟「自動化」，新增個人自動化「特定時間」，然後選擇 Orvane 的動作（「切換」「套用場景」或「全部關閉」）。屆時它會開啟 Orvane 並傳送。',

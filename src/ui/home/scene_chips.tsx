@@ -17,6 +17,7 @@ import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { useBloc } from '../../bloc/bloc_provider';
+import { appSchedules } from '../../bloc/schedules_wiring';
 import {
   applyScene,
   deleteScene,
@@ -137,8 +138,15 @@ function SceneMenu({
     const form = await navigator.showDialog<SceneForm>((close) => (
       <SceneDialog home={home} title={t.rename} initial={scene.name} withLamps={false} close={close} />
     ));
-    const why = form ? renameScene(home, scene, form.name, store) : undefined;
-    if (why) showToast(refusalText(why));
+    if (!form) return;
+    const why = renameScene(home, scene, form.name, store);
+    if (why) {
+      showToast(refusalText(why));
+      return;
+    }
+    // Its schedules follow the scene to its new name.
+    if ((await appSchedules()?.sceneRenamed(scene.name, form.name)) === 'notStored')
+      showToast(shellTexts().schedules.renameNotStored);
   };
   const resave = async () => {
     onClose();
