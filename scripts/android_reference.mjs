@@ -11,6 +11,8 @@ const CONTEXT_CALLS = [
   'void unregisterReceiver(BroadcastReceiver)',
   'void startActivity(Intent)',
   'String getPackageName()',
+  'ComponentName startForegroundService(Intent)',
+  'ComponentName startService(Intent)',
 ];
 
 export const ANDROID_REFERENCE = {
@@ -162,6 +164,7 @@ export const ANDROID_REFERENCE = {
     'String STATUS_BAR_SERVICE = "statusbar"',
     'String SHORTCUT_SERVICE = "shortcut"',
     'String ALARM_SERVICE = "alarm"',
+    'String NOTIFICATION_SERVICE = "notification"',
     'int checkSelfPermission(String)',
     'SharedPreferences getSharedPreferences(String, int)',
     'Executor getMainExecutor()',
@@ -241,7 +244,31 @@ export const ANDROID_REFERENCE = {
     'static PendingIntent getActivity(Context, int, Intent, int)',
     'static PendingIntent getBroadcast(Context, int, Intent, int)',
   ],
-  'android/app/Service.java': ['Service()', 'void onCreate()', 'void onDestroy()'],
+  'android/app/Notification.java': [
+    'Builder(Context, String)',
+    'Builder setSmallIcon(int)',
+    'Builder setContentTitle(CharSequence)',
+    'Notification build()',
+  ],
+  'android/app/NotificationChannel.java': ['NotificationChannel(String, CharSequence, int)'],
+  'android/app/NotificationManager.java': [
+    'int IMPORTANCE_LOW = 2',
+    'void createNotificationChannel(NotificationChannel)',
+  ],
+  'android/app/Service.java': [
+    'int START_NOT_STICKY = 2',
+    'Service()',
+    'void onCreate()',
+    'void onDestroy()',
+    'int onStartCommand(Intent, int, int)',
+    'IBinder onBind(Intent)',
+    'void onTimeout(int)',
+    'void startForeground(int, Notification)',
+    'void startForeground(int, Notification, int)',
+    'void stopSelf()',
+  ],
+  'android/content/pm/ServiceInfo.java': ['int FOREGROUND_SERVICE_TYPE_SHORT_SERVICE = 2048'],
+  'android/os/IBinder.java': [],
   'android/app/StatusBarManager.java': [
     'int TILE_ADD_REQUEST_RESULT_TILE_NOT_ADDED = 0',
     'int TILE_ADD_REQUEST_RESULT_TILE_ALREADY_ADDED = 1',

@@ -10,6 +10,7 @@ public abstract class Context {
     public static final String STATUS_BAR_SERVICE = "statusbar";
     public static final String SHORTCUT_SERVICE = "shortcut";
     public static final String ALARM_SERVICE = "alarm";
+    public static final String NOTIFICATION_SERVICE = "notification";
 
     public abstract Context getApplicationContext();
 
@@ -22,6 +23,10 @@ public abstract class Context {
     public abstract void startActivity(Intent intent);
 
     public abstract String getPackageName();
+
+    public abstract ComponentName startForegroundService(Intent service);
+
+    public abstract ComponentName startService(Intent service);
 
     public int checkSelfPermission(String permission) {
         return Phone.current().holds(permission) ? 0 : -1;

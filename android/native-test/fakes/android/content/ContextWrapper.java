@@ -26,4 +26,14 @@ public class ContextWrapper extends Context {
     public String getPackageName() {
         return "";
     }
+
+    @Override
+    public ComponentName startForegroundService(Intent service) {
+        return null;
+    }
+
+    @Override
+    public ComponentName startService(Intent service) {
+        return null;
+    }
 }

@@ -17,10 +17,15 @@ public abstract class Context {
 
     public abstract String getPackageName();
 
+    public abstract ComponentName startForegroundService(Intent service);
+
+    public abstract ComponentName startService(Intent service);
+
     public static final int MODE_PRIVATE = 0;
     public static final String STATUS_BAR_SERVICE = "statusbar";
     public static final String SHORTCUT_SERVICE = "shortcut";
     public static final String ALARM_SERVICE = "alarm";
+    public static final String NOTIFICATION_SERVICE = "notification";
 
     public int checkSelfPermission(String permission) {
         throw new RuntimeException("Stub!");

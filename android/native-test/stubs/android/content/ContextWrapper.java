@@ -30,4 +30,14 @@ public class ContextWrapper extends Context {
     public String getPackageName() {
         throw new RuntimeException("Stub!");
     }
+
+    @Override
+    public ComponentName startForegroundService(Intent service) {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
+    public ComponentName startService(Intent service) {
+        throw new RuntimeException("Stub!");
+    }
 }

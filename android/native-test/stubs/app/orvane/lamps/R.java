@@ -30,6 +30,8 @@ public final class R {
         public static final int bluetooth_off_notice = 0x7f100005;
         public static final int tile_choose_lamp = 0x7f100006;
         public static final int widget_empty = 0x7f100007;
+        public static final int schedules_channel = 0x7f100008;
+        public static final int schedule_running = 0x7f100009;
     }
 
     public static final class drawable {

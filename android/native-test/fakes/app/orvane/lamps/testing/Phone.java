@@ -42,6 +42,8 @@ public final class Phone {
     public final SystemUi ui = new SystemUi(this);
     /** The alarms set and the wall clock. */
     public final PhoneAlarms alarms;
+    /** The app's services. */
+    public final PhoneServices services = new PhoneServices(this);
     public final List<String> calls = new ArrayList<>();
     /** Virtual milliseconds each looper spent blocked inside a framework call. */
     public final Map<String, Long> blocked = new LinkedHashMap<>();
@@ -393,6 +395,7 @@ public final class Phone {
             if (Context.STATUS_BAR_SERVICE.equals(name)) return sdk >= 33 ? new android.app.StatusBarManager() : null;
             if (Context.SHORTCUT_SERVICE.equals(name)) return sdk >= 25 ? new android.content.pm.ShortcutManager() : null;
             if (Context.ALARM_SERVICE.equals(name)) return new android.app.AlarmManager();
+            if (Context.NOTIFICATION_SERVICE.equals(name)) return new android.app.NotificationManager();
             return null;
         }
 
@@ -417,6 +420,19 @@ public final class Phone {
         @Override
         public String getPackageName() {
             return "app.orvane.lamps";
+        }
+
+        @Override
+        public android.content.ComponentName startForegroundService(Intent service) {
+            if (sdk < 26) throw new NoSuchMethodError("android.content.Context.startForegroundService");
+            services.start(service, true);
+            return null;
+        }
+
+        @Override
+        public android.content.ComponentName startService(Intent service) {
+            services.start(service, false);
+            return null;
         }
     }
 }

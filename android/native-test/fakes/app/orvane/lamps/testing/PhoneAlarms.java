@@ -102,6 +102,8 @@ public final class PhoneAlarms {
         if (alarm.show == null) lastWhileIdle = at;
         set.remove(alarm);
         phone.runFor(Math.max(0, at - wallNow()));
+        // An exact alarm lets the app start a foreground service from the background for a while.
+        if (alarm.exact) phone.services.mayStartFromBackgroundUntil = phone.now + 10_000;
         phone.ui.tap(alarm.operation);
     }
 

@@ -43,6 +43,8 @@ public final class SystemUi {
     public final List<String> openedBehindLock = new ArrayList<>();
     public boolean appInFront;
     public boolean processEnded;
+    /** The notification channels the app made. */
+    public final List<String> channels = new ArrayList<>();
     public final List<String> notResponding = new ArrayList<>();
     private int receiversRunning;
     /** Receivers that have finished, each broadcast's one. */
@@ -160,7 +162,12 @@ public final class SystemUi {
     public void receiverFinished(BroadcastReceiver.PendingResult result) {
         receiversRunning--;
         receiversFinished++;
-        if (receiversRunning > 0 || appInFront) return;
+        processMayEnd();
+    }
+
+    /** Nothing of the app is running: Android may end its process, and its advertising goes with it. */
+    void processMayEnd() {
+        if (receiversRunning > 0 || appInFront || phone.services.holdProcess()) return;
         processEnded = true;
         phone.record("process ended");
         phone.live.clear();

@@ -194,4 +194,29 @@ public class ScheduleAlarmTest {
         assertTrue(on.phone.alarms.only().exact);
         plugin.appPaused();
     }
+
+    @Test
+    public void allOffForAWholeHomeHoldsTheProcessWithAShortServiceUntilTheLastLampHadItsTime() {
+        Object[] lamps = new Object[2 * 24];
+        for (int i = 0; i < 24; i++) {
+            lamps[2 * i] = i + 1;
+            lamps[2 * i + 1] = "Lamp " + (i + 1);
+        }
+        AppClosed on = closedWith(34, "{\"kind\":\"allOff\"}", "");
+        on.withHome(lamps);
+        on.phone.alarms.exactAllowed = true;
+        armed(on);
+        int finished = on.phone.ui.receiversFinished;
+        on.phone.alarms.goOff(0);
+        on.phone.runUntil(() -> on.phone.ui.receiversFinished > finished, 2000);
+        on.phone.runUntil(() -> !on.phone.services.shown.isEmpty(), 1000);
+        assertEquals("the receiver hands over at once", 1, on.phone.services.running.size());
+        assertEquals("Switching lamps on schedule", on.phone.services.shown.get(0).title.toString());
+        assertFalse(on.phone.ui.processEnded);
+        on.phone.runUntil(() -> on.phone.services.running.isEmpty(), 30_000);
+        for (int id = 1; id <= 24; id++) assertEquals("lamp " + id, Boolean.FALSE, on.recordOn(id));
+        assertTrue(on.phone.ui.processEnded);
+        assertEquals(List.of(), on.phone.ui.notResponding);
+        assertEquals(null, on.store.values.get("schedule_missed"));
+    }
 }

@@ -37,18 +37,20 @@ public class ScheduleReceiver extends BroadcastReceiver {
         final AtomicBoolean finished = new AtomicBoolean();
         final OffMain off = OffMain.get(app);
         final AtomicInteger handed = new AtomicInteger();
-        // The widget and the tile show what the run did before the process may go.
         final Runnable finish = () -> {
-            if (finished.compareAndSet(false, true)) off.run(() -> {
-                if (handed.get() > 0) redraw(app);
-                pending.finish();
-            });
+            if (finished.compareAndSet(false, true)) pending.finish();
         };
+        // The widget and the tile show what the run did, then the process may go.
+        final Runnable allEnded = () -> off.run(() -> {
+            redraw(app);
+            PlanService.release();
+            finish.run();
+        });
         off.run(() -> {
             AppStore store = AppStore.of(app);
             if (!ScheduleAlarmsPlugin.appInFront()) {
                 boolean exact = ScheduleAlarms.exact(app);
-                ScheduleRadio radio = new ScheduleRadio(app, off, finish);
+                ScheduleRadio radio = new ScheduleRadio(app, off, allEnded);
                 handed.set(new ScheduleRun(store, radio, AppStore::randomByte, ScheduleAlarms.zone.get(), store::save)
                     .run(ScheduleAlarms.wallClock.getAsLong(), ScheduleAlarms.lateMs(exact)));
                 radio.handedAll(handed.get());
@@ -56,8 +58,15 @@ public class ScheduleReceiver extends BroadcastReceiver {
             ScheduleAlarms.arm(app, store);
             store.save();
             if (handed.get() == 0) finish.run();
+            // More broadcasts than a receiver has time for: a short foreground service holds the process.
+            else if (airTime(handed.get()) > FINISH_WITHIN_MS && PlanService.hold(app)) finish.run();
             else main.postDelayed(finish, FINISH_WITHIN_MS);
         });
+    }
+
+    /** How long broadcasts handed out one after another take until the last has had its time. */
+    static long airTime(int broadcasts) {
+        return (broadcasts - 1) * ScheduleRun.HOLD_MS + ScheduleRun.DURATION_MS;
     }
 
     /** The widget redraws; the tile, which draws only when asked, is asked to. Not on the main thread. */
