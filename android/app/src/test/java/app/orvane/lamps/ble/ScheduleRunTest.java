@@ -116,6 +116,17 @@ public class ScheduleRunTest {
     }
 
     @Test
+    public void aValueNoFrameCanCarryIsAMissedRunAndSendsNothingOfTheStep() {
+        // Lamp 1 first: a level the frame cannot carry must not leave half a room switched.
+        schedules(schedule("a", "{\"kind\":\"level\",\"brightness\":250}", "").replace("\"ids\":[1]", "\"ids\":[1,2]"));
+        store.put(ScheduleRun.WATCHED, Long.toString(SEVEN - 60_000));
+        assertEquals(0, run(SEVEN + 100, EXACT));
+        assertEquals(List.of(), radio.sent);
+        assertEquals("[{\"scheduleId\":\"a\",\"at\":" + SEVEN + ",\"reason\":\"sendFailed\"}]", missed());
+        assertEquals(null, store.values.get(SharedState.NATIVE_SEQUENCE));
+    }
+
+    @Test
     public void anInexactAlarmStillRunsWithinItsWindow() {
         schedules(schedule("a", "{\"kind\":\"off\"}", ""));
         store.put(ScheduleRun.WATCHED, Long.toString(SEVEN - 60_000));

@@ -97,9 +97,14 @@ public final class ScheduleRun {
         for (Step step : newestOfEachRun(due)) {
             String reason = !radio.permitted() ? "permissionRefused" : !radio.bluetoothOn() ? "bluetoothOff" : null;
             if (reason == null) {
-                SchedulePlan.Result plan = SchedulePlan.of(store, step.schedule, step.brightness);
-                reason = plan.missed;
-                if (reason == null) handed += send(uuid, step, plan);
+                try {
+                    SchedulePlan.Result plan = SchedulePlan.of(store, step.schedule, step.brightness);
+                    reason = plan.missed;
+                    if (reason == null) handed += send(uuid, step, words(uuid, plan));
+                } catch (IllegalArgumentException e) {
+                    // A value no frame can carry (an entry written by hand, or by a later version): nothing goes out.
+                    reason = "sendFailed";
+                }
             }
             if (reason != null && step.brightness == null) missed.add(missedRun(step, reason));
         }
@@ -119,25 +124,46 @@ public final class ScheduleRun {
         return Math.max(from, nowMs - LOOKBACK_MS);
     }
 
-    private int send(String uuid, Step step, SchedulePlan.Result plan) {
-        int handed = 0;
-        boolean[] told = {false};
-        for (SchedulePlan.LampSteps lamp : plan.lamps) {
-            for (LampRecord.Operation operation : lamp.operations) {
-                List<String> words = LampCommands.words(uuid, lamp.lampId, operation.op, operation.values, state.nextSequence(), randomByte.getAsInt() & 0xFF);
-                int id = lamp.lampId;
-                radio.send(operation.method(), DURATION_MS, id, HOLD_MS, words, aired -> {
-                    if (aired) state.storeRecord(id, LampRecord.apply(state.recordOf(id), operation));
-                    else if (!told[0] && step.brightness == null) {
-                        told[0] = true;
-                        addMissed(List.of(missedRun(step, "sendFailed")));
-                    }
-                    changed.run();
-                });
-                handed++;
-            }
+    /** One broadcast of a step: the lamp, its operation and the words that carry it. */
+    private static final class Broadcast {
+        final int lampId;
+        final LampRecord.Operation operation;
+        final List<String> words;
+
+        Broadcast(int lampId, LampRecord.Operation operation, List<String> words) {
+            this.lampId = lampId;
+            this.operation = operation;
+            this.words = words;
         }
-        return handed;
+    }
+
+    /** Every broadcast of the plan, built before any goes out, so a step goes out whole or not at all. */
+    private List<Broadcast> words(String uuid, SchedulePlan.Result plan) {
+        LampCommands.identity(uuid);
+        List<Broadcast> out = new ArrayList<>();
+        for (SchedulePlan.LampSteps lamp : plan.lamps)
+            for (LampRecord.Operation operation : lamp.operations) {
+                operation.method();
+                out.add(new Broadcast(lamp.lampId, operation, LampCommands.words(uuid, lamp.lampId, operation.op, operation.values, 0, 0)));
+            }
+        return out;
+    }
+
+    private int send(String uuid, Step step, List<Broadcast> checked) {
+        boolean[] told = {false};
+        for (Broadcast b : checked) {
+            // The words again, now with this phone's next number and the frame's random byte.
+            List<String> words = LampCommands.words(uuid, b.lampId, b.operation.op, b.operation.values, state.nextSequence(), randomByte.getAsInt() & 0xFF);
+            radio.send(b.operation.method(), DURATION_MS, b.lampId, HOLD_MS, words, aired -> {
+                if (aired) state.storeRecord(b.lampId, LampRecord.apply(state.recordOf(b.lampId), b.operation));
+                else if (!told[0] && step.brightness == null) {
+                    told[0] = true;
+                    addMissed(List.of(missedRun(step, "sendFailed")));
+                }
+                changed.run();
+            });
+        }
+        return checked.size();
     }
 
     /** Of the steps of one run, the newest: the action where it fell, else the last wake-up level. */
