@@ -5,7 +5,7 @@
  * written come out. The Java side is checked against them.
  */
 import { applyOperation, type LampOperation, type SceneValues } from '../src/common/lamp_model';
-import { operationsToReach } from '../src/common/lamp_plan';
+import { buildPlan, operationsToReach, type PlanHome } from '../src/common/lamp_plan';
 import { findScene } from '../src/common/lamp_scenes';
 import { planLampsOfStep } from '../src/common/schedule_plans';
 import type { RunStep } from '../src/common/schedule_runner';
@@ -16,6 +16,7 @@ import { DeviceLite } from '../src/model/device_lite';
 import { ChangingWay, DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { Home } from '../src/model/home';
 import { LampScene } from '../src/model/lamp_scene';
+import { PairingRecord } from '../src/model/pairing_record';
 import { Room } from '../src/model/room';
 import { SceneMode } from '../src/model/scene_mode';
 
@@ -32,7 +33,16 @@ export interface PlanVector {
   brightness?: number;
   /** Each lamp reached, in home order, with its operations and their values as the Java builder takes them. */
   sent: { lampId: number; operations: { op: string; values: number[] }[] }[];
-  /** Every record written, parsed, by key. */
+  /** The broadcasts the plan chose for them, in order: a group's where it covers lamps, else each lamp's. */
+  steps: {
+    target: number;
+    op: string;
+    values: number[];
+    covers: number[];
+    reaches: number[];
+    group?: number;
+  }[];
+  /** Every record written once each broadcast went out (the lamps that obey it, and its group), parsed, by key. */
   written: Record<string, unknown>;
   /** Why nothing could be sent, where the step is a missed run. */
   missed?: 'sceneDeleted';
@@ -72,6 +82,36 @@ const HOME = new Home({
   rooms: [new Room({ id: 5, name: 'Bedroom', deviceLites: [bed] })],
   scenes: [evening()],
 });
+
+/**
+ * A home whose pairing record follows its lamps: Desk and Sofa learned the group's id, so one group
+ * command covers both; lamp 17 shares the low bits of Desk's id, which Desk learned too, so Desk
+ * obeys a frame for 17.
+ */
+const porch = new DeviceLite({ id: 17, name: 'Porch', type: DeviceType.SINGLE });
+const PAIRED = new Home({
+  name: 'Paired',
+  freeDevices: [desk, sofa, hall, porch, living],
+  pairings: PairingRecord.fromJson([
+    { lamp: 1, ids: [1, 240] },
+    { lamp: 2, ids: [2, 240] },
+    { lamp: 3, ids: [3] },
+    { lamp: 17, ids: [17] },
+  ]),
+});
+
+/** A home with lamp 17 beside lamp 1 and no pairing record (older data): whether lamp 1 learned 17 is unknown. */
+const UNSURE = new Home({ name: 'Unsure', freeDevices: [desk, sofa, porch, living] });
+
+/** The home as a plan sees it, as the app's plans build it. */
+function planHomeOf(home: Home): PlanHome {
+  const all = home.getDeviceAndGroup();
+  return {
+    lamps: home.getDevices().map((l) => l.id),
+    groups: all.filter((e) => e.isGroup).map((g) => ({ id: g.id, members: g.groupMembers.map((m) => m.id) })),
+    pairings: home.pairings,
+  };
+}
 
 type Shape = Partial<{
   off: boolean;
@@ -128,10 +168,12 @@ interface Case {
   customScene?: SceneValues[] | string;
   brightness?: number;
   wakeUpMinutes?: number;
+  home?: Home;
 }
 
 function vector(c: Case): PlanVector {
-  const entries = HOME.getDeviceAndGroup();
+  const home = c.home ?? HOME;
+  const entries = home.getDeviceAndGroup();
   const records = new Map<number, Device>();
   const stored: Record<string, string> = {};
   for (const e of entries) {
@@ -158,10 +200,11 @@ function vector(c: Case): PlanVector {
   let missed: PlanVector['missed'];
   let lamps: { id: number; operations: readonly LampOperation[] }[];
   if (c.action.kind === 'ownScene') {
-    const scene = findScene(HOME, c.action.name);
+    const scene = findScene(home, c.action.name);
     if (!scene) missed = 'sceneDeleted';
     lamps = scene
-      ? HOME.getDevices()
+      ? home
+          .getDevices()
           .filter((l) => scene.lamps.has(l.id))
           .map((l) => ({
             id: l.id,
@@ -169,23 +212,37 @@ function vector(c: Case): PlanVector {
           }))
       : [];
   } else {
-    lamps = planLampsOfStep(HOME, step, records, scenes);
+    lamps = planLampsOfStep(home, step, records, scenes);
   }
-  const written: Record<string, unknown> = {};
-  const sent: PlanVector['sent'] = [];
-  for (const lamp of lamps) {
-    if (lamp.operations.length === 0) continue;
-    let r = records.get(lamp.id) as Device;
-    for (const o of lamp.operations) r = applyOperation(r, o, { now: NOW });
-    written[`device_${lamp.id}`] = r.toJson();
-    sent.push({
+  const sent: PlanVector['sent'] = lamps
+    .filter((lamp) => lamp.operations.length > 0)
+    .map((lamp) => ({
       lampId: lamp.id,
       operations: lamp.operations.map((o) => ({ op: o.op, values: valuesOf(o) })),
-    });
+    }));
+  // As the app's plan runs them: each broadcast, once on the air, moves every record it reaches.
+  const plan = buildPlan(lamps, planHomeOf(home));
+  const written: Record<string, unknown> = {};
+  const known = new Set(entries.map((e) => e.id));
+  for (const st of plan.steps) {
+    const ids = [...new Set([...st.reaches, ...(st.group === undefined ? [] : [st.group])])];
+    for (const id of ids.filter((i) => known.has(i))) {
+      const next = applyOperation(records.get(id) as Device, st.operation, { now: NOW });
+      records.set(id, next);
+      written[`device_${id}`] = next.toJson();
+    }
   }
+  const steps: PlanVector['steps'] = plan.steps.map((st) => ({
+    target: st.target,
+    op: st.operation.op,
+    values: valuesOf(st.operation),
+    covers: [...st.covers],
+    reaches: [...st.reaches],
+    ...(st.group === undefined ? {} : { group: st.group }),
+  }));
   return {
     name: c.name,
-    homes: JSON.stringify([HOME.toJson()]),
+    homes: JSON.stringify([home.toJson()]),
     stored,
     ...(c.customScene === undefined
       ? {}
@@ -198,6 +255,7 @@ function vector(c: Case): PlanVector {
     schedule,
     ...(c.brightness === undefined ? {} : { brightness: c.brightness }),
     sent,
+    steps,
     written,
     ...(missed ? { missed } : {}),
   };
@@ -309,6 +367,32 @@ const CASES: Case[] = [
     name: 'my scene, deleted: a missed run',
     action: { kind: 'ownScene', name: 'Morning' },
     target: entries(1),
+  },
+  {
+    name: 'All off, paired home: one group command for both members, lamp 17 before the lamp that hears it too',
+    action: { kind: 'allOff' },
+    target: entries(1),
+    home: PAIRED,
+    stored: { 3: { aux: true } },
+  },
+  {
+    name: 'a level for the group, paired home: ON and white each as one group command',
+    action: { kind: 'level', brightness: 35 },
+    target: entries(240),
+    home: PAIRED,
+  },
+  {
+    name: 'on for lamp 17 alone: the lamp that learned its low bits obeys, and its record follows',
+    action: { kind: 'on' },
+    target: entries(17),
+    home: PAIRED,
+    stored: { 1: OFF, 17: OFF },
+  },
+  {
+    name: 'no pairing record: no group command, each lamp its own, the ones others may obey first',
+    action: { kind: 'off' },
+    target: entries(240, 17),
+    home: UNSURE,
   },
 ];
 

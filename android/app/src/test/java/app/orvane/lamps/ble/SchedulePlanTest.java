@@ -3,6 +3,7 @@ package app.orvane.lamps.ble;
 import static org.junit.Assert.assertEquals;
 
 import app.orvane.lamps.ble.core.JsonText;
+import app.orvane.lamps.ble.core.LampPlanner;
 import app.orvane.lamps.ble.core.LampRecord;
 import app.orvane.lamps.ble.core.SchedulePlan;
 import app.orvane.lamps.ble.core.SharedState;
@@ -57,18 +58,32 @@ public class SchedulePlanTest {
             }
         }
         List<String> got = new ArrayList<>();
-        SharedState state = new SharedState(store);
-        Map<String, Object> written = new LinkedHashMap<>();
-        for (SchedulePlan.LampSteps lamp : plan.lamps) {
-            Map<String, Object> record = state.recordOf(lamp.lampId);
+        for (SchedulePlan.LampSteps lamp : plan.lamps)
             for (LampRecord.Operation op : lamp.operations) {
                 got.add(lamp.lampId + " " + op);
-                record = LampRecord.apply(record, op);
-                // Every operation goes out through the Java command builder.
+                // Every operation has its advertiser call.
                 op.method();
             }
-            written.put(SharedState.DEVICE_PREFIX + lamp.lampId, Json.parse(JsonText.write(record)));
+
+        List<String> steps = new ArrayList<>();
+        for (Object o : (List<Object>) vector.get("steps")) {
+            Map<String, Object> st = (Map<String, Object>) o;
+            StringBuilder op = new StringBuilder((String) st.get("op"));
+            for (Object v : (List<Object>) st.get("values")) op.append(' ').append(v);
+            steps.add((st.get("group") != null ? "group " : "lamp ") + st.get("target") + " " + op + " covers " + st.get("covers") + " reaches " + st.get("reaches"));
         }
+        SharedState state = new SharedState(store);
+        List<String> planned = new ArrayList<>();
+        Map<String, Object> written = new LinkedHashMap<>();
+        for (LampPlanner.Step step : LampPlanner.plan(plan.lamps, SchedulePlan.homeOf(store))) {
+            planned.add(step.toString());
+            for (int id : LampPlanner.changed(step)) {
+                if (state.entry(id) == null) continue;
+                state.storeRecord(id, LampRecord.apply(state.recordOf(id), step.operation));
+                written.put(SharedState.DEVICE_PREFIX + id, Json.parse(store.values.get(SharedState.DEVICE_PREFIX + id)));
+            }
+        }
+        assertEquals(steps, planned);
         assertEquals(sent, got);
         assertEquals(vector.get("written"), written);
         assertEquals(vector.get("missed"), plan.missed);

@@ -179,6 +179,20 @@ public final class SchedulePlan {
         return null;
     }
 
+    /** The stored home as a plan sees it: its lamps, its groups' members and its pairing record. */
+    public static LampPlanner.Home homeOf(KeyValueStore store) {
+        Map<?, ?> home = firstHome(store);
+        List<Integer> lamps = new ArrayList<>();
+        Map<Integer, List<Integer>> groups = new java.util.LinkedHashMap<>();
+        if (home == null) return new LampPlanner.Home(lamps, groups, null);
+        SharedState state = new SharedState(store);
+        for (Map<?, ?> e : entriesOf(home)) {
+            if (isGroup(e)) groups.put(idOf(e), state.membersOf(idOf(e)));
+            else lamps.add(idOf(e));
+        }
+        return new LampPlanner.Home(lamps, groups, LampPlanner.pairingsOf(home.get("pairings")));
+    }
+
     private static Map<?, ?> firstHome(KeyValueStore store) {
         try {
             Object homes = JsonText.parse(store.get(SharedState.HOMES));

@@ -10,8 +10,9 @@ import java.util.function.IntSupplier;
 
 /**
  * A home's schedules run by the phone's alarm, with the app closed: the steps that fell since the
- * last watch are found; those still on time go out lamp by lamp under the app's identity, each
- * record changing once its broadcast is on the air; those too late, or that cannot go out
+ * last watch are found; those still on time go out as the app's plan would send them (a group's
+ * command where it covers lamps), under the app's identity, each record changing once its
+ * broadcast is on the air; those too late, or that cannot go out
  * (Bluetooth off, no permission, a deleted scene), are kept as missed runs for the app to tell,
  * never made up. Where several steps of one run fell at once, only the newest goes out: a wake-up
  * light's level of now, or the action itself.
@@ -124,15 +125,13 @@ public final class ScheduleRun {
         return Math.max(from, nowMs - LOOKBACK_MS);
     }
 
-    /** One broadcast of a step: the lamp, its operation and the words that carry it. */
+    /** One broadcast of a step as the plan chose it, with the words that carry it. */
     private static final class Broadcast {
-        final int lampId;
-        final LampRecord.Operation operation;
+        final LampPlanner.Step step;
         final List<String> words;
 
-        Broadcast(int lampId, LampRecord.Operation operation, List<String> words) {
-            this.lampId = lampId;
-            this.operation = operation;
+        Broadcast(LampPlanner.Step step, List<String> words) {
+            this.step = step;
             this.words = words;
         }
     }
@@ -141,24 +140,27 @@ public final class ScheduleRun {
     private List<Broadcast> words(String uuid, SchedulePlan.Result plan) {
         LampCommands.identity(uuid);
         List<Broadcast> out = new ArrayList<>();
-        for (SchedulePlan.LampSteps lamp : plan.lamps)
-            for (LampRecord.Operation operation : lamp.operations) {
-                operation.method();
-                out.add(new Broadcast(lamp.lampId, operation, LampCommands.words(uuid, lamp.lampId, operation.op, operation.values, 0, 0)));
-            }
+        for (LampPlanner.Step step : LampPlanner.plan(plan.lamps, SchedulePlan.homeOf(store))) {
+            step.operation.method();
+            out.add(new Broadcast(step, LampCommands.words(uuid, step.target, step.operation.op, step.operation.values, 0, 0)));
+        }
         return out;
     }
 
-    private int send(String uuid, Step step, List<Broadcast> checked) {
+    private int send(String uuid, Step due, List<Broadcast> checked) {
         boolean[] told = {false};
         for (Broadcast b : checked) {
+            LampPlanner.Step step = b.step;
             // The words again, now with this phone's next number and the frame's random byte.
-            List<String> words = LampCommands.words(uuid, b.lampId, b.operation.op, b.operation.values, state.nextSequence(), randomByte.getAsInt() & 0xFF);
-            radio.send(b.operation.method(), DURATION_MS, b.lampId, HOLD_MS, words, aired -> {
-                if (aired) state.storeRecord(b.lampId, LampRecord.apply(state.recordOf(b.lampId), b.operation));
-                else if (!told[0] && step.brightness == null) {
+            List<String> words = LampCommands.words(uuid, step.target, step.operation.op, step.operation.values, state.nextSequence(), randomByte.getAsInt() & 0xFF);
+            radio.send(step.operation.method(), DURATION_MS, step.target, HOLD_MS, words, aired -> {
+                if (aired) {
+                    // On the air: every lamp that obeys it, and the group it names, follow it.
+                    for (int id : LampPlanner.changed(step))
+                        if (state.entry(id) != null) state.storeRecord(id, LampRecord.apply(state.recordOf(id), step.operation));
+                } else if (!told[0] && due.brightness == null) {
                     told[0] = true;
-                    addMissed(List.of(missedRun(step, "sendFailed")));
+                    addMissed(List.of(missedRun(due, "sendFailed")));
                 }
                 changed.run();
             });
