@@ -1,13 +1,13 @@
 // Schedules on the radio bench, on the page's own clock: three virtual lamps paired with this
 // phone, the phone in Berlin. What the bench's lamps did and what went on the air are the oracle.
 import { expect, test, type Page } from '@playwright/test';
-import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { COMMAND_CODES, whiteChannels } from '../src/common/lamp_model';
 import type { Schedule } from '../src/common/schedules';
 import { Device } from '../src/model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { WhiteLight } from '../src/model/white_light';
 import type { RadioSim } from '../src/radio_sim';
+import { pairedBench } from './helpers/bench';
 import { shownPage } from './helpers/pages';
 import { seed, stored } from './helpers/seed';
 
@@ -45,20 +45,7 @@ const record = (id: number, on: boolean) =>
   );
 
 function bench(on: boolean): string {
-  const [a0 = 0, a1 = 0] = ByteUtil.getMasterControlAddr(UUID);
-  return JSON.stringify({
-    version: 1,
-    bluetoothOn: true,
-    nextLampNo: IDS.length + 1,
-    lamps: IDS.map((id) => ({
-      key: `lamp-${id}`,
-      name: `Lamp ${id}`,
-      powered: true,
-      poweredAt: 0,
-      controllers: [{ address: (a0 << 4) | (a1 >> 4), id }],
-      state: { on },
-    })),
-  });
+  return pairedBench(UUID, IDS, () => ({ state: { on }, poweredAt: 0 }));
 }
 
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];

@@ -2,13 +2,13 @@
 // with this phone. "All off", its undo and a room's controls run as one plan whose steps each stay
 // on the air for their lamp; the bench's lamps and the stored records are the oracle.
 import { expect, test, type Page } from '@playwright/test';
-import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { colourChannels, whiteChannels } from '../src/common/lamp_model';
 import { Colorama } from '../src/model/colorama';
 import { Device } from '../src/model/device';
 import { DeviceDisplay, DeviceStatus, DeviceType } from '../src/model/enums';
 import { WhiteLight } from '../src/model/white_light';
 import type { RadioSim } from '../src/radio_sim';
+import { pairedBench } from './helpers/bench';
 import { attachShot } from './helpers/note_shots';
 import { shownPage } from './helpers/pages';
 import { seed, STORED } from './helpers/seed';
@@ -41,20 +41,7 @@ const litRecord = (id: number) =>
   JSON.stringify(new Device({ id, type: DeviceType.SINGLE, status: DeviceStatus.OPEN }).toJson());
 
 function bench(states: Record<number, object> = {}): string {
-  const [a0 = 0, a1 = 0] = ByteUtil.getMasterControlAddr(UUID);
-  return JSON.stringify({
-    version: 1,
-    bluetoothOn: true,
-    nextLampNo: IDS.length + 1,
-    lamps: IDS.map((id) => ({
-      key: `lamp-${id}`,
-      name: `Lamp ${id}`,
-      powered: true,
-      poweredAt: Date.now() - 3_600_000,
-      controllers: [{ address: (a0 << 4) | (a1 >> 4), id: id & 0x0f }],
-      state: { on: true, ...states[id] },
-    })),
-  });
+  return pairedBench(UUID, IDS, (id) => ({ state: { on: true, ...states[id] } }));
 }
 
 async function openFlat(

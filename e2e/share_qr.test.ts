@@ -6,10 +6,9 @@
 import jsQR from 'jsqr';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { decodePng } from '../scripts/make_y4m';
-import { ByteUtil } from '../src/ble_plugin/byte_util';
 import { cameraPhone, launchWithCamera, pngCamera, qrCamera } from './helpers/camera';
 import { shownPage } from './helpers/pages';
-import { airSince, lampState } from './helpers/bench';
+import { airSince, lampState, pairedBench } from './helpers/bench';
 
 interface ShareText {
   u: string;
@@ -38,22 +37,7 @@ const layout = (page: Page) =>
 
 /** The bench of phone B: one powered lamp that learned A's controller under id 1, its pairing window long closed. */
 function benchLearnedOnly(uuid: string): string {
-  const [a0 = 0, a1 = 0] = ByteUtil.getMasterControlAddr(uuid);
-  return JSON.stringify({
-    version: 1,
-    bluetoothOn: true,
-    nextLampNo: 2,
-    lamps: [
-      {
-        key: 'lamp-1',
-        name: 'Lamp 1',
-        powered: true,
-        poweredAt: Date.now() - 3_600_000,
-        controllers: [{ address: (a0 << 4) | (a1 >> 4), id: 1 }],
-        state: { on: false },
-      },
-    ],
-  });
+  return pairedBench(uuid, [1], () => ({ state: { on: false } }));
 }
 
 async function phoneB(

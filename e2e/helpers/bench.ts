@@ -1,5 +1,6 @@
 /** The radio bench as the journeys read it: its virtual lamps and its log of broadcasts. */
 import type { Locator, Page } from '@playwright/test';
+import { ByteUtil } from '../../src/ble_plugin/byte_util';
 import type { AirLogEntry, LampState, RadioSim } from '../../src/radio_sim';
 
 /**
@@ -50,3 +51,31 @@ export const airSince = (page: Page, after = 0): Promise<AirEntry[]> =>
 /** The number of the newest broadcast request, 0 before the first: a point to read the log since. */
 export const airNo = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as BenchWindow).__radioSim.log.at(-1)?.no ?? 0);
+
+/**
+ * The stored bench of a journey: powered lamps `ids` ("Lamp 1", ...), each of which learned the
+ * controller of `uuid` under its own id (the low bits a frame carries), in the state given.
+ */
+export function pairedBench(
+  uuid: string,
+  ids: readonly number[],
+  lamp: (id: number) => { state: object; poweredAt?: number },
+): string {
+  const [a0 = 0, a1 = 0] = ByteUtil.getMasterControlAddr(uuid);
+  return JSON.stringify({
+    version: 1,
+    bluetoothOn: true,
+    nextLampNo: ids.length + 1,
+    lamps: ids.map((id) => {
+      const { state, poweredAt = Date.now() - 3_600_000 } = lamp(id);
+      return {
+        key: `lamp-${id}`,
+        name: `Lamp ${id}`,
+        powered: true,
+        poweredAt,
+        controllers: [{ address: (a0 << 4) | (a1 >> 4), id: id & 0x0f }],
+        state,
+      };
+    }),
+  });
+}
