@@ -1,8 +1,6 @@
 package app.orvane.lamps.ble.core;
 
 import java.time.ZoneId;
-import java.util.Collections;
-import java.util.List;
 import java.util.Map;
 
 /**
@@ -37,17 +35,9 @@ public final class ScheduleAlarm {
 
     /** The next alarm strictly after {@code afterMs}, or null when nothing is due. */
     public static Next nextAlarm(String storedList, long afterMs, ZoneId zone) {
-        List<?> list;
-        try {
-            Object parsed = storedList == null || storedList.isEmpty() ? null : JsonText.parse(storedList);
-            if (!(parsed instanceof List)) return null;
-            list = (List<?>) parsed;
-        } catch (IllegalArgumentException e) {
-            return null;
-        }
         Next earliest = null;
-        for (Object entry : list) {
-            Next at = alarmOf(entry, afterMs, zone);
+        for (Map<?, ?> schedule : StoredSchedules.runnable(storedList)) {
+            Next at = alarmOf(schedule, afterMs, zone);
             // At the same moment, a wake-up light's alarm wins: it is the one that must not be held back.
             if (at != null && (earliest == null || at.at < earliest.at || (at.at == earliest.at && at.wakeUp))) earliest = at;
         }
@@ -58,29 +48,16 @@ public final class ScheduleAlarm {
      * One entry's next alarm: its run, or the first step of its wake-up light still to come, so an
      * alarm set mid-fade goes off for the steps left and never for one gone by.
      */
-    private static Next alarmOf(Object entry, long afterMs, ZoneId zone) {
-        if (!(entry instanceof Map)) return null;
-        Map<?, ?> schedule = (Map<?, ?>) entry;
-        if (Boolean.TRUE.equals(schedule.get("paused")) || !(schedule.get("when") instanceof Map)) return null;
+    private static Next alarmOf(Map<?, ?> schedule, long afterMs, ZoneId zone) {
         try {
             Long run = ScheduleTimes.nextRun((Map<?, ?>) schedule.get("when"), afterMs, zone);
             if (run == null) return null;
-            List<ScheduleTimes.Step> steps = steps(schedule);
-            for (ScheduleTimes.Step step : steps) if (run + step.offsetMs > afterMs) return new Next(run + step.offsetMs, true);
+            for (ScheduleTimes.Step step : StoredSchedules.wakeUpSteps(schedule))
+                if (run + step.offsetMs > afterMs) return new Next(run + step.offsetMs, true);
             return new Next(run, false);
         } catch (RuntimeException e) {
             return null;
         }
-    }
-
-    /** A schedule's wake-up steps; none without a wake-up light. */
-    private static List<ScheduleTimes.Step> steps(Map<?, ?> schedule) {
-        Object minutes = schedule.get("wakeUpMinutes");
-        Object action = schedule.get("action");
-        if (!(minutes instanceof Number) || !(action instanceof Map)) return Collections.emptyList();
-        Object level = ((Map<?, ?>) action).get("brightness");
-        if (!"level".equals(((Map<?, ?>) action).get("kind")) || !(level instanceof Number)) return Collections.emptyList();
-        return ScheduleTimes.wakeUpSteps(((Number) level).intValue(), ((Number) minutes).intValue());
     }
 
     /** Whether the alarm may be exact: always before Android 12, after that only with the user's leave. */

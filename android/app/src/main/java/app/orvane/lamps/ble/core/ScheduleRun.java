@@ -2,9 +2,11 @@ package app.orvane.lamps.ble.core;
 
 import java.time.ZoneId;
 import java.util.ArrayList;
+import java.util.HashSet;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.Set;
 import java.util.function.Consumer;
 import java.util.function.IntSupplier;
 
@@ -84,7 +86,7 @@ public final class ScheduleRun {
     public int run(long nowMs, long lateMs) {
         String uuid = state.uuid();
         if (uuid == null) return 0;
-        List<Map<?, ?>> schedules = readable(store.get(SCHEDULES_PREFIX + uuid));
+        List<Map<?, ?>> schedules = StoredSchedules.runnable(store.get(SCHEDULES_PREFIX + uuid));
         long from = watched(nowMs, lateMs);
         store.put(WATCHED, Long.toString(nowMs));
         List<Map<String, Object>> missed = new ArrayList<>();
@@ -149,6 +151,9 @@ public final class ScheduleRun {
 
     private int send(String uuid, Step due, List<Broadcast> checked) {
         boolean[] told = {false};
+        // The home's entries, read once: a record is kept only for a lamp or group of the home.
+        Set<Integer> known = new HashSet<>();
+        for (HomeEntry entry : state.entries()) known.add(entry.id);
         for (Broadcast b : checked) {
             LampPlanner.Step step = b.step;
             // The words again, now with this phone's next number and the frame's random byte.
@@ -157,7 +162,7 @@ public final class ScheduleRun {
                 if (aired) {
                     // On the air: every lamp that obeys it, and the group it names, follow it.
                     for (int id : LampPlanner.changed(step))
-                        if (state.entry(id) != null) state.storeRecord(id, LampRecord.apply(state.recordOf(id), step.operation));
+                        if (known.contains(id)) state.storeRecord(id, LampRecord.apply(state.recordOf(id), step.operation));
                 } else if (!told[0] && due.brightness == null) {
                     told[0] = true;
                     addMissed(List.of(missedRun(due, "sendFailed")));
@@ -185,7 +190,7 @@ public final class ScheduleRun {
     static List<Step> stepsBetween(List<Map<?, ?>> schedules, long fromMs, long toMs, ZoneId zone) {
         List<Step> out = new ArrayList<>();
         for (Map<?, ?> schedule : schedules) {
-            List<ScheduleTimes.Step> wakeUp = wakeUpOf(schedule);
+            List<ScheduleTimes.Step> wakeUp = StoredSchedules.wakeUpSteps(schedule);
             long span = wakeUp.isEmpty() ? 0 : -wakeUp.get(0).offsetMs;
             Map<?, ?> when = (Map<?, ?>) schedule.get("when");
             String id = (String) schedule.get("id");
@@ -203,34 +208,6 @@ public final class ScheduleRun {
             }
         }
         out.sort((a, b) -> Long.compare(a.at, b.at));
-        return out;
-    }
-
-    private static List<ScheduleTimes.Step> wakeUpOf(Map<?, ?> schedule) {
-        Object minutes = schedule.get("wakeUpMinutes");
-        Object action = schedule.get("action");
-        if (!(minutes instanceof Number) || !(action instanceof Map)) return List.of();
-        Object level = ((Map<?, ?>) action).get("brightness");
-        if (!"level".equals(((Map<?, ?>) action).get("kind")) || !(level instanceof Number)) return List.of();
-        return ScheduleTimes.wakeUpSteps(((Number) level).intValue(), ((Number) minutes).intValue());
-    }
-
-    /** The stored list's unpaused entries with an id and a time; the rest never hold up the others. */
-    static List<Map<?, ?>> readable(String text) {
-        List<Map<?, ?>> out = new ArrayList<>();
-        Object list;
-        try {
-            list = text == null || text.isEmpty() ? null : JsonText.parse(text);
-        } catch (IllegalArgumentException e) {
-            return out;
-        }
-        if (!(list instanceof List)) return out;
-        for (Object entry : (List<?>) list) {
-            if (!(entry instanceof Map)) continue;
-            Map<?, ?> s = (Map<?, ?>) entry;
-            if (Boolean.TRUE.equals(s.get("paused")) || !(s.get("id") instanceof String) || !(s.get("when") instanceof Map)) continue;
-            out.add(s);
-        }
         return out;
     }
 
