@@ -6,6 +6,7 @@
  */
 import type { Clock } from '../platform/clock';
 import {
+  missedWhileAway,
   ON_TIME_MS,
   runsBetween,
   stillOnTime,
@@ -141,16 +142,15 @@ export class ScheduleRunner {
     const now = clock.now();
     // A clock set back: what lies between is not run twice.
     const from = Math.min(this.watchedAt, now);
-    const steps = stepsBetween(this.deps.schedules(), from, now, this.deps.zone);
+    const schedules = this.deps.schedules();
+    const lateMs = this.deps.lateMs ?? ON_TIME_MS;
     this.watchedAt = now;
     this.deps.watched(now);
-    const onTime = (s: RunStep) => stillOnTime(s.at, now, this.deps.lateMs ?? ON_TIME_MS);
-    // A late wake-up step is left out quietly; a late action is a missed run.
-    const missed = steps
-      .filter((s) => !onTime(s) && s.brightness === undefined)
-      .map((s) => this.missedOf(s, 'notRunning'));
+    // A late action is a missed run; a late wake-up step is left out quietly.
+    const missed = missedWhileAway(schedules, from, now, this.deps.zone, lateMs);
     if (missed.length > 0) this.deps.missed(missed);
-    for (const step of steps.filter(onTime)) this.hand(step);
+    for (const step of stepsBetween(schedules, from, now, this.deps.zone))
+      if (stillOnTime(step.at, now, lateMs)) this.hand(step);
     this.arm(now);
   }
 

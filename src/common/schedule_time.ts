@@ -185,12 +185,13 @@ export function missedWhileAway(
   lastWatchedMs: number,
   nowMs: number,
   zone: ZoneOffset,
+  lateMs = ON_TIME_MS,
 ): MissedRun[] {
   return schedules
     .filter((s) => !s.paused)
     .flatMap((s) =>
       runsBetween(s.when, lastWatchedMs, nowMs, zone)
-        .filter((at) => !stillOnTime(at, nowMs))
+        .filter((at) => !stillOnTime(at, nowMs, lateMs))
         .map((at) => ({ scheduleId: s.id, at, reason: 'notRunning' as const })),
     )
     .sort((a, b) => a.at - b.at);
